@@ -27,3 +27,52 @@ export interface AccountData {
   gender?: number | string;
   [field: string]: unknown;
 }
+
+export const SOCIAL_PROVIDERS = ['facebook', 'apple'] as const;
+export type SocialProvider = (typeof SOCIAL_PROVIDERS)[number];
+
+/** The identity a social provider vouches for. */
+export interface SocialIdentity {
+  /** The provider's own user identifier (Apple's `user`). */
+  id: string;
+  name: string;
+  email: string;
+}
+
+/**
+ * What the development sign-in page of the service posts to its opener
+ * (`window.opener.postMessage`) once the user confirms an identity. `token` is what
+ * `user/verify-token` takes as `token`; for Apple, `user.id` goes as `user`.
+ */
+export interface SocialConnectedMessage {
+  provider: SocialProvider;
+  status: 'connected';
+  token: string;
+  user: SocialIdentity;
+}
+
+/** Form body of POST /api/v1.0/user/verify-token. */
+export interface VerifyTokenBody {
+  token: string;
+  social: SocialProvider;
+  /** Apple only: the provider's user identifier. */
+  user?: string;
+}
+
+/** Custom data of a push notification; which fields are present depends on `url_type`. */
+export interface PushData {
+  url_type: 'private-message' | 'news' | 'resume_applied' | string;
+  user_id?: number | string;
+  user_name?: string;
+  user_avatar?: string;
+  news_id?: number | string;
+  job_id?: number | string;
+  [field: string]: unknown;
+}
+
+/** One push, as the development push stream delivers it (event data, JSON). */
+export interface PushMessage {
+  title: string;
+  body: string;
+  data: PushData;
+}

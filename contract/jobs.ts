@@ -1,0 +1,143 @@
+/** Job offer records of the Service interface (`job/search`, `job/detail`, the applied and saved lists). */
+
+/** One job offer as every job list returns it. Clients read the fields below and ignore the rest. */
+export interface JobSummary {
+  id: number;
+  title: string;
+  /** The employer's display name (its `title`). */
+  employer: string;
+  /** Compared by the employer run rule of the job lists. */
+  employer_id: number;
+  /** The employer's logo: a server-relative path or a complete address. */
+  image: string;
+  /** Place of work, ready for display. */
+  address: string;
+  /** Salary as display text ("8 - 12 triệu", "Thỏa thuận"); the key really has two l. */
+  sallary: string;
+  /** Application deadline, year-month-day, optionally followed by a blank and a time. */
+  end_date: string;
+  latitude: number;
+  longitude: number;
+  employer_vip: number;
+  /** 1 when the offer is marked as urgent hiring. */
+  urgent?: number;
+  view_count?: number;
+  /** Last change, year-month-day hour:minute:second. */
+  update_time?: string;
+  [field: string]: unknown;
+}
+
+export const JOB_SEARCH_ORDERS = ['update_time', 'view_count'] as const;
+export type JobSearchOrder = (typeof JOB_SEARCH_ORDERS)[number];
+
+/**
+ * Query of GET /api/v1.0/job/search. Every key is optional on the wire; an empty text
+ * means "no filter". Reference-list filters carry a key of that list, written as text.
+ */
+export interface JobSearchParams {
+  /** Words of the job title or the employer's name. */
+  keyword?: string;
+  /** Page size; the service caps it. */
+  limit?: number | string;
+  /** Page number from 1. */
+  page?: number | string;
+  city?: string;
+  /** One key, or a list of keys (`career[]`) matching any of them. */
+  career?: string | string[];
+  field?: string;
+  position?: string;
+  foregin_language?: string;
+  scale_company?: string;
+  salary?: string;
+  working_time?: string;
+  /** `update_time`, `view_count`, or empty for the service's own order. */
+  search_order?: JobSearchOrder | '';
+  /** 1 = only urgent offers, 0 or empty = all. */
+  urgent?: number | string;
+  employer_id?: number | string;
+  /** Offers whose title matches any of these texts (`keyword_in[]`). */
+  keyword_in?: string[];
+  latitude_from?: number | string;
+  latitude_to?: number | string;
+  longitude_from?: number | string;
+  longitude_to?: number | string;
+}
+
+/** `data` of `job/search` and of `job/bookmark-list`. */
+export interface JobListReplyData {
+  /** The page number answered. */
+  page: number;
+  jobList: JobSummary[];
+}
+
+/** `data` of `job/applied`. */
+export interface JobAppliedReplyData {
+  page: number;
+  applied_list: JobAppliedEntry[];
+}
+
+export interface JobAppliedEntry extends JobSummary {
+  /** When the application was sent, year-month-day hour:minute:second. */
+  apply_time: string;
+  resume_id: number;
+}
+
+export interface CoverImage {
+  /** A server-relative path or a complete address. */
+  image: string;
+}
+
+/** `data` of GET /api/v1.0/job/detail?job_id=<id>. */
+export interface JobDetail {
+  job_id: number;
+  title: string;
+  employer_id: number;
+  employer_title: string;
+  employer_logo: string;
+  /** The first entry's `image` is the header banner; may be empty. */
+  cover_image: CoverImage[];
+  /** Places, ready for display (names joined with ", "). */
+  cities: string;
+  careers: string;
+  fields: string;
+  position: string;
+  salary: string;
+  working_time: string;
+  /**
+   * Free sections of the offer: heading to body. Bodies are markup written by
+   * recruiters and must be sanitised before display. Key order is the display order.
+   */
+  content: Record<string, string>;
+  /** Complete address of the offer's public page, for sharing. */
+  url: string;
+  /** 1 when the caller (bearer given) bookmarked the offer, otherwise 0. */
+  bookmarkStatus: 0 | 1;
+  end_date: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  urgent: number;
+  view_count: number;
+  [field: string]: unknown;
+}
+
+export type JobBookmarkAction = 'add' | 'remove';
+
+/** `data` of `job/bookmark`; the same whether or not the state changed. */
+export interface JobBookmarkReplyData {
+  job_id: number;
+  bookmarkStatus: 0 | 1;
+}
+
+/** Form body of POST /api/v1.0/job/apply-resume. */
+export interface JobApplyBody {
+  job_id: number | string;
+  resume_id: number | string;
+}
+
+/** `data` of `job/apply-resume`; the envelope's `message` is what the user sees. */
+export interface JobApplyReplyData {
+  job_id: number;
+  resume_id: number;
+  apply_time: string;
+}
