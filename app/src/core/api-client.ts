@@ -1,0 +1,143 @@
+/**
+ * One client for the two REST interfaces of the service.
+ *
+ * Every call ends in exactly one of three outcomes:
+ * - `success`: an envelope whose code is the success value (200, or 0 for the community);
+ * - `failure`: any other envelope, or a 2xx body that is not a JSON record (no message);
+ * - `transport`: no answer, a timeout, or an HTTP status outside 200–299. Only the
+ *   configuration and current-user calls react to it; `body` holds the parsed JSON
+ *   body when there was one (for the 401 test).
+ *
+ * By default a `failure` with a non-empty message shows that message in an alert with
+ * an empty title; `{ quiet: true }` leaves the reaction to the caller.
+ */
+import type { HttpTransport } from '../platform/http-transport';
+import type { ShellPort } from '../platform/shell';
+import { formEncode, type FormPair, type FormRecord } from './form-encoding';
+import { debugLog } from './log';
+
+export type ApiInterface = 'service' | 'community';
+
+export type CallOutcome<T> =
+  | { kind: 'success'; data: T; envelope: Record<string, unknown> }
+  | { kind: 'failure'; message: string; envelope: Record<string, unknown> | null }
+  | { kind: 'transport'; status: number; body: unknown };
+
+export interface CallOptions {
+  /** Send `Authorization: Bearer <access_token>` (community calls always do). */
+  bearer?: boolean;
+  /** Show the app-wide busy indicator while the call runs. */
+  busy?: boolean;
+  /** Do not show the default alert for a non-success envelope. */
+  quiet?: boolean;
+  /** Text appended to the path as is, before the encoded parameters (e.g. "id=42"). */
+  rawQuery?: string;
+}
+
+export interface ApiClientDeps {
+  http: HttpTransport;
+  shell: ShellPort;
+  apiDomain: () => string;
+  accessToken: () => string;
+  timeoutMs: number;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when the code field is present and equals the success value, as a number or its text. */
+export function isSuccessCode(value: unknown, success: number): boolean {
+  if (typeof value === 'number') return value === success;
+  if (typeof value === 'string') return value.trim() !== '' && /^-?\d+$/.test(value.trim()) && Number(value) === success;
+  return false;
+}
+
+/** Judges a parsed body as the interface's envelope. */
+export function judgeEnvelope<T>(iface: ApiInterface, body: unknown): CallOutcome<T> {
+  if (!isRecord(body)) return { kind: 'failure', message: '', envelope: null };
+  const ok = iface === 'service' ? isSuccessCode(body.code, 200) : isSuccessCode(body.error_code, 0);
+  if (ok) {
+    const data = (iface === 'service' ? body.data : (body.data ?? body)) as T;
+    return { kind: 'success', data, envelope: body };
+  }
+  return { kind: 'failure', message: typeof body.message === 'string' ? body.message : '', envelope: body };
+}
+
+/** A failed `user/me`-style call whose body says the access expired. */
+export function isExpiredAccess(outcome: CallOutcome<unknown>): boolean {
+  return outcome.kind === 'transport' && isRecord(outcome.body) && isSuccessCode(outcome.body.status, 401);
+}
+
+export class ApiClient {
+  constructor(private deps: ApiClientDeps) {}
+
+  get<T = Record<string, unknown>>(iface: ApiInterface, path: string, params?: FormRecord | FormPair[], options: CallOptions = {}) {
+    return this.call<T>(iface, 'GET', path, params, options);
+  }
+
+  post<T = Record<string, unknown>>(iface: ApiInterface, path: string, params?: FormRecord | FormPair[], options: CallOptions = {}) {
+    return this.call<T>(iface, 'POST', path, params, options);
+  }
+
+  /** Builds the complete address of a GET: raw query first, then the encoded parameters, joined by "&". */
+  address(path: string, params?: FormRecord | FormPair[], rawQuery?: string, method: 'GET' | 'POST' = 'GET'): string {
+    const query = [rawQuery, method === 'GET' ? formEncode(params) : ''].filter(Boolean).join('&');
+    return this.deps.apiDomain() + path + (query || (method === 'GET' && params) ? `?${query}` : '');
+  }
+
+  headers(iface: ApiInterface, bearer: boolean): Record<string, string> {
+    const headers: Record<string, string> = {};
+    if (bearer || iface === 'community') headers.Authorization = `Bearer ${this.deps.accessToken()}`;
+    if (iface === 'community') headers.Fromapp = '1';
+    return headers;
+  }
+
+  private async call<T>(
+    iface: ApiInterface,
+    method: 'GET' | 'POST',
+    path: string,
+    params: FormRecord | FormPair[] | undefined,
+    options: CallOptions,
+  ): Promise<CallOutcome<T>> {
+    const headers = this.headers(iface, options.bearer ?? false);
+    let body: string | undefined;
+    if (method === 'POST') {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      body = formEncode(params);
+    }
+    const url = this.address(path, params, options.rawQuery, method);
+    if (options.busy) this.deps.shell.showBusy();
+    try {
+      const outcome = await this.exchange<T>(iface, { method, url, headers, body });
+      if (outcome.kind === 'failure' && outcome.message && !options.quiet) void this.deps.shell.alert(outcome.message, '');
+      return outcome;
+    } finally {
+      if (options.busy) this.deps.shell.hideBusy();
+    }
+  }
+
+  private async exchange<T>(iface: ApiInterface, request: Parameters<HttpTransport['send']>[0]): Promise<CallOutcome<T>> {
+    let response;
+    try {
+      response = await this.deps.http.send(request, this.deps.timeoutMs);
+    } catch (error) {
+      debugLog(`${request.method} ${request.url} failed: ${String(error)}`);
+      return { kind: 'transport', status: 0, body: undefined };
+    }
+    const parsed = parseJson(response.body);
+    if (response.status < 200 || response.status > 299) {
+      debugLog(`${request.method} ${request.url} answered HTTP ${response.status}`);
+      return { kind: 'transport', status: response.status, body: parsed };
+    }
+    return judgeEnvelope<T>(iface, parsed);
+  }
+}

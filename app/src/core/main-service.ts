@@ -1,0 +1,192 @@
+/**
+ * The shared application service: the operations that change the signed-in user and
+ * the few behaviours that several screens share. Its `data` is the session state.
+ */
+import type { AccountData } from '../../../contract/user';
+import type { CredentialStore } from '../platform/credential-store';
+import type { KeyValueStore } from '../platform/key-value-store';
+import type { LiveClient, LiveClientFactory } from '../platform/live-client';
+import type { NavigatorPort } from '../platform/navigator';
+import type { PushPort } from '../platform/push';
+import type { SharePort } from '../platform/share';
+import type { ShellPort } from '../platform/shell';
+import type { ApiClient } from './api-client';
+import { isRecord } from './api-client';
+import type { AppSettings } from './settings';
+import type { AppView, LooseRecord, SessionState, UserRecord } from './site-data';
+import { signedOutUser } from './site-data';
+import type { UiState } from './ui-state';
+
+export const STORAGE_KEYS = { userInfo: 'userInfo', view: 'view', recentJobs: 'recentJobs' } as const;
+const RECENT_JOBS_LIMIT = 10;
+
+/** App-wide globals that belong to no screen. */
+export interface AppGlobals {
+  /** The push registration token; a placeholder until the push service delivers one. */
+  fcm_token: string;
+  /** The one live channel client; absent until the first connect. */
+  mrl_notification?: LiveClient;
+}
+
+export interface MainServiceDeps {
+  data: SessionState;
+  ui: UiState;
+  settings: AppSettings;
+  api: ApiClient;
+  shell: ShellPort;
+  navigator: NavigatorPort;
+  store: KeyValueStore;
+  credentials: CredentialStore;
+  share: SharePort;
+  push?: PushPort;
+  liveClientFactory: LiveClientFactory;
+  globals: AppGlobals;
+}
+
+/** An employer value that stands for "none": false, 0, empty or absent. */
+function employerOrFalse(value: unknown): UserRecord['employer'] {
+  if (value === false || value === 0 || value === '' || value === '0' || value === null || value === undefined) return false;
+  if (Array.isArray(value) && value.length === 0) return false;
+  return isRecord(value) ? (value as UserRecord['employer']) : false;
+}
+
+export class MainService {
+  readonly data: SessionState;
+  constructor(private deps: MainServiceDeps) {
+    this.data = deps.data;
+  }
+
+  get globals(): AppGlobals {
+    return this.deps.globals;
+  }
+
+  /** Takes Account data after a sign-in or a current-user reply. */
+  async updateUserInfo(account: AccountData): Promise<void> {
+    const user = this.data.user;
+    user.id = Number(account.user_id) || 0;
+    user.fullname = String(account.fullname ?? '');
+    user.email = String(account.email ?? '');
+    user.access_token = String(account.access_token ?? '');
+    user.avatar_url = account.avatar_url ?? undefined;
+    user.jwt_token = String(account.jwt_token ?? '');
+    user.employer = employerOrFalse(account.employer);
+    this.connectNotification();
+    await this.storeUser();
+  }
+
+  /** Signs the user out; conversations, notifications and caches stay until reloaded. */
+  async logout(): Promise<void> {
+    const user = this.data.user;
+    user.id = 0;
+    user.fullname = '';
+    user.email = '';
+    user.access_token = '';
+    this.data.home.loading = false;
+    this.data.setting.view = 'employee';
+    this.deps.globals.mrl_notification?.disconnect();
+    this.deps.push?.setSession?.(null);
+    this.deps.navigator.navigate('/home');
+    await Promise.all([this.storeUser(), this.storeView()]);
+  }
+
+  /** Replaces the live channel client with a new one for the current `jwt_token`. */
+  connectNotification(): void {
+    this.deps.globals.mrl_notification?.disconnect();
+    this.deps.globals.mrl_notification = this.deps.liveClientFactory({
+      server_uri: this.deps.settings.liveChannelUrl,
+      token: this.data.user.jwt_token,
+      debug: true,
+    });
+  }
+
+  /** Opens the sign-in popup in its "login" view, for the given view of the app. */
+  showLoginPopup(view: AppView | undefined, showRequrireLoginMessage = false): void {
+    this.data.loginPopupView = 'login';
+    this.data.setting.view = view;
+    void this.storeView();
+    this.deps.ui.loginPopupOpened = true;
+    if (showRequrireLoginMessage) {
+      this.deps.shell.toast({ icon: 'info', title: 'Thông báo', text: 'Bạn cần đăng nhập để tiếp tục', closeTimeout: 1000 });
+    }
+  }
+
+  /** Removes the push registration at the service; the reply is ignored. */
+  deleteFcmToken(): void {
+    const token = this.deps.globals.fcm_token;
+    if (!token) return;
+    void this.deps.api.post('service', '/api/v1.0/user/fcm-token/del', { fcm_token: token }, { quiet: true });
+  }
+
+  /** Registers the push token with the service for the signed-in user; the reply is ignored. */
+  sendFcmToken(): void {
+    const token = this.deps.globals.fcm_token;
+    if (!token) return;
+    void this.deps.api.post('service', '/api/v1.0/user/fcm-token', { fcm_token: token }, { bearer: true, quiet: true });
+    this.deps.push?.setSession?.({ accessToken: this.data.user.access_token, token });
+  }
+
+  /** Shares a link through the share sheet; without one, the link is copied. */
+  async shareUrl(url: string): Promise<void> {
+    const result = await this.deps.share.shareUrl(url);
+    if (result === 'copied') {
+      this.deps.shell.toast({ icon: 'success', text: 'Đã sao chép liên kết', closeTimeout: 3000 });
+    }
+  }
+
+  /** Opens the private chat with a partner. */
+  showChatWindow(chatUserId: number | string, chatUserName: string, chatUserAvatar: string | 0): void {
+    this.data.activeChatUserId = chatUserId;
+    this.data.activeChatUserName = chatUserName;
+    this.data.activeChatUserAvatar = chatUserAvatar;
+    this.deps.navigator.navigate(`/chat-window/${chatUserId}`);
+  }
+
+  /** Records an opened job in the recently viewed jobs: newest first, no duplicates, at most 10. */
+  async saveRecentJob(job: LooseRecord): Promise<void> {
+    const stored = await this.deps.store.get<unknown>(STORAGE_KEYS.recentJobs);
+    const list = (Array.isArray(stored) ? stored : []).filter(
+      (entry) => !(isRecord(entry) && String(entry.job_id) === String(job.job_id)),
+    );
+    list.unshift(job);
+    if (list.length > RECENT_JOBS_LIMIT) list.length = RECENT_JOBS_LIMIT;
+    await this.deps.store.set(STORAGE_KEYS.recentJobs, list);
+  }
+
+  async storeView(): Promise<void> {
+    await this.deps.store.set(STORAGE_KEYS.view, this.data.setting.view ?? null);
+  }
+
+  /** Writes the User record: tokens to protected storage, the rest to `userInfo`. */
+  async storeUser(): Promise<void> {
+    const { access_token, jwt_token, ...rest } = this.data.user;
+    await Promise.all([
+      this.deps.store.set(STORAGE_KEYS.userInfo, rest),
+      this.deps.credentials.set('access_token', access_token),
+      this.deps.credentials.set('jwt_token', jwt_token),
+    ]);
+  }
+
+  /** Reads the stored User record back, tokens included; undefined when none is stored. */
+  async readStoredUser(): Promise<UserRecord | undefined> {
+    const stored = await this.deps.store.get<unknown>(STORAGE_KEYS.userInfo);
+    if (!isRecord(stored)) return undefined;
+    const [access_token, jwt_token] = await Promise.all([
+      this.deps.credentials.get('access_token'),
+      this.deps.credentials.get('jwt_token'),
+    ]);
+    const base = signedOutUser();
+    return {
+      ...base,
+      ...(stored as Partial<UserRecord>),
+      id: Number(stored.id) || 0,
+      employer: employerOrFalse(stored.employer),
+      access_token,
+      jwt_token,
+    };
+  }
+
+  async readStoredView(): Promise<AppView | undefined> {
+    const view = await this.deps.store.get<unknown>(STORAGE_KEYS.view);
+    return view === 'employee' || view === 'employer' ? view : undefined;
+  }
+}

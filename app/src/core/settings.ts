@@ -1,0 +1,89 @@
+/**
+ * App-wide settings. Values come from the build (Vite `VITE_*` variables) with safe
+ * defaults; nothing secret is written here. The module must load in plain Node
+ * (tests), so every browser or Vite object is read defensively.
+ */
+
+export interface AppSettings {
+  /** The service's base address: scheme and host, no trailing slash. */
+  API_DOMAIN: string;
+  /** The live channel address (Socket.IO), same host, port 9002 by default. */
+  liveChannelUrl: string;
+  /** Base folder of the emoticon pictures (relative to the app). */
+  EMOJI_URL: string;
+  /** Base folder of the sticker pictures; the same folder as the emoticons. */
+  STICKER_URL: string;
+  /** Video interview project key (empty: the local video adapter is used). */
+  videoProjectKey: string;
+  placesUrl: string;
+  placesKey: string;
+  placesSessionToken: string;
+  /** The push token before the push service delivers a real one. */
+  fcmTokenPlaceholder: string;
+  /** Firebase web config as JSON text; empty means the local push adapter. */
+  firebaseConfig: string;
+  facebookAppId: string;
+  appleClientId: string;
+  /** Offer the development sign-in provider of the reference service. */
+  localSocialLogin: boolean;
+  /** A call that has not answered within this many ms ends as a transport failure. */
+  requestTimeoutMs: number;
+  appVersion: string;
+  appBuild: string;
+}
+
+type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>> & Record<string, string | undefined>;
+
+function readEnv(): Env {
+  try {
+    return (import.meta as unknown as { env?: Env }).env ?? {};
+  } catch {
+    return {};
+  }
+}
+
+function pageOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://localhost:8080';
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** The live channel sits on the service's host with the same scheme, on port 9002. */
+export function defaultLiveChannelUrl(apiDomain: string): string {
+  try {
+    const url = new URL(apiDomain);
+    url.port = '9002';
+    return trimSlash(url.origin);
+  } catch {
+    return 'http://localhost:9002';
+  }
+}
+
+export function buildSettings(env: Env = readEnv(), origin: string = pageOrigin()): AppSettings {
+  const API_DOMAIN = trimSlash(env.VITE_API_DOMAIN || origin);
+  const timeout = Number(env.VITE_REQUEST_TIMEOUT_MS);
+  return {
+    API_DOMAIN,
+    liveChannelUrl: trimSlash(env.VITE_LIVE_URL || defaultLiveChannelUrl(API_DOMAIN)),
+    EMOJI_URL: 'images/emoticons',
+    STICKER_URL: 'images/emoticons',
+    videoProjectKey: env.VITE_OPENTOK_API_KEY ?? '',
+    placesUrl: env.VITE_PLACES_URL ?? '',
+    placesKey: env.VITE_PLACES_KEY ?? '',
+    placesSessionToken: env.VITE_PLACES_SESSION_TOKEN ?? '',
+    fcmTokenPlaceholder: env.VITE_FCM_TOKEN_PLACEHOLDER || '123',
+    firebaseConfig: env.VITE_FIREBASE_CONFIG ?? '',
+    facebookAppId: env.VITE_FACEBOOK_APP_ID ?? '',
+    appleClientId: env.VITE_APPLE_CLIENT_ID ?? '',
+    localSocialLogin: (env.VITE_LOCAL_SOCIAL_LOGIN ?? '1') !== '0',
+    requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30_000,
+    appVersion: env.VITE_APP_VERSION ?? '0.0.0',
+    appBuild: env.VITE_APP_BUILD ?? '0',
+  };
+}
+
+/** The settings of this run. Tests build their own with `buildSettings`. */
+export const settings: AppSettings = buildSettings();

@@ -1,0 +1,34 @@
+/**
+ * State of the shell's own chrome (tab bar, sign-in popup) that controllers change and
+ * the shell's components render. Kept apart from the session state because it is not
+ * data of the app, only of what the window shows.
+ */
+import { reactive } from 'vue';
+
+export type TabMark =
+  | 'home'
+  | 'job'
+  | 'employer-home'
+  | 'resume'
+  | 'notification'
+  | 'chat'
+  | 'community'
+  | 'setting'
+  | string;
+
+export interface UiState {
+  /** The mark name of the active tab ('' when none is marked). */
+  activeTab: TabMark;
+  /** Hidden by the page-enter rules on detail pages. */
+  tabbarHidden: boolean;
+  loginPopupOpened: boolean;
+}
+
+export function createUiState(): UiState {
+  return reactive<UiState>({ activeTab: 'employer-home', tabbarHidden: false, loginPopupOpened: false });
+}
+
+/** Removes the active mark from every tab and puts it on the tabs named `tab`. */
+export function activeToolbar(ui: UiState, tab: TabMark): void {
+  ui.activeTab = tab;
+}
