@@ -1,0 +1,236 @@
+/**
+ * The start-up controller: from launch to the first screen, the sign-in popup, and
+ * the device-level rules (back key, return to the foreground, push routing).
+ * It lives as long as the app.
+ */
+import { reactive } from 'vue';
+import type { AccountData } from '../../../contract/user';
+import type { ConfigReplyData } from '../../../contract/config';
+import type { PushPayload } from '../platform/push';
+import type { AppContext } from './app-context';
+import { isExpiredAccess, type CallOutcome } from './api-client';
+import { isWellFormedEmail } from './email';
+import { debugLog } from './log';
+import type { UserRecord } from './site-data';
+
+export type LoginField = 'email' | 'password' | 're_password';
+
+/** Paths on which the back key does nothing (the app neither goes back nor closes). */
+const BACK_KEY_ROOTS = new Set(['/job-search', '/', '/employer-home']);
+const PUSH_CHAT_DELAY_MS = 1000;
+
+export class RootController {
+  /** Shared by the three views of the sign-in popup; a field exists once typed into. */
+  readonly loginForm: Partial<Record<LoginField, string>> = reactive({});
+  readonly state = reactive({ socialLogin: false });
+  private storedUser: UserRecord | undefined;
+
+  constructor(private ctx: AppContext) {}
+
+  /** Runs once at launch. */
+  async start(): Promise<void> {
+    const { data, main } = this.ctx;
+    data.loginPopupView = 'login';
+    this.state.socialLogin = false;
+    this.storedUser = await main.readStoredUser();
+    data.setting.view = await main.readStoredView();
+    void this.getConfig();
+  }
+
+  /** Fetches the configuration, retrying after the connection alert until it answers. */
+  async getConfig(): Promise<void> {
+    const { api, shell, data } = this.ctx;
+    const outcome = await api.get<ConfigReplyData>('service', '/api/v1.0/config', undefined, { quiet: true });
+    if (outcome.kind === 'transport') {
+      shell.closeDialogs();
+      await shell.alert('Không thể kết nối tới máy chủ', 'Vấn đề kết nối mạng');
+      shell.showProgress();
+      return this.getConfig();
+    }
+    shell.closeDialogs();
+    if (outcome.kind !== 'success') return;
+    const config = outcome.data?.configData;
+    data.siteParams = config?.listParams ?? {};
+    this.state.socialLogin = Boolean(config?.socialLogin);
+    data.storeUrl = config?.store ?? {};
+    await this.checkUser();
+  }
+
+  /** Restores the stored user and opens the start screen of the view. */
+  async checkUser(): Promise<void> {
+    const { data, navigator, main, api } = this.ctx;
+    const stored = this.storedUser;
+    if (stored && stored.id > 0) {
+      Object.assign(data.user, stored);
+      if (data.setting.view === 'employee') navigator.navigate('/home', { animate: false });
+      else if (data.setting.view === 'employer') navigator.navigate('/employer-home', { animate: false });
+      const outcome = await api.get<AccountData>('service', '/api/v1.0/user/me', undefined, { bearer: true, quiet: true });
+      if (outcome.kind === 'success' && outcome.data) await main.updateUserInfo(outcome.data);
+      else if (isExpiredAccess(outcome)) await main.logout();
+      return;
+    }
+    if (data.setting.view === 'employee') {
+      navigator.navigate('/home', { animate: false });
+      return;
+    }
+    navigator.navigate('/home', { animate: false });
+    data.home.loading = false;
+    data.setting.view = 'employee';
+  }
+
+  /** The welcome screen's "Tìm việc". */
+  onFindJobBtnCLick(): void {
+    this.ctx.data.setting.view = 'employee';
+    void this.ctx.main.storeView();
+    this.ctx.navigator.navigate('/job-search');
+  }
+
+  /** The welcome screen's "TUYỂN DỤNG". */
+  onRecruitBtnClick(): void {
+    this.ctx.main.showLoginPopup('employer');
+  }
+
+  /** Records what was typed; an e-mail that is not well formed counts as empty. */
+  setLoginField(field: LoginField, text: string): void {
+    if (field === 'email') {
+      const trimmed = text.trim();
+      this.loginForm.email = isWellFormedEmail(trimmed) ? trimmed : '';
+    } else {
+      this.loginForm[field] = text;
+    }
+  }
+
+  setLoginView(view: 'login' | 'register' | 'forgot'): void {
+    this.ctx.data.loginPopupView = view;
+  }
+
+  closeLoginPopup(): void {
+    this.ctx.ui.loginPopupOpened = false;
+  }
+
+  async loginSubmit(): Promise<void> {
+    const outcome = await this.ctx.api.post<AccountData>('service', '/api/v1.0/user/login', { ...this.loginForm }, { busy: true });
+    if (outcome.kind === 'success') await this._login(outcome);
+  }
+
+  async registerSubmit(): Promise<void> {
+    const form = { email: this.loginForm.email ?? '', password: this.loginForm.password ?? '' };
+    const outcome = await this.ctx.api.post<AccountData>('service', '/api/v1.0/user/register', form);
+    if (outcome.kind !== 'success') return;
+    this.ctx.shell.toast({ icon: 'bell', title: 'Mirelon', titleRightText: 'vừa xong', text: 'Đăng ký thành công', closeTimeout: 3000 });
+    await this._login(outcome);
+  }
+
+  async forgotSubmit(): Promise<void> {
+    const outcome = await this.ctx.api.post<{ message?: string }>('service', '/api/v1.0/user/forgot', {
+      'ForgotForm[email]': this.loginForm.email ?? '',
+    });
+    const message = outcome.kind === 'success' ? outcome.data?.message : undefined;
+    if (message) await this.ctx.shell.alert(String(message), '');
+  }
+
+  async loginFacebook(): Promise<void> {
+    let result;
+    try {
+      result = await this.ctx.socialLogin.loginFacebook(['public_profile', 'email']);
+    } catch (error) {
+      debugLog(`Facebook login failed: ${String(error)}`);
+      return;
+    }
+    if (result.status !== 'connected') {
+      await this.ctx.shell.alert('Có lỗi xảy ra', '');
+      return;
+    }
+    await this.verifySocialToken({ token: result.accessToken ?? '', social: 'facebook' });
+  }
+
+  async loginApple(): Promise<void> {
+    let result;
+    try {
+      result = await this.ctx.socialLogin.loginApple(['name', 'email']);
+    } catch (error) {
+      debugLog(`Apple login failed: ${String(error)}`);
+      return;
+    }
+    if (!result.identityToken) {
+      await this.ctx.shell.alert('Có lỗi xảy ra', '');
+      return;
+    }
+    await this.verifySocialToken({ user: result.user ?? '', token: result.identityToken, social: 'apple' });
+  }
+
+  private async verifySocialToken(params: Record<string, string>): Promise<void> {
+    const outcome = await this.ctx.api.post<AccountData>('service', '/api/v1.0/user/verify-token', params, { busy: true });
+    if (outcome.kind === 'success') await this._login(outcome);
+  }
+
+  /** Shared by every successful sign-in. */
+  async _login(outcome: Extract<CallOutcome<AccountData>, { kind: 'success' }>): Promise<void> {
+    const { main, ui, navigator, data } = this.ctx;
+    await main.updateUserInfo(outcome.data);
+    await main.storeView();
+    ui.loginPopupOpened = false;
+    main.sendFcmToken();
+    navigator.navigate(data.setting.view === 'employer' ? '/employer-home' : '/home', { animate: false });
+  }
+
+  /** The "Tìm việc" tab. */
+  goJobSearch(): void {
+    const { pages, navigator, events } = this.ctx;
+    if (!pages.builtPages.has('job-search')) navigator.navigate('/job-search');
+    else if (navigator.current().path !== '/job-search') navigator.backTo('/job-search');
+    else events.emit('resetSearch');
+  }
+
+  /** Once the device is ready: back key, return to the foreground, push token and routing. */
+  onDeviceReady(): void {
+    const { device, push, main } = this.ctx;
+    device.onBackButton(() => this.onBackKey());
+    device.onResume(() => this.onResume());
+    push.onNotificationOpened((payload) => this.routePush(payload));
+    push.onTokenRefresh((token) => {
+      if (token) main.globals.fcm_token = token;
+    });
+    void push.requestPermission().catch(() => false);
+    void push
+      .getToken()
+      .then((token) => {
+        if (token) main.globals.fcm_token = token;
+      })
+      .catch((error) => debugLog(`No push token: ${String(error)}`));
+  }
+
+  onBackKey(): void {
+    if (!BACK_KEY_ROOTS.has(this.ctx.navigator.current().path)) this.ctx.navigator.back();
+  }
+
+  onResume(): void {
+    if (this.ctx.navigator.current().pattern === '/chat-window/:id' && !this.ctx.data.onInterview) {
+      this.ctx.navigator.navigate('/chat');
+    }
+  }
+
+  routePush(payload: PushPayload): void {
+    const { shell, main, navigator } = this.ctx;
+    switch (payload?.url_type) {
+      case 'private-message':
+        shell.showBusy();
+        setTimeout(() => {
+          try {
+            main.showChatWindow(payload.user_id ?? 0, String(payload.user_name ?? ''), (payload.user_avatar as string) || 0);
+          } finally {
+            shell.hideBusy();
+          }
+        }, PUSH_CHAT_DELAY_MS);
+        break;
+      case 'news':
+        navigator.navigate(`/news-detail/${payload.news_id}`, { animate: false });
+        break;
+      case 'resume_applied':
+        navigator.navigate(`/resume-applied/${payload.job_id}`, { animate: false });
+        break;
+      default:
+        break;
+    }
+  }
+}

@@ -1,0 +1,32 @@
+/** Applies the page-enter rules to Framework7's page events. */
+import type { AppContext } from '../app-context';
+import { pageEnterRules } from '../page-enter';
+import { activeToolbar } from '../ui-state';
+import { startPage } from './page-registry';
+
+interface F7PageEvent {
+  name?: string;
+  el: Element;
+  direction?: 'forward' | 'backward';
+  from?: string;
+  route?: { params?: Record<string, string> };
+}
+
+const TABBAR_HIDE_DELAY_MS = 50;
+
+export function wirePageEnterRules(on: (event: 'pageBeforeIn', handler: (page: F7PageEvent) => void) => void, ctx: AppContext): void {
+  let hideTimer: ReturnType<typeof setTimeout> | undefined;
+  on('pageBeforeIn', (page) => {
+    clearTimeout(hideTimer);
+    ctx.ui.tabbarHidden = false;
+    const direction = page.direction === 'backward' || page.from === 'previous' ? 'backward' : 'forward';
+    const actions = pageEnterRules({ name: page.name || undefined, direction }, ctx.pages);
+    if (actions.markTab) activeToolbar(ctx.ui, actions.markTab);
+    if (actions.hideTabbar) hideTimer = setTimeout(() => (ctx.ui.tabbarHidden = true), TABBAR_HIDE_DELAY_MS);
+    if (actions.resetActiveChat) ctx.data.activeChatUserId = 0;
+    if (actions.build) {
+      const params = { ...(page.route?.params ?? {}) };
+      setTimeout(() => startPage(page.el, params), 0);
+    }
+  });
+}

@@ -1,0 +1,82 @@
+/**
+ * The shell port on Framework7: dialogs, notifications (toasts with a title) and the
+ * busy overlay. Framework7 inserts these texts as HTML, so every text is escaped here.
+ */
+import type Framework7 from 'framework7/lite';
+import { escapeHtml } from '../../core/format';
+import type { ShellPort, ToastIcon, ToastOptions } from '../shell';
+import { useF7Modules } from './f7-modules';
+
+type F7App = InstanceType<typeof Framework7> & Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const ICONS: Record<ToastIcon, string> = {
+  info: '<span class="app-toast-icon app-toast-icon-info">i</span>',
+  bell: '<span class="app-toast-icon app-toast-icon-bell">🔔</span>',
+  chat: '<span class="app-toast-icon app-toast-icon-chat">💬</span>',
+  success: '<span class="app-toast-icon app-toast-icon-success">✓</span>',
+  error: '<span class="app-toast-icon app-toast-icon-error">!</span>',
+  none: '',
+};
+
+export class F7Shell implements ShellPort {
+  private busyDepth = 0;
+
+  constructor(private app: () => F7App) {}
+
+  async alert(text: string, title = ''): Promise<void> {
+    await useF7Modules('dialog');
+    return new Promise((resolve) => {
+      this.app().dialog.alert(escapeHtml(text), escapeHtml(title), () => resolve());
+    });
+  }
+
+  async confirm(text: string, title = ''): Promise<boolean> {
+    await useF7Modules('dialog');
+    return new Promise((resolve) => {
+      this.app().dialog.confirm(escapeHtml(text), escapeHtml(title), () => resolve(true), () => resolve(false));
+    });
+  }
+
+  async prompt(text: string, title = '', defaultValue = ''): Promise<string | null> {
+    await useF7Modules('dialog');
+    return new Promise((resolve) => {
+      this.app().dialog.prompt(escapeHtml(text), escapeHtml(title), (value: string) => resolve(value), () => resolve(null), defaultValue);
+    });
+  }
+
+  showProgress(): void {
+    void useF7Modules('dialog', 'progressbar').then(() => this.app().dialog.progress());
+  }
+
+  closeDialogs(): void {
+    const app = this.app();
+    if (!app.dialog) return;
+    // Close every open dialog, not only the topmost.
+    for (const el of Array.from(document.querySelectorAll('.dialog.modal-in'))) app.dialog.close(el);
+  }
+
+  toast(options: ToastOptions): void {
+    void useF7Modules('notification').then(() => {
+      const notification = this.app().notification.create({
+        icon: ICONS[options.icon ?? 'none'],
+        title: escapeHtml(options.title ?? ''),
+        titleRightText: escapeHtml(options.titleRightText ?? ''),
+        text: escapeHtml(options.text),
+        closeTimeout: options.closeTimeout,
+        closeOnClick: true,
+        on: options.onClick ? { click: () => options.onClick?.() } : {},
+      });
+      notification.open();
+    });
+  }
+
+  showBusy(): void {
+    this.busyDepth++;
+    if (this.busyDepth === 1) document.documentElement.classList.add('app-busy');
+  }
+
+  hideBusy(): void {
+    this.busyDepth = Math.max(0, this.busyDepth - 1);
+    if (this.busyDepth === 0) document.documentElement.classList.remove('app-busy');
+  }
+}

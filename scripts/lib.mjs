@@ -1,0 +1,60 @@
+// Shared steps of `npm start` and `npm test`: installing what is missing, finding Chromium.
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', shell: false, ...options });
+  return result.status ?? 1;
+}
+
+/** `npm ci` when node_modules is absent or older than the lock file. */
+export function ensureDependencies() {
+  const modules = path.join(ROOT, 'node_modules');
+  const lock = path.join(ROOT, 'package-lock.json');
+  const stamp = path.join(modules, '.package-lock.json');
+  const stale = !existsSync(stamp) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(stamp).mtimeMs);
+  if (!existsSync(modules) || stale) {
+    console.log('Installing dependencies (npm ci)…');
+    if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) throw new Error('npm ci failed');
+  }
+}
+
+function onPath(name) {
+  try {
+    return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' }).toString().trim();
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The Chromium used by the browser tests: the CHROMIUM_PATH setting, else chromium on
+ * PATH; when running as root without one, Debian's package is installed.
+ */
+export function ensureChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (existsSync(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH points at ${configured}, which does not exist`);
+  }
+  const found = onPath('chromium') || onPath('chromium-browser');
+  if (found) return found;
+  if (process.getuid?.() === 0) {
+    console.log('Installing Chromium (apt-get install chromium)…');
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    const installed = onPath('chromium');
+    if (installed) return installed;
+  }
+  throw new Error('No Chromium found. Install it (e.g. `apt-get install chromium`) or set CHROMIUM_PATH to a Chromium or Chrome executable.');
+}
+
+export function buildClient(env = {}) {
+  return run(process.execPath, [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', 'app', '--logLevel', 'warn'], {
+    env: { ...process.env, ...env },
+  });
+}

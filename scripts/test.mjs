@@ -1,0 +1,91 @@
+// `npm test`: install what is missing, then lint, type-check, architecture rules, unit tests,
+// build + size budget and browser tests. The last line counts them all: "N passed, N failed".
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { ROOT, buildClient, ensureChromium, ensureDependencies, run } from './lib.mjs';
+
+const bin = (name) => path.join(ROOT, 'node_modules/.bin', name);
+const out = path.join(ROOT, '.tmp');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+/** A check that is one test: it passes or fails as a whole. */
+function check(name, command, args, options) {
+  console.log(`\n▶ ${name}`);
+  if (run(command, args, options) === 0) passed++;
+  else {
+    failed++;
+    failures.push(name);
+  }
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+ensureDependencies();
+
+check('lint', bin('eslint'), ['--max-warnings=0', 'app/src', 'server/src', 'contract', 'e2e', 'scripts']);
+check('type-check (client)', bin('vue-tsc'), ['--noEmit', '-p', 'app']);
+check('type-check (service)', bin('tsc'), ['--noEmit', '-p', 'server']);
+check('type-check (browser tests)', bin('tsc'), ['--noEmit', '-p', 'e2e']);
+check('architecture rules', bin('depcruise'), ['app/src', '--config', '.dependency-cruiser.cjs']);
+
+console.log('\n▶ unit tests');
+const unitReport = path.join(out, 'vitest.json');
+const unitStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
+const unit = readJson(unitReport);
+if (unit) {
+  passed += unit.numPassedTests ?? 0;
+  failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites && !unit.numFailedTests ? unit.numFailedTestSuites : 0);
+  if (unitStatus !== 0) failures.push('unit tests');
+} else {
+  failed++;
+  failures.push('unit tests (no report)');
+}
+
+console.log('\n▶ build');
+if (buildClient() === 0) {
+  passed++;
+  check('size budget', process.execPath, [path.join(ROOT, 'scripts/budget.mjs')]);
+  let chromium;
+  try {
+    chromium = ensureChromium();
+  } catch (error) {
+    console.error(String(error.message ?? error));
+  }
+  if (chromium) {
+    console.log('\n▶ browser tests');
+    const e2eReport = path.join(out, 'playwright.json');
+    const status = run(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'], {
+      env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
+    });
+    const e2e = readJson(e2eReport);
+    if (e2e?.stats) {
+      passed += e2e.stats.expected ?? 0;
+      failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
+      if (status !== 0) failures.push('browser tests');
+    } else {
+      failed++;
+      failures.push('browser tests (no report)');
+    }
+  } else {
+    failed++;
+    failures.push('browser tests (no Chromium)');
+  }
+} else {
+  failed++;
+  failures.push('build');
+}
+
+if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);
