@@ -7,7 +7,7 @@ import type { AppRoute } from './core/app-route';
 import WelcomePage from './core/WelcomePage.vue';
 import { useF7Modules } from './platform/f7/f7-modules';
 
-const subsystemRoutes = import.meta.glob<{ default: AppRoute[] }>('./*/routes.ts', { eager: true });
+const subsystemRoutes = import.meta.glob<{ default: AppRoute[] }>(['./*/routes.ts', './*/*-routes.ts'], { eager: true });
 
 export const appRoutes: AppRoute[] = Object.values(subsystemRoutes).flatMap((m) => m.default);
 

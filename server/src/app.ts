@@ -1,0 +1,66 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { ServiceContext } from './context.ts';
+import type { Db } from './db/database.ts';
+import { AccessTokens } from './http/auth.ts';
+import { registerClientSite } from './http/client-site.ts';
+import { registerCors } from './http/cors.ts';
+import { registerErrorHandling } from './http/errors-handler.ts';
+import { parseForm } from './http/form-body.ts';
+import { registerSecurityHeaders } from './http/security-headers.ts';
+import { PushHub, usePushHub } from './push/push-hub.ts';
+import { accountsRoutes } from './routes/accounts/accounts-routes.ts';
+import { configRoutes } from './routes/config/config-routes.ts';
+import { devRoutes } from './routes/dev/dev-routes.ts';
+import { employersRoutes } from './routes/employers/employers-routes.ts';
+import { jobsRoutes } from './routes/jobs/jobs-routes.ts';
+import { newsRoutes } from './routes/news/news-routes.ts';
+import { resumesRoutes } from './routes/resumes/resumes-routes.ts';
+import { uploadsRoutes } from './routes/uploads/uploads-routes.ts';
+import type { Settings } from './settings.ts';
+
+export interface BuildOptions {
+  db: Db;
+  settings: Settings;
+  logger?: FastifyServerOptions['logger'];
+}
+
+const FORM_BODY_LIMIT = 1024 * 1024;
+
+export async function buildServer({ db, settings, logger = false }: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger,
+    // Query strings use the same bracketed names as form bodies (`career[]=3`).
+    querystringParser: (query) => parseForm(query),
+    bodyLimit: FORM_BODY_LIMIT,
+  });
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT },
+    (_request, body, done) => done(null, parseForm(body as string)),
+  );
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+  });
+
+  registerErrorHandling(app);
+  registerCors(app, settings.allowedOrigins);
+  registerSecurityHeaders(app);
+
+  const push = new PushHub(db);
+  usePushHub(push);
+  const context: ServiceContext = { db, settings, push, tokens: new AccessTokens(db, settings.accessTokenDays) };
+
+  configRoutes(app, context);
+  accountsRoutes(app, context);
+  uploadsRoutes(app, context);
+  jobsRoutes(app, context);
+  employersRoutes(app, context);
+  resumesRoutes(app, context);
+  newsRoutes(app, context);
+  devRoutes(app, context);
+  await registerClientSite(app, settings.clientDir);
+
+  return app;
+}

@@ -1,0 +1,19 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db/database.ts';
+import type { Settings } from './settings.ts';
+import type { AccessTokens } from './http/auth.ts';
+import type { PushHub } from './push/push-hub.ts';
+
+/** What every area's routes get from the service. */
+export interface ServiceContext {
+  db: Db;
+  settings: Settings;
+  tokens: AccessTokens;
+  push: PushHub;
+}
+
+/** The service's own origin as the caller reached it (or the configured public address). */
+export function publicOrigin(settings: Settings, request: FastifyRequest): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  return `${request.protocol}://${request.host}`;
+}

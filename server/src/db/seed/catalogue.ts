@@ -1,0 +1,226 @@
+import type { Db } from '../database.ts';
+import { slugify } from '../../text/fold.ts';
+import { addDays, dayText, stampText } from './dates.ts';
+import { EMPLOYERS, type EmployerSeed } from './employers-data.ts';
+import { BENEFITS, DUTIES, FIELD_BY_KIND, HOSTILE_SECTIONS, REQUIREMENTS, TITLES, TRADES_BY_KIND, type TitleSeed } from './jobs-data.ts';
+import { SeededRandom } from './random.ts';
+import { CAREERS, COMPANY_SIZES, FIELDS, LANGUAGES, POSITIONS, PROVINCES, SALARIES, WORKING_TIMES, cityKey, keyOf } from './reference-lists.ts';
+
+const KIND_NAMES: Record<EmployerSeed['kind'], string> = {
+  hotel: 'khách sạn',
+  resort: 'khu nghỉ dưỡng',
+  restaurant: 'nhà hàng',
+  cafe: 'quán cà phê',
+  bar: 'quán bar',
+  spa: 'trung tâm spa',
+};
+
+/** Employers whose newest batch is large and recent, so that the job lists show long runs of one employer. */
+const LONG_RUNS: Record<number, number> = { 0: 6, 2: 5, 20: 7, 32: 5, 40: 6, 6: 5 };
+
+function salaryBand(mid: number): string {
+  if (mid < 5) return 'Dưới 5 triệu';
+  if (mid < 7) return '5 - 7 triệu';
+  if (mid < 10) return '7 - 10 triệu';
+  if (mid < 15) return '10 - 15 triệu';
+  if (mid < 20) return '15 - 20 triệu';
+  if (mid < 30) return '20 - 30 triệu';
+  if (mid <= 50) return '30 - 50 triệu';
+  return 'Trên 50 triệu';
+}
+
+function workingTimeOf(title: string, rng: SeededRandom): string {
+  const lower = title.toLowerCase();
+  if (lower.includes('bán thời gian')) return 'Bán thời gian';
+  if (lower.includes('thời vụ')) return 'Thời vụ';
+  if (lower.includes('thực tập')) return 'Thực tập';
+  if (lower.includes('ca xoay')) return 'Theo ca';
+  if (lower.includes('đêm')) return 'Làm đêm';
+  return rng.chance(0.75) ? 'Toàn thời gian' : 'Theo ca';
+}
+
+function list(items: string[]): string {
+  return `<ul>${items.map((item) => `<li>${item}</li>`).join('')}</ul>`;
+}
+
+function sample<T>(rng: SeededRandom, items: readonly T[], count: number): T[] {
+  const pool = [...items];
+  const result: T[] = [];
+  while (result.length < count && pool.length) result.push(pool.splice(Math.floor(rng.next() * pool.length), 1)[0]);
+  return result;
+}
+
+function sections(
+  rng: SeededRandom,
+  trade: string,
+  employer: EmployerSeed,
+  contactEmail: string,
+  salaryText: string,
+  language: string | null,
+): [string, string][] {
+  const styled = rng.chance(0.35);
+  const requirements = sample(rng, REQUIREMENTS, 3);
+  if (language) requirements.push(`Giao tiếp được bằng ${language.toLowerCase()}`);
+  return [
+    [
+      'Mô tả công việc',
+      list(DUTIES[trade]) + (styled ? '<p style="font-style: italic; color: #666666">Chi tiết công việc sẽ được trao đổi thêm khi phỏng vấn.</p>' : ''),
+    ],
+    ['Yêu cầu ứng viên', list(requirements)],
+    [
+      'Quyền lợi',
+      (styled
+        ? `<p><span style="color: #b23a48; font-weight: bold">Thu nhập: ${salaryText}</span></p>`
+        : `<p><b>Thu nhập:</b> ${salaryText}</p>`) + list(sample(rng, BENEFITS, 4)),
+    ],
+    [
+      'Cách ứng tuyển',
+      `<p>Ứng tuyển trực tiếp trên ứng dụng Mirelon hoặc gửi CV về email <a href="mailto:${contactEmail}">${contactEmail}</a>.</p>` +
+        `<p>Địa chỉ phỏng vấn: ${employer.address}</p>`,
+    ],
+  ];
+}
+
+export interface CatalogueIds {
+  employerIds: number[];
+  jobIds: number[];
+  openJobIds: number[];
+  expiredJobIds: number[];
+  urgentJobIds: number[];
+}
+
+/**
+ * Employers and their offers. `owners` maps an employer's index to the user who
+ * recruits for it.
+ */
+export function seedCatalogue(db: Db, now: Date, owners: Map<number, number>): CatalogueIds {
+  const rng = new SeededRandom(20240611);
+  const insertEmployer = db.prepare(
+    `INSERT INTO employers (user_id, title, name, logo, banner, description, scale_company, address, city, latitude, longitude,
+       email, phone, website, vip, featured, view_count, update_time)
+     VALUES (@user_id, @title, @name, '', '', @description, @scale_company, @address, @city, @latitude, @longitude,
+       @email, @phone, @website, @vip, @featured, @view_count, @update_time)`,
+  );
+  const setPictures = db.prepare('UPDATE employers SET logo = ?, banner = ? WHERE id = ?');
+  const insertContact = db.prepare(
+    'INSERT INTO employer_contacts (employer_id, name, position, phone, email, skype, yahoo) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const insertJob = db.prepare(
+    `INSERT INTO jobs (employer_id, title, address, position, salary, salary_text, working_time, foregin_language, urgent,
+       end_date, latitude, longitude, view_count, status, create_time, update_time)
+     VALUES (@employer_id, @title, @address, @position, @salary, @salary_text, @working_time, @foregin_language, @urgent,
+       @end_date, @latitude, @longitude, @view_count, 1, @update_time, @update_time)`,
+  );
+  const insertCity = db.prepare('INSERT OR IGNORE INTO job_cities (job_id, city) VALUES (?, ?)');
+  const insertCareer = db.prepare('INSERT OR IGNORE INTO job_careers (job_id, career) VALUES (?, ?)');
+  const insertField = db.prepare('INSERT OR IGNORE INTO job_fields (job_id, field) VALUES (?, ?)');
+  const insertSection = db.prepare('INSERT INTO job_sections (job_id, position, heading, body) VALUES (?, ?, ?, ?)');
+
+  const ids: CatalogueIds = { employerIds: [], jobIds: [], openJobIds: [], expiredJobIds: [], urgentJobIds: [] };
+  let hostileLeft = [...HOSTILE_SECTIONS];
+
+  EMPLOYERS.forEach((employer, index) => {
+    const slug = slugify(employer.title).slice(0, 30);
+    const email = `tuyendung@${slug}.test`;
+    const latitude = employer.at[0] + (rng.next() - 0.5) * 0.04;
+    const longitude = employer.at[1] + (rng.next() - 0.5) * 0.04;
+    const description =
+      index % 9 === 8
+        ? ''
+        : `${employer.title} là ${KIND_NAMES[employer.kind]} tại ${employer.province}, quy mô ${employer.size.toLowerCase()}. ` +
+          'Chúng tôi luôn chào đón những ứng viên yêu nghề, thân thiện và mong muốn phát triển lâu dài trong ngành dịch vụ.\n' +
+          'Môi trường làm việc chuyên nghiệp, được đào tạo bài bản và có lộ trình thăng tiến rõ ràng.';
+    const result = insertEmployer.run({
+      user_id: owners.get(index) ?? null,
+      title: employer.title,
+      name: employer.name,
+      description,
+      scale_company: keyOf(COMPANY_SIZES, employer.size),
+      address: employer.address,
+      city: cityKey(employer.province),
+      latitude,
+      longitude,
+      email,
+      phone: `02${rng.int(10000000, 99999999)}`,
+      website: `https://${slug}.test`,
+      vip: employer.vip,
+      featured: employer.featured ? 1 : 0,
+      view_count: rng.int(300, 25000),
+      update_time: stampText(addDays(now, -rng.int(0, 30))),
+    });
+    const employerId = Number(result.lastInsertRowid);
+    ids.employerIds.push(employerId);
+    // Some cafés and bars have no banner, so that clients meet offers without a cover picture.
+    const banner = index % 7 === 5 ? '' : `/files/seed/banner-${employerId}.svg`;
+    setPictures.run(`/files/seed/logo-${employerId}.svg`, banner, employerId);
+    insertContact.run(employerId, 'Phòng Nhân sự', 'Chuyên viên tuyển dụng', `09${rng.int(10000000, 99999999)}`, email, '', '');
+
+    const trades = TRADES_BY_KIND[employer.kind];
+    const batchSizes: number[] = [];
+    const batches = employer.vip >= 2 ? 4 : rng.int(3, 4);
+    for (let b = 0; b < batches; b++) batchSizes.push(rng.int(1, 5));
+    const longRun = LONG_RUNS[index];
+
+    const batchList = batchSizes.map((size) => ({ size, daysAgo: rng.int(1, 44) }));
+    if (longRun) batchList.unshift({ size: longRun, daysAgo: index === 0 ? 0 : rng.int(0, 1) });
+
+    for (const batch of batchList) {
+      const urgent = rng.chance(0.15) ? 1 : 0;
+      const posted = addDays(now, -batch.daysAgo);
+      posted.setHours(rng.int(7, 20), rng.int(0, 59), rng.int(0, 59), 0);
+      const expired = batch.daysAgo > 30 && rng.chance(0.35);
+      for (let n = 0; n < batch.size; n++) {
+        const trade = trades[Math.min(Math.floor(rng.next() * rng.int(3, trades.length)), trades.length - 1)];
+        const template: TitleSeed = rng.pick(TITLES[trade]);
+        const [title, rank, from, to] = template;
+        const low = Math.max(3, from + rng.int(-1, 1));
+        const high = Math.max(low + 1, to + rng.int(-1, 2));
+        const negotiable = rng.chance(0.12);
+        const salaryText = negotiable ? 'Thỏa thuận' : `${low} - ${high} triệu`;
+        const salaryKey = negotiable ? 'Thỏa thuận' : salaryBand((low + high) / 2);
+        const language = title.includes('tiếng Anh')
+          ? 'Tiếng Anh'
+          : employer.languages && rng.chance(0.45)
+            ? rng.pick(employer.languages)
+            : null;
+        const endDate = expired ? addDays(now, -rng.int(1, 10)) : addDays(posted, rng.int(25, 60));
+        const jobResult = insertJob.run({
+          employer_id: employerId,
+          title,
+          address: employer.address,
+          position: keyOf(POSITIONS, rank),
+          salary: keyOf(SALARIES, salaryKey),
+          salary_text: salaryText,
+          working_time: keyOf(WORKING_TIMES, workingTimeOf(title, rng)),
+          foregin_language: language ? keyOf(LANGUAGES, language) : null,
+          urgent,
+          end_date: dayText(endDate),
+          latitude: latitude + (rng.next() - 0.5) * 0.002,
+          longitude: longitude + (rng.next() - 0.5) * 0.002,
+          view_count: rng.int(15, 3200),
+          update_time: stampText(posted),
+        });
+        const jobId = Number(jobResult.lastInsertRowid);
+        ids.jobIds.push(jobId);
+        (expired ? ids.expiredJobIds : ids.openJobIds).push(jobId);
+        if (urgent && !expired) ids.urgentJobIds.push(jobId);
+
+        insertCity.run(jobId, cityKey(employer.province));
+        if (rng.chance(0.05)) insertCity.run(jobId, rng.pick([cityKey('Hà Nội'), cityKey('TP. Hồ Chí Minh'), cityKey('Đà Nẵng')]));
+        insertCareer.run(jobId, keyOf(CAREERS, trade));
+        if (trade === 'Lễ tân' && rng.chance(0.3)) insertCareer.run(jobId, keyOf(CAREERS, 'Chăm sóc khách hàng'));
+        insertField.run(jobId, keyOf(FIELDS, FIELD_BY_KIND[employer.kind]));
+        if (rng.chance(0.2)) insertField.run(jobId, keyOf(FIELDS, rng.pick(['Du lịch lữ hành', 'Sự kiện & Hội nghị'])));
+
+        const jobSections = sections(rng, trade, employer, email, salaryText, language);
+        if (hostileLeft.length && !expired) {
+          jobSections.push(hostileLeft[0]);
+          hostileLeft = hostileLeft.slice(1);
+        }
+        jobSections.forEach(([heading, body], position) => insertSection.run(jobId, position, heading, body));
+      }
+    }
+  });
+  if (PROVINCES.length !== 63) throw new Error('the province list must hold the 63 provinces and cities');
+  return ids;
+}

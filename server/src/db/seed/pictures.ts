@@ -1,0 +1,73 @@
+import type { Db } from '../database.ts';
+
+/**
+ * Pictures of the demo data, drawn as small SVGs from the records themselves (initials
+ * and a colour), so that the service never hands out pictures taken from elsewhere.
+ */
+const PALETTE = ['#b23a48', '#2f6690', '#3a7d44', '#c1666b', '#7d4e57', '#1b998b', '#e07a5f', '#3d405b', '#81b29a', '#f2a541'];
+
+function escapeXml(value: string): string {
+  return value.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+function initials(title: string): string {
+  const words = title
+    .replace(/^(Khách sạn|Nhà hàng|Resort|Quán|Cà phê|Café|Bar|Công ty)\s+/i, '')
+    .split(/\s+/)
+    .filter(Boolean);
+  return words
+    .slice(0, 2)
+    .map((w) => w[0].toUpperCase())
+    .join('');
+}
+
+const colour = (n: number) => PALETTE[n % PALETTE.length];
+
+function logo(id: number, title: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">` +
+    `<rect width="160" height="160" rx="24" fill="${colour(id)}"/>` +
+    `<text x="80" y="98" font-family="Arial, sans-serif" font-size="56" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(initials(title))}</text>` +
+    `</svg>`
+  );
+}
+
+function banner(id: number, title: string, subtitle: string): string {
+  const a = colour(id);
+  const b = colour(id + 3);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="320" viewBox="0 0 800 320">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
+    `<rect width="800" height="320" fill="url(#g)"/>` +
+    `<circle cx="690" cy="70" r="120" fill="#fff" opacity="0.08"/><circle cx="90" cy="300" r="160" fill="#fff" opacity="0.06"/>` +
+    `<text x="48" y="170" font-family="Arial, sans-serif" font-size="40" font-weight="700" fill="#fff">${escapeXml(title.slice(0, 34))}</text>` +
+    `<text x="48" y="214" font-family="Arial, sans-serif" font-size="24" fill="#fff" opacity="0.85">${escapeXml(subtitle.slice(0, 50))}</text>` +
+    `</svg>`
+  );
+}
+
+export function seedPicture(db: Db, name: string): string | null {
+  const match = /^(logo|banner|ad|news)-(\d{1,9})\.svg$/.exec(name);
+  if (!match) return null;
+  const [, kind, rawId] = match;
+  const id = Number(rawId);
+  if (kind === 'logo' || kind === 'banner') {
+    const employer = db.prepare('SELECT title, address FROM employers WHERE id = ?').get(id) as
+      | { title: string; address: string }
+      | undefined;
+    if (!employer) return null;
+    return kind === 'logo' ? logo(id, employer.title) : banner(id, employer.title, employer.address);
+  }
+  if (kind === 'ad') {
+    const ad = db.prepare('SELECT url_type, url_id FROM ads WHERE id = ?').get(id) as
+      | { url_type: string; url_id: number }
+      | undefined;
+    if (!ad) return null;
+    const caption =
+      ad.url_type === 'news' ? 'Cẩm nang nghề khách sạn' : ad.url_type === 'job-detail' ? 'Đang tuyển gấp' : 'Nhà tuyển dụng nổi bật';
+    return banner(id + 5, 'Mirelon', caption);
+  }
+  const article = db.prepare('SELECT title FROM news WHERE id = ?').get(id) as { title: string } | undefined;
+  if (!article) return null;
+  return banner(id, article.title.slice(0, 30), 'Tin tức Mirelon');
+}

@@ -1,0 +1,56 @@
+/**
+ * Every refusal the service can answer, with the text the user sees. Handlers throw
+ * `ServiceError` with a key of this table; anything else reaches the client only as
+ * the generic INTERNAL message.
+ */
+export const ERRORS = {
+  INTERNAL: { code: 500, http: 500, message: 'Có lỗi xảy ra, vui lòng thử lại sau' },
+  NOT_FOUND: { code: 404, http: 404, message: 'Không tìm thấy địa chỉ yêu cầu' },
+  BAD_REQUEST: { code: 400, http: 400, message: 'Yêu cầu không hợp lệ' },
+  BODY_TOO_LARGE: { code: 413, http: 413, message: 'Dữ liệu gửi lên quá lớn' },
+  UNAUTHORIZED: { code: 401, http: 401, message: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại' },
+  COMMUNITY_APP_ONLY: { code: 403, http: 403, message: 'Yêu cầu không hợp lệ' },
+
+  EMAIL_INVALID: { code: 400, http: 200, message: 'Vui lòng nhập địa chỉ email hợp lệ' },
+  PASSWORD_TOO_SHORT: { code: 400, http: 200, message: 'Mật khẩu phải có ít nhất 6 ký tự' },
+  EMAIL_TAKEN: { code: 409, http: 200, message: 'Email này đã được đăng ký' },
+  LOGIN_FAILED: { code: 400, http: 200, message: 'Email hoặc mật khẩu không đúng' },
+  SOCIAL_TOKEN_INVALID: { code: 400, http: 200, message: 'Không thể xác thực tài khoản mạng xã hội, vui lòng thử lại' },
+  SOCIAL_EMAIL_TAKEN: {
+    code: 409,
+    http: 200,
+    message: 'Email này đã được đăng ký, vui lòng đăng nhập bằng email và mật khẩu',
+  },
+  FCM_TOKEN_MISSING: { code: 400, http: 200, message: 'Thiếu mã nhận thông báo' },
+  FULLNAME_REQUIRED: { code: 400, http: 200, message: 'Vui lòng nhập họ tên' },
+  BIRTHDAY_INVALID: { code: 400, http: 200, message: 'Ngày sinh không hợp lệ' },
+  GENDER_INVALID: { code: 400, http: 200, message: 'Giới tính không hợp lệ' },
+  PROFILE_FIELD_TOO_LONG: { code: 400, http: 200, message: 'Thông tin nhập vào quá dài' },
+
+  UPLOAD_MISSING: { code: 400, http: 200, message: 'Vui lòng chọn ảnh để tải lên' },
+  UPLOAD_NOT_IMAGE: { code: 415, http: 200, message: 'Chỉ chấp nhận ảnh JPEG, PNG hoặc WebP' },
+  UPLOAD_TOO_LARGE: { code: 413, http: 200, message: 'Ảnh vượt quá dung lượng cho phép' },
+
+  JOB_NOT_FOUND: { code: 404, http: 200, message: 'Tin tuyển dụng không tồn tại hoặc đã bị xóa' },
+  JOB_EXPIRED: { code: 410, http: 200, message: 'Tin tuyển dụng đã hết hạn nộp hồ sơ' },
+  BOOKMARK_ACTION_INVALID: { code: 400, http: 200, message: 'Thao tác không hợp lệ' },
+  RESUME_NOT_YOURS: { code: 403, http: 200, message: 'Vui lòng chọn một CV của bạn để ứng tuyển' },
+  ALREADY_APPLIED: { code: 409, http: 200, message: 'Bạn đã ứng tuyển vào tin tuyển dụng này rồi' },
+  EMPLOYER_NOT_FOUND: { code: 404, http: 200, message: 'Nhà tuyển dụng không tồn tại' },
+  NEWS_NOT_FOUND: { code: 404, http: 200, message: 'Bài viết không tồn tại' },
+} as const satisfies Record<string, { code: number; http: number; message: string }>;
+
+export type ErrorKey = keyof typeof ERRORS;
+
+export class ServiceError extends Error {
+  readonly key: ErrorKey;
+  constructor(key: ErrorKey) {
+    super(key);
+    this.key = key;
+    this.name = 'ServiceError';
+  }
+}
+
+export function errorEntry(key: ErrorKey): { code: number; http: number; message: string } {
+  return ERRORS[key];
+}

@@ -1,0 +1,41 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { communityFailure, isCommunityPath, serviceFailure } from './envelope.ts';
+import { ERRORS } from '../errors.ts';
+
+/** Paths that belong to the service itself and never fall back to the client page. */
+const SERVICE_PREFIXES = ['/api/', '/cong-dong/', '/files/', '/dev/', '/tin-tuc/', '/viec-lam/', '/ho-so/', '/socket.io/'];
+
+/**
+ * Serves the built client from `clientDir` (when it has been built) with index.html as
+ * the page for any other GET, and the JSON envelope for unknown service addresses.
+ */
+export async function registerClientSite(app: FastifyInstance, clientDir: string): Promise<void> {
+  const built = existsSync(join(clientDir, 'index.html'));
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      wildcard: false,
+      index: false,
+      setHeaders(res, path) {
+        if (path.endsWith('.html')) res.header('Cache-Control', 'no-cache');
+        else if (path.includes('/assets/')) res.header('Cache-Control', 'public, max-age=31536000, immutable');
+        else res.header('Cache-Control', 'public, max-age=3600');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !SERVICE_PREFIXES.some((p) => path.startsWith(p));
+    if (isPage && built) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    const body = isCommunityPath(path) ? communityFailure('NOT_FOUND') : serviceFailure('NOT_FOUND');
+    return reply.code(ERRORS.NOT_FOUND.http).send(body);
+  });
+}

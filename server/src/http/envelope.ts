@@ -1,0 +1,24 @@
+import type { ServiceEnvelope, CommunityEnvelope } from '../../../contract/envelopes.ts';
+import { SERVICE_SUCCESS, COMMUNITY_SUCCESS } from '../../../contract/envelopes.ts';
+import { ERRORS, type ErrorKey } from '../errors.ts';
+
+export function ok<T>(data: T, message = ''): ServiceEnvelope<T> {
+  return { code: SERVICE_SUCCESS, data, message };
+}
+
+export function communityOk(data: unknown, message = ''): CommunityEnvelope {
+  return { error_code: COMMUNITY_SUCCESS, message, data };
+}
+
+/** The body of a refusal. `status` repeats the code so that clients testing either find it. */
+export function serviceFailure(key: ErrorKey): ServiceEnvelope & { status: number } {
+  const entry = ERRORS[key];
+  return { code: entry.code, status: entry.code, message: entry.message };
+}
+
+export function communityFailure(key: ErrorKey): CommunityEnvelope & { status: number } {
+  const entry = ERRORS[key];
+  return { error_code: 1, status: entry.code, message: entry.message };
+}
+
+export const isCommunityPath = (url: string): boolean => url.startsWith('/cong-dong/api/');

@@ -1,0 +1,26 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { ServiceError, ERRORS, type ErrorKey } from '../errors.ts';
+import { communityFailure, isCommunityPath, serviceFailure } from './envelope.ts';
+
+function keyOf(error: FastifyError | Error): ErrorKey {
+  if (error instanceof ServiceError) return error.key;
+  const code = (error as FastifyError).code;
+  if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT') {
+    return 'UPLOAD_TOO_LARGE';
+  }
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'BODY_TOO_LARGE';
+  const status = (error as FastifyError).statusCode;
+  if (status === 404) return 'NOT_FOUND';
+  if (status && status >= 400 && status < 500) return 'BAD_REQUEST';
+  return 'INTERNAL';
+}
+
+/** Turns every failure into the envelope of its interface; only registered messages leave the service. */
+export function registerErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | Error, request, reply) => {
+    const key = keyOf(error);
+    if (key === 'INTERNAL') request.log.error({ err: error }, 'request failed');
+    const body = isCommunityPath(request.url) ? communityFailure(key) : serviceFailure(key);
+    return reply.code(ERRORS[key].http).send(body);
+  });
+}

@@ -1,0 +1,66 @@
+/**
+ * Starts the reference service: REST interfaces and the built client on PORT, the live
+ * channel on LIVE_PORT, data in DATA_DIR. Seeds the demo data on the first start and
+ * prints the address and the demo sign-ins.
+ */
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from './app.ts';
+import { migrate, openDatabase } from './db/database.ts';
+import { isSeeded, seedDatabase, type DemoAccounts } from './db/seed/index.ts';
+import { startLiveChannel } from './live/live-channel.ts';
+import { loadSettings } from './settings.ts';
+
+const settings = loadSettings();
+const db = openDatabase(join(settings.dataDir, 'mirelon.sqlite'));
+migrate(db);
+
+// The demo passwords are generated at the first seed; they are kept next to the
+// database (readable by the owner only) so that later starts can print them again.
+const accountsFile = join(settings.dataDir, 'demo-accounts.json');
+if (!isSeeded(db)) {
+  const accounts = await seedDatabase(db);
+  writeFileSync(accountsFile, JSON.stringify(accounts, null, 2), { mode: 0o600 });
+}
+
+const app = await buildServer({ db, settings, logger: process.env.LOG_REQUESTS ? { level: 'info' } : false });
+await app.listen({ port: settings.port, host: settings.host });
+const live = await startLiveChannel({ db, settings });
+
+function lanAddress(): string | undefined {
+  for (const list of Object.values(networkInterfaces())) {
+    const found = list?.find((item) => item.family === 'IPv4' && !item.internal);
+    if (found) return found.address;
+  }
+  return undefined;
+}
+
+function readAccounts(): DemoAccounts | undefined {
+  if (!existsSync(accountsFile)) return undefined;
+  try {
+    return JSON.parse(readFileSync(accountsFile, 'utf8')) as DemoAccounts;
+  } catch {
+    return undefined;
+  }
+}
+
+const lines = [`Mirelon is running at http://localhost:${settings.port}/`];
+const lan = settings.host === '0.0.0.0' ? lanAddress() : undefined;
+if (lan) lines.push(`  on this network:  http://${lan}:${settings.port}/`);
+lines.push(`  live channel on port ${live.port}`);
+const accounts = readAccounts();
+if (accounts) {
+  lines.push('Demo sign-ins:');
+  lines.push(`  job seeker  ${accounts.jobSeeker.email}  /  ${accounts.jobSeeker.password}`);
+  lines.push(`  recruiter   ${accounts.recruiter.email}  /  ${accounts.recruiter.password}`);
+}
+console.log(lines.join('\n'));
+
+async function stop(): Promise<void> {
+  await Promise.allSettled([app.close(), live.close()]);
+  db.close();
+  process.exit(0);
+}
+process.once('SIGINT', () => void stop());
+process.once('SIGTERM', () => void stop());

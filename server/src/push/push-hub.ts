@@ -1,0 +1,69 @@
+import type { PushMessage } from '../../../contract/user.ts';
+import type { Db } from '../db/database.ts';
+
+export type PushListener = (push: PushMessage) => void;
+
+/**
+ * Delivers pushes to the development push streams. Push tokens are kept in the
+ * database (`fcm_tokens`); open streams subscribe here by token.
+ */
+export class PushHub {
+  private readonly listeners = new Map<string, Set<PushListener>>();
+
+  constructor(private readonly db: Db) {}
+
+  registerToken(userId: number, token: string): void {
+    this.db
+      .prepare(
+        "INSERT INTO fcm_tokens (token, user_id, updated_at) VALUES (?, ?, datetime('now')) " +
+          "ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at",
+      )
+      .run(token, userId);
+  }
+
+  removeToken(token: string): void {
+    this.db.prepare('DELETE FROM fcm_tokens WHERE token = ?').run(token);
+  }
+
+  subscribe(token: string, listener: PushListener): () => void {
+    let set = this.listeners.get(token);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(token, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.listeners.delete(token);
+    };
+  }
+
+  /** Sends to every token of the user; answers how many open streams received it. */
+  sendPush(userId: number, push: PushMessage): number {
+    const tokens = this.db.prepare('SELECT token FROM fcm_tokens WHERE user_id = ?').all(userId) as { token: string }[];
+    let delivered = 0;
+    for (const { token } of tokens) {
+      for (const listener of this.listeners.get(token) ?? []) {
+        try {
+          listener(push);
+          delivered++;
+        } catch {
+          // A broken stream must not stop delivery to the others.
+        }
+      }
+    }
+    return delivered;
+  }
+}
+
+let current: PushHub | null = null;
+
+/** Makes `hub` the one `sendPush` uses; the service calls this when it is built. */
+export function usePushHub(hub: PushHub): void {
+  current = hub;
+}
+
+/** Sends a push to a user through the running service (no-op before the service is built). */
+export function sendPush(userId: number, push: PushMessage): number {
+  return current ? current.sendPush(userId, push) : 0;
+}

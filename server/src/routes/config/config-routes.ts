@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+import type { ConfigReplyData } from '../../../../contract/config.ts';
+import type { AdsReplyData } from '../../../../contract/ads.ts';
+import type { ServiceContext } from '../../context.ts';
+import { ok } from '../../http/envelope.ts';
+import { ConfigRepository } from './config-repository.ts';
+
+export const STORE_URLS = {
+  google_play: 'https://play.google.com/store/apps/details?id=vn.mirelon.app',
+  app_store: 'https://apps.apple.com/vn/app/mirelon/id1450000000',
+};
+
+export function configRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const repository = new ConfigRepository(context.db);
+
+  app.get('/api/v1.0/config', async () => {
+    const data: ConfigReplyData = {
+      configData: { listParams: repository.referenceLists(), socialLogin: true, store: STORE_URLS },
+    };
+    return ok(data);
+  });
+
+  app.get('/api/v1.0/config/ads', async () => {
+    const data: AdsReplyData = { ads: repository.ads(), employers: repository.featuredEmployers() };
+    return ok(data);
+  });
+}

@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import type { EmployerDetailReplyData, EmployerSearchReplyData } from '../../../../contract/employers.ts';
+import type { ServiceContext } from '../../context.ts';
+import { ServiceError } from '../../errors.ts';
+import { ok } from '../../http/envelope.ts';
+import { paging, readRecord, text, wholeNumber, wholeNumbers } from '../../http/params.ts';
+import { EmployersRepository, type EmployerFilters } from './employers-repository.ts';
+
+const ORDER_NAMES: Record<string, EmployerFilters['order']> = { update_time: 'update_time', view_count: 'view_count' };
+
+export function employersRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const employers = new EmployersRepository(context.db);
+
+  app.get('/api/v1.0/employer', async (request) => {
+    const query = readRecord(request.query);
+    const id = wholeNumber(query.employer_id) ?? wholeNumber(query.id);
+    const record = id === undefined ? undefined : employers.record(id);
+    if (!record) throw new ServiceError('EMPLOYER_NOT_FOUND');
+    employers.countView(record.id);
+    const { user_id: userId, ...employerData } = record;
+    const data: EmployerDetailReplyData = {
+      employerData: { ...employerData, view_count: (employerData.view_count ?? 0) + 1 },
+      user: employers.account(userId),
+    };
+    return ok(data);
+  });
+
+  app.get('/api/v1.0/employer/search', async (request) => {
+    const query = readRecord(request.query);
+    const page = paging(query, { limit: 30, maxLimit: 100 });
+    const filters: EmployerFilters = {
+      keyword: text(query.keyword).slice(0, 200),
+      cities: wholeNumbers(query.city),
+      careers: wholeNumbers(query.career),
+      fields: wholeNumbers(query.field),
+      positions: wholeNumbers(query.position),
+      languages: wholeNumbers(query.foregin_language),
+      scales: wholeNumbers(query.scale_company),
+      salaries: wholeNumbers(query.salary),
+      workingTimes: wholeNumbers(query.working_time),
+      order: ORDER_NAMES[text(query.search_order).trim()] ?? 'default',
+    };
+    const data: EmployerSearchReplyData = { page: page.page, employer: employers.search(filters, page.limit, page.offset) };
+    return ok(data);
+  });
+}

@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import type { NewsArticleReplyData, NewsCategoriesReplyData, NewsListReplyData } from '../../../../contract/news.ts';
+import type { ServiceContext } from '../../context.ts';
+import { ServiceError } from '../../errors.ts';
+import { ok } from '../../http/envelope.ts';
+import { paging, readRecord, text, wholeNumber } from '../../http/params.ts';
+import { PUBLIC_PAGE_CSP, escapeHtml, publicPage } from '../../http/public-page.ts';
+import { NewsRepository } from './news-repository.ts';
+
+export function newsRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const news = new NewsRepository(context.db);
+
+  app.get('/api/v1.0/news/categories', async () => {
+    const data: NewsCategoriesReplyData = { categories: news.categories().map((cat) => ({ cat })) };
+    return ok(data);
+  });
+
+  app.get('/api/v1.0/news', async (request) => {
+    const query = readRecord(request.query);
+    const page = paging(query, { limit: 30, maxLimit: 100 });
+    const filters = { categoryId: wholeNumber(query.category_id), keyword: text(query.keyword).slice(0, 200) };
+    const data: NewsListReplyData = { page: page.page, news: news.list(filters, page.limit, page.offset) };
+    return ok(data);
+  });
+
+  app.get('/api/v1.0/news/view-slug', async (request) => {
+    const query = readRecord(request.query);
+    const id = wholeNumber(query.id);
+    const slug = text(query.slug).trim();
+    const article = id !== undefined ? news.byId(id) : slug ? news.bySlug(slug) : undefined;
+    if (!article) throw new ServiceError('NEWS_NOT_FOUND');
+    const data: NewsArticleReplyData = { news: article };
+    return ok(data);
+  });
+
+  // The public page of an article, the address the app shares. Articles are written by the
+  // service's editors; the page's CSP forbids scripts all the same.
+  app.get<{ Params: { slug: string } }>('/tin-tuc/:slug', async (request, reply) => {
+    const article = news.bySlug(request.params.slug);
+    if (!article) throw new ServiceError('NEWS_NOT_FOUND');
+    const page = publicPage(
+      article.title,
+      `<article><h1>${escapeHtml(article.title)}</h1><p class="meta">${escapeHtml(article.create_time.slice(0, 10))}</p>${article.content}</article>`,
+    );
+    return reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PUBLIC_PAGE_CSP).send(page);
+  });
+}

@@ -1,0 +1,85 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export interface Settings {
+  host: string;
+  port: number;
+  livePort: number;
+  dataDir: string;
+  /** Where uploaded pictures live: `dataDir/files`. */
+  filesDir: string;
+  uploadMaxBytes: number;
+  clientDir: string;
+  /** Turns on the development endpoints (outbox, sending pushes by hand). */
+  devTools: boolean;
+  /** Key for every JWT the service issues (HS256). */
+  jwtSecret: Uint8Array;
+  /** Origins allowed to call the service from another origin (a dev server) and to receive social sign-in results. */
+  allowedOrigins: string[];
+  /** Public base address used in links the service hands out; empty = taken from the request. */
+  publicUrl: string;
+  /** Lifetime of a bearer token, in days. */
+  accessTokenDays: number;
+}
+
+const DEFAULT_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
+
+type Env = Record<string, string | undefined>;
+
+function intSetting(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  return value;
+}
+
+function flagSetting(env: Env, name: string): boolean {
+  const raw = (env[name] ?? '').trim().toLowerCase();
+  return raw !== '' && raw !== '0' && raw !== 'false' && raw !== 'no';
+}
+
+function listSetting(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  return raw.split(',').map((item) => item.trim()).filter(Boolean);
+}
+
+/**
+ * The JWT secret comes from JWT_SECRET, or from a file generated once in the data folder
+ * (readable by the owner only), so that tokens survive restarts without a secret in the code.
+ */
+function jwtSecret(env: Env, dataDir: string): Uint8Array {
+  const given = env.JWT_SECRET?.trim();
+  if (given) return new TextEncoder().encode(given);
+  const file = join(dataDir, 'jwt-secret');
+  if (!existsSync(file)) {
+    writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600, flag: 'wx' });
+  }
+  chmodSync(file, 0o600);
+  const stored = readFileSync(file, 'utf8').trim();
+  if (stored.length < 32) throw new Error(`${file} holds no usable secret; delete it to generate a new one`);
+  return new TextEncoder().encode(stored);
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const dataDir = resolve(env.DATA_DIR?.trim() || './data');
+  mkdirSync(dataDir, { recursive: true });
+  const filesDir = join(dataDir, 'files');
+  mkdirSync(filesDir, { recursive: true });
+  return {
+    host: env.HOST?.trim() || '0.0.0.0',
+    port: intSetting(env, 'PORT', 8080),
+    livePort: intSetting(env, 'LIVE_PORT', 9002),
+    dataDir,
+    filesDir,
+    uploadMaxBytes: intSetting(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
+    clientDir: resolve(env.CLIENT_DIR?.trim() || 'app/dist'),
+    devTools: flagSetting(env, 'DEV_TOOLS'),
+    jwtSecret: jwtSecret(env, dataDir),
+    allowedOrigins: listSetting(env, 'ALLOWED_ORIGINS', DEFAULT_ORIGINS),
+    publicUrl: (env.PUBLIC_URL?.trim() || '').replace(/\/+$/, ''),
+    accessTokenDays: intSetting(env, 'ACCESS_TOKEN_DAYS', 90),
+  };
+}
