@@ -71,7 +71,9 @@ export function useF7Modules(...names: F7ModuleName[]): Promise<void> {
           const modules = parts
             .map((part) => (part as { default?: unknown }).default)
             .filter((m): m is object => typeof m === 'object' && m !== null && 'name' in m);
-          if (framework && modules.length) await framework.loadModules(modules as never);
+          // loadModules exists on the class at run time but is missing from its typings.
+          const installer = framework as unknown as { loadModules(list: object[]): Promise<unknown> } | undefined;
+          if (installer && modules.length) await installer.loadModules(modules);
         });
         loaded.set(name, pending);
       }

@@ -52,7 +52,7 @@ export class F7Shell implements ShellPort {
     const app = this.app();
     if (!app.dialog) return;
     // Close every open dialog, not only the topmost.
-    for (const el of Array.from(document.querySelectorAll('.dialog.modal-in'))) app.dialog.close(el);
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('.dialog.modal-in'))) app.dialog.close(el);
   }
 
   toast(options: ToastOptions): void {

@@ -15,7 +15,7 @@ export function fakeLiveClientFactory(): LiveClientFactory & { made: FakeLiveCli
     const client = new FakeLiveClient(options);
     made.push(client);
     return client;
-  }) as LiveClientFactory & { made: FakeLiveClient[] };
+  }) as unknown as LiveClientFactory & { made: FakeLiveClient[] };
   factory.made = made;
   return factory;
 }
