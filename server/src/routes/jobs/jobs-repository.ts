@@ -51,6 +51,8 @@ export interface JobDetailRow {
   employer_title: string;
   employer_logo: string;
   employer_banner: string;
+  /** The account that owns the employer, when it has one. */
+  employer_user_id: number | null;
   cover_image: string;
   address: string;
   position: number | null;
@@ -129,7 +131,7 @@ export class JobsRepository {
     return this.db
       .prepare(
         `SELECT j.*, e.title AS employer_title, e.logo AS employer_logo, e.banner AS employer_banner,
-           (j.end_date >= date('now', 'localtime')) AS open
+           e.user_id AS employer_user_id, (j.end_date >= date('now', 'localtime')) AS open
          FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE j.id = ? AND j.status = 1`,
       )
       .get(id) as JobDetailRow | undefined;
@@ -173,8 +175,13 @@ export class JobsRepository {
   }
 
   resumeOwner(resumeId: number): number | undefined {
-    const row = this.db.prepare('SELECT user_id FROM resumes WHERE id = ?').get(resumeId) as { user_id: number } | undefined;
-    return row?.user_id;
+    return this.resume(resumeId)?.user_id;
+  }
+
+  resume(resumeId: number): { user_id: number; full_name: string; owner_name: string } | undefined {
+    return this.db
+      .prepare('SELECT r.user_id, r.full_name, u.fullname AS owner_name FROM resumes r JOIN users u ON u.id = r.user_id WHERE r.id = ?')
+      .get(resumeId) as { user_id: number; full_name: string; owner_name: string } | undefined;
   }
 
   /** Records the application; false when the user already applied to this offer. */

@@ -11,6 +11,7 @@ import { jobFilters } from './job-search-params.ts';
 import { JobsRepository, type JobDetailRow } from './jobs-repository.ts';
 import { jobPage } from './job-page.ts';
 import { PUBLIC_PAGE_CSP } from '../../http/public-page.ts';
+import { notify } from '../../notify-hooks.ts';
 
 export const JOB_SEARCH_MAX_LIMIT = 500;
 
@@ -96,10 +97,22 @@ export function jobsRoutes(app: FastifyInstance, context: ServiceContext): void 
     const body = readRecord(request.body);
     const row = existingJob(wholeNumber(body.job_id));
     const resumeId = wholeNumber(body.resume_id);
-    if (resumeId === undefined || jobs.resumeOwner(resumeId) !== userId) throw new ServiceError('RESUME_NOT_YOURS');
+    const resume = resumeId === undefined ? undefined : jobs.resume(resumeId);
+    if (resumeId === undefined || !resume || resume.user_id !== userId) throw new ServiceError('RESUME_NOT_YOURS');
     if (!row.open) throw new ServiceError('JOB_EXPIRED');
     const result = jobs.apply(userId, row.id, resumeId);
     if (!result.applied) throw new ServiceError('ALREADY_APPLIED');
+    if (row.employer_user_id !== null && row.employer_user_id !== userId) {
+      notify({
+        kind: 'resume_applied',
+        recruiterUserId: row.employer_user_id,
+        jobId: row.id,
+        jobTitle: row.title,
+        applicantName: resume.full_name.trim() || resume.owner_name,
+        applicantUserId: userId,
+        resumeId,
+      });
+    }
     return ok({ job_id: row.id, resume_id: resumeId, apply_time: result.applyTime }, 'Ứng tuyển thành công');
   });
 

@@ -15,7 +15,8 @@ export function resumesRoutes(app: FastifyInstance, context: ServiceContext): vo
     const data: MyResumesReplyData = {
       resumeList: resumes.ofUser(userId).map((resume) => ({
         ...resume,
-        image: resume.image && resume.image.startsWith('/') ? `${origin}${resume.image}` : resume.image,
+        // Stored pictures are kept as service paths; the client gets complete addresses.
+        image: resume.image.startsWith('/') ? `${origin}${resume.image}` : resume.image,
         url: `${origin}/ho-so/${slugify(resume.title)}-${resume.id}`,
       })),
     };
