@@ -5,7 +5,8 @@ import path from 'node:path';
 import { ROOT, buildClient, ensureChromium, ensureDependencies, run } from './lib.mjs';
 
 const bin = (name) => path.join(ROOT, 'node_modules/.bin', name);
-const out = path.join(ROOT, '.tmp');
+// Only this run's own reports are replaced; other work under .tmp is left alone.
+const out = path.join(ROOT, '.tmp/test-run');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
