@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 export const CLIENT_CSP =
-  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; " +
-  "connect-src 'self' ws: wss: http: https:; frame-ancestors 'none'";
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: http: https:; " +
+  "font-src 'self' data:; connect-src 'self' ws: wss: http: https:; object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
 
 /** Headers every reply gets, and the client's CSP on any HTML page that did not set its own. */
 export function registerSecurityHeaders(app: FastifyInstance): void {
