@@ -1,0 +1,180 @@
+/**
+ * One job offer in full: the seeker bookmarks it, applies with one of their resumes,
+ * shares its public page or goes on to the employer. Every opened offer is recorded in
+ * the recently viewed jobs.
+ */
+import { reactive } from 'vue';
+import type { JobBookmarkAction, JobDetail } from '../../../contract/jobs';
+import type { MyResumesReplyData } from '../../../contract/resumes';
+import type { AppContext, ScreenController } from '../core/app-context';
+import { debugLog } from '../core/log';
+import { dropStyleAttributes } from '../core/sanitizer';
+import { isSignedIn, type LooseRecord } from '../core/site-data';
+
+const APPLIED_FALLBACK_MESSAGE = 'Ứng tuyển thành công';
+
+export interface JobSection {
+  heading: string;
+  /** Markup without inline styles; rendered through the sanitizer. */
+  html: string;
+}
+
+export interface JobDetailState {
+  /** The route's job id; 0 when the route carries none. */
+  jobId: number;
+  /** The loaded offer; empty until `job/detail` answers. */
+  job: Partial<JobDetail>;
+  pageLoading: boolean;
+  /** The banner address, or '' for the app's own cover picture. */
+  coverImage: string;
+  /** The apply popover is open. */
+  applyOpened: boolean;
+  /** The resume chosen in the apply popover. */
+  chosenResumeId: number;
+  /** A bookmark request is under way (taps are ignored meanwhile). */
+  bookmarking: boolean;
+}
+
+export class JobDetailController implements ScreenController {
+  readonly state: JobDetailState = reactive({
+    jobId: 0,
+    job: {},
+    pageLoading: false,
+    coverImage: '',
+    applyOpened: false,
+    chosenResumeId: 0,
+    bookmarking: false,
+  });
+
+  constructor(private ctx: AppContext) {}
+
+  get signedIn(): boolean {
+    return isSignedIn(this.ctx.data);
+  }
+
+  get bookmarked(): boolean {
+    return Number(this.state.job.bookmarkStatus) === 1;
+  }
+
+  /** The signed-in user's resumes, as the apply popover lists them. */
+  get resumes(): Array<{ id: number; title: string }> {
+    return this.ctx.data.myResumeList.map((resume) => ({ id: Number(resume.id) || 0, title: String(resume.title ?? '') }));
+  }
+
+  /** The offer's free sections in reply order, without inline styles. */
+  get sections(): JobSection[] {
+    const content = this.state.job.content;
+    if (!content || typeof content !== 'object') return [];
+    return Object.entries(content).map(([heading, body]) => ({ heading, html: dropStyleAttributes(String(body ?? '')) }));
+  }
+
+  async start(params: Record<string, string>): Promise<void> {
+    const id = Number(params.id);
+    this.state.jobId = Number.isInteger(id) && id > 0 ? id : 0;
+    if (!this.state.jobId) return;
+    await Promise.all([this.loadJob(), this.loadResumes()]);
+  }
+
+  private async loadJob(): Promise<void> {
+    this.state.pageLoading = true;
+    const outcome = await this.ctx.api.get<JobDetail>('service', '/api/v1.0/job/detail', { job_id: this.state.jobId }, { quiet: true });
+    if (outcome.kind !== 'success' || !outcome.data) {
+      debugLog(`job/detail ${this.state.jobId} did not load`);
+      return;
+    }
+    const job = outcome.data;
+    this.state.job = job;
+    this.state.pageLoading = false;
+    const covers = Array.isArray(job.cover_image) ? job.cover_image : [];
+    if (covers.length > 0) this.state.coverImage = String(covers[0]?.image ?? '');
+    await this.ctx.main.saveRecentJob(job as LooseRecord);
+  }
+
+  private async loadResumes(): Promise<void> {
+    const outcome = await this.ctx.api.get<MyResumesReplyData>('service', '/api/v1.0/resume/my', undefined, { bearer: true, quiet: true });
+    if (outcome.kind === 'success' && Array.isArray(outcome.data?.resumeList)) {
+      this.ctx.data.myResumeList = outcome.data.resumeList as LooseRecord[];
+    }
+  }
+
+  back(): void {
+    this.ctx.navigator.back();
+  }
+
+  /** "Ứng tuyển": the resume choice for a signed-in user, the sign-in popup otherwise. */
+  openApply(): void {
+    if (!this.signedIn) {
+      this.ctx.main.showLoginPopup(this.ctx.data.setting.view, true);
+      return;
+    }
+    const resumes = this.resumes;
+    // The last resume of the list is the one chosen at first.
+    this.state.chosenResumeId = resumes.length ? resumes[resumes.length - 1].id : 0;
+    this.state.applyOpened = true;
+  }
+
+  closeApply(): void {
+    this.state.applyOpened = false;
+  }
+
+  chooseResume(id: number | string): void {
+    this.state.chosenResumeId = Number(id) || 0;
+  }
+
+  /** "Gửi": one application per tap; the service's message is what the user reads. */
+  async apply(): Promise<void> {
+    const resumeId = Number(this.state.chosenResumeId);
+    if (!(resumeId > 0) || !this.state.jobId) return;
+    const outcome = await this.ctx.api.post(
+      'service',
+      '/api/v1.0/job/apply-resume',
+      { job_id: this.state.jobId, resume_id: resumeId },
+      { bearer: true, quiet: true },
+    );
+    if (outcome.kind === 'transport') return;
+    const raw = outcome.kind === 'success' ? outcome.envelope.message : outcome.message;
+    const message = typeof raw === 'string' ? raw : '';
+    // A success always tells the user so, even when the service sends no text.
+    if (outcome.kind === 'success') await this.ctx.shell.alert(message || APPLIED_FALLBACK_MESSAGE, '');
+    else if (message) await this.ctx.shell.alert(message, '');
+  }
+
+  /** "Tạo CV" of the popover, for a seeker without resumes. */
+  createResume(): void {
+    this.state.applyOpened = false;
+    this.ctx.navigator.navigate('/resume-create');
+  }
+
+  /** The star of the bottom bar: adds or removes the bookmark, one request at a time. */
+  async toggleBookmark(): Promise<void> {
+    if (!this.signedIn) {
+      this.ctx.main.showLoginPopup(this.ctx.data.setting.view, true);
+      return;
+    }
+    if (this.state.bookmarking || !this.state.jobId) return;
+    const action: JobBookmarkAction = this.bookmarked ? 'remove' : 'add';
+    this.state.bookmarking = true;
+    try {
+      const outcome = await this.ctx.api.get(
+        'service',
+        '/api/v1.0/job/bookmark',
+        { job_id: this.state.jobId, action },
+        { bearer: true, quiet: true },
+      );
+      if (outcome.kind === 'success') this.state.job.bookmarkStatus = action === 'add' ? 1 : 0;
+    } finally {
+      this.state.bookmarking = false;
+    }
+  }
+
+  share(): void {
+    const url = this.state.job.url;
+    if (typeof url === 'string' && url !== '') void this.ctx.main.shareUrl(url);
+  }
+
+  /** The header leads to the employer's page. */
+  openEmployer(): void {
+    const employerId = Number(this.state.job.employer_id);
+    if (employerId > 0) this.ctx.navigator.navigate(`/employer-detail/${employerId}`);
+  }
+}
