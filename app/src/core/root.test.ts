@@ -1,0 +1,296 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext, flush, lastQuery } from '../testing/test-context';
+import { STORAGE_KEYS } from './main-service';
+
+const CONFIG = '/api/v1.0/config';
+const ME = '/api/v1.0/user/me';
+const LOGIN = '/api/v1.0/user/login';
+
+const account = (over: Record<string, unknown> = {}) => ({
+  user_id: 7,
+  fullname: 'Nguyễn Thị Lan',
+  email: 'lan@example.vn',
+  access_token: 'access-7',
+  jwt_token: 'jwt-7',
+  employer: false,
+  ...over,
+});
+
+const configReply = {
+  code: 200,
+  data: { configData: { listParams: { city: { '1': 'Hà Nội' } }, socialLogin: 1, store: { android: 'https://play.example/app' } } },
+};
+
+async function started(setup: (t: ReturnType<typeof createTestContext>) => void | Promise<void> = () => {}) {
+  const t = createTestContext();
+  t.http.reply('GET', CONFIG, configReply);
+  await setup(t);
+  await t.ctx.root.start();
+  for (let i = 0; i < 5; i++) await flush();
+  return t;
+}
+
+async function storeUser(t: ReturnType<typeof createTestContext>, view?: 'employee' | 'employer') {
+  await t.store.set(STORAGE_KEYS.userInfo, { id: 7, fullname: 'Nguyễn Thị Lan', email: 'lan@example.vn', employer: false });
+  await t.credentials.set('access_token', 'access-7');
+  await t.credentials.set('jwt_token', 'jwt-7');
+  if (view) await t.store.set(STORAGE_KEYS.view, view);
+}
+
+describe('start-up', () => {
+  it('takes the reference lists, social sign-in and store pages from the configuration', async () => {
+    const t = await started();
+    expect(t.ctx.data.siteParams).toEqual({ city: { '1': 'Hà Nội' } });
+    expect(t.ctx.root.state.socialLogin).toBe(true);
+    expect(t.ctx.data.storeUrl).toEqual({ android: 'https://play.example/app' });
+  });
+
+  it.each([
+    ['no stored user, no view', undefined, '/home', 'employee', false],
+    ['no stored user, employee view', 'employee' as const, '/home', 'employee', true],
+    ['no stored user, employer view', 'employer' as const, '/home', 'employee', false],
+  ])('%s opens %s', async (_name, view, path, viewAfter, stillLoading) => {
+    const t = await started(async (t) => {
+      if (view) await t.store.set(STORAGE_KEYS.view, view);
+    });
+    expect(t.navigator.log).toEqual([{ op: 'navigate', path, animate: false }]);
+    expect(t.ctx.data.setting.view).toBe(viewAfter);
+    expect(t.ctx.data.home.loading).toBe(stillLoading);
+    // The stored view is not changed by a signed-out start.
+    expect(await t.store.get(STORAGE_KEYS.view)).toBe(view ?? undefined);
+  });
+
+  it.each([
+    ['employee', '/home'],
+    ['employer', '/employer-home'],
+  ] as const)('a signed-in start in the %s view opens %s and refreshes the user', async (view, path) => {
+    const t = await started(async (t) => {
+      await storeUser(t, view);
+      t.http.reply('GET', ME, { code: 200, data: account({ fullname: 'Lan Nguyễn', jwt_token: 'jwt-new' }) });
+    });
+    expect(t.navigator.lastPath).toBe(path);
+    expect(t.http.sent(ME)[0].headers.Authorization).toBe('Bearer access-7');
+    expect(t.ctx.data.user).toMatchObject({ id: 7, fullname: 'Lan Nguyễn', jwt_token: 'jwt-new' });
+    expect(t.liveClients.made.map((c) => c.options.token)).toEqual(['jwt-new']);
+  });
+
+  it('a signed-in start without a view stays on the welcome screen', async () => {
+    const t = await started(async (t) => {
+      await storeUser(t);
+      t.http.reply('GET', ME, { code: 200, data: account() });
+    });
+    expect(t.navigator.log).toEqual([]);
+    expect(t.ctx.data.user.id).toBe(7);
+  });
+
+  it('signs out when the current-user call answers 401, and stays signed in on other failures', async () => {
+    const expired = await started(async (t) => {
+      await storeUser(t, 'employee');
+      t.http.reply('GET', ME, { status: 401, message: 'Unauthorized' }, 401);
+    });
+    expect(expired.ctx.data.user.id).toBe(0);
+    expect(expired.liveClients.made).toEqual([]);
+
+    const offline = await started(async (t) => {
+      await storeUser(t, 'employee');
+    });
+    expect(offline.ctx.data.user).toMatchObject({ id: 7, access_token: 'access-7' });
+    expect(offline.liveClients.made).toEqual([]);
+    expect(offline.shell.alerts).toEqual([]);
+  });
+
+  it('retries the configuration after the connection alert, as often as it fails', async () => {
+    const t = createTestContext();
+    t.shell.autoConfirmAlerts = false;
+    let calls = 0;
+    t.http.on('GET', CONFIG, () => (++calls < 3 ? 'network-error' : { status: 200, body: JSON.stringify(configReply) }));
+    await t.ctx.root.start();
+    for (let attempt = 1; attempt < 3; attempt++) {
+      await flush();
+      expect(t.shell.alerts.at(-1)).toEqual({ kind: 'alert', text: 'Không thể kết nối tới máy chủ', title: 'Vấn đề kết nối mạng' });
+      t.shell.confirmAlert();
+      await flush();
+    }
+    await flush();
+    expect(calls).toBe(3);
+    expect(t.shell.events.filter((e) => e.kind === 'progress')).toHaveLength(2);
+    expect(t.navigator.lastPath).toBe('/home');
+  });
+
+  it('a non-success configuration leaves the welcome screen loading', async () => {
+    const t = createTestContext();
+    t.http.reply('GET', CONFIG, { code: 500, message: 'Lỗi' });
+    await t.ctx.root.start();
+    await flush();
+    await flush();
+    expect(t.navigator.log).toEqual([]);
+    expect(t.ctx.data.home.loading).toBe(true);
+    expect(t.shell.alerts).toEqual([]);
+  });
+});
+
+describe('sign-in popup', () => {
+  it('keeps an e-mail only when it is well formed, trimmed', () => {
+    const t = createTestContext();
+    t.ctx.root.setLoginField('email', '  lan@example.vn ');
+    expect(t.ctx.root.loginForm.email).toBe('lan@example.vn');
+    t.ctx.root.setLoginField('email', 'lan@');
+    expect(t.ctx.root.loginForm.email).toBe('');
+    t.ctx.root.setLoginField('password', ' secret ');
+    expect(t.ctx.root.loginForm.password).toBe(' secret ');
+  });
+
+  it('signs in: stores the user, closes the popup, sends the push token, opens the view', async () => {
+    const t = createTestContext();
+    t.ctx.main.showLoginPopup('employer');
+    expect(t.ctx.ui.loginPopupOpened).toBe(true);
+    t.http.reply('POST', LOGIN, { code: 200, data: account() });
+    t.http.reply('POST', '/api/v1.0/user/fcm-token', { code: 200 });
+    t.ctx.root.setLoginField('email', 'lan@example.vn');
+    t.ctx.root.setLoginField('password', 'mat-khau');
+    await t.ctx.root.loginSubmit();
+    await flush();
+    expect(lastQuery(t.http, LOGIN)).toEqual([
+      ['email', 'lan@example.vn'],
+      ['password', 'mat-khau'],
+    ]);
+    expect(t.shell.busyDepth).toBe(0);
+    expect(t.ctx.ui.loginPopupOpened).toBe(false);
+    expect(t.ctx.data.user.id).toBe(7);
+    expect(await t.credentials.get('access_token')).toBe('access-7');
+    expect(t.http.sent('/api/v1.0/user/fcm-token')[0].headers.Authorization).toBe('Bearer access-7');
+    expect(t.navigator.lastPath).toBe('/employer-home');
+  });
+
+  it('shows the service message of a refused sign-in and hides the busy indicator', async () => {
+    const t = createTestContext();
+    t.http.reply('POST', LOGIN, { code: 400, message: 'Sai mật khẩu' });
+    await t.ctx.root.loginSubmit();
+    expect(t.shell.alerts).toEqual([{ kind: 'alert', text: 'Sai mật khẩu', title: '' }]);
+    expect(t.shell.busyDepth).toBe(0);
+    expect(t.ctx.data.user.id).toBe(0);
+  });
+
+  it('registration toasts its success and signs in', async () => {
+    const t = createTestContext();
+    t.http.reply('POST', '/api/v1.0/user/register', { code: 200, data: account() });
+    t.ctx.root.setLoginField('email', 'moi@example.vn');
+    t.ctx.root.setLoginField('password', '123456');
+    t.ctx.root.setLoginField('re_password', '123456');
+    await t.ctx.root.registerSubmit();
+    expect(lastQuery(t.http, '/api/v1.0/user/register')).toEqual([
+      ['email', 'moi@example.vn'],
+      ['password', '123456'],
+    ]);
+    expect(t.shell.toasts[0]).toMatchObject({ text: 'Đăng ký thành công', closeTimeout: 3000 });
+    expect(t.navigator.lastPath).toBe('/home');
+  });
+
+  it('the password reminder shows the message of the reply data', async () => {
+    const t = createTestContext();
+    t.http.reply('POST', '/api/v1.0/user/forgot', { code: 200, data: { message: 'Đã gửi thư' } });
+    t.ctx.root.setLoginField('email', 'lan@example.vn');
+    await t.ctx.root.forgotSubmit();
+    expect(lastQuery(t.http, '/api/v1.0/user/forgot')).toEqual([['ForgotForm[email]', 'lan@example.vn']]);
+    expect(t.shell.alerts).toEqual([{ kind: 'alert', text: 'Đã gửi thư', title: '' }]);
+  });
+
+  it.each([
+    ['Facebook without a usable result', (t: ReturnType<typeof createTestContext>) => ((t.socialLogin.facebook = { status: 'unknown' }), t.ctx.root.loginFacebook())],
+    ['Apple without an identity token', (t: ReturnType<typeof createTestContext>) => ((t.socialLogin.apple = { identityToken: '' }), t.ctx.root.loginApple())],
+  ])('%s says "Có lỗi xảy ra"', async (_name, act) => {
+    const t = createTestContext();
+    await act(t);
+    expect(t.shell.alerts).toEqual([{ kind: 'alert', text: 'Có lỗi xảy ra', title: '' }]);
+    expect(t.http.requests).toEqual([]);
+  });
+
+  it('a social token is verified by the service and signs in', async () => {
+    const t = createTestContext();
+    t.http.reply('POST', '/api/v1.0/user/verify-token', { code: 200, data: account() });
+    await t.ctx.root.loginApple();
+    expect(lastQuery(t.http, '/api/v1.0/user/verify-token')).toEqual([
+      ['user', 'apple-user'],
+      ['token', 'apple-token'],
+      ['social', 'apple'],
+    ]);
+    expect(t.ctx.data.user.id).toBe(7);
+  });
+});
+
+describe('"Tìm việc" tab', () => {
+  it('builds the job search once, then goes back to it, then resets it', () => {
+    const t = createTestContext({ start: '/home' });
+    const resets = vi.fn();
+    t.ctx.events.on('resetSearch', resets);
+    t.ctx.root.goJobSearch();
+    expect(t.navigator.log.at(-1)).toEqual({ op: 'navigate', path: '/job-search', animate: true });
+    t.ctx.pages.builtPages.add('job-search');
+    t.navigator.navigate('/job-detail/5');
+    t.ctx.root.goJobSearch();
+    expect(t.navigator.log.at(-1)).toEqual({ op: 'backTo', path: '/job-search', animate: false });
+    t.ctx.root.goJobSearch();
+    expect(resets).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('device rules', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['/job-detail/3', 1],
+    ['/job-search', 0],
+    ['/employer-home', 0],
+    ['/', 0],
+  ])('the back key on %s goes back %i times', (path, backs) => {
+    const t = createTestContext({ start: path });
+    t.ctx.root.onBackKey();
+    expect(t.navigator.log.filter((l) => l.op === 'back')).toHaveLength(backs);
+  });
+
+  it('opens a pushed chat after 1000 ms behind the busy indicator', () => {
+    const t = createTestContext();
+    t.ctx.root.onDeviceReady();
+    t.push.fireOpened({ url_type: 'private-message', user_id: 12, user_name: 'Minh', user_avatar: '' });
+    expect(t.shell.busyDepth).toBe(1);
+    vi.advanceTimersByTime(999);
+    expect(t.navigator.log).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(t.navigator.lastPath).toBe('/chat-window/12');
+    expect(t.ctx.data).toMatchObject({ activeChatUserId: 12, activeChatUserName: 'Minh', activeChatUserAvatar: 0 });
+    expect(t.shell.busyDepth).toBe(0);
+  });
+
+  it.each([
+    [{ url_type: 'news', news_id: 9 }, '/news-detail/9'],
+    [{ url_type: 'resume_applied', job_id: 31 }, '/resume-applied/31'],
+  ])('routes a %o push to %s at once', (payload, path) => {
+    const t = createTestContext();
+    t.ctx.root.onDeviceReady();
+    t.push.fireOpened(payload as never);
+    expect(t.navigator.log).toEqual([{ op: 'navigate', path, animate: false }]);
+  });
+
+  it('ignores a push of an unknown kind or without payload', () => {
+    const t = createTestContext();
+    t.ctx.root.routePush({ url_type: 'other' } as never);
+    t.ctx.root.routePush(undefined as never);
+    expect(t.navigator.log).toEqual([]);
+  });
+
+  it('keeps the push token and its refreshes', async () => {
+    const t = createTestContext();
+    t.ctx.root.onDeviceReady();
+    await vi.runAllTimersAsync();
+    expect(t.globals.fcm_token).toBe('fake-push-token');
+    t.push.fireRefresh('refreshed');
+    expect(t.globals.fcm_token).toBe('refreshed');
+  });
+
+  it('returning to the foreground in a chat window opens the conversation list', () => {
+    const t = createTestContext({ start: '/chat-window/4' });
+    t.ctx.root.onResume();
+    expect(t.navigator.lastPath).toBe('/chat');
+  });
+});
