@@ -30,8 +30,10 @@ const FORM_BODY_LIMIT = 1024 * 1024;
 export async function buildServer({ db, settings, logger = false }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
-    // Query strings use the same bracketed names as form bodies (`career[]=3`).
-    querystringParser: (query) => parseForm(query),
+    routerOptions: {
+      // Query strings use the same bracketed names as form bodies (`career[]=3`).
+      querystringParser: (query) => parseForm(query),
+    },
     bodyLimit: FORM_BODY_LIMIT,
   });
 

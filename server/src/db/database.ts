@@ -8,11 +8,11 @@ export type Db = Database.Database;
 
 const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
-/** Opens (or creates) the database; `:memory:` for tests. */
-export function openDatabase(file: string): Db {
+/** Opens (or creates) the database; `:memory:` for tests, or a copy in memory of a serialized one. */
+export function openDatabase(file: string | Buffer): Db {
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
-  if (file !== ':memory:') {
+  if (typeof file === 'string' && file !== ':memory:') {
     db.pragma('journal_mode = WAL');
     db.pragma('busy_timeout = 5000');
   }

@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../../testing/service-fixture.ts';
+
+let s: TestService;
+beforeAll(async () => {
+  s = await startTestService();
+});
+afterAll(() => s.close());
+
+describe('user/login', () => {
+  it('signs a demo user in with Account data', async () => {
+    const reply = await s.post('/api/v1.0/user/login', {
+      email: s.accounts.jobSeeker.email,
+      password: s.accounts.jobSeeker.password,
+      re_password: 'ignored',
+    });
+    expect(reply.statusCode).toBe(200);
+    const body = reply.json();
+    expect(body.code).toBe(200);
+    expect(body.data).toMatchObject({
+      user_id: s.accounts.jobSeeker.user_id,
+      fullname: s.accounts.jobSeeker.fullname,
+      email: s.accounts.jobSeeker.email,
+      employer: false,
+    });
+    expect(body.data.access_token).toMatch(/^\S{20,}$/);
+    expect(body.data.jwt_token.split('.')).toHaveLength(3);
+  });
+
+  it('gives the recruiter their employer record', async () => {
+    const reply = await s.post('/api/v1.0/user/login', {
+      email: s.accounts.recruiter.email.toUpperCase(),
+      password: s.accounts.recruiter.password,
+    });
+    expect(reply.json().data.employer).toMatchObject({ id: expect.any(Number), title: expect.any(String) });
+  });
+
+  it.each([
+    ['a wrong password', { email: 'ungvien.demo@mirelon.test', password: 'wrong-password' }],
+    ['an unknown e-mail', { email: 'nobody@mirelon.test', password: 'whatever1' }],
+    ['an empty form', {}],
+  ])('refuses %s with a message', async (_case, form) => {
+    const body = (await s.post('/api/v1.0/user/login', form)).json();
+    expect(body.code).not.toBe(200);
+    expect(body.message).toBe('Email hoặc mật khẩu không đúng');
+    expect(body.data).toBeUndefined();
+  });
+});
+
+describe('user/register', () => {
+  it('creates an account and signs it in', async () => {
+    const reply = await s.post('/api/v1.0/user/register', { email: ' Moi.Nguoi@Example.com ', password: 'mat-khau-1' });
+    const body = reply.json();
+    expect(body).toMatchObject({ code: 200, data: { email: 'moi.nguoi@example.com', employer: false } });
+    const me = (await s.get('/api/v1.0/user/me', body.data.access_token)).json();
+    expect(me.data.user_id).toBe(body.data.user_id);
+    const login = await s.post('/api/v1.0/user/login', { email: 'moi.nguoi@example.com', password: 'mat-khau-1' });
+    expect(login.json().code).toBe(200);
+  });
+
+  it.each([
+    ['a registered e-mail', { email: 'ungvien.demo@mirelon.test', password: 'secret123' }, 'Email này đã được đăng ký'],
+    ['the same e-mail in other letter case', { email: 'UngVien.Demo@mirelon.test', password: 'secret123' }, 'Email này đã được đăng ký'],
+    ['an empty password', { email: 'a1@example.com', password: '' }, 'Mật khẩu phải có ít nhất 6 ký tự'],
+    ['a missing password', { email: 'a2@example.com' }, 'Mật khẩu phải có ít nhất 6 ký tự'],
+    ['a short password', { email: 'a3@example.com', password: '12345' }, 'Mật khẩu phải có ít nhất 6 ký tự'],
+    ['a password of blanks', { email: 'a4@example.com', password: '        ' }, 'Mật khẩu phải có ít nhất 6 ký tự'],
+    ['an empty e-mail', { email: '', password: 'secret123' }, 'Vui lòng nhập địa chỉ email hợp lệ'],
+    ['an e-mail without domain', { email: 'someone@', password: 'secret123' }, 'Vui lòng nhập địa chỉ email hợp lệ'],
+    ['an e-mail without @', { email: 'someone.example.com', password: 'secret123' }, 'Vui lòng nhập địa chỉ email hợp lệ'],
+    ['an e-mail with blanks', { email: 'some one@example.com', password: 'secret123' }, 'Vui lòng nhập địa chỉ email hợp lệ'],
+  ])('refuses %s', async (_case, form, message) => {
+    const reply = await s.post('/api/v1.0/user/register', form);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({ message });
+    expect(reply.json().code).not.toBe(200);
+  });
+});
+
+describe('user/forgot', () => {
+  it('answers data.message and writes the reminder to the outbox', async () => {
+    const reply = await s.post('/api/v1.0/user/forgot', 'ForgotForm%5Bemail%5D=ungvien.demo%40mirelon.test');
+    const body = reply.json();
+    expect(body.code).toBe(200);
+    expect(body.data.message).toMatch(/hướng dẫn đặt lại mật khẩu/);
+    const outbox = (await s.get('/dev/outbox')).json();
+    expect(outbox.code).toBe(200);
+    const mail = outbox.data.mails[0];
+    expect(mail.recipient).toBe('ungvien.demo@mirelon.test');
+    expect(mail.subject).toContain('mật khẩu');
+    expect(mail.body).toContain('Mã đặt lại mật khẩu');
+  });
+
+  it('answers the same for an unknown address and writes nothing', async () => {
+    const before = (await s.get('/dev/outbox')).json().data.mails.length;
+    const body = (await s.post('/api/v1.0/user/forgot', { 'ForgotForm[email]': 'nobody@example.com' })).json();
+    expect(body.code).toBe(200);
+    expect(body.data.message).toBeTruthy();
+    expect((await s.get('/dev/outbox')).json().data.mails.length).toBe(before);
+  });
+
+  it('refuses a malformed address', async () => {
+    const body = (await s.post('/api/v1.0/user/forgot', { 'ForgotForm[email]': '' })).json();
+    expect(body).toMatchObject({ message: 'Vui lòng nhập địa chỉ email hợp lệ' });
+    expect(body.code).not.toBe(200);
+  });
+});
+
+describe('user/me', () => {
+  it('answers the caller with the profile fields', async () => {
+    const token = await s.signIn('jobSeeker');
+    const body = (await s.get('/api/v1.0/user/me', token)).json();
+    expect(body.code).toBe(200);
+    expect(body.data).toMatchObject({
+      user_id: s.accounts.jobSeeker.user_id,
+      access_token: token,
+      address: '25 Lê Duẩn, Quận Hải Châu, Đà Nẵng',
+      phone: '0905123456',
+      birthday: '1997-08-12',
+      gender: 0,
+      employer: false,
+    });
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'not-a-token'],
+  ])('answers HTTP 401 with status 401 for %s', async (_case, token) => {
+    const reply = await s.get('/api/v1.0/user/me', token);
+    expect(reply.statusCode).toBe(401);
+    expect(reply.headers['content-type']).toContain('application/json');
+    expect(reply.json()).toMatchObject({ status: 401, code: 401 });
+  });
+
+  it('answers 401 once the token has expired', async () => {
+    const token = await s.signIn('jobSeeker');
+    s.db.prepare("UPDATE access_tokens SET expires_at = datetime('now', '-1 minute')").run();
+    const reply = await s.get('/api/v1.0/user/me', token);
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json().status).toBe(401);
+  });
+});
+
+describe('user/fcm-token', () => {
+  it('registers and removes a push token', async () => {
+    const token = await s.signIn('jobSeeker');
+    expect((await s.post('/api/v1.0/user/fcm-token', { fcm_token: '123' }, token)).json().code).toBe(200);
+    const row = s.db.prepare('SELECT user_id FROM fcm_tokens WHERE token = ?').get('123') as { user_id: number };
+    expect(row.user_id).toBe(s.accounts.jobSeeker.user_id);
+    expect((await s.post('/api/v1.0/user/fcm-token/del', { fcm_token: '123' })).json().code).toBe(200);
+    expect(s.db.prepare('SELECT 1 FROM fcm_tokens WHERE token = ?').get('123')).toBeUndefined();
+  });
+
+  it('needs a signed-in caller to register', async () => {
+    const reply = await s.post('/api/v1.0/user/fcm-token', { fcm_token: '123' });
+    expect(reply.statusCode).toBe(401);
+  });
+});

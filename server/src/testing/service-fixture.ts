@@ -1,0 +1,103 @@
+/**
+ * A seeded service for tests, spoken to through `app.inject()`. The demo data is seeded
+ * once per test file (password hashing makes that the slow part) and every service gets
+ * its own copy of it, so tests can change data freely.
+ */
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildServer } from '../app.ts';
+import { migrate, openDatabase, type Db } from '../db/database.ts';
+import { seedDatabase, type DemoAccounts } from '../db/seed/index.ts';
+import type { Settings } from '../settings.ts';
+
+export interface TestService {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  accounts: DemoAccounts;
+  /** GET with an optional bearer token; the query is given already encoded. */
+  get(url: string, token?: string): Promise<LightMyRequestResponse>;
+  /** POST of a form body (already encoded, or a record of plain values) with an optional bearer token. */
+  post(url: string, body?: string | Record<string, string | number>, token?: string): Promise<LightMyRequestResponse>;
+  /** Signs a demo user in and answers the access token. */
+  signIn(who: 'jobSeeker' | 'recruiter' | number): Promise<string>;
+  close(): Promise<void>;
+}
+
+let seeded: Promise<{ image: Buffer; accounts: DemoAccounts }> | undefined;
+
+function seededImage(): Promise<{ image: Buffer; accounts: DemoAccounts }> {
+  seeded ??= (async () => {
+    const db = openDatabase(':memory:');
+    migrate(db);
+    const accounts = await seedDatabase(db);
+    const image = db.serialize();
+    db.close();
+    return { image, accounts };
+  })();
+  return seeded;
+}
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mirelon-test-'));
+  return {
+    host: '127.0.0.1',
+    port: 0,
+    livePort: 0,
+    dataDir,
+    filesDir: dataDir,
+    uploadMaxBytes: 64 * 1024,
+    clientDir: join(dataDir, 'no-client'),
+    devTools: true,
+    jwtSecret: randomBytes(32),
+    allowedOrigins: ['http://localhost:5173'],
+    publicUrl: '',
+    accessTokenDays: 90,
+    ...overrides,
+  };
+}
+
+export const formBody = (record: Record<string, string | number>): string =>
+  Object.entries(record)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+
+export async function startTestService(overrides: Partial<Settings> = {}): Promise<TestService> {
+  const { image, accounts } = await seededImage();
+  const db = openDatabase(image);
+  const settings = testSettings(overrides);
+  const app = await buildServer({ db, settings });
+  const auth = (token?: string): Record<string, string> => (token ? { authorization: `Bearer ${token}` } : {});
+  const service: TestService = {
+    app,
+    db,
+    settings,
+    accounts,
+    get: (url, token) => app.inject({ method: 'GET', url, headers: auth(token) }),
+    post: (url, body = '', token) => {
+      const options: InjectOptions = {
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...auth(token) },
+        payload: typeof body === 'string' ? body : formBody(body),
+      };
+      return app.inject(options);
+    },
+    async signIn(who) {
+      const account =
+        typeof who === 'number' ? accounts.others[who] : who === 'jobSeeker' ? accounts.jobSeeker : accounts.recruiter;
+      const reply = await service.post('/api/v1.0/user/login', { email: account.email, password: account.password });
+      const token = reply.json().data?.access_token;
+      if (typeof token !== 'string') throw new Error(`sign-in of ${account.email} failed: ${reply.body}`);
+      return token;
+    },
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+  return service;
+}
