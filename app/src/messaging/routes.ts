@@ -1,0 +1,6 @@
+import type { AppRoute } from '../core/app-route';
+
+/** The chat screens and the notification list. */
+export default [
+  { path: '/notification', load: () => import('./NotificationsPage.vue'), modules: ['infiniteScroll', 'preloader'] },
+] satisfies AppRoute[];
