@@ -1,0 +1,132 @@
+/**
+ * The news list: articles page by page, filtered by one category chip or a keyword
+ * from the search popup.
+ */
+import { reactive } from 'vue';
+import type { NewsCategoriesReplyData, NewsCategoryEntry, NewsListReplyData, NewsSummary } from '../../../contract/news';
+import type { AppContext, ScreenController } from '../core/app-context';
+import type { FormRecord } from '../core/form-encoding';
+import { formatServerDate } from '../core/format';
+import { PagedList } from '../core/paged-list';
+import { activeToolbar } from '../core/ui-state';
+
+export const NEWS_LIMIT = 30;
+
+/** A tab name that no tab carries: the news screens leave the tab bar unmarked. */
+export const NEWS_TAB_MARK = 'news';
+
+export interface NewsSearchData {
+  category_id: number;
+  limit: number;
+  page: number;
+  /** Present once the keyword field or a category choice has set it. */
+  keyword?: string;
+}
+
+const freshSearch = (): NewsSearchData => ({ category_id: 0, limit: NEWS_LIMIT, page: 1 });
+
+/** The category entries offered as chips, in the order the service gave them. */
+export function menuCategories(entries: unknown): NewsCategoryEntry[] {
+  const list = Array.isArray(entries) ? entries : entries && typeof entries === 'object' ? Object.values(entries) : [];
+  return list.filter((entry): entry is NewsCategoryEntry => Number(entry?.cat?.is_menu) === 1);
+}
+
+/** The date of a news card: day-month-year. */
+export const newsDate = (createTime: string | undefined): string => formatServerDate(createTime, 'd-m-y');
+
+export class NewsHomeController implements ScreenController {
+  readonly list: PagedList<NewsSummary>;
+  readonly state = reactive<{ categoryData: NewsCategoryEntry[]; searchData: NewsSearchData; popupOpened: boolean }>({
+    categoryData: [],
+    searchData: freshSearch(),
+    popupOpened: false,
+  });
+
+  constructor(private ctx: AppContext) {
+    this.list = new PagedList((page) => this.loadPage(page), NEWS_LIMIT);
+  }
+
+  get chips(): NewsCategoryEntry[] {
+    return menuCategories(this.state.categoryData);
+  }
+
+  async start(): Promise<void> {
+    activeToolbar(this.ctx.ui, NEWS_TAB_MARK);
+    this.list.clear();
+    this.list.state.loadMore = false;
+    this.state.searchData = freshSearch();
+    this.state.categoryData = [];
+    await Promise.all([this.loadCategories(), this.search()]);
+  }
+
+  /** Sends the list call with the current query; its page decides replace or append. */
+  search(): Promise<void> {
+    this.state.searchData.page = 1;
+    return this.list.reload();
+  }
+
+  /** The list was scrolled to its end. */
+  loadNext(): Promise<void> {
+    return this.list.next();
+  }
+
+  onSelectCategory(id: number): Promise<void> {
+    const search = this.state.searchData;
+    search.keyword = '';
+    search.category_id = id;
+    return this.search();
+  }
+
+  /** The keyword field of the popup (delivered trimmed). */
+  setKeyword(text: string): void {
+    this.state.searchData.keyword = text.trim();
+  }
+
+  openSearch(): void {
+    this.state.popupOpened = true;
+  }
+
+  closeSearch(): void {
+    this.state.popupOpened = false;
+  }
+
+  searchClick(): Promise<void> {
+    this.list.clear();
+    this.state.searchData.category_id = 0;
+    this.state.popupOpened = false;
+    return this.search();
+  }
+
+  clearFilter(): Promise<void> {
+    this.state.searchData = freshSearch();
+    const pending = this.search();
+    this.state.popupOpened = false;
+    return pending;
+  }
+
+  openArticle(id: number): void {
+    this.ctx.navigator.navigate(`/news-detail/${id}`);
+  }
+
+  private async loadCategories(): Promise<void> {
+    const outcome = await this.ctx.api.get<NewsCategoriesReplyData>('service', '/api/v1.0/news/categories');
+    if (outcome.kind === 'success' && outcome.data) {
+      const categories = outcome.data.categories as unknown;
+      this.state.categoryData = Array.isArray(categories)
+        ? categories
+        : categories && typeof categories === 'object'
+          ? (Object.values(categories) as NewsCategoryEntry[])
+          : [];
+    }
+  }
+
+  private async loadPage(page: number) {
+    const search = this.state.searchData;
+    search.page = page;
+    const query: FormRecord = { category_id: search.category_id, limit: search.limit, page };
+    if (search.keyword !== undefined) query.keyword = search.keyword;
+    const outcome = await this.ctx.api.get<NewsListReplyData>('service', '/api/v1.0/news', query);
+    if (outcome.kind !== 'success' || !outcome.data) return undefined;
+    return { page: Number(outcome.data.page), items: Array.isArray(outcome.data.news) ? outcome.data.news : [] };
+  }
+}
