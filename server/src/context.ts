@@ -17,3 +17,12 @@ export function publicOrigin(settings: Settings, request: FastifyRequest): strin
   if (settings.publicUrl) return settings.publicUrl;
   return `${request.protocol}://${request.host}`;
 }
+
+/**
+ * A picture address for records that clients show as they come: a path on this service
+ * gets the origin in front; complete addresses and the empty text stay as they are.
+ */
+export function completeAddress(origin: string, address: string | null | undefined): string {
+  if (!address) return '';
+  return address.startsWith('/') && !address.startsWith('//') ? `${origin}${address}` : address;
+}

@@ -22,6 +22,8 @@ export interface TestService {
   get(url: string, token?: string): Promise<LightMyRequestResponse>;
   /** POST of a form body (already encoded, or a record of plain values) with an optional bearer token. */
   post(url: string, body?: string | Record<string, string | number>, token?: string): Promise<LightMyRequestResponse>;
+  /** Registers a new account and answers its id and access token. */
+  register(email: string, password?: string): Promise<{ id: number; token: string }>;
   /** Signs a demo user in and answers the access token. */
   signIn(who: 'jobSeeker' | 'recruiter' | number): Promise<string>;
   close(): Promise<void>;
@@ -86,6 +88,12 @@ export async function startTestService(overrides: Partial<Settings> = {}): Promi
       };
       return app.inject(options);
     },
+    async register(email, password = 'mat-khau-thu') {
+      const reply = await service.post('/api/v1.0/user/register', { email, password });
+      const data = reply.json().data;
+      if (!data) throw new Error(`registration of ${email} failed: ${reply.body}`);
+      return { id: data.user_id as number, token: data.access_token as string };
+    },
     async signIn(who) {
       const account =
         typeof who === 'number' ? accounts.others[who] : who === 'jobSeeker' ? accounts.jobSeeker : accounts.recruiter;
@@ -100,4 +108,22 @@ export async function startTestService(overrides: Partial<Settings> = {}): Promi
     },
   };
   return service;
+}
+
+/** The clients' Form encoding: bracketed names for records and lists, %20 for a space. */
+export function formEncode(record: Record<string, unknown>): string {
+  const pairs: string[] = [];
+  const write = (name: string, value: unknown): void => {
+    if (Array.isArray(value)) {
+      value.forEach((item, index) =>
+        write(typeof item === 'object' && item !== null ? `${name}[${index}]` : `${name}[]`, item),
+      );
+    } else if (typeof value === 'object' && value !== null) {
+      for (const [field, inner] of Object.entries(value)) write(`${name}[${field}]`, inner);
+    } else {
+      pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`);
+    }
+  };
+  for (const [name, value] of Object.entries(record)) write(name, value);
+  return pairs.join('&');
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { JobDetail } from '../../../../contract/jobs.ts';
 import type { ServiceContext } from '../../context.ts';
-import { publicOrigin } from '../../context.ts';
+import { completeAddress, publicOrigin } from '../../context.ts';
 import { ServiceError } from '../../errors.ts';
 import { ok } from '../../http/envelope.ts';
 import { paging, readRecord, text, wholeNumber } from '../../http/params.ts';
@@ -23,14 +23,30 @@ export function jobsRoutes(app: FastifyInstance, context: ServiceContext): void 
   const names = (kind: string, keys: number[]) =>
     keys.map((key) => reference.referenceName(kind, key)).filter(Boolean).join(', ');
 
+  /** Section heading -> body, in order; a repeated heading gets a number so that no section is lost. */
+  function contentOf(jobId: number): Record<string, string> {
+    const content = new Map<string, string>();
+    for (const { heading, body } of jobs.sections(jobId)) {
+      // A heading of digits only would be moved to the front of a JSON object, so it gets a full stop.
+      const trimmed = heading.trim();
+      const base = trimmed === '' ? 'Thông tin thêm' : /^\d+$/.test(trimmed) ? `${trimmed}.` : trimmed;
+      let key = base;
+      for (let n = 2; content.has(key); n++) key = `${base} (${n})`;
+      content.set(key, body);
+    }
+    // fromEntries defines own properties, so a heading such as "__proto__" stays a plain key.
+    return Object.fromEntries(content);
+  }
+
+  // The detail is kept by clients as it came (recently viewed jobs), so its pictures are complete addresses.
   function detailOf(row: JobDetailRow, origin: string, bookmarked: boolean): JobDetail {
-    const cover = row.cover_image || row.employer_banner;
+    const cover = completeAddress(origin, row.cover_image || row.employer_banner);
     return {
       job_id: row.id,
       title: row.title,
       employer_id: row.employer_id,
       employer_title: row.employer_title,
-      employer_logo: row.employer_logo,
+      employer_logo: completeAddress(origin, row.employer_logo),
       cover_image: cover ? [{ image: cover }] : [],
       cities: names('city', jobs.linkedKeys('job_cities', 'city', row.id)),
       careers: names('career', jobs.linkedKeys('job_careers', 'career', row.id)),
@@ -39,7 +55,7 @@ export function jobsRoutes(app: FastifyInstance, context: ServiceContext): void 
       salary: row.salary_text,
       working_time: reference.referenceName('working_time', row.working_time),
       foregin_language: reference.referenceName('foregin_language', row.foregin_language),
-      content: Object.fromEntries(jobs.sections(row.id).map((section) => [section.heading, section.body])),
+      content: contentOf(row.id),
       url: `${origin}/viec-lam/${slugify(row.title)}-${row.id}`,
       bookmarkStatus: bookmarked ? 1 : 0,
       end_date: row.end_date,

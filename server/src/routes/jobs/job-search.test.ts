@@ -1,0 +1,270 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../../testing/service-fixture.ts';
+import { foldText } from '../../text/fold.ts';
+
+let s: TestService;
+beforeAll(async () => {
+  s = await startTestService();
+});
+afterAll(() => s.close());
+
+interface Summary {
+  id: number;
+  title: string;
+  employer: string;
+  employer_id: number;
+  image: string;
+  address: string;
+  sallary: string;
+  end_date: string;
+  latitude: number;
+  longitude: number;
+  employer_vip: number;
+  urgent: number;
+  view_count: number;
+  update_time: string;
+}
+
+const EMPTY_FILTERS =
+  'keyword=&city=&career=&field=&position=&foregin_language=&scale_company=&salary=&working_time=&search_order=';
+
+async function search(query: string): Promise<{ page: number; jobList: Summary[] }> {
+  const reply = await s.get(`/api/v1.0/job/search?${query}`);
+  expect(reply.statusCode).toBe(200);
+  const body = reply.json();
+  expect(body.code).toBe(200);
+  return body.data;
+}
+
+const ids = (list: { id: number }[]) => list.map((job) => job.id).sort((a, b) => a - b);
+
+/** Ids of the open offers that satisfy an SQL condition on `j` (and `e`), for comparing with the service's answer. */
+function openIds(condition = '1 = 1', ...args: unknown[]): number[] {
+  return (
+    s.db
+      .prepare(
+        `SELECT j.id FROM jobs j JOIN employers e ON e.id = j.employer_id
+         WHERE j.status = 1 AND j.end_date >= date('now', 'localtime') AND (${condition}) ORDER BY j.id`,
+      )
+      .all(...args) as { id: number }[]
+  ).map((row) => row.id);
+}
+
+describe('job/search', () => {
+  it('answers the first page of open offers with every summary field', async () => {
+    const data = await search(`${EMPTY_FILTERS}&limit=40&page=1`);
+    expect(data.page).toBe(1);
+    expect(data.jobList).toHaveLength(40);
+    const job = data.jobList[0];
+    expect(job).toEqual(
+      expect.objectContaining({
+        id: expect.any(Number),
+        title: expect.any(String),
+        employer: expect.any(String),
+        employer_id: expect.any(Number),
+        image: expect.stringMatching(/^\/files\/seed\/logo-\d+\.svg$/),
+        address: expect.any(String),
+        sallary: expect.any(String),
+        end_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}/),
+        latitude: expect.any(Number),
+        longitude: expect.any(Number),
+        employer_vip: expect.any(Number),
+      }),
+    );
+  });
+
+  it('pages through all open offers without repeating one', async () => {
+    const all = openIds();
+    expect(all.length).toBeGreaterThan(150);
+    const seen: number[] = [];
+    for (let page = 1; page <= Math.ceil(all.length / 40) + 1; page++) {
+      const data = await search(`${EMPTY_FILTERS}&limit=40&page=${page}`);
+      expect(data.page).toBe(page);
+      seen.push(...data.jobList.map((job) => job.id));
+    }
+    expect(seen).toHaveLength(all.length);
+    expect([...seen].sort((a, b) => a - b)).toEqual(all);
+  });
+
+  it('never lists an expired or hidden offer', async () => {
+    const expired = s.db.prepare("SELECT id FROM jobs WHERE end_date < date('now', 'localtime')").all() as { id: number }[];
+    expect(expired.length).toBeGreaterThan(0);
+    const listed = new Set((await search('limit=500&page=1')).jobList.map((job) => job.id));
+    for (const { id } of expired) expect(listed.has(id)).toBe(false);
+  });
+
+  it('finds offers by words of the title or of the employer, without accents or case', async () => {
+    const byTitle = await search('keyword=le%20tan&limit=500&page=1');
+    expect(byTitle.jobList.length).toBeGreaterThan(0);
+    for (const job of byTitle.jobList) {
+      const text = foldText(`${job.title} ${job.employer}`);
+      expect(text.includes('le') && text.includes('tan')).toBe(true);
+    }
+    const employer = s.db.prepare("SELECT id, title FROM employers WHERE title LIKE 'Nhà hàng%' LIMIT 1").get() as { id: number; title: string };
+    const byEmployer = await search(`keyword=${encodeURIComponent(employer.title)}&limit=500&page=1`);
+    expect(ids(byEmployer.jobList)).toEqual(expect.arrayContaining(openIds('j.employer_id = ?', employer.id)));
+    const none = await search('keyword=xyzzy-khong-co&limit=40&page=1');
+    expect(none.jobList).toEqual([]);
+  });
+
+  it('takes LIKE wildcards in a keyword literally', async () => {
+    expect((await search('keyword=%25&limit=40&page=1')).jobList).toEqual([]);
+    expect((await search('keyword=_&limit=40&page=1')).jobList).toEqual([]);
+  });
+
+  it.each([
+    ['city', 'city', 'EXISTS (SELECT 1 FROM job_cities c WHERE c.job_id = j.id AND c.city = ?)', 3],
+    ['career', 'career', 'EXISTS (SELECT 1 FROM job_careers c WHERE c.job_id = j.id AND c.career = ?)', 1],
+    ['field', 'field', 'EXISTS (SELECT 1 FROM job_fields c WHERE c.job_id = j.id AND c.field = ?)', 3],
+    ['position', 'position', 'j.position = ?', 2],
+    ['foregin_language', 'foregin_language', 'j.foregin_language = ?', 1],
+    ['scale_company', 'scale_company', 'e.scale_company = ?', 5],
+    ['salary', 'salary', 'j.salary = ?', 3],
+    ['working_time', 'working_time', 'j.working_time = ?', 1],
+  ])('filters by %s', async (_name, key, condition, value) => {
+    const expected = openIds(condition, value);
+    expect(expected.length).toBeGreaterThan(0);
+    const query = EMPTY_FILTERS.replace(`${key}=&`, `${key}=${value}&`).replace(new RegExp(`${key}=$`), `${key}=${value}`);
+    const data = await search(`${query}&limit=500&page=1`);
+    expect(ids(data.jobList)).toEqual(expected);
+  });
+
+  it.each([
+    ['career[]', 'career%5B%5D=1&career%5B%5D=3'],
+    ['career[0]', 'career%5B0%5D=1&career%5B1%5D=3'],
+  ])('takes a list of keys written as %s, matching any of them', async (_name, query) => {
+    const expected = openIds('EXISTS (SELECT 1 FROM job_careers c WHERE c.job_id = j.id AND c.career IN (1, 3))');
+    const data = await search(`keyword=&${query}&limit=500&page=1`);
+    expect(ids(data.jobList)).toEqual(expected);
+  });
+
+  it('combines filters', async () => {
+    const expected = openIds(
+      'EXISTS (SELECT 1 FROM job_careers c WHERE c.job_id = j.id AND c.career = 1) AND j.position = 2',
+    );
+    const data = await search('career=1&position=2&limit=500&page=1');
+    expect(ids(data.jobList)).toEqual(expected);
+  });
+
+  it('ignores malformed filter values rather than failing', async () => {
+    const all = await search('limit=500&page=1');
+    const odd = await search('city=abc&career=-1&salary=1e3&limit=500&page=1');
+    expect(ids(odd.jobList)).toEqual(ids(all.jobList));
+  });
+
+  it('lists only urgent offers with urgent=1 and all with urgent=0', async () => {
+    const urgent = await search(`${EMPTY_FILTERS}&limit=500&page=1&urgent=1`);
+    expect(ids(urgent.jobList)).toEqual(openIds('j.urgent = 1'));
+    expect(urgent.jobList.length).toBeGreaterThan(3);
+    const all = await search(`${EMPTY_FILTERS}&limit=500&page=1&urgent=0`);
+    expect(ids(all.jobList)).toEqual(openIds());
+  });
+
+  it('lists one employer’s offers with employer_id', async () => {
+    const employerId = (s.db.prepare('SELECT employer_id FROM jobs GROUP BY employer_id ORDER BY COUNT(*) DESC LIMIT 1').get() as { employer_id: number }).employer_id;
+    const data = await search(`employer_id=${employerId}&limit=15&page=1`);
+    expect(data.jobList.length).toBeGreaterThan(0);
+    expect(data.jobList.every((job) => job.employer_id === employerId)).toBe(true);
+    expect(ids(data.jobList)).toEqual(openIds('j.employer_id = ?', employerId).slice(0, 15).sort((a, b) => a - b));
+  });
+
+  it('matches any of the keyword_in titles', async () => {
+    const data = await search(
+      `keyword_in%5B%5D=${encodeURIComponent('Lễ tân')}&keyword_in%5B%5D=${encodeURIComponent('Bartender')}&limit=500&page=1`,
+    );
+    expect(data.jobList.length).toBeGreaterThan(0);
+    for (const job of data.jobList) expect(/lễ tân|bartender/i.test(job.title)).toBe(true);
+    expect(ids(data.jobList)).toEqual(openIds("fold(j.title) LIKE '%le tan%' OR fold(j.title) LIKE '%bartender%'"));
+  });
+
+  it('keeps to the latitude and longitude box', async () => {
+    // Around central Đà Nẵng.
+    const box = { latitude_from: 15.9, latitude_to: 16.2, longitude_from: 108.0, longitude_to: 108.4 };
+    const query = Object.entries(box).map(([k, v]) => `${k}=${v}`).join('&');
+    const data = await search(`${EMPTY_FILTERS}&limit=500&page=1&${query}`);
+    expect(data.jobList.length).toBeGreaterThan(0);
+    for (const job of data.jobList) {
+      expect(job.latitude).toBeGreaterThanOrEqual(box.latitude_from);
+      expect(job.latitude).toBeLessThanOrEqual(box.latitude_to);
+      expect(job.longitude).toBeGreaterThanOrEqual(box.longitude_from);
+      expect(job.longitude).toBeLessThanOrEqual(box.longitude_to);
+    }
+    expect(ids(data.jobList)).toEqual(
+      openIds('j.latitude BETWEEN ? AND ? AND j.longitude BETWEEN ? AND ?', box.latitude_from, box.latitude_to, box.longitude_from, box.longitude_to),
+    );
+  });
+
+  it.each([
+    ['update_time', (job: Summary): string | number => job.update_time],
+    ['view_count', (job: Summary): string | number => job.view_count],
+  ])('sorts by %s, largest first', async (order, value) => {
+    const data = await search(`${EMPTY_FILTERS.replace('search_order=', `search_order=${order}`)}&limit=100&page=1`);
+    const values = data.jobList.map(value);
+    for (let i = 1; i < values.length; i++) expect(values[i - 1] >= values[i]).toBe(true);
+  });
+
+  it('puts the newest day first in its own order, keeping an employer’s batch together', async () => {
+    const data = await search(`${EMPTY_FILTERS}&limit=40&page=1`);
+    const days = data.jobList.map((job) => job.update_time.slice(0, 10));
+    for (let i = 1; i < days.length; i++) expect(days[i - 1] >= days[i]).toBe(true);
+    // The demo data holds runs of more than three offers of one employer, for the clients' folding rule.
+    let longest = 1;
+    let run = 1;
+    for (let i = 1; i < data.jobList.length; i++) {
+      run = data.jobList[i].employer_id === data.jobList[i - 1].employer_id ? run + 1 : 1;
+      longest = Math.max(longest, run);
+    }
+    expect(longest).toBeGreaterThanOrEqual(4);
+  });
+
+  it.each([
+    ['limit=0', 1],
+    ['limit=abc', 20],
+    ['limit=5', 5],
+    ['limit=100000', 500],
+  ])('bounds the page size (%s)', async (query, expected) => {
+    const data = await search(`${query}&page=1`);
+    expect(data.jobList.length).toBe(Math.min(expected, openIds().length));
+  });
+
+  it('answers a page past the end with an empty list', async () => {
+    const data = await search('limit=40&page=999');
+    expect(data).toEqual({ page: 999, jobList: [] });
+  });
+});
+
+describe('config/ads', () => {
+  it('answers advertisements and featured employers', async () => {
+    const body = (await s.get('/api/v1.0/config/ads')).json();
+    expect(body.code).toBe(200);
+    expect(body.data.ads.length).toBeGreaterThan(2);
+    for (const ad of body.data.ads) {
+      expect(ad).toEqual({ image: expect.any(String), image_thumb: expect.any(String), url_type: expect.any(String), url_id: expect.any(Number) });
+      expect(['news', 'job-detail', 'employer-detail']).toContain(ad.url_type);
+    }
+    expect(body.data.employers.length).toBeGreaterThan(2);
+    for (const employer of body.data.employers) {
+      expect(employer).toEqual({
+        employer_id: expect.any(Number),
+        banner: expect.any(String),
+        title: expect.any(String),
+        view_count: expect.any(Number),
+        job_count: expect.any(Number),
+      });
+      expect(employer.job_count).toBe(openIds('j.employer_id = ?', employer.employer_id).length);
+    }
+  });
+
+  it('points every advertisement at something that exists', async () => {
+    const { ads } = (await s.get('/api/v1.0/config/ads')).json().data;
+    for (const ad of ads) {
+      const path =
+        ad.url_type === 'news'
+          ? `/api/v1.0/news/view-slug?id=${ad.url_id}`
+          : ad.url_type === 'job-detail'
+            ? `/api/v1.0/job/detail?job_id=${ad.url_id}`
+            : `/api/v1.0/employer?employer_id=${ad.url_id}`;
+      expect((await s.get(path)).json().code).toBe(200);
+    }
+  });
+});
