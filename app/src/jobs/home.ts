@@ -1,0 +1,193 @@
+/**
+ * The job seeker's start screen: advertisement banners with their photo browser,
+ * shortcuts, featured employers, and one page of the newest or urgent offers.
+ * Built afresh on every entry; the advertisements live in the session state.
+ */
+import { reactive } from 'vue';
+import type { AdsReplyData, Advertisement, FeaturedEmployer } from '../../../contract/ads';
+import type { AppContext, ScreenController } from '../core/app-context';
+import { debugLog } from '../core/log';
+import { PagedList } from '../core/paged-list';
+import { isSignedIn, type LooseRecord } from '../core/site-data';
+import { activeToolbar } from '../core/ui-state';
+import { JOB_SEARCH_PATH } from './job-search';
+import { requestSearchPopup } from './search-requests';
+import { defaultSearchData, jobPage, resetSearchData, searchQuery, type JobListReplyData, type JobSearchData, type JobSummary } from './job-list';
+
+export const HOME_LIMIT = 30;
+export const ADS_PATH = '/api/v1.0/config/ads';
+/** Lets the photo browser's own tap handling finish before it closes. */
+export const AD_TAP_DELAY_MS = 50;
+/** Lets the slides lay out before the sliders are built over them. */
+export const SLIDERS_DELAY_MS = 100;
+/** Lets the job search page come in before its popup opens. */
+export const OPEN_POPUP_DELAY_MS = 200;
+
+export type HomeTab = 'latest' | 'urgent';
+
+export type HomeShortcut = 'job-search' | 'employer-search' | 'job-nearly' | 'resume' | 'community' | 'news';
+
+const SHORTCUTS: Record<HomeShortcut, { path: string; signedIn: boolean }> = {
+  'job-search': { path: '/job-search', signedIn: false },
+  'employer-search': { path: '/employer-search', signedIn: false },
+  'job-nearly': { path: '/job-nearly', signedIn: false },
+  resume: { path: '/resume-home', signedIn: true },
+  community: { path: '/community', signedIn: true },
+  news: { path: '/news-home', signedIn: false },
+};
+
+const AD_ROUTES: Record<string, string> = {
+  news: '/news-detail/',
+  'job-detail': '/job-detail/',
+  'employer-detail': '/employer-detail/',
+};
+
+export class HomeController implements ScreenController {
+  readonly list: PagedList<JobSummary>;
+  readonly state: {
+    searchData: JobSearchData;
+    activeTab: HomeTab;
+    /** The photo browser over the advertisements' full pictures. */
+    photoBrowser: { built: boolean; opened: boolean; index: number; photos: string[] };
+    /** Both sliders have laid out their slides. */
+    slidersBuilt: boolean;
+  };
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private ctx: AppContext) {
+    this.state = reactive({
+      searchData: defaultSearchData(HOME_LIMIT),
+      activeTab: 'latest' as HomeTab,
+      photoBrowser: { built: false, opened: false, index: 0, photos: [] as string[] },
+      slidersBuilt: false,
+    });
+    this.list = new PagedList<JobSummary>((page) => this.fetchPage(page), HOME_LIMIT);
+  }
+
+  start(): void {
+    const { data, ui } = this.ctx;
+    activeToolbar(ui, 'home');
+    data.adsData = [];
+    data.adsThumbs = [];
+    resetSearchData(this.state.searchData, HOME_LIMIT);
+    this.state.activeTab = 'latest';
+    this.list.clear();
+    void this.search();
+    void this.loadAds();
+  }
+
+  dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  get advertisements(): Advertisement[] {
+    return (this.ctx.data.adsData ?? []) as unknown as Advertisement[];
+  }
+
+  get featuredEmployers(): FeaturedEmployer[] {
+    return (this.ctx.data.employerData ?? []) as unknown as FeaturedEmployer[];
+  }
+
+  /** Page 1 of the newest (or urgent) offers; the home never pages further. */
+  search(): Promise<void> {
+    this.state.activeTab = this.state.searchData.urgent === 1 ? 'urgent' : 'latest';
+    return this.list.reload(false);
+  }
+
+  /** "Việc mới nhất" / "Tuyển gấp": the other filters stay as they are. */
+  chooseTab(tab: HomeTab): Promise<void> {
+    this.list.clear();
+    this.state.searchData.urgent = tab === 'urgent' ? 1 : 0;
+    return this.search();
+  }
+
+  async loadAds(): Promise<void> {
+    const outcome = await this.ctx.api.get<AdsReplyData>('service', ADS_PATH, undefined, { quiet: true });
+    if (outcome.kind !== 'success' || !outcome.data) {
+      debugLog('config/ads failed');
+      return;
+    }
+    const { data } = this.ctx;
+    const ads = Array.isArray(outcome.data.ads) ? outcome.data.ads : [];
+    data.adsData = ads as unknown as LooseRecord[];
+    data.employerData = (Array.isArray(outcome.data.employers) ? outcome.data.employers : []) as unknown as LooseRecord[];
+    data.adsThumbs = ads.map((ad) => ad.image_thumb);
+    this.state.photoBrowser = { built: true, opened: false, index: 0, photos: ads.map((ad) => ad.image) };
+    this.later(SLIDERS_DELAY_MS, () => {
+      this.state.slidersBuilt = true;
+      data.showAdsThumbs = true;
+    });
+  }
+
+  /** A thumbnail of the top slider: the photo browser at that picture. */
+  openPhoto(index: number): void {
+    const browser = this.state.photoBrowser;
+    if (!browser.built) return;
+    browser.index = index;
+    browser.opened = true;
+  }
+
+  /** The photo browser moved to another picture, or was closed by its own control. */
+  photoChanged(index: number): void {
+    this.state.photoBrowser.index = index;
+  }
+
+  photoClosed(): void {
+    this.state.photoBrowser.opened = false;
+  }
+
+  /** A tap on the full picture: close the browser and follow the advertisement's link. */
+  photoTapped(): void {
+    this.later(AD_TAP_DELAY_MS, () => {
+      const browser = this.state.photoBrowser;
+      browser.opened = false;
+      const ad = this.advertisements[browser.index];
+      const route = ad ? AD_ROUTES[ad.url_type] : undefined;
+      if (route) this.ctx.navigator.navigate(`${route}${ad.url_id}`, { animate: false });
+    });
+  }
+
+  /** The search button and the filter icon: the job search with its filter popup. */
+  openJobSearch(): void {
+    this.ctx.navigator.navigate('/job-search', { animate: false });
+    this.later(OPEN_POPUP_DELAY_MS, () => requestSearchPopup(this.ctx.events), false);
+  }
+
+  openShortcut(name: HomeShortcut): void {
+    const { data, navigator, main } = this.ctx;
+    const shortcut = SHORTCUTS[name];
+    if (shortcut.signedIn && !isSignedIn(data)) main.showLoginPopup(data.setting.view, true);
+    else navigator.navigate(shortcut.path);
+  }
+
+  openEmployer(employerId: number): void {
+    this.ctx.navigator.navigate(`/employer-detail/${employerId}`);
+  }
+
+  /** "Xem thêm việc mới nhất". */
+  moreJobs(): void {
+    this.ctx.navigator.navigate('/job-search');
+  }
+
+  private async fetchPage(page: number) {
+    this.state.searchData.page = page;
+    const outcome = await this.ctx.api.get<JobListReplyData>('service', JOB_SEARCH_PATH, searchQuery(this.state.searchData), { quiet: true });
+    if (outcome.kind !== 'success') return undefined;
+    const reply = jobPage(outcome.data);
+    if (reply && !Number.isFinite(reply.page)) reply.page = page;
+    return reply;
+  }
+
+  /**
+   * A one-shot delay. `cancelOnDispose` false keeps it running after the screen goes,
+   * for work meant for the next screen.
+   */
+  private later(ms: number, run: () => void, cancelOnDispose = true): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    if (cancelOnDispose) this.timers.add(timer);
+  }
+}
