@@ -82,6 +82,8 @@ export type NotificationUrlType = 'resume_applied' | 'resume_detail' | 'news' | 
 
 /** One notification: the elements of `get_notifications.notifications`. */
 export interface NotificationEntry {
+  /** The entry's id on the server (what `read_notification` takes). */
+  id?: number;
   /** Formatted text (only formatting markup is rendered). */
   message: string;
   /** Age for display ("2 giờ trước"). */
@@ -138,11 +140,26 @@ export interface ServerToClientPayloads {
   /** `type`, `chatUserId` and `fromId` repeat the request; `data` is newest first. */
   get_chat_log: { type: ChatLogType; chatUserId: WireUserId; fromId: string; viewMore: boolean; data: ChatItem[] };
   /** Sent to the recipient and echoed back to the sender. */
-  message: { userInfo: LiveUserInfo; toUserId: WireUserId; message: string; timestamp: number | string; displayTime: string };
+  message: {
+    userInfo: LiveUserInfo;
+    toUserId: WireUserId;
+    message: string;
+    timestamp: number | string;
+    displayTime: string;
+    /** The stored message's id (the same as `_id` of its history item). */
+    _id?: string;
+  };
   notify_user_online: { userId: WireUserId; isOnline: boolean | number };
   join_room: { roomId: string | number };
   room_members: { roomId: string | number; usersInRoom: LiveUserInfo[] };
-  chat_room_message: { roomId: string | number; userInfo: LiveUserInfo; message: string; timestamp: number | string; displayTime: string };
+  chat_room_message: {
+    roomId: string | number;
+    userInfo: LiveUserInfo;
+    message: string;
+    timestamp: number | string;
+    displayTime: string;
+    _id?: string;
+  };
   request_interview: { interview: InterviewRecord };
   interview_list: { interviews: InterviewRecord[] };
   finish_interview: { interview: InterviewRecord; finishedBy: { userId: WireUserId; userName: string } };
@@ -214,4 +231,12 @@ export interface ProductContent {
     price: string;
     params: { url_type: string; url_id: WireUserId };
   };
+}
+
+/** A friend as the client keeps it for presence: user info, its presence and its order of addition. */
+export interface FriendRecord extends LiveUserInfo {
+  /** 1 online, 0 offline. */
+  isOnline: 0 | 1;
+  /** Order of addition, from 1. */
+  sort_key: number;
 }

@@ -16,6 +16,9 @@ import type { AppSettings } from './settings';
 import type { AppView, LooseRecord, SessionState, UserRecord } from './site-data';
 import { signedOutUser } from './site-data';
 import type { UiState } from './ui-state';
+import type { ConversationRecord, ServerToClientPayloads, WireUserId } from '../../../contract/live';
+import { onUserOnline, pushConversation, updateConversationUnreadCount } from '../messaging/conversations';
+import { onGetNotifications, onNewNotificationCount } from '../messaging/notifications';
 
 export const STORAGE_KEYS = { userInfo: 'userInfo', view: 'view', recentJobs: 'recentJobs' } as const;
 const RECENT_JOBS_LIMIT = 10;
@@ -139,6 +142,31 @@ export class MainService {
     this.data.activeChatUserName = chatUserName;
     this.data.activeChatUserAvatar = chatUserAvatar;
     this.deps.navigator.navigate(`/chat-window/${chatUserId}`);
+  }
+
+  /** Merges one conversation record into the conversation list (newest first). */
+  pushConversation(conversation: ConversationRecord): void {
+    pushConversation(this.data, conversation);
+  }
+
+  /** The number of unread conversations: the Messages badge. */
+  updateConversationUnreadCount(count: number): void {
+    updateConversationUnreadCount(this.data, count);
+  }
+
+  /** A presence change reported by the live channel. */
+  onUserOnline(userId: WireUserId, isOnline: boolean | number): void {
+    onUserOnline(this.data, userId, isOnline);
+  }
+
+  /** A page of notifications from the live channel. */
+  onGetNotifications(data: ServerToClientPayloads['get_notifications']): void {
+    onGetNotifications(this.data, data);
+  }
+
+  /** The count of new notifications from the live channel: the notifications badge. */
+  onNewNotificationCount(count: number): void {
+    onNewNotificationCount(this.data, count);
   }
 
   /** Records an opened job in the recently viewed jobs: newest first, no duplicates, at most 10. */

@@ -5,6 +5,7 @@
 import { reactive } from 'vue';
 import type { SiteParams, StoreUrls } from '../../../contract/config';
 import type { AccountData, UserEmployer } from '../../../contract/user';
+import type { ChatLogItem, ConversationRecord, FriendRecord, LiveUserInfo } from '../../../contract/live';
 
 export type AppView = 'employee' | 'employer';
 
@@ -48,16 +49,16 @@ export interface SessionState {
   myEmployer: LooseRecord & { id: number | string };
   myEmployerContact: LooseRecord[];
   profile: { userInfo: Partial<AccountData> };
-  conversationList: LooseRecord[];
+  conversationList: ConversationRecord[];
   conversationUnreadCount: number;
   loadMoreFromId: string;
   activeChatUserId: number | string;
   activeChatUserName: string;
   activeChatUserAvatar: string | 0;
   userOnline: Record<string, 0 | 1>;
-  friendList: LooseRecord[];
-  chatRoomMembers: Record<string, LooseRecord[]>;
-  chatLog: LooseRecord[];
+  friendList: FriendRecord[];
+  chatRoomMembers: Record<string, LiveUserInfo[]>;
+  chatLog: ChatLogItem[];
   chatLoading: boolean;
   likeCount: { post: Record<string, number>; comment: Record<string, number> };
   likeIds: { post: number[]; comment: number[] };

@@ -1,0 +1,240 @@
+/**
+ * Private messaging state: the conversation list and its unread count, the chat log of the
+ * open conversation with its paging, the routing of an arriving message, presence, rooms,
+ * and the scroll requests the chat window fulfils. Everything lives in the session state;
+ * these functions change it in place (Vue refreshes whatever screen shows it).
+ */
+import { reactive, toRaw } from 'vue';
+import type {
+  ChatItem,
+  ChatLogItem,
+  ConversationRecord,
+  FriendRecord,
+  LiveUserInfo,
+  ServerToClientPayloads,
+  WireUserId,
+} from '../../../contract/live';
+import type { SessionState } from '../core/site-data';
+import type { ToastOptions } from '../platform/shell';
+import { getConversationLastMessageDisplayText } from './message-content';
+
+/** Two user ids name the same user when their numeric values are equal (7 and "7"). */
+export function sameUser(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined || a === '' || b === '') return false;
+  const x = Number(a);
+  const y = Number(b);
+  return Number.isFinite(x) && x === y;
+}
+
+/** The integer read from a value's decimal text; 0 when it holds none. */
+export function toWireInt(value: unknown): number {
+  const n = Number.parseInt(String(value ?? ''), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Larger is later; numeric time stamps compare as numbers, anything else as text. */
+function compareTimestampsDesc(a: unknown, b: unknown): number {
+  const x = Number(a);
+  const y = Number(b);
+  if (Number.isFinite(x) && Number.isFinite(y) && a !== '' && b !== '') return y - x;
+  const sa = String(a ?? '');
+  const sb = String(b ?? '');
+  return sa < sb ? 1 : sa > sb ? -1 : 0;
+}
+
+// ---------------------------------------------------------------- conversation list
+
+/**
+ * Merges one conversation into the list: a known partner takes the new time, last message
+ * and `send` (its name, avatar and read mark stay); a new partner is appended. The list
+ * is then sorted newest first; equal times keep their order.
+ */
+export function pushConversation(data: SessionState, conversation: ConversationRecord): void {
+  const list = data.conversationList;
+  const known = list.find((c) => sameUser(c.userId, conversation.userId));
+  if (known) {
+    known.displayTime = conversation.displayTime;
+    known.timestamp = conversation.timestamp;
+    known.lastMessage = conversation.lastMessage;
+    known.send = conversation.send;
+  } else {
+    list.push({ ...conversation });
+  }
+  // Sort a plain copy, then put it back in one step, so watchers see one change.
+  const sorted = [...toRaw(list)].sort((a, b) => compareTimestampsDesc(a.timestamp, b.timestamp));
+  list.splice(0, list.length, ...sorted);
+}
+
+export function updateConversationUnreadCount(data: SessionState, count: number): void {
+  data.conversationUnreadCount = Number(count) || 0;
+}
+
+/**
+ * Empties the list and merges a `get_conversations` reply into it, record by record
+ * through `push` (the application service's `pushConversation`). Returns the partners' ids
+ * in the order received, duplicates included (the server is told to follow them), and
+ * the number of records still unread.
+ */
+export function rebuildConversationList(
+  data: SessionState,
+  records: unknown,
+  push: (conversation: ConversationRecord) => void = (c) => pushConversation(data, c),
+): { followIds: WireUserId[]; unread: number } {
+  const list = Array.isArray(records) ? (records as unknown[]) : [];
+  data.conversationList.splice(0, data.conversationList.length);
+  const followIds: WireUserId[] = [];
+  let unread = 0;
+  for (const record of list) {
+    if (typeof record !== 'object' || record === null) continue;
+    const conversation = record as ConversationRecord;
+    followIds.push(conversation.userId);
+    push(conversation);
+    if (Number(conversation.read) === 0) unread++;
+  }
+  return { followIds, unread };
+}
+
+// ---------------------------------------------------------------- chat log
+
+/** Marks where each run of consecutive items from one sender opens and closes. */
+export function calculateLastFirstMessage(log: ChatLogItem[]): void {
+  log.forEach((item, i) => {
+    item.isFirst = i === 0 || !sameUser(log[i - 1].fromUserId, item.fromUserId);
+    item.isLast = i === log.length - 1 || !sameUser(log[i + 1].fromUserId, item.fromUserId);
+  });
+}
+
+/**
+ * Applies a history page. The newest page (empty `fromId`) is appended oldest first and
+ * scrolls to the end; an older page goes ahead of the loaded items, oldest first. A page
+ * for another partner than the open chat (a late reply for a chat already left) is dropped.
+ */
+export function applyChatLogPage(data: SessionState, page: ServerToClientPayloads['get_chat_log']): void {
+  data.chatLoading = false;
+  if (typeof page !== 'object' || page === null) return;
+  const isPrivate = page.type === undefined || page.type === 'private';
+  if (isPrivate && !sameUser(data.activeChatUserId, 0) && data.activeChatUserId !== '' && !sameUser(page.chatUserId, data.activeChatUserId)) {
+    return;
+  }
+  const items = (Array.isArray(page.data) ? page.data : []).filter((item) => typeof item === 'object' && item !== null);
+  const newest = !page.fromId;
+  data.loadMoreFromId = page.viewMore === true && items.length > 0 ? String(items.at(-1)?._id ?? '') : '';
+  if (items.length === 0) return;
+  const log = data.chatLog;
+  if (newest) log.push(...[...items].reverse().map((item) => ({ ...item })));
+  else log.unshift(...[...items].reverse().map((item) => ({ ...item })));
+  calculateLastFirstMessage(log);
+  if (newest) chatScrollToBottom(data, 400, 200);
+}
+
+/** What routing an arriving message needs besides the session state. */
+export interface MessageRouting {
+  /** The channel's identity (the signed-in user). */
+  identity: LiveUserInfo;
+  readConversation(userId: WireUserId): void;
+  toast(options: ToastOptions): void;
+  showChatWindow(userId: WireUserId, userName: string, avatar: string | 0): void;
+}
+
+/**
+ * A `message` event: the echo of the user's own message joins the open chat with its
+ * recipient; a partner's message joins the open chat with that partner (and is marked
+ * read at once), otherwise it raises a toast that opens the chat. The conversation list
+ * and its count wait for the server's next list.
+ */
+export function routeArrivingMessage(data: SessionState, event: ServerToClientPayloads['message'], routing: MessageRouting): void {
+  if (typeof event !== 'object' || event === null || typeof event.userInfo !== 'object' || event.userInfo === null) return;
+  const sender = event.userInfo;
+  const { identity } = routing;
+  if (sameUser(sender.userId, identity.userId)) {
+    if (!sameUser(event.toUserId, data.activeChatUserId)) return;
+    data.chatLog.push(chatItem(identity, event));
+  } else {
+    const item = chatItem(sender, event);
+    if (sameUser(sender.userId, data.activeChatUserId)) {
+      data.chatLog.push(item);
+      routing.readConversation(sender.userId);
+    } else {
+      routing.toast({
+        icon: 'chat',
+        title: String(sender.userName ?? ''),
+        text: getConversationLastMessageDisplayText(event.message),
+        closeTimeout: 1000,
+        onClick: () => routing.showChatWindow(sender.userId, String(sender.userName ?? ''), sender.avatar ?? ''),
+      });
+    }
+  }
+  calculateLastFirstMessage(data.chatLog);
+  chatScrollToBottom(data, 100, 200);
+}
+
+function chatItem(from: LiveUserInfo, event: ServerToClientPayloads['message']): ChatItem {
+  return {
+    fromUserId: from.userId,
+    fromUserName: String(from.userName ?? ''),
+    fromUserAvatar: String(from.avatar ?? ''),
+    message: typeof event.message === 'string' ? event.message : String(event.message ?? ''),
+    timestamp: event.timestamp,
+    displayTime: String(event.displayTime ?? ''),
+  };
+}
+
+// ---------------------------------------------------------------- presence and rooms
+
+/** Records a presence change: the online map, the matching friends, then the friends' order. */
+export function onUserOnline(data: SessionState, userId: WireUserId, isOnline: unknown): void {
+  const value: 0 | 1 = isOnline === true || Number(isOnline) === 1 ? 1 : 0;
+  data.userOnline[String(userId)] = value;
+  for (const friend of data.friendList) if (sameUser(friend.userId, userId)) friend.isOnline = value;
+  // Online first; within each group, order of addition (the sort is stable).
+  const sorted = [...toRaw(data.friendList)].sort((a, b) => a.sort_key - b.sort_key).sort((a, b) => b.isOnline - a.isOnline);
+  data.friendList.splice(0, data.friendList.length, ...sorted);
+}
+
+/** Appends a friend record, offline, with the given order of addition. */
+export function pushFriend(data: SessionState, userInfo: LiveUserInfo, sortKey: number): void {
+  const friend: FriendRecord = { ...userInfo, isOnline: 0, sort_key: sortKey };
+  data.friendList.push(friend);
+}
+
+/** Keeps a room's member list, in reverse order of the event's. */
+export function setRoomMembers(data: SessionState, roomId: WireUserId, usersInRoom: unknown): void {
+  const members = Array.isArray(usersInRoom) ? [...(usersInRoom as LiveUserInfo[])].reverse() : [];
+  data.chatRoomMembers[String(roomId)] = members;
+}
+
+// ---------------------------------------------------------------- scrolling the chat
+
+/** The latest scroll request; the chat window watches `seq` and scrolls when it changes. */
+export interface ChatScrollRequest {
+  /** Grows by one on every request. */
+  seq: number;
+  /** Delay before scrolling, ms. */
+  timeout: number;
+  /** Duration of the scroll animation, ms. */
+  speed: number;
+}
+
+const scrollRequests = new WeakMap<object, ChatScrollRequest>();
+
+/** The scroll request record of a session (created on first use). */
+export function chatScrollRequest(data: SessionState): ChatScrollRequest {
+  const key = toRaw(data) as object;
+  let request = scrollRequests.get(key);
+  if (!request) {
+    request = reactive({ seq: 0, timeout: 400, speed: 200 });
+    scrollRequests.set(key, request);
+  }
+  return request;
+}
+
+/**
+ * Asks the chat window to scroll its message area to the end after `timeout` ms, animated
+ * over `speed` ms. With no chat window on screen nobody watches, and nothing happens.
+ */
+export function chatScrollToBottom(data: SessionState, timeout = 400, speed = 200): void {
+  const request = chatScrollRequest(data);
+  request.timeout = timeout;
+  request.speed = speed;
+  request.seq++;
+}

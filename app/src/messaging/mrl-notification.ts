@@ -1,0 +1,276 @@
+/**
+ * The live channel client: one Socket.IO connection that identifies the user on every
+ * (re)connection, sends chat messages, read marks and requests, and turns every event of
+ * the server into a change of the session state. It holds no screen: toasts go through
+ * the shell port and opening a chat through the application service.
+ */
+import type {
+  ChatLogType,
+  ClientToServerEvent,
+  ClientToServerPayloads,
+  ConversationRecord,
+  InterviewRecord,
+  LiveUserInfo,
+  ServerToClientEvent,
+  ServerToClientPayloads,
+  WireUserId,
+} from '../../../contract/live';
+import { NOTIFICATION_PAGE_LIMIT } from '../../../contract/live';
+import { strip_tags } from '../core/format';
+import { debugLog } from '../core/log';
+import type { SessionState } from '../core/site-data';
+import type { LiveClient, LiveClientOptions, LiveSocket, LiveSocketFactory } from '../platform/live-client';
+import type { ShellPort } from '../platform/shell';
+import {
+  applyChatLogPage,
+  calculateLastFirstMessage,
+  pushFriend,
+  rebuildConversationList,
+  routeArrivingMessage,
+  setRoomMembers,
+  toWireInt,
+} from './conversations';
+
+/** The operations of the application service that live events reach. */
+export interface LiveService {
+  showChatWindow(chatUserId: WireUserId, chatUserName: string, chatUserAvatar: string | 0): void;
+  pushConversation(conversation: ConversationRecord): void;
+  updateConversationUnreadCount(count: number): void;
+  onUserOnline(userId: WireUserId, isOnline: boolean | number): void;
+  onNewNotificationCount(count: number): void;
+  onGetNotifications(data: ServerToClientPayloads['get_notifications']): void;
+  /** Video interviews; absent until the interview feature provides them. */
+  onRequestInterview?(data: ServerToClientPayloads['request_interview']): void;
+  haveInterview?(data: ServerToClientPayloads['interview_list']): void;
+  onFinishInterview?(data: ServerToClientPayloads['finish_interview']): void;
+}
+
+export interface MrlNotificationDeps {
+  data: SessionState;
+  shell: ShellPort;
+  service: LiveService;
+  openSocket: LiveSocketFactory;
+}
+
+/** Operations called while the line is down wait for the next identification; at most this many. */
+const MAX_HELD = 200;
+
+const anonymous = (): LiveUserInfo => ({ userId: '0', userName: '', avatar: '' });
+
+export class MrlNotification implements LiveClient {
+  readonly server_uri: string;
+  readonly token: string;
+  readonly debug: boolean;
+  userInfo: LiveUserInfo = anonymous();
+  /** Order of addition of friends (`pushFriend`). */
+  sort_key = 0;
+  private socket: LiveSocket | undefined;
+  private closed = false;
+  /** Operations that passed the guard while the line was down, sent once identified again. */
+  private held: Array<{ event: ClientToServerEvent; payload: unknown }> = [];
+
+  constructor(options: LiveClientOptions, private deps: MrlNotificationDeps) {
+    this.server_uri = String(options.server_uri ?? '');
+    this.token = String(options.token ?? '');
+    this.debug = options.debug === true;
+    this.socket = deps.openSocket(this.server_uri);
+    this.socket.on('connect', () => this.onConnect());
+    this.socket.on('disconnect', (reason) => this.log('disconnected', reason));
+    for (const [event, handler] of Object.entries(this.handlers) as Array<[ServerToClientEvent, (payload: never) => void]>) {
+      this.socket.on(event, (payload) => {
+        if (this.closed) return;
+        this.log(`received ${event}`, payload);
+        handler(payload as never);
+      });
+    }
+  }
+
+  /** True once the server has identified the user. */
+  get identified(): boolean {
+    return Number(this.userInfo.userId) > 0;
+  }
+
+  // ------------------------------------------------------------ handshake and guard
+
+  private onConnect(): void {
+    if (this.closed || !this.socket) return;
+    this.log('connected; identifying');
+    // The token itself never goes to the log.
+    this.socket.emit('init', this.token);
+  }
+
+  private send<E extends ClientToServerEvent>(event: E, payload: ClientToServerPayloads[E]): void {
+    if (!this.socket || !this.identified) {
+      this.log(`not identified; dropped ${event}`);
+      return;
+    }
+    if (this.closed) return;
+    if (this.socket.connected) {
+      this.socket.emit(event, payload);
+      return;
+    }
+    // Sent after the next identification, so the server never sees it before `init`.
+    if (this.held.length < MAX_HELD) this.held.push({ event, payload });
+  }
+
+  private flushHeld(): void {
+    const held = this.held;
+    this.held = [];
+    for (const { event, payload } of held) this.socket?.emit(event, payload);
+  }
+
+  // ------------------------------------------------------------ outgoing operations
+
+  getNewNotificationCount(): void {
+    this.send('get_new_notification_count', {});
+  }
+
+  getNotifications(resetNewNotificationCount = true, page = 0): void {
+    this.send('get_notifications', { resetNewNotificationCount: resetNewNotificationCount === true, page: toWireInt(page), limit: NOTIFICATION_PAGE_LIMIT });
+  }
+
+  readAllNotification(): void {
+    this.send('read_all_notification', {});
+  }
+
+  readNotification(id: unknown): void {
+    this.send('read_notification', { id });
+  }
+
+  readConversation(userId: WireUserId): void {
+    this.send('read_conversation', { userId });
+  }
+
+  sendMessage(toUserId: WireUserId, message: string, toUserName = '', toUserAvatar: string | 0 = ''): void {
+    this.send('chat_message', {
+      userId: toWireInt(toUserId),
+      toUserName: String(toUserName ?? ''),
+      toUserAvatar: toUserAvatar ? String(toUserAvatar) : '',
+      message: String(message ?? ''),
+    });
+  }
+
+  sendRoomMessage(roomId: WireUserId, message: string): void {
+    this.send('chat_room_message', { roomId: String(roomId), message: String(message ?? '') });
+  }
+
+  joinRoom(roomId: WireUserId): void {
+    this.send('join_room', { roomId: String(roomId) });
+  }
+
+  updateFollowIds(followIds: WireUserId[]): void {
+    this.send('update_follow_ids', followIds);
+  }
+
+  getChatLog(type: ChatLogType, chatUserId: WireUserId, fromId = ''): void {
+    // Loading shows only for a request that actually goes out.
+    if (this.socket && this.identified && !this.closed) this.deps.data.chatLoading = true;
+    this.send('get_chat_log', { type, chatUserId: toWireInt(chatUserId), fromId: String(fromId ?? '') });
+  }
+
+  getConversations(): void {
+    this.send('get_conversations', {});
+  }
+
+  requestInterview(toUserId: WireUserId, toUserName = '', toUserAvatar = '', employerName = ''): void {
+    this.send('request_interview', {
+      toUserId: toWireInt(toUserId),
+      toUserName: String(toUserName ?? ''),
+      toUserAvatar: String(toUserAvatar ?? ''),
+      employerName: String(employerName ?? ''),
+    });
+  }
+
+  finishInterview(interview: InterviewRecord | Record<string, unknown>): void {
+    this.send('finish_interview', { interview });
+  }
+
+  calculateLastFirstMessage(): void {
+    calculateLastFirstMessage(this.deps.data.chatLog);
+  }
+
+  pushFriend(userInfo: LiveUserInfo): void {
+    this.sort_key++;
+    pushFriend(this.deps.data, userInfo, this.sort_key);
+  }
+
+  /** Closes the connection for good; nothing more is sent or handled. */
+  disconnect(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.held = [];
+    this.log('closed');
+    this.socket?.disconnect();
+  }
+
+  // ------------------------------------------------------------ incoming events
+
+  private readonly handlers: { [E in ServerToClientEvent]: (payload: ServerToClientPayloads[E]) => void } = {
+    init_success: (payload) => {
+      const info = payload?.userInfo;
+      if (!info || typeof info !== 'object') return;
+      this.userInfo = {
+        userId: String(toWireInt(info.userId)),
+        userName: String(info.userName ?? ''),
+        avatar: String(info.avatar ?? ''),
+      };
+      if (!this.identified) return;
+      this.getNewNotificationCount();
+      this.getConversations();
+      this.flushHeld();
+    },
+    notify: (payload) => {
+      this.getNotifications(false, 0);
+      this.getNewNotificationCount();
+      this.deps.shell.toast({
+        icon: 'bell',
+        title: 'Thông báo',
+        titleRightText: 'vừa xong',
+        // Toasts show plain text; the notification's formatting markup is dropped.
+        text: strip_tags(String(payload?.message ?? '')),
+        closeTimeout: 3000,
+      });
+    },
+    new_notification_count: (count) => {
+      this.deps.service.onNewNotificationCount(Number(count) || 0);
+    },
+    get_notifications: (payload) => {
+      if (payload && typeof payload === 'object') this.deps.service.onGetNotifications(payload);
+    },
+    get_conversations: (records) => {
+      const { service } = this.deps;
+      const { followIds, unread } = rebuildConversationList(this.deps.data, records, (c) => service.pushConversation(c));
+      if (followIds.length > 0) this.updateFollowIds(followIds);
+      service.updateConversationUnreadCount(unread);
+    },
+    get_chat_log: (page) => {
+      applyChatLogPage(this.deps.data, page);
+    },
+    message: (event) => {
+      routeArrivingMessage(this.deps.data, event, {
+        identity: this.userInfo,
+        readConversation: (id) => this.readConversation(id),
+        toast: (options) => this.deps.shell.toast(options),
+        showChatWindow: (id, name, avatar) => this.deps.service.showChatWindow(id, name, avatar),
+      });
+    },
+    notify_user_online: (payload) => {
+      if (payload && typeof payload === 'object') this.deps.service.onUserOnline(payload.userId, payload.isOnline);
+    },
+    join_room: (payload) => {
+      if (payload && typeof payload === 'object') this.getChatLog('room', payload.roomId, '');
+    },
+    room_members: (payload) => {
+      if (payload && typeof payload === 'object') setRoomMembers(this.deps.data, payload.roomId, payload.usersInRoom);
+    },
+    chat_room_message: () => undefined,
+    request_interview: (payload) => this.deps.service.onRequestInterview?.(payload),
+    interview_list: (payload) => this.deps.service.haveInterview?.(payload),
+    finish_interview: (payload) => this.deps.service.onFinishInterview?.(payload),
+    error_message: () => undefined,
+  };
+
+  private log(line: string, ...payload: unknown[]): void {
+    if (this.debug) debugLog(`live: ${line}`, ...payload);
+  }
+}
