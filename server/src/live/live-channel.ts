@@ -1,20 +1,29 @@
-import type { Server as HttpServer } from 'node:http';
-import { Server, type Socket } from 'socket.io';
+import { createServer, type Server as HttpServer } from 'node:http';
+import { Server } from 'socket.io';
 import type { Db } from '../db/database.ts';
-import type { Settings } from '../settings.ts';
+import { setNotifyHook } from '../notify-hooks.ts';
+import { sendPush } from '../push/push-hub.ts';
 import { verifyLiveToken } from '../security/tokens.ts';
+import type { Settings } from '../settings.ts';
+import { ChatStore } from './chat-store.ts';
+import { Conversations } from './conversations.ts';
+import { DEFAULT_LIMITS, attachConnection, createHandlers, type ConnectionLimits, type LiveServices } from './handlers.ts';
+import { Interviews } from './interviews.ts';
+import type { LiveServer, LiveSocket } from './live-types.ts';
+import { NotificationStore, type PushSender } from './notifications.ts';
+import { Notifier } from './notifier.ts';
+import { Presence } from './presence.ts';
+import { UserDirectory } from './users.ts';
 
-/** What a connection carries once `init` has identified it. */
-export interface LiveSocketData {
-  userId?: number;
-}
-
-export type LiveSocket = Socket<Record<string, (...args: any[]) => void>, Record<string, (...args: any[]) => void>, Record<string, never>, LiveSocketData>;
+export type { LiveSocket, LiveSocketData } from './live-types.ts';
+export { userRoom } from './rooms.ts';
 
 export interface LiveChannel {
-  io: Server;
+  io: LiveServer;
   /** The port it listens on (useful when started on port 0). */
   port: number;
+  /** Sends notifications (a news article to everyone, for instance). */
+  notifier: Notifier;
   close(): Promise<void>;
 }
 
@@ -23,57 +32,67 @@ export interface LiveChannelOptions {
   settings: Settings;
   /** Attach to this server instead of listening on `settings.livePort`. */
   httpServer?: HttpServer;
+  /** How pushes reach users who are not connected; the service's push hub by default. */
+  push?: PushSender;
+  limits?: Partial<ConnectionLimits>;
+  now?: () => number;
 }
 
-/** The room of all connections of one user, for sending to every device of theirs. */
-export const userRoom = (userId: number) => `user:${userId}`;
+/** How long a dropped connection keeps its identity, rooms and missed events for a reconnection. */
+const RECOVERY_WINDOW_MS = 2 * 60 * 1000;
 
-function userExists(db: Db, userId: number): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined;
-}
-
-export async function startLiveChannel({ db, settings, httpServer }: LiveChannelOptions): Promise<LiveChannel> {
+export async function startLiveChannel({ db, settings, httpServer, push = sendPush, limits, now = Date.now }: LiveChannelOptions): Promise<LiveChannel> {
   // Connections identify themselves with a signed token in `init`, not with cookies,
   // so any origin may open one (the client page is served from another port).
-  const io = new Server({ cors: { origin: true, credentials: false }, serveClient: false });
-
-  io.on('connection', (socket: LiveSocket) => {
-    socket.on('init', async (token: unknown) => {
-      const userId = await verifyLiveToken(settings.jwtSecret, token);
-      if (userId === null || !userExists(db, userId)) {
-        socket.emit('error_message', 'Phiên đăng nhập không hợp lệ');
-        return;
-      }
-      if (socket.data.userId !== undefined && socket.data.userId !== userId) {
-        await socket.leave(userRoom(socket.data.userId));
-      }
-      socket.data.userId = userId;
-      await socket.join(userRoom(userId));
-      socket.emit('init_success', { user_id: userId });
-    });
+  const io: LiveServer = new Server({
+    cors: { origin: true, credentials: false },
+    serveClient: false,
+    maxHttpBufferSize: 100_000,
+    connectionStateRecovery: { maxDisconnectionDuration: RECOVERY_WINDOW_MS, skipMiddlewares: true },
   });
 
-  if (httpServer) {
-    io.attach(httpServer);
-    const address = httpServer.address();
-    return {
-      io,
-      port: typeof address === 'object' && address ? address.port : 0,
-      close: () => new Promise((resolve) => io.close(() => resolve())),
-    };
-  }
+  const users = new UserDirectory(db);
+  const conversations = new Conversations(db);
+  const presence = new Presence();
+  const notifications = new NotificationStore(db);
+  const notifier = new Notifier(db, notifications, io, presence, push, now);
+  const services: LiveServices = {
+    io,
+    users,
+    chat: new ChatStore(db, conversations),
+    conversations,
+    presence,
+    notifications,
+    notifier,
+    interviews: new Interviews(db, users, settings.jwtSecret),
+    verifyToken: (token) => verifyLiveToken(settings.jwtSecret, token),
+    now,
+  };
+  const connectionLimits = { ...DEFAULT_LIMITS, ...limits };
+  const handlers = createHandlers(services, connectionLimits);
+  io.on('connection', (socket: LiveSocket) => attachConnection(socket, services, handlers, connectionLimits));
 
-  const { createServer } = await import('node:http');
-  const server = createServer();
+  setNotifyHook((event) => {
+    if (event.kind === 'resume_applied') notifier.resumeApplied(event);
+  });
+
+  const server = httpServer ?? createServer();
   io.attach(server);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(settings.livePort, settings.host, () => resolve());
-  });
+  if (!httpServer) {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(settings.livePort, settings.host, () => resolve());
+    });
+  }
   const address = server.address();
   return {
     io,
     port: typeof address === 'object' && address ? address.port : settings.livePort,
-    close: () => new Promise((resolve) => io.close(() => resolve())),
+    notifier,
+    close: () =>
+      new Promise((resolve) => {
+        setNotifyHook(() => {});
+        io.close(() => resolve());
+      }),
   };
 }

@@ -1,4 +1,3 @@
-import type { Server } from 'socket.io';
 import type { LiveUserInfo } from '../../../contract/live.ts';
 import type { Db } from '../db/database.ts';
 import type { NotifyEvent } from '../notify-hooks.ts';
@@ -6,6 +5,7 @@ import type { StoredMessage } from './chat-store.ts';
 import { shortText } from './message-content.ts';
 import { formatted, type NewNotification, type NotificationStore, type PushSender } from './notifications.ts';
 import type { PushMessage } from '../../../contract/user.ts';
+import type { LiveServer } from './live-types.ts';
 import type { Presence } from './presence.ts';
 import { userRoom } from './rooms.ts';
 
@@ -24,7 +24,7 @@ export class Notifier {
   constructor(
     db: Db,
     private readonly store: NotificationStore,
-    private readonly io: Server,
+    private readonly io: LiveServer,
     private readonly presence: Presence,
     private readonly push: PushSender,
     private readonly now: () => number = Date.now,

@@ -1,5 +1,5 @@
-import type { Server } from 'socket.io';
 import type { LiveUserInfo } from '../../../contract/live.ts';
+import type { LiveServer } from './live-types.ts';
 import type { UserDirectory } from './users.ts';
 
 /** The Socket.IO room of all connections of one user, for sending to every device of theirs. */
@@ -15,12 +15,12 @@ export function chatRoomId(name: string): number | null {
 }
 
 /** The users connected to a chat room, each once, in the order they joined. */
-export function roomMembers(io: Server, users: UserDirectory, roomId: number): LiveUserInfo[] {
+export function roomMembers(io: LiveServer, users: UserDirectory, roomId: number): LiveUserInfo[] {
   const socketIds = io.sockets.adapter.rooms.get(chatRoom(roomId)) ?? new Set<string>();
   const seen = new Set<number>();
   const members: LiveUserInfo[] = [];
   for (const socketId of socketIds) {
-    const userId = (io.sockets.sockets.get(socketId)?.data as { userId?: number } | undefined)?.userId;
+    const userId = io.sockets.sockets.get(socketId)?.data.userId;
     if (userId === undefined || seen.has(userId)) continue;
     seen.add(userId);
     const info = users.info(userId);
