@@ -35,3 +35,8 @@ ${bodyHtml}
 </body>
 </html>`;
 }
+
+/** The public page for an address that leads to no article or offer (any more). */
+export function missingPage(text: string): string {
+  return publicPage('Không tìm thấy trang', `<h1>Không tìm thấy trang</h1><p>${escapeHtml(text)}</p>`);
+}

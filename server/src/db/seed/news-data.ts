@@ -131,7 +131,8 @@ export const TERMS_ARTICLE = {
 };
 
 /** The body of a generated article: headings, lists, a picture and a few tags the app drops. */
-export function articleContent(id: number, title: string, category: string): string {
+export function articleContent(id: number, rawTitle: string, category: string): string {
+  const title = rawTitle.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c]!);
   return (
     `<p><b>${title}</b> là chủ đề được nhiều bạn trẻ trong ngành ${category.toLowerCase()} quan tâm.</p>` +
     `<p><img src="/files/seed/news-${id}.svg" alt="${title}"></p>` +

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '../../context.ts';
-import { publicOrigin } from '../../context.ts';
 import { ServiceError } from '../../errors.ts';
 import { bearerToken } from '../../http/auth.ts';
 import { ok } from '../../http/envelope.ts';
@@ -73,7 +72,9 @@ export function accountsRoutes(app: FastifyInstance, context: ServiceContext): v
           `Xin chào ${user.fullname},\n\n` +
           'Chúng tôi nhận được yêu cầu đặt lại mật khẩu cho tài khoản Mirelon của bạn.\n' +
           `Mã đặt lại mật khẩu (hiệu lực 1 giờ): ${resetToken}\n` +
-          `Trang dịch vụ: ${publicOrigin(settings, request)}\n\n` +
+          // Only the configured address: the request's Host header is the sender's to choose.
+          (settings.publicUrl ? `Trang dịch vụ: ${settings.publicUrl}\n` : '') +
+          '\n' +
           'Nếu bạn không yêu cầu, hãy bỏ qua email này.',
       });
     }

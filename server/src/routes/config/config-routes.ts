@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ConfigReplyData } from '../../../../contract/config.ts';
 import type { AdsReplyData } from '../../../../contract/ads.ts';
-import type { ServiceContext } from '../../context.ts';
+import { completeAddress, publicOrigin, type ServiceContext } from '../../context.ts';
 import { ok } from '../../http/envelope.ts';
 import { ConfigRepository } from './config-repository.ts';
 
@@ -20,8 +20,17 @@ export function configRoutes(app: FastifyInstance, context: ServiceContext): voi
     return ok(data);
   });
 
-  app.get('/api/v1.0/config/ads', async () => {
-    const data: AdsReplyData = { ads: repository.ads(), employers: repository.featuredEmployers() };
+  // Banners are shown as they come, so their pictures are complete addresses.
+  app.get('/api/v1.0/config/ads', async (request) => {
+    const origin = publicOrigin(context.settings, request);
+    const data: AdsReplyData = {
+      ads: repository.ads().map((ad) => ({
+        ...ad,
+        image: completeAddress(origin, ad.image),
+        image_thumb: completeAddress(origin, ad.image_thumb),
+      })),
+      employers: repository.featuredEmployers().map((employer) => ({ ...employer, banner: completeAddress(origin, employer.banner) })),
+    };
     return ok(data);
   });
 }

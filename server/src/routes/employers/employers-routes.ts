@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { EmployerDetailReplyData, EmployerSearchReplyData } from '../../../../contract/employers.ts';
-import type { ServiceContext } from '../../context.ts';
+import { completeAddress, publicOrigin, type ServiceContext } from '../../context.ts';
 import { ServiceError } from '../../errors.ts';
 import { ok } from '../../http/envelope.ts';
 import { paging, readRecord, text, wholeNumber, wholeNumbers } from '../../http/params.ts';
@@ -18,9 +18,17 @@ export function employersRoutes(app: FastifyInstance, context: ServiceContext): 
     if (!record) throw new ServiceError('EMPLOYER_NOT_FOUND');
     employers.countView(record.id);
     const { user_id: userId, ...employerData } = record;
+    const origin = publicOrigin(context.settings, request);
+    const user = employers.account(userId);
+    // The profile page shows its pictures as they come, so they are complete addresses.
     const data: EmployerDetailReplyData = {
-      employerData: { ...employerData, view_count: (employerData.view_count ?? 0) + 1 },
-      user: employers.account(userId),
+      employerData: {
+        ...employerData,
+        logo: completeAddress(origin, employerData.logo),
+        banner: completeAddress(origin, employerData.banner),
+        view_count: (employerData.view_count ?? 0) + 1,
+      },
+      user: { ...user, avatar: completeAddress(origin, user.avatar) },
     };
     return ok(data);
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { JobDetail } from '../../../../contract/jobs.ts';
 import type { ServiceContext } from '../../context.ts';
 import { completeAddress, publicOrigin } from '../../context.ts';
-import { ServiceError } from '../../errors.ts';
+import { ERRORS, ServiceError } from '../../errors.ts';
 import { ok } from '../../http/envelope.ts';
 import { paging, readRecord, text, wholeNumber } from '../../http/params.ts';
 import { slugify } from '../../text/fold.ts';
@@ -10,7 +10,7 @@ import { ConfigRepository } from '../config/config-repository.ts';
 import { jobFilters } from './job-search-params.ts';
 import { JobsRepository, type JobDetailRow } from './jobs-repository.ts';
 import { jobPage } from './job-page.ts';
-import { PUBLIC_PAGE_CSP } from '../../http/public-page.ts';
+import { PUBLIC_PAGE_CSP, missingPage } from '../../http/public-page.ts';
 import { notify } from '../../notify-hooks.ts';
 
 export const JOB_SEARCH_MAX_LIMIT = 500;
@@ -148,8 +148,8 @@ export function jobsRoutes(app: FastifyInstance, context: ServiceContext): void 
   app.get<{ Params: { slug: string } }>('/viec-lam/:slug', async (request, reply) => {
     const match = /-(\d{1,9})$/.exec(request.params.slug) ?? /^(\d{1,9})$/.exec(request.params.slug);
     const row = match ? jobs.detail(Number(match[1])) : undefined;
-    if (!row) throw new ServiceError('JOB_NOT_FOUND');
-    const detail = detailOf(row, publicOrigin(settings, request), false);
-    return reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PUBLIC_PAGE_CSP).send(jobPage(detail));
+    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PUBLIC_PAGE_CSP);
+    if (!row) return reply.code(404).send(missingPage(ERRORS.JOB_NOT_FOUND.message));
+    return reply.send(jobPage(detailOf(row, publicOrigin(settings, request), false)));
   });
 }

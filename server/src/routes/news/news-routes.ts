@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { NewsArticleReplyData, NewsCategoriesReplyData, NewsListReplyData } from '../../../../contract/news.ts';
-import type { ServiceContext } from '../../context.ts';
-import { ServiceError } from '../../errors.ts';
+import { completeAddress, publicOrigin, type ServiceContext } from '../../context.ts';
+import { ERRORS, ServiceError } from '../../errors.ts';
 import { ok } from '../../http/envelope.ts';
 import { paging, readRecord, text, wholeNumber } from '../../http/params.ts';
-import { PUBLIC_PAGE_CSP, escapeHtml, publicPage } from '../../http/public-page.ts';
+import { PUBLIC_PAGE_CSP, escapeHtml, missingPage, publicPage } from '../../http/public-page.ts';
 import { NewsRepository } from './news-repository.ts';
 
 export function newsRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -19,7 +19,10 @@ export function newsRoutes(app: FastifyInstance, context: ServiceContext): void 
     const query = readRecord(request.query);
     const page = paging(query, { limit: 30, maxLimit: 100 });
     const filters = { categoryId: wholeNumber(query.category_id), keyword: text(query.keyword).slice(0, 200) };
-    const data: NewsListReplyData = { page: page.page, news: news.list(filters, page.limit, page.offset) };
+    const origin = publicOrigin(context.settings, request);
+    // Clients show the list picture as it comes, so it is a complete address.
+    const items = news.list(filters, page.limit, page.offset).map((item) => ({ ...item, logo: completeAddress(origin, item.logo) }));
+    const data: NewsListReplyData = { page: page.page, news: items };
     return ok(data);
   });
 
@@ -29,7 +32,7 @@ export function newsRoutes(app: FastifyInstance, context: ServiceContext): void 
     const slug = text(query.slug).trim();
     const article = id !== undefined ? news.byId(id) : slug ? news.bySlug(slug) : undefined;
     if (!article) throw new ServiceError('NEWS_NOT_FOUND');
-    const data: NewsArticleReplyData = { news: article };
+    const data: NewsArticleReplyData = { news: { ...article, logo: completeAddress(publicOrigin(context.settings, request), article.logo) } };
     return ok(data);
   });
 
@@ -37,11 +40,12 @@ export function newsRoutes(app: FastifyInstance, context: ServiceContext): void 
   // service's editors; the page's CSP forbids scripts all the same.
   app.get<{ Params: { slug: string } }>('/tin-tuc/:slug', async (request, reply) => {
     const article = news.bySlug(request.params.slug);
-    if (!article) throw new ServiceError('NEWS_NOT_FOUND');
+    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PUBLIC_PAGE_CSP);
+    if (!article) return reply.code(404).send(missingPage(ERRORS.NEWS_NOT_FOUND.message));
     const page = publicPage(
       article.title,
       `<article><h1>${escapeHtml(article.title)}</h1><p class="meta">${escapeHtml(article.create_time.slice(0, 10))}</p>${article.content}</article>`,
     );
-    return reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PUBLIC_PAGE_CSP).send(page);
+    return reply.send(page);
   });
 }
