@@ -1,0 +1,7 @@
+import type { AppRoute } from '../core/app-route';
+
+/** The job detail, the seeker's applied and saved jobs, and the employer pages. */
+const routes: AppRoute[] = [
+  { path: '/job-detail/:id', load: () => import('./JobDetailPage.vue'), modules: ['popover', 'radio', 'preloader'] },
+];
+export default routes;
