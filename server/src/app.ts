@@ -35,6 +35,8 @@ export async function buildServer({ db, settings, logger = false }: BuildOptions
       querystringParser: (query) => parseForm(query),
     },
     bodyLimit: FORM_BODY_LIMIT,
+    // Push streams stay open; closing the service must not wait for them.
+    forceCloseConnections: true,
   });
 
   app.addContentTypeParser(

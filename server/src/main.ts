@@ -21,7 +21,9 @@ migrate(db);
 const accountsFile = join(settings.dataDir, 'demo-accounts.json');
 if (!isSeeded(db)) {
   const accounts = await seedDatabase(db);
-  writeFileSync(accountsFile, JSON.stringify(accounts, null, 2), { mode: 0o600 });
+  // `employee` and `employer` name the same sign-ins by the clients' view names, for browser tests.
+  const file = { employee: accounts.jobSeeker, employer: accounts.recruiter, ...accounts };
+  writeFileSync(accountsFile, JSON.stringify(file, null, 2), { mode: 0o600 });
 }
 
 const app = await buildServer({ db, settings, logger: process.env.LOG_REQUESTS ? { level: 'info' } : false });

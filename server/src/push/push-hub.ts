@@ -41,15 +41,18 @@ export class PushHub {
   /** Sends to every token of the user; answers how many open streams received it. */
   sendPush(userId: number, push: PushMessage): number {
     const tokens = this.db.prepare('SELECT token FROM fcm_tokens WHERE user_id = ?').all(userId) as { token: string }[];
+    return tokens.reduce((delivered, { token }) => delivered + this.sendToToken(token, push), 0);
+  }
+
+  /** Sends to the open streams of one token; answers how many received it. */
+  sendToToken(token: string, push: PushMessage): number {
     let delivered = 0;
-    for (const { token } of tokens) {
-      for (const listener of this.listeners.get(token) ?? []) {
-        try {
-          listener(push);
-          delivered++;
-        } catch {
-          // A broken stream must not stop delivery to the others.
-        }
+    for (const listener of this.listeners.get(token) ?? []) {
+      try {
+        listener(push);
+        delivered++;
+      } catch {
+        // A broken stream must not stop delivery to the others.
       }
     }
     return delivered;

@@ -15,7 +15,8 @@ export function configRoutes(app: FastifyInstance, context: ServiceContext): voi
 
   app.get('/api/v1.0/config', async () => {
     const data: ConfigReplyData = {
-      configData: { listParams: repository.referenceLists(), socialLogin: true, store: STORE_URLS },
+      // The only social sign-in provider is the development one, so the buttons show only with it.
+      configData: { listParams: repository.referenceLists(), socialLogin: context.settings.devTools, store: STORE_URLS },
     };
     return ok(data);
   });

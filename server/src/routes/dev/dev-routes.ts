@@ -23,8 +23,13 @@ function pushOf(body: Record<string, unknown>): PushMessage {
   };
 }
 
+/**
+ * Development stand-ins for the outside services: the social sign-in provider, the push
+ * service and the mail outbox. They exist only with DEV_TOOLS on.
+ */
 export function devRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { settings, push } = context;
+  if (!settings.devTools) return;
   const accounts = new AccountsRepository(context.db);
 
   /** The opener may receive the identity only when it is this service or a listed client origin. */
@@ -91,14 +96,16 @@ export function devRoutes(app: FastifyInstance, context: ServiceContext): void {
     });
   });
 
-  if (!settings.devTools) return;
-
   app.get('/dev/outbox', async () => ok({ mails: accounts.outbox(100) }));
 
+  // Sends a push (JSON or form body) to every token of `user_id`, or to the one `fcm_token`.
   app.post('/dev/push', async (request) => {
     const body = readRecord(request.body);
+    const message = pushOf(body);
+    const token = text(body.fcm_token as never).trim();
+    if (token) return ok({ delivered: push.sendToToken(token, message) });
     const userId = wholeNumber(typeof body.user_id === 'number' ? String(body.user_id) : text(body.user_id as never));
     if (userId === undefined) throw new ServiceError('BAD_REQUEST');
-    return ok({ delivered: push.sendPush(userId, pushOf(body)) });
+    return ok({ delivered: push.sendPush(userId, message) });
   });
 }
