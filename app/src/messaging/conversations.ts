@@ -26,6 +26,12 @@ export function sameUser(a: unknown, b: unknown): boolean {
   return Number.isFinite(x) && x === y;
 }
 
+/** The key of a user in id-keyed maps: the id's numeric text, so 7 and "7" share one entry. */
+export function userKey(userId: unknown): string {
+  const n = Number(userId);
+  return userId !== '' && userId !== null && userId !== undefined && Number.isFinite(n) ? String(n) : String(userId ?? '');
+}
+
 /** The integer read from a value's decimal text; 0 when it holds none. */
 export function toWireInt(value: unknown): number {
   const n = Number.parseInt(String(value ?? ''), 10);
@@ -184,7 +190,7 @@ function chatItem(from: LiveUserInfo, event: ServerToClientPayloads['message']):
 /** Records a presence change: the online map, the matching friends, then the friends' order. */
 export function onUserOnline(data: SessionState, userId: WireUserId, isOnline: unknown): void {
   const value: 0 | 1 = isOnline === true || Number(isOnline) === 1 ? 1 : 0;
-  data.userOnline[String(userId)] = value;
+  data.userOnline[userKey(userId)] = value;
   for (const friend of data.friendList) if (sameUser(friend.userId, userId)) friend.isOnline = value;
   // Online first; within each group, order of addition (the sort is stable).
   const sorted = [...toRaw(data.friendList)].sort((a, b) => a.sort_key - b.sort_key).sort((a, b) => b.isOnline - a.isOnline);

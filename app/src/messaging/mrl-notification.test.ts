@@ -1,0 +1,390 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ChatItem, ConversationRecord, LiveUserInfo } from '../../../contract/live';
+import { setLogSink } from '../core/log';
+import { fakeSocketFactory, type FakeSocket } from '../platform/fakes/fake-live-client';
+import { createTestContext } from '../testing/test-context';
+import { chatScrollRequest } from './conversations';
+import { createLiveClientFactory } from './live-client-factory';
+import { MrlNotification } from './mrl-notification';
+
+const ME = { userId: 5, userName: 'Tôi', avatar: '/a/me.png' };
+const AN = { userId: 7, userName: 'An', avatar: '/a/an.png' };
+const BINH = { userId: 8, userName: 'Bình', avatar: '/a/binh.png' };
+
+/** A live client on a fake socket, wired to a test context like the app wires it. */
+function setup(options: { identify?: boolean; debug?: boolean } = {}) {
+  const t = createTestContext();
+  const sockets = fakeSocketFactory();
+  const factory = createLiveClientFactory(t.ctx, sockets);
+  const client = factory({ server_uri: 'http://live.test:9002', token: 'jwt-secret', debug: options.debug ?? true }) as MrlNotification;
+  const socket = sockets.made[0] as FakeSocket;
+  if (options.identify !== false) {
+    socket.open();
+    socket.serverSend('init_success', { userInfo: ME });
+    socket.sent = [];
+  }
+  return { ...t, client, socket, sockets };
+}
+
+const conversation = (over: Partial<ConversationRecord>): ConversationRecord => ({
+  userId: 1,
+  userName: 'X',
+  avatar: '',
+  lastMessage: 'hi',
+  displayTime: '10:00',
+  timestamp: 100,
+  read: 1,
+  ...over,
+});
+
+const historyItem = (id: string, from: LiveUserInfo = AN): ChatItem => ({
+  _id: id,
+  fromUserId: from.userId,
+  fromUserName: from.userName,
+  fromUserAvatar: from.avatar,
+  message: id,
+  timestamp: 1,
+  displayTime: '09:00',
+});
+
+afterEach(() => {
+  setLogSink(null);
+  vi.useRealTimers();
+});
+
+describe('handshake and guard', () => {
+  it('opens the channel at once and identifies on connect with the bare token', () => {
+    const { socket } = setup({ identify: false });
+    expect(socket.uri).toBe('http://live.test:9002');
+    expect(socket.sent).toEqual([]);
+    socket.open();
+    expect(socket.sent).toEqual([{ event: 'init', payload: 'jwt-secret' }]);
+  });
+
+  it('drops operations before init_success and never sends them later', () => {
+    const { socket, client, ctx } = setup({ identify: false });
+    client.getChatLog('private', 7);
+    socket.open();
+    client.sendMessage(7, 'early');
+    client.getConversations();
+    expect(ctx.data.chatLoading).toBe(false);
+    socket.serverSend('init_success', { userInfo: ME });
+    expect(socket.sentEvents()).toEqual(['init', 'get_new_notification_count', 'get_conversations']);
+    expect(socket.payloadsOf('get_conversations')).toEqual([{}]);
+    expect(socket.payloadsOf('get_new_notification_count')).toEqual([{}]);
+  });
+
+  it('stays unidentified when init_success names user 0', () => {
+    const { socket, client } = setup({ identify: false });
+    socket.open();
+    socket.serverSend('init_success', { userInfo: { userId: 0, userName: '', avatar: '' } });
+    client.sendMessage(7, 'x');
+    expect(socket.sentEvents()).toEqual(['init']);
+    expect(client.identified).toBe(false);
+  });
+
+  it('keeps the identity with its id as text', () => {
+    const { client } = setup();
+    expect(client.userInfo).toEqual({ userId: '5', userName: 'Tôi', avatar: '/a/me.png' });
+  });
+
+  it('identifies again after a reconnection and sends what was asked meanwhile after init', () => {
+    const { socket, client } = setup();
+    socket.drop();
+    client.sendMessage('7', 'while down');
+    client.readConversation(7);
+    expect(socket.sent).toEqual([]);
+    socket.open();
+    expect(socket.sentEvents()).toEqual(['init']);
+    socket.serverSend('init_success', { userInfo: ME });
+    expect(socket.sentEvents()).toEqual(['init', 'get_new_notification_count', 'get_conversations', 'chat_message', 'read_conversation']);
+  });
+
+  it('sends and handles nothing once closed', () => {
+    const { socket, client, ctx } = setup();
+    client.disconnect();
+    expect(socket.closed).toBe(true);
+    client.sendMessage(7, 'late');
+    socket.serverSend('new_notification_count', 9);
+    expect(socket.sent).toEqual([]);
+    expect(ctx.data.notification.count).toBe(0);
+    socket.open();
+    expect(socket.sent).toEqual([]);
+  });
+
+  it('closes the previous client before the next one is made', () => {
+    const t = createTestContext();
+    t.ctx.main.connectNotification();
+    t.ctx.main.connectNotification();
+    expect(t.liveClients.made.map((c) => c.connected)).toEqual([false, true]);
+  });
+});
+
+describe('outgoing operations', () => {
+  it.each([
+    ['sendMessage with a text id', (c: MrlNotification) => c.sendMessage('12', 'hi'), 'chat_message', { userId: 12, toUserName: '', toUserAvatar: '', message: 'hi' }],
+    ['sendMessage with names', (c: MrlNotification) => c.sendMessage(12, 'hi', 'An', '/a.png'), 'chat_message', { userId: 12, toUserName: 'An', toUserAvatar: '/a.png', message: 'hi' }],
+    ['sendMessage with avatar 0', (c: MrlNotification) => c.sendMessage(12, 'hi', 'An', 0), 'chat_message', { userId: 12, toUserName: 'An', toUserAvatar: '', message: 'hi' }],
+    ['joinRoom with a number', (c: MrlNotification) => c.joinRoom(5), 'join_room', { roomId: '5' }],
+    ['sendRoomMessage', (c: MrlNotification) => c.sendRoomMessage(5, 'x'), 'chat_room_message', { roomId: '5', message: 'x' }],
+    ['readConversation with text', (c: MrlNotification) => c.readConversation('7'), 'read_conversation', { userId: '7' }],
+    ['readConversation with a number', (c: MrlNotification) => c.readConversation(7), 'read_conversation', { userId: 7 }],
+    ['getNotifications defaults', (c: MrlNotification) => c.getNotifications(), 'get_notifications', { resetNewNotificationCount: true, page: 0, limit: 30 }],
+    ['getNotifications page 2', (c: MrlNotification) => c.getNotifications(false, 2), 'get_notifications', { resetNewNotificationCount: false, page: 2, limit: 30 }],
+    ['getChatLog newest', (c: MrlNotification) => c.getChatLog('private', '9'), 'get_chat_log', { type: 'private', chatUserId: 9, fromId: '' }],
+    ['getChatLog older', (c: MrlNotification) => c.getChatLog('private', 9, 'abc'), 'get_chat_log', { type: 'private', chatUserId: 9, fromId: 'abc' }],
+    ['updateFollowIds', (c: MrlNotification) => c.updateFollowIds([7, '8', 7]), 'update_follow_ids', [7, '8', 7]],
+    ['requestInterview', (c: MrlNotification) => c.requestInterview('4'), 'request_interview', { toUserId: 4, toUserName: '', toUserAvatar: '', employerName: '' }],
+    ['finishInterview', (c: MrlNotification) => c.finishInterview({ interviewId: 3 }), 'finish_interview', { interview: { interviewId: 3 } }],
+    ['readAllNotification', (c: MrlNotification) => c.readAllNotification(), 'read_all_notification', {}],
+    ['readNotification', (c: MrlNotification) => c.readNotification(11), 'read_notification', { id: 11 }],
+  ])('%s', (_name, call, event, payload) => {
+    const { socket, client } = setup();
+    call(client);
+    expect(socket.sent).toEqual([{ event, payload }]);
+  });
+
+  it('marks the history as loading only when the request goes out', () => {
+    const { client, ctx } = setup();
+    client.getChatLog('private', 7);
+    expect(ctx.data.chatLoading).toBe(true);
+  });
+});
+
+describe('notifications', () => {
+  it('on notify reloads the first page without resetting the count, asks for the count and toasts', () => {
+    const { socket, shell } = setup();
+    socket.serverSend('notify', { message: 'Hồ sơ <b>mới</b> ứng tuyển' });
+    expect(socket.sent).toEqual([
+      { event: 'get_notifications', payload: { resetNewNotificationCount: false, page: 0, limit: 30 } },
+      { event: 'get_new_notification_count', payload: {} },
+    ]);
+    expect(shell.toasts).toEqual([{ icon: 'bell', title: 'Thông báo', titleRightText: 'vừa xong', text: 'Hồ sơ mới ứng tuyển', closeTimeout: 3000 }]);
+  });
+
+  it('takes the count and the pages into the session', () => {
+    const { socket, ctx } = setup();
+    socket.serverSend('new_notification_count', 4);
+    expect(ctx.data.notification.count).toBe(4);
+    const entries = Array.from({ length: 30 }, (_, i) => ({ message: `n${i}`, timeAgo: '1 phút', params: { url_type: 'news', news_id: i } }));
+    socket.serverSend('get_notifications', { page: 0, notifications: entries });
+    expect(ctx.data.notification.notificationList).toHaveLength(30);
+    expect(ctx.data.notification.loadMore).toBe(true);
+  });
+});
+
+describe('conversation list', () => {
+  it('merges two records of one partner: later time and message, name and read mark of the first', () => {
+    const { socket, ctx } = setup();
+    socket.serverSend('get_conversations', [
+      conversation({ userId: 7, userName: 'An', lastMessage: 'old', timestamp: 100, read: 0, send: 1 }),
+      conversation({ userId: 8, userName: 'Bình', timestamp: 150, read: 1 }),
+      conversation({ userId: '7', userName: 'An 2', lastMessage: 'new', timestamp: 200, displayTime: '11:00', read: 0, send: 2 }),
+    ]);
+    expect(ctx.data.conversationList).toEqual([
+      conversation({ userId: 7, userName: 'An', lastMessage: 'new', timestamp: 200, displayTime: '11:00', read: 0, send: 2 }),
+      conversation({ userId: 8, userName: 'Bình', timestamp: 150, read: 1 }),
+    ]);
+    expect(ctx.data.conversationUnreadCount).toBe(2);
+    expect(socket.payloadsOf('update_follow_ids')).toEqual([[7, 8, '7']]);
+  });
+
+  it('keeps the order received among equal times', () => {
+    const { socket, ctx } = setup();
+    socket.serverSend('get_conversations', [conversation({ userId: 1, timestamp: 5 }), conversation({ userId: 2, timestamp: 9 }), conversation({ userId: 3, timestamp: 5 })]);
+    expect(ctx.data.conversationList.map((c) => c.userId)).toEqual([2, 1, 3]);
+  });
+
+  it('replaces the list on each reply; an empty one clears it without following anyone', () => {
+    const { socket, ctx } = setup();
+    socket.serverSend('get_conversations', [conversation({ userId: 1, read: 0 })]);
+    socket.sent = [];
+    socket.serverSend('get_conversations', []);
+    expect(ctx.data.conversationList).toEqual([]);
+    expect(ctx.data.conversationUnreadCount).toBe(0);
+    expect(socket.sent).toEqual([]);
+  });
+});
+
+describe('chat log pages', () => {
+  it('shows the newest page oldest first, puts an older page ahead, and scrolls only for the newest', () => {
+    const { socket, ctx } = setup();
+    ctx.data.activeChatUserId = 7;
+    const scroll = chatScrollRequest(ctx.data);
+    ctx.data.chatLoading = true;
+    socket.serverSend('get_chat_log', { type: 'private', chatUserId: 7, fromId: '', viewMore: true, data: [historyItem('m3'), historyItem('m2'), historyItem('m1')] });
+    expect(ctx.data.chatLog.map((m) => m._id)).toEqual(['m1', 'm2', 'm3']);
+    expect(ctx.data.loadMoreFromId).toBe('m1');
+    expect(ctx.data.chatLoading).toBe(false);
+    expect(scroll).toMatchObject({ seq: 1, timeout: 400, speed: 200 });
+    socket.serverSend('get_chat_log', { type: 'private', chatUserId: 7, fromId: 'm1', viewMore: false, data: [historyItem('m0'), historyItem('m-1')] });
+    expect(ctx.data.chatLog.map((m) => m._id)).toEqual(['m-1', 'm0', 'm1', 'm2', 'm3']);
+    expect(ctx.data.loadMoreFromId).toBe('');
+    expect(scroll.seq).toBe(1);
+  });
+
+  it('an empty newest page leaves the log empty and does not scroll', () => {
+    const { socket, ctx } = setup();
+    ctx.data.activeChatUserId = 7;
+    ctx.data.loadMoreFromId = 'x';
+    socket.serverSend('get_chat_log', { type: 'private', chatUserId: 7, fromId: '', viewMore: true, data: [] });
+    expect(ctx.data.chatLog).toEqual([]);
+    expect(ctx.data.loadMoreFromId).toBe('');
+    expect(chatScrollRequest(ctx.data).seq).toBe(0);
+  });
+
+  it('drops a late page of a chat that was left for another one', () => {
+    const { socket, ctx } = setup();
+    ctx.data.activeChatUserId = 8;
+    ctx.data.chatLoading = true;
+    socket.serverSend('get_chat_log', { type: 'private', chatUserId: 7, fromId: '', viewMore: true, data: [historyItem('m1')] });
+    expect(ctx.data.chatLog).toEqual([]);
+    expect(ctx.data.chatLoading).toBe(false);
+  });
+
+  it.each([
+    [[AN, AN, BINH, AN], [true, false, true, true], [false, true, true, true]],
+    [[AN], [true], [true]],
+    [[AN, { ...AN, userId: '7' }], [true, false], [false, true]],
+  ])('runs of senders', (senders, first, last) => {
+    const { socket, ctx } = setup();
+    ctx.data.activeChatUserId = 7;
+    const page = senders.map((s, i) => historyItem(`m${i}`, s)).reverse();
+    socket.serverSend('get_chat_log', { type: 'private', chatUserId: 7, fromId: '', viewMore: false, data: page });
+    expect(ctx.data.chatLog.map((m) => m.isFirst)).toEqual(first);
+    expect(ctx.data.chatLog.map((m) => m.isLast)).toEqual(last);
+  });
+});
+
+describe('arriving messages', () => {
+  const event = (from: typeof AN, toUserId: number | string, message = 'xin chào') => ({ userInfo: from, toUserId, message, timestamp: 300, displayTime: '12:00' });
+
+  it('appends the echo of my message to the chat with its recipient, from my identity', () => {
+    const { socket, ctx, shell } = setup();
+    ctx.data.activeChatUserId = '7';
+    socket.serverSend('message', event({ ...ME, userName: 'other name', avatar: 'x' }, 7));
+    expect(ctx.data.chatLog).toEqual([
+      { fromUserId: '5', fromUserName: 'Tôi', fromUserAvatar: '/a/me.png', message: 'xin chào', timestamp: 300, displayTime: '12:00', isFirst: true, isLast: true },
+    ]);
+    expect(shell.toasts).toEqual([]);
+    expect(chatScrollRequest(ctx.data)).toMatchObject({ seq: 1, timeout: 100, speed: 200 });
+  });
+
+  it('ignores the echo of a message to someone else, without a toast', () => {
+    const { socket, ctx, shell } = setup();
+    ctx.data.activeChatUserId = 8;
+    socket.serverSend('message', event(ME, 7));
+    expect(ctx.data.chatLog).toEqual([]);
+    expect(shell.toasts).toEqual([]);
+    expect(socket.sent).toEqual([]);
+  });
+
+  it('appends a message of the open partner and marks it read at once', () => {
+    const { socket, ctx, shell } = setup();
+    ctx.data.activeChatUserId = '7';
+    ctx.data.conversationUnreadCount = 3;
+    socket.serverSend('message', event(AN, 5));
+    expect(ctx.data.chatLog.map((m) => [m.fromUserId, m.fromUserName, m.message])).toEqual([[7, 'An', 'xin chào']]);
+    expect(socket.sent).toEqual([{ event: 'read_conversation', payload: { userId: 7 } }]);
+    expect(shell.toasts).toEqual([]);
+    expect(ctx.data.conversationUnreadCount).toBe(3);
+  });
+
+  it.each([[0], [8]])('with the open chat %s, a message of another user raises a toast that opens its chat', (active) => {
+    const { socket, ctx, shell, navigator } = setup();
+    ctx.data.activeChatUserId = active;
+    socket.serverSend('message', event(AN, 5, '{"messageType":"sticker","data":{"stickerId":"facebook/kiss-emoji.png"}}'));
+    expect(ctx.data.chatLog).toEqual([]);
+    expect(socket.sent).toEqual([]);
+    const [toast] = shell.toasts;
+    expect(toast).toMatchObject({ icon: 'chat', title: 'An', text: 'Sticker', closeTimeout: 1000 });
+    toast.onClick?.();
+    expect(ctx.data).toMatchObject({ activeChatUserId: 7, activeChatUserName: 'An', activeChatUserAvatar: '/a/an.png' });
+    expect(navigator.lastPath).toBe('/chat-window/7');
+  });
+
+  it('shows the text of a message in its toast as it is', () => {
+    const { socket, shell } = setup();
+    socket.serverSend('message', event(AN, 5, '<b>hi</b> :)'));
+    expect(shell.toasts[0].text).toBe('<b>hi</b> :)');
+  });
+
+  it('never changes the conversation list', () => {
+    const { socket, ctx } = setup();
+    socket.serverSend('get_conversations', [conversation({ userId: 7, read: 1 })]);
+    const before = JSON.stringify(ctx.data.conversationList);
+    socket.serverSend('message', event(AN, 5));
+    expect(JSON.stringify(ctx.data.conversationList)).toBe(before);
+    expect(ctx.data.conversationUnreadCount).toBe(0);
+  });
+});
+
+describe('presence, friends and rooms', () => {
+  it('records presence under the numeric id and moves offline friends behind online ones', () => {
+    const { socket, client, ctx } = setup();
+    client.pushFriend({ userId: 1, userName: 'A', avatar: '' });
+    client.pushFriend({ userId: 2, userName: 'B', avatar: '' });
+    client.pushFriend({ userId: 3, userName: 'C', avatar: '' });
+    expect(ctx.data.friendList.map((f) => [f.userId, f.isOnline, f.sort_key])).toEqual([[1, 0, 1], [2, 0, 2], [3, 0, 3]]);
+    socket.serverSend('notify_user_online', { userId: '3', isOnline: true });
+    socket.serverSend('notify_user_online', { userId: 1, isOnline: 1 });
+    expect(ctx.data.friendList.map((f) => f.userId)).toEqual([1, 3, 2]);
+    socket.serverSend('notify_user_online', { userId: 1, isOnline: false });
+    expect(ctx.data.friendList.map((f) => f.userId)).toEqual([3, 1, 2]);
+    expect(ctx.data.userOnline).toEqual({ '1': 0, '3': 1 });
+  });
+
+  it('keeps room members reversed, loads a joined room, and ignores room messages', () => {
+    const { socket, ctx } = setup();
+    socket.serverSend('room_members', { roomId: 4, usersInRoom: [AN, BINH] });
+    expect(ctx.data.chatRoomMembers).toEqual({ '4': [BINH, AN] });
+    socket.serverSend('join_room', { roomId: '4' });
+    expect(socket.sent).toEqual([{ event: 'get_chat_log', payload: { type: 'room', chatUserId: 4, fromId: '' } }]);
+    const before = JSON.stringify(ctx.data);
+    socket.serverSend('chat_room_message', { roomId: 4, userInfo: AN, message: 'x', timestamp: 1, displayTime: '' });
+    expect(JSON.stringify(ctx.data)).toBe(before);
+  });
+});
+
+describe('interviews and diagnostics', () => {
+  it('hands interview events to the application service when it handles them', () => {
+    const t = createTestContext();
+    const calls: string[] = [];
+    const service = Object.assign(t.ctx.main, {
+      onRequestInterview: () => calls.push('request'),
+      haveInterview: () => calls.push('list'),
+      onFinishInterview: () => calls.push('finish'),
+    });
+    const sockets = fakeSocketFactory();
+    new MrlNotification({ server_uri: 'u', token: 't', debug: false }, { data: t.ctx.data, shell: t.shell, service, openSocket: sockets });
+    const socket = sockets.made[0];
+    socket.serverSend('interview_list', { interviews: [] });
+    socket.serverSend('request_interview', { interview: {} });
+    socket.serverSend('finish_interview', { interview: {}, finishedBy: { userId: 1, userName: 'x' } });
+    expect(calls).toEqual(['list', 'request', 'finish']);
+  });
+
+  it('logs received events when debugging, never a token', () => {
+    const lines: string[] = [];
+    setLogSink((line, ...payload) => lines.push(`${line} ${JSON.stringify(payload)}`));
+    const { socket } = setup({ identify: false });
+    socket.open();
+    socket.serverSend('init_success', { userInfo: ME });
+    socket.serverSend('request_interview', { interview: { interviewId: 1, token: 'video-secret', sessionId: 's' } });
+    socket.serverSend('error_message', 'bad');
+    const log = lines.join('\n');
+    expect(log).toContain('init_success');
+    expect(log).toContain('error_message');
+    expect(log).not.toContain('jwt-secret');
+    expect(log).not.toContain('video-secret');
+  });
+
+  it('writes nothing to the log without debug', () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const { socket } = setup({ identify: false, debug: false });
+    socket.open();
+    socket.serverSend('error_message', 'bad');
+    expect(lines).toEqual([]);
+  });
+});
