@@ -123,6 +123,27 @@ const FOLLOW_UPS: Line[] = [
   ['a', 'Dạ được ạ, em làm ca chiều mai thay bạn ấy'],
   ['b', 'Cảm ơn em nhé, anh đã cập nhật lịch'],
   ['b', 'Nhớ xem lại thông báo mới về quy định đồng phục trên nhóm nội bộ nhé'],
+  ['a', 'Dạ em đọc rồi ạ. Từ tháng sau thêm bảng tên song ngữ đúng không anh?'],
+  ['b', 'Đúng rồi em, bảng tên có cả tiếng Anh'],
+  ['a', 'Anh ơi, hôm nay có khách hỏi dịch vụ đưa đón sân bay, em báo giá 350 nghìn có đúng không ạ?'],
+  ['b', 'Đúng rồi, xe 4 chỗ 350 nghìn, xe 7 chỗ 450 nghìn'],
+  ['a', 'Dạ em cảm ơn anh ạ'],
+  ['b', 'Tháng này em đạt nhân viên được khách khen nhiều nhất đấy o.O'],
+  ['a', 'Ơ thật ạ? Em bất ngờ quá :O'],
+  ['b', 'Thật mà, có thưởng 1 triệu nữa :D'],
+  ['a', 'Em cảm ơn anh và khách sạn nhiều lắm ạ ♥'],
+  ['b', 'Em cố gắng giữ phong độ nhé'],
+  ['a', 'Dạ em hứa ạ O:)'],
+  ['b', 'Tuần sau khách sạn kiểm tra PCCC, ca sáng thứ Sáu em nhớ tham gia diễn tập'],
+  ['a', 'Dạ em nhớ rồi ạ'],
+  ['a', 'Anh ơi máy in hóa đơn ở quầy lễ tân bị kẹt giấy -_-'],
+  ['b', 'Em gọi kỹ thuật số nội bộ 105 nhé, anh báo trước rồi'],
+  ['a', 'Dạ sửa xong rồi ạ (y)'],
+  ['b', 'Em ơi, anh gửi lại đường dẫn đánh giá thử việc, em tự đánh giá trước thứ Hai nhé: https://mirelon.vn/danh-gia/thu-viec?id=2048'],
+  ['a', 'Dạ em làm xong rồi ạ'],
+  ['b', 'Tốt lắm. Chúc mừng em chính thức trở thành nhân viên của Sen Vàng! 3:)'],
+  ['a', 'Hihi em cảm ơn anh ạ, nhưng sao lại là mặt quỷ ạ :P'],
+  ['b', 'Anh bấm nhầm đấy ^_^ Chúc mừng em nhé!'],
 ];
 
 /** Shorter conversations: [first user, partner index in `others`, lines, read by the first user]. */
@@ -416,7 +437,7 @@ function seedNotifications(db: Db, accounts: DemoAccounts, now: number): void {
 export function seedChat(db: Db, now: Date, accounts: DemoAccounts): void {
   const chat = new ChatStore(db);
   const end = now.getTime();
-  const resumeQuery = db.prepare('SELECT id, title, full_name, picture FROM resumes WHERE user_id = ? ORDER BY id DESC LIMIT 1');
+  const resumeQuery = db.prepare('SELECT id, title, full_name, picture FROM resumes WHERE user_id = ? ORDER BY percent DESC, id LIMIT 1');
   const resumeOf = (userId: number) => resumeQuery.get(userId) as ResumeRow | undefined;
   const { jobSeeker, recruiter } = accounts;
 

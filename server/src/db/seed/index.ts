@@ -2,6 +2,7 @@ import type { Db } from '../database.ts';
 import { REFERENCE_KINDS } from '../../../../contract/config.ts';
 import { slugify } from '../../text/fold.ts';
 import { seedCatalogue } from './catalogue.ts';
+import { seedChat } from './chat.ts';
 import { addDays, stampText } from './dates.ts';
 import { EMPLOYERS } from './employers-data.ts';
 import { CONTACT_ARTICLE, NEWS_CATEGORIES, TERMS_ARTICLE, articleContent } from './news-data.ts';
@@ -44,6 +45,7 @@ function seedNews(db: Db, now: Date): void {
     daysAgo += rng.int(0, 3);
     const created = addDays(now, -daysAgo);
     created.setHours(rng.int(7, 21), rng.int(0, 59), 0, 0);
+    if (created > now) created.setTime(now.getTime() - 45 * 60000);
     insertNews.run(
       id,
       category.id,
@@ -102,6 +104,7 @@ function seedActivity(db: Db, now: Date, accounts: DemoAccounts, openJobIds: num
     const [note, amount] = TRANSACTION_NOTES[i % TRANSACTION_NOTES.length];
     const when = addDays(now, -i * 3);
     when.setHours(rng.int(8, 21), rng.int(0, 59), rng.int(0, 59), 0);
+    if (when > now) when.setTime(now.getTime() - 10 * 60000);
     const label = amount > 0 ? `${note}: +${amount.toLocaleString('vi-VN')} đ` : `${note}: ${amount.toLocaleString('vi-VN')} đ`;
     transaction.run(accounts.recruiter.user_id, amount, label, stampText(when));
   }
@@ -149,6 +152,7 @@ export async function seedDatabase(db: Db, now = new Date()): Promise<DemoAccoun
     seedActivity(db, now, accounts, catalogue.openJobIds, catalogue.expiredJobIds);
     seedAds(db, catalogue.employerIds, catalogue.urgentJobIds);
     seedNews(db, now);
+    seedChat(db, now, accounts);
   })();
   return accounts;
 }
