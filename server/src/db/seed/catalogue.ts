@@ -168,6 +168,8 @@ export function seedCatalogue(db: Db, now: Date, owners: Map<number, number>): C
       const urgent = rng.chance(0.15) ? 1 : 0;
       const posted = addDays(now, -batch.daysAgo);
       posted.setHours(rng.int(7, 20), rng.int(0, 59), rng.int(0, 59), 0);
+      // Today's batches are never dated later than the seeding itself.
+      if (posted > now) posted.setTime(now.getTime() - 20 * 60000);
       const expired = batch.daysAgo > 30 && rng.chance(0.35);
       for (let n = 0; n < batch.size; n++) {
         const trade = trades[Math.min(Math.floor(rng.next() * rng.int(3, trades.length)), trades.length - 1)];
