@@ -1,0 +1,339 @@
+import { describe, expect, it } from 'vitest';
+import type { ChatItem } from '../../../contract/live';
+import { fakeSocketFactory, type FakeSocket } from '../platform/fakes/fake-live-client';
+import { createTestContext } from '../testing/test-context';
+import { ChatWindowController, DRAW_STEP, INITIAL_DRAWN } from './chat-window';
+import { createLiveClientFactory } from './live-client-factory';
+import { STICKER_SET } from './message-content';
+
+const ME = { userId: 5, userName: 'An', avatar: '/u/5.png' };
+const PARTNER = { id: 12, name: 'Bình', avatar: '/u/12.png' };
+
+/** A signed-in session with a real live client on a fake line; `identified` plays the handshake. */
+function setup({ identified = true } = {}) {
+  const t = createTestContext({ start: '/chat' });
+  t.ctx.data.user.id = ME.userId;
+  const sockets = fakeSocketFactory();
+  const client = createLiveClientFactory(t.ctx, sockets)({ server_uri: 'http://live.test', token: 'jwt', debug: false });
+  t.globals.mrl_notification = client;
+  const socket = sockets.made[0];
+  socket.open();
+  if (identified) socket.serverSend('init_success', { userInfo: ME });
+  socket.sent.length = 0;
+  return { ...t, socket, client };
+}
+
+/** Opens the chat as the conversation list does, and builds the window as the shell would. */
+function openChat(t: ReturnType<typeof setup>, partner = PARTNER) {
+  t.ctx.main.showChatWindow(partner.id, partner.name, partner.avatar);
+  const screen = new ChatWindowController(t.ctx);
+  screen.start({ id: String(partner.id) });
+  return screen;
+}
+
+/** Another page came into view: the shell's page-enter rule clears the active partner. */
+function otherPageEntered(t: ReturnType<typeof setup>) {
+  t.ctx.data.activeChatUserId = 0;
+}
+
+const item = (n: number, from = PARTNER.id, message = `tin ${n}`): ChatItem => ({
+  _id: `id${n}`,
+  fromUserId: from,
+  fromUserName: from === ME.userId ? ME.userName : PARTNER.name,
+  fromUserAvatar: '',
+  message,
+  timestamp: n,
+  displayTime: `10:${n}`,
+});
+/** A history page as the server sends it: newest first. */
+function historyPage(socket: FakeSocket, newest: number, count: number, { fromId = '', viewMore = true, chatUserId = PARTNER.id } = {}) {
+  const data = Array.from({ length: count }, (_, i) => item(newest - i));
+  socket.serverSend('get_chat_log', { type: 'private', chatUserId, fromId, viewMore, data });
+}
+const chatLogRequests = (socket: FakeSocket) => socket.payloadsOf('get_chat_log');
+const sentMessages = (socket: FakeSocket) => socket.payloadsOf('chat_message');
+
+describe('chat window: building', () => {
+  it('marks no tab, empties the log, marks the chat read, asks for the newest page and sets the stickers', () => {
+    const t = setup();
+    t.ctx.ui.activeTab = 'chat';
+    t.ctx.data.chatLog = [{ ...item(1), isFirst: true }];
+    openChat(t);
+    expect(t.ctx.ui.activeTab).toBe('chat-window');
+    expect(t.ctx.data.chatLog).toEqual([]);
+    expect(t.socket.sentEvents()).toEqual(['read_conversation', 'get_chat_log']);
+    expect(t.socket.payloadsOf('read_conversation')).toEqual([{ userId: 12 }]);
+    expect(chatLogRequests(t.socket)).toEqual([{ type: 'private', chatUserId: 12, fromId: '' }]);
+    expect(t.ctx.data.stickers).toEqual([...STICKER_SET]);
+    expect(t.ctx.data.stickers).toHaveLength(26);
+  });
+
+  it('before the handshake it asks for nothing and does not ask again later', () => {
+    const t = setup({ identified: false });
+    const screen = openChat(t);
+    t.socket.serverSend('init_success', { userInfo: ME });
+    screen.onScroll(300);
+    screen.onScroll(10);
+    expect(chatLogRequests(t.socket)).toEqual([]);
+    expect(t.ctx.data.chatLog).toEqual([]);
+  });
+});
+
+describe('chat window: paging back', () => {
+  it('asks for one older page when scrolled up near the top, and no second one until it arrives', () => {
+    const t = setup();
+    const screen = openChat(t);
+    historyPage(t.socket, 40, 20);
+    expect(t.ctx.data.loadMoreFromId).toBe('id21');
+    t.socket.sent.length = 0;
+
+    screen.onScroll(800);
+    screen.onScroll(60);
+    screen.onScroll(30);
+    screen.onScroll(0);
+    expect(chatLogRequests(t.socket)).toEqual([{ type: 'private', chatUserId: 12, fromId: 'id21' }]);
+
+    historyPage(t.socket, 20, 20, { fromId: 'id21' });
+    expect(t.ctx.data.chatLog.map((i) => i._id).slice(0, 2)).toEqual(['id1', 'id2']);
+    expect(t.ctx.data.chatLog).toHaveLength(40);
+    screen.onScroll(500);
+    screen.onScroll(50);
+    expect(chatLogRequests(t.socket).at(-1)).toEqual({ type: 'private', chatUserId: 12, fromId: 'id1' });
+    expect(chatLogRequests(t.socket)).toHaveLength(2);
+  });
+
+  it.each([
+    ['scrolling down near the top', [10, 40, 90]],
+    ['scrolling up but still far from the top', [900, 500, 100]],
+    ['standing still at the top', [0, 0, 0]],
+  ])('%s loads nothing', (_label, tops) => {
+    const t = setup();
+    const screen = openChat(t);
+    historyPage(t.socket, 40, 20);
+    t.socket.sent.length = 0;
+    for (const top of tops) screen.onScroll(top);
+    expect(chatLogRequests(t.socket)).toEqual([]);
+  });
+
+  it('stops when the server has no older messages', () => {
+    const t = setup();
+    const screen = openChat(t);
+    historyPage(t.socket, 40, 20, { viewMore: false });
+    t.socket.sent.length = 0;
+    screen.onScroll(500);
+    screen.onScroll(10);
+    expect(t.ctx.data.loadMoreFromId).toBe('');
+    expect(chatLogRequests(t.socket)).toEqual([]);
+  });
+
+  it('draws a long log from its end and the rest on the way up before asking the server', () => {
+    const t = setup();
+    const screen = openChat(t);
+    const total = INITIAL_DRAWN + DRAW_STEP + 10;
+    historyPage(t.socket, total, total);
+    t.socket.sent.length = 0;
+    expect(screen.drawnLog).toHaveLength(INITIAL_DRAWN);
+    expect(screen.drawnLog.at(-1)?._id).toBe(`id${total}`);
+
+    screen.onScroll(400);
+    expect(screen.onScroll(20)).toBe(true);
+    expect(screen.drawnLog).toHaveLength(INITIAL_DRAWN + DRAW_STEP);
+    screen.setScrollTop(400);
+    expect(screen.onScroll(20)).toBe(true);
+    expect(screen.drawnLog).toHaveLength(total);
+    expect(chatLogRequests(t.socket)).toEqual([]);
+
+    screen.onScroll(400);
+    screen.onScroll(20);
+    expect(chatLogRequests(t.socket)).toEqual([{ type: 'private', chatUserId: 12, fromId: 'id1' }]);
+  });
+
+  it('messages arriving later are drawn too', () => {
+    const t = setup();
+    const screen = openChat(t);
+    historyPage(t.socket, 200, 200);
+    t.socket.serverSend('message', { userInfo: { userId: 12, userName: 'Bình', avatar: '' }, toUserId: 5, message: 'mới', timestamp: 999, displayTime: '11:00' });
+    expect(screen.drawnLog).toHaveLength(INITIAL_DRAWN + 1);
+    expect(screen.drawnLog.at(-1)?.message).toBe('mới');
+  });
+});
+
+describe('chat window: the partner after another screen', () => {
+  it('coming back from a resume card restores the partner, so sending, read marks and arrivals work', () => {
+    const t = setup();
+    const screen = openChat(t);
+    historyPage(t.socket, 10, 10);
+    screen.openCard('/resume-detail/31');
+    otherPageEntered(t);
+    screen.resume();
+    expect(t.ctx.data.activeChatUserId).toBe(12);
+    expect(t.ctx.data.activeChatUserName).toBe('Bình');
+    expect(t.ctx.data.activeChatUserAvatar).toBe('/u/12.png');
+
+    t.socket.sent.length = 0;
+    screen.setText('chào');
+    screen.send();
+    expect(sentMessages(t.socket)).toEqual([{ userId: 12, toUserName: 'Bình', toUserAvatar: '/u/12.png', message: 'chào' }]);
+
+    t.socket.serverSend('message', { userInfo: { userId: '12', userName: 'Bình', avatar: '' }, toUserId: 5, message: 'ok', timestamp: 50, displayTime: '' });
+    expect(t.ctx.data.chatLog.at(-1)?.message).toBe('ok');
+    expect(t.socket.payloadsOf('read_conversation')).toEqual([{ userId: '12' }]);
+    expect(t.shell.toasts).toEqual([]);
+  });
+
+  it('sending works even when the partner was cleared and the page-enter hook did not run', () => {
+    const t = setup();
+    const screen = openChat(t);
+    otherPageEntered(t);
+    t.socket.sent.length = 0;
+    screen.sendSticker(STICKER_SET[0]);
+    expect(sentMessages(t.socket)[0]).toMatchObject({ userId: 12 });
+  });
+
+  it.each([
+    ['the name last known for that partner', true, false, 'Bình', '/u/12.png'],
+    ['the conversation list when the partner is new to this run', false, true, 'Bình (hội thoại)', '/c/12.png'],
+    ['only the id when nothing is known', false, false, '', 0],
+  ])('a rebuilt window takes the id from the route and %s', (_label, seenBefore, inList, name, avatar) => {
+    const t = setup();
+    if (seenBefore) openChat(t).dispose();
+    if (inList) {
+      t.ctx.data.conversationList = [
+        { userId: '12', userName: 'Bình (hội thoại)', avatar: '/c/12.png', lastMessage: '', displayTime: '', timestamp: 1, read: 1 },
+      ];
+    }
+    otherPageEntered(t);
+    t.socket.sent.length = 0;
+    const screen = new ChatWindowController(t.ctx);
+    screen.start({ id: '12' });
+    expect(Number(t.ctx.data.activeChatUserId)).toBe(12);
+    expect(t.ctx.data.activeChatUserName).toBe(name);
+    expect(t.ctx.data.activeChatUserAvatar).toBe(avatar);
+    expect(screen.state.partnerName).toBe(name);
+    expect(chatLogRequests(t.socket)).toEqual([{ type: 'private', chatUserId: 12, fromId: '' }]);
+    historyPage(t.socket, 5, 5);
+    expect(t.ctx.data.chatLog).toHaveLength(5);
+  });
+
+  it('a window whose log was taken by a later chat window is built again on return', () => {
+    const t = setup();
+    const first = openChat(t);
+    historyPage(t.socket, 10, 10);
+    openChat(t, { id: 77, name: 'Chi', avatar: '' });
+    historyPage(t.socket, 3, 3, { chatUserId: 77 });
+    t.socket.sent.length = 0;
+    first.resume();
+    expect(Number(t.ctx.data.activeChatUserId)).toBe(12);
+    expect(t.ctx.data.chatLog).toEqual([]);
+    expect(chatLogRequests(t.socket)).toEqual([{ type: 'private', chatUserId: 12, fromId: '' }]);
+  });
+});
+
+describe('chat window: sending', () => {
+  it.each([
+    ['  xin chào \n', 'xin chào'],
+    ['   ', ''],
+    ['', ''],
+  ])('the text %j goes as %j, once, and the field empties', (typed, sent) => {
+    const t = setup();
+    const screen = openChat(t);
+    t.socket.sent.length = 0;
+    screen.setText(typed);
+    const resets = screen.state.fieldReset;
+    screen.send();
+    expect(sentMessages(t.socket)).toEqual([{ userId: 12, toUserName: 'Bình', toUserAvatar: '/u/12.png', message: sent }]);
+    expect(screen.state.text).toBe('');
+    expect(screen.state.fieldReset).toBe(resets + 1);
+  });
+
+  it('a sent message shows only when the server echoes it', () => {
+    const t = setup();
+    const screen = openChat(t);
+    screen.setText('hello');
+    screen.send();
+    expect(t.ctx.data.chatLog).toEqual([]);
+    t.socket.serverSend('message', { userInfo: { userId: 5 }, toUserId: 12, message: 'hello', timestamp: 1, displayTime: '' });
+    expect(t.ctx.data.chatLog).toHaveLength(1);
+    expect(screen.isOwn(t.ctx.data.chatLog[0])).toBe(true);
+  });
+
+  it('a sticker discards the typed text and closes its panel', () => {
+    const t = setup();
+    const screen = openChat(t);
+    t.socket.sent.length = 0;
+    screen.setText('đang gõ');
+    screen.openStickerPanel();
+    screen.sendSticker('facebook/kiss-emoji.png');
+    expect(sentMessages(t.socket).map((m) => (m as { message: string }).message)).toEqual([
+      '{"messageType":"sticker","data":{"stickerId":"facebook/kiss-emoji.png"}}',
+    ]);
+    expect(screen.state.text).toBe('');
+    expect(screen.state.stickerPanelOpened).toBe(false);
+  });
+
+  const resumes = [
+    { id: 3, title: 'CV Lễ tân', image: 'https://img.test/3.jpg', url: 'https://web.test/cv/3', full_name: 'Trần An' },
+    { id: 9, title: 'CV Bếp', image: '/img/9.jpg', url: 'https://web.test/cv/9', full_name: 'Trần An' },
+  ];
+
+  it('the attach panel preselects the last resume and sends its card', () => {
+    const t = setup();
+    t.ctx.data.myResumeList = resumes;
+    const screen = openChat(t);
+    t.socket.sent.length = 0;
+    screen.setText('x');
+    screen.openAttachPanel();
+    expect(screen.resumes).toEqual([{ id: 3, title: 'CV Lễ tân' }, { id: 9, title: 'CV Bếp' }]);
+    expect(screen.state.selectedResumeId).toBe(9);
+    screen.selectResume('3');
+    screen.sendResume();
+    const content = (sentMessages(t.socket)[0] as { message: string }).message;
+    expect(content).toBe(
+      '{"messageType":"product","data":{"name":"CV Lễ tân","image":"https://img.test/3.jpg","url":"https://web.test/cv/3","price":"Hồ sơ Trần An","params":{"url_type":"resume-detail","url_id":3}}}',
+    );
+    expect(screen.state.attachPanelOpened).toBe(false);
+    expect(screen.state.text).toBe('');
+  });
+
+  it.each([0, 42])('"Gửi" with resume %i, not one of the list, does nothing', (id) => {
+    const t = setup();
+    t.ctx.data.myResumeList = resumes;
+    const screen = openChat(t);
+    t.socket.sent.length = 0;
+    screen.openAttachPanel();
+    screen.selectResume(id);
+    screen.sendResume();
+    expect(sentMessages(t.socket)).toEqual([]);
+    expect(screen.state.attachPanelOpened).toBe(true);
+  });
+
+  it('with no resumes the panel offers to create one', () => {
+    const t = setup();
+    const screen = openChat(t);
+    screen.openAttachPanel();
+    expect(screen.resumes).toEqual([]);
+    screen.createResume();
+    expect(t.navigator.lastPath).toBe('/resume-create');
+  });
+});
+
+describe('chat window: taps in the log', () => {
+  it.each([
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['www.example.com', 'http://www.example.com'],
+    ['FTP://files.test/x', 'FTP://files.test/x'],
+  ])('the link %s opens %s in the system browser', (href, opened) => {
+    const t = setup();
+    openChat(t).openLink(href);
+    expect(t.systemBrowser.opened).toEqual([opened]);
+  });
+
+  it('a card opens its screen in the app; a malformed route opens nothing', () => {
+    const t = setup();
+    const screen = openChat(t);
+    screen.openCard('/resume-detail/31');
+    screen.openCard('//evil.test/x');
+    screen.openCard('/resume-detail/');
+    expect(t.navigator.log.filter((l) => l.op === 'navigate').map((l) => l.path)).toEqual(['/chat-window/12', '/resume-detail/31']);
+  });
+});

@@ -1,0 +1,281 @@
+/**
+ * The chat window with one partner: it owns the shared chat log while it is the window
+ * created last, sends text, stickers and resume cards, pages back through older messages
+ * as the user scrolls up, and keeps its partner even when another screen cleared the
+ * session's active partner in between (the partner's id is in the route).
+ */
+import { reactive, watch, type WatchStopHandle } from 'vue';
+import type { ChatLogItem, ConversationRecord, WireUserId } from '../../../contract/live';
+import type { AppContext, ScreenController } from '../core/app-context';
+import type { LooseRecord, SessionState } from '../core/site-data';
+import { activeToolbar } from '../core/ui-state';
+import { sameUser } from './conversations';
+import { buildResumeCardMessage, buildStickerMessage, STICKER_SET } from './message-content';
+
+/** Top offset (px) of the message area under which scrolling up asks for older messages. */
+export const PAGE_BACK_OFFSET = 100;
+/** Messages drawn at first when a long log arrives at once; older ones are drawn on the way up. */
+export const INITIAL_DRAWN = 60;
+/** Messages added to the drawing each time the user nears the top of what is drawn. */
+export const DRAW_STEP = 60;
+
+export interface ChatPartner {
+  id: WireUserId;
+  name: string;
+  avatar: string | 0;
+}
+
+/** A resume as the attach panel lists it. */
+export interface ResumeChoice {
+  id: number;
+  title: string;
+}
+
+/** Per session: the last known name and avatar of each partner, and the window that owns the log. */
+interface ChatSessionMemory {
+  partners: Map<number, { name: string; avatar: string | 0 }>;
+  logOwner?: ChatWindowController;
+}
+const memories = new WeakMap<SessionState, ChatSessionMemory>();
+function memoryOf(data: SessionState): ChatSessionMemory {
+  let memory = memories.get(data);
+  if (!memory) {
+    memory = { partners: new Map() };
+    memories.set(data, memory);
+  }
+  return memory;
+}
+
+const idKey = (id: unknown): number => Number(id);
+const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+export class ChatWindowController implements ScreenController {
+  readonly state = reactive({
+    /** The text field's text, as typed. */
+    text: '',
+    stickerPanelOpened: false,
+    attachPanelOpened: false,
+    /** The resume chosen in the attach panel. */
+    selectedResumeId: 0 as number,
+    /** How many of the oldest loaded messages are not drawn (yet). */
+    undrawn: 0,
+    /** The partner's name, for the title (it survives the session's partner being cleared). */
+    partnerName: '',
+    /** Grows by one whenever the text field should shrink back to one line and take the focus. */
+    fieldReset: 0,
+  });
+  private partner: ChatPartner | undefined;
+  private params: Record<string, string> = {};
+  private lastTop = 0;
+  private lastLength = 0;
+  private stopWatch: WatchStopHandle | undefined;
+
+  constructor(private ctx: AppContext) {}
+
+  /** Builds the window: partner, empty log, read mark, newest page, sticker set. */
+  start(params: Record<string, string> = {}): void {
+    const { data, ui, main } = this.ctx;
+    this.params = { ...params };
+    // A name no tab has: no tab is marked while a chat is open.
+    activeToolbar(ui, 'chat-window');
+    this.partner = this.resolvePartner(params.id);
+    this.restorePartner();
+    memoryOf(data).logOwner = this;
+    data.chatLog = [];
+    this.lastLength = 0;
+    this.lastTop = 0;
+    this.state.undrawn = 0;
+    this.watchLog();
+    const client = main.globals.mrl_notification;
+    client?.readConversation(data.activeChatUserId);
+    client?.getChatLog('private', data.activeChatUserId, '');
+    data.stickers = [...STICKER_SET];
+  }
+
+  /**
+   * The page came back into view without being built again (for example after a resume
+   * card opened from the log): the session's partner is set again from this window's. If
+   * another window took the log meanwhile, this one is built again.
+   */
+  resume(): void {
+    if (!this.partner) return;
+    if (memoryOf(this.ctx.data).logOwner !== this) {
+      this.start(this.params);
+      return;
+    }
+    this.restorePartner();
+  }
+
+  dispose(): void {
+    this.stopWatch?.();
+    this.stopWatch = undefined;
+    const memory = memoryOf(this.ctx.data);
+    if (memory.logOwner === this) memory.logOwner = undefined;
+  }
+
+  get partnerId(): WireUserId {
+    return this.partner?.id ?? this.ctx.data.activeChatUserId;
+  }
+
+  /** The messages drawn: all but the oldest `undrawn`. */
+  get drawnLog(): ChatLogItem[] {
+    const log = this.ctx.data.chatLog as unknown as ChatLogItem[];
+    return this.state.undrawn > 0 ? log.slice(this.state.undrawn) : log;
+  }
+
+  isOwn(item: ChatLogItem): boolean {
+    return sameUser(item.fromUserId, this.ctx.data.user.id);
+  }
+
+  // ------------------------------------------------------------ sending
+
+  setText(text: string): void {
+    this.state.text = text;
+  }
+
+  /** Sends the field's text (trimmed) to the partner; it shows once the server echoes it. */
+  send(): void {
+    this.sendContent(this.state.text.trim());
+  }
+
+  sendSticker(stickerId: string): void {
+    this.sendContent(buildStickerMessage(stickerId));
+    this.state.stickerPanelOpened = false;
+  }
+
+  /** The resumes the attach panel offers, in list order. */
+  get resumes(): ResumeChoice[] {
+    return (this.ctx.data.myResumeList as LooseRecord[])
+      .filter((r) => r && typeof r === 'object')
+      .map((r) => ({ id: Number(r.id) || 0, title: asText(r.title) }));
+  }
+
+  selectResume(id: number | string): void {
+    this.state.selectedResumeId = Number(id) || 0;
+  }
+
+  /** "Gửi" of the attach panel: the chosen resume's card, when it is one of the user's. */
+  sendResume(): void {
+    const id = this.state.selectedResumeId;
+    if (!(id > 0)) return;
+    const resume = (this.ctx.data.myResumeList as LooseRecord[]).find((r) => Number(r?.id) === id);
+    if (!resume) return;
+    this.sendContent(buildResumeCardMessage({ ...resume, id: resume.id as WireUserId }));
+    this.state.attachPanelOpened = false;
+  }
+
+  /** "Tạo CV" of the attach panel when the user has no resume. */
+  createResume(): void {
+    this.state.attachPanelOpened = false;
+    this.ctx.navigator.navigate('/resume-create');
+  }
+
+  openStickerPanel(): void {
+    this.state.attachPanelOpened = false;
+    this.state.stickerPanelOpened = true;
+  }
+
+  openAttachPanel(): void {
+    this.state.stickerPanelOpened = false;
+    // The last resume of the list is offered first.
+    const last = this.resumes.at(-1);
+    this.state.selectedResumeId = last ? last.id : 0;
+    this.state.attachPanelOpened = true;
+  }
+
+  closePanels(): void {
+    this.state.stickerPanelOpened = false;
+    this.state.attachPanelOpened = false;
+  }
+
+  // ------------------------------------------------------------ content taps
+
+  /** A product card in the log opens its screen in the app. */
+  openCard(route: string): void {
+    if (!/^\/[^/]+\/[^/]+$/.test(route)) return;
+    this.ctx.navigator.navigate(route);
+  }
+
+  /** A link in a message opens in the system browser; a bare "www." address gets a scheme. */
+  openLink(href: string): void {
+    const address = /^(https?|ftp):\/\//i.test(href) ? href : `http://${href}`;
+    void this.ctx.systemBrowser.open(address);
+  }
+
+  // ------------------------------------------------------------ scrolling
+
+  /**
+   * A scroll event of the message area at `top` px. Moving up near the top first draws
+   * more of what is loaded, then asks for the next older page; at most one is on its way.
+   * Returns true when more messages were drawn (the page keeps the view where it was).
+   */
+  onScroll(top: number): boolean {
+    const movedUp = top < this.lastTop;
+    this.lastTop = top;
+    if (!movedUp || top >= PAGE_BACK_OFFSET) return false;
+    if (this.state.undrawn > 0) {
+      this.state.undrawn = Math.max(0, this.state.undrawn - DRAW_STEP);
+      return true;
+    }
+    const { data, main } = this.ctx;
+    if (data.loadMoreFromId === '' || data.chatLoading) return false;
+    main.globals.mrl_notification?.getChatLog('private', this.partnerId, data.loadMoreFromId);
+    return false;
+  }
+
+  /** The page moved the area itself (e.g. to keep the view on drawing older messages). */
+  setScrollTop(top: number): void {
+    this.lastTop = top;
+  }
+
+  // ------------------------------------------------------------ internals
+
+  private sendContent(content: string): void {
+    const { data, main } = this.ctx;
+    this.restorePartner();
+    main.globals.mrl_notification?.sendMessage(data.activeChatUserId, content, data.activeChatUserName, data.activeChatUserAvatar);
+    this.state.text = '';
+    this.state.fieldReset++;
+  }
+
+  /** The partner from the route's id, with the name and avatar last known for it. */
+  private resolvePartner(routeId: string | undefined): ChatPartner {
+    const { data } = this.ctx;
+    const memory = memoryOf(data);
+    const hasRouteId = routeId !== undefined && routeId !== '' && Number.isFinite(Number(routeId));
+    if (!hasRouteId || sameUser(routeId, data.activeChatUserId)) {
+      const partner = { id: data.activeChatUserId, name: data.activeChatUserName, avatar: data.activeChatUserAvatar };
+      memory.partners.set(idKey(partner.id), { name: partner.name, avatar: partner.avatar });
+      return partner;
+    }
+    const known = memory.partners.get(idKey(routeId));
+    if (known) return { id: routeId, ...known };
+    const conversation = (data.conversationList as unknown as ConversationRecord[]).find((c) => sameUser(c.userId, routeId));
+    if (conversation) return { id: routeId, name: asText(conversation.userName), avatar: asText(conversation.avatar) };
+    return { id: routeId, name: '', avatar: 0 };
+  }
+
+  private restorePartner(): void {
+    const { data } = this.ctx;
+    if (!this.partner) return;
+    data.activeChatUserId = this.partner.id;
+    data.activeChatUserName = this.partner.name;
+    data.activeChatUserAvatar = this.partner.avatar;
+    this.state.partnerName = this.partner.name;
+  }
+
+  /** A long log arriving at once is drawn from its end; the rest on the way up. */
+  private watchLog(): void {
+    this.stopWatch?.();
+    const { data } = this.ctx;
+    this.stopWatch = watch(
+      () => data.chatLog.length,
+      (length) => {
+        if (length < this.lastLength) this.state.undrawn = 0;
+        else if (this.lastLength === 0 && length > INITIAL_DRAWN) this.state.undrawn = length - INITIAL_DRAWN;
+        this.lastLength = length;
+      },
+      { flush: 'sync' },
+    );
+  }
+}
