@@ -10,7 +10,7 @@ process.env.E2E_BASE_URL = `http://127.0.0.1:${port}`;
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
-  outputDir: path.join(root, '.tmp/e2e-results'),
+  outputDir: path.join(root, `.tmp/e2e-results-${port}`),
   fullyParallel: false,
   workers: 1,
   retries: 0,

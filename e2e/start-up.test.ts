@@ -1,15 +1,79 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
+const tab = (page: Page, label: string) => page.locator('.app-tabbar').getByText(label, { exact: true });
 
 test.describe('first launch', () => {
-  test('opens at phone size, fetches the configuration and offers the two choices', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    const config = page.waitForResponse((response) => response.url().includes('/api/v1.0/config'));
+  test('fetches the configuration and opens the employee home with the job seeker tabs', async ({ page }) => {
+    const errors = collectErrors(page);
+    const config = page.waitForResponse((response) => response.url().endsWith('/api/v1.0/config'));
     await page.goto('/');
     expect((await config).status()).toBe(200);
+    await expect(page.getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
+    for (const label of ['Trang chủ', 'Tìm việc', 'Thông báo', 'Tin nhắn', 'Cộng đồng', 'Thêm']) {
+      await expect(tab(page, label)).toBeVisible();
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('going back from the home shows the welcome choices; "Tìm việc" opens the job search', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
+    await page.goBack();
     await expect(page.getByText('Chào mừng bạn đến với ứng dụng Mirelon')).toBeVisible();
     await expect(page.getByText('Hãy chọn nhu cầu của bạn để tiếp tục:')).toBeVisible();
-    await expect(page.getByText('TUYỂN DỤNG')).toBeVisible();
+    await expect(page.getByText('TUYỂN DỤNG', { exact: true })).toBeVisible();
+    await page.locator('.welcome-choice', { hasText: 'Tìm việc' }).click();
+    await expect(page.locator('.page-current[data-name="job-search"]')).toBeVisible();
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('sign-in popup', () => {
+  test('a signed-out tab asks to sign in; registering a new account lands on the employee home signed in', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
+
+    await tab(page, 'Tin nhắn').click();
+    await expect(page.getByText('Bạn cần đăng nhập để tiếp tục')).toBeVisible();
+    const popup = page.locator('.login-popup');
+    await expect(popup.locator('.login-actions .button').filter({ hasText: /^Đăng nhập$/ })).toBeVisible();
+
+    await popup.getByText('Đăng ký tài khoản').click();
+    const email = `moi.${Date.now()}@example.vn`;
+    await popup.getByPlaceholder('Nhập email của bạn').fill(email);
+    const passwords = popup.getByPlaceholder('Nhập mật khẩu');
+    await passwords.nth(0).fill('mat-khau-moi');
+    await passwords.nth(1).fill('mat-khau-moi');
+    const register = page.waitForResponse((response) => response.url().endsWith('/api/v1.0/user/register'));
+    await popup.locator('.login-actions .button').filter({ hasText: /^Đăng ký$/ }).click();
+    expect((await register).status()).toBe(200);
+
+    await expect(page.getByText('Đăng ký thành công')).toBeVisible();
+    await expect(popup).toBeHidden();
+    await expect(page.getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
+    // Signed in: the chat tab now opens the conversation list instead of the popup.
+    await tab(page, 'Tin nhắn').click();
+    await expect(page.locator('.page-current[data-name="chat"]')).toBeVisible();
+    await expect(popup).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+
+  test('a refused sign-in shows the service message', async ({ page }) => {
+    await page.goto('/');
+    await tab(page, 'Thông báo').click();
+    const popup = page.locator('.login-popup');
+    await popup.getByPlaceholder('Nhập email của bạn').fill('khong.co@example.vn');
+    await popup.getByPlaceholder('Nhập mật khẩu').first().fill('sai-mat-khau');
+    await popup.locator('.login-actions .button').filter({ hasText: /^Đăng nhập$/ }).click();
+    await expect(page.locator('.dialog .dialog-text')).not.toBeEmpty();
+    await expect(popup).toBeVisible();
   });
 });
