@@ -85,6 +85,11 @@ export class MrlNotification implements LiveClient {
     }
   }
 
+  /** True while the line to the server is up (identified or not). */
+  get connected(): boolean {
+    return !this.closed && this.socket?.connected === true;
+  }
+
   /** True once the server has identified the user. */
   get identified(): boolean {
     return Number(this.userInfo.userId) > 0;
