@@ -1,0 +1,147 @@
+/**
+ * A live channel on a free port over a seeded in-memory database, and socket.io clients
+ * that record every event they receive. For the tests of this folder.
+ */
+import { randomBytes } from 'node:crypto';
+import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
+import type { PushMessage } from '../../../contract/user.ts';
+import { migrate, openDatabase, type Db } from '../db/database.ts';
+import { seedDatabase, type DemoAccounts } from '../db/seed/index.ts';
+import { signJwt, signLiveToken } from '../security/tokens.ts';
+import type { Settings } from '../settings.ts';
+import type { ConnectionLimits } from './handlers.ts';
+import { startLiveChannel, type LiveChannel } from './live-channel.ts';
+
+export interface Received {
+  event: string;
+  payload: unknown;
+}
+
+export class TestClient {
+  readonly received: Received[] = [];
+  private taken = new Set<Received>();
+  private waiters: (() => void)[] = [];
+
+  constructor(readonly socket: ClientSocket) {
+    socket.onAny((event: string, payload: unknown) => {
+      this.received.push({ event, payload });
+      for (const wake of this.waiters.splice(0)) wake();
+    });
+  }
+
+  /** The next not yet taken event of that name (and matching `test`), waiting for it if needed. */
+  next<T = any>(event: string, test: (payload: T) => boolean = () => true, timeoutMs = 3000): Promise<T> {
+    return new Promise((resolve, reject) => {
+      const look = () => {
+        const found = this.received.find((item) => !this.taken.has(item) && item.event === event && test(item.payload as T));
+        if (found) {
+          this.taken.add(found);
+          clearTimeout(timer);
+          resolve(found.payload as T);
+          return true;
+        }
+        return false;
+      };
+      const timer = setTimeout(() => {
+        this.waiters = this.waiters.filter((wake) => wake !== waiter);
+        reject(new Error(`no ${event} within ${timeoutMs} ms; got ${this.received.map((item) => item.event).join(', ')}`));
+      }, timeoutMs);
+      const waiter = () => {
+        if (!look()) this.waiters.push(waiter);
+      };
+      if (!look()) this.waiters.push(waiter);
+    });
+  }
+
+  /** Events of that name received so far and not taken. */
+  pending(event: string): unknown[] {
+    return this.received.filter((item) => !this.taken.has(item) && item.event === event).map((item) => item.payload);
+  }
+
+  /** Marks everything received so far as taken. */
+  clear(): void {
+    for (const item of this.received) this.taken.add(item);
+  }
+
+  emit(event: string, payload?: unknown): void {
+    this.socket.emit(event, payload);
+  }
+
+  close(): void {
+    this.socket.disconnect();
+  }
+}
+
+export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export interface TestLive {
+  db: Db;
+  accounts: DemoAccounts;
+  live: LiveChannel;
+  url: string;
+  secret: Uint8Array;
+  pushes: { userId: number; push: PushMessage }[];
+  token(userId: number): Promise<string>;
+  /** A connected client that has not sent `init`. */
+  raw(): Promise<TestClient>;
+  /** A client that sends `init` on every connection, like the app, once identified. */
+  signedIn(userId: number): Promise<TestClient>;
+  close(): Promise<void>;
+}
+
+export async function startTestLive(limits?: Partial<ConnectionLimits>): Promise<TestLive> {
+  const db = openDatabase(':memory:');
+  migrate(db);
+  const accounts = await seedDatabase(db);
+  const secret = new Uint8Array(randomBytes(32));
+  const settings = { host: '127.0.0.1', livePort: 0, jwtSecret: secret } as Settings;
+  const pushes: TestLive['pushes'] = [];
+  const live = await startLiveChannel({
+    db,
+    settings,
+    limits,
+    push: (userId, push) => {
+      pushes.push({ userId, push });
+      return 1;
+    },
+  });
+  const url = `http://127.0.0.1:${live.port}`;
+  const clients: TestClient[] = [];
+
+  const open = () => {
+    const client = new TestClient(connect(url, { transports: ['websocket'], forceNew: true, reconnectionDelay: 50, reconnectionDelayMax: 100 }));
+    clients.push(client);
+    return client;
+  };
+
+  const kit: TestLive = {
+    db,
+    accounts,
+    live,
+    url,
+    secret,
+    pushes,
+    token: (userId) => signLiveToken(secret, userId),
+    async raw() {
+      const client = open();
+      await new Promise<void>((resolve) => client.socket.once('connect', () => resolve()));
+      return client;
+    },
+    async signedIn(userId) {
+      const token = await kit.token(userId);
+      const client = open();
+      client.socket.on('connect', () => client.socket.emit('init', token));
+      await client.next('init_success');
+      return client;
+    },
+    async close() {
+      for (const client of clients) client.close();
+      await live.close();
+      db.close();
+    },
+  };
+  return kit;
+}
+
+/** A token that is valid but for another purpose than the live channel. */
+export const socialToken = (secret: Uint8Array, userId: number) => signJwt(secret, 'social', String(userId), '1h');
