@@ -162,6 +162,16 @@ describe('notifications', () => {
     expect(shell.toasts).toEqual([{ icon: 'bell', title: 'Thông báo', titleRightText: 'vừa xong', text: 'Hồ sơ mới ứng tuyển', closeTimeout: 3000 }]);
   });
 
+  it.each([
+    ['<b>Hồ sơ</b> mới', 'Hồ sơ mới'],
+    ['A &amp; B &lt;3 &#7889;&#x1EA1; &bogus;', 'A & B <3 ốạ &bogus;'],
+    ['<img src=x onerror=alert(1)>x', 'x'],
+  ])('shows the notification %j as the plain text %j', (message, text) => {
+    const { socket, shell } = setup();
+    socket.serverSend('notify', { message });
+    expect(shell.toasts[0].text).toBe(text);
+  });
+
   it('takes the count and the pages into the session', () => {
     const { socket, ctx } = setup();
     socket.serverSend('new_notification_count', 4);

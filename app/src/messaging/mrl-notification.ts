@@ -55,6 +55,19 @@ export interface MrlNotificationDeps {
 /** Operations called while the line is down wait for the next identification; at most this many. */
 const MAX_HELD = 200;
 
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+
+/** The text of a formatted text: tags dropped, character references read. */
+export function formattedToPlainText(html: unknown): string {
+  return strip_tags(typeof html === 'string' ? html : String(html ?? '')).replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+    if (name[0] === '#') {
+      const code = name[1] === 'x' || name[1] === 'X' ? Number.parseInt(name.slice(2), 16) : Number.parseInt(name.slice(1), 10);
+      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    }
+    return ENTITIES[name.toLowerCase()] ?? whole;
+  });
+}
+
 const anonymous = (): LiveUserInfo => ({ userId: '0', userName: '', avatar: '' });
 
 export class MrlNotification implements LiveClient {
@@ -231,8 +244,8 @@ export class MrlNotification implements LiveClient {
         icon: 'bell',
         title: 'Thông báo',
         titleRightText: 'vừa xong',
-        // Toasts show plain text; the notification's formatting markup is dropped.
-        text: strip_tags(String(payload?.message ?? '')),
+        // Toasts show plain text: the notification's formatting markup is dropped.
+        text: formattedToPlainText(payload?.message),
         closeTimeout: 3000,
       });
     },
