@@ -48,10 +48,6 @@ export function splitName(name: string): string[] {
   return segments;
 }
 
-function isRecord(value: FormValue | undefined): value is FormRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 type Container = FormRecord | FormValue[];
 
 function childContainer(nextSegment: string): Container {
