@@ -70,7 +70,7 @@ describe('NewsDetailController', () => {
     expect(t.screen.state.loading).toBe(true);
   });
 
-  it('articleContent leaves other attributes and texts that merely mention /files alone', () => {
+  it('articleContent completes every attribute value that begins with /files, and no running text', () => {
     expect(articleContent('<p title="/files">see /files</p><i>x</i>', 'https://h')).toBe('<p title="https://h/files">see /files</p><i>x</i>');
     expect(articleContent(undefined, 'https://h')).toBe('');
   });

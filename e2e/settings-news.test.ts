@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoAccounts } from './support';
+
+const tabbar = (page: Page) => page.locator('.app-tabbar');
+const current = (page: Page) => page.locator('.page-current');
+
+/** day-month-year of a service date text ("2025-11-18 10:00:00" → "18-11-2025"). */
+function dmy(text: string): string {
+  const [y, m, d] = text.split(' ')[0].split('-');
+  return `${d.padStart(2, '0')}-${m.padStart(2, '0')}-${y}`;
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await tabbar(page).getByText('Thêm', { exact: true }).click();
+  await expect(current(page).locator('.navbar').getByText('Danh mục')).toBeVisible();
+}
+
+async function signInAsJobSeeker(page: Page): Promise<void> {
+  const { email, password } = demoAccounts().jobSeeker;
+  await page.goto('/');
+  await page.getByText('Tìm việc', { exact: true }).first().click();
+  await openSettings(page);
+  await current(page).getByText('Đăng nhập / Đăng ký').click();
+  const popup = page.locator('.login-popup');
+  await popup.getByPlaceholder('Nhập email của bạn').fill(email);
+  await popup.getByPlaceholder('Nhập mật khẩu').first().fill(password);
+  await popup.locator('.button', { hasText: 'Đăng nhập' }).first().click();
+  await expect(popup).toBeHidden();
+  await openSettings(page);
+  await expect(current(page).getByText('Loại tài khoản')).toBeVisible();
+}
+
+test.describe('settings and news', () => {
+  test('a job seeker switches to the recruiter view and reads the contact article', async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await signInAsJobSeeker(page);
+
+    const screen = current(page);
+    await expect(screen.getByText('Quản lý CV')).toBeVisible();
+    await expect(tabbar(page).getByText('Tìm việc', { exact: true })).toBeVisible();
+    await expect(tabbar(page).getByText('Ứng viên', { exact: true })).toHaveCount(0);
+
+    await screen.getByText('Dành cho nhà tuyển dụng', { exact: true }).first().click();
+    await expect(tabbar(page).getByText('Ứng viên', { exact: true })).toBeVisible();
+    await expect(tabbar(page).getByText('Home', { exact: true })).toBeVisible();
+    await expect(tabbar(page).getByText('Tìm việc', { exact: true })).toHaveCount(0);
+    await expect(screen.getByText('Quản lý gian tuyển dụng')).toBeVisible();
+    await expect(screen.getByText('Quản lý CV')).toHaveCount(0);
+    // The chosen view is stored on the device.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.view'))).toBe('"employer"');
+
+    // The account screen shows the signed-in user.
+    await screen.getByText('Thông tin tài khoản').click();
+    await expect(current(page).locator('.navbar').getByText('Thông tin tài khoản')).toBeVisible();
+    await expect(current(page).getByText(demoAccounts().jobSeeker.email)).toBeVisible();
+    await expect(current(page).getByText('Cập nhật thông tin')).toBeVisible();
+    await current(page).locator('.navbar .back').click();
+    await expect(current(page).locator('.navbar').getByText('Danh mục')).toBeVisible();
+
+    // The contact article, with its own publication date.
+    const reply = await (await request.get('/api/v1.0/news/view-slug?id=1')).json();
+    await current(page).getByText('Liên hệ', { exact: true }).click();
+    const article = current(page);
+    await expect(article.locator('.news-article-title')).toHaveText(reply.data.news.title);
+    await expect(article.locator('.news-article-date')).toHaveText(dmy(reply.data.news.create_time));
+    await expect(article.getByText('Hotline:')).toBeVisible();
+    await expect(article.getByRole('button', { name: 'Chia sẻ' }).or(article.getByText('Chia sẻ'))).toBeVisible();
+    await expect(tabbar(page).locator('.tab-link-active')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('the news list filters by category and opens an article', async ({ page }) => {
+    await signInAsJobSeeker(page);
+    // The list is entered from the home screen's news shortcut; here the router is asked directly.
+    await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(p: string): void } } }).f7View.router.navigate('/news-home'));
+    const list = current(page);
+    await expect(list.locator('.navbar').getByText('Tin tức')).toBeVisible();
+    await expect(list.locator('.news-card').first()).toBeVisible();
+    await expect(list.locator('.news-chips .chip', { hasText: 'Thông tin chung' })).toHaveCount(0);
+
+    const chip = list.locator('.news-chips .chip', { hasText: 'Cẩm nang nghề' });
+    const filtered = page.waitForResponse((r) => r.url().includes('/api/v1.0/news?') && r.url().includes('category_id=2'));
+    await chip.click();
+    const body = await (await filtered).json();
+    await expect(chip).toHaveClass(/news-chip-active/);
+    await expect(list.locator('.news-card')).toHaveCount(body.data.news.length);
+    const first = body.data.news[0];
+    await expect(list.locator('.news-card-title').first()).toHaveText(first.title);
+
+    await list.locator('.news-card-text').first().click();
+    await expect(current(page).locator('.news-article-title')).toHaveText(first.title);
+    await expect(current(page).locator('.news-article-date')).toHaveText(dmy(first.create_time));
+  });
+});
