@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const SEARCH = '/api/v1.0/job/search';
+
+/** Waits for the next job search request that matches, and returns its query. */
+function nextSearch(page: Page, match: (query: URLSearchParams) => boolean) {
+  return page
+    .waitForResponse((response) => {
+      const url = new URL(response.url());
+      return url.pathname === SEARCH && match(url.searchParams);
+    })
+    .then(async (response) => ({ query: new URL(response.url()).searchParams, body: await response.json() }));
+}
+
+test.describe('job seeker: home and job search', () => {
+  test('from the home to a filtered keyword search and its second page', async ({ page }, testInfo) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+
+    // A fresh launch without a chosen view opens the employee home.
+    const homeSearch = nextSearch(page, (q) => q.get('limit') === '30');
+    await page.goto('/');
+    const home = page.locator('.page[data-name="home"].page-current');
+    await expect(home.getByText('Việc mới nhất')).toBeVisible();
+    const first = await homeSearch;
+    expect(first.query.has('urgent')).toBe(false);
+    await expect(home.getByText('Đáng chú ý')).toBeVisible();
+    await expect(home.locator('.home-thumb').first()).toBeVisible();
+    await expect(home.getByText('vị trí đang tuyển').first()).toBeVisible();
+    await expect(home.locator('.job-card').first()).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('home.png') });
+
+    // "Tuyển gấp" asks for urgent offers only.
+    const urgent = nextSearch(page, (q) => q.get('urgent') === '1');
+    await home.getByRole('tab', { name: 'Tuyển gấp' }).click();
+    expect((await urgent).body.code).toBe(200);
+    await expect(home.locator('.job-card').first()).toBeVisible();
+
+    // The tab bar's "Tìm việc" opens the job search, which asks page 1 of everything.
+    const firstPage = nextSearch(page, (q) => q.get('limit') === '40' && q.get('page') === '1');
+    await page.locator('.app-tabbar').getByText('Tìm việc').click();
+    const searchPage = page.locator('.page[data-name="job-search"]');
+    expect((await firstPage).query.get('keyword')).toBe('');
+    await expect(searchPage.locator('.job-card').first()).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('job-search.png') });
+
+    // The filter popup: a keyword the seeded offers have, and a line of business.
+    await searchPage.locator('.search-navbar-button').click();
+    const popup = page.locator('.job-filter-popup');
+    await expect(popup.getByText('Thêm bộ lọc')).toBeVisible();
+    await popup.getByPlaceholder('Chức danh hoặc từ khóa').fill('Nhân viên');
+    await expect(searchPage.locator('.search-navbar-button')).toHaveText('Nhân viên');
+    await popup.locator('.item-input:has-text("Lĩnh vực") select').selectOption({ label: 'Khách sạn' });
+    await popup.getByText('Thêm bộ lọc').click();
+    await expect(popup.getByText('Xếp theo')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('job-search-filter.png') });
+
+    const filtered = nextSearch(page, (q) => q.get('keyword') === 'Nhân viên' && q.get('page') === '1');
+    await popup.getByRole('button', { name: 'Tìm kiếm' }).click();
+    const reply = await filtered;
+    expect(reply.query.get('field')).toBe('1');
+    expect(reply.query.get('city')).toBe('');
+    expect(reply.body.data.jobList).toHaveLength(40);
+    await expect(popup).toBeHidden();
+    await expect(searchPage.locator('.job-card').first()).toContainText(/nhân viên/i);
+    const cardsOnPage1 = await searchPage.locator('.job-card').count();
+
+    // Scrolling to the end asks for page 2 and appends it.
+    const second = nextSearch(page, (q) => q.get('page') === '2');
+    await searchPage.locator('.page-content.infinite-scroll-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const page2 = await second;
+    expect(page2.query.get('keyword')).toBe('Nhân viên');
+    expect(page2.query.get('field')).toBe('1');
+    await expect.poll(() => searchPage.locator('.job-card').count()).toBeGreaterThan(cardsOnPage1);
+
+    // Leaving for the home and coming back through the tab shows the same list without a new request.
+    let requestsAfter = 0;
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === SEARCH && url.searchParams.get('limit') === '40') requestsAfter++;
+    });
+    const shown = await searchPage.locator('.job-card').count();
+    await page.locator('.app-tabbar').getByText('Trang chủ').click();
+    await expect(page.locator('.page[data-name="home"].page-current').getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
+    await page.locator('.app-tabbar').getByText('Tìm việc').click();
+    await expect(searchPage).toHaveClass(/page-current/);
+    await expect(searchPage.locator('.search-navbar-button')).toHaveText('Nhân viên');
+    expect(await searchPage.locator('.job-card').count()).toBe(shown);
+    expect(requestsAfter).toBe(0);
+
+    // "Tìm việc" again while on the job search resets the filters and shows page 1 of everything.
+    const reset = nextSearch(page, (q) => q.get('keyword') === '' && q.get('field') === '' && q.get('page') === '1');
+    await page.locator('.app-tabbar').getByText('Tìm việc').click();
+    await reset;
+    await expect(searchPage.locator('.search-navbar-button')).toHaveText('Tìm theo chức danh hoặc từ khóa');
+    expect(errors).toEqual([]);
+  });
+});
