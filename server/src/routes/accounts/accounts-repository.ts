@@ -82,6 +82,15 @@ export class AccountsRepository {
       .run(provider, providerUid, userId);
   }
 
+  /** Whether a reset was asked for within the last `seconds`. */
+  recentPasswordReset(userId: number, seconds: number): boolean {
+    return (
+      this.db
+        .prepare("SELECT 1 FROM password_resets WHERE user_id = ? AND expires_at > datetime('now', '+1 hour', ?)")
+        .get(userId, `-${seconds} seconds`) !== undefined
+    );
+  }
+
   storePasswordReset(userId: number, tokenHash: string): void {
     this.db
       .prepare("INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, datetime('now', '+1 hour'))")

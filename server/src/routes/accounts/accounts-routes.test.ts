@@ -156,3 +156,31 @@ describe('user/fcm-token', () => {
     expect(reply.statusCode).toBe(401);
   });
 });
+
+describe('guessing passwords', () => {
+  it('stops sign-ins of one address after ten failures, and the right password too', async () => {
+    const { id } = await s.register('doan.mo@example.com', 'dung-mat-khau');
+    expect(id).toBeGreaterThan(0);
+    for (let i = 0; i < 10; i++) {
+      expect((await s.post('/api/v1.0/user/login', { email: 'doan.mo@example.com', password: `sai-${i}` })).json().message).toBe(
+        'Email hoặc mật khẩu không đúng',
+      );
+    }
+    const blocked = (await s.post('/api/v1.0/user/login', { email: 'doan.mo@example.com', password: 'dung-mat-khau' })).json();
+    expect(blocked.code).not.toBe(200);
+    expect(blocked.message).toBe('Bạn đã đăng nhập sai quá nhiều lần, vui lòng thử lại sau 15 phút');
+    // Other addresses are not affected.
+    expect((await s.post('/api/v1.0/user/login', { email: s.accounts.recruiter.email, password: s.accounts.recruiter.password })).json().code).toBe(200);
+  });
+});
+
+describe('password reminders', () => {
+  it('writes one reminder a minute per account at most', async () => {
+    const count = () => (s.db.prepare("SELECT COUNT(*) AS n FROM dev_outbox WHERE recipient = ?").get(s.accounts.recruiter.email) as { n: number }).n;
+    const before = count();
+    for (let i = 0; i < 3; i++) {
+      expect((await s.post('/api/v1.0/user/forgot', { 'ForgotForm[email]': s.accounts.recruiter.email })).json().code).toBe(200);
+    }
+    expect(count()).toBe(before + 1);
+  });
+});

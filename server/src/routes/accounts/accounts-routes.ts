@@ -5,6 +5,7 @@ import { ServiceError } from '../../errors.ts';
 import { bearerToken } from '../../http/auth.ts';
 import { ok } from '../../http/envelope.ts';
 import { paging, readRecord, text } from '../../http/params.ts';
+import { AttemptLimiter } from '../../security/attempts.ts';
 import { hashPassword, verifyPassword } from '../../security/passwords.ts';
 import { tokenHash } from '../../security/tokens.ts';
 import { accountData, storedExtras } from './account-data.ts';
@@ -14,6 +15,8 @@ import { isSocialProvider, verifySocialToken } from './social-identity.ts';
 
 const EMAIL_PATTERN = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[A-Za-z]{2,}$/;
 const MIN_PASSWORD = 6;
+const LOGIN_MAX_FAILURES = 10;
+const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 
 export function normalEmail(raw: string): string {
   const email = raw.trim().toLowerCase();
@@ -31,12 +34,21 @@ export function accountsRoutes(app: FastifyInstance, context: ServiceContext): v
 
   const signIn = async (user: UserRow) => accountData(repository, settings, user, tokens.issue(user.id));
 
+  // Failed sign-ins are counted per address and caller, so one caller cannot lock others out.
+  const loginFailures = new AttemptLimiter(LOGIN_MAX_FAILURES, LOGIN_WINDOW_MS);
+
   app.post('/api/v1.0/user/login', async (request) => {
     const body = readRecord(request.body);
     const email = text(body.email).trim().toLowerCase();
+    const attemptKey = `${request.ip} ${email}`;
+    if (loginFailures.blocked(attemptKey)) throw new ServiceError('LOGIN_BLOCKED');
     const user = email ? repository.byEmail(email) : undefined;
     const valid = await verifyPassword(text(body.password), user?.password_hash);
-    if (!user || !valid) throw new ServiceError('LOGIN_FAILED');
+    if (!user || !valid) {
+      loginFailures.fail(attemptKey);
+      throw new ServiceError('LOGIN_FAILED');
+    }
+    loginFailures.reset(attemptKey);
     return ok(await signIn(user), 'Đăng nhập thành công');
   });
 
@@ -62,7 +74,8 @@ export function accountsRoutes(app: FastifyInstance, context: ServiceContext): v
     const form = readRecord(readRecord(request.body).ForgotForm);
     const email = normalEmail(text(form.email));
     const user = repository.byEmail(email);
-    if (user) {
+    // One reminder a minute per account at most, so the address cannot be flooded.
+    if (user && !repository.recentPasswordReset(user.id, 60)) {
       const resetToken = randomBytes(24).toString('base64url');
       repository.storePasswordReset(user.id, tokenHash(resetToken));
       repository.writeOutbox({
