@@ -38,7 +38,7 @@ export class ConfigRepository {
     return this.db
       .prepare(
         `SELECT e.id AS employer_id, e.banner, e.title, e.view_count,
-           (SELECT COUNT(*) FROM jobs j WHERE j.employer_id = e.id AND j.status = 1 AND j.end_date >= date('now')) AS job_count
+           (SELECT COUNT(*) FROM jobs j WHERE j.employer_id = e.id AND j.status = 1 AND j.end_date >= date('now', 'localtime')) AS job_count
          FROM employers e WHERE e.featured = 1 ORDER BY e.view_count DESC, e.id`,
       )
       .all() as FeaturedEmployer[];
