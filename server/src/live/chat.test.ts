@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ServerToClientPayloads } from '../../../contract/live.ts';
 import { pause, startTestLive, type TestClient, type TestLive } from './live-test-kit.ts';
 
 let t: TestLive;
@@ -38,7 +39,7 @@ describe('chat_message', () => {
     });
     expect(sent._id).toMatch(/^\d+$/);
     expect(typeof sent.timestamp).toBe('number');
-    expect(Math.abs(sent.timestamp - Date.now())).toBeLessThan(5000);
+    expect(Math.abs(Number(sent.timestamp) - Date.now())).toBeLessThan(5000);
     expect(sent.displayTime).toMatch(/^\d{2}:\d{2}$/);
     const row = t.db.prepare('SELECT from_user_id, to_user_id, message, sent_at FROM chat_messages WHERE id = ?').get(Number(sent._id));
     expect(row).toEqual({ from_user_id: seeker, to_user_id: recruiter, message: text, sent_at: sent.timestamp });
@@ -57,7 +58,7 @@ describe('chat_message', () => {
       userInfo: { userId: recruiter, userName: 'Trần Quốc Bảo', avatar: '' },
       fromUserName: 'Trần Quốc Bảo',
     });
-    const delivered = await victim.next('message', (m: any) => m.message === 'giả mạo');
+    const delivered = await victim.next('message', (m) => m.message === 'giả mạo');
     expect(delivered.userInfo).toEqual({ userId: stranger, userName: 'Mai Anh Khoa', avatar: '' });
     const row = t.db.prepare("SELECT from_user_id FROM chat_messages WHERE message = 'giả mạo'").get();
     expect(row).toEqual({ from_user_id: stranger });
@@ -83,14 +84,14 @@ describe('chat_message', () => {
 
 describe('get_chat_log', () => {
   async function allPages(client: TestClient, partner: number) {
-    const pages: any[] = [];
+    const pages: ServerToClientPayloads['get_chat_log'][] = [];
     let fromId = '';
     for (let i = 0; i < 20; i++) {
       client.emit('get_chat_log', { type: 'private', chatUserId: partner, fromId });
       const page = await client.next('get_chat_log');
       pages.push(page);
       if (!page.viewMore) break;
-      fromId = page.data[page.data.length - 1]._id;
+      fromId = page.data[page.data.length - 1]._id ?? '';
     }
     return pages;
   }
@@ -101,12 +102,12 @@ describe('get_chat_log', () => {
     const items = pages.flatMap((page) => page.data);
     expect(pages.length).toBeGreaterThanOrEqual(6);
     expect(pages.slice(0, -1).every((page) => page.viewMore === true && page.data.length === 20)).toBe(true);
-    expect(pages.at(-1).viewMore).toBe(false);
+    expect(pages.at(-1)?.viewMore).toBe(false);
     expect(items.length).toBe(pairCount(seeker, recruiter));
     const ids = items.map((item) => Number(item._id));
     expect(ids).toEqual([...ids].sort((x, y) => y - x));
     expect(new Set(ids).size).toBe(ids.length);
-    expect(items.at(-1).message).toBe('Chào anh, em thấy tin tuyển lễ tân của Khách sạn Sen Vàng Sài Gòn trên Mirelon ạ :)');
+    expect(items.at(-1)?.message).toBe('Chào anh, em thấy tin tuyển lễ tân của Khách sạn Sen Vàng Sài Gòn trên Mirelon ạ :)');
     expect(items.at(-1)).toMatchObject({ fromUserId: seeker, fromUserName: 'Nguyễn Thị Lan', fromUserAvatar: '' });
     expect(pages[0]).toMatchObject({ type: 'private', chatUserId: recruiter, fromId: '' });
     expect(pages[1].fromId).toBe(pages[0].data[19]._id);
@@ -119,7 +120,7 @@ describe('get_chat_log', () => {
   it('holds stickers, resume cards and texts with links and emoticons', async () => {
     const client = await t.signedIn(recruiter);
     const pages = await allPages(client, seeker);
-    const messages = pages.flatMap((page) => page.data.map((item: any) => item.message as string));
+    const messages = pages.flatMap((page) => page.data.map((item) => item.message as string));
     expect(messages.some((m) => m.startsWith('{"messageType":"sticker","data":{"stickerId":"facebook/'))).toBe(true);
     const card = messages.find((m) => m.startsWith('{"messageType":"product"'))!;
     expect(JSON.parse(card)).toMatchObject({ data: { price: 'Hồ sơ Nguyễn Thị Lan', params: { url_type: 'resume-detail' } } });
@@ -143,20 +144,20 @@ describe('get_conversations and read_conversation', () => {
     const client = await t.signedIn(recruiter);
     client.emit('get_conversations', {});
     const list = await client.next('get_conversations');
-    const stamps = list.map((record: any) => record.timestamp);
+    const stamps = list.map((record) => Number(record.timestamp));
     expect(stamps).toEqual([...stamps].sort((x, y) => y - x));
-    const record = list.find((item: any) => item.userId === candidate.user_id);
+    const record = list.find((item) => item.userId === candidate.user_id)!;
     const last = t.db
       .prepare('SELECT message FROM chat_messages WHERE (from_user_id = ? AND to_user_id = ?) OR (from_user_id = ? AND to_user_id = ?) ORDER BY id DESC LIMIT 1')
       .get(recruiter, candidate.user_id, candidate.user_id, recruiter) as { message: string };
     expect(record).toMatchObject({ userName: candidate.fullname, avatar: '', lastMessage: last.message, read: 0, send: 0 });
     expect(typeof record.displayTime).toBe('string');
-    expect(list.filter((item: any) => item.read === 0).length).toBeGreaterThanOrEqual(1);
+    expect(list.filter((item) => item.read === 0).length).toBeGreaterThanOrEqual(1);
     const other = await t.signedIn(recruiter);
     client.clear();
     client.emit('read_conversation', { userId: String(candidate.user_id) });
     const [after, onOtherDevice] = [await client.next('get_conversations'), await other.next('get_conversations')];
-    expect(after.find((item: any) => item.userId === candidate.user_id).read).toBe(1);
+    expect(after.find((item) => item.userId === candidate.user_id)?.read).toBe(1);
     expect(onOtherDevice).toEqual(after);
     // Reading it again changes nothing and sends nothing.
     client.emit('read_conversation', { userId: candidate.user_id });
@@ -228,8 +229,8 @@ describe('bad input', () => {
     const client = await fast.signedIn(fast.accounts.jobSeeker.user_id);
     for (let i = 0; i < 4; i++) client.emit('chat_message', { userId: fast.accounts.recruiter.user_id, message: `tin ${i}` });
     expect(await client.next('error_message')).toMatchObject({ event: 'chat_message' });
-    await client.next('message', (m: any) => m.message === 'tin 2');
-    expect(client.pending('message').some((m: any) => m.message === 'tin 3')).toBe(false);
+    await client.next('message', (m) => m.message === 'tin 2');
+    expect(client.pending('message').some((m) => m.message === 'tin 3')).toBe(false);
     await fast.close();
   });
 });

@@ -49,7 +49,7 @@ describe('init', () => {
     client.emit('get_conversations', {});
     client.emit('chat_message', { userId: recruiter, message: 'ai đó?' });
     const refused = [await client.next('error_message'), await client.next('error_message')];
-    expect(refused.map((item: any) => item.event).sort()).toEqual(['chat_message', 'get_conversations']);
+    expect(refused.map((item) => item.event).sort()).toEqual(['chat_message', 'get_conversations']);
     expect(client.pending('get_conversations')).toEqual([]);
     expect(countMessages()).toBe(before);
     // Identifying later does not bring the dropped events back.
@@ -67,7 +67,7 @@ describe('init', () => {
     client.emit('chat_message', { userId: recruiter, message: 'trước init' });
     client.emit('init', 'wrong');
     const errors = [await client.next('error_message'), await client.next('error_message')];
-    expect(errors.map((item: any) => item.event).sort()).toEqual(['chat_message', 'init']);
+    expect(errors.map((item) => item.event).sort()).toEqual(['chat_message', 'init']);
     expect(countMessages()).toBe(before);
     client.close();
   });
@@ -99,12 +99,12 @@ describe('events sent before init', () => {
       await client.next('init_success');
       client.emit('chat_message', { userId: recruiter, message: text });
     }
-    const echo = await client.next('message', (m: any) => m.message === text);
-    const delivered = await partner.next('message', (m: any) => m.message === text);
+    const echo = await client.next('message', (m) => m.message === text);
+    const delivered = await partner.next('message', (m) => m.message === text);
     expect(echo).toEqual(delivered);
     expect(delivered.userInfo.userId).toBe(seeker);
     await pause(100);
-    expect(partner.pending('message').filter((m: any) => m.message === text)).toEqual([]);
+    expect(partner.pending('message').filter((m) => m.message === text)).toEqual([]);
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE message = ?').get(text)).toEqual({ n: 1 });
     partner.close();
     client.close();
@@ -130,14 +130,14 @@ describe('dropped connections', () => {
     await pause(20);
     expect(client.socket.connected).toBe(false);
     partner.emit('chat_message', { userId: seeker, message: 'trong lúc mất mạng' });
-    await partner.next('message', (m: any) => m.message === 'trong lúc mất mạng');
+    await partner.next('message', (m) => m.message === 'trong lúc mất mạng');
     // Buffered by the client while it is offline and sent before its new init.
     client.emit('chat_message', { userId: recruiter, message: 'gửi khi đang mất mạng' });
     await client.next('init_success');
     expect(client.socket.recovered).toBe(true);
-    await client.next('message', (m: any) => m.message === 'trong lúc mất mạng');
-    await partner.next('message', (m: any) => m.message === 'gửi khi đang mất mạng');
-    await client.next('message', (m: any) => m.message === 'gửi khi đang mất mạng');
+    await client.next('message', (m) => m.message === 'trong lúc mất mạng');
+    await partner.next('message', (m) => m.message === 'gửi khi đang mất mạng');
+    await client.next('message', (m) => m.message === 'gửi khi đang mất mạng');
     partner.close();
     client.close();
   });
@@ -152,9 +152,9 @@ describe('dropped connections', () => {
     client.emit('chat_message', { userId: recruiter, message: 'sau khi kết nối lại' });
     await client.next('init_success');
     expect(client.socket.recovered).toBe(false);
-    const delivered = await partner.next('message', (m: any) => m.message === 'sau khi kết nối lại');
+    const delivered = await partner.next('message', (m) => m.message === 'sau khi kết nối lại');
     expect(delivered.userInfo.userId).toBe(seeker);
-    await client.next('message', (m: any) => m.message === 'sau khi kết nối lại');
+    await client.next('message', (m) => m.message === 'sau khi kết nối lại');
     expect(client.pending('error_message')).toEqual([]);
     partner.close();
     client.close();

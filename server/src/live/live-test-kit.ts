@@ -4,6 +4,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
+import type { ServerToClientEvent, ServerToClientPayloads } from '../../../contract/live.ts';
 import type { PushMessage } from '../../../contract/user.ts';
 import { migrate, openDatabase, type Db } from '../db/database.ts';
 import { seedDatabase, type DemoAccounts } from '../db/seed/index.ts';
@@ -11,6 +12,12 @@ import { signJwt, signLiveToken } from '../security/tokens.ts';
 import type { Settings } from '../settings.ts';
 import type { ConnectionLimits } from './handlers.ts';
 import { startLiveChannel, type LiveChannel } from './live-channel.ts';
+
+/** What the service sends with `error_message`. */
+export interface RefusalPayload {
+  event: string;
+  message: string;
+}
 
 export interface Received {
   event: string;
@@ -30,7 +37,13 @@ export class TestClient {
   }
 
   /** The next not yet taken event of that name (and matching `test`), waiting for it if needed. */
-  next<T = any>(event: string, test: (payload: T) => boolean = () => true, timeoutMs = 3000): Promise<T> {
+  next<E extends Exclude<ServerToClientEvent, 'error_message'>>(
+    event: E,
+    test?: (payload: ServerToClientPayloads[E]) => boolean,
+    timeoutMs?: number,
+  ): Promise<ServerToClientPayloads[E]>;
+  next(event: 'error_message', test?: (payload: RefusalPayload) => boolean, timeoutMs?: number): Promise<RefusalPayload>;
+  next<T>(event: string, test: (payload: T) => boolean = () => true, timeoutMs = 3000): Promise<T> {
     return new Promise((resolve, reject) => {
       const look = () => {
         const found = this.received.find((item) => !this.taken.has(item) && item.event === event && test(item.payload as T));
@@ -54,8 +67,10 @@ export class TestClient {
   }
 
   /** Events of that name received so far and not taken. */
-  pending(event: string): unknown[] {
-    return this.received.filter((item) => !this.taken.has(item) && item.event === event).map((item) => item.payload);
+  pending<E extends ServerToClientEvent>(event: E): ServerToClientPayloads[E][] {
+    return this.received
+      .filter((item) => !this.taken.has(item) && item.event === event)
+      .map((item) => item.payload as ServerToClientPayloads[E]);
   }
 
   /** Marks everything received so far as taken. */

@@ -87,12 +87,12 @@ describe('notifications', () => {
     const second = await client.next('get_notifications');
     expect(second).toMatchObject({ page: 1 });
     expect(second.notifications).toHaveLength(6);
-    const ids = [...first.notifications, ...second.notifications].map((entry: any) => entry.id);
+    const ids = [...first.notifications, ...second.notifications].map((entry) => entry.id);
     expect(new Set(ids).size).toBe(36);
-    const kinds = new Set([...first.notifications, ...second.notifications].map((entry: any) => entry.params.url_type));
+    const kinds = new Set([...first.notifications, ...second.notifications].map((entry) => entry.params.url_type));
     expect([...kinds].sort()).toEqual(['job_detail', 'news', 'post', 'profile', 'resume_detail']);
-    const news = first.notifications.find((entry: any) => entry.params.url_type === 'news');
-    expect(news.params.news_id).toEqual(expect.any(Number));
+    const news = first.notifications.find((entry) => entry.params.url_type === 'news');
+    expect(news?.params.news_id).toEqual(expect.any(Number));
 
     client.emit('get_new_notification_count', {});
     expect(await client.next('new_notification_count')).toBe(4);
