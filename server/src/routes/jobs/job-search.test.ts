@@ -168,13 +168,17 @@ describe('job/search', () => {
     expect(ids(data.jobList)).toEqual(openIds('j.employer_id = ?', employerId).slice(0, 15).sort((a, b) => a - b));
   });
 
-  it('matches any of the keyword_in titles', async () => {
+  it('matches any of the keyword_in resume titles by the trade they name', async () => {
     const data = await search(
-      `keyword_in%5B%5D=${encodeURIComponent('Lễ tân')}&keyword_in%5B%5D=${encodeURIComponent('Bartender')}&limit=500&page=1`,
+      `keyword_in%5B%5D=${encodeURIComponent('Lễ tân khách sạn 4-5 sao')}&keyword_in%5B%5D=${encodeURIComponent('Bartender')}&limit=500&page=1`,
     );
     expect(data.jobList.length).toBeGreaterThan(0);
-    for (const job of data.jobList) expect(/lễ tân|bartender/i.test(job.title)).toBe(true);
-    expect(ids(data.jobList)).toEqual(openIds("fold(j.title) LIKE '%le tan%' OR fold(j.title) LIKE '%bartender%'"));
+    for (const job of data.jobList) expect(/lễ tân|bartender/i.test(job.title), job.title).toBe(true);
+    expect(ids(data.jobList)).toEqual(openIds("fold(j.title) LIKE '%le tan%' OR fold(j.title) LIKE '%tan khach%' OR fold(j.title) LIKE '%bartender%'"));
+    const exact = await search(`keyword_in%5B%5D=${encodeURIComponent('Nhân viên pha chế (Barista)')}&limit=500&page=1`);
+    expect(exact.jobList.some((job) => job.title === 'Nhân viên pha chế (Barista)')).toBe(true);
+    const empty = await search('keyword_in%5B%5D=&limit=500&page=1');
+    expect(empty.jobList).toHaveLength(openIds().length);
   });
 
   it('keeps to the latitude and longitude box', async () => {

@@ -1,6 +1,7 @@
 import type { JobAppliedEntry, JobSummary } from '../../../../contract/jobs.ts';
 import type { Db } from '../../db/database.ts';
 import { containsPattern } from '../../text/fold.ts';
+import { titleNeedles } from './title-match.ts';
 
 export type JobOrder = 'default' | 'update_time' | 'view_count';
 
@@ -16,7 +17,7 @@ export interface JobFilters {
   workingTimes?: number[];
   urgentOnly?: boolean;
   employerId?: number;
-  /** Offers whose title matches any of these texts. */
+  /** Offers whose title matches any of these texts (resume titles; see `titleNeedles`). */
   titlesAny?: string[];
   latitudeFrom?: number;
   latitudeTo?: number;
@@ -105,8 +106,11 @@ export class JobsRepository {
       args.push(filters.employerId);
     }
     if (filters.titlesAny?.length) {
-      where.push(`(${filters.titlesAny.map(() => "fold(j.title) LIKE ? ESCAPE '\\'").join(' OR ')})`);
-      args.push(...filters.titlesAny.map(containsPattern));
+      const needles = [...new Set(filters.titlesAny.flatMap((title) => titleNeedles(title)))];
+      if (needles.length) {
+        where.push(`(${needles.map(() => "fold(j.title) LIKE ? ESCAPE '\\'").join(' OR ')})`);
+        args.push(...needles.map(containsPattern));
+      }
     }
     const bound = (condition: string, value?: number) => {
       if (value === undefined) return;
