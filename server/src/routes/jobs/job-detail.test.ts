@@ -275,3 +275,16 @@ describe('job/applied and job/bookmark-list', () => {
     expect((await s.get(`${path}?limit=15&page=1`)).statusCode).toBe(401);
   });
 });
+
+describe('the public resume page', () => {
+  it('shows an approved resume’s title and name only', async () => {
+    const resumes = (await s.get('/api/v1.0/resume/my', seeker)).json().data.resumeList as { url: string; status: number; title: string }[];
+    const shown = resumes.find((resume) => resume.status === 1)!;
+    const page = await s.get(new URL(shown.url).pathname);
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain(shown.title);
+    expect(page.body).not.toContain('0905123456');
+    const waiting = resumes.find((resume) => resume.status !== 1)!;
+    expect((await s.get(new URL(waiting.url).pathname)).statusCode).toBe(404);
+  });
+});

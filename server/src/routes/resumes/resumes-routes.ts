@@ -3,6 +3,7 @@ import type { MyResumesReplyData } from '../../../../contract/resumes.ts';
 import type { ServiceContext } from '../../context.ts';
 import { publicOrigin } from '../../context.ts';
 import { ok } from '../../http/envelope.ts';
+import { PUBLIC_PAGE_CSP, escapeHtml, missingPage, publicPage } from '../../http/public-page.ts';
 import { slugify } from '../../text/fold.ts';
 import { ResumesRepository } from './resumes-repository.ts';
 
@@ -21,5 +22,21 @@ export function resumesRoutes(app: FastifyInstance, context: ServiceContext): vo
       })),
     };
     return ok(data);
+  });
+
+  // The public page of a resume, the address the app shares: title and name only; the
+  // contact data stays in the app, where recruiters pay to see it.
+  app.get<{ Params: { slug: string } }>('/ho-so/:slug', async (request, reply) => {
+    const match = /(?:^|-)(\d{1,9})$/.exec(request.params.slug);
+    const resume = match ? resumes.shown(Number(match[1])) : undefined;
+    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PUBLIC_PAGE_CSP);
+    if (!resume) return reply.code(404).send(missingPage('Hồ sơ không tồn tại hoặc chưa được duyệt'));
+    return reply.send(
+      publicPage(
+        resume.title,
+        `<h1>${escapeHtml(resume.title)}</h1><p class="meta">${escapeHtml(resume.full_name)} · cập nhật ${escapeHtml(resume.update_time.slice(0, 10))}</p>` +
+          '<p>Xem đầy đủ hồ sơ và liên hệ ứng viên trên ứng dụng Mirelon.</p>',
+      ),
+    );
   });
 }
