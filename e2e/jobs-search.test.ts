@@ -95,4 +95,20 @@ test.describe('job seeker: home and job search', () => {
     await expect(searchPage.locator('.search-navbar-button')).toHaveText('Tìm theo chức danh hoặc từ khóa');
     expect(errors).toEqual([]);
   });
+
+  test('an advertisement opens in the photo browser, and a tap on its picture follows its link', async ({ page }) => {
+    const ads = page.waitForResponse((response) => response.url().includes('/api/v1.0/config/ads'));
+    await page.goto('/');
+    const body = await (await ads).json();
+    const first = body.data.ads[0];
+    const home = page.locator('.page[data-name="home"].page-current');
+    await home.locator('.home-thumb').first().click();
+    const browser = page.locator('.photo-browser-popup');
+    await expect(browser).toBeVisible();
+    await expect(browser.locator('.popup-close')).toBeVisible();
+    await browser.locator('.photo-browser-slide.swiper-slide-active').click();
+    await expect(browser).toHaveCount(0);
+    const target = { 'job-detail': 'job-detail', 'employer-detail': 'employer-detail', news: 'news-detail' }[first.url_type as string];
+    if (target) await expect(page.locator(`.page[data-name="${target}"]`)).toHaveCount(1);
+  });
 });
