@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+import { io, type Socket } from 'socket.io-client';
+import { demoAccounts, type DemoAccount } from './support';
+
+const LIVE_URL = `http://127.0.0.1:${process.env.LIVE_PORT ?? 9002}`;
+const tab = (page: Page, label: string) => page.locator('.app-tabbar').getByText(label, { exact: true });
+
+async function login(account: DemoAccount): Promise<{ user_id: number; jwt_token: string; fullname: string }> {
+  const base = process.env.E2E_BASE_URL ?? '';
+  const reply = await fetch(`${base}/api/v1.0/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email: account.email, password: account.password }),
+  });
+  return ((await reply.json()) as { data: { user_id: number; jwt_token: string; fullname: string } }).data;
+}
+
+/** The partner, played from the test: a bare live connection identified as the recruiter. */
+async function partner(jwt: string): Promise<Socket> {
+  const socket = io(LIVE_URL, { forceNew: true });
+  const identified = new Promise<void>((resolve) => socket.once('init_success', () => resolve()));
+  socket.on('connect', () => socket.emit('init', jwt));
+  await identified;
+  return socket;
+}
+
+async function signIn(page: Page, account: DemoAccount): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
+  await tab(page, 'Tin nhắn').click();
+  const popup = page.locator('.login-popup');
+  await popup.getByPlaceholder('Nhập email của bạn').fill(account.email);
+  await popup.getByPlaceholder('Nhập mật khẩu').first().fill(account.password);
+  await popup.locator('.login-actions .button').filter({ hasText: /^Đăng nhập$/ }).click();
+  await expect(popup).toBeHidden();
+}
+
+test('a partner message raises a toast that opens the chat; messages and echoes join the open log', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const accounts = demoAccounts();
+  const seeker = await login(accounts.employee);
+  const recruiter = await login(accounts.employer);
+
+  await signIn(page, accounts.employee);
+  await tab(page, 'Tin nhắn').click();
+  // The conversation list arrives over the live channel after the handshake.
+  await expect(page.locator('.page-current[data-name="chat"] .chat-row').first()).toBeVisible();
+
+  const other = await partner(recruiter.jwt_token);
+  try {
+    other.emit('chat_message', { userId: seeker.user_id, toUserName: seeker.fullname, toUserAvatar: '', message: 'Chào em <b>:)</b>' });
+    const toast = page.locator('.notification').filter({ hasText: recruiter.fullname });
+    await expect(toast).toBeVisible();
+    await expect(toast).toContainText('Chào em <b>:)</b>');
+    await toast.click();
+
+    const chat = page.locator('.page-current[data-name="chat-window"]');
+    await expect(chat.locator('.navbar, .title').filter({ hasText: recruiter.fullname }).first()).toBeVisible();
+    await expect(chat.locator('.chat-item').last()).toContainText('Chào em <b>');
+
+    // With the chat open, the partner's next message joins the log without a toast.
+    const toastsBefore = await page.locator('.notification').count();
+    other.emit('chat_message', { userId: seeker.user_id, toUserName: '', toUserAvatar: '', message: 'Hẹn phỏng vấn (y)' });
+    await expect(chat.locator('.chat-item').last()).toContainText('Hẹn phỏng vấn');
+    await expect(chat.locator('.chat-item').last().locator('img.chat-emoticon')).toHaveAttribute('alt', '(y)');
+    expect(await page.locator('.notification').filter({ hasText: 'Hẹn phỏng vấn' }).count()).toBe(0);
+    expect(await page.locator('.notification').count()).toBeLessThanOrEqual(toastsBefore);
+
+    // The user's own message shows once the server echoes it: a link and an emoticon, markup as text.
+    await chat.getByPlaceholder('Nhập tin nhắn').fill('Dạ :D xem www.abc.vn. <i>ok</i>');
+    await chat.getByRole('button', { name: 'Gửi', exact: true }).click();
+    const mine = chat.locator('.chat-item-sent').last();
+    await expect(mine).toContainText('<i>ok</i>');
+    await expect(mine.locator('a.chat-link')).toHaveText('www.abc.vn');
+    await expect(mine.locator('img.chat-emoticon')).toHaveAttribute('alt', ':D');
+  } finally {
+    other.disconnect();
+  }
+  expect(errors).toEqual([]);
+});
