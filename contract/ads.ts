@@ -4,9 +4,9 @@ export const AD_TARGETS = ['news', 'job-detail', 'employer-detail'] as const;
 export type AdTarget = (typeof AD_TARGETS)[number];
 
 export interface Advertisement {
-  /** The full picture. */
+  /** The full picture (a complete address). */
   image: string;
-  /** The small round thumbnail. */
+  /** The small round thumbnail (a complete address). */
   image_thumb: string;
   /** Where a tap leads; any other value leads nowhere. */
   url_type: AdTarget | string;
@@ -16,7 +16,7 @@ export interface Advertisement {
 
 export interface FeaturedEmployer {
   employer_id: number;
-  /** Background of the slide. */
+  /** Background of the slide (a complete address; may be empty). */
   banner: string;
   title: string;
   view_count: number;

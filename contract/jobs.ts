@@ -93,8 +93,9 @@ export interface JobDetail {
   title: string;
   employer_id: number;
   employer_title: string;
+  /** The employer's logo (a complete address, as the whole record is kept in the recent jobs). */
   employer_logo: string;
-  /** The first entry's `image` is the header banner; may be empty. */
+  /** The first entry's `image` (a complete address) is the header banner; may be empty. */
   cover_image: CoverImage[];
   /** Places, ready for display (names joined with ", "). */
   cities: string;
