@@ -118,6 +118,13 @@ describe('links', () => {
     ['www.a\nwww.b', '[www.a|www.a]\n[www.b|www.b]'],
     ['https://www.abc.vn/x.', '[https://www.abc.vn/x|https://www.abc.vn/x].'],
     ['www.', 'www.'],
+    ['http://a.com:)', '[http://a.com|http://a.com]{:)}'],
+    ['"https://a.com/x"', '"[https://a.com/x|https://a.com/x]"'],
+    ['https://a.com/?q=<3', '[https://a.com/?q=|https://a.com/?q=]{<3}'],
+    ['http://x.vn/8-)', '[http://x.vn/8-|http://x.vn/8-])'],
+    ['http://a.vn/:P/x', '[http://a.vn/:P/x|http://a.vn/{:P}/x]'],
+    ['<a href="http://evil.test">x</a>', '<a href="[http://evil.test|http://evil.test]">x</a>'],
+    ['https://đà.vn', 'https://đà.vn'],
   ])('%j', (text, expected) => {
     expect(draw(text)).toBe(expected);
   });
