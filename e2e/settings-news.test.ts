@@ -88,6 +88,25 @@ test.describe('settings and news', () => {
     const first = body.data.news[0];
     await expect(list.locator('.news-card-title').first()).toHaveText(first.title);
 
+    // A keyword that matches nothing, then the filters cleared.
+    await list.locator('.navbar a[aria-label="Tìm kiếm"]').click();
+    const popup = page.locator('.news-search-popup');
+    await popup.getByPlaceholder('Nhập từ khóa').fill('khôngcóbàinào');
+    await popup.locator('.button', { hasText: 'Tìm kiếm' }).click();
+    await expect(popup).toBeHidden();
+    await expect(list.getByText('Không có kết quả nào')).toBeVisible();
+    await expect(list.locator('.news-card')).toHaveCount(0);
+    await list.locator('.navbar a[aria-label="Tìm kiếm"]').click();
+    const cleared = page.waitForResponse((r) => r.url().includes('/api/v1.0/news?') && !r.url().includes('keyword'));
+    await popup.locator('.button', { hasText: 'Xóa bộ lọc' }).click();
+    await cleared;
+    await expect(popup).toBeHidden();
+    await expect(list.getByText('Không có kết quả nào')).toBeHidden();
+    await expect(list.locator('.news-card').first()).toBeVisible();
+    await expect(chip).not.toHaveClass(/news-chip-active/);
+
+    await chip.click();
+    await expect(list.locator('.news-card-title').first()).toHaveText(first.title);
     await list.locator('.news-card-text').first().click();
     await expect(current(page).locator('.news-article-title')).toHaveText(first.title);
     await expect(current(page).locator('.news-article-date')).toHaveText(dmy(first.create_time));
