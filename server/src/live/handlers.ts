@@ -262,9 +262,10 @@ export function attachConnection(socket: LiveSocket, s: LiveServices, handlers: 
   /** Forgets the connection's identity, its chat rooms and what it follows. */
   function unregister(leaveRooms: boolean): void {
     presence.clearFollows(socket.id);
-    if (registered === undefined) return;
-    const userId = registered;
+    const counted = registered !== undefined;
+    const userId = registered ?? socket.data.userId;
     registered = undefined;
+    if (userId === undefined) return;
     if (leaveRooms) {
       void socket.leave(userRoom(userId));
       for (const name of [...socket.rooms]) {
@@ -274,7 +275,7 @@ export function attachConnection(socket: LiveSocket, s: LiveServices, handlers: 
         io.to(name).emit('room_members', { roomId: String(roomId), usersInRoom: roomMembers(io, users, roomId) });
       }
     }
-    if (presence.disconnect(userId, socket.id)) setOnline(userId, false);
+    if (counted && presence.disconnect(userId, socket.id)) setOnline(userId, false);
   }
 
   function dispatch(event: Exclude<ClientToServerEvent, 'init'>, payload: unknown): void {
@@ -349,6 +350,10 @@ export function attachConnection(socket: LiveSocket, s: LiveServices, handlers: 
           interviews: interviews.pending(userId, s.now()).map((interview) => interviews.recordFor(interview, userId)),
         });
         releaseHeld();
+      })
+      .catch((error: unknown) => {
+        console.error('live channel: init failed', error);
+        refuse('init', 'Đã có lỗi xảy ra, vui lòng thử lại');
       });
   });
 
