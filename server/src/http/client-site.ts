@@ -20,6 +20,8 @@ export async function registerClientSite(app: FastifyInstance, clientDir: string
       prefix: '/',
       wildcard: false,
       index: false,
+      // The build writes .br and .gz copies of its text files.
+      preCompressed: true,
       setHeaders(res, path) {
         if (path.endsWith('.html')) res.header('Cache-Control', 'no-cache');
         else if (path.includes('/assets/')) res.header('Cache-Control', 'public, max-age=31536000, immutable');

@@ -8,10 +8,10 @@ export function jobPage(job: JobDetail): string {
     ['Vị trí', job.position],
     ['Mức lương', job.salary],
     ['Thời gian làm việc', job.working_time],
-    ['Hạn nộp hồ sơ', job.end_date],
+    ['Hạn nộp hồ sơ', job.end_date.slice(0, 10).split('-').reverse().join('-')],
   ];
   const sections = Object.entries(job.content)
-    .map(([heading, body]) => `<h2>${escapeHtml(heading)}</h2><p>${markupAsText(body)}</p>`)
+    .map(([heading, body]) => `<h2>${escapeHtml(heading)}</h2>${markupAsText(body)}`)
     .join('\n');
   return publicPage(
     job.title,

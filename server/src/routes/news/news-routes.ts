@@ -44,7 +44,7 @@ export function newsRoutes(app: FastifyInstance, context: ServiceContext): void 
     if (!article) return reply.code(404).send(missingPage(ERRORS.NEWS_NOT_FOUND.message));
     const page = publicPage(
       article.title,
-      `<article><h1>${escapeHtml(article.title)}</h1><p class="meta">${escapeHtml(article.create_time.slice(0, 10))}</p>${article.content}</article>`,
+      `<article><h1>${escapeHtml(article.title)}</h1><p class="meta">${escapeHtml(article.create_time.slice(0, 10).split('-').reverse().join('-'))}</p>${article.content}</article>`,
     );
     return reply.send(page);
   });
