@@ -186,6 +186,8 @@ describe('notifications', () => {
     const client = await t.signedIn(recruiter);
     client.emit('get_notifications', { page: 0 });
     const page = await client.next('get_notifications');
+    const kinds = new Set(page.notifications.map((entry) => entry.params.url_type));
+    for (const kind of ['resume_applied', 'resume_detail', 'news', 'profile']) expect(kinds).toContain(kind);
     client.emit('get_new_notification_count', {});
     const count = await client.next('new_notification_count');
     expect(count).toBeGreaterThan(1);
