@@ -150,8 +150,9 @@ export function seedCatalogue(db: Db, now: Date, owners: Map<number, number>): C
     });
     const employerId = Number(result.lastInsertRowid);
     ids.employerIds.push(employerId);
-    // Some cafés and bars have no banner, so that clients meet offers without a cover picture.
-    const banner = index % 7 === 5 ? '' : `/files/seed/banner-${employerId}.svg`;
+    // Some employers have no banner, so that clients meet offers without a cover picture; the
+    // featured ones always have one, as it is their slide's background.
+    const banner = index % 7 === 5 && !employer.featured ? '' : `/files/seed/banner-${employerId}.svg`;
     setPictures.run(`/files/seed/logo-${employerId}.svg`, banner, employerId);
     insertContact.run(employerId, 'Phòng Nhân sự', 'Chuyên viên tuyển dụng', `09${rng.int(10000000, 99999999)}`, email, '', '');
 

@@ -35,3 +35,10 @@ describe('the demo data', () => {
     expect(value(`SELECT COUNT(*) FROM employers WHERE user_id = ${s.accounts.recruiter.user_id}`)).toBe(1);
   });
 });
+
+describe('featured employers', () => {
+  it('all have a banner for their slide', () => {
+    expect(value("SELECT COUNT(*) FROM employers WHERE featured = 1 AND banner = ''")).toBe(0);
+    expect(value("SELECT COUNT(*) FROM employers WHERE banner = ''")).toBeGreaterThan(0);
+  });
+});
