@@ -13,6 +13,13 @@ export type NotifyEvent = {
   applicantName: string;
   applicantUserId: number;
   resumeId: number;
+} | {
+  kind: 'news';
+  /** A news article the readers should hear of. */
+  newsId: number;
+  title: string;
+  /** Who to tell; everyone when absent. */
+  userIds?: number[];
 };
 
 export type NotifyHook = (event: NotifyEvent) => void;

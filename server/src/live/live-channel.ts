@@ -74,6 +74,7 @@ export async function startLiveChannel({ db, settings, httpServer, push = sendPu
 
   setNotifyHook((event) => {
     if (event.kind === 'resume_applied') notifier.resumeApplied(event);
+    else if (event.kind === 'news') notifier.news(event.newsId, event.title, event.userIds);
   });
 
   const server = httpServer ?? createServer();

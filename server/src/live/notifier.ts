@@ -46,7 +46,7 @@ export class Notifier {
   }
 
   /** A resume was applied to one of the recruiter's offers. */
-  resumeApplied(event: NotifyEvent): void {
+  resumeApplied(event: Extract<NotifyEvent, { kind: 'resume_applied' }>): void {
     const message = formatted`<b>${event.applicantName}</b> đã ứng tuyển vào tin tuyển dụng <b>${event.jobTitle}</b>`;
     this.deliver(
       { userId: event.recruiterUserId, message, urlType: 'resume_applied', params: { job_id: event.jobId, resume_id: event.resumeId } },

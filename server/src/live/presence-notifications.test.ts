@@ -174,7 +174,7 @@ describe('notifications', () => {
 
   it('a news item reaches its readers with notify', async () => {
     const client = await t.signedIn(seeker);
-    expect(t.live.notifier.news(3, 'Xu hướng tuyển dụng mùa lễ hội', [seeker])).toBe(1);
+    notify({ kind: 'news', newsId: 3, title: 'Xu hướng tuyển dụng mùa lễ hội', userIds: [seeker] });
     expect(await client.next('notify')).toEqual({ message: 'Tin mới: <b>Xu hướng tuyển dụng mùa lễ hội</b>' });
     client.emit('get_notifications', { page: 0 });
     const page = await client.next('get_notifications');
