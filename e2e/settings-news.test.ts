@@ -78,6 +78,14 @@ test.describe('settings and news', () => {
     await expect(list.locator('.navbar').getByText('Tin tức')).toBeVisible();
     await expect(list.locator('.news-card').first()).toBeVisible();
     await expect(list.locator('.news-chips .chip', { hasText: 'Thông tin chung' })).toHaveCount(0);
+    await expect(list.locator('.news-card')).toHaveCount(30);
+
+    // Scrolling to the end of a full page asks for the next one.
+    const second = page.waitForResponse((r) => r.url().includes('/api/v1.0/news?') && r.url().includes('page=2'));
+    await list.locator('.page-content').first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const more = (await (await second).json()).data.news.length;
+    expect(more).toBeGreaterThan(0);
+    await expect(list.locator('.news-card')).toHaveCount(30 + more);
 
     const chip = list.locator('.news-chips .chip', { hasText: 'Cẩm nang nghề' });
     const filtered = page.waitForResponse((r) => r.url().includes('/api/v1.0/news?') && r.url().includes('category_id=2'));
@@ -110,5 +118,21 @@ test.describe('settings and news', () => {
     await list.locator('.news-card-text').first().click();
     await expect(current(page).locator('.news-article-title')).toHaveText(first.title);
     await expect(current(page).locator('.news-article-date')).toHaveText(dmy(first.create_time));
+  });
+
+  test('signing out from the settings removes the push registration and returns to the job seeker view', async ({ page }) => {
+    await signInAsJobSeeker(page);
+    const screen = current(page);
+    await screen.getByText('Dành cho nhà tuyển dụng', { exact: true }).first().click();
+    await expect(tabbar(page).getByText('Ứng viên', { exact: true })).toBeVisible();
+    const removal = page.waitForRequest((r) => r.url().includes('/api/v1.0/user/fcm-token/del') && r.method() === 'POST');
+    await screen.locator('.setting-logout .button').click();
+    expect((await removal).postData()).toMatch(/^fcm_token=./);
+    await expect(tabbar(page).getByText('Tìm việc', { exact: true })).toBeVisible();
+    await expect(tabbar(page).getByText('Ứng viên', { exact: true })).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.view'))).toBe('"employee"');
+    await openSettings(page);
+    await expect(current(page).getByText('Đăng nhập / Đăng ký')).toBeVisible();
+    await expect(current(page).getByText('Đăng xuất')).toHaveCount(0);
   });
 });
