@@ -29,11 +29,12 @@ describe('ProfileController', () => {
     expect(liveClients.made.length).toBe(1);
   });
 
-  it('signs out after a 401 failure', async () => {
+  it('signs out after a 401 failure, keeping the push registration', async () => {
     const { ctx, http, screen } = setup();
     http.reply('GET', '/api/v1.0/user/me', { status: 401, message: 'Unauthorized' }, 401);
     await screen.start();
     expect(ctx.data.user.id).toBe(0);
+    expect(http.sent('/api/v1.0/user/fcm-token/del')).toEqual([]);
   });
 
   it.each([
