@@ -60,6 +60,17 @@ describe('JobDetailController: loading', () => {
     expect(t.ctx.data.myResumeList).toEqual([{ id: 3, title: 'CV lễ tân' }]);
   });
 
+  it('reads a bookmarked offer as saved, asking with the bearer token only when signed in', async () => {
+    const t = setup();
+    t.http.reply('GET', DETAIL, { code: 200, data: jobRecord(12, { bookmarkStatus: 1 }) });
+    const screen = await open(t, 12);
+    expect(t.http.sent(DETAIL)[0].headers.Authorization).toBe('Bearer seeker-token');
+    expect(screen.bookmarked).toBe(true);
+    const out = setup({ signedIn: false });
+    await open(out, 12);
+    expect(out.http.sent(DETAIL)[0].headers.Authorization).toBeUndefined();
+  });
+
   it.each(['0', '', 'abc', '-4'])('sends nothing for the route id %j', async (id) => {
     const t = setup();
     const screen = await open(t, id);

@@ -77,7 +77,11 @@ export class JobDetailController implements ScreenController {
 
   private async loadJob(): Promise<void> {
     this.state.pageLoading = true;
-    const outcome = await this.ctx.api.get<JobDetail>('service', '/api/v1.0/job/detail', { job_id: this.state.jobId }, { quiet: true });
+    // The service tells whether the offer is bookmarked only to the signed-in caller.
+    const outcome = await this.ctx.api.get<JobDetail>('service', '/api/v1.0/job/detail', { job_id: this.state.jobId }, {
+      quiet: true,
+      bearer: this.signedIn,
+    });
     if (outcome.kind !== 'success' || !outcome.data) {
       debugLog(`job/detail ${this.state.jobId} did not load`);
       return;
