@@ -21,7 +21,7 @@ test.describe('job seeker: home and job search', () => {
     const homeSearch = nextSearch(page, (q) => q.get('limit') === '30');
     await page.goto('/');
     const home = page.locator('.page[data-name="home"].page-current');
-    await expect(home.getByText('Việc mới nhất')).toBeVisible();
+    await expect(home.getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
     const first = await homeSearch;
     expect(first.query.has('urgent')).toBe(false);
     await expect(home.getByText('Đáng chú ý')).toBeVisible();
@@ -110,5 +110,29 @@ test.describe('job seeker: home and job search', () => {
     await expect(browser).toHaveCount(0);
     const target = { 'job-detail': 'job-detail', 'employer-detail': 'employer-detail', news: 'news-detail' }[first.url_type as string];
     if (target) await expect(page.locator(`.page[data-name="${target}"]`)).toHaveCount(1);
+  });
+
+  test('a page folded shorter than the screen asks for the next one without scrolling', async ({ page }) => {
+    const asked: string[] = [];
+    await page.route('**/api/v1.0/job/search?*', async (route) => {
+      const query = new URL(route.request().url()).searchParams;
+      if (query.get('limit') !== '40') return route.continue();
+      const pageNo = Number(query.get('page'));
+      asked.push(String(pageNo));
+      // Page 1: forty offers of one employer (folded to three cards and a line); page 2: a short page.
+      const jobList = Array.from({ length: pageNo === 1 ? 40 : 5 }, (_, i) => ({
+        id: pageNo * 100 + i, title: `Lễ tân ${pageNo}-${i}`, employer: pageNo === 1 ? 'Khách sạn Một' : `Khách sạn ${i}`,
+        employer_id: pageNo === 1 ? 1 : 10 + i, image: '', address: 'Hà Nội', sallary: 'Thỏa thuận', end_date: '2030-01-01',
+        latitude: 0, longitude: 0, employer_vip: 0,
+      }));
+      await route.fulfill({ json: { code: 200, message: '', data: { page: pageNo, jobList } } });
+    });
+    await page.goto('/');
+    await page.locator('.page[data-name="home"].page-current').getByRole('tab', { name: 'Việc mới nhất' }).waitFor();
+    await page.locator('.app-tabbar').getByText('Tìm việc').click();
+    const searchPage = page.locator('.page[data-name="job-search"]');
+    await expect(searchPage.getByText('Xem thêm tin tuyển dụng của Khách sạn Một')).toBeVisible();
+    await expect(searchPage.locator('.job-card')).toHaveCount(8);
+    expect(asked).toEqual(['1', '2']);
   });
 });
