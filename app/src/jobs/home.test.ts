@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, lastQuery } from '../testing/test-context';
-import { ADS_PATH, HomeController } from './home';
+import { ADS_PATH, featuredEmployerFigures, HomeController } from './home';
 import { JOB_SEARCH_PATH, JobSearchController } from './job-search';
 import { makeJobs, searchReply } from './test-jobs';
 
@@ -235,5 +235,13 @@ describe('employee home', () => {
     home.dispose();
     await vi.advanceTimersByTimeAsync(500);
     expect(ctx.data.showAdsThumbs).toBe(false);
+  });
+
+  it.each([
+    [{ view_count: 12345, job_count: 4 }, { views: '12.345', jobs: '4 vị trí đang tuyển' }],
+    [{ view_count: 0, job_count: 0 }, { views: '0', jobs: '0 vị trí đang tuyển' }],
+    [{ view_count: 1234567, job_count: 120 }, { views: '1.234.567', jobs: '120 vị trí đang tuyển' }],
+  ])('featured employer figures %j', (employer, figures) => {
+    expect(featuredEmployerFigures(employer)).toEqual(figures);
   });
 });

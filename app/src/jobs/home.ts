@@ -6,6 +6,7 @@
 import { reactive } from 'vue';
 import type { AdsReplyData, Advertisement, FeaturedEmployer } from '../../../contract/ads';
 import type { AppContext, ScreenController } from '../core/app-context';
+import { number_format } from '../core/format';
 import { debugLog } from '../core/log';
 import { PagedList } from '../core/paged-list';
 import { isSignedIn, type LooseRecord } from '../core/site-data';
@@ -41,6 +42,11 @@ const AD_ROUTES: Record<string, string> = {
   'job-detail': '/job-detail/',
   'employer-detail': '/employer-detail/',
 };
+
+/** The featured employer card's figures: views with thousands marks, and the open positions. */
+export function featuredEmployerFigures(employer: Pick<FeaturedEmployer, 'view_count' | 'job_count'>): { views: string; jobs: string } {
+  return { views: number_format(employer.view_count), jobs: `${employer.job_count ?? 0} vị trí đang tuyển` };
+}
 
 export class HomeController implements ScreenController {
   readonly list: PagedList<JobSummary>;
