@@ -65,6 +65,8 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 400,
+    // Read by the size budget to find what loads before the first screen.
+    manifest: true,
   },
   server: {
     port: 5173,

@@ -9,17 +9,28 @@ const BUDGET = { initialJs: 180, allJs: 300, initialCss: 40, allCss: 40 }; // KB
 const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(ROOT, 'app/dist');
 const gz = (file) => gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length / 1024;
 
-const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-// The entry script and every chunk the page preloads load before the first screen works.
-const linked = (ext) => [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]).filter((f) => f.endsWith(ext));
-const initial = linked('.js');
+// The first screen needs the entry, what it imports, and the app script the entry loads
+// once the splash has painted (its dynamic imports), with their own static imports.
+const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'));
+const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+const initialJsFiles = new Set();
+const initialCssFiles = new Set();
+function collect(key, followDynamic) {
+  const item = manifest[key];
+  if (!item || initialJsFiles.has(item.file)) return;
+  initialJsFiles.add(item.file);
+  for (const css of item.css ?? []) initialCssFiles.add(css);
+  for (const next of item.imports ?? []) collect(next, false);
+  if (followDynamic) for (const next of item.dynamicImports ?? []) collect(next, false);
+}
+collect(entryKey, true);
 const assets = readdirSync(path.join(dist, 'assets')).map((f) => `assets/${f}`);
 const sum = (files) => files.reduce((total, f) => total + gz(f), 0);
 
 const result = {
-  initialJs: sum([...new Set(initial)]),
+  initialJs: sum([...initialJsFiles]),
   allJs: sum(assets.filter((f) => f.endsWith('.js'))),
-  initialCss: sum([...new Set(linked('.css'))]),
+  initialCss: sum([...initialCssFiles]),
   allCss: sum(assets.filter((f) => f.endsWith('.css'))),
 };
 let over = false;
