@@ -180,6 +180,15 @@ describe('employee home', () => {
     expect(search.state.popupOpened).toBe(true);
   });
 
+  it('a popup request that no job search took goes stale', async () => {
+    const { home, ctx } = setup();
+    home.openJobSearch();
+    await vi.advanceTimersByTimeAsync(200 + 5001);
+    const search = new JobSearchController(ctx);
+    search.start();
+    expect(search.state.popupOpened).toBe(false);
+  });
+
   it('opens the popup of a job search that already listens', async () => {
     const { home, ctx } = setup();
     const search = new JobSearchController(ctx);
