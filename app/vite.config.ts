@@ -46,6 +46,21 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Framework7's styles carry both of its themes and a dark variant; the app runs the
+ * Material theme in light mode only, so rules that apply only under `.ios` or `.dark`
+ * are dropped from the build.
+ */
+const UNUSED_THEME = /^(?:html)?\.(?:ios|dark)(?![\w-])/;
+const dropUnusedThemes = {
+  postcssPlugin: 'drop-unused-themes',
+  Rule(rule: { selectors: string[]; selector: string; remove(): void }) {
+    const kept = rule.selectors.filter((selector) => !UNUSED_THEME.test(selector.trim()));
+    if (kept.length === 0) rule.remove();
+    else if (kept.length !== rule.selectors.length) rule.selector = kept.join(', ');
+  },
+};
+
 // The reference service serves the built client; in `vite dev` the same paths are proxied to it.
 const service = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080';
 const proxied = ['/api', '/cong-dong', '/files', '/dev', '/tin-tuc'];
@@ -59,6 +74,7 @@ export default defineConfig({
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
     'import.meta.env.VITE_APP_BUILD': JSON.stringify(process.env.VITE_APP_BUILD ?? gitBuildNumber()),
   },
+  css: { postcss: { plugins: [dropUnusedThemes] } },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
