@@ -18,7 +18,7 @@ async function openSettings(page: Page): Promise<void> {
 async function signInAsJobSeeker(page: Page): Promise<void> {
   const { email, password } = demoAccounts().jobSeeker;
   await page.goto('/');
-  await page.getByText('Tìm việc', { exact: true }).first().click();
+  // Without a stored view the app starts in the job seeker view, whose tab bar leads to the settings.
   await openSettings(page);
   await current(page).getByText('Đăng nhập / Đăng ký').click();
   const popup = page.locator('.login-popup');
