@@ -93,6 +93,10 @@ test.describe('job seeker: home and job search', () => {
     await page.locator('.app-tabbar').getByText('Tìm việc').click();
     await reset;
     await expect(searchPage.locator('.search-navbar-button')).toHaveText('Tìm theo chức danh hoặc từ khóa');
+    await searchPage.locator('.search-navbar-filter').click();
+    await expect(popup.getByPlaceholder('Chức danh hoặc từ khóa')).toHaveValue('');
+    await expect(popup.locator('.item-input:has-text("Lĩnh vực") select')).toHaveValue('');
+    await expect(popup.getByText('Bớt bộ lọc')).toBeVisible();
     expect(errors).toEqual([]);
   });
 
