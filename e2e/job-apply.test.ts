@@ -145,3 +145,76 @@ test.describe('job seeker: apply and bookmark', () => {
     await expect(page.locator('.job-apply-popover.modal-in')).toHaveCount(0);
   });
 });
+
+test.describe('employers: search and detail', () => {
+  test('a visitor narrows the employers by place, opens one with its offers, and a seeker starts a chat from it', async ({ page }, testInfo) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    const { email, password } = demoAccounts().jobSeeker;
+    const employerSearch = (match: (q: URLSearchParams) => boolean) =>
+      page.waitForResponse((r) => pathIs('/api/v1.0/employer/search')(r) && match(new URL(r.url()).searchParams)).then((r) => r.json());
+
+    await page.goto('/');
+    await expect(current(page).locator('.job-card').first()).toBeVisible();
+    const everyone = employerSearch((q) => q.get('page') === '1');
+    await current(page).getByText('Tìm nhà tuyển dụng', { exact: true }).click();
+    const searchPage = page.locator('.page[data-name="employer-search"].page-current');
+    expect((await everyone).code).toBe(200);
+    await expect(searchPage.locator('.employer-card').first()).toBeVisible();
+    await expect(searchPage.locator('.employer-search-button')).toHaveText('Tìm theo chức danh hoặc từ khóa');
+    await page.screenshot({ path: testInfo.outputPath('employer-search.png') });
+
+    // The reduced filter popup: keyword, place and trade only.
+    await searchPage.locator('.employer-search-filter').click();
+    const popup = page.locator('.employer-filter-popup');
+    await expect(popup.getByPlaceholder('Chức danh hoặc từ khóa')).toBeVisible();
+    await expect(popup.getByText('Thêm bộ lọc')).toHaveCount(0);
+    await popup.locator('.item-input:has-text("Địa điểm") select').selectOption({ label: 'Đà Nẵng' });
+    await page.screenshot({ path: testInfo.outputPath('employer-filter.png') });
+    const inDaNang = employerSearch((q) => q.get('city') !== '' && q.get('page') === '1');
+    await popup.locator('.button', { hasText: 'Tìm kiếm' }).click();
+    const reply = await inDaNang;
+    await expect(popup).toBeHidden();
+    const found: Array<{ id: number; title: string }> = reply.data.employer;
+    expect(found.length).toBeGreaterThan(0);
+    await expect(searchPage.locator('.employer-card')).toHaveCount(found.length);
+    for (const address of await searchPage.locator('.employer-card-address').allInnerTexts()) expect(address).toContain('Đà Nẵng');
+
+    // Its page: the profile first, and the offers counted in the second tab.
+    const target = found.find((entry) => entry.title.startsWith('Biển Xanh')) ?? found[0];
+    const offers = page.waitForResponse((r) => pathIs(SEARCH)(r) && new URL(r.url()).searchParams.get('employer_id') === String(target.id));
+    await searchPage.locator('.employer-card', { hasText: target.title }).click();
+    const detail = page.locator('.page[data-name="employer-detail"].page-current');
+    await expect(detail.locator('.employer-title')).toHaveText(target.title);
+    const jobs = (await (await offers).json()).data.jobList as unknown[];
+    const jobsTab = detail.locator('.employer-tab').nth(1);
+    await expect(jobsTab).toHaveText(`(${jobs.length}) Tuyển dụng`);
+    await expect(detail.getByText('Giới thiệu', { exact: true })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('employer-detail.png') });
+    await jobsTab.click();
+    await expect(detail.locator('.job-card')).toHaveCount(jobs.length);
+
+    // A signed-out visitor's "Nhắn tin" opens the sign-in popup, without the toast.
+    await detail.locator('.employer-tab').first().click();
+    await detail.locator('.employer-chat').click();
+    const login = page.locator('.login-popup');
+    await expect(login).toBeVisible();
+    await expect(page.getByText('Bạn cần đăng nhập để tiếp tục')).toHaveCount(0);
+    await login.getByPlaceholder('Nhập email của bạn').fill(email);
+    await login.getByPlaceholder('Nhập mật khẩu').first().fill(password);
+    await login.locator('.button', { hasText: 'Đăng nhập' }).first().click();
+    await expect(login).toBeHidden();
+
+    // Signed in (the app went to the home), the same employer's chip opens the chat with its account.
+    await expect(page.locator('.page[data-name="home"].page-current')).toBeVisible();
+    await current(page).getByText('Tìm nhà tuyển dụng', { exact: true }).click();
+    await expect(page.locator('.page[data-name="employer-search"].page-current .employer-card').first()).toBeVisible();
+    await page.locator('.page[data-name="employer-search"].page-current .employer-card', { hasText: target.title }).first().click();
+    const again = page.locator('.page[data-name="employer-detail"].page-current');
+    await expect(again.locator('.employer-title')).toHaveText(target.title);
+    await again.locator('.employer-chat').click();
+    await expect(page.locator('.page[data-name="chat-window"].page-current')).toBeVisible();
+
+    expect(errors).toEqual([]);
+  });
+});
