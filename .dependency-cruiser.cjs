@@ -6,14 +6,15 @@ module.exports = {
       name: 'controller-imports-ui',
       comment: 'Controllers, MainService and core logic run in Node: no Vue components, Framework7 or framework7-vue.',
       severity: 'error',
-      from: { path: logic, pathNot: '^app/src/core/ui/' },
+      // Route tables name the pages they load lazily; that is their whole job.
+      from: { path: logic, pathNot: ['^app/src/core/ui/', '/(routes|[a-z-]+-routes)\\.ts$'] },
       to: { path: ['\\.vue$', '^node_modules/framework7', '^node_modules/framework7-vue'] },
     },
     {
       name: 'adapter-outside-composition-root',
       comment: 'Only the composition root creates platform adapters; everything else uses the ports.',
       severity: 'error',
-      from: { pathNot: ['^app/src/(boot|main|routes)\\.ts$', '^app/src/App\\.vue$', '^app/src/platform/(web|f7)/', '\\.vue$'] },
+      from: { pathNot: ['^app/src/(boot|main|start-app|routes)\\.ts$', '^app/src/App\\.vue$', '^app/src/platform/(web|f7)/', '\\.vue$'] },
       to: { path: '^app/src/platform/(web|f7)/', dependencyTypesNot: ['type-only'] },
     },
     {

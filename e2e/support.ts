@@ -2,8 +2,10 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 export interface DemoAccount {
+  user_id: number;
   email: string;
   password: string;
+  fullname: string;
 }
 
 /** The demo sign-ins that the fresh service generated at its first seed. */
