@@ -72,8 +72,9 @@ test.describe('settings and news', () => {
 
   test('the news list filters by category and opens an article', async ({ page }) => {
     await signInAsJobSeeker(page);
-    // The list is entered from the home screen's news shortcut; here the router is asked directly.
-    await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(p: string): void } } }).f7View.router.navigate('/news-home'));
+    // The news list is entered from the job seeker home's shortcut.
+    await tabbar(page).getByText('Trang chủ', { exact: true }).click();
+    await current(page).locator('.home-shortcut', { hasText: 'Tin tức' }).click();
     const list = current(page);
     await expect(list.locator('.navbar').getByText('Tin tức')).toBeVisible();
     await expect(list.locator('.news-card').first()).toBeVisible();
@@ -118,6 +119,17 @@ test.describe('settings and news', () => {
     await list.locator('.news-card-text').first().click();
     await expect(current(page).locator('.news-article-title')).toHaveText(first.title);
     await expect(current(page).locator('.news-article-date')).toHaveText(dmy(first.create_time));
+
+    // Back: the list comes back as it was left, without asking again.
+    let asked = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1.0/news')) asked += 1;
+    });
+    await current(page).locator('.navbar .back').click();
+    await expect(current(page).locator('.news-chips .chip', { hasText: 'Cẩm nang nghề' })).toHaveClass(/news-chip-active/);
+    await expect(current(page).locator('.news-card-title').first()).toHaveText(first.title);
+    await page.waitForTimeout(300);
+    expect(asked).toBe(0);
   });
 
   test('signing out from the settings removes the push registration and returns to the job seeker view', async ({ page }) => {
