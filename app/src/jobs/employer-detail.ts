@@ -35,6 +35,8 @@ export class EmployerDetailController implements ScreenController {
   async start(params: Record<string, string>): Promise<void> {
     const id = Number(params.id);
     this.state.employerId = Number.isInteger(id) && id > 0 ? id : 0;
+    this.state.employer = {};
+    this.state.employerUser = {};
     if (!this.state.employerId) return;
     await Promise.all([this.loadEmployer(), this.jobs.reload(true)]);
   }

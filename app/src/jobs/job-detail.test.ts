@@ -248,6 +248,20 @@ describe('JobDetailController: apply', () => {
     expect(t.http.sent(APPLY).map((r) => r.body)).toEqual(['job_id=12&resume_id=31', 'job_id=12&resume_id=31']);
   });
 
+  it('chooses the last resume when the list arrives after the popover opened', async () => {
+    const t = setup({ resumes: THREE });
+    let answer: (value: { status: number; body: string }) => void = () => {};
+    t.http.on('GET', RESUMES, () => new Promise((resolve) => (answer = resolve)));
+    const screen = new JobDetailController(t.ctx);
+    const started = screen.start({ id: '12' });
+    await flush();
+    screen.openApply();
+    expect(screen.state.chosenResumeId).toBe(0);
+    answer({ status: 200, body: JSON.stringify({ code: 200, data: { resumeList: THREE } }) });
+    await started;
+    expect(screen.state.chosenResumeId).toBe(33);
+  });
+
   it.each([
     ['a refusal with a message', { code: 400, message: 'Bạn đã ứng tuyển vị trí này' }, ['Bạn đã ứng tuyển vị trí này']],
     ['a refusal without a message', { code: 400, message: '' }, []],

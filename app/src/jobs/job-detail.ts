@@ -70,6 +70,8 @@ export class JobDetailController implements ScreenController {
 
   async start(params: Record<string, string>): Promise<void> {
     const id = Number(params.id);
+    // A rebuilt screen starts from its empty frame.
+    Object.assign(this.state, { job: {}, pageLoading: false, coverImage: '', applyOpened: false, chosenResumeId: 0 });
     this.state.jobId = Number.isInteger(id) && id > 0 ? id : 0;
     if (!this.state.jobId) return;
     await Promise.all([this.loadJob(), this.loadResumes()]);
@@ -98,6 +100,11 @@ export class JobDetailController implements ScreenController {
     const outcome = await this.ctx.api.get<MyResumesReplyData>('service', '/api/v1.0/resume/my', undefined, { bearer: true, quiet: true });
     if (outcome.kind === 'success' && Array.isArray(outcome.data?.resumeList)) {
       this.ctx.data.myResumeList = outcome.data.resumeList as LooseRecord[];
+      // The popover may already be open: keep its choice on a resume that is listed.
+      const resumes = this.resumes;
+      if (this.state.applyOpened && !resumes.some((resume) => resume.id === this.state.chosenResumeId)) {
+        this.state.chosenResumeId = resumes.length ? resumes[resumes.length - 1].id : 0;
+      }
     }
   }
 
