@@ -55,6 +55,19 @@ test.describe('settings and news', () => {
     await expect(current(page).locator('.navbar').getByText('Thông tin tài khoản')).toBeVisible();
     await expect(current(page).getByText(demoAccounts().jobSeeker.email)).toBeVisible();
     await expect(current(page).getByText('Cập nhật thông tin')).toBeVisible();
+
+    // Unsaved edits show on the account screen, which comes back without loading again.
+    let profileCalls = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1.0/user/me')) profileCalls += 1;
+    });
+    await current(page).getByText('Cập nhật thông tin').click();
+    await expect(current(page).locator('.navbar').getByText('Cập nhật thông tài khoản')).toBeVisible();
+    await current(page).getByPlaceholder('Nhập địa chỉ của bạn').fill('  99 Bạch Đằng, Đà Nẵng ');
+    await current(page).locator('.navbar .back').click();
+    await expect(current(page).locator('.navbar').getByText('Thông tin tài khoản')).toBeVisible();
+    await expect(current(page).getByText('99 Bạch Đằng, Đà Nẵng', { exact: true })).toBeVisible();
+    expect(profileCalls).toBe(0);
     await current(page).locator('.navbar .back').click();
     await expect(current(page).locator('.navbar').getByText('Danh mục')).toBeVisible();
 
