@@ -77,3 +77,25 @@ test.describe('sign-in popup', () => {
     await expect(popup).toBeVisible();
   });
 });
+
+test.describe('social sign-in', () => {
+  test('the development Facebook provider signs a new user in', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
+    await tab(page, 'Thông báo').click();
+    const popup = page.locator('.login-popup');
+    await expect(popup.getByText('Đăng nhập bằng tài khoản')).toBeVisible();
+    const providerOpened = page.waitForEvent('popup');
+    await popup.getByRole('button', { name: 'Facebook' }).click();
+    const provider = await providerOpened;
+    await provider.getByLabel('Email').fill(`fb.${Date.now()}@example.vn`);
+    const verified = page.waitForResponse((response) => response.url().endsWith('/api/v1.0/user/verify-token'));
+    await provider.getByRole('button', { name: 'Tiếp tục' }).click();
+    expect((await verified).status()).toBe(200);
+    await expect(popup).toBeHidden();
+    await tab(page, 'Thông báo').click();
+    await expect(page.locator('.page-current[data-name="notification"]')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
