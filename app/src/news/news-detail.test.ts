@@ -32,7 +32,7 @@ describe('NewsDetailController', () => {
     const t = setup();
     await t.screen.start({ id: '42' });
     expect(t.screen.state.article.content).toBe(
-      `<p>Xin chào bạn</p>ô<img src="${TEST_API}/files/a.jpg"><p><img alt="" src="https://cdn/b.jpg"></p>`,
+      `<p>Xin chào bạn</p>ô <br><img src="${TEST_API}/files/a.jpg"><p><img alt="" src="https://cdn/b.jpg"></p>`,
     );
   });
 
@@ -68,6 +68,10 @@ describe('NewsDetailController', () => {
     t.http.reply('GET', '/api/v1.0/news/view-slug', body, status);
     await t.screen.start({ id: '7' });
     expect(t.screen.state.loading).toBe(true);
+  });
+
+  it('a table loses its tags but keeps its cells apart and its rows on their own lines', () => {
+    expect(articleContent('<table><tr><th>A</th><th>B</th></tr><tr><td>1</td><TD>2</TD></tr></table>', 'https://h')).toBe('A B <br>1 2 <br>');
   });
 
   it('articleContent completes every attribute value that begins with /files, and no running text', () => {

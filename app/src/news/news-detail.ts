@@ -11,10 +11,14 @@ export const ARTICLE_TAGS = ['br', 'p', 'div', 'ul', 'li', 'hr', 'i', 'u', 'b', 
 
 /**
  * The article body as the screen shows it: tags outside the allowed names dropped
- * (their text kept), and server-relative "/files" addresses made complete.
+ * (their text kept, table cells and rows kept apart), and server-relative "/files"
+ * addresses made complete.
  */
 export function articleContent(content: unknown, apiDomain: string): string {
-  return strip_tags(content, ...ARTICLE_TAGS).split('="/files').join(`="${apiDomain}/files`);
+  if (typeof content !== 'string') return '';
+  // Tables go with the other tags; their cells stay apart and each row keeps its own line.
+  const spaced = content.replace(/<\/t[dh]\s*>/gi, (tag) => `${tag} `).replace(/<\/tr\s*>/gi, (tag) => `${tag}<br>`);
+  return strip_tags(spaced, ...ARTICLE_TAGS).split('="/files').join(`="${apiDomain}/files`);
 }
 
 /** A route id that names an article: whole digits, above 0. */
