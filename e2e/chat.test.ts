@@ -86,14 +86,14 @@ test.describe('private chat between two phones', () => {
     await expect(card.locator('.resume-card-price')).toHaveText(/^Hồ sơ /);
 
     // History pages back as B scrolls up, one older page at a time.
-    const drawn = chat(b.page).locator('.chat-item');
-    const before = await drawn.count();
+    const loaded = () => chat(b.page).evaluate((el) => Number(el.dataset.loaded));
+    const before = await loaded();
     for (let i = 0; i < 3; i++) {
       await chat(b.page).evaluate((el) => el.scrollBy(0, -200));
       await chat(b.page).evaluate((el) => (el.scrollTop = 0));
       await b.page.waitForTimeout(400);
     }
-    await expect.poll(() => drawn.count(), { timeout: 10_000 }).toBeGreaterThan(before);
+    await expect.poll(loaded, { timeout: 10_000 }).toBeGreaterThan(before);
     // The view stays on what the user was reading instead of jumping to the oldest message.
     expect(await chat(b.page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ChatItem } from '../../../contract/live';
 import { fakeSocketFactory, type FakeSocket } from '../platform/fakes/fake-live-client';
 import { createTestContext } from '../testing/test-context';
-import { ChatWindowController, DRAW_STEP, INITIAL_DRAWN } from './chat-window';
+import { ChatWindowController, DRAW_STEP, MAX_DRAWN } from './chat-window';
 import { createLiveClientFactory } from './live-client-factory';
 import { STICKER_SET } from './message-content';
 
@@ -129,32 +129,58 @@ describe('chat window: paging back', () => {
   it('draws a long log from its end and the rest on the way up before asking the server', () => {
     const t = setup();
     const screen = openChat(t);
-    const total = INITIAL_DRAWN + DRAW_STEP + 10;
+    const total = MAX_DRAWN + DRAW_STEP + 10;
     historyPage(t.socket, total, total);
     t.socket.sent.length = 0;
-    expect(screen.drawnLog).toHaveLength(INITIAL_DRAWN);
+    expect(screen.drawnLog).toHaveLength(MAX_DRAWN);
     expect(screen.drawnLog.at(-1)?._id).toBe(`id${total}`);
 
     screen.onScroll(400);
     expect(screen.onScroll(20)).toBe(true);
-    expect(screen.drawnLog).toHaveLength(INITIAL_DRAWN + DRAW_STEP);
+    expect(screen.drawnLog).toHaveLength(MAX_DRAWN);
+    expect(screen.drawnLog[0]._id).toBe(`id${total - MAX_DRAWN - DRAW_STEP + 1}`);
     screen.setScrollTop(400);
     expect(screen.onScroll(20)).toBe(true);
-    expect(screen.drawnLog).toHaveLength(total);
+    expect(screen.drawnLog[0]._id).toBe('id1');
     expect(chatLogRequests(t.socket)).toEqual([]);
 
-    screen.onScroll(400);
-    screen.onScroll(20);
+    screen.setScrollTop(400);
+    expect(screen.onScroll(20)).toBe(false);
     expect(chatLogRequests(t.socket)).toEqual([{ type: 'private', chatUserId: 12, fromId: 'id1' }]);
+
+    // The older page is drawn at the top; the newest drop out to keep the drawing small.
+    historyPage(t.socket, 0, 20, { fromId: 'id1' });
+    expect(screen.drawnLog).toHaveLength(MAX_DRAWN);
+    expect(screen.drawnLog[0]._id).toBe('id-19');
+
+    // Scrolling back down draws the newer ones again.
+    screen.setScrollTop(0);
+    while (screen.onScroll(screen.drawnLog.length * 10, 50)) screen.setScrollTop(0);
+    expect(screen.drawnLog.at(-1)?._id).toBe(`id${total}`);
+    expect(screen.drawnLog).toHaveLength(MAX_DRAWN);
   });
 
-  it('messages arriving later are drawn too', () => {
+  it('new messages are drawn while the end is drawn, and the end is shown before scrolling to it', () => {
     const t = setup();
     const screen = openChat(t);
     historyPage(t.socket, 200, 200);
-    t.socket.serverSend('message', { userInfo: { userId: 12, userName: 'Bình', avatar: '' }, toUserId: 5, message: 'mới', timestamp: 999, displayTime: '11:00' });
-    expect(screen.drawnLog).toHaveLength(INITIAL_DRAWN + 1);
+    const arrive = (message: string) =>
+      t.socket.serverSend('message', { userInfo: { userId: 12, userName: 'Bình', avatar: '' }, toUserId: 5, message, timestamp: 999, displayTime: '11:00' });
+    arrive('mới');
+    expect(screen.drawnLog).toHaveLength(MAX_DRAWN);
     expect(screen.drawnLog.at(-1)?.message).toBe('mới');
+
+    // Reading older messages: the end is no longer drawn until the window scrolls there.
+    for (let i = 0; i < 3; i++) {
+      screen.setScrollTop(400);
+      screen.onScroll(10);
+    }
+    expect(screen.drawnLog.at(-1)?.message).not.toBe('mới');
+    arrive('mới nữa');
+    expect(screen.drawnLog.at(-1)?.message).not.toBe('mới nữa');
+    screen.showEnd();
+    expect(screen.drawnLog.at(-1)?.message).toBe('mới nữa');
+    expect(screen.drawnLog).toHaveLength(MAX_DRAWN);
   });
 });
 

@@ -4,7 +4,7 @@
  * as the user scrolls up, and keeps its partner even when another screen cleared the
  * session's active partner in between (the partner's id is in the route).
  */
-import { reactive, watch, type WatchStopHandle } from 'vue';
+import { reactive, toRaw, watch, type WatchStopHandle } from 'vue';
 import type { ChatLogItem, ConversationRecord, WireUserId } from '../../../contract/live';
 import type { AppContext, ScreenController } from '../core/app-context';
 import type { LooseRecord, SessionState } from '../core/site-data';
@@ -14,10 +14,12 @@ import { buildResumeCardMessage, buildStickerMessage, STICKER_SET } from './mess
 
 /** Top offset (px) of the message area under which scrolling up asks for older messages. */
 export const PAGE_BACK_OFFSET = 100;
-/** Messages drawn at first when a long log arrives at once; older ones are drawn on the way up. */
-export const INITIAL_DRAWN = 60;
-/** Messages added to the drawing each time the user nears the top of what is drawn. */
-export const DRAW_STEP = 60;
+/** At most this many messages are drawn at a time; the rest of the log is drawn as the user scrolls to it. */
+export const MAX_DRAWN = 80;
+/** Messages added to the drawing each time the user nears an end of what is drawn. */
+export const DRAW_STEP = 20;
+/** Distance (px) from the bottom of the drawn messages under which scrolling down draws newer ones. */
+export const DRAW_MORE_OFFSET = 300;
 
 export interface ChatPartner {
   id: WireUserId;
@@ -57,8 +59,9 @@ export class ChatWindowController implements ScreenController {
     attachPanelOpened: false,
     /** The resume chosen in the attach panel. */
     selectedResumeId: 0 as number,
-    /** How many of the oldest loaded messages are not drawn (yet). */
-    undrawn: 0,
+    /** The part of the log that is drawn: positions `drawFrom` to `drawTo` (excluded). */
+    drawFrom: 0,
+    drawTo: 0,
     /** The partner's name, for the title (it survives the session's partner being cleared). */
     partnerName: '',
     /** Grows by one whenever the text field should shrink back to one line and take the focus. */
@@ -67,7 +70,8 @@ export class ChatWindowController implements ScreenController {
   private partner: ChatPartner | undefined;
   private params: Record<string, string> = {};
   private lastTop = 0;
-  private lastLength = 0;
+  /** The log as last seen by the drawing window: its length and its first item. */
+  private seen: { length: number; first: unknown; log: unknown } = { length: 0, first: undefined, log: undefined };
   private stopWatch: WatchStopHandle | undefined;
 
   constructor(private ctx: AppContext) {}
@@ -82,9 +86,7 @@ export class ChatWindowController implements ScreenController {
     this.restorePartner();
     memoryOf(data).logOwner = this;
     data.chatLog = [];
-    this.lastLength = 0;
     this.lastTop = 0;
-    this.state.undrawn = 0;
     this.watchLog();
     const client = main.globals.mrl_notification;
     client?.readConversation(data.activeChatUserId);
@@ -117,10 +119,18 @@ export class ChatWindowController implements ScreenController {
     return this.partner?.id ?? this.ctx.data.activeChatUserId;
   }
 
-  /** The messages drawn: all but the oldest `undrawn`. */
+  /** The messages drawn, oldest first. */
   get drawnLog(): ChatLogItem[] {
-    const log = this.ctx.data.chatLog as unknown as ChatLogItem[];
-    return this.state.undrawn > 0 ? log.slice(this.state.undrawn) : log;
+    const log = this.ctx.data.chatLog;
+    const { drawFrom, drawTo } = this.state;
+    return drawFrom === 0 && drawTo >= log.length ? log : log.slice(drawFrom, drawTo);
+  }
+
+  /** Draws the newest messages (before the area scrolls to its end). */
+  showEnd(): void {
+    const length = this.ctx.data.chatLog.length;
+    this.state.drawTo = length;
+    this.state.drawFrom = Math.max(0, length - MAX_DRAWN);
   }
 
   isOwn(item: ChatLogItem): boolean {
@@ -205,16 +215,26 @@ export class ChatWindowController implements ScreenController {
   // ------------------------------------------------------------ scrolling
 
   /**
-   * A scroll event of the message area at `top` px. Moving up near the top first draws
-   * more of what is loaded, then asks for the next older page; at most one is on its way.
-   * Returns true when more messages were drawn (the page keeps the view where it was).
+   * A scroll event of the message area at `top` px, `bottomGap` px above the end of what
+   * is drawn. Moving up near the top first draws older loaded messages, then asks for the
+   * next older page (at most one is on its way); moving down near the end draws newer
+   * loaded ones. Returns true when the drawing changed (the page keeps the view in place).
    */
-  onScroll(top: number): boolean {
+  onScroll(top: number, bottomGap = Number.POSITIVE_INFINITY): boolean {
     const movedUp = top < this.lastTop;
+    const movedDown = top > this.lastTop;
     this.lastTop = top;
+    const { state } = this;
+    const length = this.ctx.data.chatLog.length;
+    if (movedDown && bottomGap < DRAW_MORE_OFFSET && state.drawTo < length) {
+      state.drawTo = Math.min(length, state.drawTo + DRAW_STEP);
+      state.drawFrom = Math.max(state.drawFrom, state.drawTo - MAX_DRAWN);
+      return true;
+    }
     if (!movedUp || top >= PAGE_BACK_OFFSET) return false;
-    if (this.state.undrawn > 0) {
-      this.state.undrawn = Math.max(0, this.state.undrawn - DRAW_STEP);
+    if (state.drawFrom > 0) {
+      state.drawFrom = Math.max(0, state.drawFrom - DRAW_STEP);
+      state.drawTo = Math.min(state.drawTo, state.drawFrom + MAX_DRAWN);
       return true;
     }
     const { data, main } = this.ctx;
@@ -264,18 +284,46 @@ export class ChatWindowController implements ScreenController {
     this.state.partnerName = this.partner.name;
   }
 
-  /** A long log arriving at once is drawn from its end; the rest on the way up. */
+  /**
+   * Keeps the drawing window on the same messages as the log changes: an older page goes
+   * ahead (and is drawn when the top was drawn), newer messages are drawn while the end is,
+   * and at most `MAX_DRAWN` messages stay drawn.
+   */
   private watchLog(): void {
     this.stopWatch?.();
     const { data } = this.ctx;
+    this.seen = { length: 0, first: undefined, log: toRaw(data.chatLog) };
+    this.state.drawFrom = 0;
+    this.state.drawTo = 0;
     this.stopWatch = watch(
-      () => data.chatLog.length,
-      (length) => {
-        if (length < this.lastLength) this.state.undrawn = 0;
-        else if (this.lastLength === 0 && length > INITIAL_DRAWN) this.state.undrawn = length - INITIAL_DRAWN;
-        this.lastLength = length;
-      },
+      () => [data.chatLog, data.chatLog.length, data.chatLog[0]] as const,
+      () => this.onLogChanged(),
       { flush: 'sync' },
     );
+  }
+
+  private onLogChanged(): void {
+    const { state } = this;
+    const log = toRaw(this.ctx.data.chatLog);
+    const seen = this.seen;
+    if (log !== seen.log || log.length < seen.length) {
+      // A new or shortened log: start again from its end.
+      this.seen = { length: log.length, first: log[0], log };
+      this.showEnd();
+      return;
+    }
+    const ahead = seen.first === undefined ? 0 : Math.max(0, log.indexOf(seen.first as ChatLogItem));
+    const behind = log.length - seen.length - ahead;
+    const followedEnd = state.drawTo >= seen.length;
+    const showedTop = state.drawFrom === 0;
+    state.drawFrom += ahead;
+    state.drawTo += ahead;
+    if (ahead > 0 && showedTop) state.drawFrom = 0;
+    if (behind > 0 && followedEnd) state.drawTo = log.length;
+    if (state.drawTo - state.drawFrom > MAX_DRAWN) {
+      if (ahead > 0 && showedTop) state.drawTo = state.drawFrom + MAX_DRAWN;
+      else state.drawFrom = state.drawTo - MAX_DRAWN;
+    }
+    this.seen = { length: log.length, first: log[0], log };
   }
 }
