@@ -107,10 +107,10 @@ test.describe('job seeker: home and job search', () => {
     const first = body.data.ads[0];
     const home = page.locator('.page[data-name="home"].page-current');
     await home.locator('.home-thumb').first().click();
-    const browser = page.locator('.photo-browser-popup');
+    const browser = page.locator('.photo-viewer');
     await expect(browser).toBeVisible();
-    await expect(browser.locator('.popup-close')).toBeVisible();
-    await browser.locator('.photo-browser-slide.swiper-slide-active').click();
+    await expect(browser.getByRole('button', { name: 'Đóng' })).toBeVisible();
+    await browser.locator('.photo-viewer-slide-active img').click();
     await expect(browser).toHaveCount(0);
     const target = { 'job-detail': 'job-detail', 'employer-detail': 'employer-detail', news: 'news-detail' }[first.url_type as string];
     if (target) await expect(page.locator(`.page[data-name="${target}"]`)).toHaveCount(1);
