@@ -1,9 +1,21 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { demoAccounts, type DemoAccount } from './support';
 
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
 /** A phone of its own (separate storage) signed in through the Messages tab. */
-async function signedInPhone(browser: Browser, account: DemoAccount): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext();
+async function signedInPhone(
+  browser: Browser,
+  account: DemoAccount,
+  options: { baseURL?: string; prepare?: (context: BrowserContext) => Promise<void> } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext(options.baseURL ? { baseURL: options.baseURL } : {});
+  await options.prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -139,6 +151,164 @@ test.describe('private chat between two phones', () => {
     await b.page.getByRole('button', { name: 'Gửi', exact: true }).click();
     await expect(chat(a.page).locator('.chat-item-received', { hasText: `Đã đọc ${stamp}` })).toBeVisible();
     await expect(a.page.locator('.notification', { hasText: `Đã đọc ${stamp}` })).toHaveCount(0);
+    await a.context.close();
+    await b.context.close();
+  });
+});
+
+// ---------------------------------------------------------------- a service that stops and starts again
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** A reference service of this test's own, on its own ports and data folder. */
+class OwnService {
+  private child: ChildProcess | undefined;
+  constructor(
+    readonly port: number,
+    readonly livePort: number,
+    readonly dataDir: string,
+  ) {}
+
+  get baseURL(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  async start(): Promise<void> {
+    this.child = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(this.port), LIVE_PORT: String(this.livePort), DATA_DIR: this.dataDir, DEV_TOOLS: '1' },
+      stdio: 'ignore',
+      detached: true,
+    });
+    await expect
+      .poll(
+        async () => {
+          try {
+            return (await fetch(`${this.baseURL}/api/v1.0/config`)).status;
+          } catch {
+            return 0;
+          }
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(200);
+  }
+
+  async stop(): Promise<void> {
+    const child = this.child;
+    if (!child?.pid || child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    process.kill(-child.pid, 'SIGTERM');
+    await exited;
+    this.child = undefined;
+  }
+
+  accounts(): Record<string, DemoAccount> {
+    return JSON.parse(readFileSync(path.join(this.dataDir, 'demo-accounts.json'), 'utf8')) as Record<string, DemoAccount>;
+  }
+}
+
+/** What one phone's live channel does, as seen on the line. */
+interface LineState {
+  /** While set, the phone cannot reach the live channel (as if its network were down). */
+  blocked: boolean;
+  /** How many times the channel identified the user. */
+  identified: number;
+}
+
+/**
+ * The client was built for the live port of the shared test service; this phone's live
+ * channel is carried to the test's own service instead (long-polling: the upgrade to a
+ * WebSocket is refused, which Socket.IO takes in its stride).
+ */
+async function carryLiveChannel(context: BrowserContext, service: OwnService, line: LineState): Promise<void> {
+  const builtFor = Number(process.env.LIVE_PORT ?? 9002);
+  const pattern = new RegExp(`^(https?|wss?)://127\\.0\\.0\\.1:${builtFor}/`);
+  await context.routeWebSocket(pattern, (ws) => ws.close());
+  await context.route(pattern, async (route) => {
+    if (line.blocked) {
+      await route.abort('connectionrefused');
+      return;
+    }
+    const url = route.request().url().replace(`:${builtFor}/`, `:${service.livePort}/`);
+    try {
+      const response = await route.fetch({ url, timeout: 0 });
+      const body = await response.text();
+      if (body.includes('init_success')) line.identified += 1;
+      await route.fulfill({ response, body });
+    } catch {
+      await route.abort('connectionrefused').catch(() => undefined);
+    }
+  });
+}
+
+test.describe('the live channel after the service restarts', () => {
+  let service: OwnService | undefined;
+  test.afterEach(async () => {
+    await service?.stop();
+  });
+
+  test('both phones reconnect without a reload, and a message sent while the service was down is delivered after it is back', async ({ browser }) => {
+    test.setTimeout(150_000);
+    const dataDir = `${process.env.E2E_DATA_DIR ?? path.join(ROOT, '.tmp/e2e-data')}-restart`;
+    rmSync(dataDir, { recursive: true, force: true });
+    service = new OwnService(await freePort(), await freePort(), dataDir);
+    await service.start();
+    const own = service;
+    const accounts = own.accounts();
+    const seeker = accounts.jobSeeker;
+    const recruiter = accounts.recruiter;
+    const lineA: LineState = { blocked: false, identified: 0 };
+    const lineB: LineState = { blocked: false, identified: 0 };
+    const a = await signedInPhone(browser, seeker, { baseURL: own.baseURL, prepare: (c) => carryLiveChannel(c, own, lineA) });
+    const b = await signedInPhone(browser, recruiter, { baseURL: own.baseURL, prepare: (c) => carryLiveChannel(c, own, lineB) });
+    await openChatWith(a.page, recruiter.fullname);
+    await openChatWith(b.page, seeker.fullname);
+    // Marks that a reload would wipe.
+    for (const phone of [a, b]) await phone.page.evaluate(() => ((window as unknown as { __sameRun: boolean }).__sameRun = true));
+
+    const stamp = Date.now().toString(36);
+    await a.page.getByPlaceholder('Nhập tin nhắn').fill(`Trước khi dừng ${stamp}`);
+    await a.page.getByRole('button', { name: 'Gửi', exact: true }).click();
+    await expect(chat(b.page).locator('.chat-item-received', { hasText: `Trước khi dừng ${stamp}` })).toBeVisible();
+
+    await own.stop();
+    // Sent while the service is down: it waits in the client.
+    await a.page.getByPlaceholder('Nhập tin nhắn').fill(`Trong lúc dừng ${stamp}`);
+    await a.page.getByRole('button', { name: 'Gửi', exact: true }).click();
+    await a.page.waitForTimeout(500);
+    await expect(chat(a.page).locator('.chat-item-sent', { hasText: `Trong lúc dừng ${stamp}` })).toHaveCount(0);
+
+    // A comes back only after B, so that B is listening when A's waiting message goes out.
+    lineA.blocked = true;
+    const bIdentified = lineB.identified;
+    await own.start();
+    await expect.poll(() => lineB.identified, { timeout: 30_000 }).toBeGreaterThan(bIdentified);
+    const aIdentified = lineA.identified;
+    lineA.blocked = false;
+    await expect.poll(() => lineA.identified, { timeout: 30_000 }).toBeGreaterThan(aIdentified);
+
+    await expect(chat(b.page).locator('.chat-item-received', { hasText: `Trong lúc dừng ${stamp}` })).toBeVisible({ timeout: 15_000 });
+    await expect(chat(a.page).locator('.chat-item-sent', { hasText: `Trong lúc dừng ${stamp}` })).toBeVisible();
+
+    await b.page.getByPlaceholder('Nhập tin nhắn').fill(`Sau khi chạy lại ${stamp}`);
+    await b.page.getByRole('button', { name: 'Gửi', exact: true }).click();
+    await expect(chat(a.page).locator('.chat-item-received', { hasText: `Sau khi chạy lại ${stamp}` })).toBeVisible();
+
+    for (const phone of [a, b]) {
+      expect(await phone.page.evaluate(() => (window as unknown as { __sameRun?: boolean }).__sameRun)).toBe(true);
+      expect(phone.errors).toEqual([]);
+    }
     await a.context.close();
     await b.context.close();
   });
