@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { io } from 'socket.io-client';
 import { demoAccounts, type DemoAccount } from './support';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -125,36 +126,66 @@ test.describe('private chat between two phones', () => {
     await b.context.close();
   });
 
-  test('coming back from a resume card keeps the chat working', async ({ browser }) => {
+  test('coming back from the screen of a card in the log keeps the chat working', async ({ browser }) => {
     const accounts = demoAccounts();
-    const a = await signedInPhone(browser, accounts.jobSeeker);
-    const b = await signedInPhone(browser, accounts.recruiter);
-    await openChatWith(b.page, accounts.jobSeeker.fullname);
-    await openChatWith(a.page, accounts.recruiter.fullname);
+    const seeker = accounts.jobSeeker;
+    const recruiter = accounts.recruiter;
+    const a = await signedInPhone(browser, seeker);
+    const b = await signedInPhone(browser, recruiter);
+    await openChatWith(b.page, seeker.fullname);
+    await openChatWith(a.page, recruiter.fullname);
 
-    const card = chat(a.page).locator('.resume-card').last();
-    await card.scrollIntoViewIfNeeded();
-    await card.click();
-    await a.page.waitForTimeout(1500);
-    const left = (await a.page.locator('.page-current .chat-messages').count()) === 0;
-    test.skip(!left, 'the resume detail screen is not part of this build yet');
-    await a.page.locator('.page-current .navbar .back').first().click();
-    await expect(a.page.locator('.page-current .chat-messages')).toHaveCount(1);
+    // The recruiter's other device sends a job card (a product card of the job detail).
+    const jobs = (await (await fetch(`${process.env.E2E_BASE_URL}/api/v1.0/job/search?page=1`)).json()) as { data: { jobList: Array<{ id: number; title: string }> } };
+    const job = jobs.data.jobList[0];
+    const card = JSON.stringify({ messageType: 'product', data: { name: job.title, image: '', url: '', price: 'Việc làm', params: { url_type: 'job-detail', url_id: job.id } } });
+    await sendAs(recruiter, Number((accounts.jobSeeker as DemoAccount & { user_id: number }).user_id), card);
 
+    const cardInLog = chat(a.page).locator('.chat-item-received .resume-card', { hasText: job.title }).last();
+    await expect(cardInLog).toBeVisible();
+    await cardInLog.click();
+    await expect(a.page.locator('.page-current[data-name="job-detail"]')).toHaveCount(1);
+    // The job detail's own back control.
+    await a.page.locator('.page-current .job-detail-action', { hasText: 'Quay lại' }).click();
+    await expect(a.page.locator('.page-current[data-name="chat-window"]')).toHaveCount(1);
+
+    // A partner's message lands in the open chat (no toast), as before leaving it.
     const stamp = Date.now().toString(36);
-    await a.page.getByPlaceholder('Nhập tin nhắn').fill(`Sau khi xem CV ${stamp}`);
-    await a.page.getByRole('button', { name: 'Gửi', exact: true }).click();
-    await expect(chat(a.page).locator('.chat-item-sent', { hasText: `Sau khi xem CV ${stamp}` })).toBeVisible();
-    await expect(chat(b.page).locator('.chat-item-received', { hasText: `Sau khi xem CV ${stamp}` })).toBeVisible();
-
-    await b.page.getByPlaceholder('Nhập tin nhắn').fill(`Đã đọc ${stamp}`);
+    await b.page.getByPlaceholder('Nhập tin nhắn').fill(`Anh gửi việc này ${stamp}`);
     await b.page.getByRole('button', { name: 'Gửi', exact: true }).click();
-    await expect(chat(a.page).locator('.chat-item-received', { hasText: `Đã đọc ${stamp}` })).toBeVisible();
-    await expect(a.page.locator('.notification', { hasText: `Đã đọc ${stamp}` })).toHaveCount(0);
+    await expect(chat(a.page).locator('.chat-item-received', { hasText: `Anh gửi việc này ${stamp}` })).toBeVisible();
+    await expect(a.page.locator('.notification', { hasText: `Anh gửi việc này ${stamp}` })).toHaveCount(0);
+
+    await a.page.getByPlaceholder('Nhập tin nhắn').fill(`Sau khi xem việc ${stamp}`);
+    await a.page.getByRole('button', { name: 'Gửi', exact: true }).click();
+    await expect(chat(a.page).locator('.chat-item-sent', { hasText: `Sau khi xem việc ${stamp}` })).toBeVisible();
+    await expect(chat(b.page).locator('.chat-item-received', { hasText: `Sau khi xem việc ${stamp}` })).toBeVisible();
+    expect(a.errors).toEqual([]);
     await a.context.close();
     await b.context.close();
   });
 });
+
+/** Sends one message from another device of `from`, straight over the live channel. */
+async function sendAs(from: DemoAccount, toUserId: number, message: string): Promise<void> {
+  const body = new URLSearchParams({ email: from.email, password: from.password });
+  const login = (await (
+    await fetch(`${process.env.E2E_BASE_URL}/api/v1.0/user/login`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+  ).json()) as { data: { jwt_token: string } };
+  const socket = io(`http://127.0.0.1:${process.env.LIVE_PORT ?? 9002}`, { transports: ['websocket'], reconnection: false, forceNew: true });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      socket.once('connect', () => socket.emit('init', login.data.jwt_token));
+      socket.once('init_success', () => resolve());
+      socket.once('connect_error', reject);
+    });
+    const echoed = new Promise<void>((resolve) => socket.once('message', () => resolve()));
+    socket.emit('chat_message', { userId: toUserId, toUserName: '', toUserAvatar: '', message });
+    await echoed;
+  } finally {
+    socket.close();
+  }
+}
 
 // ---------------------------------------------------------------- a service that stops and starts again
 
