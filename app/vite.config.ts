@@ -48,14 +48,29 @@ function precompress(): Plugin {
 
 /**
  * Framework7's styles carry both of its themes and a dark variant; the app runs the
- * Material theme in light mode only, so rules that apply only under `.ios` or `.dark`
- * are dropped from the build.
+ * Material theme in light mode only, so rules for `.ios` or for anything `.dark` are
+ * dropped from the build.
  */
-const UNUSED_THEME = /^(?:html)?\.(?:ios|dark)(?![\w-])/;
+const UNUSED_THEME = /^(?:html)?\.ios(?![\w-])|\.dark(?![\w-])/;
+/**
+ * Framework7 features no screen uses yet; their rules are dropped as well. A screen that
+ * starts using one takes it off this list.
+ */
+const UNUSED_FEATURES = new RegExp(
+  '\\.(?:' +
+    ['segmented', 'menu-list', 'view-master-detail', 'page-master', 'links-list', 'simple-list', 'sortable', 'swipeout',
+      'virtual-list', 'list-index', 'timeline', 'xsmall-inset', 'small-inset', 'medium-inset', 'large-inset', 'xlarge-inset',
+      'block-footer', 'block-header', 'subnavbar', 'tabbar-scrollable', 'navbar-large', 'navbar-transparent', 'list-button',
+      'list-group', 'item-divider', 'page-with-subnavbar',
+      // The router's optional transition effects; pages use the theme's own.
+      'router-transition-f7-[\\w-]+'].join('|') +
+    ')(?![\\w-])',
+);
+const isUnused = (selector: string) => UNUSED_THEME.test(selector.trim()) || UNUSED_FEATURES.test(selector);
 const dropUnusedThemes = {
   postcssPlugin: 'drop-unused-themes',
   Rule(rule: { selectors: string[]; selector: string; remove(): void }) {
-    const kept = rule.selectors.filter((selector) => !UNUSED_THEME.test(selector.trim()));
+    const kept = rule.selectors.filter((selector) => !isUnused(selector));
     if (kept.length === 0) rule.remove();
     else if (kept.length !== rule.selectors.length) rule.selector = kept.join(', ');
   },

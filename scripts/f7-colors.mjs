@@ -6,14 +6,10 @@ import path from 'node:path';
 import { colorThemeCSSStyles } from 'framework7/shared/utils.js';
 import { ROOT } from './lib.mjs';
 
-// The app's primary colour and the named colours its screens use (badges, states).
+// The app's primary colour and the named colours its screens use (the red badges).
 export const APP_COLORS = {
   primary: '#0B6E7F',
   red: '#ff3b30',
-  green: '#4cd964',
-  orange: '#ff9500',
-  white: '#ffffff',
-  black: '#000000',
 };
 
 const css = colorThemeCSSStyles(APP_COLORS, 'default');

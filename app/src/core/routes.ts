@@ -4,7 +4,7 @@ import type { AppRoute } from './app-route';
 const routes: AppRoute[] = [
   { path: '/setting', load: () => import('./SettingPage.vue'), modules: ['radio', 'dialog'] },
   { path: '/setting/profile', load: () => import('./AccountInfoPage.vue'), modules: ['preloader'] },
-  { path: '/setting/edit-profile', load: () => import('./AccountEditPage.vue'), modules: ['input', 'calendar', 'sheet', 'popover', 'radio'] },
+  { path: '/setting/edit-profile', load: () => import('./AccountEditPage.vue'), modules: ['input', 'radio'] },
   { path: '/setting/payment-history', load: () => import('./PaymentHistoryPage.vue'), modules: ['infiniteScroll', 'preloader'] },
 ];
 export default routes;

@@ -6,49 +6,20 @@ import type Framework7 from 'framework7/lite';
 
 type ModuleLoader = () => Promise<unknown[]>;
 
-// Each entry loads the component's script and its stylesheet.
+// Each entry loads the component's script and its stylesheet. Only what the screens use
+// is listed, so that nothing else is built.
 const LOADERS = {
   dialog: () => Promise.all([import('framework7/components/dialog'), import('framework7/components/dialog/css')]),
   notification: () => Promise.all([import('framework7/components/notification'), import('framework7/components/notification/css')]),
-  toast: () => Promise.all([import('framework7/components/toast'), import('framework7/components/toast/css')]),
   preloader: () => Promise.all([import('framework7/components/preloader'), import('framework7/components/preloader/css')]),
   progressbar: () => Promise.all([import('framework7/components/progressbar'), import('framework7/components/progressbar/css')]),
   popup: () => Promise.all([import('framework7/components/popup'), import('framework7/components/popup/css')]),
   popover: () => Promise.all([import('framework7/components/popover'), import('framework7/components/popover/css')]),
-  sheet: () => Promise.all([import('framework7/components/sheet'), import('framework7/components/sheet/css')]),
-  actions: () => Promise.all([import('framework7/components/actions'), import('framework7/components/actions/css')]),
   input: () => Promise.all([import('framework7/components/input'), import('framework7/components/input/css')]),
-  tabs: () => Promise.all([import('framework7/components/tabs'), import('framework7/components/tabs/css')]),
   chip: () => Promise.all([import('framework7/components/chip/css')]),
-  card: () => Promise.all([import('framework7/components/card/css')]),
   fab: () => Promise.all([import('framework7/components/fab'), import('framework7/components/fab/css')]),
   infiniteScroll: () => Promise.all([import('framework7/components/infinite-scroll'), import('framework7/components/infinite-scroll/css')]),
-  photoBrowser: () =>
-    Promise.all([
-      import('framework7/components/swiper'),
-      import('framework7/components/swiper/css'),
-      import('framework7/components/photo-browser'),
-      import('framework7/components/photo-browser/css'),
-    ]),
-  swiper: () => Promise.all([import('framework7/components/swiper'), import('framework7/components/swiper/css')]),
-  smartSelect: () => Promise.all([import('framework7/components/smart-select'), import('framework7/components/smart-select/css')]),
-  toggle: () => Promise.all([import('framework7/components/toggle'), import('framework7/components/toggle/css')]),
   radio: () => Promise.all([import('framework7/components/radio/css')]),
-  checkbox: () => Promise.all([import('framework7/components/checkbox/css')]),
-  searchbar: () => Promise.all([import('framework7/components/searchbar'), import('framework7/components/searchbar/css')]),
-  messages: () =>
-    Promise.all([
-      import('framework7/components/messages'),
-      import('framework7/components/messages/css'),
-      import('framework7/components/messagebar'),
-      import('framework7/components/messagebar/css'),
-    ]),
-  skeleton: () => Promise.all([import('framework7/components/skeleton/css')]),
-  range: () => Promise.all([import('framework7/components/range'), import('framework7/components/range/css')]),
-  calendar: () => Promise.all([import('framework7/components/calendar'), import('framework7/components/calendar/css')]),
-  picker: () => Promise.all([import('framework7/components/picker'), import('framework7/components/picker/css')]),
-  panel: () => Promise.all([import('framework7/components/panel'), import('framework7/components/panel/css')]),
-  pullToRefresh: () => Promise.all([import('framework7/components/pull-to-refresh'), import('framework7/components/pull-to-refresh/css')]),
 } satisfies Record<string, ModuleLoader>;
 
 export type F7ModuleName = keyof typeof LOADERS;
