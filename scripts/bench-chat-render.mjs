@@ -7,7 +7,8 @@
 //   node scripts/bench-chat-render.mjs
 // Settings (environment): BENCH_PORT (8190), BENCH_LIVE_PORT (9190), BENCH_MESSAGES (2000),
 // CLIENT_DIR (a client built for BENCH_LIVE_PORT; built into .tmp/dist-bench-chat when absent),
-// CHROMIUM_PATH.
+// CHROMIUM_PATH; BENCH_DEBUG=1 prints the long animation frames with their scripts,
+// BENCH_PROFILE=1 prints where the paging time goes (CPU profile; it slows the page down).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
