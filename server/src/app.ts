@@ -5,8 +5,9 @@ import type { Db } from './db/database.ts';
 import { AccessTokens } from './http/auth.ts';
 import { registerClientSite } from './http/client-site.ts';
 import { registerCors } from './http/cors.ts';
-import { registerErrorHandling } from './http/errors-handler.ts';
+import { frameworkErrorReply, registerErrorHandling } from './http/errors-handler.ts';
 import { parseForm } from './http/form-body.ts';
+import { parseJsonBody } from './http/json-body.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
 import { PushHub, usePushHub } from './push/push-hub.ts';
 import { accountsRoutes } from './routes/accounts/accounts-routes.ts';
@@ -37,6 +38,8 @@ export async function buildServer({ db, settings, logger = false }: BuildOptions
     bodyLimit: FORM_BODY_LIMIT,
     // Push streams stay open; closing the service must not wait for them.
     forceCloseConnections: true,
+    // Addresses Fastify refuses itself (broken percent-encoding) get the service's envelope too.
+    frameworkErrors: frameworkErrorReply,
   });
 
   app.addContentTypeParser(
@@ -44,6 +47,14 @@ export async function buildServer({ db, settings, logger = false }: BuildOptions
     { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT },
     (_request, body, done) => done(null, parseForm(body as string)),
   );
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT }, (_request, body, done) => {
+    try {
+      done(null, parseJsonBody(body as string));
+    } catch (error) {
+      done(error as Error);
+    }
+  });
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });

@@ -9,6 +9,7 @@ export const ERRORS = {
   BAD_REQUEST: { code: 400, http: 400, message: 'Yêu cầu không hợp lệ' },
   BODY_TOO_LARGE: { code: 413, http: 413, message: 'Dữ liệu gửi lên quá lớn' },
   UNAUTHORIZED: { code: 401, http: 401, message: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại' },
+  BODY_TOO_DEEP: { code: 400, http: 400, message: 'Dữ liệu gửi lên không hợp lệ' },
   COMMUNITY_APP_ONLY: { code: 403, http: 403, message: 'Yêu cầu không hợp lệ' },
 
   EMAIL_INVALID: { code: 400, http: 200, message: 'Vui lòng nhập địa chỉ email hợp lệ' },
@@ -31,6 +32,8 @@ export const ERRORS = {
   UPLOAD_MISSING: { code: 400, http: 200, message: 'Vui lòng chọn ảnh để tải lên' },
   UPLOAD_NOT_IMAGE: { code: 415, http: 200, message: 'Chỉ chấp nhận ảnh JPEG, PNG hoặc WebP' },
   UPLOAD_TOO_LARGE: { code: 413, http: 200, message: 'Ảnh vượt quá dung lượng cho phép' },
+  UPLOAD_MALFORMED: { code: 400, http: 200, message: 'Không đọc được ảnh tải lên, vui lòng thử lại' },
+  UPLOAD_TOO_MANY: { code: 429, http: 200, message: 'Bạn tải ảnh lên quá nhiều, vui lòng thử lại sau' },
 
   JOB_NOT_FOUND: { code: 404, http: 200, message: 'Tin tuyển dụng không tồn tại hoặc đã bị xóa' },
   JOB_EXPIRED: { code: 410, http: 200, message: 'Tin tuyển dụng đã hết hạn nộp hồ sơ' },

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ServiceError, ERRORS, type ErrorKey } from '../errors.ts';
 import { communityFailure, isCommunityPath, serviceFailure } from './envelope.ts';
 
@@ -13,6 +13,16 @@ function keyOf(error: FastifyError | Error): ErrorKey {
   if (status === 404) return 'NOT_FOUND';
   if (status && status >= 400 && status < 500) return 'BAD_REQUEST';
   return 'INTERNAL';
+}
+
+/**
+ * Refusals that Fastify answers before any route runs (an address whose percent-encoding
+ * is broken, an overlong route parameter): the same envelope as every other refusal.
+ */
+export function frameworkErrorReply(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const key = keyOf(error);
+  const body = isCommunityPath(request.url) ? communityFailure(key) : serviceFailure(key);
+  void reply.code(ERRORS[key].http).header('X-Content-Type-Options', 'nosniff').send(body);
 }
 
 /** Turns every failure into the envelope of its interface; only registered messages leave the service. */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../../testing/service-fixture.ts';
+import { UPLOADS_PER_WINDOW } from './uploads-routes.ts';
 
 let s: TestService;
 beforeAll(async () => {
@@ -46,6 +47,16 @@ describe('resume/upload', () => {
     expect(body.message).toBe(message);
   });
 
+  it.each([
+    ['without a boundary', 'multipart/form-data', 'garbage'],
+    ['cut off in the middle', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n\xff\xd8\xff'],
+    ['of nothing but noise', 'multipart/form-data; boundary=x', 'garbage'],
+  ])('answers a multipart body %s with a message', async (_case, type, payload) => {
+    const reply = await s.app.inject({ method: 'POST', url: '/api/v1.0/resume/upload', payload, headers: { 'content-type': type } });
+    expect(reply.statusCode).toBeLessThan(500);
+    expect(reply.json()).toMatchObject({ code: 400, message: 'Không đọc được ảnh tải lên, vui lòng thử lại' });
+  });
+
   it('refuses a form body', async () => {
     const body = (await s.post('/api/v1.0/resume/upload', { file: 'x' })).json();
     expect(body.message).toBe('Vui lòng chọn ảnh để tải lên');
@@ -53,6 +64,23 @@ describe('resume/upload', () => {
 
   it.each([['../../etc/passwd'], ['abc.jpg'], ['0123456789abcdef0123456789abcdef.svg']])('serves no file named %s', async (name) => {
     expect((await s.get(`/files/${encodeURIComponent(name)}`)).statusCode).toBe(404);
+  });
+});
+
+describe('the upload budget of one caller', () => {
+  it(`takes ${UPLOADS_PER_WINDOW} uploads in a window and refuses the next with a message`, async () => {
+    const own = await startTestService();
+    try {
+      const send = (ip: string) => {
+        const { payload, headers } = multipart(JPEG);
+        return own.app.inject({ method: 'POST', url: '/api/v1.0/resume/upload', payload, headers, remoteAddress: ip });
+      };
+      for (let i = 0; i < UPLOADS_PER_WINDOW; i++) expect((await send('10.0.0.1')).json().code).toBe(200);
+      expect((await send('10.0.0.1')).json()).toMatchObject({ code: 429, message: 'Bạn tải ảnh lên quá nhiều, vui lòng thử lại sau' });
+      expect((await send('10.0.0.2')).json().code).toBe(200);
+    } finally {
+      await own.close();
+    }
   });
 });
 

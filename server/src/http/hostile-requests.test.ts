@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../testing/service-fixture.ts';
+
+let s: TestService;
+let token: string;
+beforeAll(async () => {
+  s = await startTestService();
+  token = await s.signIn('jobSeeker');
+});
+afterAll(() => s.close());
+
+const deepJson = (depth: number) => `{"fullname":"Ngô Văn B","note":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+
+describe('malformed requests are answered with a message, never a crash', () => {
+  it.each([
+    ['/api/v1.0/%zz', 'service'],
+    ['/tin-tuc/%E0%A4%A', 'service'],
+    ['/viec-lam/%', 'service'],
+    ['/cong-dong/api/%zz', 'community'],
+  ])('an address with broken percent-encoding: %s', async (url, iface) => {
+    const reply = await s.get(url);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    const body = reply.json();
+    expect(body.message).toBe('Yêu cầu không hợp lệ');
+    expect(JSON.stringify(body)).not.toMatch(/FST_|valid url/);
+    if (iface === 'community') expect(body.error_code).toBe(1);
+    else expect(body.code).toBe(400);
+  });
+
+  it.each([
+    ['nested 200000 deep', deepJson(200_000)],
+    ['nested 17 deep', deepJson(17)],
+  ])('a JSON body %s', async (_case, payload) => {
+    const reply = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1.0/user/update',
+      payload,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toMatchObject({ code: 400, message: 'Dữ liệu gửi lên không hợp lệ' });
+  });
+
+  it.each([
+    ['{"__proto__":{"fullname":"X"}}'],
+    ['{"a":{"constructor":{"prototype":{"x":1}}}}'],
+    ['{"fullname":'],
+    [''],
+  ])('a JSON body that is refused: %s', async (payload) => {
+    const reply = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1.0/user/update',
+      payload,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toMatchObject({ code: 400, message: 'Yêu cầu không hợp lệ' });
+  });
+
+  it('still reads a JSON body of ordinary depth', async () => {
+    const reply = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1.0/user/update',
+      payload: '{"fullname":"Ngô Văn B","ghi_chu":{"a":[1,{"b":[2]}]}}',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    });
+    expect(reply.json().code).toBe(200);
+    expect((await s.get('/api/v1.0/user/me', token)).json().data).toMatchObject({ fullname: 'Ngô Văn B', ghi_chu: { a: [1, { b: [2] }] } });
+  });
+
+  it.each([
+    ['bracket names 1000 deep', `fullname=X&a${'[b]'.repeat(1000)}=1`],
+    ['duplicate keys', 'fullname=A&fullname=B'],
+    ['a list where a text is expected', 'fullname[]=A&fullname[]=B&gender[x]=1'],
+  ])('a form body with %s', async (_case, payload) => {
+    const reply = await s.post('/api/v1.0/user/update', payload, token);
+    expect(reply.statusCode).toBe(200);
+    expect(typeof reply.json().message).toBe('string');
+  });
+
+  it.each([
+    ['text/plain', 'hello'],
+    ['application/xml', '<a/>'],
+  ])('a body of type %s', async (type, payload) => {
+    const reply = await s.app.inject({ method: 'POST', url: '/api/v1.0/user/login', payload, headers: { 'content-type': type } });
+    expect(reply.statusCode).toBeLessThan(500);
+    expect(reply.json().message).toMatch(/không/);
+  });
+});
