@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_API_DOMAIN?: string;
   readonly VITE_LIVE_CHANNEL_URL?: string;
+  readonly VITE_LIVE_CHANNEL_PORT?: string;
   readonly VITE_OPENTOK_API_KEY?: string;
   readonly VITE_PLACES_URL?: string;
   readonly VITE_PLACES_KEY?: string;

@@ -52,13 +52,14 @@ function trimSlash(url: string): string {
 }
 
 /** The live channel sits on the service's host with the same scheme, on port 9002. */
-export function defaultLiveChannelUrl(apiDomain: string): string {
+/** The live channel on the service's host, on its own port (9002 unless the build says otherwise). */
+export function defaultLiveChannelUrl(apiDomain: string, port = '9002'): string {
   try {
     const url = new URL(apiDomain);
-    url.port = '9002';
+    url.port = port;
     return trimSlash(url.origin);
   } catch {
-    return 'http://localhost:9002';
+    return `http://localhost:${port}`;
   }
 }
 
@@ -67,7 +68,7 @@ export function buildSettings(env: Env = readEnv(), origin: string = pageOrigin(
   const timeout = Number(env.VITE_REQUEST_TIMEOUT_MS);
   return {
     API_DOMAIN,
-    liveChannelUrl: trimSlash(env.VITE_LIVE_CHANNEL_URL || defaultLiveChannelUrl(API_DOMAIN)),
+    liveChannelUrl: trimSlash(env.VITE_LIVE_CHANNEL_URL || defaultLiveChannelUrl(API_DOMAIN, env.VITE_LIVE_CHANNEL_PORT || '9002')),
     EMOJI_URL: 'images/emoticons',
     STICKER_URL: 'images/emoticons',
     videoProjectKey: env.VITE_OPENTOK_API_KEY ?? '',
