@@ -8,6 +8,7 @@ import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app.ts';
 import { migrate, openDatabase } from './db/database.ts';
+import { requestLogOptions } from './http/log-settings.ts';
 import { isSeeded, seedDatabase, type DemoAccounts } from './db/seed/index.ts';
 import { startLiveChannel } from './live/live-channel.ts';
 import { loadSettings } from './settings.ts';
@@ -26,7 +27,7 @@ if (!isSeeded(db)) {
   writeFileSync(accountsFile, JSON.stringify(file, null, 2), { mode: 0o600 });
 }
 
-const app = await buildServer({ db, settings, logger: process.env.LOG_REQUESTS ? { level: 'info' } : false });
+const app = await buildServer({ db, settings, logger: process.env.LOG_REQUESTS ? requestLogOptions('info') : false });
 await app.listen({ port: settings.port, host: settings.host });
 const live = await startLiveChannel({ db, settings });
 

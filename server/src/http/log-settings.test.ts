@@ -1,0 +1,46 @@
+import { Writable } from 'node:stream';
+import { describe, expect, it } from 'vitest';
+import { buildServer } from '../app.ts';
+import { migrate, openDatabase } from '../db/database.ts';
+import { testSettings } from '../testing/service-fixture.ts';
+import { loggableUrl, requestLogOptions } from './log-settings.ts';
+
+describe('the request log', () => {
+  it.each([
+    ['/cong-dong/api/user/login-by-token?token=abc&ref=%2Fx', '/cong-dong/api/user/login-by-token?token=***&ref=%2Fx'],
+    ['/dev/push/stream?fcm_token=t1', '/dev/push/stream?fcm_token=***'],
+    ['/a?ForgotForm%5Bpassword%5D=p&page=2', '/a?ForgotForm%5Bpassword%5D=***&page=2'],
+    ['/api/v1.0/job/search?keyword=l%E1%BB%85&page=1', '/api/v1.0/job/search?keyword=l%E1%BB%85&page=1'],
+    ['/plain', '/plain'],
+  ])('writes %s as %s', (url, logged) => {
+    expect(loggableUrl(url)).toBe(logged);
+  });
+
+  it('never holds a bearer token, a password or a token in an address', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const db = openDatabase(':memory:');
+    migrate(db);
+    const app = await buildServer({ db, settings: testSettings(), logger: { ...requestLogOptions('info'), stream } });
+    try {
+      await app.inject({ method: 'GET', url: '/cong-dong/api/user/login-by-token?token=SECRET-IN-URL&ref=%2F', headers: { authorization: 'Bearer SECRET-BEARER', cookie: 'sid=SECRET-COOKIE' } });
+      await app.inject({
+        method: 'POST',
+        url: '/api/v1.0/user/login',
+        payload: 'email=a%40b.vn&password=SECRET-PASSWORD',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: 'Bearer SECRET-BEARER' },
+      });
+    } finally {
+      await app.close();
+      db.close();
+    }
+    const log = lines.join('');
+    expect(log).toContain('login-by-token');
+    expect(log).not.toMatch(/SECRET-/);
+  });
+});
