@@ -1,5 +1,3 @@
-import type { FastifyServerOptions } from 'fastify';
-
 /** Query values that are credentials: a browser sign-in link carries the access token, for one. */
 const SECRET_NAME = /token|password|secret|api_?key/i;
 
@@ -35,7 +33,7 @@ interface LoggedRequest {
  * The request log: method, address (credentials masked) and caller only. Headers and bodies
  * are never written, so bearer tokens, cookies and passwords stay out of the log.
  */
-export function requestLogOptions(level: string): NonNullable<FastifyServerOptions['logger']> {
+export function requestLogOptions(level: string) {
   return {
     level,
     serializers: {
