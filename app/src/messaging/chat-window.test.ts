@@ -115,6 +115,22 @@ describe('chat window: paging back', () => {
     expect(chatLogRequests(t.socket)).toEqual([]);
   });
 
+  it('does not page a new chat with the cursor of the chat before it', () => {
+    const t = setup();
+    const first = openChat(t);
+    historyPage(t.socket, 40, 20);
+    first.onScroll(300);
+    first.onScroll(10);
+    const second = openChat(t, { id: 77, name: 'Chi', avatar: '' });
+    // The first chat's older page arrives late and is dropped; the second's newest is still on its way.
+    historyPage(t.socket, 20, 20, { fromId: 'id21' });
+    expect(t.ctx.data.chatLoading).toBe(false);
+    t.socket.sent.length = 0;
+    second.onScroll(300);
+    second.onScroll(10);
+    expect(chatLogRequests(t.socket)).toEqual([]);
+  });
+
   it('stops when the server has no older messages', () => {
     const t = setup();
     const screen = openChat(t);

@@ -86,6 +86,8 @@ export class ChatWindowController implements ScreenController {
     this.restorePartner();
     memoryOf(data).logOwner = this;
     data.chatLog = [];
+    // The cursor of an earlier chat would page this one from another conversation's message.
+    data.loadMoreFromId = '';
     this.lastTop = 0;
     this.watchLog();
     const client = main.globals.mrl_notification;
