@@ -38,9 +38,21 @@ export interface ConnectionLimits {
   /** Messages (private and room) one connection may send per `messageWindowMs`. */
   maxMessages: number;
   messageWindowMs: number;
+  /** Events of any kind one connection may send per `eventWindowMs`; the app sends a handful a minute. */
+  maxEvents: number;
+  eventWindowMs: number;
 }
 
-export const DEFAULT_LIMITS: ConnectionLimits = { initWindowMs: 5000, maxHeldEvents: 50, maxMessages: 30, messageWindowMs: 10_000 };
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  initWindowMs: 5000,
+  maxHeldEvents: 50,
+  maxMessages: 30,
+  messageWindowMs: 10_000,
+  maxEvents: 120,
+  eventWindowMs: 10_000,
+};
+
+const TOO_FAST = 'Bạn thao tác quá nhanh, vui lòng thử lại sau';
 
 /** Most user ids one `update_follow_ids` may name. */
 export const MAX_FOLLOW_IDS = 500;
@@ -202,10 +214,12 @@ export function createHandlers(s: LiveServices, limits: ConnectionLimits) {
       socket.emit('get_conversations', conversations.list(me, s.now()));
     },
 
-    request_interview(_socket, me, payload) {
+    request_interview(socket, me, payload) {
       const to = asId(asObject(payload).toUserId, 'Người được mời không hợp lệ');
       if (to === me) throw new BadInput('Không thể tạo cuộc phỏng vấn với chính mình');
       if (!users.exists(to)) throw new BadInput('Người được mời không tồn tại');
+      // Each request rings the other party's phone, so it shares the budget of messages.
+      checkRate(socket);
       const interview = interviews.request(me, to, s.now());
       for (const party of [interview.fromUserId, interview.toUserId]) {
         io.to(userRoom(party)).emit('request_interview', { interview: interviews.recordFor(interview, party) });
@@ -306,7 +320,18 @@ export function attachConnection(socket: LiveSocket, s: LiveServices, handlers: 
     for (const { event, payload } of queued) dispatch(event, payload);
   }
 
+  let eventTimes: number[] = [];
+  /** Whether the connection is within its budget of events; every event counts, refused ones too. */
+  function withinBudget(): boolean {
+    const now = s.now();
+    eventTimes = eventTimes.filter((at) => now - at < limits.eventWindowMs);
+    if (eventTimes.length >= limits.maxEvents) return false;
+    eventTimes.push(now);
+    return true;
+  }
+
   function receive(event: Exclude<ClientToServerEvent, 'init'>, payload: unknown): void {
+    if (!withinBudget()) return refuse(event, TOO_FAST);
     if (socket.data.userId !== undefined) return dispatch(event, payload);
     if (held.length >= limits.maxHeldEvents) return refuse(event, NOT_IDENTIFIED);
     held.push({ event, payload });
@@ -322,6 +347,7 @@ export function attachConnection(socket: LiveSocket, s: LiveServices, handlers: 
   }
 
   socket.on('init', (token: unknown) => {
+    if (!withinBudget()) return refuse('init', TOO_FAST);
     const seq = ++initSeq;
     void s
       .verifyToken(token)
