@@ -264,7 +264,7 @@ interface LineState {
  */
 async function carryLiveChannel(context: BrowserContext, service: OwnService, line: LineState): Promise<void> {
   const builtFor = Number(process.env.LIVE_PORT ?? 9002);
-  const pattern = new RegExp(`^(https?|wss?)://127\\.0\\.0\\.1:${builtFor}/`);
+  const pattern = new RegExp(`^(https?|wss?)://[^/]+:${builtFor}/`);
   await context.routeWebSocket(pattern, (ws) => ws.close());
   await context.route(pattern, async (route) => {
     if (line.blocked) {
