@@ -133,7 +133,12 @@ export class ApiClient {
       debugLog(`${request.method} ${request.url} failed: ${String(error)}`);
       return { kind: 'transport', status: 0, body: undefined };
     }
-    const parsed = parseJson(response.body);
+    // A transport that breaks its contract (no reply record, no whole-number status) is no reply.
+    if (!isRecord(response) || !Number.isInteger(response.status)) {
+      debugLog(`${request.method} ${request.url} gave no usable reply`);
+      return { kind: 'transport', status: 0, body: undefined };
+    }
+    const parsed = typeof response.body === 'string' ? parseJson(response.body) : undefined;
     if (response.status < 200 || response.status > 299) {
       debugLog(`${request.method} ${request.url} answered HTTP ${response.status}`);
       return { kind: 'transport', status: response.status, body: parsed };

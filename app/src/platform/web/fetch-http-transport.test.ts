@@ -65,4 +65,41 @@ describe('the fetch transport', () => {
     expect(calls[0].init).toMatchObject({ method: 'POST', headers, body: 'email=a%40b.vn' });
     expect(calls[1].init.body).toBeUndefined();
   });
+
+  it('resolves a 204 with an empty body', async () => {
+    const { fetchFn } = stubFetch(() => new Response(null, { status: 204 }));
+    expect(await new FetchHttpTransport(fetchFn).send(get, 1000)).toEqual({ status: 204, body: '' });
+  });
+
+  it('rejects when the connection drops in the middle of the body', async () => {
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"code":200,"da'));
+        controller.error(new TypeError('network connection was lost'));
+      },
+    });
+    const { fetchFn } = stubFetch(() => new Response(stream, { status: 200 }));
+    await expect(new FetchHttpTransport(fetchFn).send(get, 1000)).rejects.toThrow('connection was lost');
+  });
+
+  it('rejects a body that stalls halfway once the time limit has passed', async () => {
+    vi.useFakeTimers();
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"code":'));
+      },
+    });
+    const { fetchFn } = stubFetch(() => new Response(stream, { status: 200 }));
+    const sent = new FetchHttpTransport(fetchFn).send(get, 5_000);
+    const outcome = expect(sent).rejects.toThrow(/5000 ms/);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await outcome;
+  });
+
+  it('rejects a fetch that throws before it starts', async () => {
+    const fetchFn: FetchFn = () => {
+      throw new TypeError('Invalid URL');
+    };
+    await expect(new FetchHttpTransport(fetchFn).send(get, 1000)).rejects.toThrow('Invalid URL');
+  });
 });
