@@ -282,10 +282,12 @@ describe('chat window: sending', () => {
     t.socket.sent.length = 0;
     screen.setText(typed);
     const resets = screen.state.fieldReset;
+    const focuses = screen.state.fieldFocus;
     screen.send();
     expect(sentMessages(t.socket)).toEqual([{ userId: 12, toUserName: 'Bình', toUserAvatar: '/u/12.png', message: sent }]);
     expect(screen.state.text).toBe('');
     expect(screen.state.fieldReset).toBe(resets + 1);
+    expect(screen.state.fieldFocus).toBe(focuses + 1);
   });
 
   it('a sent message shows only when the server echoes it', () => {
@@ -310,6 +312,9 @@ describe('chat window: sending', () => {
       '{"messageType":"sticker","data":{"stickerId":"facebook/kiss-emoji.png"}}',
     ]);
     expect(screen.state.text).toBe('');
+    expect(screen.state.fieldReset).toBe(1);
+    // Picking a sticker does not bring the keyboard up.
+    expect(screen.state.fieldFocus).toBe(0);
     expect(screen.state.stickerPanelOpened).toBe(false);
   });
 

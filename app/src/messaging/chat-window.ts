@@ -64,8 +64,10 @@ export class ChatWindowController implements ScreenController {
     drawTo: 0,
     /** The partner's name, for the title (it survives the session's partner being cleared). */
     partnerName: '',
-    /** Grows by one whenever the text field should shrink back to one line and take the focus. */
+    /** Grows by one whenever the text field should shrink back to one line. */
     fieldReset: 0,
+    /** Grows by one whenever the text field should take the focus (the keyboard stays up after sending). */
+    fieldFocus: 0,
   });
   private partner: ChatPartner | undefined;
   private params: Record<string, string> = {};
@@ -148,6 +150,7 @@ export class ChatWindowController implements ScreenController {
   /** Sends the field's text (trimmed) to the partner; it shows once the server echoes it. */
   send(): void {
     this.sendContent(this.state.text.trim());
+    this.state.fieldFocus++;
   }
 
   sendSticker(stickerId: string): void {
