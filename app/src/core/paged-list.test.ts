@@ -26,6 +26,15 @@ describe('PagedList', () => {
     expect(list.state.loadMore).toBe(false);
   });
 
+  it('leaves out null entries of a page, and still pages on after a full one', async () => {
+    const list = new PagedList<{ id: number }>(async (page) => ({ page, items: [null, { id: page }, undefined] as unknown as { id: number }[] }), 3);
+    await list.reload();
+    expect(list.state.items).toEqual([{ id: 1 }]);
+    expect(list.state.loadMore).toBe(true);
+    await list.next();
+    expect(list.state.items).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
   it('replaces the list with a first page, whenever it arrives', async () => {
     const { loader } = loaderOf([3, 3]);
     const list = new PagedList(loader, 3);

@@ -57,11 +57,14 @@ export class PagedList<T> {
 
   /** Applies a page that arrived by other means (e.g. pushed over the live channel). */
   apply(reply: PageReply<T>): void {
-    const items = Array.isArray(reply.items) ? reply.items : [];
+    const received = Array.isArray(reply.items) ? reply.items : [];
+    // A null entry would break the row that draws it.
+    const items = received.filter((item) => item !== null && item !== undefined);
     if (Number(reply.page) === this.firstPage) this.state.items = items;
     else this.state.items.push(...items);
     this.state.loading = false;
-    this.state.loadMore = items.length >= this.limit;
+    // A full page from the service means more may follow, whatever was left out of it.
+    this.state.loadMore = received.length >= this.limit;
   }
 
   private async load(page: number): Promise<void> {

@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue';
 import type { AdsReplyData, Advertisement, FeaturedEmployer } from '../../../contract/ads';
+import { isRecord } from '../core/api-client';
 import type { AppContext, ScreenController } from '../core/app-context';
 import { number_format } from '../core/format';
 import { debugLog } from '../core/log';
@@ -115,9 +116,10 @@ export class HomeController implements ScreenController {
       return;
     }
     const { data } = this.ctx;
-    const ads = Array.isArray(outcome.data.ads) ? outcome.data.ads : [];
+    // Entries that are not records would break the sliders that draw them.
+    const ads = Array.isArray(outcome.data.ads) ? outcome.data.ads.filter(isRecord) : [];
     data.adsData = ads as unknown as LooseRecord[];
-    data.employerData = (Array.isArray(outcome.data.employers) ? outcome.data.employers : []) as unknown as LooseRecord[];
+    data.employerData = (Array.isArray(outcome.data.employers) ? outcome.data.employers.filter(isRecord) : []) as unknown as LooseRecord[];
     data.adsThumbs = ads.map((ad) => ad.image_thumb);
     this.state.photoBrowser = { built: true, opened: false, index: 0, photos: ads.map((ad) => ad.image) };
     this.later(SLIDERS_DELAY_MS, () => {

@@ -6,6 +6,7 @@
 import { reactive } from 'vue';
 import type { JobBookmarkAction, JobDetail } from '../../../contract/jobs';
 import type { MyResumesReplyData } from '../../../contract/resumes';
+import { isRecord } from '../core/api-client';
 import type { AppContext, ScreenController } from '../core/app-context';
 import { debugLog } from '../core/log';
 import { dropStyleAttributes } from '../core/sanitizer';
@@ -84,7 +85,7 @@ export class JobDetailController implements ScreenController {
       quiet: true,
       bearer: this.signedIn,
     });
-    if (outcome.kind !== 'success' || !outcome.data) {
+    if (outcome.kind !== 'success' || !isRecord(outcome.data)) {
       debugLog(`job/detail ${this.state.jobId} did not load`);
       return;
     }
@@ -99,7 +100,7 @@ export class JobDetailController implements ScreenController {
   private async loadResumes(): Promise<void> {
     const outcome = await this.ctx.api.get<MyResumesReplyData>('service', '/api/v1.0/resume/my', undefined, { bearer: true, quiet: true });
     if (outcome.kind === 'success' && Array.isArray(outcome.data?.resumeList)) {
-      this.ctx.data.myResumeList = outcome.data.resumeList as LooseRecord[];
+      this.ctx.data.myResumeList = outcome.data.resumeList.filter(isRecord) as LooseRecord[];
       // The popover may already be open: keep its choice on a resume that is listed.
       const resumes = this.resumes;
       if (this.state.applyOpened && !resumes.some((resume) => resume.id === this.state.chosenResumeId)) {

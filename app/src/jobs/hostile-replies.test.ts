@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext, flush } from '../testing/test-context';
+import { envelope, HOSTILE_DATA } from '../testing/hostile-replies';
+import { JobAppliedController } from './applied-jobs';
+import { EmployerDetailController } from './employer-detail';
+import { EmployerSearchController } from './employer-search';
+import { featuredEmployerFigures, HomeController } from './home';
+import { JobDetailController } from './job-detail';
+import { foldEmployerRuns, jobEndDate, jobLogoUrl, seeMoreText, type JobSummary } from './job-list';
+import { JobSearchController } from './job-search';
+
+const PATHS = [
+  '/api/v1.0/job/search',
+  '/api/v1.0/job/detail',
+  '/api/v1.0/job/applied',
+  '/api/v1.0/job/bookmark',
+  '/api/v1.0/job/bookmark-list',
+  '/api/v1.0/resume/my',
+  '/api/v1.0/employer',
+  '/api/v1.0/employer/search',
+  '/api/v1.0/config/ads',
+];
+
+function setup(data: unknown) {
+  const t = createTestContext();
+  t.ctx.data.user = { ...t.ctx.data.user, id: 3, access_token: 'tok' };
+  for (const path of PATHS) t.http.reply('GET', path, envelope(data));
+  t.http.reply('POST', '/api/v1.0/job/apply-resume', envelope(data));
+  return t;
+}
+
+/** What a job card shows of each entry. */
+function drawJobs(items: readonly JobSummary[]): void {
+  for (const row of foldEmployerRuns(items)) {
+    void [jobLogoUrl(row.job.image), jobEndDate(row.job.end_date), seeMoreText(row.job), String(row.job.title ?? '')];
+  }
+}
+
+describe.each(HOSTILE_DATA)('job screens given %s', (_case, data) => {
+  afterEach(() => vi.useRealTimers());
+
+  it('the home, search and seeker lists keep working', async () => {
+    const t = setup(data);
+    const home = new HomeController(t.ctx);
+    home.start();
+    await flush();
+    await flush();
+    drawJobs(home.list.state.items);
+    for (const employer of home.featuredEmployers) featuredEmployerFigures(employer);
+    void home.advertisements.map((ad) => ad?.image);
+    home.dispose();
+
+    const search = new JobSearchController(t.ctx);
+    search.start();
+    await flush();
+    drawJobs(search.list.state.items);
+    void search.searchButtonText;
+    search.dispose?.();
+
+    const applied = new JobAppliedController(t.ctx);
+    await applied.start();
+    drawJobs(applied.state.items);
+    await applied.next();
+  });
+
+  it('the job detail keeps working, and so do its actions', async () => {
+    const t = setup(data);
+    const screen = new JobDetailController(t.ctx);
+    await screen.start({ id: '12' });
+    void [screen.sections, screen.resumes, screen.bookmarked, screen.state.coverImage];
+    screen.openApply();
+    screen.chooseResume(screen.resumes[0]?.id ?? 1);
+    await screen.apply();
+    await screen.toggleBookmark();
+    screen.share();
+    screen.openEmployer();
+    expect(t.shell.busyDepth).toBe(0);
+  });
+
+  it('the employer detail and search keep working', async () => {
+    const t = setup(data);
+    const detail = new EmployerDetailController(t.ctx);
+    await detail.start({ id: '4' });
+    void [detail.jobsTabLabel, detail.canChat];
+    drawJobs(detail.jobs.state.items);
+    const search = new EmployerSearchController(t.ctx);
+    await search.start();
+    void search.searchButtonText;
+    for (const employer of search.list.state.items) void String((employer as { title?: unknown }).title ?? '');
+  });
+});
