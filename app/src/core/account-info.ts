@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import type { AccountData } from '../../../contract/user';
 import type { AppContext, ScreenController } from './app-context';
-import { isExpiredAccess } from './api-client';
+import { isAccountData, isExpiredAccess } from './api-client';
 import { activeToolbar } from './ui-state';
 
 /** "Nam" only for the male value; every other value, or none, shows "Nữ". */
@@ -27,7 +27,7 @@ export class ProfileController implements ScreenController {
     activeToolbar(ui, 'setting');
     this.state.loading = true;
     const outcome = await api.get<AccountData>('service', '/api/v1.0/user/me', undefined, { bearer: true, quiet: true });
-    if (outcome.kind === 'success' && outcome.data) {
+    if (outcome.kind === 'success' && isAccountData(outcome.data)) {
       this.state.loading = false;
       data.profile.userInfo = outcome.data;
       await main.updateUserInfo(outcome.data);

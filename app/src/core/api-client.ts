@@ -72,6 +72,14 @@ export function judgeEnvelope<T>(iface: ApiInterface, body: unknown): CallOutcom
   return { kind: 'failure', message: typeof body.message === 'string' ? body.message : '', envelope: body };
 }
 
+/**
+ * Whether a sign-in or `user/me` reply's data names an account. Anything else would sign
+ * the user out as a side effect of taking it, so it is not taken.
+ */
+export function isAccountData<T>(data: T | null | undefined): data is T {
+  return isRecord(data) && Number(data.user_id) > 0;
+}
+
 /** A failed `user/me`-style call whose body says the access expired. */
 export function isExpiredAccess(outcome: CallOutcome<unknown>): boolean {
   return outcome.kind === 'transport' && isRecord(outcome.body) && isSuccessCode(outcome.body.status, 401);

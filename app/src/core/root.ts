@@ -8,7 +8,7 @@ import type { AccountData } from '../../../contract/user';
 import type { ConfigReplyData } from '../../../contract/config';
 import type { PushPayload } from '../platform/push';
 import type { AppContext } from './app-context';
-import { isExpiredAccess, type CallOutcome } from './api-client';
+import { isAccountData, isExpiredAccess, type CallOutcome } from './api-client';
 import { isWellFormedEmail } from './email';
 import { debugLog } from './log';
 import type { UserRecord } from './site-data';
@@ -65,7 +65,7 @@ export class RootController {
       if (data.setting.view === 'employee') navigator.navigate('/home', { animate: false });
       else if (data.setting.view === 'employer') navigator.navigate('/employer-home', { animate: false });
       const outcome = await api.get<AccountData>('service', '/api/v1.0/user/me', undefined, { bearer: true, quiet: true });
-      if (outcome.kind === 'success' && outcome.data) await main.updateUserInfo(outcome.data);
+      if (outcome.kind === 'success' && isAccountData(outcome.data)) await main.updateUserInfo(outcome.data);
       else if (isExpiredAccess(outcome)) await main.logout();
       return;
     }

@@ -37,7 +37,7 @@ export const HOSTILE_DATA: Array<[string, unknown]> = [
   ['lists of texts', { page: 1, jobList: 'abc', applied_list: 7, employer: 'x', news: {}, transactions: true, resumeList: 'x', ads: 1, employers: {}, categories: 'x' }],
   ['lists with null and wrongly typed entries', { page: '1', ...hostileLists }],
   ['records of the wrong kind', { page: 1, employerData: 'x', user: 5, news: 'bài', categories: { a: null } }],
-  ['null records', { page: 1, employerData: null, user: null, news: null, ...hostileRecord }],
+  ['null records', { employerData: null, user: null, news: null, ...hostileRecord }],
 ];
 
 /** A success envelope holding `data` (left out when undefined). */

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { JobSearchController } from '../jobs/job-search';
+import { EmployerSearchController } from '../jobs/employer-search';
+import { envelope, HOSTILE_DATA } from '../testing/hostile-replies';
+import { createTestContext, flush } from '../testing/test-context';
+import { ProfileController } from './account-info';
+import { STORAGE_KEYS } from './main-service';
+import { PaymentHistoryController } from './payment-history';
+import { SettingController } from './setting';
+
+const CONFIG_DATA: Array<[string, unknown]> = [
+  ...HOSTILE_DATA,
+  ['a configuration of nulls', { configData: { listParams: { city: null, career: 'x', field: [null] }, store: null, socialLogin: 'có' } }],
+  ['a configuration of texts', { configData: { listParams: 'x', store: 'y' } }],
+  ['a configuration that is a list', { configData: [1] }],
+];
+
+async function signedInStart(config: unknown, me: unknown) {
+  const t = createTestContext();
+  await t.store.set(STORAGE_KEYS.userInfo, { id: 7, fullname: 'Nguyễn Thị Lan', email: 'lan@example.vn', employer: false });
+  await t.credentials.set('access_token', 'access-7');
+  await t.credentials.set('jwt_token', 'jwt-7');
+  await t.store.set(STORAGE_KEYS.view, 'employee');
+  t.http.reply('GET', '/api/v1.0/config', envelope(config));
+  t.http.reply('GET', '/api/v1.0/user/me', envelope(me));
+  t.http.reply('GET', '/api/v1.0/user/payment-history', envelope(me));
+  await t.ctx.root.start();
+  for (let i = 0; i < 6; i++) await flush();
+  return t;
+}
+
+describe.each(CONFIG_DATA)('start-up and settings given %s', (_case, data) => {
+  it('start up, draw the filters and the settings without a crash', async () => {
+    const t = await signedInStart(data, { user_id: 7, fullname: 'Nguyễn Thị Lan', email: 'lan@example.vn', access_token: 'access-7', jwt_token: 'jwt-7' });
+    expect(t.ctx.data.user.id).toBe(7);
+    new JobSearchController(t.ctx).filterChoices();
+    new EmployerSearchController(t.ctx).filterChoices();
+    const setting = new SettingController(t.ctx);
+    setting.start();
+    await setting.openStoreUrl();
+  });
+});
+
+describe.each(HOSTILE_DATA)('the account given %s from user/me', (_case, data) => {
+  it('keeps the signed-in user as stored, and the account screens keep working', async () => {
+    const t = await signedInStart({ configData: { listParams: {}, store: {} } }, data);
+    expect(t.ctx.data.user).toMatchObject({ id: 7, access_token: 'access-7', jwt_token: 'jwt-7' });
+    const profile = new ProfileController(t.ctx);
+    await profile.start();
+    expect(t.ctx.data.user).toMatchObject({ id: 7, access_token: 'access-7' });
+    void profile.userInfo;
+    const history = new PaymentHistoryController(t.ctx);
+    await history.start();
+    await history.loadNext();
+    expect(t.shell.busyDepth).toBe(0);
+  });
+});
