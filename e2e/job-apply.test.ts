@@ -161,11 +161,11 @@ test.describe('employers: search and detail', () => {
     const searchPage = page.locator('.page[data-name="employer-search"].page-current');
     expect((await everyone).code).toBe(200);
     await expect(searchPage.locator('.employer-card').first()).toBeVisible();
-    await expect(searchPage.locator('.employer-search-button')).toHaveText('Tìm theo chức danh hoặc từ khóa');
+    await expect(searchPage.locator('.search-navbar-button')).toHaveText('Tìm theo chức danh hoặc từ khóa');
     await page.screenshot({ path: testInfo.outputPath('employer-search.png') });
 
     // The reduced filter popup: keyword, place and trade only.
-    await searchPage.locator('.employer-search-filter').click();
+    await searchPage.locator('.search-navbar-filter').click();
     const popup = page.locator('.employer-filter-popup');
     await expect(popup.getByPlaceholder('Chức danh hoặc từ khóa')).toBeVisible();
     await expect(popup.getByText('Thêm bộ lọc')).toHaveCount(0);

@@ -64,9 +64,16 @@ test.describe('settings and news', () => {
     await current(page).getByText('Cập nhật thông tin').click();
     await expect(current(page).locator('.navbar').getByText('Cập nhật thông tài khoản')).toBeVisible();
     await current(page).getByPlaceholder('Nhập địa chỉ của bạn').fill('  99 Bạch Đằng, Đà Nẵng ');
+    // Editing the end of a name: the space before the next word stays while it is typed.
+    const name = current(page).getByPlaceholder('Nhập họ tên của bạn');
+    await name.fill('Nguyễn Văn');
+    for (let i = 0; i < 3; i += 1) await name.press('Backspace');
+    await name.pressSequentially('Thị');
+    await expect(name).toHaveValue('Nguyễn Thị');
     await current(page).locator('.navbar .back').click();
     await expect(current(page).locator('.navbar').getByText('Thông tin tài khoản')).toBeVisible();
     await expect(current(page).getByText('99 Bạch Đằng, Đà Nẵng', { exact: true })).toBeVisible();
+    await expect(current(page).getByText('Nguyễn Thị', { exact: true })).toBeVisible();
     expect(profileCalls).toBe(0);
     await current(page).locator('.navbar .back').click();
     await expect(current(page).locator('.navbar').getByText('Danh mục')).toBeVisible();
@@ -126,6 +133,19 @@ test.describe('settings and news', () => {
     await expect(list.getByText('Không có kết quả nào')).toBeHidden();
     await expect(list.locator('.news-card').first()).toBeVisible();
     await expect(chip).not.toHaveClass(/news-chip-active/);
+
+    // A chip drops the keyword, and the search field shows that.
+    await list.locator('.navbar a[aria-label="Tìm kiếm"]').click();
+    await popup.getByPlaceholder('Nhập từ khóa').fill('khách sạn');
+    await popup.locator('.button', { hasText: 'Tìm kiếm' }).click();
+    await expect(popup).toBeHidden();
+    const byChip = page.waitForResponse((r) => r.url().includes('/api/v1.0/news?') && r.url().includes('category_id=2'));
+    await chip.click();
+    expect(new URL((await byChip).url()).searchParams.get('keyword')).toBe('');
+    await list.locator('.navbar a[aria-label="Tìm kiếm"]').click();
+    await expect(popup.getByPlaceholder('Nhập từ khóa')).toHaveValue('');
+    await popup.getByText('Đóng', { exact: true }).click();
+    await expect(popup).toBeHidden();
 
     await chip.click();
     await expect(list.locator('.news-card-title').first()).toHaveText(first.title);
