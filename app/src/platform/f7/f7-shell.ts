@@ -20,6 +20,8 @@ const ICONS: Record<ToastIcon, string> = {
 
 export class F7Shell implements ShellPort {
   private busyDepth = 0;
+  /** Advanced by closeDialogs, so a progress dialog still loading then never opens. */
+  private dialogGeneration = 0;
 
   constructor(private app: () => F7App) {}
 
@@ -40,15 +42,19 @@ export class F7Shell implements ShellPort {
   async prompt(text: string, title = '', defaultValue = ''): Promise<string | null> {
     await useF7Modules('dialog');
     return new Promise((resolve) => {
-      this.app().dialog.prompt(escapeHtml(text), escapeHtml(title), (value: string) => resolve(value), () => resolve(null), defaultValue);
+      this.app().dialog.prompt(escapeHtml(text), escapeHtml(title), (value: string) => resolve(value), () => resolve(null), escapeHtml(defaultValue));
     });
   }
 
   showProgress(): void {
-    void useF7Modules('dialog', 'progressbar').then(() => this.app().dialog.progress());
+    const generation = this.dialogGeneration;
+    void useF7Modules('dialog', 'progressbar').then(() => {
+      if (generation === this.dialogGeneration) this.app().dialog.progress();
+    });
   }
 
   closeDialogs(): void {
+    this.dialogGeneration++;
     const app = this.app();
     if (!app.dialog) return;
     // Close every open dialog, not only the topmost.

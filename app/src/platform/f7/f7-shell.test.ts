@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The components load instantly unless a test holds them back.
+let modulesReady: Promise<void> = Promise.resolve();
+vi.mock('./f7-modules', () => ({ useF7Modules: () => modulesReady }));
+
+const { F7Shell } = await import('./f7-shell');
+
+/** A stand-in for the Framework7 app that records what would be drawn. */
+function fakeApp() {
+  const drawn: Array<{ kind: string; args: unknown[] }> = [];
+  const app = {
+    dialog: {
+      alert: (...args: unknown[]) => drawn.push({ kind: 'alert', args }),
+      confirm: (...args: unknown[]) => drawn.push({ kind: 'confirm', args }),
+      prompt: (...args: unknown[]) => drawn.push({ kind: 'prompt', args }),
+      progress: (...args: unknown[]) => {
+        drawn.push({ kind: 'progress', args });
+        const el = document.createElement('div');
+        el.className = 'dialog modal-in';
+        document.body.append(el);
+      },
+      close: (el: HTMLElement) => el.remove(),
+    },
+    notification: {
+      create: (params: Record<string, unknown>) => {
+        drawn.push({ kind: 'notification', args: [params] });
+        return { open: () => undefined };
+      },
+    },
+  };
+  return { app, drawn, shell: new F7Shell(() => app as never) };
+}
+
+const MARKUP = '<img src=x onerror=alert(1)>"&';
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('F7Shell', () => {
+  beforeEach(() => {
+    modulesReady = Promise.resolve();
+    document.body.innerHTML = '';
+  });
+
+  it.each([
+    ['alert', (s: InstanceType<typeof F7Shell>) => void s.alert(MARKUP, MARKUP)],
+    ['confirm', (s: InstanceType<typeof F7Shell>) => void s.confirm(MARKUP, MARKUP)],
+    ['prompt', (s: InstanceType<typeof F7Shell>) => void s.prompt(MARKUP, MARKUP, MARKUP)],
+  ] as const)('%s hands Framework7 only escaped text, the prompt value too', async (kind, open) => {
+    const { drawn, shell } = fakeApp();
+    open(shell);
+    await flush();
+    const texts = drawn.find((d) => d.kind === kind)!.args.filter((a) => typeof a === 'string') as string[];
+    expect(texts.length).toBeGreaterThanOrEqual(2);
+    for (const text of texts) expect(text).not.toMatch(/[<>"]/);
+  });
+
+  it('a toast shows its title and text as text', async () => {
+    const { drawn, shell } = fakeApp();
+    shell.toast({ icon: 'info', title: MARKUP, titleRightText: MARKUP, text: MARKUP, closeTimeout: 1000 });
+    await flush();
+    const params = drawn[0].args[0] as Record<string, string>;
+    for (const key of ['title', 'titleRightText', 'text']) expect(params[key]).not.toMatch(/[<>"]/);
+    expect(params.closeTimeout).toBe(1000);
+  });
+
+  it('a progress dialog still loading when the dialogs are closed does not open afterwards', async () => {
+    const { drawn, shell } = fakeApp();
+    let release!: () => void;
+    modulesReady = new Promise<void>((resolve) => (release = resolve));
+    shell.showProgress();
+    // The answer came before the progress dialog could be drawn.
+    shell.closeDialogs();
+    release();
+    await flush();
+    expect(drawn.filter((d) => d.kind === 'progress')).toHaveLength(0);
+    expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(0);
+
+    // A later progress dialog opens as usual, and closes.
+    modulesReady = Promise.resolve();
+    shell.showProgress();
+    await flush();
+    expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(1);
+    shell.closeDialogs();
+    expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(0);
+  });
+});
