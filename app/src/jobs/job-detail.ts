@@ -59,7 +59,7 @@ export class JobDetailController implements ScreenController {
 
   /** The signed-in user's resumes, as the apply popover lists them. */
   get resumes(): Array<{ id: number; title: string }> {
-    return this.ctx.data.myResumeList.map((resume) => ({ id: Number(resume.id) || 0, title: String(resume.title ?? '') }));
+    return this.ctx.data.myResumeList.filter(isRecord).map((resume) => ({ id: Number(resume.id) || 0, title: String(resume.title ?? '') }));
   }
 
   /** The offer's free sections in reply order, without inline styles. */

@@ -65,6 +65,7 @@ export class ChatController implements ScreenController {
     const outcome = await this.ctx.api.get<MyResumesReplyData>('service', '/api/v1.0/resume/my', undefined, { bearer: true, quiet: true });
     if (outcome.kind !== 'success') return;
     const list = outcome.data?.resumeList;
-    this.ctx.data.myResumeList = (Array.isArray(list) ? list : []) as LooseRecord[];
+    // Other screens read these entries as records (the job detail's resume choice).
+    this.ctx.data.myResumeList = (Array.isArray(list) ? list.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) : []) as LooseRecord[];
   }
 }

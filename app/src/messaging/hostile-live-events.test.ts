@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ServerToClientEvent } from '../../../contract/live';
+import { setLogSink } from '../core/log';
+import { MainService } from '../core/main-service';
+import { fakeSocketFactory, type FakeSocket } from '../platform/fakes/fake-live-client';
+import { createTestContext } from '../testing/test-context';
+import { ChatController } from './chat-list';
+import { createLiveClientFactory } from './live-client-factory';
+import type { MrlNotification } from './mrl-notification';
+import { NotificationController, notificationTarget } from './notifications';
+
+const EVENTS: ServerToClientEvent[] = [
+  'init_success',
+  'notify',
+  'new_notification_count',
+  'get_notifications',
+  'get_conversations',
+  'get_chat_log',
+  'message',
+  'notify_user_online',
+  'join_room',
+  'room_members',
+  'chat_room_message',
+  'request_interview',
+  'interview_list',
+  'finish_interview',
+  'error_message',
+];
+
+const PAYLOADS: Array<[string, unknown]> = [
+  ['nothing', undefined],
+  ['null', null],
+  ['a number', 1e308],
+  ['a text', 'x'.repeat(10_000)],
+  ['a list of nulls', [null, null]],
+  ['an empty record', {}],
+  [
+    'records of nulls',
+    {
+      userInfo: null,
+      interview: null,
+      interviews: [null, 5],
+      notifications: [null, { id: null, message: 5 }],
+      data: [null, { _id: null, message: null }],
+      usersInRoom: 'x',
+      message: { a: 1 },
+      page: 'x',
+      userId: { a: 1 },
+      type: 5,
+      chatUserId: null,
+    },
+  ],
+  ['lists of texts', { interviews: 'x', notifications: 'x', data: 'x', usersInRoom: [null, 'a'] }],
+  ['a list of wrong conversations', [null, 5, { userId: null, lastMessage: 5, timestamp: 'x' }, { userId: '9', userName: null }]],
+];
+
+afterEach(() => {
+  setLogSink(null);
+  vi.useRealTimers();
+});
+
+function setup() {
+  const t = createTestContext();
+  const sockets = fakeSocketFactory();
+  const client = createLiveClientFactory(t.ctx, sockets)({ server_uri: 'http://live.test:9002', token: 'jwt', debug: true }) as MrlNotification;
+  const socket = sockets.made[0] as FakeSocket;
+  socket.open();
+  socket.serverSend('init_success', { userInfo: { userId: 5, userName: 'Tôi', avatar: '' } });
+  t.globals.mrl_notification = client;
+  return { ...t, client, socket };
+}
+
+describe.each(PAYLOADS)('live events carrying %s', (_case, payload) => {
+  it('leave the client working, and the chat and notification screens drawable', async () => {
+    vi.useFakeTimers();
+    const t = setup();
+    setLogSink(() => undefined);
+    for (const event of EVENTS) {
+      if (event === 'init_success') continue;
+      expect(() => t.socket.serverSend(event, payload as never)).not.toThrow();
+    }
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.client.identified).toBe(true);
+
+    // A well-formed message still arrives afterwards.
+    t.socket.serverSend('message', {
+      _id: 'm1',
+      userInfo: { userId: 7, userName: 'An', avatar: '' },
+      toUserId: 5,
+      message: 'xin chào',
+      timestamp: 1,
+      displayTime: '10:00',
+    } as never);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.shell.events.some((e) => e.kind === 'toast')).toBe(true);
+
+    t.http.reply('GET', '/api/v1.0/resume/my', { code: 200, data: { resumeList: payload } });
+    const chats = new ChatController(t.ctx);
+    chats.start();
+    await vi.advanceTimersByTimeAsync(10);
+    void chats.rows;
+    // Other screens read the resumes the chat list loaded.
+    expect(t.ctx.data.myResumeList.every((r) => r !== null && typeof r === 'object' && !Array.isArray(r))).toBe(true);
+    chats.open(0);
+    const notifications = new NotificationController(t.ctx);
+    notifications.start();
+    for (const entry of notifications.record.notifications ?? []) notificationTarget(entry);
+    expect(t.ctx.main).toBeInstanceOf(MainService);
+  });
+});
