@@ -8,7 +8,8 @@
 // Settings (environment): BENCH_PORT (8190), BENCH_LIVE_PORT (9190), BENCH_MESSAGES (2000),
 // CLIENT_DIR (a client built for BENCH_LIVE_PORT; built into .tmp/dist-bench-chat when absent),
 // CHROMIUM_PATH; BENCH_DEBUG=1 prints the long animation frames with their scripts,
-// BENCH_PROFILE=1 prints where the paging time goes (CPU profile; it slows the page down).
+// BENCH_PROFILE=1 prints where the paging time goes (CPU profile; it slows the page down),
+// BENCH_KEEP_LOG=1 keeps the app's diagnostic console lines (costly only with an inspector attached).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -135,7 +136,10 @@ async function main() {
     const executablePath = ensureChromium();
     browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'vi-VN' });
-    await context.addInitScript(() => {
+    await context.addInitScript((quiet) => {
+      // The diagnostic log goes to the console; with an inspector attached (as here) every
+      // line is also serialised for it, which a phone in a user's hand never does.
+      if (quiet) console.debug = () => undefined;
       window.__longTasks = [];
       window.__phase = '';
       new PerformanceObserver((list) => {
@@ -160,7 +164,7 @@ async function main() {
       } catch {
         // not supported
       }
-    });
+    }, process.env.BENCH_KEEP_LOG !== '1');
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(String(error)));
