@@ -23,6 +23,8 @@ export interface Settings {
   accessTokenDays: number;
 }
 
+const MIN_SECRET_LENGTH = 32;
+
 const DEFAULT_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
 
 type Env = Record<string, string | undefined>;
@@ -52,14 +54,18 @@ function listSetting(env: Env, name: string, fallback: string[]): string[] {
  */
 function jwtSecret(env: Env, dataDir: string): Uint8Array {
   const given = env.JWT_SECRET?.trim();
-  if (given) return new TextEncoder().encode(given);
+  if (given) {
+    // A short key can be guessed offline from any one token the service hands out.
+    if (given.length < MIN_SECRET_LENGTH) throw new Error(`JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
+    return new TextEncoder().encode(given);
+  }
   const file = join(dataDir, 'jwt-secret');
   if (!existsSync(file)) {
     writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600, flag: 'wx' });
   }
   chmodSync(file, 0o600);
   const stored = readFileSync(file, 'utf8').trim();
-  if (stored.length < 32) throw new Error(`${file} holds no usable secret; delete it to generate a new one`);
+  if (stored.length < MIN_SECRET_LENGTH) throw new Error(`${file} holds no usable secret; delete it to generate a new one`);
   return new TextEncoder().encode(stored);
 }
 

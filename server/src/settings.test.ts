@@ -1,0 +1,40 @@
+import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadSettings } from './settings.ts';
+
+const dataDir = () => mkdtempSync(join(tmpdir(), 'mirelon-settings-'));
+
+describe('the JWT secret', () => {
+  it('is generated once into the data folder, readable by the owner only, and kept across starts', () => {
+    const dir = dataDir();
+    const first = loadSettings({ DATA_DIR: dir });
+    const file = join(dir, 'jwt-secret');
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(readFileSync(file, 'utf8').length).toBeGreaterThanOrEqual(32);
+    expect(Buffer.from(loadSettings({ DATA_DIR: dir }).jwtSecret).equals(Buffer.from(first.jwtSecret))).toBe(true);
+    expect(Buffer.from(loadSettings({ DATA_DIR: dataDir() }).jwtSecret).equals(Buffer.from(first.jwtSecret))).toBe(false);
+  });
+
+  it.each([['geheim'], ['x'.repeat(31)]])('refuses a given secret as short as %s', (secret) => {
+    expect(() => loadSettings({ DATA_DIR: dataDir(), JWT_SECRET: secret })).toThrow(/at least 32/);
+  });
+
+  it('takes a given secret of 32 characters or more', () => {
+    const secret = 'k'.repeat(32);
+    expect(new TextDecoder().decode(loadSettings({ DATA_DIR: dataDir(), JWT_SECRET: secret }).jwtSecret)).toBe(secret);
+  });
+});
+
+describe('the development tools', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['false', false],
+    ['1', true],
+  ])('DEV_TOOLS=%s turns them %s', (value, on) => {
+    expect(loadSettings({ DATA_DIR: dataDir(), DEV_TOOLS: value }).devTools).toBe(on);
+  });
+});
