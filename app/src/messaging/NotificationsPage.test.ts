@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+/* eslint-disable vue/one-component-per-file -- stand-ins for Framework7's page parts */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type App } from 'vue';
 import type { NotificationEntry } from '../../../contract/live';
@@ -11,7 +12,7 @@ import NotificationsPage from './NotificationsPage.vue';
 // Framework7's page parts stand in as plain elements; the page's own markup is what is tested.
 vi.mock('framework7-vue', () => {
   const plain = (tag: string) => defineComponent({ inheritAttrs: true, setup: (_props, { slots }) => () => h(tag, slots.default?.()) });
-  return { f7Page: plain('section'), f7Navbar: defineComponent({ props: { title: String }, setup: (props) => () => h('header', props.title) }), f7Preloader: plain('i') };
+  return { f7Page: plain('section'), f7Navbar: defineComponent({ props: { title: { type: String, default: '' } }, setup: (props) => () => h('header', props.title) }), f7Preloader: plain('i') };
 });
 
 let app: App | undefined;
