@@ -36,6 +36,27 @@ test.describe('first launch', () => {
 });
 
 test.describe('sign-in popup', () => {
+  test('the Back button closes an open popup and stays on the screen behind it', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto('/');
+    const home = page.locator('.page-current[data-name="home"]');
+    await expect(home.getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
+    await home.locator('.home-shortcut', { hasText: 'Hồ sơ' }).click();
+    const popup = page.locator('.login-popup');
+    await expect(popup).toBeVisible();
+    await page.goBack();
+    await expect(popup).toBeHidden();
+    await expect(home.getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
+    // The popup opens again as usual, and with no popup open the Back button goes back.
+    await home.locator('.home-shortcut', { hasText: 'Cộng đồng' }).click();
+    await expect(popup).toBeVisible();
+    await popup.getByText('Đóng').click();
+    await expect(popup).toBeHidden();
+    await page.goBack();
+    await expect(page.getByText('Chào mừng bạn đến với ứng dụng Mirelon')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('a signed-out tab asks to sign in; registering a new account lands on the employee home signed in', async ({ page }) => {
     const errors = collectErrors(page);
     await page.goto('/');

@@ -249,6 +249,21 @@ describe('device rules', () => {
     expect(t.navigator.log.filter((l) => l.op === 'back')).toHaveLength(backs);
   });
 
+  it.each([
+    ['a popup the shell closes', true, 0],
+    ['no popup', false, 1],
+  ])('the back key with %s open (closed: %s) goes back %i times', (_what, closed, backs) => {
+    const t = createTestContext({ start: '/home' });
+    const asked: string[] = [];
+    t.ctx.shell.closeModal = () => {
+      asked.push('closeModal');
+      return closed;
+    };
+    t.ctx.root.onBackKey();
+    expect(asked).toEqual(['closeModal']);
+    expect(t.navigator.log.filter((l) => l.op === 'back')).toHaveLength(backs);
+  });
+
   it('opens a pushed chat after 1000 ms behind the busy indicator', () => {
     const t = createTestContext();
     t.ctx.root.onDeviceReady();

@@ -201,6 +201,8 @@ export class RootController {
   }
 
   onBackKey(): void {
+    // An open popup or dialog takes the back key first, as on Android.
+    if (this.ctx.shell.closeModal?.()) return;
     if (!BACK_KEY_ROOTS.has(this.ctx.navigator.current().path)) this.ctx.navigator.back();
   }
 

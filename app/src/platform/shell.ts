@@ -30,6 +30,12 @@ export interface ShellPort {
   showProgress(): void;
   /** Closes every open dialog (alerts, confirms, progress). */
   closeDialogs(): void;
+  /**
+   * For the back key: closes the topmost popup, popover or photo viewer and answers
+   * true, or answers true without closing while a dialog waits for an answer; false
+   * when nothing modal is open.
+   */
+  closeModal?(): boolean;
   toast(options: ToastOptions): void;
   /** Shows the one app-wide busy overlay; each call must be matched by `hideBusy`. */
   showBusy(): void;

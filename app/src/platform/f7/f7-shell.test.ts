@@ -23,6 +23,8 @@ function fakeApp() {
       },
       close: (el: HTMLElement) => el.remove(),
     },
+    popup: { close: (el: HTMLElement) => drawn.push({ kind: 'popup-closed', args: [el.id] }) },
+    popover: { close: (el: HTMLElement) => drawn.push({ kind: 'popover-closed', args: [el.id] }) },
     notification: {
       create: (params: Record<string, unknown>) => {
         drawn.push({ kind: 'notification', args: [params] });
@@ -83,5 +85,27 @@ describe('F7Shell', () => {
     expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(1);
     shell.closeDialogs();
     expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(0);
+  });
+
+  it.each([
+    ['nothing modal', '', false, []],
+    ['two popups', '<div class="popup modal-in" id="a"></div><div class="popup modal-in" id="b"></div>', true, ['popup-closed:b']],
+    ['a popover over a popup', '<div class="popup modal-in" id="a"></div><div class="popover modal-in" id="p"></div>', true, ['popover-closed:p']],
+    ['an alert over a popup', '<div class="popup modal-in" id="a"></div><div class="dialog modal-in"></div>', true, []],
+    ['a closed popup', '<div class="popup" id="a"></div>', false, []],
+  ] as const)('the back key with %s: handled %s', (_what, markup, handled, closed) => {
+    const { drawn, shell } = fakeApp();
+    document.body.innerHTML = markup;
+    expect(shell.closeModal()).toBe(handled);
+    expect(drawn.map((d) => `${d.kind}:${d.args[0]}`)).toEqual(closed);
+  });
+
+  it('the back key closes the photo viewer through its own close button', () => {
+    const { shell } = fakeApp();
+    document.body.innerHTML = '<div class="popup modal-in"></div><div class="photo-viewer"><button class="photo-viewer-close"></button></div>';
+    let clicks = 0;
+    document.querySelector('.photo-viewer-close')!.addEventListener('click', () => clicks++);
+    expect(shell.closeModal()).toBe(true);
+    expect(clicks).toBe(1);
   });
 });

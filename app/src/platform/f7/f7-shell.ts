@@ -61,6 +61,28 @@ export class F7Shell implements ShellPort {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('.dialog.modal-in'))) app.dialog.close(el);
   }
 
+  closeModal(): boolean {
+    const app = this.app();
+    // A dialog waits for its own buttons: closing it here would leave its caller unanswered.
+    if (document.querySelector('.dialog.modal-in')) return true;
+    const viewerClose = document.querySelector<HTMLElement>('.photo-viewer .photo-viewer-close');
+    if (viewerClose) {
+      viewerClose.click();
+      return true;
+    }
+    const popover = lastOf('.popover.modal-in');
+    if (popover && app.popover) {
+      app.popover.close(popover);
+      return true;
+    }
+    const popup = lastOf('.popup.modal-in');
+    if (popup && app.popup) {
+      app.popup.close(popup);
+      return true;
+    }
+    return false;
+  }
+
   toast(options: ToastOptions): void {
     void useF7Modules('notification').then(() => {
       const notification = this.app().notification.create({
@@ -85,4 +107,9 @@ export class F7Shell implements ShellPort {
     this.busyDepth = Math.max(0, this.busyDepth - 1);
     if (this.busyDepth === 0) document.documentElement.classList.remove('app-busy');
   }
+}
+
+function lastOf(selector: string): HTMLElement | undefined {
+  const all = document.querySelectorAll<HTMLElement>(selector);
+  return all[all.length - 1];
 }
