@@ -43,7 +43,7 @@ export class ChatController implements ScreenController {
   /** The rows, in the order of the session's conversation list. */
   get rows(): ConversationRow[] {
     const { data, settings } = this.ctx;
-    return (data.conversationList as unknown as ConversationRecord[]).map((record) => ({
+    return data.conversationList.map((record) => ({
       key: text(record.userId),
       name: text(record.userName),
       avatar: avatarUrl(settings.API_DOMAIN, record.avatar),
@@ -55,7 +55,7 @@ export class ChatController implements ScreenController {
   }
 
   open(index: number): void {
-    const record = this.ctx.data.conversationList[index] as unknown as ConversationRecord | undefined;
+    const record: ConversationRecord | undefined = this.ctx.data.conversationList[index];
     if (!record) return;
     this.ctx.main.showChatWindow(record.userId, text(record.userName), text(record.avatar));
   }

@@ -5,7 +5,7 @@
  * session's active partner in between (the partner's id is in the route).
  */
 import { reactive, toRaw, watch, type WatchStopHandle } from 'vue';
-import type { ChatLogItem, ConversationRecord, WireUserId } from '../../../contract/live';
+import type { ChatLogItem, WireUserId } from '../../../contract/live';
 import type { AppContext, ScreenController } from '../core/app-context';
 import type { LooseRecord, SessionState } from '../core/site-data';
 import { activeToolbar } from '../core/ui-state';
@@ -275,7 +275,7 @@ export class ChatWindowController implements ScreenController {
     }
     const known = memory.partners.get(idKey(routeId));
     if (known) return { id: routeId, ...known };
-    const conversation = (data.conversationList as unknown as ConversationRecord[]).find((c) => sameUser(c.userId, routeId));
+    const conversation = data.conversationList.find((c) => sameUser(c.userId, routeId));
     if (conversation) return { id: routeId, name: asText(conversation.userName), avatar: asText(conversation.avatar) };
     return { id: routeId, name: '', avatar: 0 };
   }
