@@ -17,6 +17,7 @@ export const ERRORS = {
   EMAIL_TAKEN: { code: 409, http: 200, message: 'Email này đã được đăng ký' },
   LOGIN_FAILED: { code: 400, http: 200, message: 'Email hoặc mật khẩu không đúng' },
   LOGIN_BLOCKED: { code: 429, http: 200, message: 'Bạn đã đăng nhập sai quá nhiều lần, vui lòng thử lại sau 15 phút' },
+  REGISTER_TOO_MANY: { code: 429, http: 200, message: 'Bạn đã tạo quá nhiều tài khoản, vui lòng thử lại sau' },
   SOCIAL_TOKEN_INVALID: { code: 400, http: 200, message: 'Không thể xác thực tài khoản mạng xã hội, vui lòng thử lại' },
   SOCIAL_EMAIL_TAKEN: {
     code: 409,

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../testing/service-fixture.ts';
+import { formBody, startTestService, type TestService } from '../../testing/service-fixture.ts';
+import { LOGIN_MAX_FAILURES_PER_CALLER, REGISTRATIONS_PER_CALLER } from './accounts-routes.ts';
 
 let s: TestService;
 beforeAll(async () => {
@@ -172,6 +173,49 @@ describe('guessing passwords', () => {
     // Other addresses are not affected.
     expect((await s.post('/api/v1.0/user/login', { email: s.accounts.recruiter.email, password: s.accounts.recruiter.password })).json().code).toBe(200);
   });
+});
+
+describe('one caller trying many addresses or making many accounts', () => {
+  it(`is stopped after ${LOGIN_MAX_FAILURES_PER_CALLER} failed sign-ins over all addresses; other callers are not`, async () => {
+    const own = await startTestService();
+    try {
+      const login = (email: string, password: string, ip = '10.1.1.1') =>
+        own.app.inject({
+          method: 'POST',
+          url: '/api/v1.0/user/login',
+          payload: formBody({ email, password }),
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          remoteAddress: ip,
+        });
+      for (let i = 0; i < LOGIN_MAX_FAILURES_PER_CALLER; i++) {
+        expect((await login(`khach${i}@example.com`, 'sai-mat-khau')).json().message).toBe('Email hoặc mật khẩu không đúng');
+      }
+      const { email, password } = own.accounts.jobSeeker;
+      expect((await login(email, password)).json().message).toBe('Bạn đã đăng nhập sai quá nhiều lần, vui lòng thử lại sau 15 phút');
+      expect((await login(email, password, '10.1.1.2')).json().code).toBe(200);
+    } finally {
+      await own.close();
+    }
+  }, 30_000);
+
+  it(`takes ${REGISTRATIONS_PER_CALLER} registrations an hour from one caller`, async () => {
+    const own = await startTestService();
+    try {
+      const register = (i: number, ip = '10.2.2.2') =>
+        own.app.inject({
+          method: 'POST',
+          url: '/api/v1.0/user/register',
+          payload: formBody({ email: `moi${i}.${ip}@example.com`, password: 'mat-khau-moi' }),
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          remoteAddress: ip,
+        });
+      for (let i = 0; i < REGISTRATIONS_PER_CALLER; i++) expect((await register(i)).json().code).toBe(200);
+      expect((await register(99)).json()).toMatchObject({ code: 429, message: 'Bạn đã tạo quá nhiều tài khoản, vui lòng thử lại sau' });
+      expect((await register(99, '10.2.2.3')).json().code).toBe(200);
+    } finally {
+      await own.close();
+    }
+  }, 30_000);
 });
 
 describe('password reminders', () => {

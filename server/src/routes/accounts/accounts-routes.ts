@@ -17,6 +17,11 @@ const EMAIL_PATTERN = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[A-Za-z]{2,}$
 const MIN_PASSWORD = 6;
 const LOGIN_MAX_FAILURES = 10;
 const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+/** Failed sign-ins of one caller over all addresses: each costs a slow key derivation. */
+export const LOGIN_MAX_FAILURES_PER_CALLER = 50;
+/** New accounts one caller may register per hour. */
+export const REGISTRATIONS_PER_CALLER = 20;
+const REGISTRATION_WINDOW_MS = 60 * 60 * 1000;
 
 export function normalEmail(raw: string): string {
   const email = raw.trim().toLowerCase();
@@ -36,16 +41,20 @@ export function accountsRoutes(app: FastifyInstance, context: ServiceContext): v
 
   // Failed sign-ins are counted per address and caller, so one caller cannot lock others out.
   const loginFailures = new AttemptLimiter(LOGIN_MAX_FAILURES, LOGIN_WINDOW_MS);
+  // ... and per caller over all addresses, so that trying many addresses is slowed down too.
+  const callerFailures = new AttemptLimiter(LOGIN_MAX_FAILURES_PER_CALLER, LOGIN_WINDOW_MS);
+  const registrations = new AttemptLimiter(REGISTRATIONS_PER_CALLER, REGISTRATION_WINDOW_MS);
 
   app.post('/api/v1.0/user/login', async (request) => {
     const body = readRecord(request.body);
     const email = text(body.email).trim().toLowerCase();
     const attemptKey = `${request.ip} ${email}`;
-    if (loginFailures.blocked(attemptKey)) throw new ServiceError('LOGIN_BLOCKED');
+    if (loginFailures.blocked(attemptKey) || callerFailures.blocked(request.ip)) throw new ServiceError('LOGIN_BLOCKED');
     const user = email ? repository.byEmail(email) : undefined;
     const valid = await verifyPassword(text(body.password), user?.password_hash);
     if (!user || !valid) {
       loginFailures.fail(attemptKey);
+      callerFailures.fail(request.ip);
       throw new ServiceError('LOGIN_FAILED');
     }
     loginFailures.reset(attemptKey);
@@ -58,6 +67,8 @@ export function accountsRoutes(app: FastifyInstance, context: ServiceContext): v
     const password = text(body.password);
     if (password.trim().length < MIN_PASSWORD) throw new ServiceError('PASSWORD_TOO_SHORT');
     if (repository.byEmail(email)) throw new ServiceError('EMAIL_TAKEN');
+    if (registrations.blocked(request.ip)) throw new ServiceError('REGISTER_TOO_MANY');
+    registrations.fail(request.ip); // counts every registration
     const passwordHash = await hashPassword(password);
     let id: number;
     try {
