@@ -12,6 +12,7 @@ import type { SharePort } from '../platform/share';
 import type { ShellPort } from '../platform/shell';
 import type { ApiClient } from './api-client';
 import { isRecord } from './api-client';
+import { debugLog } from './log';
 import type { AppSettings } from './settings';
 import type { AppView, LooseRecord, SessionState, UserRecord } from './site-data';
 import { signedOutUser } from './site-data';
@@ -130,7 +131,14 @@ export class MainService {
 
   /** Shares a link through the share sheet; without one, the link is copied. */
   async shareUrl(url: string): Promise<void> {
-    const result = await this.deps.share.shareUrl(url);
+    let result;
+    try {
+      result = await this.deps.share.shareUrl(url);
+    } catch (error) {
+      debugLog(`share failed: ${String(error)}`);
+      this.deps.shell.toast({ icon: 'error', text: 'Không chia sẻ được liên kết', closeTimeout: 3000 });
+      return;
+    }
     if (result === 'copied') {
       this.deps.shell.toast({ icon: 'success', text: 'Đã sao chép liên kết', closeTimeout: 3000 });
     }
