@@ -264,6 +264,21 @@ describe('device rules', () => {
     expect(t.navigator.log.filter((l) => l.op === 'back')).toHaveLength(backs);
   });
 
+  it.each([
+    ['ios', 2],
+    ['android', 0],
+    ['web', 0],
+  ] as const)('on %s the layout is set again %i times as the keyboard shows and hides', (kind, times) => {
+    const t = createTestContext({ start: '/home' });
+    let refreshed = 0;
+    t.ctx.shell.refreshLayout = () => refreshed++;
+    t.device.kind = kind;
+    t.ctx.root.onDeviceReady();
+    t.device.keyboard.fire(true);
+    t.device.keyboard.fire(false);
+    expect(refreshed).toBe(times);
+  });
+
   it('opens a pushed chat after 1000 ms behind the busy indicator', () => {
     const t = createTestContext();
     t.ctx.root.onDeviceReady();

@@ -184,9 +184,11 @@ export class RootController {
 
   /** Once the device is ready: back key, return to the foreground, push token and routing. */
   onDeviceReady(): void {
-    const { device, push, main } = this.ctx;
+    const { device, push, main, shell } = this.ctx;
     device.onBackButton(() => this.onBackKey());
     device.onResume(() => this.onResume());
+    // The iOS keyboard shifts the web view; keep the status bar's space at the top.
+    if (device.platform() === 'ios') device.onKeyboardChange(() => shell.refreshLayout?.());
     push.onNotificationOpened((payload) => this.routePush(payload));
     push.onTokenRefresh((token) => {
       if (token) main.globals.fcm_token = token;

@@ -36,6 +36,8 @@ export interface ShellPort {
    * when nothing modal is open.
    */
   closeModal?(): boolean;
+  /** Lays the window out again under the status bar (after the iOS keyboard moved it). */
+  refreshLayout?(): void;
   toast(options: ToastOptions): void;
   /** Shows the one app-wide busy overlay; each call must be matched by `hideBusy`. */
   showBusy(): void;

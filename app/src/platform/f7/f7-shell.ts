@@ -83,6 +83,11 @@ export class F7Shell implements ShellPort {
     return false;
   }
 
+  refreshLayout(): void {
+    window.scrollTo(0, 0);
+    this.app().emit?.('resize');
+  }
+
   toast(options: ToastOptions): void {
     void useF7Modules('notification').then(() => {
       const notification = this.app().notification.create({
