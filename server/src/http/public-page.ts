@@ -36,6 +36,80 @@ export function markupAsText(markup: string): string {
     .join('');
 }
 
+/** Tags an article may use on its public page, with the attributes each may keep. */
+const ARTICLE_TAGS: Record<string, readonly string[]> = {
+  p: [], br: [], hr: [], div: [], span: [], blockquote: [],
+  h1: [], h2: [], h3: [], h4: [], h5: [], h6: [],
+  ul: [], ol: [], li: [],
+  b: [], strong: [], i: [], em: [], u: [], small: [], sub: [], sup: [],
+  table: [], thead: [], tbody: [], tr: [], td: ['colspan', 'rowspan'], th: ['colspan', 'rowspan'],
+  figure: [], figcaption: [],
+  a: ['href', 'title'],
+  img: ['src', 'alt', 'title', 'width', 'height'],
+};
+/** Elements dropped together with everything inside them. */
+const DROPPED_WITH_CONTENT = new Set(['script', 'style', 'iframe', 'object', 'embed', 'template', 'noscript', 'textarea', 'title', 'svg', 'math', 'select', 'head']);
+const URL_ATTRIBUTES = new Set(['href', 'src']);
+const TOKEN = /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][a-zA-Z0-9]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|</g;
+const ATTRIBUTE = /([^\s"'=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g;
+
+/** Web addresses and addresses on this service; no `javascript:`, `data:` or other scheme. */
+function safeAddress(raw: string): boolean {
+  // Control characters and blanks are ignored by browsers inside a scheme ("java\tscript:").
+  const address = decodeEntities(raw).replace(/[\u0000-\u0020\u007f]+/g, '').toLowerCase();
+  const scheme = /^([a-z][a-z0-9+.-]*):/.exec(address);
+  return scheme === null ? !address.startsWith('\\') : scheme[1] === 'http' || scheme[1] === 'https';
+}
+
+function attributesOf(tag: string, source: string): string {
+  const allowed = ARTICLE_TAGS[tag];
+  let out = '';
+  for (const match of source.matchAll(ATTRIBUTE)) {
+    const name = match[1].toLowerCase();
+    if (!allowed.includes(name)) continue;
+    const value = match[2] ?? match[3] ?? match[4] ?? '';
+    if (URL_ATTRIBUTES.has(name) && !safeAddress(value)) continue;
+    // The value is read as the browser would read it, then written escaped.
+    out += ` ${name}="${escapeHtml(decodeEntities(value))}"`;
+  }
+  return out;
+}
+
+/**
+ * An article's markup for its public page, rebuilt from an allow-list: known formatting
+ * tags with a few attributes, web addresses only; scripts, styles, frames, forms, meta
+ * and event attributes never come through, and a stray "<" becomes text.
+ */
+export function articleMarkup(markup: string): string {
+  let out = '';
+  let last = 0;
+  let skipUntil: string | null = null;
+  for (const match of markup.matchAll(TOKEN)) {
+    const at = match.index;
+    if (skipUntil === null) out += markup.slice(last, at);
+    last = at + match[0].length;
+    const [whole, closing, rawName, rawAttributes] = match;
+    const name = rawName?.toLowerCase();
+    if (skipUntil !== null) {
+      if (closing && name === skipUntil) skipUntil = null;
+      continue;
+    }
+    if (whole === '<') {
+      out += '&lt;';
+      continue;
+    }
+    if (name === undefined) continue; // a comment
+    if (DROPPED_WITH_CONTENT.has(name)) {
+      if (!closing) skipUntil = name;
+      continue;
+    }
+    if (!Object.hasOwn(ARTICLE_TAGS, name)) continue;
+    out += closing ? `</${name}>` : `<${name}${attributesOf(name, rawAttributes ?? '')}>`;
+  }
+  if (skipUntil === null) out += markup.slice(last);
+  return out;
+}
+
 /**
  * A public page of the service (a shared news article or job offer). Its CSP allows no
  * script at all, so markup inside it can never run code.

@@ -114,6 +114,16 @@ describe('the public article page', () => {
     expect(page.body).toContain('<h2>1. Phạm vi áp dụng</h2>');
   });
 
+  it('keeps only formatting markup of an article: no script, event attribute, meta or script address', async () => {
+    const { slug } = (await json('/api/v1.0/news/view-slug?id=1441')).data.news;
+    s.db
+      .prepare('UPDATE news SET content = ? WHERE id = 1441')
+      .run('<h2>An toàn</h2><meta http-equiv="refresh" content="0;url=https://evil.example"><p onmouseover="alert(1)">A</p><script>alert(2)</script><a href="javascript:alert(3)">B</a><img src="/files/x.png" onerror="alert(4)">');
+    const page = await s.get(`/tin-tuc/${slug}`);
+    expect(page.body).toContain('<h2>An toàn</h2><p>A</p><a>B</a><img src="/files/x.png">');
+    expect(page.body).not.toMatch(/<script|<meta http-equiv|onmouseover|onerror|javascript:/i);
+  });
+
   it('answers an unknown slug with 404', async () => {
     const page = await s.get('/tin-tuc/khong-co-bai-nay');
     expect(page.statusCode).toBe(404);

@@ -4,7 +4,7 @@ import { completeAddress, publicOrigin, type ServiceContext } from '../../contex
 import { ERRORS, ServiceError } from '../../errors.ts';
 import { ok } from '../../http/envelope.ts';
 import { paging, readRecord, text, wholeNumber } from '../../http/params.ts';
-import { PUBLIC_PAGE_CSP, escapeHtml, missingPage, publicPage } from '../../http/public-page.ts';
+import { PUBLIC_PAGE_CSP, articleMarkup, escapeHtml, missingPage, publicPage } from '../../http/public-page.ts';
 import { NewsRepository } from './news-repository.ts';
 
 export function newsRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -44,7 +44,7 @@ export function newsRoutes(app: FastifyInstance, context: ServiceContext): void 
     if (!article) return reply.code(404).send(missingPage(ERRORS.NEWS_NOT_FOUND.message));
     const page = publicPage(
       article.title,
-      `<article><h1>${escapeHtml(article.title)}</h1><p class="meta">${escapeHtml(article.create_time.slice(0, 10).split('-').reverse().join('-'))}</p>${article.content}</article>`,
+      `<article><h1>${escapeHtml(article.title)}</h1><p class="meta">${escapeHtml(article.create_time.slice(0, 10).split('-').reverse().join('-'))}</p>${articleMarkup(article.content)}</article>`,
     );
     return reply.send(page);
   });
