@@ -102,12 +102,39 @@ export function rebuildConversationList(
 
 // ---------------------------------------------------------------- chat log
 
-/** Marks where each run of consecutive items from one sender opens and closes. */
+/**
+ * Marks where each run of consecutive items from one sender opens and closes. It reads the
+ * plain array (no reactive tracking per item) and writes through the reactive item only the
+ * flags that change, so paging in an older page of a long log costs one pass, not one
+ * reactive write per item.
+ */
 export function calculateLastFirstMessage(log: ChatLogItem[]): void {
-  log.forEach((item, i) => {
-    item.isFirst = i === 0 || !sameUser(log[i - 1].fromUserId, item.fromUserId);
-    item.isLast = i === log.length - 1 || !sameUser(log[i + 1].fromUserId, item.fromUserId);
-  });
+  const raw = toRaw(log);
+  const n = raw.length;
+  let previous = n > 0 ? idNumber(toRaw(raw[0]).fromUserId) : 0;
+  for (let i = 0; i < n; i++) {
+    const plain = toRaw(raw[i]);
+    const current = i === 0 ? previous : idNumber(plain.fromUserId);
+    const next = i + 1 < n ? idNumber(toRaw(raw[i + 1]).fromUserId) : Number.NaN;
+    const isFirst = i === 0 || !idsEqual(previous, current);
+    const isLast = i === n - 1 || !idsEqual(current, next);
+    previous = current;
+    if (plain.isFirst === isFirst && plain.isLast === isLast) continue;
+    // Through the reactive array, so whatever draws the item sees the change.
+    const item = log[i];
+    if (plain.isFirst !== isFirst) item.isFirst = isFirst;
+    if (plain.isLast !== isLast) item.isLast = isLast;
+  }
+}
+
+/** A user id as a number; NaN for an absent or empty id (as `sameUser` reads it). */
+function idNumber(id: unknown): number {
+  return id === null || id === undefined || id === '' ? Number.NaN : Number(id);
+}
+
+/** `sameUser` for ids already read as numbers (NaN, from an empty or missing id, matches nothing). */
+function idsEqual(a: number, b: number): boolean {
+  return Number.isFinite(a) && a === b;
 }
 
 /**

@@ -104,7 +104,7 @@ describe.each(PAYLOADS)('live events carrying %s', (_case, payload) => {
     chats.open(0);
     const notifications = new NotificationController(t.ctx);
     notifications.start();
-    for (const entry of notifications.record.notifications ?? []) notificationTarget(entry);
+    for (const entry of notifications.record.notificationList) notificationTarget(entry);
     expect(t.ctx.main).toBeInstanceOf(MainService);
   });
 });
