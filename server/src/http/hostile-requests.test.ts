@@ -88,3 +88,31 @@ describe('malformed requests are answered with a message, never a crash', () => 
     expect(reply.json().message).toMatch(/không/);
   });
 });
+
+describe('search parameters are data, never SQL', () => {
+  const total = async (query: string) => (await s.get(`/api/v1.0/job/search?limit=500&page=1&${query}`)).json().data.jobList.length as number;
+
+  it.each([
+    ['a keyword that closes the string', `keyword=${encodeURIComponent("' OR 1=1 --")}`],
+    ['a keyword of LIKE wildcards', 'keyword=%25_%25'],
+    ['a list entry that closes the IN list', `city[]=${encodeURIComponent('1) OR (1=1')}`],
+    ['an order that names a column and more', `search_order=${encodeURIComponent('id; DROP TABLE jobs')}`],
+    ['an employer id with SQL', `employer_id=${encodeURIComponent('1 OR 1=1')}`],
+  ])('%s', async (_case, query) => {
+    const all = await total('');
+    const found = await total(query);
+    if (query.startsWith('keyword')) expect(found).toBe(0);
+    else expect(found).toBeLessThanOrEqual(all);
+    expect((s.db.prepare('SELECT COUNT(*) AS n FROM jobs').get() as { n: number }).n).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [`keyword=${encodeURIComponent("' OR 1=1 --")}`],
+    [`city[]=${encodeURIComponent('1) OR (1=1')}`],
+  ])('the employer and news searches take %s as data too', async (query) => {
+    expect((await s.get(`/api/v1.0/employer/search?page=1&${query}`)).json().code).toBe(200);
+    const news = (await s.get(`/api/v1.0/news?page=1&category_id=0&${query}`)).json();
+    expect(news.code).toBe(200);
+    if (query.startsWith('keyword')) expect(news.data.news).toEqual([]);
+  });
+});
