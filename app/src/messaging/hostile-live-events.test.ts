@@ -5,6 +5,8 @@ import { MainService } from '../core/main-service';
 import { fakeSocketFactory, type FakeSocket } from '../platform/fakes/fake-live-client';
 import { createTestContext } from '../testing/test-context';
 import { ChatController } from './chat-list';
+import { ChatWindowController } from './chat-window';
+import { getChatHtml } from './message-content';
 import { createLiveClientFactory } from './live-client-factory';
 import type { MrlNotification } from './mrl-notification';
 import { NotificationController, notificationTarget } from './notifications';
@@ -75,12 +77,25 @@ describe.each(PAYLOADS)('live events carrying %s', (_case, payload) => {
     vi.useFakeTimers();
     const t = setup();
     setLogSink(() => undefined);
+    const chat = new ChatWindowController(t.ctx);
+    chat.start({ id: '7' });
+    const drawChat = () => {
+      chat.showEnd();
+      for (const item of chat.drawnLog) void [chat.isOwn(item), getChatHtml(item?.message)];
+    };
     for (const event of EVENTS) {
       if (event === 'init_success') continue;
       expect(() => t.socket.serverSend(event, payload as never)).not.toThrow();
     }
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.client.identified).toBe(true);
+    drawChat();
+    // A history page of wrong entries for the open chat, drawn too.
+    t.socket.serverSend('get_chat_log', { type: 'private', chatUserId: 7, fromId: '', viewMore: 'x', data: payload } as never);
+    await vi.advanceTimersByTimeAsync(1000);
+    drawChat();
+    chat.onScroll(0, 0);
+    chat.dispose();
 
     // A well-formed message still arrives afterwards.
     t.socket.serverSend('message', {
