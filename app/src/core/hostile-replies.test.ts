@@ -41,6 +41,21 @@ describe.each(CONFIG_DATA)('start-up and settings given %s', (_case, data) => {
   });
 });
 
+describe.each(HOSTILE_DATA)('signing in given %s', (_case, data) => {
+  it.each([
+    ['the e-mail sign-in', '/api/v1.0/user/login', (t: ReturnType<typeof createTestContext>) => t.ctx.root.loginSubmit()],
+    ['the registration', '/api/v1.0/user/register', (t: ReturnType<typeof createTestContext>) => t.ctx.root.registerSubmit()],
+  ])('%s signs nobody in, keeps the popup and releases the busy indicator', async (_name, path, submit) => {
+    const t = createTestContext();
+    t.http.reply('POST', path, envelope(data));
+    t.ctx.ui.loginPopupOpened = true;
+    await submit(t);
+    expect(t.ctx.data.user.id).toBe(0);
+    expect(t.ctx.ui.loginPopupOpened).toBe(true);
+    expect(t.shell.busyDepth).toBe(0);
+  });
+});
+
 describe.each(HOSTILE_DATA)('the account given %s from user/me', (_case, data) => {
   it('keeps the signed-in user as stored, and the account screens keep working', async () => {
     const t = await signedInStart({ configData: { listParams: {}, store: {} } }, data);

@@ -167,6 +167,11 @@ export class RootController {
   /** Shared by every successful sign-in. */
   async _login(outcome: Extract<CallOutcome<AccountData>, { kind: 'success' }>): Promise<void> {
     const { main, ui, navigator, data } = this.ctx;
+    // A success that names no account signs nobody in; the popup stays for another try.
+    if (!isAccountData(outcome.data)) {
+      debugLog('sign-in answered success without an account');
+      return;
+    }
     await main.updateUserInfo(outcome.data);
     await main.storeView();
     ui.loginPopupOpened = false;
