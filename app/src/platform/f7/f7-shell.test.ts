@@ -66,6 +66,16 @@ describe('F7Shell', () => {
     expect(params.closeTimeout).toBe(1000);
   });
 
+  it.each(['info', 'bell', 'chat', 'success', 'error'] as const)('the %s toast icon is drawn, not left to an emoji font', async (icon) => {
+    const { drawn, shell } = fakeApp();
+    shell.toast({ icon, text: 'x', closeTimeout: 1000 });
+    await flush();
+    const markup = (drawn[0].args[0] as Record<string, string>).icon;
+    expect(markup).toContain('app-toast-icon');
+    expect(markup).not.toMatch(/\p{Extended_Pictographic}/u);
+    if (icon !== 'info') expect(markup).toMatch(/<svg[^>]*><path d="[^"]+"/);
+  });
+
   it('a progress dialog still loading when the dialogs are closed does not open afterwards', async () => {
     const { drawn, shell } = fakeApp();
     let release!: () => void;

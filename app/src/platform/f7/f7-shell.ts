@@ -2,6 +2,7 @@
  * The shell port on Framework7: dialogs, notifications (toasts with a title) and the
  * busy overlay. Framework7 inserts these texts as HTML, so every text is escaped here.
  */
+import { mdiBell, mdiChat, mdiCheckBold, mdiExclamationThick } from '@mdi/js';
 import type Framework7 from 'framework7/lite';
 import { escapeHtml } from '../../core/format';
 import type { ShellPort, ToastIcon, ToastOptions } from '../shell';
@@ -9,12 +10,16 @@ import { useF7Modules } from './f7-modules';
 
 type F7App = InstanceType<typeof Framework7> & Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
+/** A white Material icon in the toast's round badge; drawn, so it needs no emoji font. */
+const badge = (name: string, path: string) =>
+  `<span class="app-toast-icon app-toast-icon-${name}"><svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true"><path d="${path}" fill="currentColor"/></svg></span>`;
+
 const ICONS: Record<ToastIcon, string> = {
   info: '<span class="app-toast-icon app-toast-icon-info">i</span>',
-  bell: '<span class="app-toast-icon app-toast-icon-bell">🔔</span>',
-  chat: '<span class="app-toast-icon app-toast-icon-chat">💬</span>',
-  success: '<span class="app-toast-icon app-toast-icon-success">✓</span>',
-  error: '<span class="app-toast-icon app-toast-icon-error">!</span>',
+  bell: badge('bell', mdiBell),
+  chat: badge('chat', mdiChat),
+  success: badge('success', mdiCheckBold),
+  error: badge('error', mdiExclamationThick),
   none: '',
 };
 
