@@ -36,10 +36,17 @@ describe('picture upload', () => {
     ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }, { kind: 'failure', message: '' }],
     ['another response code', { status: 413, body: '{"code":200}' }, { kind: 'none' }],
     ['a failed transfer', new Error('offline'), { kind: 'none' }],
+    ['an uploader that reports nothing', undefined, { kind: 'none' }],
   ])('%s', async (_name, reply, expected) => {
     const { uploader, deps } = setup();
     uploader.next = reply as never;
     expect(await uploadPicture(deps, { source: 'library', path: '/api/v1.0/resume/upload' })).toEqual(expected);
+  });
+
+  it('a success whose data is a text gives an empty record', async () => {
+    const { uploader, deps } = setup();
+    uploader.next = { status: 200, body: '{"code":200,"data":"x"}' };
+    expect(await uploadPicture(deps, { source: 'library', path: '/api/v1.0/resume/upload' })).toMatchObject({ kind: 'success', data: {} });
   });
 
   it('a cancelled pick uploads nothing', async () => {

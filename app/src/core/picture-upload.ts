@@ -5,7 +5,7 @@
  */
 import type { PicturePicker, PictureSource } from '../platform/picture-picker';
 import type { UploaderPort } from '../platform/uploader';
-import { judgeEnvelope, type ApiInterface, type CallOutcome } from './api-client';
+import { isRecord, judgeEnvelope, type ApiInterface, type CallOutcome } from './api-client';
 import { onFail } from './format';
 import { debugLog } from './log';
 
@@ -35,7 +35,8 @@ function interfaceOf(path: string): ApiInterface {
   return path.startsWith('/cong-dong/') ? 'community' : 'service';
 }
 
-function parse(body: string): unknown {
+function parse(body: unknown): unknown {
+  if (typeof body !== 'string') return undefined;
   try {
     return JSON.parse(body);
   } catch {
@@ -69,11 +70,12 @@ export async function uploadPicture(deps: PictureUploadDeps, request: PictureUpl
     debugLog(`upload to ${request.path} failed: ${String(error)}`);
     return { kind: 'none' };
   }
-  if (result.status !== 200) {
-    debugLog(`upload to ${request.path} answered HTTP ${result.status}`);
+  if (result?.status !== 200) {
+    debugLog(`upload to ${request.path} answered HTTP ${result?.status}`);
     return { kind: 'none' };
   }
   const outcome = judgeEnvelope<Record<string, unknown>>(iface, parse(result.body)) as CallOutcome<Record<string, unknown>>;
-  if (outcome.kind === 'success') return { kind: 'success', data: outcome.data ?? {}, localUrl: picture.localUrl };
+  // Callers read fields of the data (`url`, `file`): anything but a record counts as an empty one.
+  if (outcome.kind === 'success') return { kind: 'success', data: isRecord(outcome.data) ? outcome.data : {}, localUrl: picture.localUrl };
   return { kind: 'failure', message: outcome.kind === 'failure' ? outcome.message : '' };
 }
