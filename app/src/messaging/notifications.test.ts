@@ -60,6 +60,7 @@ describe('notifications screen', () => {
   it.each([
     ['an empty page', 0],
     ['a short page', 29],
+    ['a page longer than asked for', 31],
   ])('%s hides the spinner', (_label, count) => {
     const t = setup();
     t.screen.start();
@@ -82,6 +83,13 @@ describe('notifications screen', () => {
     expect(t.record.page).toBe(0);
     t.screen.loadMore();
     expect(t.asked().at(-1)).toEqual([true, 1]);
+  });
+
+  it.each([[-1], ['x'], [null]])('a page numbered %o is not above 0, so it replaces the list', (number) => {
+    const t = setup();
+    onGetNotifications(t.ctx.data, { page: 0, notifications: page(0, 30) });
+    onGetNotifications(t.ctx.data, { page: number, notifications: page(500, 2) });
+    expect(t.record.notificationList.map((e) => e.message)).toEqual(['<b>Tin 500</b>', '<b>Tin 501</b>']);
   });
 
   it('pages arriving while the screen was never opened still fill the session list', () => {

@@ -56,9 +56,12 @@ export class NotificationFeed {
   apply(reply: { page?: unknown; notifications?: unknown }): void {
     const page = Number(reply?.page) || 0;
     const items = Array.isArray(reply?.notifications) ? (reply.notifications as NotificationEntry[]) : [];
-    this.pages.apply({ page, items });
+    // Only a page above 0 extends the list; any other number is a first page.
+    this.pages.apply({ page: page > 0 ? page : 0, items });
     // The page counter follows what arrived, so a refreshed first page restarts the paging.
     this.pages.state.page = page;
+    // Another page may follow only after one of exactly the size asked for.
+    this.pages.state.loadMore = items.length === NOTIFICATION_PAGE_LIMIT;
     this.sync();
   }
 
