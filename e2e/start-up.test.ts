@@ -8,6 +8,10 @@ function collectErrors(page: Page): string[] {
 
 const tab = (page: Page, label: string) => page.locator('.app-tabbar').getByText(label, { exact: true });
 
+/** Whether any of the tab bar shows inside the window (hidden, it slides below the bottom edge). */
+const tabbarOnScreen = (page: Page) =>
+  page.locator('.app-tabbar').evaluate((el) => el.getBoundingClientRect().top < window.innerHeight - 1);
+
 test.describe('first launch', () => {
   test('fetches the configuration and opens the employee home with the job seeker tabs', async ({ page }) => {
     const errors = collectErrors(page);
@@ -31,6 +35,30 @@ test.describe('first launch', () => {
     await expect(page.getByText('TUYỂN DỤNG', { exact: true })).toBeVisible();
     await page.locator('.welcome-choice', { hasText: 'Tìm việc' }).click();
     await expect(page.locator('.page-current[data-name="job-search"]')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('no connection at launch', () => {
+  test('the connection alert comes back after each confirmation until the configuration answers', async ({ page }) => {
+    const errors = collectErrors(page);
+    let refusals = 2;
+    await page.route('**/api/v1.0/config', (route) => (refusals-- > 0 ? route.abort('connectionrefused') : route.continue()));
+    await page.goto('/');
+    // Only the loading image until then, and no tab bar without a chosen view.
+    await expect(page.locator('.welcome-loading img')).toBeVisible();
+    await expect.poll(() => tabbarOnScreen(page)).toBe(false);
+    const dialog = page.locator('.dialog.modal-in');
+    for (let i = 0; i < 2; i++) {
+      await expect(dialog.locator('.dialog-title')).toHaveText('Vấn đề kết nối mạng');
+      await expect(dialog.locator('.dialog-text')).toHaveText('Không thể kết nối tới máy chủ');
+      await dialog.locator('.dialog-button').click();
+    }
+    await expect(page.getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
+    await expect.poll(() => tabbarOnScreen(page)).toBe(true);
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 });
