@@ -39,6 +39,32 @@ test.describe('first launch', () => {
   });
 });
 
+test.describe('choosing to recruit while signed out', () => {
+  test('closing the sign-in popup leaves no tab bar; the next launch opens the employee home and keeps the stored choice', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
+    await page.goBack();
+    await page.locator('.welcome-choice', { hasText: 'TUYỂN DỤNG' }).click();
+    const popup = page.locator('.login-popup');
+    await expect(popup.locator('.navbar .title')).toHaveText('Đăng nhập');
+    await expect(page.getByText('Bạn cần đăng nhập để tiếp tục')).toHaveCount(0);
+    await popup.getByText('Đóng').click();
+    await expect(popup).toBeHidden();
+    await expect(page.getByText('Chào mừng bạn đến với ứng dụng Mirelon')).toBeVisible();
+    await expect.poll(() => tabbarOnScreen(page)).toBe(false);
+    const storedView = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.view'));
+    expect(await storedView()).toBe('"employer"');
+
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
+    await expect.poll(() => tabbarOnScreen(page)).toBe(true);
+    await expect(tab(page, 'Trang chủ')).toBeVisible();
+    expect(await storedView()).toBe('"employer"');
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('no connection at launch', () => {
   test('the connection alert comes back after each confirmation until the configuration answers', async ({ page }) => {
     const errors = collectErrors(page);
