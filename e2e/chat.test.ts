@@ -68,6 +68,15 @@ test.describe('private chat between two phones', () => {
 
     await expect(b.page.locator('.notification', { hasText: seeker.fullname }).filter({ hasText: `Chào anh ${stamp}` })).toBeVisible();
 
+    // A blank field goes out as an empty text, which the service refuses: no bubble, no toast, no error.
+    const sentBefore = await chat(a.page).locator('.chat-item-sent').count();
+    await a.page.getByPlaceholder('Nhập tin nhắn').fill('   ');
+    await a.page.getByRole('button', { name: 'Gửi', exact: true }).click();
+    await expect(a.page.getByPlaceholder('Nhập tin nhắn')).toHaveValue('');
+    await a.page.waitForTimeout(700);
+    await expect(chat(a.page).locator('.chat-item-sent')).toHaveCount(sentBefore);
+    await expect(chat(a.page).locator('.chat-bubble-text:empty')).toHaveCount(0);
+
     await a.page.getByRole('button', { name: 'Sticker', exact: true }).click();
     await a.page.getByRole('button', { name: 'facebook/facebook-like-emoticon.png' }).click();
     await expect(chat(a.page).locator('.chat-item-sent .chat-sticker').last()).toHaveAttribute('src', /facebook-like-emoticon\.png$/);
