@@ -154,8 +154,21 @@ export function applyChatLogPage(data: SessionState, page: ServerToClientPayload
   data.loadMoreFromId = page.viewMore === true && items.length > 0 ? String(items.at(-1)?._id ?? '') : '';
   if (items.length === 0) return;
   const log = data.chatLog;
-  if (newest) log.push(...[...items].reverse().map((item) => ({ ...item })));
-  else log.unshift(...[...items].reverse().map((item) => ({ ...item })));
+  // A message the log already holds (the same chat opened again before its first page came,
+  // so both pages arrive) is drawn once.
+  const known = new Set<string>();
+  for (const item of toRaw(log)) if (item._id !== undefined && item._id !== '') known.add(String(item._id));
+  const fresh = [...items].reverse().filter((item) => {
+    if (item._id === undefined || item._id === '') return true;
+    const id = String(item._id);
+    if (known.has(id)) return false;
+    known.add(id);
+    return true;
+  });
+  if (fresh.length > 0) {
+    if (newest) log.push(...fresh.map((item) => ({ ...item })));
+    else log.unshift(...fresh.map((item) => ({ ...item })));
+  }
   calculateLastFirstMessage(log);
   if (newest) chatScrollToBottom(data, 400, 200);
 }

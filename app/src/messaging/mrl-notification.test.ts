@@ -243,6 +243,21 @@ describe('chat log pages', () => {
     expect(chatScrollRequest(ctx.data).seq).toBe(0);
   });
 
+  it('a message already in the log is not drawn twice when the same chat is opened again before its first page came', () => {
+    const { socket, ctx } = setup();
+    ctx.data.activeChatUserId = 7;
+    const page = { type: 'private', chatUserId: 7, fromId: '', viewMore: true, data: [historyItem('m3'), historyItem('m2'), historyItem('m1')] };
+    // The reply to the first opening lands in the log of the second, then the second's own reply.
+    socket.serverSend('get_chat_log', page);
+    socket.serverSend('get_chat_log', { ...page, data: [historyItem('m4'), historyItem('m3'), historyItem('m2')] });
+    expect(ctx.data.chatLog.map((m) => m._id)).toEqual(['m1', 'm2', 'm3', 'm4']);
+    expect(ctx.data.chatLog.map((m) => m.isLast)).toEqual([false, false, false, true]);
+    expect(ctx.data.loadMoreFromId).toBe('m2');
+    // An older page that overlaps what is loaded adds only what is new.
+    socket.serverSend('get_chat_log', { ...page, fromId: 'm1', viewMore: false, data: [historyItem('m1'), historyItem('m0')] });
+    expect(ctx.data.chatLog.map((m) => m._id)).toEqual(['m0', 'm1', 'm2', 'm3', 'm4']);
+  });
+
   it('drops a late page of a chat that was left for another one', () => {
     const { socket, ctx } = setup();
     ctx.data.activeChatUserId = 8;
