@@ -147,7 +147,10 @@ test.describe('sign-in popup', () => {
     const popup = page.locator('.login-popup');
     await popup.getByPlaceholder('Nhập email của bạn').fill('khong.co@example.vn');
     await popup.getByPlaceholder('Nhập mật khẩu').first().fill('sai-mat-khau');
-    await popup.locator('.login-actions .button').filter({ hasText: /^Đăng nhập$/ }).click();
+    // The keyboard's Enter signs in as the button does.
+    const login = page.waitForResponse((response) => response.url().endsWith('/api/v1.0/user/login'));
+    await popup.getByPlaceholder('Nhập mật khẩu').first().press('Enter');
+    await login;
     await expect(page.locator('.dialog .dialog-text')).not.toBeEmpty();
     await expect(popup).toBeVisible();
   });
