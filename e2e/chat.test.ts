@@ -175,6 +175,25 @@ test.describe('private chat between two phones', () => {
   });
 });
 
+test.describe('presence on the conversation list', () => {
+  test("a partner's dot turns green when they come online and grey as soon as they leave", async ({ browser }) => {
+    test.setTimeout(60_000);
+    const accounts = demoAccounts();
+    const a = await signedInPhone(browser, accounts.jobSeeker);
+    await openConversations(a.page);
+    const row = a.page.locator('.page-current .chat-row', { hasText: accounts.recruiter.fullname });
+    const dot = row.locator('.chat-row-dot');
+    await expect(dot).not.toHaveClass(/chat-row-dot-online/);
+
+    const b = await signedInPhone(browser, accounts.recruiter);
+    await expect(dot).toHaveClass(/chat-row-dot-online/, { timeout: 10_000 });
+    await b.context.close();
+    await expect(dot).not.toHaveClass(/chat-row-dot-online/, { timeout: 10_000 });
+    expect(a.errors).toEqual([]);
+    await a.context.close();
+  });
+});
+
 /** Sends one message from another device of `from`, straight over the live channel. */
 async function sendAs(from: DemoAccount, toUserId: number, message: string): Promise<void> {
   const body = new URLSearchParams({ email: from.email, password: from.password });
