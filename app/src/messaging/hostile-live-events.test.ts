@@ -72,6 +72,18 @@ function setup() {
   return { ...t, client, socket };
 }
 
+describe('a handler that fails', () => {
+  it('does not stop the events that come after it', () => {
+    const t = setup();
+    t.ctx.main.onNewNotificationCount = () => {
+      throw new Error('boom');
+    };
+    expect(() => t.socket.serverSend('new_notification_count', 3 as never)).not.toThrow();
+    t.socket.serverSend('notify_user_online', { userId: 7, isOnline: true } as never);
+    expect(t.ctx.data.userOnline['7']).toBeTruthy();
+  });
+});
+
 describe.each(PAYLOADS)('live events carrying %s', (_case, payload) => {
   it('leave the client working, and the chat and notification screens drawable', async () => {
     vi.useFakeTimers();

@@ -93,7 +93,12 @@ export class MrlNotification implements LiveClient {
       this.socket.on(event, (payload) => {
         if (this.closed) return;
         this.log(`received ${event}`, payload);
-        handler(payload as never);
+        // A handler that fails on an odd payload must not stop the events behind it.
+        try {
+          handler(payload as never);
+        } catch (error) {
+          debugLog(`live: ${event} not handled: ${String(error)}`);
+        }
       });
     }
   }
