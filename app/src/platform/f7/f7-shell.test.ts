@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { F7Shell as Shell } from './f7-shell';
 
 // The components load instantly unless a test holds them back.
 let modulesReady: Promise<void> = Promise.resolve();
@@ -45,9 +46,9 @@ describe('F7Shell', () => {
   });
 
   it.each([
-    ['alert', (s: InstanceType<typeof F7Shell>) => void s.alert(MARKUP, MARKUP)],
-    ['confirm', (s: InstanceType<typeof F7Shell>) => void s.confirm(MARKUP, MARKUP)],
-    ['prompt', (s: InstanceType<typeof F7Shell>) => void s.prompt(MARKUP, MARKUP, MARKUP)],
+    ['alert', (s: Shell): void => void s.alert(MARKUP, MARKUP)],
+    ['confirm', (s: Shell): void => void s.confirm(MARKUP, MARKUP)],
+    ['prompt', (s: Shell): void => void s.prompt(MARKUP, MARKUP, MARKUP)],
   ] as const)('%s hands Framework7 only escaped text, the prompt value too', async (kind, open) => {
     const { drawn, shell } = fakeApp();
     open(shell);
