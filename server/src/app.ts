@@ -27,6 +27,7 @@ export interface BuildOptions {
 }
 
 const FORM_BODY_LIMIT = 1024 * 1024;
+export const REQUEST_TIMEOUT_MS = 60_000;
 
 export async function buildServer({ db, settings, logger = false }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -38,6 +39,9 @@ export async function buildServer({ db, settings, logger = false }: BuildOptions
     bodyLimit: FORM_BODY_LIMIT,
     // Push streams stay open; closing the service must not wait for them.
     forceCloseConnections: true,
+    // A caller that sends its request (headers and body) slower than this is cut off, so
+    // that slow senders cannot hold the service's connections open. Replies may stream on.
+    requestTimeout: REQUEST_TIMEOUT_MS,
     // Addresses Fastify refuses itself (broken percent-encoding) get the service's envelope too.
     frameworkErrors: frameworkErrorReply,
   });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REQUEST_TIMEOUT_MS } from '../app.ts';
 import { startTestService, type TestService } from '../testing/service-fixture.ts';
 
 let s: TestService;
@@ -45,5 +46,13 @@ describe('headers of every reply', () => {
       expect(reply.headers['content-security-policy']).toContain("default-src 'none'");
       expect(reply.headers['content-security-policy']).not.toMatch(/script-src/);
     }
+  });
+});
+
+describe('slow senders', () => {
+  it('are cut off once a request has taken a minute to arrive', () => {
+    expect(REQUEST_TIMEOUT_MS).toBe(60_000);
+    expect(s.app.initialConfig.requestTimeout).toBe(REQUEST_TIMEOUT_MS);
+    expect(s.app.server.requestTimeout).toBe(REQUEST_TIMEOUT_MS);
   });
 });
