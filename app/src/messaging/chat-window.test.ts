@@ -290,6 +290,22 @@ describe('chat window: sending', () => {
     expect(screen.state.fieldFocus).toBe(focuses + 1);
   });
 
+  it("a blank text the service refuses leaves the log, the screen and the field as they were", () => {
+    const t = setup();
+    const screen = openChat(t);
+    historyPage(t.socket, 3, 3, { viewMore: false });
+    screen.setText(' \n ');
+    screen.send();
+    t.socket.serverSend('error_message', { event: 'chat_message', message: 'Tin nhắn trống' });
+    expect(t.ctx.data.chatLog.map((m) => m._id)).toEqual(['id1', 'id2', 'id3']);
+    expect(t.shell.events).toEqual([]);
+    expect(screen.state.text).toBe('');
+    // The next text goes out as usual.
+    screen.setText('xin chào');
+    screen.send();
+    expect(sentMessages(t.socket).map((p) => p.message)).toEqual(['', 'xin chào']);
+  });
+
   it('a sent message shows only when the server echoes it', () => {
     const t = setup();
     const screen = openChat(t);
