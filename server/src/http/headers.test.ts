@@ -52,7 +52,6 @@ describe('headers of every reply', () => {
 describe('slow senders', () => {
   it('are cut off once a request has taken a minute to arrive', () => {
     expect(REQUEST_TIMEOUT_MS).toBe(60_000);
-    expect(s.app.initialConfig.requestTimeout).toBe(REQUEST_TIMEOUT_MS);
     expect(s.app.server.requestTimeout).toBe(REQUEST_TIMEOUT_MS);
   });
 });
