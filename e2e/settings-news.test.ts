@@ -137,7 +137,9 @@ test.describe('settings and news', () => {
     // A chip drops the keyword, and the search field shows that.
     await list.locator('.navbar a[aria-label="Tìm kiếm"]').click();
     await popup.getByPlaceholder('Nhập từ khóa').fill('khách sạn');
+    const byKeyword = page.waitForResponse((r) => r.url().includes('/api/v1.0/news?') && r.url().includes('keyword=kh'));
     await popup.locator('.button', { hasText: 'Tìm kiếm' }).click();
+    await byKeyword;
     await expect(popup).toBeHidden();
     const byChip = page.waitForResponse((r) => r.url().includes('/api/v1.0/news?') && r.url().includes('category_id=2'));
     await chip.click();
