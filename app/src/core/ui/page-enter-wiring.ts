@@ -4,7 +4,7 @@ import { pageEnterRules } from '../page-enter';
 import { activeToolbar } from '../ui-state';
 import { startPage } from './page-registry';
 
-interface F7PageEvent {
+export interface F7PageEvent {
   name?: string;
   el: Element;
   direction?: 'forward' | 'backward';
@@ -14,9 +14,17 @@ interface F7PageEvent {
 
 const TABBAR_HIDE_DELAY_MS = 50;
 
-export function wirePageEnterRules(on: (event: 'pageBeforeIn', handler: (page: F7PageEvent) => void) => void, ctx: AppContext): void {
+/**
+ * `current` is the page the main view already shows: Framework7 brings the first page in
+ * before the app can listen, so its rules run here instead.
+ */
+export function wirePageEnterRules(
+  on: (event: 'pageBeforeIn', handler: (page: F7PageEvent) => void) => void,
+  ctx: AppContext,
+  current?: F7PageEvent,
+): void {
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
-  on('pageBeforeIn', (page) => {
+  const onPageBeforeIn = (page: F7PageEvent) => {
     clearTimeout(hideTimer);
     ctx.ui.tabbarHidden = false;
     const direction = page.direction === 'backward' || page.from === 'previous' ? 'backward' : 'forward';
@@ -28,5 +36,7 @@ export function wirePageEnterRules(on: (event: 'pageBeforeIn', handler: (page: F
       const params = { ...(page.route?.params ?? {}) };
       setTimeout(() => startPage(page.el, params), 0);
     }
-  });
+  };
+  on('pageBeforeIn', onPageBeforeIn);
+  if (current) onPageBeforeIn(current);
 }
