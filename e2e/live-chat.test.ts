@@ -79,3 +79,33 @@ test('a partner message raises a toast that opens the chat; messages and echoes 
   }
   expect(errors).toEqual([]);
 });
+
+test('on a screen taller than the first history page, older pages load without scrolling', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const accounts = demoAccounts();
+  const seeker = await login(accounts.employee);
+  const recruiter = await login(accounts.employer);
+  // Short one-line messages: a first page of them fills far less than this screen.
+  const other = await partner(recruiter.jwt_token);
+  const stamp = Date.now().toString(36);
+  try {
+    const last = new Promise<void>((resolve) => other.on('message', (m: { message?: string }) => m.message === `ok ${stamp} 25` && resolve()));
+    for (let i = 1; i <= 25; i++) other.emit('chat_message', { userId: seeker.user_id, toUserName: '', toUserAvatar: '', message: `ok ${stamp} ${i}` });
+    await last;
+  } finally {
+    other.disconnect();
+  }
+
+  await page.setViewportSize({ width: 390, height: 2400 });
+  await signIn(page, accounts.employee);
+  await tab(page, 'Tin nhắn').click();
+  await page.locator('.page-current[data-name="chat"] .chat-row', { hasText: recruiter.fullname }).click();
+  const area = page.locator('.page-current[data-name="chat-window"] .chat-messages');
+  await expect(area.locator('.chat-item', { hasText: `ok ${stamp} 25` })).toBeVisible();
+  // More than the first page arrives with no scroll at all.
+  await expect.poll(() => area.evaluate((el) => Number((el as HTMLElement).dataset.loaded)), { timeout: 10_000 }).toBeGreaterThan(20);
+  // The oldest of them was not on the first page.
+  await expect(area.locator('.chat-bubble', { hasText: new RegExp(`^ok ${stamp} 1$`) })).toHaveCount(1);
+  expect(errors).toEqual([]);
+});

@@ -102,6 +102,23 @@ describe('chat window: paging back', () => {
     expect(chatLogRequests(t.socket)).toHaveLength(2);
   });
 
+  it('a log too short to scroll asks for the next older page by itself, one at a time, until none is left', () => {
+    const t = setup();
+    const screen = openChat(t);
+    // Nothing to page from before the first page came.
+    screen.fillView();
+    expect(chatLogRequests(t.socket)).toHaveLength(1);
+    historyPage(t.socket, 40, 20);
+    t.socket.sent.length = 0;
+    screen.fillView();
+    screen.fillView();
+    expect(chatLogRequests(t.socket)).toEqual([{ type: 'private', chatUserId: 12, fromId: 'id21' }]);
+    historyPage(t.socket, 20, 20, { fromId: 'id21', viewMore: false });
+    screen.fillView();
+    expect(chatLogRequests(t.socket)).toHaveLength(1);
+    expect(t.ctx.data.chatLog).toHaveLength(40);
+  });
+
   it.each([
     ['scrolling down near the top', [10, 40, 90]],
     ['scrolling up but still far from the top', [900, 500, 100]],

@@ -248,6 +248,23 @@ export class ChatWindowController implements ScreenController {
     return false;
   }
 
+  /**
+   * The drawn messages do not fill the message area, so it cannot be scrolled up to page
+   * back (a short first page on a tall screen): older loaded messages are drawn, or the next
+   * older page is asked for, as a scroll up to the top would.
+   */
+  fillView(): void {
+    const { state } = this;
+    if (state.drawFrom > 0) {
+      state.drawFrom = Math.max(0, state.drawFrom - DRAW_STEP);
+      state.drawTo = Math.min(state.drawTo, state.drawFrom + MAX_DRAWN);
+      return;
+    }
+    const { data, main } = this.ctx;
+    if (data.chatLog.length === 0 || data.loadMoreFromId === '' || data.chatLoading) return;
+    main.globals.mrl_notification?.getChatLog('private', this.partnerId, data.loadMoreFromId);
+  }
+
   /** The page moved the area itself (e.g. to keep the view on drawing older messages). */
   setScrollTop(top: number): void {
     this.lastTop = top;
