@@ -320,7 +320,7 @@ describe('chat window: sending', () => {
     // The next text goes out as usual.
     screen.setText('xin chào');
     screen.send();
-    expect(sentMessages(t.socket).map((p) => p.message)).toEqual(['', 'xin chào']);
+    expect(sentMessages(t.socket).map((p) => (p as { message: string }).message)).toEqual(['', 'xin chào']);
   });
 
   it('a sent message shows only when the server echoes it', () => {
