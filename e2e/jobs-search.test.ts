@@ -27,6 +27,10 @@ test.describe('job seeker: home and job search', () => {
     await expect(home.getByText('Đáng chú ý')).toBeVisible();
     await expect(home.locator('.home-thumb').first()).toBeVisible();
     await expect(home.getByText('vị trí đang tuyển').first()).toBeVisible();
+    // The shortcuts are chips, in this order, all in view.
+    const chips = home.locator('.home-shortcuts .chip.home-shortcut');
+    await expect(chips).toHaveText(['Tìm việc', 'Tìm nhà tuyển dụng', 'Việc ở gần', 'Hồ sơ', 'Cộng đồng', 'Tin tức']);
+    for (const chip of await chips.all()) await expect(chip).toBeInViewport();
     await expect(home.locator('.job-card').first()).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('home.png') });
 
