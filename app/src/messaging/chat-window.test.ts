@@ -119,6 +119,19 @@ describe('chat window: paging back', () => {
     expect(t.ctx.data.chatLog).toHaveLength(40);
   });
 
+  it('a reply that brings nothing new does not make a short log ask for the same page again', () => {
+    const t = setup();
+    const screen = openChat(t);
+    historyPage(t.socket, 40, 20);
+    t.socket.sent.length = 0;
+    screen.fillView();
+    // A misbehaving server answers with messages already shown and the same cursor.
+    historyPage(t.socket, 40, 20, { fromId: 'id21' });
+    screen.fillView();
+    expect(chatLogRequests(t.socket)).toHaveLength(1);
+    expect(t.ctx.data.chatLog).toHaveLength(20);
+  });
+
   it.each([
     ['scrolling down near the top', [10, 40, 90]],
     ['scrolling up but still far from the top', [900, 500, 100]],

@@ -72,6 +72,8 @@ export class ChatWindowController implements ScreenController {
   private partner: ChatPartner | undefined;
   private params: Record<string, string> = {};
   private lastTop = 0;
+  /** The cursor `fillView` last asked from. */
+  private filledFrom = '';
   /** The log as last seen by the drawing window: its length and its first item. */
   private seen: { length: number; first: unknown; log: unknown } = { length: 0, first: undefined, log: undefined };
   private stopWatch: WatchStopHandle | undefined;
@@ -91,6 +93,7 @@ export class ChatWindowController implements ScreenController {
     // The cursor of an earlier chat would page this one from another conversation's message.
     data.loadMoreFromId = '';
     this.lastTop = 0;
+    this.filledFrom = '';
     this.watchLog();
     const client = main.globals.mrl_notification;
     client?.readConversation(data.activeChatUserId);
@@ -262,6 +265,9 @@ export class ChatWindowController implements ScreenController {
     }
     const { data, main } = this.ctx;
     if (data.chatLog.length === 0 || data.loadMoreFromId === '' || data.chatLoading) return;
+    // Each cursor once: a reply that adds nothing new cannot make it ask again and again.
+    if (this.filledFrom === data.loadMoreFromId) return;
+    this.filledFrom = data.loadMoreFromId;
     main.globals.mrl_notification?.getChatLog('private', this.partnerId, data.loadMoreFromId);
   }
 
