@@ -83,6 +83,20 @@ describe('start-up', () => {
     expect(t.ctx.data.user.id).toBe(7);
   });
 
+  it.each([
+    ['a restored user', true, [{ accessToken: 'access-7', token: 'fake-push-token' }]],
+    ['no stored user', false, []],
+  ])('the push client follows %s without sending the token again', async (_what, stored, sessions) => {
+    const seen: unknown[] = [];
+    const t = await started(async (t) => {
+      t.push.setSession = (session) => seen.push(session);
+      if (stored) await storeUser(t, 'employee');
+      t.http.reply('GET', ME, { code: 200, data: account() });
+    });
+    expect(seen).toEqual(sessions);
+    expect(t.http.sent('/api/v1.0/user/fcm-token')).toHaveLength(0);
+  });
+
   it('signs out when the current-user call answers 401, and stays signed in on other failures', async () => {
     const expired = await started(async (t) => {
       await storeUser(t, 'employee');

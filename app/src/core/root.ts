@@ -11,7 +11,7 @@ import type { AppContext } from './app-context';
 import { isAccountData, isExpiredAccess, type CallOutcome } from './api-client';
 import { isWellFormedEmail } from './email';
 import { debugLog } from './log';
-import type { UserRecord } from './site-data';
+import { isSignedIn, type UserRecord } from './site-data';
 
 export type LoginField = 'email' | 'password' | 're_password';
 
@@ -62,6 +62,7 @@ export class RootController {
     const stored = this.storedUser;
     if (stored && stored.id > 0) {
       Object.assign(data.user, stored);
+      this.followPushSession();
       if (data.setting.view === 'employee') navigator.navigate('/home', { animate: false });
       else if (data.setting.view === 'employer') navigator.navigate('/employer-home', { animate: false });
       const outcome = await api.get<AccountData>('service', '/api/v1.0/user/me', undefined, { bearer: true, quiet: true });
@@ -76,6 +77,21 @@ export class RootController {
     navigator.navigate('/home', { animate: false });
     data.home.loading = false;
     data.setting.view = 'employee';
+  }
+
+  /**
+   * A restored user's pushes keep coming to the push client (the development client
+   * listens per signed-in user); the token itself is not sent to the service again.
+   */
+  private followPushSession(): void {
+    const { push, data } = this.ctx;
+    if (!push.setSession) return;
+    void push
+      .getToken()
+      .then((token) => {
+        if (token && isSignedIn(data)) push.setSession?.({ accessToken: data.user.access_token, token });
+      })
+      .catch((error) => debugLog(`No push token: ${String(error)}`));
   }
 
   /** The welcome screen's "Tìm việc". */
