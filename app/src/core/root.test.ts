@@ -46,6 +46,24 @@ describe('start-up', () => {
   });
 
   it.each([
+    [1, true],
+    [true, true],
+    ['1', true],
+    [0, false],
+    [false, false],
+    ['0', false],
+    ['false', false],
+    ['', false],
+    [null, false],
+  ])('social sign-in %j in the configuration shows the social buttons: %s', async (flag, shown) => {
+    const t = createTestContext();
+    t.http.reply('GET', CONFIG, { code: 200, data: { configData: { listParams: {}, socialLogin: flag, store: {} } } });
+    await t.ctx.root.start();
+    for (let i = 0; i < 5; i++) await flush();
+    expect(t.ctx.root.state.socialLogin).toBe(shown);
+  });
+
+  it.each([
     ['no stored user, no view', undefined, '/home', 'employee', false],
     ['no stored user, employee view', 'employee' as const, '/home', 'employee', true],
     ['no stored user, employer view', 'employer' as const, '/home', 'employee', false],

@@ -51,7 +51,7 @@ export class RootController {
     if (outcome.kind !== 'success') return;
     const config = outcome.data?.configData;
     data.siteParams = config?.listParams ?? {};
-    this.state.socialLogin = Boolean(config?.socialLogin);
+    this.state.socialLogin = isOn(config?.socialLogin);
     data.storeUrl = config?.store ?? {};
     await this.checkUser();
   }
@@ -258,4 +258,10 @@ export class RootController {
         break;
     }
   }
+}
+
+/** A flag of the configuration: a number, a boolean, or either written as text ("0" is off). */
+function isOn(value: unknown): boolean {
+  if (typeof value === 'string') return !['', '0', 'false'].includes(value.trim().toLowerCase());
+  return Boolean(value);
 }
