@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, flush, lastQuery } from '../testing/test-context';
+import type { PushPort } from '../platform/push';
 import { STORAGE_KEYS } from './main-service';
 
 const CONFIG = '/api/v1.0/config';
@@ -107,7 +108,7 @@ describe('start-up', () => {
   ])('the push client follows %s without sending the token again', async (_what, stored, sessions) => {
     const seen: unknown[] = [];
     const t = await started(async (t) => {
-      t.push.setSession = (session) => seen.push(session);
+      (t.push as PushPort).setSession = (session) => seen.push(session);
       if (stored) await storeUser(t, 'employee');
       t.http.reply('GET', ME, { code: 200, data: account() });
     });
