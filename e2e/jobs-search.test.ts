@@ -143,4 +143,22 @@ test.describe('job seeker: home and job search', () => {
     await expect(searchPage.locator('.job-card')).toHaveCount(8);
     expect(asked).toEqual(['1', '2']);
   });
+
+  test('the Back button does nothing on the welcome screen and on the job search', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('.page-current[data-name="home"]').getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
+    await page.goBack();
+    const welcome = page.getByText('Chào mừng bạn đến với ứng dụng Mirelon');
+    await expect(welcome).toBeVisible();
+    await page.goBack();
+    await page.waitForTimeout(600);
+    await expect(welcome).toBeVisible();
+    await page.locator('.welcome-choice', { hasText: 'Tìm việc' }).click();
+    const searchPage = page.locator('.page[data-name="job-search"]');
+    await expect(searchPage.locator('.job-card').first()).toBeVisible();
+    await page.goBack();
+    await page.waitForTimeout(600);
+    await expect(searchPage).toHaveClass(/page-current/);
+    await expect(page.locator('.app-tabbar .tab-link-active')).toHaveText('Tìm việc');
+  });
 });
