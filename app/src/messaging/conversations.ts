@@ -166,11 +166,32 @@ export function applyChatLogPage(data: SessionState, page: ServerToClientPayload
     return true;
   });
   if (fresh.length > 0) {
+    const hadItems = log.length > 0;
     if (newest) log.push(...fresh.map((item) => ({ ...item })));
     else log.unshift(...fresh.map((item) => ({ ...item })));
+    // Messages that arrived while the newest page was on its way are newer than the page:
+    // the log is put back in time order (a stable sort, so equal times keep their order).
+    if (newest && hadItems) sortByTime(log);
   }
   calculateLastFirstMessage(log);
   if (newest) chatScrollToBottom(data, 400, 200);
+}
+
+/** Puts the log in time order when every item carries a numeric time stamp; otherwise leaves it. */
+function sortByTime(log: ChatLogItem[]): void {
+  const raw = toRaw(log);
+  const times = raw.map((item) => (item.timestamp === '' || item.timestamp === null ? Number.NaN : Number(item.timestamp)));
+  if (!times.every(Number.isFinite)) return;
+  if (times.every((t, i) => i === 0 || times[i - 1] <= t)) return;
+  const order = raw.map((item, i) => ({ item, t: times[i] })).sort((a, b) => a.t - b.t);
+  log.splice(0, log.length, ...order.map((o) => o.item));
+}
+
+/** Whether the log already holds the message with this server id. */
+function holdsMessage(log: ChatLogItem[], id: unknown): boolean {
+  if (id === undefined || id === null || id === '') return false;
+  const key = String(id);
+  return toRaw(log).some((item) => item._id !== undefined && String(item._id) === key);
 }
 
 /** What routing an arriving message needs besides the session state. */
@@ -194,11 +215,12 @@ export function routeArrivingMessage(data: SessionState, event: ServerToClientPa
   const { identity } = routing;
   if (sameUser(sender.userId, identity.userId)) {
     if (!sameUser(event.toUserId, data.activeChatUserId)) return;
-    data.chatLog.push(chatItem(identity, event));
+    // A message delivered twice (or already in a history page) is shown once.
+    if (!holdsMessage(data.chatLog, event._id)) data.chatLog.push(chatItem(identity, event));
   } else {
     const item = chatItem(sender, event);
     if (sameUser(sender.userId, data.activeChatUserId)) {
-      data.chatLog.push(item);
+      if (!holdsMessage(data.chatLog, event._id)) data.chatLog.push(item);
       routing.readConversation(sender.userId);
     } else {
       routing.toast({
@@ -215,7 +237,10 @@ export function routeArrivingMessage(data: SessionState, event: ServerToClientPa
 }
 
 function chatItem(from: LiveUserInfo, event: ServerToClientPayloads['message']): ChatItem {
+  const id = event._id;
   return {
+    // The server's id, when it sends one, lets a history page that holds the same message skip it.
+    ...(typeof id === 'string' || typeof id === 'number' ? (id === '' ? {} : { _id: String(id) }) : {}),
     fromUserId: from.userId,
     fromUserName: String(from.userName ?? ''),
     fromUserAvatar: String(from.avatar ?? ''),

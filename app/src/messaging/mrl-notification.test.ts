@@ -258,6 +258,21 @@ describe('chat log pages', () => {
     expect(ctx.data.chatLog.map((m) => m._id)).toEqual(['m0', 'm1', 'm2', 'm3', 'm4']);
   });
 
+  it('messages that arrive while the newest page is on its way are shown once, in time order', () => {
+    const { socket, ctx } = setup();
+    ctx.data.activeChatUserId = 7;
+    const at = (id: string, timestamp: number) => ({ ...historyItem(id), timestamp });
+    // m5 is stored before the page is read (so the page holds it too); m6 after.
+    socket.serverSend('message', { _id: 'm5', userInfo: AN, toUserId: 5, message: 'm5', timestamp: 5, displayTime: '' });
+    socket.serverSend('message', { _id: 'm6', userInfo: AN, toUserId: 5, message: 'm6', timestamp: 6, displayTime: '' });
+    socket.serverSend('get_chat_log', { type: 'private', chatUserId: 7, fromId: '', viewMore: true, data: [at('m5', 5), at('m4', 4), at('m3', 3)] });
+    expect(ctx.data.chatLog.map((m) => m.message)).toEqual(['m3', 'm4', 'm5', 'm6']);
+    expect(ctx.data.chatLog.map((m) => m.isLast)).toEqual([false, false, false, true]);
+    // The same message delivered twice is shown once.
+    socket.serverSend('message', { _id: 'm6', userInfo: AN, toUserId: 5, message: 'm6', timestamp: 6, displayTime: '' });
+    expect(ctx.data.chatLog).toHaveLength(4);
+  });
+
   it('drops a late page of a chat that was left for another one', () => {
     const { socket, ctx } = setup();
     ctx.data.activeChatUserId = 8;
