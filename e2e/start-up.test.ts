@@ -89,6 +89,27 @@ test.describe('no connection at launch', () => {
   });
 });
 
+test.describe('no connection at all at launch', () => {
+  test('when even the dialog cannot load, the browser\'s own alert tells of it and start-up carries on', async ({ page }) => {
+    const errors = collectErrors(page);
+    let configRefusals = 1;
+    let dialogRefusals = 1;
+    await page.route('**/api/v1.0/config', (route) => (configRefusals-- > 0 ? route.abort('connectionrefused') : route.continue()));
+    await page.route('**/assets/dialog-*', (route) => (dialogRefusals-- > 0 ? route.abort('connectionrefused') : route.continue()));
+    const message = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      }),
+    );
+    await page.goto('/');
+    expect(await message).toBe('Vấn đề kết nối mạng\n\nKhông thể kết nối tới máy chủ');
+    await expect(page.getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('sign-in popup', () => {
   test('the Back button closes an open popup and stays on the screen behind it', async ({ page }) => {
     const errors = collectErrors(page);

@@ -46,6 +46,8 @@ export function useF7Modules(...names: F7ModuleName[]): Promise<void> {
           const installer = framework as unknown as { loadModules(list: object[]): Promise<unknown> } | undefined;
           if (installer && modules.length) await installer.loadModules(modules);
         });
+        // A load that failed (no connection) is tried again on the next use.
+        pending.catch(() => loaded.delete(name));
         loaded.set(name, pending);
       }
       return pending;

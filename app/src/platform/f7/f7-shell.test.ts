@@ -119,4 +119,19 @@ describe('F7Shell', () => {
     expect(shell.closeModal()).toBe(true);
     expect(clicks).toBe(1);
   });
+
+  it('when the dialog component cannot load (no connection), the dialogs fall back to the browser\'s own', async () => {
+    const { drawn, shell } = fakeApp();
+    modulesReady = Promise.reject(new Error('Failed to fetch dynamically imported module'));
+    modulesReady.catch(() => undefined);
+    const asked: string[] = [];
+    window.alert = (text?: string) => void asked.push(`alert:${text}`);
+    window.confirm = (text?: string) => (asked.push(`confirm:${text}`), true);
+    window.prompt = (text?: string, value?: string) => (asked.push(`prompt:${text}:${value}`), 'typed');
+    await expect(shell.alert('Không thể kết nối tới máy chủ', 'Vấn đề kết nối mạng')).resolves.toBeUndefined();
+    await expect(shell.confirm('Xóa?', '')).resolves.toBe(true);
+    await expect(shell.prompt('Tên', '', 'Lan')).resolves.toBe('typed');
+    expect(asked).toEqual(['alert:Vấn đề kết nối mạng\n\nKhông thể kết nối tới máy chủ', 'confirm:Xóa?', 'prompt:Tên:Lan']);
+    expect(drawn).toEqual([]);
+  });
 });

@@ -5,6 +5,7 @@
 import { mdiBell, mdiChat, mdiCheckBold, mdiExclamationThick } from '@mdi/js';
 import type Framework7 from 'framework7/lite';
 import { escapeHtml } from '../../core/format';
+import { debugLog } from '../../core/log';
 import type { ShellPort, ToastIcon, ToastOptions } from '../shell';
 import { useF7Modules } from './f7-modules';
 
@@ -31,31 +32,47 @@ export class F7Shell implements ShellPort {
   constructor(private app: () => F7App) {}
 
   async alert(text: string, title = ''): Promise<void> {
-    await useF7Modules('dialog');
+    if (!(await dialogsLoaded())) {
+      window.alert(title ? `${title}\n\n${text}` : text);
+      return;
+    }
     return new Promise((resolve) => {
       this.app().dialog.alert(escapeHtml(text), escapeHtml(title), () => resolve());
     });
   }
 
   async confirm(text: string, title = ''): Promise<boolean> {
-    await useF7Modules('dialog');
+    if (!(await dialogsLoaded())) return window.confirm(title ? `${title}\n\n${text}` : text);
     return new Promise((resolve) => {
-      this.app().dialog.confirm(escapeHtml(text), escapeHtml(title), () => resolve(true), () => resolve(false));
+      this.app().dialog.confirm(
+        escapeHtml(text),
+        escapeHtml(title),
+        () => resolve(true),
+        () => resolve(false),
+      );
     });
   }
 
   async prompt(text: string, title = '', defaultValue = ''): Promise<string | null> {
-    await useF7Modules('dialog');
+    if (!(await dialogsLoaded())) return window.prompt(title ? `${title}\n\n${text}` : text, defaultValue);
     return new Promise((resolve) => {
-      this.app().dialog.prompt(escapeHtml(text), escapeHtml(title), (value: string) => resolve(value), () => resolve(null), escapeHtml(defaultValue));
+      this.app().dialog.prompt(
+        escapeHtml(text),
+        escapeHtml(title),
+        (value: string) => resolve(value),
+        () => resolve(null),
+        escapeHtml(defaultValue),
+      );
     });
   }
 
   showProgress(): void {
     const generation = this.dialogGeneration;
-    void useF7Modules('dialog', 'progressbar').then(() => {
-      if (generation === this.dialogGeneration) this.app().dialog.progress();
-    });
+    useF7Modules('dialog', 'progressbar')
+      .then(() => {
+        if (generation === this.dialogGeneration) this.app().dialog.progress();
+      })
+      .catch((error) => debugLog(`progress dialog unavailable: ${String(error)}`));
   }
 
   closeDialogs(): void {
@@ -94,18 +111,20 @@ export class F7Shell implements ShellPort {
   }
 
   toast(options: ToastOptions): void {
-    void useF7Modules('notification').then(() => {
-      const notification = this.app().notification.create({
-        icon: ICONS[options.icon ?? 'none'],
-        title: escapeHtml(options.title ?? ''),
-        titleRightText: escapeHtml(options.titleRightText ?? ''),
-        text: escapeHtml(options.text),
-        closeTimeout: options.closeTimeout,
-        closeOnClick: true,
-        on: options.onClick ? { click: () => options.onClick?.() } : {},
-      });
-      notification.open();
-    });
+    useF7Modules('notification')
+      .then(() => {
+        const notification = this.app().notification.create({
+          icon: ICONS[options.icon ?? 'none'],
+          title: escapeHtml(options.title ?? ''),
+          titleRightText: escapeHtml(options.titleRightText ?? ''),
+          text: escapeHtml(options.text),
+          closeTimeout: options.closeTimeout,
+          closeOnClick: true,
+          on: options.onClick ? { click: () => options.onClick?.() } : {},
+        });
+        notification.open();
+      })
+      .catch((error) => debugLog(`toast unavailable: ${String(error)}`));
   }
 
   showBusy(): void {
@@ -122,4 +141,18 @@ export class F7Shell implements ShellPort {
 function lastOf(selector: string): HTMLElement | undefined {
   const all = document.querySelectorAll<HTMLElement>(selector);
   return all[all.length - 1];
+}
+
+/**
+ * The dialog component is loaded on first use; without a connection it may not load.
+ * The browser's own dialogs (plain text) stand in then, so the caller is still answered.
+ */
+async function dialogsLoaded(): Promise<boolean> {
+  try {
+    await useF7Modules('dialog');
+    return true;
+  } catch (error) {
+    debugLog(`dialogs unavailable: ${String(error)}`);
+    return false;
+  }
 }
