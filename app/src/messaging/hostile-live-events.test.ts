@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ServerToClientEvent } from '../../../contract/live';
+import { SERVER_TO_CLIENT_EVENTS, type ServerToClientEvent } from '../../../contract/live';
 import { setLogSink } from '../core/log';
 import { MainService } from '../core/main-service';
 import { fakeSocketFactory, type FakeSocket } from '../platform/fakes/fake-live-client';
@@ -11,23 +11,7 @@ import { createLiveClientFactory } from './live-client-factory';
 import type { MrlNotification } from './mrl-notification';
 import { NotificationController, notificationTarget } from './notifications';
 
-const EVENTS: ServerToClientEvent[] = [
-  'init_success',
-  'notify',
-  'new_notification_count',
-  'get_notifications',
-  'get_conversations',
-  'get_chat_log',
-  'message',
-  'notify_user_online',
-  'join_room',
-  'room_members',
-  'chat_room_message',
-  'request_interview',
-  'interview_list',
-  'finish_interview',
-  'error_message',
-];
+const EVENTS: readonly ServerToClientEvent[] = SERVER_TO_CLIENT_EVENTS;
 
 const PAYLOADS: Array<[string, unknown]> = [
   ['nothing', undefined],

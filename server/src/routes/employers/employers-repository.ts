@@ -1,17 +1,9 @@
 import type { EmployerRecord, EmployerSearchEntry, EmployerUser } from '../../../../contract/employers.ts';
 import type { Db } from '../../db/database.ts';
+import type { ReferenceFilters } from '../reference-filters.ts';
 import { containsPattern } from '../../text/fold.ts';
 
-export interface EmployerFilters {
-  keyword?: string;
-  cities?: number[];
-  careers?: number[];
-  fields?: number[];
-  positions?: number[];
-  languages?: number[];
-  scales?: number[];
-  salaries?: number[];
-  workingTimes?: number[];
+export interface EmployerFilters extends ReferenceFilters {
   order?: 'default' | 'update_time' | 'view_count';
 }
 

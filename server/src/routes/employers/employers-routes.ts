@@ -3,7 +3,8 @@ import type { EmployerDetailReplyData, EmployerSearchReplyData } from '../../../
 import { completeAddress, publicOrigin, type ServiceContext } from '../../context.ts';
 import { ServiceError } from '../../errors.ts';
 import { ok } from '../../http/envelope.ts';
-import { paging, readRecord, text, wholeNumber, wholeNumbers } from '../../http/params.ts';
+import { paging, readRecord, text, wholeNumber } from '../../http/params.ts';
+import { referenceFilters } from '../reference-filters.ts';
 import { EmployersRepository, type EmployerFilters } from './employers-repository.ts';
 
 const ORDER_NAMES: Record<string, EmployerFilters['order']> = { update_time: 'update_time', view_count: 'view_count' };
@@ -37,15 +38,7 @@ export function employersRoutes(app: FastifyInstance, context: ServiceContext): 
     const query = readRecord(request.query);
     const page = paging(query, { limit: 30, maxLimit: 100 });
     const filters: EmployerFilters = {
-      keyword: text(query.keyword).slice(0, 200),
-      cities: wholeNumbers(query.city),
-      careers: wholeNumbers(query.career),
-      fields: wholeNumbers(query.field),
-      positions: wholeNumbers(query.position),
-      languages: wholeNumbers(query.foregin_language),
-      scales: wholeNumbers(query.scale_company),
-      salaries: wholeNumbers(query.salary),
-      workingTimes: wholeNumbers(query.working_time),
+      ...referenceFilters(query),
       order: ORDER_NAMES[text(query.search_order).trim()] ?? 'default',
     };
     const data: EmployerSearchReplyData = { page: page.page, employer: employers.search(filters, page.limit, page.offset) };

@@ -1,20 +1,12 @@
 import type { JobAppliedEntry, JobSummary } from '../../../../contract/jobs.ts';
 import type { Db } from '../../db/database.ts';
+import type { ReferenceFilters } from '../reference-filters.ts';
 import { containsPattern } from '../../text/fold.ts';
 import { titleNeedles } from './title-match.ts';
 
 export type JobOrder = 'default' | 'update_time' | 'view_count';
 
-export interface JobFilters {
-  keyword?: string;
-  cities?: number[];
-  careers?: number[];
-  fields?: number[];
-  positions?: number[];
-  languages?: number[];
-  scales?: number[];
-  salaries?: number[];
-  workingTimes?: number[];
+export interface JobFilters extends ReferenceFilters {
   urgentOnly?: boolean;
   employerId?: number;
   /** Offers whose title matches any of these texts (resume titles; see `titleNeedles`). */
