@@ -59,7 +59,10 @@ const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"'
 
 /** The text of a formatted text: tags dropped, character references read. */
 export function formattedToPlainText(html: unknown): string {
-  return strip_tags(typeof html === 'string' ? html : String(html ?? '')).replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+  const text = typeof html === 'string' ? html : String(html ?? '');
+  // Line breaks and block ends separate words; without a space they would run together.
+  const spaced = text.replace(/<br\s*\/?>|<\/(?:p|div|li|h[1-6])\s*>/gi, ' ');
+  return strip_tags(spaced).replace(/[ \t]{2,}/g, ' ').trim().replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
     if (name[0] === '#') {
       const code = name[1] === 'x' || name[1] === 'X' ? Number.parseInt(name.slice(2), 16) : Number.parseInt(name.slice(1), 10);
       return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
