@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { JobSummary } from '../../../../contract/jobs.ts';
 import { startTestService, type TestService } from '../../testing/service-fixture.ts';
 import { foldText } from '../../text/fold.ts';
 
@@ -8,22 +9,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-interface Summary {
-  id: number;
-  title: string;
-  employer: string;
-  employer_id: number;
-  image: string;
-  address: string;
-  sallary: string;
-  end_date: string;
-  latitude: number;
-  longitude: number;
-  employer_vip: number;
-  urgent: number;
-  view_count: number;
-  update_time: string;
-}
+// The service always sends the optional fields of a job summary.
+type Summary = Required<JobSummary>;
 
 const EMPTY_FILTERS =
   'keyword=&city=&career=&field=&position=&foregin_language=&scale_company=&salary=&working_time=&search_order=';
