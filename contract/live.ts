@@ -214,6 +214,38 @@ export const CLIENT_TO_SERVER_EVENTS = [
 /** Content kinds of a chat message (`messageType` of its JSON form). */
 export type MessageKind = 'text' | 'sticker' | 'product';
 
+/**
+ * The kind of a chat content: the `messageType` of a JSON object that has one, "text"
+ * for everything else (plain text, other JSON, null, numbers).
+ */
+export function messageKind(content: unknown): MessageKind | string {
+  if (typeof content !== 'string' || content.trimStart()[0] !== '{') return 'text';
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(content);
+  } catch {
+    return 'text';
+  }
+  const isRecord = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
+  return isRecord && Object.prototype.hasOwnProperty.call(parsed, 'messageType')
+    ? String((parsed as { messageType: unknown }).messageType)
+    : 'text';
+}
+
+/** The short form of a chat content, for conversation lists, message toasts and pushes. */
+export function shortMessageText(content: unknown): string {
+  switch (messageKind(content)) {
+    case 'text':
+      return typeof content === 'string' ? content : content == null ? '' : String(content);
+    case 'product':
+      return 'Thông tin đính kèm';
+    case 'sticker':
+      return 'Sticker';
+    default:
+      return '';
+  }
+}
+
 /** Compact JSON of a sticker message: {"messageType":"sticker","data":{"stickerId":...}}. */
 export interface StickerContent {
   messageType: 'sticker';

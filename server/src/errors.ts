@@ -56,6 +56,3 @@ export class ServiceError extends Error {
   }
 }
 
-export function errorEntry(key: ErrorKey): { code: number; http: number; message: string } {
-  return ERRORS[key];
-}

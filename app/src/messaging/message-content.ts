@@ -4,7 +4,7 @@
  * segments (plain text, link, emoticon) that the page renders as text nodes, links and
  * images; nothing here ever produces markup, so whatever a user types stays text.
  */
-import type { MessageKind, ProductContent, StickerContent, WireUserId } from '../../../contract/live';
+import { messageKind, shortMessageText, type ProductContent, type StickerContent, type WireUserId } from '../../../contract/live';
 import { addDomainToUrl } from '../core/format';
 import { settings } from '../core/settings';
 
@@ -62,35 +62,12 @@ function parseJson(content: string): unknown {
   }
 }
 
-function hasMessageType(value: unknown): value is { messageType: unknown; data?: unknown } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.prototype.hasOwnProperty.call(value, 'messageType');
-}
-
-/**
- * The kind of a content text: the `messageType` of a JSON object that has one, "text" for
- * everything else (plain text, other JSON, null, numbers).
- */
-export function getMessageType(content: unknown): MessageKind | string {
-  if (typeof content !== 'string') return 'text';
-  const parsed = parseJson(content);
-  return hasMessageType(parsed) ? String(parsed.messageType) : 'text';
-}
+/** The kind of a content text (see `messageKind`). */
+export const getMessageType = messageKind;
 
 /** The short form of a message for the conversation list and message toasts. */
-export function getConversationLastMessageDisplayText(content: unknown): string {
-  switch (getMessageType(content)) {
-    case 'text':
-      return typeof content === 'string' ? content : content == null ? '' : String(content);
-    case 'product':
-      return 'Thông tin đính kèm';
-    case 'sticker':
-      return 'Sticker';
-    default:
-      return '';
-  }
-}
+export const getConversationLastMessageDisplayText = shortMessageText;
 
-/** The content text of a sticker message (compact JSON). */
 export function buildStickerMessage(stickerId: string): string {
   const content: StickerContent = { messageType: 'sticker', data: { stickerId } };
   return JSON.stringify(content);

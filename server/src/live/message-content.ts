@@ -1,4 +1,5 @@
 import { BadInput } from './payloads.ts';
+import { messageKind, shortMessageText } from '../../../contract/live.ts';
 
 /** Longest content text accepted (a product card's JSON fits well within it). */
 export const MAX_MESSAGE_LENGTH = 4000;
@@ -35,21 +36,11 @@ export const STICKER_FILES = [
 
 export const STICKER_IDS: ReadonlySet<string> = new Set(STICKER_FILES.map((file) => `facebook/${file}`));
 
-export type ContentKind = 'text' | 'sticker' | 'product';
-
-/** The kind of a content text: the `messageType` of a JSON object holding one, else text. */
-export function contentKind(content: string): string {
-  const parsed = parseJson(content);
-  if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) && 'messageType' in parsed) {
-    const kind = (parsed as Record<string, unknown>).messageType;
-    return typeof kind === 'string' ? kind : String(kind);
-  }
-  return 'text';
-}
+/** The kind of a content text and its short form, as the clients read them. */
+export const contentKind = messageKind;
+export const shortText = shortMessageText;
 
 function parseJson(content: string): unknown {
-  const start = content.trimStart()[0];
-  if (start !== '{') return undefined;
   try {
     return JSON.parse(content);
   } catch {
@@ -97,19 +88,6 @@ export function checkContent(value: unknown): string {
 }
 
 /** The short form of a message, for pushes and notification texts. */
-export function shortText(content: string): string {
-  switch (contentKind(content)) {
-    case 'text':
-      return content;
-    case 'product':
-      return 'Thông tin đính kèm';
-    case 'sticker':
-      return 'Sticker';
-    default:
-      return '';
-  }
-}
-
 /** Compact JSON of a sticker message. */
 export function stickerContent(file: (typeof STICKER_FILES)[number]): string {
   return JSON.stringify({ messageType: 'sticker', data: { stickerId: `facebook/${file}` } });
