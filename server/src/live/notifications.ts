@@ -1,6 +1,7 @@
 import type { NotificationEntry } from '../../../contract/live.ts';
 import type { PushMessage } from '../../../contract/user.ts';
 import type { Db } from '../db/database.ts';
+import { escapeHtml } from '../text/escape-html.ts';
 import { timeAgo } from './time-text.ts';
 
 export const NOTIFICATION_PAGE_SIZE = 30;
@@ -23,11 +24,6 @@ export interface NewNotification {
 /** A notification entry with the id `read_notification` takes. */
 export type StoredNotificationEntry = NotificationEntry & { id: number };
 
-const ESCAPES: Record<string, string> = { '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' };
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => ESCAPES[c]);
-}
 
 /** Writes formatted text from a template whose values are escaped: formatted`<b>${name}</b> đã ...`. */
 export function formatted(strings: TemplateStringsArray, ...values: (string | number)[]): string {

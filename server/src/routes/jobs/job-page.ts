@@ -1,5 +1,6 @@
 import type { JobDetail } from '../../../../contract/jobs.ts';
-import { escapeHtml, markupAsText, publicPage } from '../../http/public-page.ts';
+import { markupAsText, publicPage } from '../../http/public-page.ts';
+import { escapeHtml } from '../../text/escape-html.ts';
 
 export function jobPage(job: JobDetail): string {
   const rows: [string, string][] = [

@@ -4,7 +4,8 @@ import { completeAddress, publicOrigin, type ServiceContext } from '../../contex
 import { ERRORS, ServiceError } from '../../errors.ts';
 import { ok } from '../../http/envelope.ts';
 import { paging, readRecord, text, wholeNumber } from '../../http/params.ts';
-import { PUBLIC_PAGE_CSP, articleMarkup, escapeHtml, missingPage, publicPage } from '../../http/public-page.ts';
+import { PUBLIC_PAGE_CSP, articleMarkup, missingPage, publicPage } from '../../http/public-page.ts';
+import { escapeHtml } from '../../text/escape-html.ts';
 import { NewsRepository } from './news-repository.ts';
 
 export function newsRoutes(app: FastifyInstance, context: ServiceContext): void {

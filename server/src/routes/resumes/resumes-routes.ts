@@ -3,7 +3,8 @@ import type { MyResumesReplyData } from '../../../../contract/resumes.ts';
 import type { ServiceContext } from '../../context.ts';
 import { publicOrigin } from '../../context.ts';
 import { ok } from '../../http/envelope.ts';
-import { PUBLIC_PAGE_CSP, escapeHtml, missingPage, publicPage } from '../../http/public-page.ts';
+import { PUBLIC_PAGE_CSP, missingPage, publicPage } from '../../http/public-page.ts';
+import { escapeHtml } from '../../text/escape-html.ts';
 import { slugify } from '../../text/fold.ts';
 import { ResumesRepository } from './resumes-repository.ts';
 
