@@ -11,10 +11,15 @@ const subsystemRoutes = import.meta.glob<{ default: AppRoute[] }>(['./*/routes.t
 
 export const appRoutes: AppRoute[] = Object.values(subsystemRoutes).flatMap((m) => m.default);
 
+interface AsyncRouteContext {
+  resolve: (what: { component: Component }) => void;
+  reject: () => void;
+}
+
 export interface F7Route {
   path: string;
   component?: Component;
-  asyncComponent?: () => Promise<Component>;
+  async?: (context: AsyncRouteContext) => void;
   keepAlive?: boolean;
 }
 
@@ -24,9 +29,13 @@ export function toF7Routes(routes: AppRoute[]): F7Route[] {
     ...routes.map((route) => ({
       path: route.path,
       keepAlive: route.keepAlive,
-      asyncComponent: async () => {
-        const [page] = await Promise.all([route.load(), useF7Modules(...(route.modules ?? []))]);
-        return page.default;
+      // The router counts a page as changing from here on (unlike with asyncComponent), so a
+      // second step asked for while the code loads waits instead of racing this one.
+      async: ({ resolve, reject }: AsyncRouteContext) => {
+        Promise.all([route.load(), useF7Modules(...(route.modules ?? []))]).then(
+          ([page]) => resolve({ component: page.default }),
+          () => reject(),
+        );
       },
     })),
   ];

@@ -1,18 +1,32 @@
 /** The navigator port on the main view's Framework7 router. */
 import type { CurrentRoute, NavigateOptions, NavigatorPort } from '../navigator';
 
-interface F7Router {
+export interface F7Router {
   navigate(url: string, options?: Record<string, unknown>): unknown;
   back(url?: string, options?: Record<string, unknown>): unknown;
   currentRoute: { path?: string; url?: string; route?: { path?: string }; params?: Record<string, string> };
   history: string[];
+  /** False while a page is loading or moving in; the router drops any step asked for meanwhile. */
+  allowPageChange?: boolean;
 }
 
+/** How often, and for how long, a step asked for during a page change waits for the router. */
+const RETRY_MS = 50;
+const GIVE_UP_MS = 5000;
+
+type Step = (router: F7Router) => void;
+
 export class F7Navigator implements NavigatorPort {
-  constructor(private router: () => F7Router | undefined) {}
+  private pending: Step | undefined;
+  private waitedMs = 0;
+
+  constructor(
+    private router: () => F7Router | undefined,
+    private schedule: (run: () => void, ms: number) => void = (run, ms) => void setTimeout(run, ms),
+  ) {}
 
   navigate(path: string, options: NavigateOptions = {}): void {
-    this.router()?.navigate(path, { animate: options.animate ?? true });
+    this.whenRouterFree((router) => router.navigate(path, { animate: options.animate ?? true }));
   }
 
   back(): void {
@@ -20,10 +34,10 @@ export class F7Navigator implements NavigatorPort {
   }
 
   backTo(path: string): void {
-    const router = this.router();
-    if (!router) return;
-    if (router.history.includes(path)) router.back(path, { force: true, animate: false });
-    else router.navigate(path, { animate: false });
+    this.whenRouterFree((router) => {
+      if (router.history.includes(path)) router.back(path, { force: true, animate: false });
+      else router.navigate(path, { animate: false });
+    });
   }
 
   current(): CurrentRoute {
@@ -34,4 +48,38 @@ export class F7Navigator implements NavigatorPort {
       params: { ...(route?.params ?? {}) },
     };
   }
+
+  /**
+   * Runs the step now, or, while the view is not there yet or a page is still loading
+   * (a tab tapped just after start-up), once the router is free: the latest step wins.
+   */
+  private whenRouterFree(step: Step): void {
+    const router = this.router();
+    if (!this.pending && isFree(router)) {
+      step(router);
+      return;
+    }
+    const waiting = this.pending !== undefined;
+    this.pending = step;
+    this.waitedMs = 0;
+    if (!waiting) this.schedule(() => this.retryPending(), RETRY_MS);
+  }
+
+  private retryPending(): void {
+    const step = this.pending;
+    if (!step) return;
+    const router = this.router();
+    if (isFree(router)) {
+      this.pending = undefined;
+      step(router);
+      return;
+    }
+    this.waitedMs += RETRY_MS;
+    if (this.waitedMs >= GIVE_UP_MS) this.pending = undefined;
+    else this.schedule(() => this.retryPending(), RETRY_MS);
+  }
+}
+
+function isFree(router: F7Router | undefined): router is F7Router {
+  return router !== undefined && router.allowPageChange !== false;
 }
