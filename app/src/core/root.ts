@@ -75,8 +75,11 @@ export class RootController {
       return;
     }
     navigator.navigate('/home', { animate: false });
-    data.home.loading = false;
     data.setting.view = 'employee';
+    // The welcome screen keeps its loading image until the home is in view: its choices
+    // would otherwise flash up while the home's code loads.
+    await navigator.settled();
+    data.home.loading = false;
   }
 
   /**

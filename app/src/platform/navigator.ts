@@ -23,4 +23,6 @@ export interface NavigatorPort {
   backTo(path: string): void;
   /** The route of the page in view. */
   current(): CurrentRoute;
+  /** Resolves once no step asked for is still waiting or loading (at once when none is). */
+  settled(): Promise<void>;
 }

@@ -57,4 +57,23 @@ describe('F7Navigator', () => {
     navigator.navigate('/home');
     expect(steps).toEqual(['/home']);
   });
+
+  it('settles once the step it waited for has been taken and the router is free again', async () => {
+    const { steps, router, navigator, tick } = setUp(false);
+    navigator.navigate('/home');
+    let settled = false;
+    void navigator.settled().then(() => (settled = true));
+    for (let i = 0; i < 4; i += 1) {
+      tick(2);
+      await Promise.resolve();
+    }
+    expect(settled).toBe(false);
+    router.allowPageChange = true;
+    for (let i = 0; i < 4; i += 1) {
+      tick(2);
+      await Promise.resolve();
+    }
+    expect(steps).toEqual(['navigate /home']);
+    expect(settled).toBe(true);
+  });
 });

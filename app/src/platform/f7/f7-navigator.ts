@@ -49,6 +49,14 @@ export class F7Navigator implements NavigatorPort {
     };
   }
 
+  async settled(): Promise<void> {
+    // The router takes a step up in the same task it is asked for; give it that task first.
+    for (let waited = 0; waited < GIVE_UP_MS; waited += RETRY_MS) {
+      await new Promise<void>((resolve) => this.schedule(resolve, waited === 0 ? 0 : RETRY_MS));
+      if (!this.pending && isFree(this.router())) return;
+    }
+  }
+
   /**
    * Runs the step now, or, while the view is not there yet or a page is still loading
    * (a tab tapped just after start-up), once the router is free: the latest step wins.

@@ -31,6 +31,9 @@ export class FakeNavigator implements NavigatorPort {
     }
     return { path, pattern: path, params: {} };
   }
+  settled(): Promise<void> {
+    return Promise.resolve();
+  }
   get lastPath(): string | undefined {
     return this.log.filter((l) => l.op === 'navigate').at(-1)?.path;
   }
