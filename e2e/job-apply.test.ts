@@ -24,9 +24,15 @@ async function knownTitles(request: APIRequestContext, email: string, password: 
   return new Set([...applied.data.applied_list, ...saved.data.jobList].map((job: JobSummary) => job.title));
 }
 
-/** A job card whose title is exactly this (the urgent badge may stand before it). */
+/**
+ * The first job card whose title is exactly this (the urgent badge may stand before it).
+ * A later page, or an offer handled earlier, may carry the same title further down.
+ */
 const cardWithTitle = (page: Page, title: string) =>
-  current(page).locator('.job-card').filter({ has: page.locator('.job-card-title', { hasText: new RegExp(`^(Gấp\\s*)?${escapeRegExp(title)}$`) }) });
+  current(page)
+    .locator('.job-card')
+    .filter({ has: page.locator('.job-card-title', { hasText: new RegExp(`^(Gấp\\s*)?${escapeRegExp(title)}$`) }) })
+    .first();
 
 test.describe('job seeker: apply and bookmark', () => {
   test('opens an offer from the job search, bookmarks it, applies with a resume and finds it in both lists', async ({ page, request }, testInfo) => {
