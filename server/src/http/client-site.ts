@@ -18,8 +18,10 @@ export async function registerClientSite(app: FastifyInstance, clientDir: string
     await app.register(fastifyStatic, {
       root: clientDir,
       prefix: '/',
-      wildcard: false,
-      index: false,
+      // Files are looked up on each request, so a client built again while the service runs
+      // is served at once (its file names change with every build).
+      wildcard: true,
+      index: 'index.html',
       // The build writes .br and .gz copies of its text files.
       preCompressed: true,
       setHeaders(res, path) {
@@ -32,8 +34,11 @@ export async function registerClientSite(app: FastifyInstance, clientDir: string
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
+    // A missing script or picture must fail as such: the page in its place would reach the
+    // browser as a script of the wrong type and stop the app at its splash.
+    const namesFile = /\.[A-Za-z0-9]+$/.test(path.slice(path.lastIndexOf('/') + 1));
     const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') && !SERVICE_PREFIXES.some((p) => path.startsWith(p));
+      (request.method === 'GET' || request.method === 'HEAD') && !namesFile && !SERVICE_PREFIXES.some((p) => path.startsWith(p));
     if (isPage && built) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
