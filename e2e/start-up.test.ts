@@ -110,6 +110,18 @@ test.describe('no connection at all at launch', () => {
   });
 });
 
+test.describe('the app cannot load at launch', () => {
+  test('the splash tells of it, and "Thử lại" loads the app once the connection is back', async ({ page }) => {
+    let refusals = 1;
+    await page.route('**/assets/framework7-lite*', (route) => (refusals-- > 0 ? route.abort('connectionrefused') : route.continue()));
+    await page.goto('/');
+    const failure = page.locator('.boot-splash [role="alert"]');
+    await expect(failure).toContainText('Không thể kết nối tới máy chủ');
+    await failure.getByRole('button', { name: 'Thử lại' }).click();
+    await expect(page.getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
+  });
+});
+
 test.describe('sign-in popup', () => {
   test('the Back button closes an open popup and stays on the screen behind it', async ({ page }) => {
     const errors = collectErrors(page);
