@@ -122,6 +122,22 @@ test.describe('the app cannot load at launch', () => {
   });
 });
 
+test.describe('a screen cannot load', () => {
+  test('the tap tells of the lost connection, and the rest of the app goes on working', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
+    let refusals = 1;
+    await page.route('**/assets/SettingPage-*', (route) => (refusals-- > 0 ? route.abort('connectionrefused') : route.continue()));
+    await page.locator('.app-tabbar').getByText('Thêm', { exact: true }).click();
+    const alert = page.locator('.dialog.modal-in');
+    await expect(alert).toContainText('Không thể kết nối tới máy chủ');
+    await alert.getByText('OK', { exact: true }).click();
+    await expect(alert).toHaveCount(0);
+    await page.locator('.app-tabbar').getByText('Tìm việc', { exact: true }).click();
+    await expect(page.locator('.page-current[data-name="job-search"] .job-card').first()).toBeVisible();
+  });
+});
+
 test.describe('sign-in popup', () => {
   test('the Back button closes an open popup and stays on the screen behind it', async ({ page }) => {
     const errors = collectErrors(page);

@@ -23,7 +23,11 @@ export interface F7Route {
   keepAlive?: boolean;
 }
 
-export function toF7Routes(routes: AppRoute[]): F7Route[] {
+/**
+ * `onLoadFailure` runs when a screen's code cannot be fetched (no connection): the tap
+ * would otherwise do nothing at all.
+ */
+export function toF7Routes(routes: AppRoute[], onLoadFailure: () => void = () => {}): F7Route[] {
   return [
     { path: '/', component: WelcomePage },
     ...routes.map((route) => ({
@@ -34,7 +38,10 @@ export function toF7Routes(routes: AppRoute[]): F7Route[] {
       async: ({ resolve, reject }: AsyncRouteContext) => {
         Promise.all([route.load(), useF7Modules(...(route.modules ?? []))]).then(
           ([page]) => resolve({ component: page.default }),
-          () => reject(),
+          () => {
+            reject();
+            onLoadFailure();
+          },
         );
       },
     })),
