@@ -102,22 +102,30 @@ describe('employee home', () => {
     const { home, ctx } = setup();
     ctx.data.showAdsThumbs = false;
     home.start();
+    expect(home.state.adsAnswered).toBe(false);
+    expect(home.thumbsPending).toBe(true);
     await settle();
+    expect(home.state.adsAnswered).toBe(true);
     expect(ctx.data.adsData).toEqual(ads);
     expect(ctx.data.employerData).toEqual(employers);
     expect(ctx.data.adsThumbs).toEqual(ads.map((a) => a.image_thumb));
     expect(home.state.photoBrowser).toMatchObject({ built: true, opened: false, photos: ads.map((a) => a.image) });
     await vi.advanceTimersByTimeAsync(99);
     expect(ctx.data.showAdsThumbs).toBe(false);
+    expect(home.thumbsPending).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(ctx.data.showAdsThumbs).toBe(true);
     expect(home.state.slidersBuilt).toBe(true);
+    expect(home.thumbsPending).toBe(false);
   });
 
   it('failed ads: no photo browser, thumbnails stay empty, no message', async () => {
     const { home, ctx, shell } = setup({ adsOk: false });
     home.start();
     await settle();
+    // The room kept for the employers and the empty rings go.
+    expect(home.state.adsAnswered).toBe(true);
+    expect(home.thumbsPending).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(home.state.photoBrowser.built).toBe(false);
     expect(ctx.data.adsThumbs).toEqual([]);

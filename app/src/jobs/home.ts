@@ -58,6 +58,8 @@ export class HomeController implements ScreenController {
     photoBrowser: { built: boolean; opened: boolean; index: number; photos: string[] };
     /** Both sliders have laid out their slides. */
     slidersBuilt: boolean;
+    /** The advertisements call has ended, either way; until then the screen keeps room for the employers. */
+    adsAnswered: boolean;
   };
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -67,6 +69,7 @@ export class HomeController implements ScreenController {
       activeTab: 'latest' as HomeTab,
       photoBrowser: { built: false, opened: false, index: 0, photos: [] as string[] },
       slidersBuilt: false,
+      adsAnswered: false,
     });
     this.list = new PagedList<JobSummary>((page) => this.fetchPage(page), HOME_LIMIT);
   }
@@ -92,6 +95,12 @@ export class HomeController implements ScreenController {
     return (this.ctx.data.adsData ?? []) as unknown as Advertisement[];
   }
 
+  /** The advertisement thumbnails are still to come: the row shows empty rings meanwhile. */
+  get thumbsPending(): boolean {
+    const { data } = this.ctx;
+    return !this.state.adsAnswered || ((data.adsThumbs?.length ?? 0) > 0 && !data.showAdsThumbs);
+  }
+
   get featuredEmployers(): FeaturedEmployer[] {
     return (this.ctx.data.employerData ?? []) as unknown as FeaturedEmployer[];
   }
@@ -110,7 +119,9 @@ export class HomeController implements ScreenController {
   }
 
   async loadAds(): Promise<void> {
+    this.state.adsAnswered = false;
     const outcome = await this.ctx.api.get<AdsReplyData>('service', ADS_PATH, undefined, { quiet: true });
+    this.state.adsAnswered = true;
     if (outcome.kind !== 'success' || !outcome.data) {
       debugLog('config/ads failed');
       return;
