@@ -14,7 +14,9 @@ module.exports = {
       name: 'adapter-outside-composition-root',
       comment: 'Only the composition root creates platform adapters; everything else uses the ports.',
       severity: 'error',
-      from: { pathNot: ['^app/src/(boot|main|start-app|routes)\\.ts$', '^app/src/App\\.vue$', '^app/src/platform/(web|f7)/', '\\.vue$'] },
+      from: {
+        pathNot: ['^app/src/(boot|main|start-app|routes)\\.ts$', '^app/src/App\\.vue$', '^app/src/platform/(web|f7)/', '\\.vue$'],
+      },
       to: { path: '^app/src/platform/(web|f7)/', dependencyTypesNot: ['type-only'] },
     },
     {

@@ -5,8 +5,14 @@ import vueParser from 'vue-eslint-parser';
 const browserOnly = {
   'no-restricted-globals': [
     'error',
-    { name: 'window', message: 'Reach the browser through a platform port (app/src/platform); only adapters and pages use window.' },
-    { name: 'document', message: 'Reach the DOM through a platform port (app/src/platform); only adapters and pages use document.' },
+    {
+      name: 'window',
+      message: 'Reach the browser through a platform port (app/src/platform); only adapters and pages use window.',
+    },
+    {
+      name: 'document',
+      message: 'Reach the DOM through a platform port (app/src/platform); only adapters and pages use document.',
+    },
   ],
 };
 
@@ -16,7 +22,10 @@ export default tseslint.config(
   ...pluginVue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
-    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' } },
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
+    },
   },
   {
     rules: {
@@ -33,7 +42,14 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
-  { files: ['app/src/**/*.ts'], ignores: ['app/src/platform/**', 'app/src/main.ts', 'app/src/boot.ts', 'app/src/**/*.test.ts'], rules: browserOnly },
+  {
+    files: ['app/src/**/*.ts'],
+    ignores: ['app/src/platform/**', 'app/src/main.ts', 'app/src/boot.ts', 'app/src/**/*.test.ts'],
+    rules: browserOnly,
+  },
   { files: ['app/src/core/ui/SafeHtml.vue'], rules: { 'vue/no-v-html': 'off' } },
-  { files: ['scripts/**/*.mjs', 'app/assets/**/*.mjs'], languageOptions: { globals: { process: 'readonly', console: 'readonly' } } },
+  {
+    files: ['scripts/**/*.mjs', 'app/assets/**/*.mjs'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+  },
 );

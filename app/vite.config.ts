@@ -11,7 +11,9 @@ const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url),
 
 function gitBuildNumber(): string {
   try {
-    return execSync('git rev-list --count HEAD', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+    return execSync('git rev-list --count HEAD', { stdio: ['ignore', 'pipe', 'ignore'] })
+      .toString()
+      .trim();
   } catch {
     return '0';
   }
@@ -58,12 +60,36 @@ const UNUSED_THEME = /^(?:html)?\.ios(?![\w-])|\.dark(?![\w-])/;
  */
 const UNUSED_FEATURES = new RegExp(
   '\\.(?:' +
-    ['segmented', 'menu-list', 'view-master-detail', 'page-master', 'links-list', 'simple-list', 'sortable', 'swipeout',
-      'virtual-list', 'list-index', 'timeline', 'xsmall-inset', 'small-inset', 'medium-inset', 'large-inset', 'xlarge-inset',
-      'block-footer', 'block-header', 'subnavbar', 'tabbar-scrollable', 'navbar-large', 'navbar-transparent', 'list-button',
-      'list-group', 'item-divider', 'page-with-subnavbar',
+    [
+      'segmented',
+      'menu-list',
+      'view-master-detail',
+      'page-master',
+      'links-list',
+      'simple-list',
+      'sortable',
+      'swipeout',
+      'virtual-list',
+      'list-index',
+      'timeline',
+      'xsmall-inset',
+      'small-inset',
+      'medium-inset',
+      'large-inset',
+      'xlarge-inset',
+      'block-footer',
+      'block-header',
+      'subnavbar',
+      'tabbar-scrollable',
+      'navbar-large',
+      'navbar-transparent',
+      'list-button',
+      'list-group',
+      'item-divider',
+      'page-with-subnavbar',
       // The router's optional transition effects; pages use the theme's own.
-      'router-transition-f7-[\\w-]+'].join('|') +
+      'router-transition-f7-[\\w-]+',
+    ].join('|') +
     ')(?![\\w-])',
 );
 const isUnused = (selector: string) => UNUSED_THEME.test(selector.trim()) || UNUSED_FEATURES.test(selector);

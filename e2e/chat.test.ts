@@ -45,7 +45,9 @@ async function openChatWith(page: Page, name: string): Promise<void> {
 const chat = (page: Page) => page.locator('.page-current .chat-messages');
 
 test.describe('private chat between two phones', () => {
-  test('text with a link and an emoticon, a sticker and a resume card reach the partner; history pages back; the reply comes back', async ({ browser }) => {
+  test('text with a link and an emoticon, a sticker and a resume card reach the partner; history pages back; the reply comes back', async ({
+    browser,
+  }) => {
     test.setTimeout(120_000);
     const accounts = demoAccounts();
     const seeker = accounts.jobSeeker;
@@ -66,7 +68,9 @@ test.describe('private chat between two phones', () => {
     await expect(ownText).toBeVisible();
     await expect(a.page.getByPlaceholder('Nhập tin nhắn')).toHaveValue('');
 
-    await expect(b.page.locator('.notification', { hasText: seeker.fullname }).filter({ hasText: `Chào anh ${stamp}` })).toBeVisible();
+    await expect(
+      b.page.locator('.notification', { hasText: seeker.fullname }).filter({ hasText: `Chào anh ${stamp}` }),
+    ).toBeVisible();
 
     // A blank field goes out as an empty text, which the service refuses: no bubble, no toast, no error.
     const sentBefore = await chat(a.page).locator('.chat-item-sent').count();
@@ -79,7 +83,10 @@ test.describe('private chat between two phones', () => {
 
     await a.page.getByRole('button', { name: 'Sticker', exact: true }).click();
     await a.page.getByRole('button', { name: 'facebook/facebook-like-emoticon.png' }).click();
-    await expect(chat(a.page).locator('.chat-item-sent .chat-sticker').last()).toHaveAttribute('src', /facebook-like-emoticon\.png$/);
+    await expect(chat(a.page).locator('.chat-item-sent .chat-sticker').last()).toHaveAttribute(
+      'src',
+      /facebook-like-emoticon\.png$/,
+    );
 
     await a.page.getByRole('button', { name: 'Gửi CV' }).click();
     const panel = a.page.locator('.chat-panel-open');
@@ -101,7 +108,9 @@ test.describe('private chat between two phones', () => {
     await expect(link).toHaveAttribute('href', `https://mirelon.test/ho-so/${stamp}`);
     await expect(textBubble.locator('img.chat-emoticon')).toHaveAttribute('alt', ':)');
     // Only drawn segments: no markup came from the text, and the full stop stays outside the link.
-    expect(await textBubble.evaluate((el) => el.textContent)).toBe(`Chào anh ${stamp}, hồ sơ ở https://mirelon.test/ho-so/${stamp}. `);
+    expect(await textBubble.evaluate((el) => el.textContent)).toBe(
+      `Chào anh ${stamp}, hồ sơ ở https://mirelon.test/ho-so/${stamp}. `,
+    );
     await expect(received.locator('.chat-sticker').last()).toHaveAttribute('src', /facebook-like-emoticon\.png$/);
     const card = received.locator('.resume-card').last();
     await expect(card.locator('.resume-card-name')).toHaveText(chosen);
@@ -145,9 +154,14 @@ test.describe('private chat between two phones', () => {
     await openChatWith(a.page, recruiter.fullname);
 
     // The recruiter's other device sends a job card (a product card of the job detail).
-    const jobs = (await (await fetch(`${process.env.E2E_BASE_URL}/api/v1.0/job/search?page=1`)).json()) as { data: { jobList: Array<{ id: number; title: string }> } };
+    const jobs = (await (await fetch(`${process.env.E2E_BASE_URL}/api/v1.0/job/search?page=1`)).json()) as {
+      data: { jobList: Array<{ id: number; title: string }> };
+    };
     const job = jobs.data.jobList[0];
-    const card = JSON.stringify({ messageType: 'product', data: { name: job.title, image: '', url: '', price: 'Việc làm', params: { url_type: 'job-detail', url_id: job.id } } });
+    const card = JSON.stringify({
+      messageType: 'product',
+      data: { name: job.title, image: '', url: '', price: 'Việc làm', params: { url_type: 'job-detail', url_id: job.id } },
+    });
     await sendAs(recruiter, Number((accounts.jobSeeker as DemoAccount & { user_id: number }).user_id), card);
 
     const cardInLog = chat(a.page).locator('.chat-item-received .resume-card', { hasText: job.title }).last();
@@ -198,9 +212,17 @@ test.describe('presence on the conversation list', () => {
 async function sendAs(from: DemoAccount, toUserId: number, message: string): Promise<void> {
   const body = new URLSearchParams({ email: from.email, password: from.password });
   const login = (await (
-    await fetch(`${process.env.E2E_BASE_URL}/api/v1.0/user/login`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+    await fetch(`${process.env.E2E_BASE_URL}/api/v1.0/user/login`, {
+      method: 'POST',
+      body,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    })
   ).json()) as { data: { jwt_token: string } };
-  const socket = io(`http://127.0.0.1:${process.env.LIVE_PORT ?? 9002}`, { transports: ['websocket'], reconnection: false, forceNew: true });
+  const socket = io(`http://127.0.0.1:${process.env.LIVE_PORT ?? 9002}`, {
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+  });
   try {
     await new Promise<void>((resolve, reject) => {
       socket.once('connect', () => socket.emit('init', login.data.jwt_token));
@@ -317,7 +339,9 @@ test.describe('the live channel after the service restarts', () => {
     await service?.stop();
   });
 
-  test('both phones reconnect without a reload, and a message sent while the service was down is delivered after it is back', async ({ browser }) => {
+  test('both phones reconnect without a reload, and a message sent while the service was down is delivered after it is back', async ({
+    browser,
+  }) => {
     test.setTimeout(150_000);
     const dataDir = `${process.env.E2E_DATA_DIR ?? path.join(ROOT, '.tmp/e2e-data')}-restart`;
     rmSync(dataDir, { recursive: true, force: true });
@@ -357,7 +381,9 @@ test.describe('the live channel after the service restarts', () => {
     lineA.blocked = false;
     await expect.poll(() => lineA.identified, { timeout: 30_000 }).toBeGreaterThan(aIdentified);
 
-    await expect(chat(b.page).locator('.chat-item-received', { hasText: `Trong lúc dừng ${stamp}` })).toBeVisible({ timeout: 15_000 });
+    await expect(chat(b.page).locator('.chat-item-received', { hasText: `Trong lúc dừng ${stamp}` })).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(chat(a.page).locator('.chat-item-sent', { hasText: `Trong lúc dừng ${stamp}` })).toBeVisible();
 
     await b.page.getByPlaceholder('Nhập tin nhắn').fill(`Sau khi chạy lại ${stamp}`);

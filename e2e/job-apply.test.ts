@@ -35,7 +35,10 @@ const cardWithTitle = (page: Page, title: string) =>
     .first();
 
 test.describe('job seeker: apply and bookmark', () => {
-  test('opens an offer from the job search, bookmarks it, applies with a resume and finds it in both lists', async ({ page, request }, testInfo) => {
+  test('opens an offer from the job search, bookmarks it, applies with a resume and finds it in both lists', async ({
+    page,
+    request,
+  }, testInfo) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     const { email, password } = demoAccounts().jobSeeker;
@@ -59,7 +62,9 @@ test.describe('job seeker: apply and bookmark', () => {
     await tabbar(page).getByText('Tìm việc', { exact: true }).click();
     const jobs: JobSummary[] = (await (await firstPage).json()).data.jobList;
     const count = (title: string) => jobs.filter((job) => job.title === title).length;
-    const chosen = jobs.find((job, i) => (i === 0 || jobs[i - 1].employer_id !== job.employer_id) && !known.has(job.title) && count(job.title) === 1);
+    const chosen = jobs.find(
+      (job, i) => (i === 0 || jobs[i - 1].employer_id !== job.employer_id) && !known.has(job.title) && count(job.title) === 1,
+    );
     expect(chosen, 'an offer new to the seeker on the first page').toBeDefined();
     const title = chosen!.title;
     await expect(cardWithTitle(page, title)).toBeVisible();
@@ -153,12 +158,16 @@ test.describe('job seeker: apply and bookmark', () => {
 });
 
 test.describe('employers: search and detail', () => {
-  test('a visitor narrows the employers by place, opens one with its offers, and a seeker starts a chat from it', async ({ page }, testInfo) => {
+  test('a visitor narrows the employers by place, opens one with its offers, and a seeker starts a chat from it', async ({
+    page,
+  }, testInfo) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     const { email, password } = demoAccounts().jobSeeker;
     const employerSearch = (match: (q: URLSearchParams) => boolean) =>
-      page.waitForResponse((r) => pathIs('/api/v1.0/employer/search')(r) && match(new URL(r.url()).searchParams)).then((r) => r.json());
+      page
+        .waitForResponse((r) => pathIs('/api/v1.0/employer/search')(r) && match(new URL(r.url()).searchParams))
+        .then((r) => r.json());
 
     await page.goto('/');
     await expect(current(page).locator('.job-card').first()).toBeVisible();
@@ -184,11 +193,14 @@ test.describe('employers: search and detail', () => {
     const found: Array<{ id: number; title: string }> = reply.data.employer;
     expect(found.length).toBeGreaterThan(0);
     await expect(searchPage.locator('.employer-card')).toHaveCount(found.length);
-    for (const address of await searchPage.locator('.employer-card-address').allInnerTexts()) expect(address).toContain('Đà Nẵng');
+    for (const address of await searchPage.locator('.employer-card-address').allInnerTexts())
+      expect(address).toContain('Đà Nẵng');
 
     // Its page: the profile first, and the offers counted in the second tab.
     const target = found.find((entry) => entry.title.startsWith('Biển Xanh')) ?? found[0];
-    const offers = page.waitForResponse((r) => pathIs(SEARCH)(r) && new URL(r.url()).searchParams.get('employer_id') === String(target.id));
+    const offers = page.waitForResponse(
+      (r) => pathIs(SEARCH)(r) && new URL(r.url()).searchParams.get('employer_id') === String(target.id),
+    );
     await searchPage.locator('.employer-card', { hasText: target.title }).click();
     const detail = page.locator('.page[data-name="employer-detail"].page-current');
     await expect(detail.locator('.employer-title')).toHaveText(target.title);
@@ -215,7 +227,10 @@ test.describe('employers: search and detail', () => {
     await expect(page.locator('.page[data-name="home"].page-current')).toBeVisible();
     await current(page).getByText('Tìm nhà tuyển dụng', { exact: true }).click();
     await expect(page.locator('.page[data-name="employer-search"].page-current .employer-card').first()).toBeVisible();
-    await page.locator('.page[data-name="employer-search"].page-current .employer-card', { hasText: target.title }).first().click();
+    await page
+      .locator('.page[data-name="employer-search"].page-current .employer-card', { hasText: target.title })
+      .first()
+      .click();
     const again = page.locator('.page[data-name="employer-detail"].page-current');
     await expect(again.locator('.employer-title')).toHaveText(target.title);
     await again.locator('.employer-chat').click();

@@ -116,7 +116,9 @@ test.describe('job seeker: home and job search', () => {
     await expect(browser.getByRole('button', { name: 'Đóng' })).toBeVisible();
     await browser.locator('.photo-viewer-slide-active img').click();
     await expect(browser).toHaveCount(0);
-    const target = { 'job-detail': 'job-detail', 'employer-detail': 'employer-detail', news: 'news-detail' }[first.url_type as string];
+    const target = { 'job-detail': 'job-detail', 'employer-detail': 'employer-detail', news: 'news-detail' }[
+      first.url_type as string
+    ];
     if (target) await expect(page.locator(`.page[data-name="${target}"]`)).toHaveCount(1);
   });
 
@@ -129,9 +131,17 @@ test.describe('job seeker: home and job search', () => {
       asked.push(String(pageNo));
       // Page 1: forty offers of one employer (folded to three cards and a line); page 2: a short page.
       const jobList = Array.from({ length: pageNo === 1 ? 40 : 5 }, (_, i) => ({
-        id: pageNo * 100 + i, title: `Lễ tân ${pageNo}-${i}`, employer: pageNo === 1 ? 'Khách sạn Một' : `Khách sạn ${i}`,
-        employer_id: pageNo === 1 ? 1 : 10 + i, image: '', address: 'Hà Nội', sallary: 'Thỏa thuận', end_date: '2030-01-01',
-        latitude: 0, longitude: 0, employer_vip: 0,
+        id: pageNo * 100 + i,
+        title: `Lễ tân ${pageNo}-${i}`,
+        employer: pageNo === 1 ? 'Khách sạn Một' : `Khách sạn ${i}`,
+        employer_id: pageNo === 1 ? 1 : 10 + i,
+        image: '',
+        address: 'Hà Nội',
+        sallary: 'Thỏa thuận',
+        end_date: '2030-01-01',
+        latitude: 0,
+        longitude: 0,
+        employer_vip: 0,
       }));
       await route.fulfill({ json: { code: 200, message: '', data: { page: pageNo, jobList } } });
     });

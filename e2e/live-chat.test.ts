@@ -31,7 +31,10 @@ async function signIn(page: Page, account: DemoAccount): Promise<void> {
   const popup = page.locator('.login-popup');
   await popup.getByPlaceholder('Nhập email của bạn').fill(account.email);
   await popup.getByPlaceholder('Nhập mật khẩu').first().fill(account.password);
-  await popup.locator('.login-actions .button').filter({ hasText: /^Đăng nhập$/ }).click();
+  await popup
+    .locator('.login-actions .button')
+    .filter({ hasText: /^Đăng nhập$/ })
+    .click();
   await expect(popup).toBeHidden();
 }
 
@@ -49,7 +52,12 @@ test('a partner message raises a toast that opens the chat; messages and echoes 
 
   const other = await partner(recruiter.jwt_token);
   try {
-    other.emit('chat_message', { userId: seeker.user_id, toUserName: seeker.fullname, toUserAvatar: '', message: 'Chào em <b>:)</b>' });
+    other.emit('chat_message', {
+      userId: seeker.user_id,
+      toUserName: seeker.fullname,
+      toUserAvatar: '',
+      message: 'Chào em <b>:)</b>',
+    });
     const toast = page.locator('.notification').filter({ hasText: recruiter.fullname });
     await expect(toast).toBeVisible();
     await expect(toast).toContainText('Chào em <b>:)</b>');
@@ -90,8 +98,11 @@ test('on a screen taller than the first history page, older pages load without s
   const other = await partner(recruiter.jwt_token);
   const stamp = Date.now().toString(36);
   try {
-    const last = new Promise<void>((resolve) => other.on('message', (m: { message?: string }) => m.message === `ok ${stamp} 25` && resolve()));
-    for (let i = 1; i <= 25; i++) other.emit('chat_message', { userId: seeker.user_id, toUserName: '', toUserAvatar: '', message: `ok ${stamp} ${i}` });
+    const last = new Promise<void>((resolve) =>
+      other.on('message', (m: { message?: string }) => m.message === `ok ${stamp} 25` && resolve()),
+    );
+    for (let i = 1; i <= 25; i++)
+      other.emit('chat_message', { userId: seeker.user_id, toUserName: '', toUserAvatar: '', message: `ok ${stamp} ${i}` });
     await last;
   } finally {
     other.disconnect();
@@ -104,7 +115,9 @@ test('on a screen taller than the first history page, older pages load without s
   const area = page.locator('.page-current[data-name="chat-window"] .chat-messages');
   await expect(area.locator('.chat-item', { hasText: `ok ${stamp} 25` })).toBeVisible();
   // More than the first page arrives with no scroll at all.
-  await expect.poll(() => area.evaluate((el) => Number((el as HTMLElement).dataset.loaded)), { timeout: 10_000 }).toBeGreaterThan(20);
+  await expect
+    .poll(() => area.evaluate((el) => Number((el as HTMLElement).dataset.loaded)), { timeout: 10_000 })
+    .toBeGreaterThan(20);
   // The oldest of them was not on the first page.
   await expect(area.locator('.chat-bubble', { hasText: new RegExp(`^ok ${stamp} 1$`) })).toHaveCount(1);
   expect(errors).toEqual([]);

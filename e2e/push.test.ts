@@ -32,7 +32,10 @@ test('a push from the service shows a notification that opens its news article',
   await popup.getByPlaceholder('Nhập email của bạn').fill(seeker.email);
   await popup.getByPlaceholder('Nhập mật khẩu').first().fill(seeker.password);
   const registered = page.waitForResponse((response) => response.url().endsWith('/api/v1.0/user/fcm-token'));
-  await popup.locator('.login-actions .button').filter({ hasText: /^Đăng nhập$/ }).click();
+  await popup
+    .locator('.login-actions .button')
+    .filter({ hasText: /^Đăng nhập$/ })
+    .click();
   expect((await registered).status()).toBe(200);
 
   // The push stream opens once the token is registered; keep sending until it is delivered.
@@ -44,10 +47,18 @@ test('a push from the service shows a notification that opens its news article',
       return (await reply.json()).data.delivered;
     })
     .toBeGreaterThan(0);
-  await expect.poll(() => page.evaluate(() => (window as never as { __shownNotifications: unknown[] }).__shownNotifications.length)).toBeGreaterThan(0);
-  expect(await page.evaluate(() => (window as never as { __shownNotifications: Array<{ body: string }> }).__shownNotifications[0].body)).toBe('Tin mới cho bạn');
+  await expect
+    .poll(() => page.evaluate(() => (window as never as { __shownNotifications: unknown[] }).__shownNotifications.length))
+    .toBeGreaterThan(0);
+  expect(
+    await page.evaluate(
+      () => (window as never as { __shownNotifications: Array<{ body: string }> }).__shownNotifications[0].body,
+    ),
+  ).toBe('Tin mới cho bạn');
 
-  await page.evaluate(() => (window as never as { __shownNotifications: Array<{ onclick(): void }> }).__shownNotifications[0].onclick());
+  await page.evaluate(() =>
+    (window as never as { __shownNotifications: Array<{ onclick(): void }> }).__shownNotifications[0].onclick(),
+  );
   await expect(page.locator('.page-current[data-name="news-detail"]')).toBeVisible();
   expect(errors).toEqual([]);
 });

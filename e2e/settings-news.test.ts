@@ -103,7 +103,10 @@ test.describe('settings and news', () => {
 
     // Scrolling to the end of a full page asks for the next one.
     const second = page.waitForResponse((r) => r.url().includes('/api/v1.0/news?') && r.url().includes('page=2'));
-    await list.locator('.page-content').first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await list
+      .locator('.page-content')
+      .first()
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const more = (await (await second).json()).data.news.length;
     expect(more).toBeGreaterThan(0);
     await expect(list.locator('.news-card')).toHaveCount(30 + more);

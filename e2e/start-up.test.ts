@@ -40,7 +40,9 @@ test.describe('first launch', () => {
 });
 
 test.describe('choosing to recruit while signed out', () => {
-  test('closing the sign-in popup leaves no tab bar; the next launch opens the employee home and keeps the stored choice', async ({ page }) => {
+  test('closing the sign-in popup leaves no tab bar; the next launch opens the employee home and keeps the stored choice', async ({
+    page,
+  }) => {
     const errors = collectErrors(page);
     await page.goto('/');
     await expect(page.getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
@@ -90,12 +92,16 @@ test.describe('no connection at launch', () => {
 });
 
 test.describe('no connection at all at launch', () => {
-  test('when even the dialog cannot load, the browser\'s own alert tells of it and start-up carries on', async ({ page }) => {
+  test("when even the dialog cannot load, the browser's own alert tells of it and start-up carries on", async ({ page }) => {
     const errors = collectErrors(page);
     let configRefusals = 1;
     let dialogRefusals = 1;
-    await page.route('**/api/v1.0/config', (route) => (configRefusals-- > 0 ? route.abort('connectionrefused') : route.continue()));
-    await page.route('**/assets/dialog-*', (route) => (dialogRefusals-- > 0 ? route.abort('connectionrefused') : route.continue()));
+    await page.route('**/api/v1.0/config', (route) =>
+      configRefusals-- > 0 ? route.abort('connectionrefused') : route.continue(),
+    );
+    await page.route('**/assets/dialog-*', (route) =>
+      dialogRefusals-- > 0 ? route.abort('connectionrefused') : route.continue(),
+    );
     const message = new Promise<string>((resolve) =>
       page.once('dialog', (dialog) => {
         resolve(dialog.message());
@@ -113,7 +119,9 @@ test.describe('no connection at all at launch', () => {
 test.describe('the app cannot load at launch', () => {
   test('the splash tells of it, and "Thử lại" loads the app once the connection is back', async ({ page }) => {
     let refusals = 1;
-    await page.route('**/assets/framework7-lite*', (route) => (refusals-- > 0 ? route.abort('connectionrefused') : route.continue()));
+    await page.route('**/assets/framework7-lite*', (route) =>
+      refusals-- > 0 ? route.abort('connectionrefused') : route.continue(),
+    );
     await page.goto('/');
     const failure = page.locator('.boot-splash [role="alert"]');
     await expect(failure).toContainText('Không thể kết nối tới máy chủ');
@@ -127,7 +135,9 @@ test.describe('a screen cannot load', () => {
     await page.goto('/');
     await expect(page.getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
     let refusals = 1;
-    await page.route('**/assets/SettingPage-*', (route) => (refusals-- > 0 ? route.abort('connectionrefused') : route.continue()));
+    await page.route('**/assets/SettingPage-*', (route) =>
+      refusals-- > 0 ? route.abort('connectionrefused') : route.continue(),
+    );
     await page.locator('.app-tabbar').getByText('Thêm', { exact: true }).click();
     const alert = page.locator('.dialog.modal-in');
     await expect(alert).toContainText('Không thể kết nối tới máy chủ');
@@ -177,7 +187,10 @@ test.describe('sign-in popup', () => {
     await passwords.nth(0).fill('mat-khau-moi');
     await passwords.nth(1).fill('mat-khau-moi');
     const register = page.waitForResponse((response) => response.url().endsWith('/api/v1.0/user/register'));
-    await popup.locator('.login-actions .button').filter({ hasText: /^Đăng ký$/ }).click();
+    await popup
+      .locator('.login-actions .button')
+      .filter({ hasText: /^Đăng ký$/ })
+      .click();
     expect((await register).status()).toBe(200);
 
     await expect(page.getByText('Đăng ký thành công')).toBeVisible();

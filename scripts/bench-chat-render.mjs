@@ -35,11 +35,15 @@ function buildClient() {
   if (process.env.CLIENT_DIR) return process.env.CLIENT_DIR;
   const out = path.join(ROOT, '.tmp/dist-bench-chat');
   log(`building the client for live port ${LIVE_PORT}…`);
-  const result = spawnSync(process.execPath, [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', 'app', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_LIVE_CHANNEL_URL: `http://127.0.0.1:${LIVE_PORT}` },
-  });
+  const result = spawnSync(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', 'app', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_LIVE_CHANNEL_URL: `http://127.0.0.1:${LIVE_PORT}` },
+    },
+  );
   if (result.status !== 0) throw new Error('client build failed');
   return out;
 }
@@ -75,7 +79,11 @@ function stopService(child) {
 
 async function login(account) {
   const body = new URLSearchParams({ email: account.email, password: account.password });
-  const reply = await fetch(`${BASE}/api/v1.0/user/login`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+  const reply = await fetch(`${BASE}/api/v1.0/user/login`, {
+    method: 'POST',
+    body,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  });
   const envelope = await reply.json();
   if (envelope.code !== 200) throw new Error(`login failed: ${envelope.message}`);
   return envelope.data;
@@ -86,12 +94,19 @@ function content(i) {
   if (i % 97 === 0) {
     return JSON.stringify({
       messageType: 'product',
-      data: { name: `Hồ sơ số ${i}`, image: '/images/resume.png', url: '', price: 'Hồ sơ Trần Quốc Bảo', params: { url_type: 'resume-detail', url_id: i } },
+      data: {
+        name: `Hồ sơ số ${i}`,
+        image: '/images/resume.png',
+        url: '',
+        price: 'Hồ sơ Trần Quốc Bảo',
+        params: { url_type: 'resume-detail', url_id: i },
+      },
     });
   }
   if (i % 13 === 0) return JSON.stringify({ messageType: 'sticker', data: { stickerId: 'facebook/facebook-like-emoticon.png' } });
   if (i % 7 === 0) return `Tin ${i}: xem https://mirelon.test/viec/${i}?ref=chat và www.mirelon.test/tin-tuc, nhé :) (y)`;
-  if (i % 5 === 0) return `Tin ${i}: một đoạn dài hơn để bong bóng xuống dòng vài lần, có cả biểu tượng <3 ^_^ :D và chữ thường như thế này.`;
+  if (i % 5 === 0)
+    return `Tin ${i}: một đoạn dài hơn để bong bóng xuống dòng vài lần, có cả biểu tượng <3 ^_^ :D và chữ thường như thế này.`;
   return `Tin ${i} :)`;
 }
 
@@ -114,7 +129,8 @@ async function sendConversation(token, toUserId, count) {
         if (left === 0) resolve();
       });
     });
-    for (let i = 0; i < batch; i++) socket.emit('chat_message', { userId: toUserId, toUserName: '', toUserAvatar: '', message: content(sent + i + 1) });
+    for (let i = 0; i < batch; i++)
+      socket.emit('chat_message', { userId: toUserId, toUserName: '', toUserAvatar: '', message: content(sent + i + 1) });
     await echoed;
     socket.close();
     sent += batch;
@@ -134,8 +150,17 @@ async function main() {
     await sendConversation(recruiterSession.jwt_token, seeker.user_id, MESSAGES);
 
     const executablePath = ensureChromium();
-    browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'vi-VN' });
+    browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'vi-VN',
+    });
     await context.addInitScript((quiet) => {
       // The diagnostic log goes to the console; with an inspector attached (as here) every
       // line is also serialised for it, which a phone in a user's hand never does.
@@ -144,7 +169,8 @@ async function main() {
       window.__phase = '';
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
-          if (window.__phase) window.__longTasks.push({ start: entry.startTime, duration: entry.duration, phase: window.__phase });
+          if (window.__phase)
+            window.__longTasks.push({ start: entry.startTime, duration: entry.duration, phase: window.__phase });
         }
       }).observe({ type: 'longtask', buffered: false });
       window.__frames = [];
@@ -157,7 +183,10 @@ async function main() {
               phase: window.__phase,
               render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
               style: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
-              scripts: (e.scripts || []).map((s) => `${s.invokerType} ${s.invoker} ${Math.round(s.duration)}ms ${s.sourceFunctionName || ''} ${(s.sourceURL || '').split('/').pop()}:${s.sourceCharPosition}`),
+              scripts: (e.scripts || []).map(
+                (s) =>
+                  `${s.invokerType} ${s.invoker} ${Math.round(s.duration)}ms ${s.sourceFunctionName || ''} ${(s.sourceURL || '').split('/').pop()}:${s.sourceCharPosition}`,
+              ),
             });
           }
         }).observe({ type: 'long-animation-frame', buffered: false });
@@ -175,7 +204,10 @@ async function main() {
     await page.getByPlaceholder('Nhập email của bạn').fill(seeker.email);
     await page.getByPlaceholder('Nhập mật khẩu').first().fill(seeker.password);
     await page.locator('.popup .button', { hasText: 'Đăng nhập' }).first().click();
-    await page.locator('.popup.modal-in').waitFor({ state: 'detached' }).catch(() => undefined);
+    await page
+      .locator('.popup.modal-in')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
     await page.locator('.app-tabbar').getByText('Tin nhắn').click();
     const row = page.locator('.page-current .chat-row', { hasText: recruiter.fullname });
     await row.waitFor();
@@ -222,7 +254,8 @@ async function main() {
         const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
         self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
       });
-      for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${v.toFixed(0).padStart(6)} ms  ${k}`);
+      for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+        console.log(`  ${v.toFixed(0).padStart(6)} ms  ${k}`);
       const parent = new Map();
       for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
       const incl = new Map();
@@ -237,7 +270,8 @@ async function main() {
         }
       });
       console.log('  inclusive:');
-      for (const [k, v] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, 45)) console.log(`  ${v.toFixed(0).padStart(6)} ms  ${k}`);
+      for (const [k, v] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, 45))
+        console.log(`  ${v.toFixed(0).padStart(6)} ms  ${k}`);
     }
     log(`paged back to ${drawn} loaded messages in ${(pagingMs / 1000).toFixed(1)} s`);
 
@@ -266,10 +300,13 @@ async function main() {
     const total = await loaded();
     const drawnAtEnd = await items.count();
     console.log('');
-    console.log(`Chat render benchmark: ${MESSAGES} messages sent, ${total} in the log at the end, ${drawnAtEnd} drawn at a time`);
+    console.log(
+      `Chat render benchmark: ${MESSAGES} messages sent, ${total} in the log at the end, ${drawnAtEnd} drawn at a time`,
+    );
     console.log(`  long tasks observed: ${tasks.length}; longest: ${longest.toFixed(1)} ms`);
     console.log(`  long tasks over ${LONG_TASK_MS} ms: ${over.length}`);
-    for (const task of over) console.log(`    ${task.duration.toFixed(1)} ms at ${(task.start / 1000).toFixed(2)} s, ${task.phase}`);
+    for (const task of over)
+      console.log(`    ${task.duration.toFixed(1)} ms at ${(task.start / 1000).toFixed(2)} s, ${task.phase}`);
     if (process.env.BENCH_DEBUG) console.log(JSON.stringify(await page.evaluate(() => window.__frames), null, 1));
     if (errors.length) console.log(`  page errors:\n    ${errors.join('\n    ')}`);
     const ok = over.length === 0 && errors.length === 0 && total >= MESSAGES;

@@ -12,19 +12,65 @@ const ROUNDS = Number(process.argv[3]) || 5;
 
 // A small deterministic generator, so every run measures the same corpus.
 let seed = 20261223;
-const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
 const pick = (list) => list[Math.floor(random() * list.length)];
 
-const WORDS = ['Chào', 'bạn', 'mình', 'đã', 'gửi', 'hồ sơ', 'lễ tân', 'khách sạn', 'nhà hàng', 'phỏng vấn', 'lúc', '9 giờ', 'sáng', 'mai', 'nhé', 'cảm ơn', 'ok', 'vâng', 'được', 'không'];
+const WORDS = [
+  'Chào',
+  'bạn',
+  'mình',
+  'đã',
+  'gửi',
+  'hồ sơ',
+  'lễ tân',
+  'khách sạn',
+  'nhà hàng',
+  'phỏng vấn',
+  'lúc',
+  '9 giờ',
+  'sáng',
+  'mai',
+  'nhé',
+  'cảm ơn',
+  'ok',
+  'vâng',
+  'được',
+  'không',
+];
 const EXTRAS = [
-  ':)', ':D', '(y)', '<3', '♥', ':P', '>:(', 'O:)', '3:)', ';)', '^_^', ':poop:', '-_-',
-  'https://mirelon.test/viec-lam/le-tan-123.html', 'http://a.vn:3000/x?y=1&z=2.', 'www.khachsan.vn,', 'xem www.abc.vn.',
-  '<b>in đậm</b>', '<script>alert(1)</script>', 'a & b < c', 'ftp://files.test/cv.pdf;',
+  ':)',
+  ':D',
+  '(y)',
+  '<3',
+  '♥',
+  ':P',
+  '>:(',
+  'O:)',
+  '3:)',
+  ';)',
+  '^_^',
+  ':poop:',
+  '-_-',
+  'https://mirelon.test/viec-lam/le-tan-123.html',
+  'http://a.vn:3000/x?y=1&z=2.',
+  'www.khachsan.vn,',
+  'xem www.abc.vn.',
+  '<b>in đậm</b>',
+  '<script>alert(1)</script>',
+  'a & b < c',
+  'ftp://files.test/cv.pdf;',
 ];
 
 function message(i) {
   if (i % 50 === 0) return buildStickerMessage(pick(STICKER_SET));
-  if (i % 97 === 0) return buildResumeCardMessage({ id: i, title: 'Lễ tân khách sạn', image: '/uploads/cv.png', url: 'https://mirelon.test/cv', full_name: 'Nguyễn Văn A' });
+  if (i % 97 === 0)
+    return buildResumeCardMessage({
+      id: i,
+      title: 'Lễ tân khách sạn',
+      image: '/uploads/cv.png',
+      url: 'https://mirelon.test/cv',
+      full_name: 'Nguyễn Văn A',
+    });
   const words = [];
   const length = 3 + Math.floor(random() * 25);
   for (let w = 0; w < length; w++) words.push(random() < 0.15 ? pick(EXTRAS) : pick(WORDS));

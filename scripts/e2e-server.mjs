@@ -5,5 +5,11 @@ import { ROOT, run } from './lib.mjs';
 
 const dataDir = process.env.DATA_DIR ?? path.join(ROOT, '.tmp/e2e-data');
 rmSync(dataDir, { recursive: true, force: true });
-const env = { ...process.env, DATA_DIR: dataDir, DEV_TOOLS: '1', PORT: process.env.PORT ?? '8180', LIVE_PORT: process.env.LIVE_PORT ?? '9002' };
+const env = {
+  ...process.env,
+  DATA_DIR: dataDir,
+  DEV_TOOLS: '1',
+  PORT: process.env.PORT ?? '8180',
+  LIVE_PORT: process.env.LIVE_PORT ?? '9002',
+};
 process.exit(run(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'], { env }));

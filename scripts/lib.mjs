@@ -25,7 +25,9 @@ export function ensureDependencies() {
 
 function onPath(name) {
   try {
-    return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' }).toString().trim();
+    return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' })
+      .toString()
+      .trim();
   } catch {
     return '';
   }
@@ -50,7 +52,9 @@ export function ensureChromium() {
     const installed = onPath('chromium');
     if (installed) return installed;
   }
-  throw new Error('No Chromium found. Install it (e.g. `apt-get install chromium`) or set CHROMIUM_PATH to a Chromium or Chrome executable.');
+  throw new Error(
+    'No Chromium found. Install it (e.g. `apt-get install chromium`) or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+  );
 }
 
 export function buildClient(env = {}) {

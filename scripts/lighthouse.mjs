@@ -46,15 +46,26 @@ try {
     const report = path.join(out, `run-${run}.json`);
     const result = spawnSync(
       'npx',
-      ['-y', LIGHTHOUSE, url, '--only-categories=performance', '--form-factor=mobile', '--output=json', `--output-path=${report}`,
-        '--quiet', `--chrome-flags=--headless=new --no-sandbox --disable-gpu`],
+      [
+        '-y',
+        LIGHTHOUSE,
+        url,
+        '--only-categories=performance',
+        '--form-factor=mobile',
+        '--output=json',
+        `--output-path=${report}`,
+        '--quiet',
+        `--chrome-flags=--headless=new --no-sandbox --disable-gpu`,
+      ],
       { cwd: ROOT, env: { ...process.env, CHROME_PATH: chromium }, stdio: 'inherit' },
     );
     if (result.status !== 0) throw new Error(`lighthouse run ${run} failed`);
     const lhr = JSON.parse(readFileSync(report, 'utf8'));
     const score = Math.round(lhr.categories.performance.score * 100);
     const metric = (id) => lhr.audits[id]?.displayValue ?? '-';
-    console.log(`run ${run}: ${score}  FCP ${metric('first-contentful-paint')}  LCP ${metric('largest-contentful-paint')}  TBT ${metric('total-blocking-time')}  CLS ${metric('cumulative-layout-shift')}`);
+    console.log(
+      `run ${run}: ${score}  FCP ${metric('first-contentful-paint')}  LCP ${metric('largest-contentful-paint')}  TBT ${metric('total-blocking-time')}  CLS ${metric('cumulative-layout-shift')}`,
+    );
     scores.push(score);
   }
 } finally {

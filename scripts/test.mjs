@@ -35,6 +35,7 @@ function readJson(file) {
 ensureDependencies();
 
 check('lint', bin('eslint'), ['--max-warnings=0', 'app/src', 'server/src', 'contract', 'e2e', 'scripts']);
+check('format', bin('prettier'), ['--check', '--log-level=warn', '.']);
 check('type-check (client)', bin('vue-tsc'), ['--noEmit', '-p', 'app']);
 check('type-check (service)', bin('tsc'), ['--noEmit', '-p', 'server']);
 check('type-check (browser tests)', bin('tsc'), ['--noEmit', '-p', 'e2e']);

@@ -2,9 +2,8 @@
 // whole set keeps one look. scripts/export-images.mjs writes each picture as an SVG
 // source under app/assets/svg/emoticons/ and renders it to a 64x64 PNG.
 
-const INK = "#4A2E12";
-const line = (width) =>
-  `fill="none" stroke="${INK}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+const INK = '#4A2E12';
+const line = (width) => `fill="none" stroke="${INK}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 const STROKE = line(3.2);
 
 // Features are drawn for a face centred at (32, 32) with radius 28; faces that
@@ -14,33 +13,29 @@ const SMALL_FACE = { cx: 32, cy: 36, r: 25 };
 
 const SKINS = {
   yellow: {
-    light: "#FFE27A",
-    mid: "#FFCB3D",
-    dark: "#F5A623",
-    edge: "#D98E04",
+    light: '#FFE27A',
+    mid: '#FFCB3D',
+    dark: '#F5A623',
+    edge: '#D98E04',
   },
-  devil: { light: "#FF8F73", mid: "#E8553E", dark: "#C63A2B", edge: "#9E2A20" },
-  shark: { light: "#A9C4D8", mid: "#7D9DB5", dark: "#5F7F98", edge: "#48657C" },
+  devil: { light: '#FF8F73', mid: '#E8553E', dark: '#C63A2B', edge: '#9E2A20' },
+  shark: { light: '#A9C4D8', mid: '#7D9DB5', dark: '#5F7F98', edge: '#48657C' },
   penguin: {
-    light: "#4A5A6E",
-    mid: "#2E3A4A",
-    dark: "#1F2833",
-    edge: "#151B22",
+    light: '#4A5A6E',
+    mid: '#2E3A4A',
+    dark: '#1F2833',
+    edge: '#151B22',
   },
-  like: { light: "#6FA3F5", mid: "#3C7BE0", dark: "#2A62C2", edge: "#1F4E9E" },
+  like: { light: '#6FA3F5', mid: '#3C7BE0', dark: '#2A62C2', edge: '#1F4E9E' },
 };
 
-const pair = (draw) => draw(23, "l") + draw(41, "r");
+const pair = (draw) => draw(23, 'l') + draw(41, 'r');
 
 const eyes = {
-  dots: () =>
-    pair((x) => `<ellipse cx="${x}" cy="27" rx="3.2" ry="4.3" fill="${INK}"/>`),
-  happy: () =>
-    pair((x) => `<path d="M${x - 5.5} 29Q${x} 21.5 ${x + 5.5} 29" ${STROKE}/>`),
+  dots: () => pair((x) => `<ellipse cx="${x}" cy="27" rx="3.2" ry="4.3" fill="${INK}"/>`),
+  happy: () => pair((x) => `<path d="M${x - 5.5} 29Q${x} 21.5 ${x + 5.5} 29" ${STROKE}/>`),
   flat: () => pair((x) => `<path d="M${x - 6} 27H${x + 6}" ${line(3.6)}/>`),
-  wink: () =>
-    `<ellipse cx="23" cy="27" rx="3.2" ry="4.3" fill="${INK}"/>` +
-    `<path d="M35.5 29Q41 21.5 46.5 29" ${STROKE}/>`,
+  wink: () => `<ellipse cx="23" cy="27" rx="3.2" ry="4.3" fill="${INK}"/>` + `<path d="M35.5 29Q41 21.5 46.5 29" ${STROKE}/>`,
   wide: () => pair((x) => eyeball(x, 27, 6.5, 2.8)),
   mismatched: () => eyeball(22, 28, 4.5, 2) + eyeball(42, 26, 8, 3.2),
   glasses: () =>
@@ -64,13 +59,12 @@ function eyeball(x, y, r, pupil) {
 const brows = {
   angry: () => `<path d="M15.5 17.5L28 22.5M48.5 17.5L36 22.5" ${STROKE}/>`,
   worried: () => `<path d="M16.5 21.5L28 17.5M47.5 21.5L36 17.5" ${STROKE}/>`,
-  raised: () =>
-    `<path d="M16.5 16.5Q23 12 29.5 16.5M34.5 16.5Q41 12 47.5 16.5" ${STROKE}/>`,
+  raised: () => `<path d="M16.5 16.5Q23 12 29.5 16.5M34.5 16.5Q41 12 47.5 16.5" ${STROKE}/>`,
   doubtful: () => `<path d="M17 19.5H28.5M35 16Q41 11.5 47.5 15" ${STROKE}/>`,
   oneRaised: () => `<path d="M35 13.5Q42 9 49 13" ${STROKE}/>`,
 };
 
-const TONGUE = "#F0627A";
+const TONGUE = '#F0627A';
 
 const mouths = {
   smile: () => `<path d="M19 39Q32 50 45 39" ${STROKE}/>`,
@@ -78,24 +72,19 @@ const mouths = {
   frown: () => `<path d="M21 47Q32 38 43 47" ${STROKE}/>`,
   flat: () => `<path d="M23 44.5H41" ${STROKE}/>`,
   slanted: () => `<path d="M22 46L42 40.5" ${STROKE}/>`,
-  curly: () =>
-    `<path d="M21 40.5Q26.5 47.5 32 40.5Q37.5 47.5 43 40.5" ${STROKE}/>`,
+  curly: () => `<path d="M21 40.5Q26.5 47.5 32 40.5Q37.5 47.5 43 40.5" ${STROKE}/>`,
   smallO: () => `<ellipse cx="32" cy="45" rx="3.8" ry="4.6" fill="${INK}"/>`,
   gasp: () =>
-    `<ellipse cx="32" cy="45" rx="6.5" ry="8" fill="${INK}"/>` +
-    `<ellipse cx="32" cy="50" rx="4" ry="2.4" fill="${TONGUE}"/>`,
+    `<ellipse cx="32" cy="45" rx="6.5" ry="8" fill="${INK}"/>` + `<ellipse cx="32" cy="50" rx="4" ry="2.4" fill="${TONGUE}"/>`,
   shout: () =>
-    `<path d="M22 49Q22 38 32 38Q42 38 42 49Z" fill="${INK}"/>` +
-    `<path d="M26 49Q26 45 32 45Q38 45 38 49Z" fill="${TONGUE}"/>`,
-  grin: () => openMouth("M17 37H47Q47 53 32 53Q17 53 17 37Z", 42, true),
-  evilGrin: () =>
-    openMouth("M16 37Q32 43 48 37Q45 52 32 52Q19 52 16 37Z", 44, false),
+    `<path d="M22 49Q22 38 32 38Q42 38 42 49Z" fill="${INK}"/>` + `<path d="M26 49Q26 45 32 45Q38 45 38 49Z" fill="${TONGUE}"/>`,
+  grin: () => openMouth('M17 37H47Q47 53 32 53Q17 53 17 37Z', 42, true),
+  evilGrin: () => openMouth('M16 37Q32 43 48 37Q45 52 32 52Q19 52 16 37Z', 44, false),
   tongue: () =>
     `<path d="M26 43.5h12v5.5a6 6 0 0 1-12 0z" fill="${TONGUE}" stroke="${INK}" stroke-width="2"/>` +
     `<path d="M32 45v5" stroke="#C2405A" stroke-width="1.6" stroke-linecap="round"/>` +
     `<path d="M19 40Q32 48 45 40" ${STROKE}/>`,
-  kiss: () =>
-    `<path d="M29.5 38Q37.5 39.5 33 42.75Q37.5 46 29.5 47.5" ${STROKE}/>`,
+  kiss: () => `<path d="M29.5 38Q37.5 39.5 33 42.75Q37.5 46 29.5 47.5" ${STROKE}/>`,
 };
 
 // Open mouth with a row of teeth along the top and, for the happy grin, a tongue.
@@ -105,19 +94,13 @@ function openMouth(outline, teethLine, withTongue) {
     `<clipPath id="${id}"><path d="${outline}"/></clipPath>` +
     `<path d="${outline}" fill="${INK}"/>` +
     `<g clip-path="url(#${id})"><rect x="10" y="30" width="44" height="${teethLine - 30}" fill="#FFFFFF"/>` +
-    (withTongue
-      ? `<ellipse cx="32" cy="54" rx="10" ry="6" fill="${TONGUE}"/>`
-      : "") +
+    (withTongue ? `<ellipse cx="32" cy="54" rx="10" ry="6" fill="${TONGUE}"/>` : '') +
     `</g>`
   );
 }
 
 const extras = {
-  blush: () =>
-    pair(
-      (x) =>
-        `<ellipse cx="${x < 32 ? 15 : 49}" cy="38" rx="5.5" ry="3.2" fill="#FF7F98" fill-opacity="0.55"/>`,
-    ),
+  blush: () => pair((x) => `<ellipse cx="${x < 32 ? 15 : 49}" cy="38" rx="5.5" ry="3.2" fill="#FF7F98" fill-opacity="0.55"/>`),
   tears: () =>
     pair(
       (x) =>
@@ -128,17 +111,16 @@ const extras = {
     `<path d="M51 13q-3.6 5.4-3.6 8a3.6 3.6 0 0 0 7.2 0q0-2.6-3.6-8z" fill="#7CC6F2" stroke="#2F8ACB" stroke-width="1.2"/>`,
 };
 
-const HEART_PATH =
-  "M32 54C14 42 6.5 32 8 21.5 9.6 11.5 22.5 8 32 19 41.5 8 54.4 11.5 56 21.5 57.5 32 50 42 32 54Z";
+const HEART_PATH = 'M32 54C14 42 6.5 32 8 21.5 9.6 11.5 22.5 8 32 19 41.5 8 54.4 11.5 56 21.5 57.5 32 50 42 32 54Z';
 
 function smallHeart(x, y, scale) {
   return `<path transform="translate(${x} ${y}) scale(${scale}) translate(-32 -32)" d="${HEART_PATH}" fill="#F0445E" stroke="#B82840" stroke-width="3"/>`;
 }
 
-function svg(body, defs = "") {
+function svg(body, defs = '') {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64">` +
-    (defs ? `<defs>${defs}</defs>` : "") +
+    (defs ? `<defs>${defs}</defs>` : '') +
     body +
     `</svg>\n`
   );
@@ -154,26 +136,17 @@ function shading(id, skin) {
 }
 
 /** A round face: the skin disc, features scaled onto it, and parts drawn behind or over it. */
-function face({
-  skin = "yellow",
-  size = FULL_FACE,
-  features,
-  behind = "",
-  over = "",
-  clipped = "",
-}) {
+function face({ skin = 'yellow', size = FULL_FACE, features, behind = '', over = '', clipped = '' }) {
   const { cx, cy, r } = size;
   const k = r / FULL_FACE.r;
   const toFace = `translate(${cx} ${cy}) scale(${k}) translate(-32 -32)`;
-  const defs =
-    shading("skin", skin) +
-    `<clipPath id="disc"><circle cx="32" cy="32" r="28"/></clipPath>`;
+  const defs = shading('skin', skin) + `<clipPath id="disc"><circle cx="32" cy="32" r="28"/></clipPath>`;
   return svg(
     behind +
       `<circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#skin)" stroke="${SKINS[skin].edge}" stroke-width="1.6"/>` +
       `<g transform="${toFace}">` +
-      (clipped ? `<g clip-path="url(#disc)">${clipped}</g>` : "") +
-      features.map((draw) => draw()).join("") +
+      (clipped ? `<g clip-path="url(#disc)">${clipped}</g>` : '') +
+      features.map((draw) => draw()).join('') +
       `</g>` +
       over,
     defs,
@@ -222,7 +195,7 @@ function robot() {
 
 function thumbsUp() {
   return face({
-    skin: "like",
+    skin: 'like',
     features: [
       () =>
         `<rect x="14" y="30" width="8" height="18" rx="2" fill="#FFFFFF"/>` +
@@ -246,7 +219,7 @@ function pacman() {
   return svg(
     `<path d="M32 32L57.2 19.8A28 28 0 1 0 57.2 44.2Z" fill="url(#skin)" stroke="${s.edge}" stroke-width="1.6" stroke-linejoin="round"/>` +
       `<ellipse cx="30" cy="17" rx="3.4" ry="4.2" fill="${INK}"/>`,
-    shading("skin", "yellow"),
+    shading('skin', 'yellow'),
   );
 }
 
@@ -265,24 +238,18 @@ function poop() {
 
 /** The chat emoticons: file name under images/emoticons/facebook/ and its SVG source. */
 export const emoticons = [
+  ['unsure-emoticon.png', () => face({ features: [eyes.dots, brows.doubtful, mouths.slanted] })],
+  ['facebook-poop-emoticon.png', poop],
   [
-    "unsure-emoticon.png",
-    () => face({ features: [eyes.dots, brows.doubtful, mouths.slanted] }),
-  ],
-  ["facebook-poop-emoticon.png", poop],
-  [
-    "crying-facebook-emoticon.png",
+    'crying-facebook-emoticon.png',
     () =>
       face({
         features: [eyes.dots, brows.worried, mouths.frown, extras.tears],
       }),
   ],
+  ['tongue-out-facebook-emoticon.png', () => face({ features: [eyes.dots, mouths.tongue] })],
   [
-    "tongue-out-facebook-emoticon.png",
-    () => face({ features: [eyes.dots, mouths.tongue] }),
-  ],
-  [
-    "facebook-angel-smiley.png",
+    'facebook-angel-smiley.png',
     () =>
       face({
         size: SMALL_FACE,
@@ -291,86 +258,43 @@ export const emoticons = [
       }),
   ],
   [
-    "devil-smiley-for-facebook.png",
+    'devil-smiley-for-facebook.png',
     () =>
       face({
-        skin: "devil",
+        skin: 'devil',
         size: SMALL_FACE,
         features: [eyes.dots, brows.angry, mouths.evilGrin],
         behind: horns,
       }),
   ],
+  ['shocked-facebook-emoticon.png', () => face({ features: [eyes.mismatched, brows.oneRaised, mouths.smallO] })],
+  ['squint-emoticon.png', () => face({ features: [eyes.flat, mouths.flat, extras.sweat] })],
+  ['upset-emoji.png', () => face({ features: [eyes.dots, brows.angry, mouths.shout] })],
+  ['kiss-emoji.png', () => face({ features: [eyes.dots, mouths.kiss, extras.heart] })],
+  ['blushing-smiley.png', () => face({ features: [eyes.happy, mouths.small, extras.blush] })],
+  ['smiley-with-glasses.png', () => face({ features: [eyes.glasses, mouths.smile] })],
+  ['sunglasses-facebook-emoticon.png', () => face({ features: [eyes.sunglasses, mouths.flat] })],
+  ['grumpy-emoticon.png', () => face({ features: [eyes.dots, brows.angry, mouths.frown] })],
+  ['facebook-like-emoticon.png', thumbsUp],
   [
-    "shocked-facebook-emoticon.png",
-    () => face({ features: [eyes.mismatched, brows.oneRaised, mouths.smallO] }),
-  ],
-  [
-    "squint-emoticon.png",
-    () => face({ features: [eyes.flat, mouths.flat, extras.sweat] }),
-  ],
-  [
-    "upset-emoji.png",
-    () => face({ features: [eyes.dots, brows.angry, mouths.shout] }),
-  ],
-  [
-    "kiss-emoji.png",
-    () => face({ features: [eyes.dots, mouths.kiss, extras.heart] }),
-  ],
-  [
-    "blushing-smiley.png",
-    () => face({ features: [eyes.happy, mouths.small, extras.blush] }),
-  ],
-  [
-    "smiley-with-glasses.png",
-    () => face({ features: [eyes.glasses, mouths.smile] }),
-  ],
-  [
-    "sunglasses-facebook-emoticon.png",
-    () => face({ features: [eyes.sunglasses, mouths.flat] }),
-  ],
-  [
-    "grumpy-emoticon.png",
-    () => face({ features: [eyes.dots, brows.angry, mouths.frown] }),
-  ],
-  ["facebook-like-emoticon.png", thumbsUp],
-  [
-    "shark-emoticon-for-facebook.png",
+    'shark-emoticon-for-facebook.png',
     () =>
       face({
-        skin: "shark",
+        skin: 'shark',
         size: SMALL_FACE,
         behind: sharkFin,
         clipped: `<ellipse cx="32" cy="56" rx="26" ry="16" fill="#EEF3F6"/>`,
         features: [sharkFace],
       }),
   ],
-  [
-    "facebook-penguin-emoticon.png",
-    () =>
-      face({ skin: "penguin", clipped: penguinMask, features: [penguinFace] }),
-  ],
-  ["facebook-robot-emoticon.png", robot],
-  [
-    "facebook-smiley-face.png",
-    () => face({ features: [eyes.dots, mouths.smile] }),
-  ],
-  ["pacman-emoticon.png", pacman],
-  [
-    "curly-lips-smiley.png",
-    () => face({ features: [eyes.dots, mouths.curly, extras.blush] }),
-  ],
-  ["facebook-heart-emoticon.png", heart],
-  [
-    "gasp-emoticon.png",
-    () => face({ features: [eyes.wide, brows.raised, mouths.gasp] }),
-  ],
-  [
-    "grinning-facebook-emoticon.png",
-    () => face({ features: [eyes.dots, mouths.grin] }),
-  ],
-  ["frowny-face.png", () => face({ features: [eyes.dots, mouths.frown] })],
-  [
-    "winking-facebook-smiley.png",
-    () => face({ features: [eyes.wink, mouths.smile] }),
-  ],
+  ['facebook-penguin-emoticon.png', () => face({ skin: 'penguin', clipped: penguinMask, features: [penguinFace] })],
+  ['facebook-robot-emoticon.png', robot],
+  ['facebook-smiley-face.png', () => face({ features: [eyes.dots, mouths.smile] })],
+  ['pacman-emoticon.png', pacman],
+  ['curly-lips-smiley.png', () => face({ features: [eyes.dots, mouths.curly, extras.blush] })],
+  ['facebook-heart-emoticon.png', heart],
+  ['gasp-emoticon.png', () => face({ features: [eyes.wide, brows.raised, mouths.gasp] })],
+  ['grinning-facebook-emoticon.png', () => face({ features: [eyes.dots, mouths.grin] })],
+  ['frowny-face.png', () => face({ features: [eyes.dots, mouths.frown] })],
+  ['winking-facebook-smiley.png', () => face({ features: [eyes.wink, mouths.smile] })],
 ].map(([file, draw]) => ({ file, svg: draw() }));

@@ -55,4 +55,3 @@ export class ServiceError extends Error {
     this.name = 'ServiceError';
   }
 }
-

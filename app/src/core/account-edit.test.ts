@@ -11,7 +11,16 @@ function setup(userInfo: Record<string, unknown>) {
   return { ...t, screen };
 }
 
-const PROFILE = { user_id: 7, fullname: 'Lan', email: 'lan@b.vn', address: 'HN', phone: '09', birthday: '1995-11-25', gender: 1, extra: 'kept' };
+const PROFILE = {
+  user_id: 7,
+  fullname: 'Lan',
+  email: 'lan@b.vn',
+  address: 'HN',
+  phone: '09',
+  birthday: '1995-11-25',
+  gender: 1,
+  extra: 'kept',
+};
 
 describe('EditProfileController', () => {
   it.each([
@@ -58,8 +67,14 @@ describe('EditProfileController', () => {
     const sent = http.sent('/api/v1.0/user/update')[0];
     expect(sent.headers.Authorization).toBe('Bearer acc');
     expect(lastQuery(http, '/api/v1.0/user/update')).toEqual([
-      ['user_id', '7'], ['fullname', 'Lan'], ['email', 'lan@b.vn'], ['address', 'Đà Nẵng'], ['phone', '09'],
-      ['birthday', '1996-3-5'], ['gender', '0'], ['extra', 'kept'],
+      ['user_id', '7'],
+      ['fullname', 'Lan'],
+      ['email', 'lan@b.vn'],
+      ['address', 'Đà Nẵng'],
+      ['phone', '09'],
+      ['birthday', '1996-3-5'],
+      ['gender', '0'],
+      ['extra', 'kept'],
     ]);
     expect(shell.alerts).toEqual([{ kind: 'alert', text: 'Cập nhật thông tin thành công', title: '' }]);
     expect(shell.busyDepth).toBe(0);

@@ -3,8 +3,16 @@ import { createTestContext } from '../testing/test-context';
 import { genderLabel, ProfileController } from './account-info';
 
 const ME = {
-  user_id: 7, fullname: 'Lan Anh', email: 'lan@b.vn', access_token: 'acc2', jwt_token: 'jwt2',
-  address: 'Hà Nội', phone: '0901', birthday: '1995-03-05', gender: 0, extra_field: 'x',
+  user_id: 7,
+  fullname: 'Lan Anh',
+  email: 'lan@b.vn',
+  access_token: 'acc2',
+  jwt_token: 'jwt2',
+  address: 'Hà Nội',
+  phone: '0901',
+  birthday: '1995-03-05',
+  gender: 0,
+  extra_field: 'x',
 };
 
 function setup() {
@@ -50,7 +58,14 @@ describe('ProfileController', () => {
   });
 
   it.each([
-    [1, 'Nam'], ['1', 'Nam'], [0, 'Nữ'], ['0', 'Nữ'], [undefined, 'Nữ'], [null, 'Nữ'], [2, 'Nữ'], ['', 'Nữ'],
+    [1, 'Nam'],
+    ['1', 'Nam'],
+    [0, 'Nữ'],
+    ['0', 'Nữ'],
+    [undefined, 'Nữ'],
+    [null, 'Nữ'],
+    [2, 'Nữ'],
+    ['', 'Nữ'],
   ])('gender %s shows "%s"', (gender, label) => {
     expect(genderLabel(gender)).toBe(label);
   });

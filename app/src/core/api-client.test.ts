@@ -11,7 +11,9 @@ function client(answer: () => HttpResponse | Promise<HttpResponse> | 'network-er
   return { api, shell };
 }
 
-const body = (text: string, status = 200) => () => ({ status, body: text });
+const body =
+  (text: string, status = 200) =>
+  () => ({ status, body: text });
 
 describe('the service client with hostile replies', () => {
   it.each([
@@ -50,9 +52,12 @@ describe('the service client with hostile replies', () => {
 
   it.each([
     ['a lost connection', () => 'network-error' as const],
-    ['a transport that throws at once', () => {
-      throw new Error('boom');
-    }],
+    [
+      'a transport that throws at once',
+      () => {
+        throw new Error('boom');
+      },
+    ],
     ['a transport that answers nothing', () => undefined as unknown as HttpResponse],
     ['a status that is not a number', () => ({ status: 'ok', body: '{"code":200}' }) as unknown as HttpResponse],
   ])('ends %s as a failed call and releases the busy indicator', async (_case, answer) => {
@@ -64,19 +69,33 @@ describe('the service client with hostile replies', () => {
 
   it('judges a 200 whose body is not a text as a failure without a message', async () => {
     const { api, shell } = client(() => ({ status: 200, body: { code: 200 } }) as unknown as HttpResponse);
-    expect(await api.get('service', '/api/v1.0/x', undefined, { busy: true })).toEqual({ kind: 'failure', message: '', envelope: null });
+    expect(await api.get('service', '/api/v1.0/x', undefined, { busy: true })).toEqual({
+      kind: 'failure',
+      message: '',
+      envelope: null,
+    });
     expect(shell.busyDepth).toBe(0);
   });
 
   it('judges the community envelope by error_code, as number or text', async () => {
-    for (const [text, kind] of [['{"error_code":"0","items":[]}', 'success'], ['{"error_code":1,"message":"Không"}', 'failure'], ['{"message":"x"}', 'failure']] as const) {
+    for (const [text, kind] of [
+      ['{"error_code":"0","items":[]}', 'success'],
+      ['{"error_code":1,"message":"Không"}', 'failure'],
+      ['{"message":"x"}', 'failure'],
+    ] as const) {
       const { api } = client(body(text));
       expect((await api.get('community', '/cong-dong/api/x')).kind).toBe(kind);
     }
   });
 
   it('signs out only on a failed call whose body is a record with status 401', async () => {
-    for (const [status, text, expired] of [[401, '{"status":401}', true], [401, '{"status":"401"}', true], [401, 'Unauthorized', false], [200, '{"status":401}', false], [401, '[401]', false]] as const) {
+    for (const [status, text, expired] of [
+      [401, '{"status":401}', true],
+      [401, '{"status":"401"}', true],
+      [401, 'Unauthorized', false],
+      [200, '{"status":401}', false],
+      [401, '[401]', false],
+    ] as const) {
       const { api } = client(body(text, status));
       expect(isExpiredAccess(await api.get('service', '/api/v1.0/x'))).toBe(expired);
     }

@@ -88,11 +88,21 @@ export function isExpiredAccess(outcome: CallOutcome<unknown>): boolean {
 export class ApiClient {
   constructor(private deps: ApiClientDeps) {}
 
-  get<T = Record<string, unknown>>(iface: ApiInterface, path: string, params?: FormRecord | FormPair[], options: CallOptions = {}) {
+  get<T = Record<string, unknown>>(
+    iface: ApiInterface,
+    path: string,
+    params?: FormRecord | FormPair[],
+    options: CallOptions = {},
+  ) {
     return this.call<T>(iface, 'GET', path, params, options);
   }
 
-  post<T = Record<string, unknown>>(iface: ApiInterface, path: string, params?: FormRecord | FormPair[], options: CallOptions = {}) {
+  post<T = Record<string, unknown>>(
+    iface: ApiInterface,
+    path: string,
+    params?: FormRecord | FormPair[],
+    options: CallOptions = {},
+  ) {
     return this.call<T>(iface, 'POST', path, params, options);
   }
 

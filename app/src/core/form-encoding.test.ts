@@ -18,7 +18,14 @@ describe('formEncode', () => {
     ['reserved characters', { q: "a&b=c+d/e?f#g%h!~*'()-_." }, "q=a%26b%3Dc%2Bd%2Fe%3Ff%23g%25h!~*'()-_."],
     ['astral characters and emoji', { e: '😀' }, 'e=%F0%9F%98%80'],
     ['a lone surrogate becomes U+FFFD instead of throwing', { e: '\uD800' }, 'e=%EF%BF%BD'],
-    ['a list of name/value pairs', [{ name: 'a b', value: 'c' }, { name: 'x', value: 1 }], 'a%20b=c&x=1'],
+    [
+      'a list of name/value pairs',
+      [
+        { name: 'a b', value: 'c' },
+        { name: 'x', value: 1 },
+      ],
+      'a%20b=c&x=1',
+    ],
   ])('%s', (_name, input, expected) => {
     expect(formEncode(input)).toBe(expected);
   });

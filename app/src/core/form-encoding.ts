@@ -56,7 +56,8 @@ export function formEncode(params: FormRecord | FormPair[] | null | undefined): 
   const pairs: string[] = [];
   if (Array.isArray(params)) {
     for (const pair of params) {
-      if (isRecord(pair)) pairs.push(`${percentEncode(scalarText(pair.name as FormValue))}=${percentEncode(scalarText(pair.value as FormValue))}`);
+      if (isRecord(pair))
+        pairs.push(`${percentEncode(scalarText(pair.name as FormValue))}=${percentEncode(scalarText(pair.value as FormValue))}`);
     }
   } else {
     for (const [name, value] of Object.entries(params)) writeField(name, value, pairs);

@@ -81,7 +81,7 @@ describe('addDomainToUrl', () => {
 
 describe('escapeHtml and strip_tags', () => {
   it('escapes markup characters but not the apostrophe', () => {
-    expect(escapeHtml(`<a href="x">&'`)).toBe('&lt;a href=&quot;x&quot;&gt;&amp;\'');
+    expect(escapeHtml(`<a href="x">&'`)).toBe("&lt;a href=&quot;x&quot;&gt;&amp;'");
     expect(escapeHtml(null)).toBe('');
   });
 

@@ -22,7 +22,9 @@ export function getDateFromString(text: string | null | undefined, format: DateI
   if (format === 'y-m-d') [year, month, day] = parts;
   else if (format === 'd-m-y') [day, month, year] = parts;
   else return undefined;
-  const y = Number(year), m = Number(month), d = Number(day);
+  const y = Number(year),
+    m = Number(month),
+    d = Number(day);
   if (parts.length !== 3 || ![y, m, d].every(Number.isInteger)) return new Date(NaN);
   const date = new Date(2000, 0, 1);
   date.setFullYear(y, m - 1, d);

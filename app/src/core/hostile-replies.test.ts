@@ -10,7 +10,10 @@ import { SettingController } from './setting';
 
 const CONFIG_DATA: Array<[string, unknown]> = [
   ...HOSTILE_DATA,
-  ['a configuration of nulls', { configData: { listParams: { city: null, career: 'x', field: [null] }, store: null, socialLogin: 'có' } }],
+  [
+    'a configuration of nulls',
+    { configData: { listParams: { city: null, career: 'x', field: [null] }, store: null, socialLogin: 'có' } },
+  ],
   ['a configuration of texts', { configData: { listParams: 'x', store: 'y' } }],
   ['a configuration that is a list', { configData: [1] }],
 ];
@@ -31,7 +34,13 @@ async function signedInStart(config: unknown, me: unknown) {
 
 describe.each(CONFIG_DATA)('start-up and settings given %s', (_case, data) => {
   it('start up, draw the filters and the settings without a crash', async () => {
-    const t = await signedInStart(data, { user_id: 7, fullname: 'Nguyễn Thị Lan', email: 'lan@example.vn', access_token: 'access-7', jwt_token: 'jwt-7' });
+    const t = await signedInStart(data, {
+      user_id: 7,
+      fullname: 'Nguyễn Thị Lan',
+      email: 'lan@example.vn',
+      access_token: 'access-7',
+      jwt_token: 'jwt-7',
+    });
     expect(t.ctx.data.user.id).toBe(7);
     new JobSearchController(t.ctx).filterChoices();
     new EmployerSearchController(t.ctx).filterChoices();

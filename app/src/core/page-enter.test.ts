@@ -17,13 +17,19 @@ describe('page-enter rules: when a screen is built', () => {
 
   it('shows the first step back unchanged and rebuilds later steps back in a row', () => {
     // settings → profile → edit-profile → back (profile kept) → back (settings rebuilt)
-    expect(builds([forward(undefined), forward('profile'), forward('edit-profile'), backward('profile'), backward(undefined)])).toEqual([
-      true, true, true, false, true,
-    ]);
+    expect(
+      builds([forward(undefined), forward('profile'), forward('edit-profile'), backward('profile'), backward(undefined)]),
+    ).toEqual([true, true, true, false, true]);
   });
 
   it('starts counting again after a forward step', () => {
-    expect(builds([forward('a'), forward('b'), backward('a'), forward('c'), backward('a')])).toEqual([true, true, false, true, false]);
+    expect(builds([forward('a'), forward('b'), backward('a'), forward('c'), backward('a')])).toEqual([
+      true,
+      true,
+      false,
+      true,
+      false,
+    ]);
   });
 
   it('builds the job search once per run and leaves the step counter alone on its entries', () => {
@@ -37,9 +43,12 @@ describe('page-enter rules: when a screen is built', () => {
 });
 
 describe('page-enter rules: tab bar and chat partner', () => {
-  it.each(['job-detail', 'smart-select-page', 'resume-detail', 'chat-window', 'community-post-detail'])('hides the tab bar on %s', (name) => {
-    expect(pageEnterRules(forward(name), fresh()).hideTabbar).toBe(true);
-  });
+  it.each(['job-detail', 'smart-select-page', 'resume-detail', 'chat-window', 'community-post-detail'])(
+    'hides the tab bar on %s',
+    (name) => {
+      expect(pageEnterRules(forward(name), fresh()).hideTabbar).toBe(true);
+    },
+  );
 
   it.each(['home', 'job-search', 'chat', undefined])('keeps the tab bar on %s', (name) => {
     expect(pageEnterRules(forward(name), fresh()).hideTabbar).toBe(false);

@@ -26,7 +26,13 @@ export interface PageEnterActions {
   build: boolean;
 }
 
-const PAGES_WITHOUT_TABBAR = new Set(['job-detail', 'smart-select-page', 'resume-detail', 'chat-window', 'community-post-detail']);
+const PAGES_WITHOUT_TABBAR = new Set([
+  'job-detail',
+  'smart-select-page',
+  'resume-detail',
+  'chat-window',
+  'community-post-detail',
+]);
 
 export function pageEnterRules(entry: PageEntry, globals: PageEnterGlobals): PageEnterActions {
   const actions: PageEnterActions = {

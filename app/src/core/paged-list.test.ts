@@ -27,7 +27,10 @@ describe('PagedList', () => {
   });
 
   it('leaves out null entries of a page, and still pages on after a full one', async () => {
-    const list = new PagedList<{ id: number }>(async (page) => ({ page, items: [null, { id: page }, undefined] as unknown as { id: number }[] }), 3);
+    const list = new PagedList<{ id: number }>(
+      async (page) => ({ page, items: [null, { id: page }, undefined] as unknown as { id: number }[] }),
+      3,
+    );
     await list.reload();
     expect(list.state.items).toEqual([{ id: 1 }]);
     expect(list.state.loadMore).toBe(true);

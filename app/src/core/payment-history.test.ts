@@ -3,7 +3,12 @@ import { createTestContext, lastQuery } from '../testing/test-context';
 import { PaymentHistoryController } from './payment-history';
 
 const rows = (page: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: page * 100 + i, note: `Giao dịch ${page}-${i}`, amount: -1000, create_time: '2024-05-06 10:00:00' }));
+  Array.from({ length: n }, (_, i) => ({
+    id: page * 100 + i,
+    note: `Giao dịch ${page}-${i}`,
+    amount: -1000,
+    create_time: '2024-05-06 10:00:00',
+  }));
 
 function setup(pages: Record<number, number>) {
   const t = createTestContext({ start: '/setting/payment-history' });
@@ -21,7 +26,10 @@ describe('PaymentHistoryController', () => {
     const { screen, http, ctx } = setup({ 1: 3 });
     await screen.start();
     expect(ctx.ui.activeTab).toBe('setting');
-    expect(lastQuery(http, '/api/v1.0/user/payment-history')).toEqual([['limit', '15'], ['page', '1']]);
+    expect(lastQuery(http, '/api/v1.0/user/payment-history')).toEqual([
+      ['limit', '15'],
+      ['page', '1'],
+    ]);
     expect(http.sent('/api/v1.0/user/payment-history')[0].headers.Authorization).toBe('Bearer acc');
     expect(screen.state.items.map((r) => r.note)).toEqual(['Giao dịch 1-0', 'Giao dịch 1-1', 'Giao dịch 1-2']);
     expect(screen.state.loading).toBe(false);

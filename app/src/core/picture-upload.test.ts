@@ -26,13 +26,24 @@ describe('picture upload', () => {
   it('a community upload carries the bearer, Fromapp and its extra fields, and is judged by error_code', async () => {
     const { uploader, deps } = setup();
     uploader.next = { status: 200, body: '{"error_code":0,"data":{"file":"/files/a.jpg"}}' };
-    const outcome = await uploadPicture(deps, { source: 'library', path: '/cong-dong/api/upload/image', fields: { type: 'avatar' } });
-    expect(uploader.requests[0]).toMatchObject({ headers: { Authorization: 'Bearer tok', Fromapp: '1' }, fields: { type: 'avatar' } });
+    const outcome = await uploadPicture(deps, {
+      source: 'library',
+      path: '/cong-dong/api/upload/image',
+      fields: { type: 'avatar' },
+    });
+    expect(uploader.requests[0]).toMatchObject({
+      headers: { Authorization: 'Bearer tok', Fromapp: '1' },
+      fields: { type: 'avatar' },
+    });
     expect(outcome).toMatchObject({ kind: 'success', data: { file: '/files/a.jpg' } });
   });
 
   it.each([
-    ['a refusal with its message', { status: 200, body: '{"code":400,"message":"Ảnh quá lớn"}' }, { kind: 'failure', message: 'Ảnh quá lớn' }],
+    [
+      'a refusal with its message',
+      { status: 200, body: '{"code":400,"message":"Ảnh quá lớn"}' },
+      { kind: 'failure', message: 'Ảnh quá lớn' },
+    ],
     ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }, { kind: 'failure', message: '' }],
     ['another response code', { status: 413, body: '{"code":200}' }, { kind: 'none' }],
     ['a failed transfer', new Error('offline'), { kind: 'none' }],
@@ -46,7 +57,10 @@ describe('picture upload', () => {
   it('a success whose data is a text gives an empty record', async () => {
     const { uploader, deps } = setup();
     uploader.next = { status: 200, body: '{"code":200,"data":"x"}' };
-    expect(await uploadPicture(deps, { source: 'library', path: '/api/v1.0/resume/upload' })).toMatchObject({ kind: 'success', data: {} });
+    expect(await uploadPicture(deps, { source: 'library', path: '/api/v1.0/resume/upload' })).toMatchObject({
+      kind: 'success',
+      data: {},
+    });
   });
 
   it('a cancelled pick uploads nothing', async () => {

@@ -76,6 +76,7 @@ export async function uploadPicture(deps: PictureUploadDeps, request: PictureUpl
   }
   const outcome = judgeEnvelope<Record<string, unknown>>(iface, parse(result.body)) as CallOutcome<Record<string, unknown>>;
   // Callers read fields of the data (`url`, `file`): anything but a record counts as an empty one.
-  if (outcome.kind === 'success') return { kind: 'success', data: isRecord(outcome.data) ? outcome.data : {}, localUrl: picture.localUrl };
+  if (outcome.kind === 'success')
+    return { kind: 'success', data: isRecord(outcome.data) ? outcome.data : {}, localUrl: picture.localUrl };
   return { kind: 'failure', message: outcome.kind === 'failure' ? outcome.message : '' };
 }

@@ -19,7 +19,9 @@ const account = (over: Record<string, unknown> = {}) => ({
 
 const configReply = {
   code: 200,
-  data: { configData: { listParams: { city: { '1': 'Hà Nội' } }, socialLogin: 1, store: { android: 'https://play.example/app' } } },
+  data: {
+    configData: { listParams: { city: { '1': 'Hà Nội' } }, socialLogin: 1, store: { android: 'https://play.example/app' } },
+  },
 };
 
 async function started(setup: (t: ReturnType<typeof createTestContext>) => void | Promise<void> = () => {}) {
@@ -140,7 +142,11 @@ describe('start-up', () => {
     await t.ctx.root.start();
     for (let attempt = 1; attempt < 3; attempt++) {
       await flush();
-      expect(t.shell.alerts.at(-1)).toEqual({ kind: 'alert', text: 'Không thể kết nối tới máy chủ', title: 'Vấn đề kết nối mạng' });
+      expect(t.shell.alerts.at(-1)).toEqual({
+        kind: 'alert',
+        text: 'Không thể kết nối tới máy chủ',
+        title: 'Vấn đề kết nối mạng',
+      });
       t.shell.confirmAlert();
       await flush();
     }
@@ -229,8 +235,14 @@ describe('sign-in popup', () => {
   });
 
   it.each([
-    ['Facebook without a usable result', (t: ReturnType<typeof createTestContext>) => ((t.socialLogin.facebook = { status: 'unknown' }), t.ctx.root.loginFacebook())],
-    ['Apple without an identity token', (t: ReturnType<typeof createTestContext>) => ((t.socialLogin.apple = { identityToken: '' }), t.ctx.root.loginApple())],
+    [
+      'Facebook without a usable result',
+      (t: ReturnType<typeof createTestContext>) => ((t.socialLogin.facebook = { status: 'unknown' }), t.ctx.root.loginFacebook()),
+    ],
+    [
+      'Apple without an identity token',
+      (t: ReturnType<typeof createTestContext>) => ((t.socialLogin.apple = { identityToken: '' }), t.ctx.root.loginApple()),
+    ],
   ])('%s says "Có lỗi xảy ra"', async (_name, act) => {
     const t = createTestContext();
     await act(t);

@@ -128,7 +128,12 @@ export class RootController {
   }
 
   async loginSubmit(): Promise<void> {
-    const outcome = await this.ctx.api.post<AccountData>('service', '/api/v1.0/user/login', { ...this.loginForm }, { busy: true });
+    const outcome = await this.ctx.api.post<AccountData>(
+      'service',
+      '/api/v1.0/user/login',
+      { ...this.loginForm },
+      { busy: true },
+    );
     if (outcome.kind === 'success') await this._login(outcome);
   }
 
@@ -136,7 +141,13 @@ export class RootController {
     const form = { email: this.loginForm.email ?? '', password: this.loginForm.password ?? '' };
     const outcome = await this.ctx.api.post<AccountData>('service', '/api/v1.0/user/register', form);
     if (outcome.kind !== 'success') return;
-    this.ctx.shell.toast({ icon: 'bell', title: 'Mirelon', titleRightText: 'vừa xong', text: 'Đăng ký thành công', closeTimeout: 3000 });
+    this.ctx.shell.toast({
+      icon: 'bell',
+      title: 'Mirelon',
+      titleRightText: 'vừa xong',
+      text: 'Đăng ký thành công',
+      closeTimeout: 3000,
+    });
     await this._login(outcome);
   }
 

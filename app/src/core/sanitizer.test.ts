@@ -12,11 +12,13 @@ function dangers(html: string): string[] {
   const found: string[] = [];
   for (const el of Array.from(doc.body.querySelectorAll('*'))) {
     const tag = el.tagName.toLowerCase();
-    if (['script', 'iframe', 'frame', 'object', 'embed', 'form', 'style', 'svg', 'math', 'base', 'meta', 'link'].includes(tag)) found.push(tag);
+    if (['script', 'iframe', 'frame', 'object', 'embed', 'form', 'style', 'svg', 'math', 'base', 'meta', 'link'].includes(tag))
+      found.push(tag);
     for (const attr of Array.from(el.attributes)) {
       if (attr.name.startsWith('on')) found.push(`${tag}[${attr.name}]`);
       if (attr.name === 'style') found.push(`${tag}[style]`);
-      if (/^\s*(javascript|vbscript|data):/i.test(attr.value.replace(/[\s\u0000-\u001f]/g, ''))) found.push(`${tag}[${attr.name}=${attr.value}]`);
+      if (/^\s*(javascript|vbscript|data):/i.test(attr.value.replace(/[\s\u0000-\u001f]/g, '')))
+        found.push(`${tag}[${attr.name}=${attr.value}]`);
     }
   }
   return found;
@@ -67,7 +69,9 @@ describe('sanitizer', () => {
   });
 
   it('keeps formatting, links and pictures', () => {
-    const html = sanitize('<p><b>Lương</b> <i>8 - 12 triệu</i></p><ul><li>Ca sáng</li></ul><a href="https://mirelon.vn/x">link</a><img src="/files/a.jpg" alt="a">');
+    const html = sanitize(
+      '<p><b>Lương</b> <i>8 - 12 triệu</i></p><ul><li>Ca sáng</li></ul><a href="https://mirelon.vn/x">link</a><img src="/files/a.jpg" alt="a">',
+    );
     expect(html).toContain('<b>Lương</b>');
     expect(html).toContain('<li>Ca sáng</li>');
     expect(html).toContain('href="https://mirelon.vn/x"');
@@ -82,6 +86,8 @@ describe('sanitizer', () => {
 
 describe('dropStyleAttributes', () => {
   it('drops double-quoted style attributes only', () => {
-    expect(dropStyleAttributes('<p style="color:red" class="a">x</p><p data-style="y">')).toBe('<p class="a">x</p><p data-style="y">');
+    expect(dropStyleAttributes('<p style="color:red" class="a">x</p><p data-style="y">')).toBe(
+      '<p class="a">x</p><p data-style="y">',
+    );
   });
 });

@@ -68,7 +68,9 @@ export function buildSettings(env: Env = readEnv(), origin: string = pageOrigin(
   const timeout = Number(env.VITE_REQUEST_TIMEOUT_MS);
   return {
     API_DOMAIN,
-    liveChannelUrl: trimSlash(env.VITE_LIVE_CHANNEL_URL || defaultLiveChannelUrl(API_DOMAIN, env.VITE_LIVE_CHANNEL_PORT || '9002')),
+    liveChannelUrl: trimSlash(
+      env.VITE_LIVE_CHANNEL_URL || defaultLiveChannelUrl(API_DOMAIN, env.VITE_LIVE_CHANNEL_PORT || '9002'),
+    ),
     EMOJI_URL: 'images/emoticons',
     STICKER_URL: 'images/emoticons',
     videoProjectKey: env.VITE_OPENTOK_API_KEY ?? '',

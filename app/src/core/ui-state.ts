@@ -5,16 +5,7 @@
  */
 import { reactive } from 'vue';
 
-export type TabMark =
-  | 'home'
-  | 'job'
-  | 'employer-home'
-  | 'resume'
-  | 'notification'
-  | 'chat'
-  | 'community'
-  | 'setting'
-  | string;
+export type TabMark = 'home' | 'job' | 'employer-home' | 'resume' | 'notification' | 'chat' | 'community' | 'setting' | string;
 
 export interface UiState {
   /** The mark name of the active tab ('' when none is marked). */

@@ -14,7 +14,10 @@ afterEach(() => {
 });
 
 // Thirty offers of thirty employers: no run folds, so every offer is a card.
-const jobs = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, title: `Lễ tân ${i + 1}`, employer: `Khách sạn ${i}`, employer_id: i + 1 }) as unknown as JobSummary);
+const jobs = Array.from(
+  { length: 30 },
+  (_, i) => ({ id: i + 1, title: `Lễ tân ${i + 1}`, employer: `Khách sạn ${i}`, employer_id: i + 1 }) as unknown as JobSummary,
+);
 
 function draw(progressive: boolean) {
   const host = document.createElement('div');

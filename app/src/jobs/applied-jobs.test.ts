@@ -5,7 +5,16 @@ import { JobAppliedController } from './applied-jobs';
 import { JobSavedController } from './saved-jobs';
 
 const job = (id: number, employer_id = 1): JobSummary =>
-  ({ id, title: `Việc ${id}`, employer: 'Nhà hàng Biển Xanh', employer_id, image: '', address: '', sallary: '', end_date: '2027-01-31' }) as JobSummary;
+  ({
+    id,
+    title: `Việc ${id}`,
+    employer: 'Nhà hàng Biển Xanh',
+    employer_id,
+    image: '',
+    address: '',
+    sallary: '',
+    end_date: '2027-01-31',
+  }) as JobSummary;
 
 const SCREENS = [
   { name: 'applied', path: '/api/v1.0/job/applied', key: 'applied_list', create: JobAppliedController },
@@ -33,7 +42,10 @@ describe.each(SCREENS)('the $name jobs list', (screen) => {
     const t = serve(screen, 3);
     const list = new screen.create(t.ctx);
     await list.start();
-    expect(lastQuery(t.http, screen.path)).toEqual([['limit', '15'], ['page', '1']]);
+    expect(lastQuery(t.http, screen.path)).toEqual([
+      ['limit', '15'],
+      ['page', '1'],
+    ]);
     expect(t.http.sent(screen.path)[0].headers.Authorization).toBe('Bearer seeker-token');
     expect(list.state.items.map((j) => j.id)).toEqual([1, 2, 3]);
     expect(list.state.loading).toBe(false);
@@ -45,7 +57,10 @@ describe.each(SCREENS)('the $name jobs list', (screen) => {
     await list.start();
     expect(list.state.items).toHaveLength(15);
     await list.next();
-    expect(lastQuery(t.http, screen.path)).toEqual([['limit', '15'], ['page', '2']]);
+    expect(lastQuery(t.http, screen.path)).toEqual([
+      ['limit', '15'],
+      ['page', '2'],
+    ]);
     expect(list.state.items).toHaveLength(16);
     await list.next();
     expect(t.http.sent(screen.path)).toHaveLength(2);

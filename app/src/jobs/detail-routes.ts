@@ -6,6 +6,10 @@ const routes: AppRoute[] = [
   { path: '/job-applied', load: () => import('./AppliedJobsPage.vue'), modules: ['preloader', 'infiniteScroll'] },
   { path: '/job-saved', load: () => import('./SavedJobsPage.vue'), modules: ['preloader', 'infiniteScroll'] },
   { path: '/employer-detail/:id', load: () => import('./EmployerDetailPage.vue'), modules: ['preloader', 'chip'] },
-  { path: '/employer-search', load: () => import('./EmployerSearchPage.vue'), modules: ['preloader', 'popup', 'input', 'infiniteScroll'] },
+  {
+    path: '/employer-search',
+    load: () => import('./EmployerSearchPage.vue'),
+    modules: ['preloader', 'popup', 'input', 'infiniteScroll'],
+  },
 ];
 export default routes;

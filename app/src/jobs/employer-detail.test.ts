@@ -12,7 +12,13 @@ function setup(options: { vip?: number; accountId?: number; userId?: number; job
   t.http.reply('GET', EMPLOYER, {
     code: 200,
     data: {
-      employerData: { id: 7, title: 'Khách sạn Sông Hàn', logo: '', vip: options.vip ?? 2, description: options.description ?? '' },
+      employerData: {
+        id: 7,
+        title: 'Khách sạn Sông Hàn',
+        logo: '',
+        vip: options.vip ?? 2,
+        description: options.description ?? '',
+      },
       user: { id: options.accountId ?? 40, full_name: 'Trần Quốc Bảo', avatar: 'https://mirelon.test/a.png' },
     },
   });
@@ -32,7 +38,11 @@ describe('EmployerDetailController', () => {
     const t = setup({ jobs: 20 });
     const screen = await open(t);
     expect(lastQuery(t.http, EMPLOYER)).toEqual([['employer_id', '7']]);
-    expect(lastQuery(t.http, JOBS)).toEqual([['employer_id', '7'], ['limit', '15'], ['page', '1']]);
+    expect(lastQuery(t.http, JOBS)).toEqual([
+      ['employer_id', '7'],
+      ['limit', '15'],
+      ['page', '1'],
+    ]);
     expect(t.http.sent(EMPLOYER)[0].headers.Authorization).toBeUndefined();
     expect(screen.state.employer.title).toBe('Khách sạn Sông Hàn');
     expect(screen.jobs.state.items).toHaveLength(15);

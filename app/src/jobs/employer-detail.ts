@@ -67,7 +67,12 @@ export class EmployerDetailController implements ScreenController {
   }
 
   private async loadEmployer(): Promise<void> {
-    const outcome = await this.ctx.api.get<EmployerDetailReplyData>('service', '/api/v1.0/employer', { employer_id: this.state.employerId }, { quiet: true });
+    const outcome = await this.ctx.api.get<EmployerDetailReplyData>(
+      'service',
+      '/api/v1.0/employer',
+      { employer_id: this.state.employerId },
+      { quiet: true },
+    );
     if (outcome.kind !== 'success' || !outcome.data) {
       debugLog(`employer ${this.state.employerId} did not load`);
       return;

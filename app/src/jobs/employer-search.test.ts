@@ -3,8 +3,15 @@ import { createTestContext, lastQuery } from '../testing/test-context';
 import { EMPLOYER_SEARCH_PATH, EmployerSearchController } from './employer-search';
 
 const EMPTY_FILTERS: Array<[string, string]> = [
-  ['city', ''], ['career', ''], ['field', ''], ['position', ''], ['foregin_language', ''],
-  ['scale_company', ''], ['salary', ''], ['working_time', ''], ['search_order', ''],
+  ['city', ''],
+  ['career', ''],
+  ['field', ''],
+  ['position', ''],
+  ['foregin_language', ''],
+  ['scale_company', ''],
+  ['salary', ''],
+  ['working_time', ''],
+  ['search_order', ''],
 ];
 
 /** A service holding `total` employers, answering pages of the asked limit. */
@@ -17,7 +24,10 @@ function serve(total: number) {
     const query = new URL(request.url).searchParams;
     const page = Number(query.get('page'));
     const limit = Number(query.get('limit'));
-    return { status: 200, body: JSON.stringify({ code: 200, data: { page, employer: all.slice((page - 1) * limit, page * limit) } }) };
+    return {
+      status: 200,
+      body: JSON.stringify({ code: 200, data: { page, employer: all.slice((page - 1) * limit, page * limit) } }),
+    };
   });
   return t;
 }
@@ -51,7 +61,11 @@ describe('EmployerSearchController', () => {
   it('appends the next page, then stops after a short page', async () => {
     const { t, screen } = await open(45);
     await screen.nextPage();
-    expect(lastQuery(t.http, EMPLOYER_SEARCH_PATH).slice(0, 3)).toEqual([['keyword', ''], ['limit', '30'], ['page', '2']]);
+    expect(lastQuery(t.http, EMPLOYER_SEARCH_PATH).slice(0, 3)).toEqual([
+      ['keyword', ''],
+      ['limit', '30'],
+      ['page', '2'],
+    ]);
     expect(screen.list.state.items).toHaveLength(45);
     await screen.nextPage();
     expect(t.http.sent(EMPLOYER_SEARCH_PATH)).toHaveLength(2);
@@ -60,8 +74,24 @@ describe('EmployerSearchController', () => {
   it('offers the place and trade choices with their "all" entries first', async () => {
     const { screen } = await open(0);
     expect(screen.filterChoices()).toEqual([
-      { key: 'city', label: 'Địa điểm', options: [{ value: '', label: 'Tất cả địa điểm' }, { value: '1', label: 'Hà Nội' }, { value: '2', label: 'TP. Hồ Chí Minh' }] },
-      { key: 'career', label: 'Ngành nghề', options: [{ value: '', label: 'Tất cả ngành nghề' }, { value: '4', label: 'Lễ tân' }, { value: '9', label: 'Bếp' }] },
+      {
+        key: 'city',
+        label: 'Địa điểm',
+        options: [
+          { value: '', label: 'Tất cả địa điểm' },
+          { value: '1', label: 'Hà Nội' },
+          { value: '2', label: 'TP. Hồ Chí Minh' },
+        ],
+      },
+      {
+        key: 'career',
+        label: 'Ngành nghề',
+        options: [
+          { value: '', label: 'Tất cả ngành nghề' },
+          { value: '4', label: 'Lễ tân' },
+          { value: '9', label: 'Bếp' },
+        ],
+      },
     ]);
   });
 
@@ -77,7 +107,12 @@ describe('EmployerSearchController', () => {
     expect(screen.state.popupOpened).toBe(false);
     await pending;
     expect(lastQuery(t.http, EMPLOYER_SEARCH_PATH)).toEqual([
-      ['keyword', 'Sen Vàng'], ['limit', '30'], ['page', '1'], ['city', '2'], ['career', '4'], ...EMPTY_FILTERS.slice(2),
+      ['keyword', 'Sen Vàng'],
+      ['limit', '30'],
+      ['page', '1'],
+      ['city', '2'],
+      ['career', '4'],
+      ...EMPTY_FILTERS.slice(2),
     ]);
     expect(screen.list.state.items).toHaveLength(30);
     expect(screen.searchButtonText).toBe('Sen Vàng');

@@ -99,9 +99,14 @@ export class EmployerSearchController implements ScreenController {
 
   private async fetchPage(page: number) {
     this.state.searchData.page = page;
-    const outcome = await this.ctx.api.get<EmployerSearchReplyData>('service', EMPLOYER_SEARCH_PATH, searchQuery(this.state.searchData), {
-      quiet: true,
-    });
+    const outcome = await this.ctx.api.get<EmployerSearchReplyData>(
+      'service',
+      EMPLOYER_SEARCH_PATH,
+      searchQuery(this.state.searchData),
+      {
+        quiet: true,
+      },
+    );
     if (outcome.kind !== 'success' || !outcome.data) return undefined;
     const items = outcome.data.employer;
     const answered = Number(outcome.data.page);

@@ -47,8 +47,18 @@ describe('employee home', () => {
     expect(home.list.state.loading).toBe(true);
     await settle();
     expect(lastQuery(http, JOB_SEARCH_PATH)).toEqual([
-      ['keyword', ''], ['limit', '30'], ['page', '1'], ['city', ''], ['career', ''], ['field', ''], ['position', ''],
-      ['foregin_language', ''], ['scale_company', ''], ['salary', ''], ['working_time', ''], ['search_order', ''],
+      ['keyword', ''],
+      ['limit', '30'],
+      ['page', '1'],
+      ['city', ''],
+      ['career', ''],
+      ['field', ''],
+      ['position', ''],
+      ['foregin_language', ''],
+      ['scale_company', ''],
+      ['salary', ''],
+      ['working_time', ''],
+      ['search_order', ''],
     ]);
     expect(home.list.state.items).toHaveLength(3);
     expect(home.list.state.loading).toBe(false);
@@ -255,9 +265,18 @@ describe('employee home', () => {
   });
 
   it.each([
-    [{ view_count: 12345, job_count: 4 }, { views: '12.345', jobs: '4 vị trí đang tuyển' }],
-    [{ view_count: 0, job_count: 0 }, { views: '0', jobs: '0 vị trí đang tuyển' }],
-    [{ view_count: 1234567, job_count: 120 }, { views: '1.234.567', jobs: '120 vị trí đang tuyển' }],
+    [
+      { view_count: 12345, job_count: 4 },
+      { views: '12.345', jobs: '4 vị trí đang tuyển' },
+    ],
+    [
+      { view_count: 0, job_count: 0 },
+      { views: '0', jobs: '0 vị trí đang tuyển' },
+    ],
+    [
+      { view_count: 1234567, job_count: 120 },
+      { views: '1.234.567', jobs: '120 vị trí đang tuyển' },
+    ],
   ])('featured employer figures %j', (employer, figures) => {
     expect(featuredEmployerFigures(employer)).toEqual(figures);
   });

@@ -14,7 +14,15 @@ import { isSignedIn, type LooseRecord } from '../core/site-data';
 import { activeToolbar } from '../core/ui-state';
 import { JOB_SEARCH_PATH } from './job-search';
 import { requestSearchPopup } from './search-requests';
-import { defaultSearchData, jobPage, resetSearchData, searchQuery, type JobListReplyData, type JobSearchData, type JobSummary } from './job-list';
+import {
+  defaultSearchData,
+  jobPage,
+  resetSearchData,
+  searchQuery,
+  type JobListReplyData,
+  type JobSearchData,
+  type JobSummary,
+} from './job-list';
 
 export const HOME_LIMIT = 30;
 export const ADS_PATH = '/api/v1.0/config/ads';
@@ -45,7 +53,10 @@ const AD_ROUTES: Record<string, string> = {
 };
 
 /** The featured employer card's figures: views with thousands marks, and the open positions. */
-export function featuredEmployerFigures(employer: Pick<FeaturedEmployer, 'view_count' | 'job_count'>): { views: string; jobs: string } {
+export function featuredEmployerFigures(employer: Pick<FeaturedEmployer, 'view_count' | 'job_count'>): {
+  views: string;
+  jobs: string;
+} {
   return { views: number_format(employer.view_count), jobs: `${employer.job_count ?? 0} vị trí đang tuyển` };
 }
 
@@ -130,7 +141,9 @@ export class HomeController implements ScreenController {
     // Entries that are not records would break the sliders that draw them.
     const ads = Array.isArray(outcome.data.ads) ? outcome.data.ads.filter(isRecord) : [];
     data.adsData = ads as unknown as LooseRecord[];
-    data.employerData = (Array.isArray(outcome.data.employers) ? outcome.data.employers.filter(isRecord) : []) as unknown as LooseRecord[];
+    data.employerData = (Array.isArray(outcome.data.employers)
+      ? outcome.data.employers.filter(isRecord)
+      : []) as unknown as LooseRecord[];
     data.adsThumbs = ads.map((ad) => ad.image_thumb);
     this.state.photoBrowser = { built: true, opened: false, index: 0, photos: ads.map((ad) => ad.image) };
     this.later(SLIDERS_DELAY_MS, () => {
@@ -191,7 +204,9 @@ export class HomeController implements ScreenController {
 
   private async fetchPage(page: number) {
     this.state.searchData.page = page;
-    const outcome = await this.ctx.api.get<JobListReplyData>('service', JOB_SEARCH_PATH, searchQuery(this.state.searchData), { quiet: true });
+    const outcome = await this.ctx.api.get<JobListReplyData>('service', JOB_SEARCH_PATH, searchQuery(this.state.searchData), {
+      quiet: true,
+    });
     if (outcome.kind !== 'success') return undefined;
     const reply = jobPage(outcome.data);
     if (reply && !Number.isFinite(reply.page)) reply.page = page;

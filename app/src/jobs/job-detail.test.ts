@@ -133,7 +133,12 @@ describe('JobDetailController: recently viewed jobs', () => {
     const t = setup();
     await open(t, 4);
     const [entry] = (await t.store.get<Array<Record<string, unknown>>>('recentJobs')) ?? [];
-    expect(entry).toMatchObject({ job_id: 4, employer_logo: '/uploads/logo.png', title: 'Lễ tân 4', employer_title: 'Khách sạn Sông Hàn' });
+    expect(entry).toMatchObject({
+      job_id: 4,
+      employer_logo: '/uploads/logo.png',
+      title: 'Lễ tân 4',
+      employer_title: 'Khách sạn Sông Hàn',
+    });
   });
 });
 
@@ -146,11 +151,17 @@ describe('JobDetailController: bookmark', () => {
     const second = screen.toggleBookmark();
     await Promise.all([first, second]);
     expect(t.http.sent(BOOKMARK)).toHaveLength(1);
-    expect(lastQuery(t.http, BOOKMARK)).toEqual([['job_id', '12'], ['action', 'add']]);
+    expect(lastQuery(t.http, BOOKMARK)).toEqual([
+      ['job_id', '12'],
+      ['action', 'add'],
+    ]);
     expect(t.http.sent(BOOKMARK)[0].headers.Authorization).toBe('Bearer seeker-token');
     expect(screen.bookmarked).toBe(true);
     await screen.toggleBookmark();
-    expect(lastQuery(t.http, BOOKMARK)).toEqual([['job_id', '12'], ['action', 'remove']]);
+    expect(lastQuery(t.http, BOOKMARK)).toEqual([
+      ['job_id', '12'],
+      ['action', 'remove'],
+    ]);
     expect(screen.bookmarked).toBe(false);
   });
 

@@ -59,7 +59,9 @@ export class JobDetailController implements ScreenController {
 
   /** The signed-in user's resumes, as the apply popover lists them. */
   get resumes(): Array<{ id: number; title: string }> {
-    return this.ctx.data.myResumeList.filter(isRecord).map((resume) => ({ id: Number(resume.id) || 0, title: String(resume.title ?? '') }));
+    return this.ctx.data.myResumeList
+      .filter(isRecord)
+      .map((resume) => ({ id: Number(resume.id) || 0, title: String(resume.title ?? '') }));
   }
 
   /** The offer's free sections in reply order, without inline styles. */
@@ -81,10 +83,15 @@ export class JobDetailController implements ScreenController {
   private async loadJob(): Promise<void> {
     this.state.pageLoading = true;
     // The service tells whether the offer is bookmarked only to the signed-in caller.
-    const outcome = await this.ctx.api.get<JobDetail>('service', '/api/v1.0/job/detail', { job_id: this.state.jobId }, {
-      quiet: true,
-      bearer: this.signedIn,
-    });
+    const outcome = await this.ctx.api.get<JobDetail>(
+      'service',
+      '/api/v1.0/job/detail',
+      { job_id: this.state.jobId },
+      {
+        quiet: true,
+        bearer: this.signedIn,
+      },
+    );
     if (outcome.kind !== 'success' || !isRecord(outcome.data)) {
       debugLog(`job/detail ${this.state.jobId} did not load`);
       return;
@@ -98,7 +105,10 @@ export class JobDetailController implements ScreenController {
   }
 
   private async loadResumes(): Promise<void> {
-    const outcome = await this.ctx.api.get<MyResumesReplyData>('service', '/api/v1.0/resume/my', undefined, { bearer: true, quiet: true });
+    const outcome = await this.ctx.api.get<MyResumesReplyData>('service', '/api/v1.0/resume/my', undefined, {
+      bearer: true,
+      quiet: true,
+    });
     if (outcome.kind === 'success' && Array.isArray(outcome.data?.resumeList)) {
       this.ctx.data.myResumeList = outcome.data.resumeList.filter(isRecord) as LooseRecord[];
       // The popover may already be open: keep its choice on a resume that is listed.

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSearchData, foldEmployerRuns, jobEndDate, jobLogoUrl, resetSearchData, searchQuery, seeMoreText, type JobSummary } from './job-list';
+import {
+  defaultSearchData,
+  foldEmployerRuns,
+  jobEndDate,
+  jobLogoUrl,
+  resetSearchData,
+  searchQuery,
+  seeMoreText,
+  type JobSummary,
+} from './job-list';
 
 let nextId = 1;
 const job = (employer_id: number, extra: Partial<JobSummary> = {}): JobSummary => ({
@@ -20,7 +29,9 @@ const job = (employer_id: number, extra: Partial<JobSummary> = {}): JobSummary =
 /** The folded rows written compactly: "A" for a card of employer A, "+A" for its see-more line. */
 function shape(employers: number[]): string[] {
   const names = ' ABCDEFG';
-  return foldEmployerRuns(employers.map((e) => job(e))).map((row) => (row.kind === 'card' ? '' : '+') + names[row.job.employer_id]);
+  return foldEmployerRuns(employers.map((e) => job(e))).map(
+    (row) => (row.kind === 'card' ? '' : '+') + names[row.job.employer_id],
+  );
 }
 
 describe('employer run rule', () => {
@@ -60,8 +71,18 @@ describe('employer run rule', () => {
 describe('search parameter record', () => {
   it('sends every key in wire order, empty filters as empty values', () => {
     expect(Object.entries(searchQuery(defaultSearchData(40)))).toEqual([
-      ['keyword', ''], ['limit', 40], ['page', 1], ['city', ''], ['career', ''], ['field', ''], ['position', ''],
-      ['foregin_language', ''], ['scale_company', ''], ['salary', ''], ['working_time', ''], ['search_order', ''],
+      ['keyword', ''],
+      ['limit', 40],
+      ['page', 1],
+      ['city', ''],
+      ['career', ''],
+      ['field', ''],
+      ['position', ''],
+      ['foregin_language', ''],
+      ['scale_company', ''],
+      ['salary', ''],
+      ['working_time', ''],
+      ['search_order', ''],
     ]);
   });
 

@@ -31,7 +31,16 @@ export interface JobSearchData {
 }
 
 /** The reference-list filters, in the order the filter popup shows them. */
-export const FILTER_KEYS = ['city', 'career', 'field', 'position', 'foregin_language', 'scale_company', 'salary', 'working_time'] as const;
+export const FILTER_KEYS = [
+  'city',
+  'career',
+  'field',
+  'position',
+  'foregin_language',
+  'scale_company',
+  'salary',
+  'working_time',
+] as const;
 export type FilterKey = (typeof FILTER_KEYS)[number];
 
 /** A fresh parameter record: no keyword, no filter, page 1. */
@@ -71,9 +80,7 @@ export function searchQuery(data: JobSearchData): Record<string, string | number
 export const EMPLOYER_RUN_CARDS = 3;
 
 /** One row of a folded job list: a job card, or the see-more line of an employer. */
-export type JobRow =
-  | { kind: 'card'; key: string; job: JobSummary }
-  | { kind: 'more'; key: string; job: JobSummary };
+export type JobRow = { kind: 'card'; key: string; job: JobSummary } | { kind: 'more'; key: string; job: JobSummary };
 
 /**
  * The employer run rule over the whole list as loaded: of each run of consecutive jobs

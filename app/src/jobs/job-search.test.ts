@@ -6,8 +6,15 @@ import { requestSearchPopup } from './search-requests';
 import { makeJob, makeJobs, searchReply } from './test-jobs';
 
 const EMPTY_FILTERS: Array<[string, string]> = [
-  ['city', ''], ['career', ''], ['field', ''], ['position', ''], ['foregin_language', ''],
-  ['scale_company', ''], ['salary', ''], ['working_time', ''], ['search_order', ''],
+  ['city', ''],
+  ['career', ''],
+  ['field', ''],
+  ['position', ''],
+  ['foregin_language', ''],
+  ['scale_company', ''],
+  ['salary', ''],
+  ['working_time', ''],
+  ['search_order', ''],
 ];
 
 /** A job search whose service answers each page from `pages` (page number → jobs). */
@@ -16,9 +23,12 @@ function setup(pages: Record<number, number> = { 1: 3 }) {
   t.ctx.data.siteParams = {
     city: { '1': 'Hà Nội', '2': 'TP. Hồ Chí Minh', '10': 'Đà Nẵng' },
     career: { '3': 'Lễ tân', '4': 'Buồng phòng' },
-    field: {}, position: { '1': 'Nhân viên' },
-    foregin_language: { '1': 'Tiếng Anh' }, scale_company: { '2': '50 - 100 nhân viên' },
-    salary: { '5': '8 - 10 triệu' }, working_time: { '1': 'Toàn thời gian' },
+    field: {},
+    position: { '1': 'Nhân viên' },
+    foregin_language: { '1': 'Tiếng Anh' },
+    scale_company: { '2': '50 - 100 nhân viên' },
+    salary: { '5': '8 - 10 triệu' },
+    working_time: { '1': 'Toàn thời gian' },
   };
   let employer = 1;
   t.http.on('GET', JOB_SEARCH_PATH, (request) => {
@@ -89,13 +99,26 @@ describe('job search', () => {
     expect(screen.state.popupOpened).toBe(false);
     await search;
     const query = lastQuery(http, JOB_SEARCH_PATH);
-    expect(query.slice(0, 4)).toEqual([['keyword', 'lễ tân'], ['limit', '40'], ['page', '1'], ['city', '10']]);
+    expect(query.slice(0, 4)).toEqual([
+      ['keyword', 'lễ tân'],
+      ['limit', '40'],
+      ['page', '1'],
+      ['city', '10'],
+    ]);
     expect(screen.list.state.items).toHaveLength(40);
   });
 
   it.each([
-    ['city', '2'], ['career', '3'], ['field', ''], ['position', '1'], ['foregin_language', '1'],
-    ['scale_company', '2'], ['salary', '5'], ['working_time', '1'], ['search_order', 'view_count'], ['search_order', 'update_time'],
+    ['city', '2'],
+    ['career', '3'],
+    ['field', ''],
+    ['position', '1'],
+    ['foregin_language', '1'],
+    ['scale_company', '2'],
+    ['salary', '5'],
+    ['working_time', '1'],
+    ['search_order', 'view_count'],
+    ['search_order', 'update_time'],
   ] as const)('sends filter %s=%j', async (key, value) => {
     const { screen, http } = setup();
     screen.start();
@@ -103,7 +126,12 @@ describe('job search', () => {
     screen.setFilter(key, value);
     await screen.newSearch();
     expect(lastQuery(http, JOB_SEARCH_PATH)).toContainEqual([key, value]);
-    expect(lastQuery(http, JOB_SEARCH_PATH).map(([k]) => k)).toEqual(['keyword', 'limit', 'page', ...EMPTY_FILTERS.map(([k]) => k)]);
+    expect(lastQuery(http, JOB_SEARCH_PATH).map(([k]) => k)).toEqual([
+      'keyword',
+      'limit',
+      'page',
+      ...EMPTY_FILTERS.map(([k]) => k),
+    ]);
   });
 
   it('"Tất cả địa điểm" sends city with an empty value', async () => {
@@ -122,13 +150,24 @@ describe('job search', () => {
     const { screen } = setup();
     const choices = screen.filterChoices();
     expect(choices.map((c) => [c.label, c.extra])).toEqual([
-      ['Địa điểm', false], ['Ngành nghề', false], ['Lĩnh vực', false], ['Cấp bậc', false],
-      ['Ngoại ngữ', true], ['Quy mô công ty', true], ['Mức lương', true], ['Giờ làm', true], ['Xếp theo', true],
+      ['Địa điểm', false],
+      ['Ngành nghề', false],
+      ['Lĩnh vực', false],
+      ['Cấp bậc', false],
+      ['Ngoại ngữ', true],
+      ['Quy mô công ty', true],
+      ['Mức lương', true],
+      ['Giờ làm', true],
+      ['Xếp theo', true],
     ]);
     expect(choices[0].options.map((o) => o.label)).toEqual(['Tất cả địa điểm', 'Hà Nội', 'TP. Hồ Chí Minh', 'Đà Nẵng']);
     expect(choices[2].options).toEqual([{ value: '', label: 'Tất cả lĩnh vực' }]);
     expect(choices[4].options[0].label).toBe('Tất cả');
-    expect(choices[8].options.map((o) => [o.value, o.label])).toEqual([['', 'Chọn'], ['update_time', 'Mới nhất'], ['view_count', 'Lượt xem']]);
+    expect(choices[8].options.map((o) => [o.value, o.label])).toEqual([
+      ['', 'Chọn'],
+      ['update_time', 'Mới nhất'],
+      ['view_count', 'Lượt xem'],
+    ]);
   });
 
   it('reset: defaults, popup closed, the old list stays until the reply replaces it', async () => {
@@ -179,7 +218,10 @@ describe('job search', () => {
     expect(screen.state.popupOpened).toBe(false);
     await flush();
     expect(requests()).toBe(before + 2);
-    for (const sent of http.sent(JOB_SEARCH_PATH).slice(-2)) expect(sent.query).toBe('keyword=&limit=40&page=1&city=&career=&field=&position=&foregin_language=&scale_company=&salary=&working_time=&search_order=');
+    for (const sent of http.sent(JOB_SEARCH_PATH).slice(-2))
+      expect(sent.query).toBe(
+        'keyword=&limit=40&page=1&city=&career=&field=&position=&foregin_language=&scale_company=&salary=&working_time=&search_order=',
+      );
     expect(screen.list.state.items).toHaveLength(40);
   });
 
@@ -234,7 +276,9 @@ describe('job search', () => {
     const gates: Array<() => void> = [];
     t.http.on('GET', JOB_SEARCH_PATH, (request) => {
       const page = Number(new URL(request.url).searchParams.get('page'));
-      return new Promise((resolve) => gates.push(() => resolve({ status: 200, body: JSON.stringify(searchReply(page, makeJobs(page === 1 ? 2 : 40))) })));
+      return new Promise((resolve) =>
+        gates.push(() => resolve({ status: 200, body: JSON.stringify(searchReply(page, makeJobs(page === 1 ? 2 : 40))) })),
+      );
     });
     const screen = new JobSearchController(t.ctx);
     screen.start();
@@ -263,7 +307,11 @@ describe('job search', () => {
     await flush();
     await screen.nextPage();
     const rows = foldEmployerRuns(screen.list.state.items);
-    expect(rows.slice(-3).map((r) => [r.kind, r.job.employer_id])).toEqual([['card', 7], ['more', 7], ['card', 8]]);
+    expect(rows.slice(-3).map((r) => [r.kind, r.job.employer_id])).toEqual([
+      ['card', 7],
+      ['more', 7],
+      ['card', 8],
+    ]);
     expect(rows).toHaveLength(42);
   });
 

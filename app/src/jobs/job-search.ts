@@ -11,7 +11,16 @@ import { PagedList } from '../core/paged-list';
 import { isSignedIn } from '../core/site-data';
 import { activeToolbar } from '../core/ui-state';
 import { takeSearchPopupRequest } from './search-requests';
-import { defaultSearchData, jobPage, resetSearchData, searchQuery, type FilterKey, type JobListReplyData, type JobSearchData, type JobSummary } from './job-list';
+import {
+  defaultSearchData,
+  jobPage,
+  resetSearchData,
+  searchQuery,
+  type FilterKey,
+  type JobListReplyData,
+  type JobSearchData,
+  type JobSummary,
+} from './job-list';
 
 export const JOB_SEARCH_LIMIT = 40;
 export const JOB_SEARCH_PATH = '/api/v1.0/job/search';
@@ -170,7 +179,9 @@ export class JobSearchController implements ScreenController {
 
   private async fetchPage(page: number) {
     this.state.searchData.page = page;
-    const outcome = await this.ctx.api.get<JobListReplyData>('service', JOB_SEARCH_PATH, searchQuery(this.state.searchData), { quiet: true });
+    const outcome = await this.ctx.api.get<JobListReplyData>('service', JOB_SEARCH_PATH, searchQuery(this.state.searchData), {
+      quiet: true,
+    });
     if (outcome.kind !== 'success') {
       debugLog(`job/search page ${page} failed`);
       return undefined;

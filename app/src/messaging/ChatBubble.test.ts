@@ -55,7 +55,10 @@ describe('a chat bubble', () => {
     expect(link.getAttribute('href')).toBe('https://mirelon.test:3000/a');
     expect(link.querySelector('img.chat-emoticon')?.getAttribute('alt')).toBe(':3');
     expect(link.textContent).toBe('https://mirelon.test000/a');
-    expect([...bubble.querySelectorAll(':scope > img.chat-emoticon')].map((img) => img.getAttribute('alt'))).toEqual([':)', '(y)']);
+    expect([...bubble.querySelectorAll(':scope > img.chat-emoticon')].map((img) => img.getAttribute('alt'))).toEqual([
+      ':)',
+      '(y)',
+    ]);
     expect(bubble.textContent).toBe('Xem https://mirelon.test000/a. Vui  ');
     link.click();
     expect(events).toEqual([['link', 'https://mirelon.test:3000/a']]);
@@ -68,7 +71,16 @@ describe('a chat bubble', () => {
   });
 
   it('draws a product card whose tap opens its route', () => {
-    const card = { messageType: 'product', data: { name: 'CV <Lễ tân>', image: '/img/cv.jpg', url: '', price: 'Hồ sơ An', params: { url_type: 'resume-detail', url_id: 31 } } };
+    const card = {
+      messageType: 'product',
+      data: {
+        name: 'CV <Lễ tân>',
+        image: '/img/cv.jpg',
+        url: '',
+        price: 'Hồ sơ An',
+        params: { url_type: 'resume-detail', url_id: 31 },
+      },
+    };
     const { bubble, events } = draw(JSON.stringify(card), {}, true);
     expect(bubble.classList.contains('chat-bubble-product')).toBe(true);
     expect(bubble.querySelector('.resume-card-name')?.textContent).toBe('CV <Lễ tân>');

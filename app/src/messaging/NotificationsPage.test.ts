@@ -11,8 +11,22 @@ import NotificationsPage from './NotificationsPage.vue';
 
 // Framework7's page parts stand in as plain elements; the page's own markup is what is tested.
 vi.mock('framework7-vue', () => {
-  const plain = (tag: string) => defineComponent({ inheritAttrs: true, setup: (_props, { slots }) => () => h(tag, slots.default?.()) });
-  return { f7Page: plain('section'), f7Navbar: defineComponent({ props: { title: { type: String, default: '' } }, setup: (props) => () => h('header', props.title) }), f7Preloader: plain('i') };
+  const plain = (tag: string) =>
+    defineComponent({
+      inheritAttrs: true,
+      setup:
+        (_props, { slots }) =>
+        () =>
+          h(tag, slots.default?.()),
+    });
+  return {
+    f7Page: plain('section'),
+    f7Navbar: defineComponent({
+      props: { title: { type: String, default: '' } },
+      setup: (props) => () => h('header', props.title),
+    }),
+    f7Preloader: plain('i'),
+  };
 });
 
 let app: App | undefined;
@@ -44,7 +58,9 @@ const entry = (message: string, params: NotificationEntry['params'] = { url_type
 
 describe('the notifications page', () => {
   it('renders formatting markup, drops scripts and event attributes, and shows the age', async () => {
-    const { host } = await showPage([entry('Tin <b>mới</b><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">')]);
+    const { host } = await showPage([
+      entry('Tin <b>mới</b><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">'),
+    ]);
     const message = host.querySelector('.notification-message') as HTMLElement;
     expect(message.querySelector('b')?.textContent).toBe('mới');
     expect(message.querySelector('script')).toBeNull();

@@ -62,8 +62,24 @@ describe('conversation list: rows', () => {
     t.ctx.data.userOnline = { '7': 1, '8': 0 };
     expect(t.screen.rows).toEqual([
       { key: '7', name: 'Người 7', avatar: `${TEST_API}/u/7.png`, time: '09:30', preview: 'Sticker', online: true, unread: true },
-      { key: '8', name: 'Người 8', avatar: DEFAULT_AVATAR, time: '09:30', preview: 'Thông tin đính kèm', online: false, unread: false },
-      { key: '9', name: 'Người 9', avatar: `${TEST_API}/u/9.png`, time: '09:30', preview: '<b>x</b> :)', online: false, unread: false },
+      {
+        key: '8',
+        name: 'Người 8',
+        avatar: DEFAULT_AVATAR,
+        time: '09:30',
+        preview: 'Thông tin đính kèm',
+        online: false,
+        unread: false,
+      },
+      {
+        key: '9',
+        name: 'Người 9',
+        avatar: `${TEST_API}/u/9.png`,
+        time: '09:30',
+        preview: '<b>x</b> :)',
+        online: false,
+        unread: false,
+      },
     ]);
   });
 

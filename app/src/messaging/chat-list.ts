@@ -62,10 +62,15 @@ export class ChatController implements ScreenController {
 
   /** Refreshes the user's resumes; a failure keeps the list as it was and shows nothing. */
   async loadResumes(): Promise<void> {
-    const outcome = await this.ctx.api.get<MyResumesReplyData>('service', '/api/v1.0/resume/my', undefined, { bearer: true, quiet: true });
+    const outcome = await this.ctx.api.get<MyResumesReplyData>('service', '/api/v1.0/resume/my', undefined, {
+      bearer: true,
+      quiet: true,
+    });
     if (outcome.kind !== 'success') return;
     const list = outcome.data?.resumeList;
     // Other screens read these entries as records (the job detail's resume choice).
-    this.ctx.data.myResumeList = (Array.isArray(list) ? list.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) : []) as LooseRecord[];
+    this.ctx.data.myResumeList = (
+      Array.isArray(list) ? list.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) : []
+    ) as LooseRecord[];
   }
 }

@@ -46,7 +46,12 @@ const item = (n: number, from = PARTNER.id, message = `tin ${n}`): ChatItem => (
   displayTime: `10:${n}`,
 });
 /** A history page as the server sends it: newest first. */
-function historyPage(socket: FakeSocket, newest: number, count: number, { fromId = '', viewMore = true, chatUserId = PARTNER.id } = {}) {
+function historyPage(
+  socket: FakeSocket,
+  newest: number,
+  count: number,
+  { fromId = '', viewMore = true, chatUserId = PARTNER.id } = {},
+) {
   const data = Array.from({ length: count }, (_, i) => item(newest - i));
   socket.serverSend('get_chat_log', { type: 'private', chatUserId, fromId, viewMore, data });
 }
@@ -211,7 +216,13 @@ describe('chat window: paging back', () => {
     const screen = openChat(t);
     historyPage(t.socket, 200, 200);
     const arrive = (message: string) =>
-      t.socket.serverSend('message', { userInfo: { userId: 12, userName: 'Bình', avatar: '' }, toUserId: 5, message, timestamp: 999, displayTime: '11:00' });
+      t.socket.serverSend('message', {
+        userInfo: { userId: 12, userName: 'Bình', avatar: '' },
+        toUserId: 5,
+        message,
+        timestamp: 999,
+        displayTime: '11:00',
+      });
     arrive('mới');
     expect(screen.drawnLog).toHaveLength(MAX_DRAWN);
     expect(screen.drawnLog.at(-1)?.message).toBe('mới');
@@ -247,7 +258,13 @@ describe('chat window: the partner after another screen', () => {
     screen.send();
     expect(sentMessages(t.socket)).toEqual([{ userId: 12, toUserName: 'Bình', toUserAvatar: '/u/12.png', message: 'chào' }]);
 
-    t.socket.serverSend('message', { userInfo: { userId: '12', userName: 'Bình', avatar: '' }, toUserId: 5, message: 'ok', timestamp: 50, displayTime: '' });
+    t.socket.serverSend('message', {
+      userInfo: { userId: '12', userName: 'Bình', avatar: '' },
+      toUserId: 5,
+      message: 'ok',
+      timestamp: 50,
+      displayTime: '',
+    });
     expect(t.ctx.data.chatLog.at(-1)?.message).toBe('ok');
     expect(t.socket.payloadsOf('read_conversation')).toEqual([{ userId: '12' }]);
     expect(t.shell.toasts).toEqual([]);
@@ -271,7 +288,15 @@ describe('chat window: the partner after another screen', () => {
     if (seenBefore) openChat(t).dispose();
     if (inList) {
       t.ctx.data.conversationList = [
-        { userId: '12', userName: 'Bình (hội thoại)', avatar: '/c/12.png', lastMessage: '', displayTime: '', timestamp: 1, read: 1 },
+        {
+          userId: '12',
+          userName: 'Bình (hội thoại)',
+          avatar: '/c/12.png',
+          lastMessage: '',
+          displayTime: '',
+          timestamp: 1,
+          read: 1,
+        },
       ];
     }
     otherPageEntered(t);
@@ -320,7 +345,7 @@ describe('chat window: sending', () => {
     expect(screen.state.fieldFocus).toBe(focuses + 1);
   });
 
-  it("a blank text the service refuses leaves the log, the screen and the field as they were", () => {
+  it('a blank text the service refuses leaves the log, the screen and the field as they were', () => {
     const t = setup();
     const screen = openChat(t);
     historyPage(t.socket, 3, 3, { viewMore: false });
@@ -376,7 +401,10 @@ describe('chat window: sending', () => {
     t.socket.sent.length = 0;
     screen.setText('x');
     screen.openAttachPanel();
-    expect(screen.resumes).toEqual([{ id: 3, title: 'CV Lễ tân' }, { id: 9, title: 'CV Bếp' }]);
+    expect(screen.resumes).toEqual([
+      { id: 3, title: 'CV Lễ tân' },
+      { id: 9, title: 'CV Bếp' },
+    ]);
     expect(screen.state.selectedResumeId).toBe(9);
     screen.selectResume('3');
     screen.sendResume();
@@ -427,6 +455,9 @@ describe('chat window: taps in the log', () => {
     screen.openCard('/resume-detail/31');
     screen.openCard('//evil.test/x');
     screen.openCard('/resume-detail/');
-    expect(t.navigator.log.filter((l) => l.op === 'navigate').map((l) => l.path)).toEqual(['/chat-window/12', '/resume-detail/31']);
+    expect(t.navigator.log.filter((l) => l.op === 'navigate').map((l) => l.path)).toEqual([
+      '/chat-window/12',
+      '/resume-detail/31',
+    ]);
   });
 });

@@ -281,7 +281,12 @@ export class ChatWindowController implements ScreenController {
   private sendContent(content: string): void {
     const { data, main } = this.ctx;
     this.restorePartner();
-    main.globals.mrl_notification?.sendMessage(data.activeChatUserId, content, data.activeChatUserName, data.activeChatUserAvatar);
+    main.globals.mrl_notification?.sendMessage(
+      data.activeChatUserId,
+      content,
+      data.activeChatUserName,
+      data.activeChatUserAvatar,
+    );
     this.state.text = '';
     this.state.fieldReset++;
   }

@@ -146,7 +146,12 @@ export function applyChatLogPage(data: SessionState, page: ServerToClientPayload
   data.chatLoading = false;
   if (typeof page !== 'object' || page === null) return;
   const isPrivate = page.type === undefined || page.type === 'private';
-  if (isPrivate && !sameUser(data.activeChatUserId, 0) && data.activeChatUserId !== '' && !sameUser(page.chatUserId, data.activeChatUserId)) {
+  if (
+    isPrivate &&
+    !sameUser(data.activeChatUserId, 0) &&
+    data.activeChatUserId !== '' &&
+    !sameUser(page.chatUserId, data.activeChatUserId)
+  ) {
     return;
   }
   const items = (Array.isArray(page.data) ? page.data : []).filter((item) => typeof item === 'object' && item !== null);
@@ -209,7 +214,11 @@ export interface MessageRouting {
  * read at once), otherwise it raises a toast that opens the chat. The conversation list
  * and its count wait for the server's next list.
  */
-export function routeArrivingMessage(data: SessionState, event: ServerToClientPayloads['message'], routing: MessageRouting): void {
+export function routeArrivingMessage(
+  data: SessionState,
+  event: ServerToClientPayloads['message'],
+  routing: MessageRouting,
+): void {
   if (typeof event !== 'object' || event === null || typeof event.userInfo !== 'object' || event.userInfo === null) return;
   const sender = event.userInfo;
   const { identity } = routing;

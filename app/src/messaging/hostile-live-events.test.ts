@@ -48,7 +48,10 @@ afterEach(() => {
 function setup() {
   const t = createTestContext();
   const sockets = fakeSocketFactory();
-  const client = createLiveClientFactory(t.ctx, sockets)({ server_uri: 'http://live.test:9002', token: 'jwt', debug: true }) as MrlNotification;
+  const client = createLiveClientFactory(
+    t.ctx,
+    sockets,
+  )({ server_uri: 'http://live.test:9002', token: 'jwt', debug: true }) as MrlNotification;
   const socket = sockets.made[0] as FakeSocket;
   socket.open();
   socket.serverSend('init_success', { userInfo: { userId: 5, userName: 'Tôi', avatar: '' } });

@@ -17,7 +17,8 @@ async function startServer() {
     const connection = sockets.push(socket);
     socket.onAny((event: string, payload: unknown) => {
       received.push({ connection, event, payload });
-      if (event === 'init' && payload === 'jwt-ok') socket.emit('init_success', { userInfo: { userId: 5, userName: 'Tôi', avatar: '' } });
+      if (event === 'init' && payload === 'jwt-ok')
+        socket.emit('init_success', { userInfo: { userId: 5, userName: 'Tôi', avatar: '' } });
     });
   });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
@@ -59,7 +60,12 @@ describe('live client on Socket.IO', () => {
     await until(() => server.received.some((r) => r.event === 'chat_message'), 8000);
     const second = server.received.filter((r) => r.connection === 2).map((r) => r.event);
     expect(second).toEqual(['init', 'get_new_notification_count', 'get_conversations', 'chat_message']);
-    expect(server.received.at(-1)?.payload).toEqual({ userId: 9, toUserName: '', toUserAvatar: '', message: 'while reconnecting' });
+    expect(server.received.at(-1)?.payload).toEqual({
+      userId: 9,
+      toUserName: '',
+      toUserAvatar: '',
+      message: 'while reconnecting',
+    });
   });
 
   it('sends nothing but init when the token is refused, and nothing at all once closed', async () => {

@@ -59,8 +59,18 @@ describe('message kinds and short forms', () => {
   });
 
   it('builds compact JSON with keys in order and non-ASCII as is', () => {
-    expect(buildStickerMessage('facebook/unsure-emoticon.png')).toBe('{"messageType":"sticker","data":{"stickerId":"facebook/unsure-emoticon.png"}}');
-    expect(buildResumeCardMessage({ id: 9, title: 'Lễ tân', image: 'https://x/a.png', url: 'https://x/cv/9', full_name: 'Nguyễn Văn A' })).toBe(
+    expect(buildStickerMessage('facebook/unsure-emoticon.png')).toBe(
+      '{"messageType":"sticker","data":{"stickerId":"facebook/unsure-emoticon.png"}}',
+    );
+    expect(
+      buildResumeCardMessage({
+        id: 9,
+        title: 'Lễ tân',
+        image: 'https://x/a.png',
+        url: 'https://x/cv/9',
+        full_name: 'Nguyễn Văn A',
+      }),
+    ).toBe(
       '{"messageType":"product","data":{"name":"Lễ tân","image":"https://x/a.png","url":"https://x/cv/9","price":"Hồ sơ Nguyễn Văn A","params":{"url_type":"resume-detail","url_id":9}}}',
     );
   });
@@ -76,23 +86,41 @@ describe('bubbles', () => {
   });
 
   it('draws a product card with an absolute picture and its route', () => {
-    const relative = getChatHtml(buildResumeCardMessage({ id: 7, title: '<b>CV</b>', image: '/img/cv.png', url: 'u', full_name: 'An' }));
-    expect(relative).toEqual({ kind: 'product', name: '<b>CV</b>', price: 'Hồ sơ An', image: `${settings.API_DOMAIN}/img/cv.png`, url: 'u', route: '/resume-detail/7' });
-    const absolute = getChatHtml(buildResumeCardMessage({ id: 7, title: 'CV', image: 'https://cdn.test/cv.png', full_name: 'An' }));
+    const relative = getChatHtml(
+      buildResumeCardMessage({ id: 7, title: '<b>CV</b>', image: '/img/cv.png', url: 'u', full_name: 'An' }),
+    );
+    expect(relative).toEqual({
+      kind: 'product',
+      name: '<b>CV</b>',
+      price: 'Hồ sơ An',
+      image: `${settings.API_DOMAIN}/img/cv.png`,
+      url: 'u',
+      route: '/resume-detail/7',
+    });
+    const absolute = getChatHtml(
+      buildResumeCardMessage({ id: 7, title: 'CV', image: 'https://cdn.test/cv.png', full_name: 'An' }),
+    );
     expect(absolute).toMatchObject({ image: 'https://cdn.test/cv.png' });
     // An empty picture points at the service itself.
-    expect(getChatHtml(buildResumeCardMessage({ id: 7, title: 'CV', image: '', full_name: 'An' }))).toMatchObject({ image: settings.API_DOMAIN });
+    expect(getChatHtml(buildResumeCardMessage({ id: 7, title: 'CV', image: '', full_name: 'An' }))).toMatchObject({
+      image: settings.API_DOMAIN,
+    });
   });
 
-  it.each([['{"messageType":"video","data":{}}'], ['{"messageType":"sticker"}'], ['{"messageType":"sticker","data":{"stickerId":5}}'], ['{"messageType":"product","data":"x"}']])(
-    '%s leaves the bubble empty',
-    (content) => {
-      expect(getChatHtml(content)).toEqual({ kind: 'empty' });
-    },
-  );
+  it.each([
+    ['{"messageType":"video","data":{}}'],
+    ['{"messageType":"sticker"}'],
+    ['{"messageType":"sticker","data":{"stickerId":5}}'],
+    ['{"messageType":"product","data":"x"}'],
+  ])('%s leaves the bubble empty', (content) => {
+    expect(getChatHtml(content)).toEqual({ kind: 'empty' });
+  });
 
   it('shows a JSON text message unchanged', () => {
-    expect(getChatHtml('{"messageType":"text"}')).toEqual({ kind: 'text', segments: [{ kind: 'text', text: '{"messageType":"text"}' }] });
+    expect(getChatHtml('{"messageType":"text"}')).toEqual({
+      kind: 'text',
+      segments: [{ kind: 'text', text: '{"messageType":"text"}' }],
+    });
     expect(getChatHtml('null')).toEqual({ kind: 'text', segments: [{ kind: 'text', text: 'null' }] });
   });
 });

@@ -230,7 +230,8 @@ export type ChatBubble =
   /** A kind this app does not know, or a card it cannot read: the bubble stays empty. */
   | { kind: 'empty' };
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** What a chat bubble shows for a content text. */
 export function getChatHtml(content: unknown): ChatBubble {
@@ -241,7 +242,9 @@ export function getChatHtml(content: unknown): ChatBubble {
   if (!isObject(data)) return { kind: 'empty' };
   if (kind === 'sticker') {
     const stickerId = data.stickerId;
-    return typeof stickerId === 'string' && stickerId !== '' ? { kind: 'sticker', stickerId, src: stickerUrl(stickerId) } : { kind: 'empty' };
+    return typeof stickerId === 'string' && stickerId !== ''
+      ? { kind: 'sticker', stickerId, src: stickerUrl(stickerId) }
+      : { kind: 'empty' };
   }
   if (kind === 'product') {
     const params = isObject(data.params) ? data.params : {};

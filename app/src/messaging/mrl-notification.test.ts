@@ -16,7 +16,11 @@ function setup(options: { identify?: boolean; debug?: boolean } = {}) {
   const t = createTestContext();
   const sockets = fakeSocketFactory();
   const factory = createLiveClientFactory(t.ctx, sockets);
-  const client = factory({ server_uri: 'http://live.test:9002', token: 'jwt-secret', debug: options.debug ?? true }) as MrlNotification;
+  const client = factory({
+    server_uri: 'http://live.test:9002',
+    token: 'jwt-secret',
+    debug: options.debug ?? true,
+  }) as MrlNotification;
   const socket = sockets.made[0] as FakeSocket;
   if (options.identify !== false) {
     socket.open();
@@ -97,7 +101,13 @@ describe('handshake and guard', () => {
     socket.open();
     expect(socket.sentEvents()).toEqual(['init']);
     socket.serverSend('init_success', { userInfo: ME });
-    expect(socket.sentEvents()).toEqual(['init', 'get_new_notification_count', 'get_conversations', 'chat_message', 'read_conversation']);
+    expect(socket.sentEvents()).toEqual([
+      'init',
+      'get_new_notification_count',
+      'get_conversations',
+      'chat_message',
+      'read_conversation',
+    ]);
   });
 
   it('sends and handles nothing once closed', () => {
@@ -122,20 +132,65 @@ describe('handshake and guard', () => {
 
 describe('outgoing operations', () => {
   it.each([
-    ['sendMessage with a text id', (c: MrlNotification) => c.sendMessage('12', 'hi'), 'chat_message', { userId: 12, toUserName: '', toUserAvatar: '', message: 'hi' }],
-    ['sendMessage with names', (c: MrlNotification) => c.sendMessage(12, 'hi', 'An', '/a.png'), 'chat_message', { userId: 12, toUserName: 'An', toUserAvatar: '/a.png', message: 'hi' }],
-    ['sendMessage with avatar 0', (c: MrlNotification) => c.sendMessage(12, 'hi', 'An', 0), 'chat_message', { userId: 12, toUserName: 'An', toUserAvatar: '', message: 'hi' }],
+    [
+      'sendMessage with a text id',
+      (c: MrlNotification) => c.sendMessage('12', 'hi'),
+      'chat_message',
+      { userId: 12, toUserName: '', toUserAvatar: '', message: 'hi' },
+    ],
+    [
+      'sendMessage with names',
+      (c: MrlNotification) => c.sendMessage(12, 'hi', 'An', '/a.png'),
+      'chat_message',
+      { userId: 12, toUserName: 'An', toUserAvatar: '/a.png', message: 'hi' },
+    ],
+    [
+      'sendMessage with avatar 0',
+      (c: MrlNotification) => c.sendMessage(12, 'hi', 'An', 0),
+      'chat_message',
+      { userId: 12, toUserName: 'An', toUserAvatar: '', message: 'hi' },
+    ],
     ['joinRoom with a number', (c: MrlNotification) => c.joinRoom(5), 'join_room', { roomId: '5' }],
     ['sendRoomMessage', (c: MrlNotification) => c.sendRoomMessage(5, 'x'), 'chat_room_message', { roomId: '5', message: 'x' }],
     ['readConversation with text', (c: MrlNotification) => c.readConversation('7'), 'read_conversation', { userId: '7' }],
     ['readConversation with a number', (c: MrlNotification) => c.readConversation(7), 'read_conversation', { userId: 7 }],
-    ['getNotifications defaults', (c: MrlNotification) => c.getNotifications(), 'get_notifications', { resetNewNotificationCount: true, page: 0, limit: 30 }],
-    ['getNotifications page 2', (c: MrlNotification) => c.getNotifications(false, 2), 'get_notifications', { resetNewNotificationCount: false, page: 2, limit: 30 }],
-    ['getChatLog newest', (c: MrlNotification) => c.getChatLog('private', '9'), 'get_chat_log', { type: 'private', chatUserId: 9, fromId: '' }],
-    ['getChatLog older', (c: MrlNotification) => c.getChatLog('private', 9, 'abc'), 'get_chat_log', { type: 'private', chatUserId: 9, fromId: 'abc' }],
+    [
+      'getNotifications defaults',
+      (c: MrlNotification) => c.getNotifications(),
+      'get_notifications',
+      { resetNewNotificationCount: true, page: 0, limit: 30 },
+    ],
+    [
+      'getNotifications page 2',
+      (c: MrlNotification) => c.getNotifications(false, 2),
+      'get_notifications',
+      { resetNewNotificationCount: false, page: 2, limit: 30 },
+    ],
+    [
+      'getChatLog newest',
+      (c: MrlNotification) => c.getChatLog('private', '9'),
+      'get_chat_log',
+      { type: 'private', chatUserId: 9, fromId: '' },
+    ],
+    [
+      'getChatLog older',
+      (c: MrlNotification) => c.getChatLog('private', 9, 'abc'),
+      'get_chat_log',
+      { type: 'private', chatUserId: 9, fromId: 'abc' },
+    ],
     ['updateFollowIds', (c: MrlNotification) => c.updateFollowIds([7, '8', 7]), 'update_follow_ids', [7, '8', 7]],
-    ['requestInterview', (c: MrlNotification) => c.requestInterview('4'), 'request_interview', { toUserId: 4, toUserName: '', toUserAvatar: '', employerName: '' }],
-    ['finishInterview', (c: MrlNotification) => c.finishInterview({ interviewId: 3 }), 'finish_interview', { interview: { interviewId: 3 } }],
+    [
+      'requestInterview',
+      (c: MrlNotification) => c.requestInterview('4'),
+      'request_interview',
+      { toUserId: 4, toUserName: '', toUserAvatar: '', employerName: '' },
+    ],
+    [
+      'finishInterview',
+      (c: MrlNotification) => c.finishInterview({ interviewId: 3 }),
+      'finish_interview',
+      { interview: { interviewId: 3 } },
+    ],
     ['readAllNotification', (c: MrlNotification) => c.readAllNotification(), 'read_all_notification', {}],
     ['readNotification', (c: MrlNotification) => c.readNotification(11), 'read_notification', { id: 11 }],
   ])('%s', (_name, call, event, payload) => {
@@ -159,7 +214,9 @@ describe('notifications', () => {
       { event: 'get_notifications', payload: { resetNewNotificationCount: false, page: 0, limit: 30 } },
       { event: 'get_new_notification_count', payload: {} },
     ]);
-    expect(shell.toasts).toEqual([{ icon: 'bell', title: 'Thông báo', titleRightText: 'vừa xong', text: 'Hồ sơ mới ứng tuyển', closeTimeout: 3000 }]);
+    expect(shell.toasts).toEqual([
+      { icon: 'bell', title: 'Thông báo', titleRightText: 'vừa xong', text: 'Hồ sơ mới ứng tuyển', closeTimeout: 3000 },
+    ]);
   });
 
   it.each([
@@ -176,7 +233,11 @@ describe('notifications', () => {
     const { socket, ctx } = setup();
     socket.serverSend('new_notification_count', 4);
     expect(ctx.data.notification.count).toBe(4);
-    const entries = Array.from({ length: 30 }, (_, i) => ({ message: `n${i}`, timeAgo: '1 phút', params: { url_type: 'news', news_id: i } }));
+    const entries = Array.from({ length: 30 }, (_, i) => ({
+      message: `n${i}`,
+      timeAgo: '1 phút',
+      params: { url_type: 'news', news_id: i },
+    }));
     socket.serverSend('get_notifications', { page: 0, notifications: entries });
     expect(ctx.data.notification.notificationList).toHaveLength(30);
     expect(ctx.data.notification.loadMore).toBe(true);
@@ -201,7 +262,11 @@ describe('conversation list', () => {
 
   it('keeps the order received among equal times', () => {
     const { socket, ctx } = setup();
-    socket.serverSend('get_conversations', [conversation({ userId: 1, timestamp: 5 }), conversation({ userId: 2, timestamp: 9 }), conversation({ userId: 3, timestamp: 5 })]);
+    socket.serverSend('get_conversations', [
+      conversation({ userId: 1, timestamp: 5 }),
+      conversation({ userId: 2, timestamp: 9 }),
+      conversation({ userId: 3, timestamp: 5 }),
+    ]);
     expect(ctx.data.conversationList.map((c) => c.userId)).toEqual([2, 1, 3]);
   });
 
@@ -222,12 +287,24 @@ describe('chat log pages', () => {
     ctx.data.activeChatUserId = 7;
     const scroll = chatScrollRequest(ctx.data);
     ctx.data.chatLoading = true;
-    socket.serverSend('get_chat_log', { type: 'private', chatUserId: 7, fromId: '', viewMore: true, data: [historyItem('m3'), historyItem('m2'), historyItem('m1')] });
+    socket.serverSend('get_chat_log', {
+      type: 'private',
+      chatUserId: 7,
+      fromId: '',
+      viewMore: true,
+      data: [historyItem('m3'), historyItem('m2'), historyItem('m1')],
+    });
     expect(ctx.data.chatLog.map((m) => m._id)).toEqual(['m1', 'm2', 'm3']);
     expect(ctx.data.loadMoreFromId).toBe('m1');
     expect(ctx.data.chatLoading).toBe(false);
     expect(scroll).toMatchObject({ seq: 1, timeout: 400, speed: 200 });
-    socket.serverSend('get_chat_log', { type: 'private', chatUserId: 7, fromId: 'm1', viewMore: false, data: [historyItem('m0'), historyItem('m-1')] });
+    socket.serverSend('get_chat_log', {
+      type: 'private',
+      chatUserId: 7,
+      fromId: 'm1',
+      viewMore: false,
+      data: [historyItem('m0'), historyItem('m-1')],
+    });
     expect(ctx.data.chatLog.map((m) => m._id)).toEqual(['m-1', 'm0', 'm1', 'm2', 'm3']);
     expect(ctx.data.loadMoreFromId).toBe('');
     expect(scroll.seq).toBe(1);
@@ -246,7 +323,13 @@ describe('chat log pages', () => {
   it('a message already in the log is not drawn twice when the same chat is opened again before its first page came', () => {
     const { socket, ctx } = setup();
     ctx.data.activeChatUserId = 7;
-    const page = { type: 'private', chatUserId: 7, fromId: '', viewMore: true, data: [historyItem('m3'), historyItem('m2'), historyItem('m1')] };
+    const page = {
+      type: 'private',
+      chatUserId: 7,
+      fromId: '',
+      viewMore: true,
+      data: [historyItem('m3'), historyItem('m2'), historyItem('m1')],
+    };
     // The reply to the first opening lands in the log of the second, then the second's own reply.
     socket.serverSend('get_chat_log', page);
     socket.serverSend('get_chat_log', { ...page, data: [historyItem('m4'), historyItem('m3'), historyItem('m2')] });
@@ -265,7 +348,13 @@ describe('chat log pages', () => {
     // m5 is stored before the page is read (so the page holds it too); m6 after.
     socket.serverSend('message', { _id: 'm5', userInfo: AN, toUserId: 5, message: 'm5', timestamp: 5, displayTime: '' });
     socket.serverSend('message', { _id: 'm6', userInfo: AN, toUserId: 5, message: 'm6', timestamp: 6, displayTime: '' });
-    socket.serverSend('get_chat_log', { type: 'private', chatUserId: 7, fromId: '', viewMore: true, data: [at('m5', 5), at('m4', 4), at('m3', 3)] });
+    socket.serverSend('get_chat_log', {
+      type: 'private',
+      chatUserId: 7,
+      fromId: '',
+      viewMore: true,
+      data: [at('m5', 5), at('m4', 4), at('m3', 3)],
+    });
     expect(ctx.data.chatLog.map((m) => m.message)).toEqual(['m3', 'm4', 'm5', 'm6']);
     expect(ctx.data.chatLog.map((m) => m.isLast)).toEqual([false, false, false, true]);
     // The same message delivered twice is shown once.
@@ -283,9 +372,17 @@ describe('chat log pages', () => {
   });
 
   it.each([
-    [[AN, AN, BINH, AN], [true, false, true, true], [false, true, true, true]],
+    [
+      [AN, AN, BINH, AN],
+      [true, false, true, true],
+      [false, true, true, true],
+    ],
     [[AN], [true], [true]],
-    [[AN, { ...AN, userId: '7' }], [true, false], [false, true]],
+    [
+      [AN, { ...AN, userId: '7' }],
+      [true, false],
+      [false, true],
+    ],
   ])('runs of senders', (senders, first, last) => {
     const { socket, ctx } = setup();
     ctx.data.activeChatUserId = 7;
@@ -297,14 +394,29 @@ describe('chat log pages', () => {
 });
 
 describe('arriving messages', () => {
-  const event = (from: typeof AN, toUserId: number | string, message = 'xin chào') => ({ userInfo: from, toUserId, message, timestamp: 300, displayTime: '12:00' });
+  const event = (from: typeof AN, toUserId: number | string, message = 'xin chào') => ({
+    userInfo: from,
+    toUserId,
+    message,
+    timestamp: 300,
+    displayTime: '12:00',
+  });
 
   it('appends the echo of my message to the chat with its recipient, from my identity', () => {
     const { socket, ctx, shell } = setup();
     ctx.data.activeChatUserId = '7';
     socket.serverSend('message', event({ ...ME, userName: 'other name', avatar: 'x' }, 7));
     expect(ctx.data.chatLog).toEqual([
-      { fromUserId: '5', fromUserName: 'Tôi', fromUserAvatar: '/a/me.png', message: 'xin chào', timestamp: 300, displayTime: '12:00', isFirst: true, isLast: true },
+      {
+        fromUserId: '5',
+        fromUserName: 'Tôi',
+        fromUserAvatar: '/a/me.png',
+        message: 'xin chào',
+        timestamp: 300,
+        displayTime: '12:00',
+        isFirst: true,
+        isLast: true,
+      },
     ]);
     expect(shell.toasts).toEqual([]);
     expect(chatScrollRequest(ctx.data)).toMatchObject({ seq: 1, timeout: 100, speed: 200 });
@@ -365,7 +477,11 @@ describe('presence, friends and rooms', () => {
     client.pushFriend({ userId: 1, userName: 'A', avatar: '' });
     client.pushFriend({ userId: 2, userName: 'B', avatar: '' });
     client.pushFriend({ userId: 3, userName: 'C', avatar: '' });
-    expect(ctx.data.friendList.map((f) => [f.userId, f.isOnline, f.sort_key])).toEqual([[1, 0, 1], [2, 0, 2], [3, 0, 3]]);
+    expect(ctx.data.friendList.map((f) => [f.userId, f.isOnline, f.sort_key])).toEqual([
+      [1, 0, 1],
+      [2, 0, 2],
+      [3, 0, 3],
+    ]);
     socket.serverSend('notify_user_online', { userId: '3', isOnline: true });
     socket.serverSend('notify_user_online', { userId: 1, isOnline: 1 });
     expect(ctx.data.friendList.map((f) => f.userId)).toEqual([1, 3, 2]);
@@ -396,7 +512,10 @@ describe('interviews and diagnostics', () => {
       onFinishInterview: () => calls.push('finish'),
     });
     const sockets = fakeSocketFactory();
-    new MrlNotification({ server_uri: 'u', token: 't', debug: false }, { data: t.ctx.data, shell: t.shell, service, openSocket: sockets });
+    new MrlNotification(
+      { server_uri: 'u', token: 't', debug: false },
+      { data: t.ctx.data, shell: t.shell, service, openSocket: sockets },
+    );
     const socket = sockets.made[0];
     socket.serverSend('interview_list', { interviews: [] });
     socket.serverSend('request_interview', { interview: {} });

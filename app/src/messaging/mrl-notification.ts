@@ -62,13 +62,16 @@ export function formattedToPlainText(html: unknown): string {
   const text = typeof html === 'string' ? html : String(html ?? '');
   // Line breaks and block ends separate words; without a space they would run together.
   const spaced = text.replace(/<br\s*\/?>|<\/(?:p|div|li|h[1-6])\s*>/gi, ' ');
-  return strip_tags(spaced).replace(/[ \t]{2,}/g, ' ').trim().replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-    if (name[0] === '#') {
-      const code = name[1] === 'x' || name[1] === 'X' ? Number.parseInt(name.slice(2), 16) : Number.parseInt(name.slice(1), 10);
-      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    }
-    return ENTITIES[name.toLowerCase()] ?? whole;
-  });
+  return strip_tags(spaced)
+    .replace(/[ \t]{2,}/g, ' ')
+    .trim()
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+      if (name[0] === '#') {
+        const code = name[1] === 'x' || name[1] === 'X' ? Number.parseInt(name.slice(2), 16) : Number.parseInt(name.slice(1), 10);
+        return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+      }
+      return ENTITIES[name.toLowerCase()] ?? whole;
+    });
 }
 
 const anonymous = (): LiveUserInfo => ({ userId: '0', userName: '', avatar: '' });
@@ -85,7 +88,10 @@ export class MrlNotification implements LiveClient {
   /** Operations that passed the guard while the line was down, sent once identified again. */
   private held: Array<{ event: ClientToServerEvent; payload: unknown }> = [];
 
-  constructor(options: LiveClientOptions, private deps: MrlNotificationDeps) {
+  constructor(
+    options: LiveClientOptions,
+    private deps: MrlNotificationDeps,
+  ) {
     this.server_uri = String(options.server_uri ?? '');
     this.token = String(options.token ?? '');
     this.debug = options.debug === true;
@@ -152,7 +158,11 @@ export class MrlNotification implements LiveClient {
   }
 
   getNotifications(resetNewNotificationCount = true, page = 0): void {
-    this.send('get_notifications', { resetNewNotificationCount: resetNewNotificationCount === true, page: toWireInt(page), limit: NOTIFICATION_PAGE_LIMIT });
+    this.send('get_notifications', {
+      resetNewNotificationCount: resetNewNotificationCount === true,
+      page: toWireInt(page),
+      limit: NOTIFICATION_PAGE_LIMIT,
+    });
   }
 
   readAllNotification(): void {

@@ -171,6 +171,8 @@ describe('opening a notification', () => {
   });
 
   it('an id cannot reach another route', () => {
-    expect(notificationTarget(entry(1, { url_type: 'news', news_id: '5/../../setting' }))).toBe('/news-detail/5%2F..%2F..%2Fsetting');
+    expect(notificationTarget(entry(1, { url_type: 'news', news_id: '5/../../setting' }))).toBe(
+      '/news-detail/5%2F..%2F..%2Fsetting',
+    );
   });
 });

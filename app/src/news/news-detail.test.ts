@@ -3,8 +3,15 @@ import { createTestContext, TEST_API } from '../testing/test-context';
 import { articleContent, NewsDetailController } from './news-detail';
 
 const ARTICLE = {
-  id: 42, title: 'Lễ tân cần gì?', logo: '', create_time: '2024-03-05 09:15:00', category_id: 2, slug: 'le-tan-can-gi', description: '',
-  content: '<p>Xin <span class="x">chào</span> <a href="/x">bạn</a></p><table><tr><td>ô</td></tr></table><img src="/files/a.jpg"><p><img alt="" src="https://cdn/b.jpg"></p>',
+  id: 42,
+  title: 'Lễ tân cần gì?',
+  logo: '',
+  create_time: '2024-03-05 09:15:00',
+  category_id: 2,
+  slug: 'le-tan-can-gi',
+  description: '',
+  content:
+    '<p>Xin <span class="x">chào</span> <a href="/x">bạn</a></p><table><tr><td>ô</td></tr></table><img src="/files/a.jpg"><p><img alt="" src="https://cdn/b.jpg"></p>',
 };
 
 function setup() {
@@ -71,11 +78,15 @@ describe('NewsDetailController', () => {
   });
 
   it('a table loses its tags but keeps its cells apart and its rows on their own lines', () => {
-    expect(articleContent('<table><tr><th>A</th><th>B</th></tr><tr><td>1</td><TD>2</TD></tr></table>', 'https://h')).toBe('A B <br>1 2 <br>');
+    expect(articleContent('<table><tr><th>A</th><th>B</th></tr><tr><td>1</td><TD>2</TD></tr></table>', 'https://h')).toBe(
+      'A B <br>1 2 <br>',
+    );
   });
 
   it('articleContent completes every attribute value that begins with /files, and no running text', () => {
-    expect(articleContent('<p title="/files">see /files</p><i>x</i>', 'https://h')).toBe('<p title="https://h/files">see /files</p><i>x</i>');
+    expect(articleContent('<p title="/files">see /files</p><i>x</i>', 'https://h')).toBe(
+      '<p title="https://h/files">see /files</p><i>x</i>',
+    );
     expect(articleContent(undefined, 'https://h')).toBe('');
   });
 });

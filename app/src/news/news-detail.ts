@@ -18,7 +18,9 @@ export function articleContent(content: unknown, apiDomain: string): string {
   if (typeof content !== 'string') return '';
   // Tables go with the other tags; their cells stay apart and each row keeps its own line.
   const spaced = content.replace(/<\/t[dh]\s*>/gi, (tag) => `${tag} `).replace(/<\/tr\s*>/gi, (tag) => `${tag}<br>`);
-  return strip_tags(spaced, ...ARTICLE_TAGS).split('="/files').join(`="${apiDomain}/files`);
+  return strip_tags(spaced, ...ARTICLE_TAGS)
+    .split('="/files')
+    .join(`="${apiDomain}/files`);
 }
 
 /** A route id that names an article: whole digits, above 0. */

@@ -3,7 +3,14 @@ import { createTestContext, lastQuery } from '../testing/test-context';
 import { menuCategories, NewsHomeController, newsDate } from './news-home';
 
 const summaries = (tag: string, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `${tag} ${i}`, logo: `https://img/${i}.jpg`, create_time: '2024-05-06 10:00:00', category_id: 1, slug: `s-${i}` }));
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    title: `${tag} ${i}`,
+    logo: `https://img/${i}.jpg`,
+    create_time: '2024-05-06 10:00:00',
+    category_id: 1,
+    slug: `s-${i}`,
+  }));
 
 const CATEGORIES = [
   { cat: { id: 1, name: 'Tin tức Mirelon', is_menu: 1 } },
@@ -33,7 +40,11 @@ describe('NewsHomeController', () => {
     t.ctx.ui.activeTab = 'setting';
     await t.screen.start();
     expect(t.ctx.ui.activeTab).toBe('news');
-    expect(lastQuery(t.http, '/api/v1.0/news')).toEqual([['category_id', '0'], ['limit', '30'], ['page', '1']]);
+    expect(lastQuery(t.http, '/api/v1.0/news')).toEqual([
+      ['category_id', '0'],
+      ['limit', '30'],
+      ['page', '1'],
+    ]);
     expect(t.http.sent('/api/v1.0/news')[0].headers.Authorization).toBeUndefined();
     expect(t.screen.chips.map((c) => c.cat.name)).toEqual(['Tin tức Mirelon', 'Cẩm nang nghề']);
     expect(t.screen.list.state.items).toHaveLength(3);

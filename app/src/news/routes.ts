@@ -2,7 +2,11 @@ import type { AppRoute } from '../core/app-route';
 
 /** The news list and the article. */
 const routes: AppRoute[] = [
-  { path: '/news-home', load: () => import('./NewsHomePage.vue'), modules: ['infiniteScroll', 'popup', 'chip', 'input', 'preloader'] },
+  {
+    path: '/news-home',
+    load: () => import('./NewsHomePage.vue'),
+    modules: ['infiniteScroll', 'popup', 'chip', 'input', 'preloader'],
+  },
   { path: '/news-detail/:id', load: () => import('./NewsDetailPage.vue'), modules: ['preloader'] },
 ];
 export default routes;

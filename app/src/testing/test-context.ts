@@ -12,7 +12,15 @@ import { RootController } from '../core/root';
 import { buildSettings } from '../core/settings';
 import { createSessionState } from '../core/site-data';
 import { createUiState } from '../core/ui-state';
-import { FakeDevice, FakePicker, FakePush, FakeShare, FakeSocialLogin, FakeSystemBrowser, FakeUploader } from '../platform/fakes/fake-device';
+import {
+  FakeDevice,
+  FakePicker,
+  FakePush,
+  FakeShare,
+  FakeSocialLogin,
+  FakeSystemBrowser,
+  FakeUploader,
+} from '../platform/fakes/fake-device';
 import { FakeHttp } from '../platform/fakes/fake-http';
 import { fakeLiveClientFactory } from '../platform/fakes/fake-live-client';
 import { FakeNavigator } from '../platform/fakes/fake-navigator';
@@ -22,7 +30,14 @@ import { MemoryCredentialStore, MemoryKeyValueStore } from '../platform/fakes/fa
 export const TEST_API = 'https://api.test';
 
 /** Route patterns the fake navigator recognises. */
-export const TEST_PATTERNS = ['/job-detail/:id', '/chat-window/:id', '/employer-detail/:id', '/news-detail/:id', '/resume-detail/:id', '/resume-applied/:id'];
+export const TEST_PATTERNS = [
+  '/job-detail/:id',
+  '/chat-window/:id',
+  '/employer-detail/:id',
+  '/news-detail/:id',
+  '/resume-detail/:id',
+  '/resume-applied/:id',
+];
 
 export function createTestContext(options: { start?: string } = {}) {
   const settings = { ...buildSettings({}, TEST_API) };
@@ -44,19 +59,63 @@ export function createTestContext(options: { start?: string } = {}) {
     accessToken: () => data.user.access_token,
     timeoutMs: settings.requestTimeoutMs,
   });
-  const main = new MainService({ data, ui, settings, api, shell, navigator, store, credentials, share, push, liveClientFactory: liveClients, globals });
+  const main = new MainService({
+    data,
+    ui,
+    settings,
+    api,
+    shell,
+    navigator,
+    store,
+    credentials,
+    share,
+    push,
+    liveClientFactory: liveClients,
+    globals,
+  });
   const device = new FakeDevice();
   const socialLogin = new FakeSocialLogin();
   const picker = new FakePicker();
   const uploader = new FakeUploader();
   const systemBrowser = new FakeSystemBrowser();
   const ctx: AppContext = {
-    data, ui, main, api, shell, navigator, events: new AppEvents(), settings, store, device, push, socialLogin, picker, uploader, systemBrowser,
+    data,
+    ui,
+    main,
+    api,
+    shell,
+    navigator,
+    events: new AppEvents(),
+    settings,
+    store,
+    device,
+    push,
+    socialLogin,
+    picker,
+    uploader,
+    systemBrowser,
     pages: { builtPages: new Set(), backwardSteps: 0 },
     root: undefined as unknown as RootController,
   };
   ctx.root = new RootController(ctx);
-  return { ctx, http, shell, navigator, store, credentials, share, push, liveClients, globals, device, socialLogin, picker, uploader, systemBrowser, settings };
+  return {
+    ctx,
+    http,
+    shell,
+    navigator,
+    store,
+    credentials,
+    share,
+    push,
+    liveClients,
+    globals,
+    device,
+    socialLogin,
+    picker,
+    uploader,
+    systemBrowser,
+    settings,
+  };
 }
 
 /** Lets pending promise callbacks run. */

@@ -40,9 +40,14 @@ function listMigrations(): Migration[] {
 
 /** Applies the numbered SQL steps not applied yet, each in its own transaction. */
 export function migrate(db: Db): number {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
+  );
   const applied = new Set(
-    db.prepare('SELECT version FROM schema_version').all().map((row) => (row as { version: number }).version),
+    db
+      .prepare('SELECT version FROM schema_version')
+      .all()
+      .map((row) => (row as { version: number }).version),
   );
   let count = 0;
   for (const migration of listMigrations()) {

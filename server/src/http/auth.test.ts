@@ -26,12 +26,28 @@ describe('calls of the signed-in user', () => {
     s.db
       .prepare("INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, datetime('now', '-1 minute'))")
       .run(tokenHash(`${expired}${method}${url}`), s.accounts.jobSeeker.user_id);
-    for (const authorization of [undefined, 'Bearer', 'Bearer nonsense', `Bearer ${expired}${method}${url}`, `Basic ${s.accounts.jobSeeker.user_id}`]) {
+    for (const authorization of [
+      undefined,
+      'Bearer',
+      'Bearer nonsense',
+      `Bearer ${expired}${method}${url}`,
+      `Basic ${s.accounts.jobSeeker.user_id}`,
+    ]) {
       const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
       if (authorization) headers.authorization = authorization;
-      const reply = await s.app.inject({ method, url, headers, payload: method === 'POST' ? `job_id=1&resume_id=1&fcm_token=x&fullname=X&user_id=${s.accounts.jobSeeker.user_id}` : undefined });
+      const reply = await s.app.inject({
+        method,
+        url,
+        headers,
+        payload:
+          method === 'POST' ? `job_id=1&resume_id=1&fcm_token=x&fullname=X&user_id=${s.accounts.jobSeeker.user_id}` : undefined,
+      });
       expect(reply.statusCode, String(authorization)).toBe(401);
-      expect(reply.json()).toMatchObject({ code: 401, status: 401, message: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại' });
+      expect(reply.json()).toMatchObject({
+        code: 401,
+        status: 401,
+        message: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại',
+      });
     }
   });
 
@@ -46,8 +62,12 @@ describe('calls of the signed-in user', () => {
   it('lists only the caller’s own payments', async () => {
     const seeker = await s.signIn('jobSeeker');
     const recruiter = await s.signIn('recruiter');
-    const own = (await s.get('/api/v1.0/user/payment-history?page=1&limit=100&user_id=' + s.accounts.recruiter.user_id, seeker)).json().data.transactions;
-    const ids = (s.db.prepare('SELECT id FROM transactions WHERE user_id = ?').all(s.accounts.jobSeeker.user_id) as { id: number }[]).map((r) => r.id);
+    const own = (
+      await s.get('/api/v1.0/user/payment-history?page=1&limit=100&user_id=' + s.accounts.recruiter.user_id, seeker)
+    ).json().data.transactions;
+    const ids = (
+      s.db.prepare('SELECT id FROM transactions WHERE user_id = ?').all(s.accounts.jobSeeker.user_id) as { id: number }[]
+    ).map((r) => r.id);
     expect(own.map((t: { id: number }) => t.id).sort()).toEqual(ids.sort());
     const theirs = (await s.get('/api/v1.0/user/payment-history?page=1&limit=100', recruiter)).json().data.transactions;
     expect(theirs.some((t: { id: number }) => ids.includes(t.id))).toBe(false);
@@ -56,9 +76,15 @@ describe('calls of the signed-in user', () => {
   it('applies only with the caller’s own resume', async () => {
     const seeker = await s.signIn('jobSeeker');
     const job = s.db.prepare("SELECT id FROM jobs WHERE status = 1 AND end_date >= date('now') LIMIT 1").get() as { id: number };
-    const foreign = s.db.prepare('SELECT id FROM resumes WHERE user_id <> ? LIMIT 1').get(s.accounts.jobSeeker.user_id) as { id: number };
+    const foreign = s.db.prepare('SELECT id FROM resumes WHERE user_id <> ? LIMIT 1').get(s.accounts.jobSeeker.user_id) as {
+      id: number;
+    };
     const reply = (await s.post('/api/v1.0/job/apply-resume', { job_id: job.id, resume_id: foreign.id }, seeker)).json();
     expect(reply).toMatchObject({ code: 403, message: 'Vui lòng chọn một CV của bạn để ứng tuyển' });
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM applications WHERE resume_id = ? AND user_id = ?').get(foreign.id, s.accounts.jobSeeker.user_id)).toEqual({ n: 0 });
+    expect(
+      s.db
+        .prepare('SELECT COUNT(*) AS n FROM applications WHERE resume_id = ? AND user_id = ?')
+        .get(foreign.id, s.accounts.jobSeeker.user_id),
+    ).toEqual({ n: 0 });
   });
 });

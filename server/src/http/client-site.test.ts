@@ -35,11 +35,14 @@ describe('the built client', () => {
     expect(reply.headers['cache-control']).toContain('immutable');
   });
 
-  it.each(['/assets/app-0.js', '/images/gone.png', '/favicon.ico'])('refuses the missing file %s instead of sending the page', async (url) => {
-    const reply = await app.inject({ url });
-    expect(reply.statusCode).toBe(404);
-    expect(reply.headers['content-type']).toMatch(/json/);
-  });
+  it.each(['/assets/app-0.js', '/images/gone.png', '/favicon.ico'])(
+    'refuses the missing file %s instead of sending the page',
+    async (url) => {
+      const reply = await app.inject({ url });
+      expect(reply.statusCode).toBe(404);
+      expect(reply.headers['content-type']).toMatch(/json/);
+    },
+  );
 
   it('serves a file built after the service started', async () => {
     writeFileSync(join(clientDir, 'assets', 'app-2.js'), script);

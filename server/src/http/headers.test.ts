@@ -13,7 +13,11 @@ describe('cross-origin calls', () => {
     const reply = await s.app.inject({
       method: 'OPTIONS',
       url: '/api/v1.0/user/me',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     expect(reply.statusCode).toBe(204);
     expect(reply.headers['access-control-allow-origin']).toBe('http://localhost:5173');
@@ -21,12 +25,19 @@ describe('cross-origin calls', () => {
     expect(reply.headers['access-control-allow-credentials']).toBeUndefined();
   });
 
-  it.each([['https://evil.example'], ['http://localhost:5173.evil.example'], ['null']])('gives the origin %s no CORS headers', async (origin) => {
-    for (const method of ['OPTIONS', 'GET'] as const) {
-      const reply = await s.app.inject({ method, url: '/api/v1.0/job/search', headers: { origin, 'access-control-request-method': 'GET' } });
-      expect(reply.headers['access-control-allow-origin']).toBeUndefined();
-    }
-  });
+  it.each([['https://evil.example'], ['http://localhost:5173.evil.example'], ['null']])(
+    'gives the origin %s no CORS headers',
+    async (origin) => {
+      for (const method of ['OPTIONS', 'GET'] as const) {
+        const reply = await s.app.inject({
+          method,
+          url: '/api/v1.0/job/search',
+          headers: { origin, 'access-control-request-method': 'GET' },
+        });
+        expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+      }
+    },
+  );
 });
 
 describe('headers of every reply', () => {

@@ -42,21 +42,19 @@ describe('malformed requests are answered with a message, never a crash', () => 
     expect(reply.json()).toMatchObject({ code: 400, message: 'Dữ liệu gửi lên không hợp lệ' });
   });
 
-  it.each([
-    ['{"__proto__":{"fullname":"X"}}'],
-    ['{"a":{"constructor":{"prototype":{"x":1}}}}'],
-    ['{"fullname":'],
-    [''],
-  ])('a JSON body that is refused: %s', async (payload) => {
-    const reply = await s.app.inject({
-      method: 'POST',
-      url: '/api/v1.0/user/update',
-      payload,
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    });
-    expect(reply.statusCode).toBe(400);
-    expect(reply.json()).toMatchObject({ code: 400, message: 'Yêu cầu không hợp lệ' });
-  });
+  it.each([['{"__proto__":{"fullname":"X"}}'], ['{"a":{"constructor":{"prototype":{"x":1}}}}'], ['{"fullname":'], ['']])(
+    'a JSON body that is refused: %s',
+    async (payload) => {
+      const reply = await s.app.inject({
+        method: 'POST',
+        url: '/api/v1.0/user/update',
+        payload,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toMatchObject({ code: 400, message: 'Yêu cầu không hợp lệ' });
+    },
+  );
 
   it('still reads a JSON body of ordinary depth', async () => {
     const reply = await s.app.inject({
@@ -66,7 +64,10 @@ describe('malformed requests are answered with a message, never a crash', () => 
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     });
     expect(reply.json().code).toBe(200);
-    expect((await s.get('/api/v1.0/user/me', token)).json().data).toMatchObject({ fullname: 'Ngô Văn B', ghi_chu: { a: [1, { b: [2] }] } });
+    expect((await s.get('/api/v1.0/user/me', token)).json().data).toMatchObject({
+      fullname: 'Ngô Văn B',
+      ghi_chu: { a: [1, { b: [2] }] },
+    });
   });
 
   it.each([
@@ -90,7 +91,8 @@ describe('malformed requests are answered with a message, never a crash', () => 
 });
 
 describe('search parameters are data, never SQL', () => {
-  const total = async (query: string) => (await s.get(`/api/v1.0/job/search?limit=500&page=1&${query}`)).json().data.jobList.length as number;
+  const total = async (query: string) =>
+    (await s.get(`/api/v1.0/job/search?limit=500&page=1&${query}`)).json().data.jobList.length as number;
 
   it.each([
     ['a keyword that closes the string', `keyword=${encodeURIComponent("' OR 1=1 --")}`],
@@ -106,13 +108,13 @@ describe('search parameters are data, never SQL', () => {
     expect((s.db.prepare('SELECT COUNT(*) AS n FROM jobs').get() as { n: number }).n).toBeGreaterThan(0);
   });
 
-  it.each([
-    [`keyword=${encodeURIComponent("' OR 1=1 --")}`],
-    [`city[]=${encodeURIComponent('1) OR (1=1')}`],
-  ])('the employer and news searches take %s as data too', async (query) => {
-    expect((await s.get(`/api/v1.0/employer/search?page=1&${query}`)).json().code).toBe(200);
-    const news = (await s.get(`/api/v1.0/news?page=1&category_id=0&${query}`)).json();
-    expect(news.code).toBe(200);
-    if (query.startsWith('keyword')) expect(news.data.news).toEqual([]);
-  });
+  it.each([[`keyword=${encodeURIComponent("' OR 1=1 --")}`], [`city[]=${encodeURIComponent('1) OR (1=1')}`]])(
+    'the employer and news searches take %s as data too',
+    async (query) => {
+      expect((await s.get(`/api/v1.0/employer/search?page=1&${query}`)).json().code).toBe(200);
+      const news = (await s.get(`/api/v1.0/news?page=1&category_id=0&${query}`)).json();
+      expect(news.code).toBe(200);
+      if (query.startsWith('keyword')) expect(news.data.news).toEqual([]);
+    },
+  );
 });

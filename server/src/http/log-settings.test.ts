@@ -28,7 +28,11 @@ describe('the request log', () => {
     migrate(db);
     const app = await buildServer({ db, settings: testSettings(), logger: { ...requestLogOptions('info'), stream } });
     try {
-      await app.inject({ method: 'GET', url: '/cong-dong/api/user/login-by-token?token=SECRET-IN-URL&ref=%2F', headers: { authorization: 'Bearer SECRET-BEARER', cookie: 'sid=SECRET-COOKIE' } });
+      await app.inject({
+        method: 'GET',
+        url: '/cong-dong/api/user/login-by-token?token=SECRET-IN-URL&ref=%2F',
+        headers: { authorization: 'Bearer SECRET-BEARER', cookie: 'sid=SECRET-COOKIE' },
+      });
       await app.inject({
         method: 'POST',
         url: '/api/v1.0/user/login',

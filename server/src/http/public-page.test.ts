@@ -22,7 +22,10 @@ describe('articleMarkup', () => {
     ['<p>A</p><script>alert(1)</script><p>B</p>', '<p>A</p><p>B</p>'],
     ['<p>A<SCRIPT src=//evil>alert(1)', '<p>A'],
     ['<img src=x onerror="alert(1)">', '<img src="x">'],
-    ['<img src="/files/seed/news-2.svg" alt="Lễ &quot;tân&quot;">', '<img src="/files/seed/news-2.svg" alt="Lễ &quot;tân&quot;">'],
+    [
+      '<img src="/files/seed/news-2.svg" alt="Lễ &quot;tân&quot;">',
+      '<img src="/files/seed/news-2.svg" alt="Lễ &quot;tân&quot;">',
+    ],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<a href="jav&#x61;script:alert(1)">x</a>', '<a>x</a>'],
     ['<a href=" java\tscript:alert(1)">x</a>', '<a>x</a>'],

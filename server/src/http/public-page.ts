@@ -3,7 +3,6 @@ import { escapeHtml } from '../text/escape-html.ts';
 export const PUBLIC_PAGE_CSP =
   "default-src 'none'; img-src 'self' data: https:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
-
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
 
 /** Character references read back to characters (they are escaped again on output). */
@@ -37,17 +36,56 @@ export function markupAsText(markup: string): string {
 
 /** Tags an article may use on its public page, with the attributes each may keep. */
 const ARTICLE_TAGS: Record<string, readonly string[]> = {
-  p: [], br: [], hr: [], div: [], span: [], blockquote: [],
-  h1: [], h2: [], h3: [], h4: [], h5: [], h6: [],
-  ul: [], ol: [], li: [],
-  b: [], strong: [], i: [], em: [], u: [], small: [], sub: [], sup: [],
-  table: [], thead: [], tbody: [], tr: [], td: ['colspan', 'rowspan'], th: ['colspan', 'rowspan'],
-  figure: [], figcaption: [],
+  p: [],
+  br: [],
+  hr: [],
+  div: [],
+  span: [],
+  blockquote: [],
+  h1: [],
+  h2: [],
+  h3: [],
+  h4: [],
+  h5: [],
+  h6: [],
+  ul: [],
+  ol: [],
+  li: [],
+  b: [],
+  strong: [],
+  i: [],
+  em: [],
+  u: [],
+  small: [],
+  sub: [],
+  sup: [],
+  table: [],
+  thead: [],
+  tbody: [],
+  tr: [],
+  td: ['colspan', 'rowspan'],
+  th: ['colspan', 'rowspan'],
+  figure: [],
+  figcaption: [],
   a: ['href', 'title'],
   img: ['src', 'alt', 'title', 'width', 'height'],
 };
 /** Elements dropped together with everything inside them. */
-const DROPPED_WITH_CONTENT = new Set(['script', 'style', 'iframe', 'object', 'embed', 'template', 'noscript', 'textarea', 'title', 'svg', 'math', 'select', 'head']);
+const DROPPED_WITH_CONTENT = new Set([
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'template',
+  'noscript',
+  'textarea',
+  'title',
+  'svg',
+  'math',
+  'select',
+  'head',
+]);
 const URL_ATTRIBUTES = new Set(['href', 'src']);
 const TOKEN = /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][a-zA-Z0-9]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|</g;
 const ATTRIBUTE = /([^\s"'=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g;
@@ -55,7 +93,9 @@ const ATTRIBUTE = /([^\s"'=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/
 /** Web addresses and addresses on this service; no `javascript:`, `data:` or other scheme. */
 function safeAddress(raw: string): boolean {
   // Control characters and blanks are ignored by browsers inside a scheme ("java\tscript:").
-  const address = decodeEntities(raw).replace(/[\u0000-\u0020\u007f]+/g, '').toLowerCase();
+  const address = decodeEntities(raw)
+    .replace(/[\u0000-\u0020\u007f]+/g, '')
+    .toLowerCase();
   const scheme = /^([a-z][a-z0-9+.-]*):/.exec(address);
   return scheme === null ? !address.startsWith('\\') : scheme[1] === 'http' || scheme[1] === 'https';
 }

@@ -76,7 +76,12 @@ export class ChatStore {
   }
 
   privatePage(me: number, partner: number, before: number | null, limit = CHAT_PAGE_SIZE): MessagePage {
-    const rows = this.privatePageQuery.all({ me, partner, before: before ?? Number.MAX_SAFE_INTEGER, limit: limit + 1 }) as MessageRow[];
+    const rows = this.privatePageQuery.all({
+      me,
+      partner,
+      before: before ?? Number.MAX_SAFE_INTEGER,
+      limit: limit + 1,
+    }) as MessageRow[];
     return { items: rows.slice(0, limit).map(toStored), more: rows.length > limit };
   }
 
@@ -90,7 +95,11 @@ export class ChatStore {
   }
 
   roomPage(roomId: number, before: number | null, limit = CHAT_PAGE_SIZE): MessagePage {
-    const rows = this.roomPageQuery.all({ room: roomId, before: before ?? Number.MAX_SAFE_INTEGER, limit: limit + 1 }) as MessageRow[];
+    const rows = this.roomPageQuery.all({
+      room: roomId,
+      before: before ?? Number.MAX_SAFE_INTEGER,
+      limit: limit + 1,
+    }) as MessageRow[];
     return { items: rows.slice(0, limit).map(toStored), more: rows.length > limit };
   }
 }

@@ -18,7 +18,9 @@ afterAll(() => t.close());
 const pairCount = (a: number, b: number) =>
   (
     t.db
-      .prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE (from_user_id = ? AND to_user_id = ?) OR (from_user_id = ? AND to_user_id = ?)')
+      .prepare(
+        'SELECT COUNT(*) AS n FROM chat_messages WHERE (from_user_id = ? AND to_user_id = ?) OR (from_user_id = ? AND to_user_id = ?)',
+      )
       .get(a, b, b, a) as { n: number }
   ).n;
 
@@ -41,14 +43,16 @@ describe('chat_message', () => {
     expect(typeof sent.timestamp).toBe('number');
     expect(Math.abs(Number(sent.timestamp) - Date.now())).toBeLessThan(5000);
     expect(sent.displayTime).toMatch(/^\d{2}:\d{2}$/);
-    const row = t.db.prepare('SELECT from_user_id, to_user_id, message, sent_at FROM chat_messages WHERE id = ?').get(Number(sent._id));
+    const row = t.db
+      .prepare('SELECT from_user_id, to_user_id, message, sent_at FROM chat_messages WHERE id = ?')
+      .get(Number(sent._id));
     expect(row).toEqual({ from_user_id: seeker, to_user_id: recruiter, message: text, sent_at: sent.timestamp });
     await pause(100);
     expect(bystander.pending('message')).toEqual([]);
     for (const c of [...senders, ...recipients, bystander]) c.close();
   });
 
-  it('is always written as the connection\'s own user, whatever the payload names as sender', async () => {
+  it("is always written as the connection's own user, whatever the payload names as sender", async () => {
     const liar = await t.signedIn(stranger);
     const victim = await t.signedIn(seeker);
     liar.emit('chat_message', {
@@ -71,7 +75,10 @@ describe('chat_message', () => {
     const b = await t.signedIn(seeker);
     a.clear();
     b.clear();
-    a.emit('chat_message', { userId: seeker, message: '{"messageType":"sticker","data":{"stickerId":"facebook/kiss-emoji.png"}}' });
+    a.emit('chat_message', {
+      userId: seeker,
+      message: '{"messageType":"sticker","data":{"stickerId":"facebook/kiss-emoji.png"}}',
+    });
     const mine = await a.next('get_conversations');
     const theirs = await b.next('get_conversations');
     expect(mine[0]).toMatchObject({ userId: seeker, read: 1, send: 1, userName: 'Nguyễn Thị Lan' });
@@ -112,7 +119,15 @@ describe('get_chat_log', () => {
     expect(pages[0]).toMatchObject({ type: 'private', chatUserId: recruiter, fromId: '' });
     expect(pages[1].fromId).toBe(pages[0].data[19]._id);
     for (const item of items) {
-      expect(Object.keys(item).sort()).toEqual(['_id', 'displayTime', 'fromUserAvatar', 'fromUserId', 'fromUserName', 'message', 'timestamp']);
+      expect(Object.keys(item).sort()).toEqual([
+        '_id',
+        'displayTime',
+        'fromUserAvatar',
+        'fromUserId',
+        'fromUserName',
+        'message',
+        'timestamp',
+      ]);
     }
     client.close();
   });
@@ -148,7 +163,9 @@ describe('get_conversations and read_conversation', () => {
     expect(stamps).toEqual([...stamps].sort((x, y) => y - x));
     const record = list.find((item) => item.userId === candidate.user_id)!;
     const last = t.db
-      .prepare('SELECT message FROM chat_messages WHERE (from_user_id = ? AND to_user_id = ?) OR (from_user_id = ? AND to_user_id = ?) ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT message FROM chat_messages WHERE (from_user_id = ? AND to_user_id = ?) OR (from_user_id = ? AND to_user_id = ?) ORDER BY id DESC LIMIT 1',
+      )
       .get(recruiter, candidate.user_id, candidate.user_id, recruiter) as { message: string };
     expect(record).toMatchObject({ userName: candidate.fullname, avatar: '', lastMessage: last.message, read: 0, send: 0 });
     expect(typeof record.displayTime).toBe('string');
@@ -183,11 +200,18 @@ describe('bad input', () => {
     ['chat_message', { userId: 'PARTNER', message: 42 }],
     ['chat_message', { userId: 'PARTNER', message: long }],
     ['chat_message', { userId: 'PARTNER', message: '{"messageType":"sticker","data":{"stickerId":"../../etc/passwd"}}' }],
-    ['chat_message', { userId: 'PARTNER', message: '{"messageType":"product","data":{"name":"a","image":"","url":"","price":"","params":{"url_type":"../x","url_id":1}}}' }],
+    [
+      'chat_message',
+      {
+        userId: 'PARTNER',
+        message:
+          '{"messageType":"product","data":{"name":"a","image":"","url":"","price":"","params":{"url_type":"../x","url_id":1}}}',
+      },
+    ],
     ['chat_message', { userId: 'PARTNER', message: '{"messageType":"video","data":{}}' }],
     ['get_chat_log', { type: 'group', chatUserId: 1, fromId: '' }],
     ['get_chat_log', { type: 'private', chatUserId: 0, fromId: '' }],
-    ['get_chat_log', { type: 'private', chatUserId: 'PARTNER', fromId: "1; DROP TABLE chat_messages" }],
+    ['get_chat_log', { type: 'private', chatUserId: 'PARTNER', fromId: '1; DROP TABLE chat_messages' }],
     ['get_chat_log', { type: 'room', chatUserId: 1, fromId: '' }],
     ['get_notifications', { page: -1 }],
     ['get_notifications', { page: 'x' }],
@@ -210,16 +234,33 @@ describe('bad input', () => {
   ])('%s with %j is refused with error_message and changes nothing', async (event, raw) => {
     const client = await t.signedIn(seeker);
     const substitute = (value: unknown): unknown =>
-      value === 'SELF' ? seeker : value === 'PARTNER' ? recruiter : Array.isArray(value) ? value.map(substitute)
-        : value && typeof value === 'object' ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, substitute(v)])) : value;
-    const before = t.db.prepare('SELECT (SELECT COUNT(*) FROM chat_messages) + (SELECT COUNT(*) FROM chat_room_messages) + (SELECT COUNT(*) FROM interviews) AS n').get();
+      value === 'SELF'
+        ? seeker
+        : value === 'PARTNER'
+          ? recruiter
+          : Array.isArray(value)
+            ? value.map(substitute)
+            : value && typeof value === 'object'
+              ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, substitute(v)]))
+              : value;
+    const before = t.db
+      .prepare(
+        'SELECT (SELECT COUNT(*) FROM chat_messages) + (SELECT COUNT(*) FROM chat_room_messages) + (SELECT COUNT(*) FROM interviews) AS n',
+      )
+      .get();
     client.clear();
     client.emit(event, substitute(raw));
     expect(await client.next('error_message')).toMatchObject({ event, message: expect.any(String) });
     // The connection still works.
     client.emit('get_new_notification_count', {});
     expect(typeof (await client.next('new_notification_count'))).toBe('number');
-    expect(t.db.prepare('SELECT (SELECT COUNT(*) FROM chat_messages) + (SELECT COUNT(*) FROM chat_room_messages) + (SELECT COUNT(*) FROM interviews) AS n').get()).toEqual(before);
+    expect(
+      t.db
+        .prepare(
+          'SELECT (SELECT COUNT(*) FROM chat_messages) + (SELECT COUNT(*) FROM chat_room_messages) + (SELECT COUNT(*) FROM interviews) AS n',
+        )
+        .get(),
+    ).toEqual(before);
     expect(client.pending('message')).toEqual([]);
     client.close();
   });

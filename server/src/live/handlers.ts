@@ -1,8 +1,4 @@
-import type {
-  ChatItem,
-  ClientToServerEvent,
-  LiveUserInfo,
-} from '../../../contract/live.ts';
+import type { ChatItem, ClientToServerEvent, LiveUserInfo } from '../../../contract/live.ts';
 import type { ChatStore, StoredMessage } from './chat-store.ts';
 import type { Conversations } from './conversations.ts';
 import type { Interviews } from './interviews.ts';
@@ -81,7 +77,8 @@ export function createHandlers(s: LiveServices, limits: ConnectionLimits) {
   const { io, users, chat, conversations, presence, notifications, notifier, interviews } = s;
 
   const sendCount = (userId: number) => io.to(userRoom(userId)).emit('new_notification_count', notifications.newCount(userId));
-  const sendConversations = (userId: number) => io.to(userRoom(userId)).emit('get_conversations', conversations.list(userId, s.now()));
+  const sendConversations = (userId: number) =>
+    io.to(userRoom(userId)).emit('get_conversations', conversations.list(userId, s.now()));
 
   function senderInfo(me: number): LiveUserInfo {
     const info = users.info(me);
@@ -140,14 +137,16 @@ export function createHandlers(s: LiveServices, limits: ConnectionLimits) {
       const sender = senderInfo(me);
       const now = s.now();
       const stored = chat.addPrivate(me, to, content, now);
-      io.to(userRoom(me)).to(userRoom(to)).emit('message', {
-        _id: String(stored.id),
-        userInfo: sender,
-        toUserId: to,
-        message: stored.message,
-        timestamp: stored.sentAt,
-        displayTime: displayTime(stored.sentAt, now),
-      });
+      io.to(userRoom(me))
+        .to(userRoom(to))
+        .emit('message', {
+          _id: String(stored.id),
+          userInfo: sender,
+          toUserId: to,
+          message: stored.message,
+          timestamp: stored.sentAt,
+          displayTime: displayTime(stored.sentAt, now),
+        });
       sendConversations(me);
       sendConversations(to);
       if (!presence.isOnline(to)) notifier.messageWhileOffline(stored, sender);
@@ -249,7 +248,12 @@ export function createHandlers(s: LiveServices, limits: ConnectionLimits) {
  * Sets up one connection: the `init` handshake, the hold of events that arrive before it
  * (a reconnecting client sends what it buffered before its new `init`), and presence.
  */
-export function attachConnection(socket: LiveSocket, s: LiveServices, handlers: ReturnType<typeof createHandlers>, limits: ConnectionLimits): void {
+export function attachConnection(
+  socket: LiveSocket,
+  s: LiveServices,
+  handlers: ReturnType<typeof createHandlers>,
+  limits: ConnectionLimits,
+): void {
   const { io, presence, users, interviews } = s;
   /** The user this connection is counted online for. */
   let registered: number | undefined;

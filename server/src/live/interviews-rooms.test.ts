@@ -16,7 +16,12 @@ describe('interviews', () => {
   it('a request reaches both parties with their own video token; either party ends it for both', async () => {
     const employer = await t.signedIn(recruiter);
     const candidate = await t.signedIn(seeker);
-    employer.emit('request_interview', { toUserId: String(seeker), toUserName: 'Ai đó', toUserAvatar: '', employerName: 'Tên giả' });
+    employer.emit('request_interview', {
+      toUserId: String(seeker),
+      toUserName: 'Ai đó',
+      toUserAvatar: '',
+      employerName: 'Tên giả',
+    });
     const mine = (await employer.next('request_interview')).interview;
     const theirs = (await candidate.next('request_interview')).interview;
     expect(theirs).toMatchObject({
@@ -44,7 +49,11 @@ describe('interviews', () => {
     expect(await outsider.next('error_message')).toMatchObject({ event: 'finish_interview' });
 
     candidate.emit('finish_interview', { interview: theirs });
-    const ended = [await employer.next('finish_interview'), await candidate.next('finish_interview'), await later.next('finish_interview')];
+    const ended = [
+      await employer.next('finish_interview'),
+      await candidate.next('finish_interview'),
+      await later.next('finish_interview'),
+    ];
     for (const payload of ended) {
       expect(payload.finishedBy).toEqual({ userId: seeker, userName: 'Nguyễn Thị Lan' });
       expect(payload.interview.interviewId).toBe(mine.interviewId);

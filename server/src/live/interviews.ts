@@ -54,7 +54,9 @@ export class Interviews {
     private readonly secret: Uint8Array,
   ) {
     const columns = 'id, from_user_id, to_user_id, employer_name, session_id, created_at, finished_at';
-    this.insert = db.prepare('INSERT INTO interviews (from_user_id, to_user_id, employer_name, session_id, created_at) VALUES (?, ?, ?, ?, ?)');
+    this.insert = db.prepare(
+      'INSERT INTO interviews (from_user_id, to_user_id, employer_name, session_id, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
     this.byId = db.prepare(`SELECT ${columns} FROM interviews WHERE id = ?`);
     this.openBetween = db.prepare(
       `SELECT ${columns} FROM interviews WHERE finished_at IS NULL AND created_at > @since
@@ -69,7 +71,8 @@ export class Interviews {
 
   /** The open interview of the two users, or a new one. */
   request(fromUserId: number, toUserId: number, now = Date.now()): StoredInterview {
-    const open = this.openBetween.get({ a: fromUserId, b: toUserId, since: now - INTERVIEW_LIFETIME_MS }) as InterviewRow | undefined;
+    const open = this.openBetween.get({ a: fromUserId, b: toUserId, since: now - INTERVIEW_LIFETIME_MS }) as
+      InterviewRow | undefined;
     if (open) return toStored(open);
     const sessionId = `dev_${randomBytes(16).toString('hex')}`;
     const employerName = this.users.employerName(fromUserId);

@@ -44,7 +44,18 @@ describe('the budgets of one connection', () => {
     const t = (shared ??= await startTestLive());
     {
       const client = await t.signedIn(t.accounts.jobSeeker.user_id);
-      const events = ['chat_message', 'chat_room_message', 'join_room', 'get_chat_log', 'read_notification', 'read_conversation', 'update_follow_ids', 'request_interview', 'finish_interview', 'get_notifications'];
+      const events = [
+        'chat_message',
+        'chat_room_message',
+        'join_room',
+        'get_chat_log',
+        'read_notification',
+        'read_conversation',
+        'update_follow_ids',
+        'request_interview',
+        'finish_interview',
+        'get_notifications',
+      ];
       for (const event of events) client.emit(event, payload);
       client.emit('get_new_notification_count', {});
       expect(typeof (await client.next('new_notification_count'))).toBe('number');

@@ -41,7 +41,14 @@ export interface LiveChannelOptions {
 /** How long a dropped connection keeps its identity, rooms and missed events for a reconnection. */
 const RECOVERY_WINDOW_MS = 2 * 60 * 1000;
 
-export async function startLiveChannel({ db, settings, httpServer, push = sendPush, limits, now = Date.now }: LiveChannelOptions): Promise<LiveChannel> {
+export async function startLiveChannel({
+  db,
+  settings,
+  httpServer,
+  push = sendPush,
+  limits,
+  now = Date.now,
+}: LiveChannelOptions): Promise<LiveChannel> {
   // Connections identify themselves with a signed token in `init`, not with cookies,
   // so any origin may open one (the client page is served from another port).
   const io: LiveServer = new Server({

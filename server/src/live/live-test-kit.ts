@@ -124,7 +124,9 @@ export async function startTestLive(limits?: Partial<ConnectionLimits>): Promise
   const clients: TestClient[] = [];
 
   const open = () => {
-    const client = new TestClient(connect(url, { transports: ['websocket'], forceNew: true, reconnectionDelay: 50, reconnectionDelayMax: 100 }));
+    const client = new TestClient(
+      connect(url, { transports: ['websocket'], forceNew: true, reconnectionDelay: 50, reconnectionDelayMax: 100 }),
+    );
     clients.push(client);
     return client;
   };

@@ -23,7 +23,9 @@ describe('message content', () => {
     expect(card).toBe(
       '{"messageType":"product","data":{"name":"Lễ tân","image":"","url":"/ho-so/le-tan-5","price":"Hồ sơ Lan","params":{"url_type":"resume-detail","url_id":5}}}',
     );
-    expect(stickerContent('unsure-emoticon.png')).toBe('{"messageType":"sticker","data":{"stickerId":"facebook/unsure-emoticon.png"}}');
+    expect(stickerContent('unsure-emoticon.png')).toBe(
+      '{"messageType":"sticker","data":{"stickerId":"facebook/unsure-emoticon.png"}}',
+    );
     expect(STICKER_FILES).toHaveLength(26);
   });
 

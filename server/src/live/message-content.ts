@@ -77,9 +77,14 @@ export function checkContent(value: unknown): string {
     const params = data.params as Record<string, unknown> | undefined;
     const urlId = params?.url_id;
     const fieldsOk =
-      isText(data.name, 300) && isText(data.image, 1000) && isText(data.url, 1000) && isText(data.price, 300) &&
-      typeof params === 'object' && params !== null &&
-      typeof params.url_type === 'string' && ROUTE_NAME.test(params.url_type) &&
+      isText(data.name, 300) &&
+      isText(data.image, 1000) &&
+      isText(data.url, 1000) &&
+      isText(data.price, 300) &&
+      typeof params === 'object' &&
+      params !== null &&
+      typeof params.url_type === 'string' &&
+      ROUTE_NAME.test(params.url_type) &&
       (typeof urlId === 'number' ? Number.isSafeInteger(urlId) && urlId >= 0 : typeof urlId === 'string' && ROUTE_ID.test(urlId));
     if (!fieldsOk) throw new BadInput('Thông tin đính kèm không hợp lệ');
     return value;

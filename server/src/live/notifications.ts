@@ -24,7 +24,6 @@ export interface NewNotification {
 /** A notification entry with the id `read_notification` takes. */
 export type StoredNotificationEntry = NotificationEntry & { id: number };
 
-
 /** Writes formatted text from a template whose values are escaped: formatted`<b>${name}</b> đã ...`. */
 export function formatted(strings: TemplateStringsArray, ...values: (string | number)[]): string {
   return strings.reduce((out, part, index) => out + part + (index < values.length ? escapeHtml(String(values[index])) : ''), '');
@@ -63,7 +62,9 @@ export class NotificationStore {
     this.insert = db.prepare(
       'INSERT INTO notifications (user_id, message, url_type, params, group_key, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    this.findGroup = db.prepare('SELECT id FROM notifications WHERE user_id = ? AND group_key = ? AND is_new = 1 AND is_read = 0');
+    this.findGroup = db.prepare(
+      'SELECT id FROM notifications WHERE user_id = ? AND group_key = ? AND is_new = 1 AND is_read = 0',
+    );
     this.refresh = db.prepare('UPDATE notifications SET message = ?, params = ?, created_at = ? WHERE id = ?');
     this.countNew = db.prepare('SELECT COUNT(*) AS count FROM notifications WHERE user_id = ? AND is_new = 1');
     this.pageQuery = db.prepare(
@@ -71,7 +72,9 @@ export class NotificationStore {
     );
     this.resetQuery = db.prepare('UPDATE notifications SET is_new = 0 WHERE user_id = ? AND is_new = 1');
     this.readQuery = db.prepare('UPDATE notifications SET is_read = 1, is_new = 0 WHERE user_id = ? AND id = ?');
-    this.readAllQuery = db.prepare('UPDATE notifications SET is_read = 1, is_new = 0 WHERE user_id = ? AND (is_read = 0 OR is_new = 1)');
+    this.readAllQuery = db.prepare(
+      'UPDATE notifications SET is_read = 1, is_new = 0 WHERE user_id = ? AND (is_read = 0 OR is_new = 1)',
+    );
     this.addTx = db.transaction((input: NewNotification) => {
       const at = input.at ?? Date.now();
       const params = JSON.stringify(input.params ?? {});
@@ -82,7 +85,9 @@ export class NotificationStore {
           return found.id;
         }
       }
-      return Number(this.insert.run(input.userId, input.message, input.urlType, params, input.groupKey ?? null, at).lastInsertRowid);
+      return Number(
+        this.insert.run(input.userId, input.message, input.urlType, params, input.groupKey ?? null, at).lastInsertRowid,
+      );
     });
   }
 

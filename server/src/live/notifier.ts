@@ -49,7 +49,12 @@ export class Notifier {
   resumeApplied(event: Extract<NotifyEvent, { kind: 'resume_applied' }>): void {
     const message = formatted`<b>${event.applicantName}</b> đã ứng tuyển vào tin tuyển dụng <b>${event.jobTitle}</b>`;
     this.deliver(
-      { userId: event.recruiterUserId, message, urlType: 'resume_applied', params: { job_id: event.jobId, resume_id: event.resumeId } },
+      {
+        userId: event.recruiterUserId,
+        message,
+        urlType: 'resume_applied',
+        params: { job_id: event.jobId, resume_id: event.resumeId },
+      },
       {
         title: 'Hồ sơ ứng tuyển mới',
         body: `${event.applicantName} đã ứng tuyển vào tin tuyển dụng ${event.jobTitle}`,
@@ -72,7 +77,12 @@ export class Notifier {
       {
         title: sender.userName,
         body: text,
-        data: { url_type: 'private-message', user_id: Number(sender.userId), user_name: sender.userName, user_avatar: sender.avatar },
+        data: {
+          url_type: 'private-message',
+          user_id: Number(sender.userId),
+          user_name: sender.userName,
+          user_avatar: sender.avatar,
+        },
       },
     );
   }

@@ -81,7 +81,11 @@ describe('notifications', () => {
     const first = await client.next('get_notifications');
     expect(first.page).toBe(0);
     expect(first.notifications).toHaveLength(30);
-    expect(first.notifications[0]).toMatchObject({ message: expect.any(String), timeAgo: expect.any(String), params: { url_type: expect.any(String) } });
+    expect(first.notifications[0]).toMatchObject({
+      message: expect.any(String),
+      timeAgo: expect.any(String),
+      params: { url_type: expect.any(String) },
+    });
     expect(first.notifications[0].timeAgo).toBe('4 phút trước');
     client.emit('get_notifications', { resetNewNotificationCount: false, page: 1, limit: 30 });
     const second = await client.next('get_notifications');
@@ -122,20 +126,38 @@ describe('notifications', () => {
       resumeId: 1,
     });
     const told = await recruiterClient.next('notify');
-    expect(told.message).toBe('<b>&lt;img src=x onerror=alert(1)&gt;Lan</b> đã ứng tuyển vào tin tuyển dụng <b>Lễ tân &amp; đặt phòng</b>');
+    expect(told.message).toBe(
+      '<b>&lt;img src=x onerror=alert(1)&gt;Lan</b> đã ứng tuyển vào tin tuyển dụng <b>Lễ tân &amp; đặt phòng</b>',
+    );
     recruiterClient.emit('get_new_notification_count', {});
     expect(await recruiterClient.next('new_notification_count')).toBe(before + 1);
     recruiterClient.emit('get_notifications', { resetNewNotificationCount: false, page: 0, limit: 30 });
     const page = await recruiterClient.next('get_notifications');
-    expect(page.notifications[0]).toMatchObject({ message: told.message, timeAgo: 'vừa xong', params: { url_type: 'resume_applied', job_id: 7 } });
+    expect(page.notifications[0]).toMatchObject({
+      message: told.message,
+      timeAgo: 'vừa xong',
+      params: { url_type: 'resume_applied', job_id: 7 },
+    });
     expect(t.pushes.length).toBe(pushesBefore);
 
     recruiterClient.close();
     await pause(100);
-    notify({ kind: 'resume_applied', recruiterUserId: recruiter, jobId: 8, jobTitle: 'Bếp phó', applicantName: 'Huy', applicantUserId: 10, resumeId: 5 });
+    notify({
+      kind: 'resume_applied',
+      recruiterUserId: recruiter,
+      jobId: 8,
+      jobTitle: 'Bếp phó',
+      applicantName: 'Huy',
+      applicantUserId: 10,
+      resumeId: 5,
+    });
     expect(t.pushes.at(-1)).toEqual({
       userId: recruiter,
-      push: { title: 'Hồ sơ ứng tuyển mới', body: 'Huy đã ứng tuyển vào tin tuyển dụng Bếp phó', data: { url_type: 'resume_applied', job_id: 8 } },
+      push: {
+        title: 'Hồ sơ ứng tuyển mới',
+        body: 'Huy đã ứng tuyển vào tin tuyển dụng Bếp phó',
+        data: { url_type: 'resume_applied', job_id: 8 },
+      },
     });
   });
 
@@ -143,7 +165,11 @@ describe('notifications', () => {
     const offline = t.accounts.others[10];
     const sender = await t.signedIn(seeker);
     const count = () =>
-      (t.db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND url_type = 'private-message'").get(offline.user_id) as { n: number }).n;
+      (
+        t.db
+          .prepare("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND url_type = 'private-message'")
+          .get(offline.user_id) as { n: number }
+      ).n;
     sender.emit('chat_message', { userId: offline.user_id, message: 'Chào chị :)' });
     await sender.next('message');
     expect(t.pushes.at(-1)).toEqual({
@@ -154,7 +180,10 @@ describe('notifications', () => {
         data: { url_type: 'private-message', user_id: seeker, user_name: 'Nguyễn Thị Lan', user_avatar: '' },
       },
     });
-    sender.emit('chat_message', { userId: offline.user_id, message: '{"messageType":"sticker","data":{"stickerId":"facebook/kiss-emoji.png"}}' });
+    sender.emit('chat_message', {
+      userId: offline.user_id,
+      message: '{"messageType":"sticker","data":{"stickerId":"facebook/kiss-emoji.png"}}',
+    });
     await sender.next('message');
     expect(t.pushes.at(-1)!.push.body).toBe('Sticker');
     expect(count()).toBe(1);

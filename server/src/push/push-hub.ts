@@ -16,7 +16,7 @@ export class PushHub {
     this.db
       .prepare(
         "INSERT INTO fcm_tokens (token, user_id, updated_at) VALUES (?, ?, datetime('now')) " +
-          "ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at",
+          'ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at',
       )
       .run(token, userId);
   }

@@ -115,9 +115,7 @@ export function formEncode(record: Record<string, unknown>): string {
   const pairs: string[] = [];
   const write = (name: string, value: unknown): void => {
     if (Array.isArray(value)) {
-      value.forEach((item, index) =>
-        write(typeof item === 'object' && item !== null ? `${name}[${index}]` : `${name}[]`, item),
-      );
+      value.forEach((item, index) => write(typeof item === 'object' && item !== null ? `${name}[${index}]` : `${name}[]`, item));
     } else if (typeof value === 'object' && value !== null) {
       for (const [field, inner] of Object.entries(value)) write(`${name}[${field}]`, inner);
     } else {

@@ -8,7 +8,11 @@ function wired(current?: Parameters<Handler>[0]) {
   const t = createTestContext();
   let handler: Handler | undefined;
   wirePageEnterRules((_event, h) => (handler = h), t.ctx, current);
-  return { t, enter: (name: string | undefined, direction: 'forward' | 'backward' = 'forward') => handler!({ name, el: {} as Element, direction }) };
+  return {
+    t,
+    enter: (name: string | undefined, direction: 'forward' | 'backward' = 'forward') =>
+      handler!({ name, el: {} as Element, direction }),
+  };
 }
 
 describe('page-enter wiring', () => {

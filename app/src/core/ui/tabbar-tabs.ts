@@ -31,8 +31,20 @@ export function visibleTabs(data: SessionState): TabSpec[] {
     tabs.push({ label: 'Ứng viên', icon: 'search', mark: 'resume', action: { kind: 'navigate', path: '/resume-search' } });
   }
   const badge = (n: number) => (signedIn && n > 0 ? n : undefined);
-  tabs.push({ label: 'Thông báo', icon: 'bell', mark: 'notification', action: gated('/notification'), badge: badge(data.notification.count) });
-  tabs.push({ label: 'Tin nhắn', icon: 'chat', mark: 'chat', action: gated('/chat'), badge: badge(data.conversationUnreadCount) });
+  tabs.push({
+    label: 'Thông báo',
+    icon: 'bell',
+    mark: 'notification',
+    action: gated('/notification'),
+    badge: badge(data.notification.count),
+  });
+  tabs.push({
+    label: 'Tin nhắn',
+    icon: 'chat',
+    mark: 'chat',
+    action: gated('/chat'),
+    badge: badge(data.conversationUnreadCount),
+  });
   tabs.push({ label: 'Cộng đồng', icon: 'people', mark: 'community', action: gated('/community') });
   tabs.push({ label: 'Thêm', icon: 'more', mark: 'setting', action: { kind: 'navigate', path: '/setting' } });
   return tabs;

@@ -10,7 +10,8 @@ type ModuleLoader = () => Promise<unknown[]>;
 // is listed, so that nothing else is built.
 const LOADERS = {
   dialog: () => Promise.all([import('framework7/components/dialog'), import('framework7/components/dialog/css')]),
-  notification: () => Promise.all([import('framework7/components/notification'), import('framework7/components/notification/css')]),
+  notification: () =>
+    Promise.all([import('framework7/components/notification'), import('framework7/components/notification/css')]),
   preloader: () => Promise.all([import('framework7/components/preloader'), import('framework7/components/preloader/css')]),
   progressbar: () => Promise.all([import('framework7/components/progressbar'), import('framework7/components/progressbar/css')]),
   popup: () => Promise.all([import('framework7/components/popup'), import('framework7/components/popup/css')]),
@@ -18,7 +19,8 @@ const LOADERS = {
   input: () => Promise.all([import('framework7/components/input'), import('framework7/components/input/css')]),
   chip: () => Promise.all([import('framework7/components/chip/css')]),
   fab: () => Promise.all([import('framework7/components/fab'), import('framework7/components/fab/css')]),
-  infiniteScroll: () => Promise.all([import('framework7/components/infinite-scroll'), import('framework7/components/infinite-scroll/css')]),
+  infiniteScroll: () =>
+    Promise.all([import('framework7/components/infinite-scroll'), import('framework7/components/infinite-scroll/css')]),
   radio: () => Promise.all([import('framework7/components/radio/css')]),
 } satisfies Record<string, ModuleLoader>;
 

@@ -67,15 +67,18 @@ describe('F7Shell', () => {
     expect(params.closeTimeout).toBe(1000);
   });
 
-  it.each(['info', 'bell', 'chat', 'success', 'error'] as const)('the %s toast icon is drawn, not left to an emoji font', async (icon) => {
-    const { drawn, shell } = fakeApp();
-    shell.toast({ icon, text: 'x', closeTimeout: 1000 });
-    await flush();
-    const markup = (drawn[0].args[0] as Record<string, string>).icon;
-    expect(markup).toContain('app-toast-icon');
-    expect(markup).not.toMatch(/\p{Extended_Pictographic}/u);
-    if (icon !== 'info') expect(markup).toMatch(/<svg[^>]*><path d="[^"]+"/);
-  });
+  it.each(['info', 'bell', 'chat', 'success', 'error'] as const)(
+    'the %s toast icon is drawn, not left to an emoji font',
+    async (icon) => {
+      const { drawn, shell } = fakeApp();
+      shell.toast({ icon, text: 'x', closeTimeout: 1000 });
+      await flush();
+      const markup = (drawn[0].args[0] as Record<string, string>).icon;
+      expect(markup).toContain('app-toast-icon');
+      expect(markup).not.toMatch(/\p{Extended_Pictographic}/u);
+      if (icon !== 'info') expect(markup).toMatch(/<svg[^>]*><path d="[^"]+"/);
+    },
+  );
 
   it('a progress dialog still loading when the dialogs are closed does not open afterwards', async () => {
     const { drawn, shell } = fakeApp();
@@ -100,8 +103,18 @@ describe('F7Shell', () => {
 
   it.each([
     ['nothing modal', '', false, []],
-    ['two popups', '<div class="popup modal-in" id="a"></div><div class="popup modal-in" id="b"></div>', true, ['popup-closed:b']],
-    ['a popover over a popup', '<div class="popup modal-in" id="a"></div><div class="popover modal-in" id="p"></div>', true, ['popover-closed:p']],
+    [
+      'two popups',
+      '<div class="popup modal-in" id="a"></div><div class="popup modal-in" id="b"></div>',
+      true,
+      ['popup-closed:b'],
+    ],
+    [
+      'a popover over a popup',
+      '<div class="popup modal-in" id="a"></div><div class="popover modal-in" id="p"></div>',
+      true,
+      ['popover-closed:p'],
+    ],
     ['an alert over a popup', '<div class="popup modal-in" id="a"></div><div class="dialog modal-in"></div>', true, []],
     ['a closed popup', '<div class="popup" id="a"></div>', false, []],
   ] as const)('the back key with %s: handled %s', (_what, markup, handled, closed) => {
@@ -113,14 +126,15 @@ describe('F7Shell', () => {
 
   it('the back key closes the photo viewer through its own close button', () => {
     const { shell } = fakeApp();
-    document.body.innerHTML = '<div class="popup modal-in"></div><div class="photo-viewer"><button class="photo-viewer-close"></button></div>';
+    document.body.innerHTML =
+      '<div class="popup modal-in"></div><div class="photo-viewer"><button class="photo-viewer-close"></button></div>';
     let clicks = 0;
     document.querySelector('.photo-viewer-close')!.addEventListener('click', () => clicks++);
     expect(shell.closeModal()).toBe(true);
     expect(clicks).toBe(1);
   });
 
-  it('when the dialog component cannot load (no connection), the dialogs fall back to the browser\'s own', async () => {
+  it("when the dialog component cannot load (no connection), the dialogs fall back to the browser's own", async () => {
     const { drawn, shell } = fakeApp();
     modulesReady = Promise.reject(new Error('Failed to fetch dynamically imported module'));
     modulesReady.catch(() => undefined);

@@ -5,7 +5,10 @@ export class FakeNavigator implements NavigatorPort {
   stack: string[];
   log: Array<{ op: 'navigate' | 'back' | 'backTo'; path?: string; animate?: boolean }> = [];
 
-  constructor(start = '/', private patterns: string[] = []) {
+  constructor(
+    start = '/',
+    private patterns: string[] = [],
+  ) {
     this.stack = [start];
   }
 

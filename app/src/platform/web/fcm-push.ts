@@ -62,9 +62,7 @@ export class FcmPush implements PushPort {
   async getToken(): Promise<string> {
     try {
       const { messaging } = await this.plugin();
-      const { token } = await messaging.getToken(
-        this.options.vapidKey ? { vapidKey: this.options.vapidKey } : undefined,
-      );
+      const { token } = await messaging.getToken(this.options.vapidKey ? { vapidKey: this.options.vapidKey } : undefined);
       return typeof token === 'string' ? token : '';
     } catch (error) {
       debugLog('push: no registration token', String(error));
@@ -103,7 +101,6 @@ export class FcmPush implements PushPort {
 
 async function loadNativeMessaging(): Promise<{ messaging: FirebaseMessagingApi }> {
   const found = nativePlugin<FirebaseMessagingApi>(PLUGIN_NAME);
-  if (!found)
-    throw new Error('Firebase Messaging is unavailable here: the app carries no @capacitor-firebase/messaging plugin');
+  if (!found) throw new Error('Firebase Messaging is unavailable here: the app carries no @capacitor-firebase/messaging plugin');
   return { messaging: found.plugin };
 }

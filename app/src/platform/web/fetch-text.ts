@@ -16,12 +16,7 @@ export const pageFetch: FetchFn = (input, init) => fetch(input, init);
  * connection, or no complete reply within `timeoutMs` (0 or less: no limit), rejects.
  * The deadline covers the body too: a reply that stalls halfway is no reply.
  */
-export async function fetchText(
-  fetchFn: FetchFn,
-  url: string,
-  init: RequestInit,
-  timeoutMs: number,
-): Promise<TextReply> {
+export async function fetchText(fetchFn: FetchFn, url: string, init: RequestInit, timeoutMs: number): Promise<TextReply> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const exchange = async (): Promise<TextReply> => {

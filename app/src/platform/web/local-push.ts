@@ -85,9 +85,7 @@ export class LocalPush implements PushPort {
     this.stream = null;
     const Source = this.options.EventSource ?? (typeof EventSource === 'undefined' ? undefined : EventSource);
     if (!session?.token || !Source) return;
-    const stream = new Source(
-      `${this.options.apiDomain}/dev/push/stream?fcm_token=${encodeURIComponent(session.token)}`,
-    );
+    const stream = new Source(`${this.options.apiDomain}/dev/push/stream?fcm_token=${encodeURIComponent(session.token)}`);
     stream.onmessage = (event) => this.show(event.data);
     this.stream = stream;
   }

@@ -19,27 +19,55 @@ it('device back guard', async () => {
   off();
   expect(await d.appInfo()).toEqual({ version: '1', build: '2' });
   expect(d.platform()).toBe('web');
-  let ready = 0; d.onReady(() => ready++); expect(ready).toBe(1);
-  let resumes = 0; d.onResume(() => resumes++); document.dispatchEvent(new Event('visibilitychange')); expect(resumes).toBe(1);
+  let ready = 0;
+  d.onReady(() => ready++);
+  expect(ready).toBe(1);
+  let resumes = 0;
+  d.onResume(() => resumes++);
+  document.dispatchEvent(new Event('visibilitychange'));
+  expect(resumes).toBe(1);
 });
 
 it('uploader form', async () => {
   let seen: { url: string; init: RequestInit } | null = null;
-  const up = new WebUploader({ fetch: async (url, init) => { seen = { url, init }; return new Response('{"code":200}', { status: 201 }); } });
-  const r = await up.upload({ url: 'https://x/up', file: new Blob(['abc']), fileName: '123.jpg', contentType: 'image/jpeg', fields: { type: 'avatar' }, headers: { Fromapp: '1', 'content-type': 'x' } });
+  const up = new WebUploader({
+    fetch: async (url, init) => {
+      seen = { url, init };
+      return new Response('{"code":200}', { status: 201 });
+    },
+  });
+  const r = await up.upload({
+    url: 'https://x/up',
+    file: new Blob(['abc']),
+    fileName: '123.jpg',
+    contentType: 'image/jpeg',
+    fields: { type: 'avatar' },
+    headers: { Fromapp: '1', 'content-type': 'x' },
+  });
   expect(r).toEqual({ status: 201, body: '{"code":200}' });
   const form = seen!.init.body as FormData;
   expect([...form.keys()]).toEqual(['type', 'file']);
   const file = form.get('file') as File;
-  expect(file.name).toBe('123.jpg'); expect(file.type).toBe('image/jpeg');
+  expect(file.name).toBe('123.jpg');
+  expect(file.type).toBe('image/jpeg');
   expect(seen!.init.headers).toEqual({ Fromapp: '1' });
 });
 
 it('share falls back to copy', async () => {
   const copied: string[] = [];
-  const nav = { clipboard: { writeText: async (t: string) => { copied.push(t); } } } as unknown as Navigator;
+  const nav = {
+    clipboard: {
+      writeText: async (t: string) => {
+        copied.push(t);
+      },
+    },
+  } as unknown as Navigator;
   expect(await new WebShare({ native: false, navigator: nav }).shareUrl('https://a/b')).toBe('copied');
-  const nav2 = { share: async () => { throw new DOMException('x', 'AbortError'); } } as unknown as Navigator;
+  const nav2 = {
+    share: async () => {
+      throw new DOMException('x', 'AbortError');
+    },
+  } as unknown as Navigator;
   expect(await new WebShare({ native: false, navigator: nav2 }).shareUrl('https://a/b')).toBe('cancelled');
   expect(copied).toEqual(['https://a/b']);
 });

@@ -151,9 +151,7 @@ function isCryptoKey(value: unknown): value is CryptoKey {
 
 function isSealed(value: unknown): value is Sealed {
   const record = value as Partial<Sealed> | null;
-  return (
-    typeof record === 'object' && record !== null && typeof record.iv === 'string' && typeof record.data === 'string'
-  );
+  return typeof record === 'object' && record !== null && typeof record.iv === 'string' && typeof record.data === 'string';
 }
 
 function utf8(text: string): Uint8Array<ArrayBuffer> {

@@ -43,9 +43,7 @@ export class WebDevice implements DevicePort {
   }
 
   onBackButton(callback: () => void): Unsubscribe {
-    this.start('back', () =>
-      this.native ? this.listenNative('backButton', () => this.back.fire()) : this.guardHistory(),
-    );
+    this.start('back', () => (this.native ? this.listenNative('backButton', () => this.back.fire()) : this.guardHistory()));
     return this.back.add(callback);
   }
 
@@ -92,9 +90,7 @@ export class WebDevice implements DevicePort {
   private listenNative(event: 'backButton' | 'resume', fire: () => void): void {
     import('@capacitor/app')
       // A backButton listener also turns off Android's default (leaving the app).
-      .then(({ App }) =>
-        event === 'backButton' ? App.addListener('backButton', fire) : App.addListener('resume', fire),
-      )
+      .then(({ App }) => (event === 'backButton' ? App.addListener('backButton', fire) : App.addListener('resume', fire)))
       .catch((error) => debugLog(`device: ${event} events unavailable`, String(error)));
   }
 

@@ -39,8 +39,7 @@ async function pickWithCamera(source: PictureSource, quality: number): Promise<P
   const media =
     source === 'camera'
       ? await Camera.takePhoto({ quality, correctOrientation: true })
-      : (await Camera.chooseFromGallery({ quality, correctOrientation: true, mediaType: MediaTypeSelection.Photo }))
-          .results[0];
+      : (await Camera.chooseFromGallery({ quality, correctOrientation: true, mediaType: MediaTypeSelection.Photo })).results[0];
   if (!media?.webPath) throw new Error(CANCELLED);
   const blob = await (await fetch(media.webPath)).blob();
   return { blob, localUrl: media.webPath };

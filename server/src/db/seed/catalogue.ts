@@ -2,9 +2,29 @@ import type { Db } from '../database.ts';
 import { slugify } from '../../text/fold.ts';
 import { addDays, dayText, stampText } from './dates.ts';
 import { EMPLOYERS, type EmployerSeed } from './employers-data.ts';
-import { BENEFITS, DUTIES, FIELD_BY_KIND, HOSTILE_SECTIONS, REQUIREMENTS, TITLES, TRADES_BY_KIND, type TitleSeed } from './jobs-data.ts';
+import {
+  BENEFITS,
+  DUTIES,
+  FIELD_BY_KIND,
+  HOSTILE_SECTIONS,
+  REQUIREMENTS,
+  TITLES,
+  TRADES_BY_KIND,
+  type TitleSeed,
+} from './jobs-data.ts';
 import { SeededRandom } from './random.ts';
-import { CAREERS, COMPANY_SIZES, FIELDS, LANGUAGES, POSITIONS, PROVINCES, SALARIES, WORKING_TIMES, cityKey, keyOf } from './reference-lists.ts';
+import {
+  CAREERS,
+  COMPANY_SIZES,
+  FIELDS,
+  LANGUAGES,
+  POSITIONS,
+  PROVINCES,
+  SALARIES,
+  WORKING_TIMES,
+  cityKey,
+  keyOf,
+} from './reference-lists.ts';
 
 const KIND_NAMES: Record<EmployerSeed['kind'], string> = {
   hotel: 'khách sạn',
@@ -64,7 +84,10 @@ function sections(
   return [
     [
       'Mô tả công việc',
-      list(DUTIES[trade]) + (styled ? '<p style="font-style: italic; color: #666666">Chi tiết công việc sẽ được trao đổi thêm khi phỏng vấn.</p>' : ''),
+      list(DUTIES[trade]) +
+        (styled
+          ? '<p style="font-style: italic; color: #666666">Chi tiết công việc sẽ được trao đổi thêm khi phỏng vấn.</p>'
+          : ''),
     ],
     ['Yêu cầu ứng viên', list(requirements)],
     [
@@ -209,7 +232,8 @@ export function seedCatalogue(db: Db, now: Date, owners: Map<number, number>): C
         if (urgent && !expired) ids.urgentJobIds.push(jobId);
 
         insertCity.run(jobId, cityKey(employer.province));
-        if (rng.chance(0.05)) insertCity.run(jobId, rng.pick([cityKey('Hà Nội'), cityKey('TP. Hồ Chí Minh'), cityKey('Đà Nẵng')]));
+        if (rng.chance(0.05))
+          insertCity.run(jobId, rng.pick([cityKey('Hà Nội'), cityKey('TP. Hồ Chí Minh'), cityKey('Đà Nẵng')]));
         insertCareer.run(jobId, keyOf(CAREERS, trade));
         if (trade === 'Lễ tân' && rng.chance(0.3)) insertCareer.run(jobId, keyOf(CAREERS, 'Chăm sóc khách hàng'));
         insertField.run(jobId, keyOf(FIELDS, FIELD_BY_KIND[employer.kind]));

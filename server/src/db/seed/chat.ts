@@ -57,7 +57,7 @@ const FOLLOW_UPS: Line[] = [
   ['a', 'Chào anh, em đã đến khách sạn rồi ạ'],
   ['b', 'Ok em, anh xuống ngay'],
   ['b', 'Buổi phỏng vấn hôm nay em làm tốt lắm (y)'],
-  ['a', 'Em cảm ơn anh, em hơi run một chút ạ :\'('],
+  ['a', "Em cảm ơn anh, em hơi run một chút ạ :'("],
   ['b', 'Không sao đâu, chị trưởng bộ phận khen em tự tin đấy'],
   ['a', 'Thật ạ? Em vui quá ^_^'],
   ['b', 'Bên anh sẽ báo kết quả trong 3 ngày làm việc nhé'],
@@ -139,7 +139,10 @@ const FOLLOW_UPS: Line[] = [
   ['a', 'Anh ơi máy in hóa đơn ở quầy lễ tân bị kẹt giấy -_-'],
   ['b', 'Em gọi kỹ thuật số nội bộ 105 nhé, anh báo trước rồi'],
   ['a', 'Dạ sửa xong rồi ạ (y)'],
-  ['b', 'Em ơi, anh gửi lại đường dẫn đánh giá thử việc, em tự đánh giá trước thứ Hai nhé: https://mirelon.vn/danh-gia/thu-viec?id=2048'],
+  [
+    'b',
+    'Em ơi, anh gửi lại đường dẫn đánh giá thử việc, em tự đánh giá trước thứ Hai nhé: https://mirelon.vn/danh-gia/thu-viec?id=2048',
+  ],
   ['a', 'Dạ em làm xong rồi ạ'],
   ['b', 'Tốt lắm. Chúc mừng em chính thức trở thành nhân viên của Sen Vàng! 3:)'],
   ['a', 'Hihi em cảm ơn anh ạ, nhưng sao lại là mặt quỷ ạ :P'],
@@ -290,7 +293,7 @@ function seedRooms(db: Db, chat: ChatStore, accounts: DemoAccounts, now: number)
 
 function seedNotifications(db: Db, accounts: DemoAccounts, now: number): void {
   const store = new NotificationStore(db);
-  const news = db.prepare("SELECT id, title FROM news WHERE status = 1 AND id > 1 ORDER BY create_time DESC LIMIT 12").all() as {
+  const news = db.prepare('SELECT id, title FROM news WHERE status = 1 AND id > 1 ORDER BY create_time DESC LIMIT 12').all() as {
     id: number;
     title: string;
   }[];
@@ -300,13 +303,15 @@ function seedNotifications(db: Db, accounts: DemoAccounts, now: number): void {
         WHERE j.status = 1 AND (e.user_id IS NULL OR e.user_id <> ?) ORDER BY j.update_time DESC LIMIT 10`,
     )
     .all(accounts.recruiter.user_id) as { id: number; title: string; employer: string }[];
-  const seekerResumes = db.prepare('SELECT id, title FROM resumes WHERE user_id = ? ORDER BY id').all(accounts.jobSeeker.user_id) as {
+  const seekerResumes = db
+    .prepare('SELECT id, title FROM resumes WHERE user_id = ? ORDER BY id')
+    .all(accounts.jobSeeker.user_id) as {
     id: number;
     title: string;
   }[];
-  const employers = db.prepare('SELECT title FROM employers WHERE user_id IS NOT NULL AND user_id <> ? ORDER BY id LIMIT 6').all(
-    accounts.recruiter.user_id,
-  ) as { title: string }[];
+  const employers = db
+    .prepare('SELECT title FROM employers WHERE user_id IS NOT NULL AND user_id <> ? ORDER BY id LIMIT 6')
+    .all(accounts.recruiter.user_id) as { title: string }[];
   const person = (index: number): DemoAccount => accounts.others[index % accounts.others.length];
 
   // The job seeker: more than one page of 30, the newest few still new.
@@ -315,7 +320,8 @@ function seedNotifications(db: Db, accounts: DemoAccounts, now: number): void {
     switch (i % 6) {
       case 0: {
         const item = news[(i / 6) % news.length];
-        if (item) forSeeker.push({ message: formatted`Tin mới: <b>${item.title}</b>`, urlType: 'news', params: { news_id: item.id } });
+        if (item)
+          forSeeker.push({ message: formatted`Tin mới: <b>${item.title}</b>`, urlType: 'news', params: { news_id: item.id } });
         break;
       }
       case 1: {
@@ -377,7 +383,9 @@ function seedNotifications(db: Db, accounts: DemoAccounts, now: number): void {
     )
     .all(accounts.recruiter.user_id) as { job_id: number; job_title: string; resume_id: number; full_name: string }[];
   const ownJobs = db
-    .prepare('SELECT j.id, j.title FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE e.user_id = ? AND j.status = 1 ORDER BY j.id LIMIT 6')
+    .prepare(
+      'SELECT j.id, j.title FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE e.user_id = ? AND j.status = 1 ORDER BY j.id LIMIT 6',
+    )
     .all(accounts.recruiter.user_id) as { id: number; title: string }[];
   const otherResumes = db
     .prepare('SELECT id, title, full_name FROM resumes WHERE user_id NOT IN (?, ?) AND status = 1 ORDER BY id LIMIT 6')
@@ -404,9 +412,11 @@ function seedNotifications(db: Db, accounts: DemoAccounts, now: number): void {
       params: { resume_id: resume.id },
     }),
   );
-  news.slice(0, 3).forEach((item) =>
-    forRecruiter.push({ message: formatted`Tin mới: <b>${item.title}</b>`, urlType: 'news', params: { news_id: item.id } }),
-  );
+  news
+    .slice(0, 3)
+    .forEach((item) =>
+      forRecruiter.push({ message: formatted`Tin mới: <b>${item.title}</b>`, urlType: 'news', params: { news_id: item.id } }),
+    );
   forRecruiter.push({
     message: formatted`<b>${person(6).fullname}</b> đã theo dõi trang nhà tuyển dụng của bạn`,
     urlType: 'profile',
@@ -414,7 +424,8 @@ function seedNotifications(db: Db, accounts: DemoAccounts, now: number): void {
   });
 
   // Newest first in the lists above; ages from minutes to a few months.
-  const ageOf = (index: number) => (index === 0 ? 4 * MINUTE : index === 1 ? 50 * MINUTE : index === 2 ? 5 * HOUR : (index - 2) * 1.7 * DAY);
+  const ageOf = (index: number) =>
+    index === 0 ? 4 * MINUTE : index === 1 ? 50 * MINUTE : index === 2 ? 5 * HOUR : (index - 2) * 1.7 * DAY;
   const insertAll = (userId: number, items: Omit<NewNotification, 'userId'>[], fresh: number) => {
     // Oldest first, so that the ids grow with the time as live ones do.
     [...items].reverse().forEach((item, reversed) => {
@@ -437,7 +448,9 @@ function seedNotifications(db: Db, accounts: DemoAccounts, now: number): void {
 export function seedChat(db: Db, now: Date, accounts: DemoAccounts): void {
   const chat = new ChatStore(db);
   const end = now.getTime();
-  const resumeQuery = db.prepare('SELECT id, title, full_name, picture FROM resumes WHERE user_id = ? ORDER BY percent DESC, id LIMIT 1');
+  const resumeQuery = db.prepare(
+    'SELECT id, title, full_name, picture FROM resumes WHERE user_id = ? ORDER BY percent DESC, id LIMIT 1',
+  );
   const resumeOf = (userId: number) => resumeQuery.get(userId) as ResumeRow | undefined;
   const { jobSeeker, recruiter } = accounts;
 
@@ -450,7 +463,17 @@ export function seedChat(db: Db, now: Date, accounts: DemoAccounts): void {
     const partner = accounts.others[item.partner];
     if (!partner) return;
     const last = end - (index + 1) * 7 * HOUR - index * DAY;
-    seedConversation(chat, db, owner.user_id, partner.user_id, item.lines, last - item.lines.length * 25 * MINUTE, last, resumeOf, item.read);
+    seedConversation(
+      chat,
+      db,
+      owner.user_id,
+      partner.user_id,
+      item.lines,
+      last - item.lines.length * 25 * MINUTE,
+      last,
+      resumeOf,
+      item.read,
+    );
   });
 
   seedRooms(db, chat, accounts, end);

@@ -29,10 +29,21 @@ function seedNews(db: Db, now: Date): void {
   const insertNews = db.prepare(
     'INSERT INTO news (id, category_id, title, slug, logo, description, content, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  NEWS_CATEGORIES.forEach((category, position) => insertCategory.run(category.id, category.name, category.isMenu ? 1 : 0, position));
+  NEWS_CATEGORIES.forEach((category, position) =>
+    insertCategory.run(category.id, category.name, category.isMenu ? 1 : 0, position),
+  );
   const general = NEWS_CATEGORIES.find((category) => !category.isMenu)!;
   for (const fixed of [CONTACT_ARTICLE, TERMS_ARTICLE]) {
-    insertNews.run(fixed.id, general.id, fixed.title, slugify(fixed.title), '', fixed.title, fixed.content, stampText(addDays(now, -400)));
+    insertNews.run(
+      fixed.id,
+      general.id,
+      fixed.title,
+      slugify(fixed.title),
+      '',
+      fixed.title,
+      fixed.content,
+      stampText(addDays(now, -400)),
+    );
   }
   let id = 2;
   let daysAgo = 0;
@@ -82,7 +93,10 @@ function seedActivity(db: Db, now: Date, accounts: DemoAccounts, openJobIds: num
   );
   const seekerResumes = RESUMES.map(([title, percent, status], index) => {
     const time = stampText(addDays(now, -(30 - index * 7)));
-    return Number(insertResume.run(accounts.jobSeeker.user_id, title, accounts.jobSeeker.fullname, '', percent, status, time, time).lastInsertRowid);
+    return Number(
+      insertResume.run(accounts.jobSeeker.user_id, title, accounts.jobSeeker.fullname, '', percent, status, time, time)
+        .lastInsertRowid,
+    );
   });
   accounts.others.slice(6).forEach((other, index) => {
     const time = stampText(addDays(now, -index * 3));

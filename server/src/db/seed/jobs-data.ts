@@ -19,7 +19,7 @@ export const TITLES: Record<string, TitleSeed[]> = {
     ['Nhân viên dọn phòng thời vụ', 'Nhân viên', 5, 7],
     ['Trưởng bộ phận buồng phòng', 'Trưởng bộ phận', 15, 20],
   ],
-  'Bếp': [
+  Bếp: [
     ['Bếp trưởng', 'Trưởng bộ phận', 25, 40],
     ['Bếp phó', 'Phó phòng', 15, 22],
     ['Đầu bếp món Âu', 'Nhân viên', 10, 15],
@@ -84,7 +84,7 @@ export const TITLES: Record<string, TitleSeed[]> = {
     ['Chuyên viên nhân sự', 'Nhân viên', 10, 15],
     ['Chuyên viên đào tạo', 'Nhân viên', 12, 16],
   ],
-  'Marketing': [
+  Marketing: [
     ['Nhân viên marketing', 'Nhân viên', 9, 13],
     ['Chuyên viên truyền thông mạng xã hội', 'Nhân viên', 10, 14],
   ],
@@ -115,9 +115,49 @@ export const TITLES: Record<string, TitleSeed[]> = {
 
 /** Trades that each kind of employer hires for, the commonest first. */
 export const TRADES_BY_KIND: Record<EmployerKind, string[]> = {
-  hotel: ['Lễ tân', 'Buồng phòng', 'Bếp', 'Phục vụ bàn', 'Kinh doanh / Sales', 'An ninh / Bảo vệ', 'Đặt phòng', 'Pha chế / Bar', 'Kỹ thuật / Bảo trì', 'Quản lý khách sạn', 'Kế toán', 'Giặt là', 'Chăm sóc khách hàng', 'Nhân sự', 'Marketing'],
-  resort: ['Lễ tân', 'Buồng phòng', 'Bếp', 'Phục vụ bàn', 'Spa / Massage', 'Pha chế / Bar', 'Tổ chức sự kiện', 'Hướng dẫn viên du lịch', 'An ninh / Bảo vệ', 'Kỹ thuật / Bảo trì', 'Quản lý khách sạn', 'Chăm sóc khách hàng', 'Giặt là'],
-  restaurant: ['Phục vụ bàn', 'Bếp', 'Thu ngân', 'Pha chế / Bar', 'Quản lý nhà hàng', 'Tạp vụ', 'Làm bánh', 'Tổ chức sự kiện', 'Marketing'],
+  hotel: [
+    'Lễ tân',
+    'Buồng phòng',
+    'Bếp',
+    'Phục vụ bàn',
+    'Kinh doanh / Sales',
+    'An ninh / Bảo vệ',
+    'Đặt phòng',
+    'Pha chế / Bar',
+    'Kỹ thuật / Bảo trì',
+    'Quản lý khách sạn',
+    'Kế toán',
+    'Giặt là',
+    'Chăm sóc khách hàng',
+    'Nhân sự',
+    'Marketing',
+  ],
+  resort: [
+    'Lễ tân',
+    'Buồng phòng',
+    'Bếp',
+    'Phục vụ bàn',
+    'Spa / Massage',
+    'Pha chế / Bar',
+    'Tổ chức sự kiện',
+    'Hướng dẫn viên du lịch',
+    'An ninh / Bảo vệ',
+    'Kỹ thuật / Bảo trì',
+    'Quản lý khách sạn',
+    'Chăm sóc khách hàng',
+    'Giặt là',
+  ],
+  restaurant: [
+    'Phục vụ bàn',
+    'Bếp',
+    'Thu ngân',
+    'Pha chế / Bar',
+    'Quản lý nhà hàng',
+    'Tạp vụ',
+    'Làm bánh',
+    'Tổ chức sự kiện',
+    'Marketing',
+  ],
   cafe: ['Pha chế / Bar', 'Phục vụ bàn', 'Thu ngân', 'Làm bánh', 'Quản lý nhà hàng', 'Tạp vụ'],
   bar: ['Pha chế / Bar', 'Phục vụ bàn', 'An ninh / Bảo vệ', 'Thu ngân', 'Quản lý nhà hàng', 'Marketing'],
   spa: ['Spa / Massage', 'Chăm sóc khách hàng', 'Lễ tân', 'Tạp vụ'],
@@ -133,28 +173,108 @@ export const FIELD_BY_KIND: Record<EmployerKind, string> = {
 };
 
 export const DUTIES: Record<string, string[]> = {
-  'Lễ tân': ['Đón tiếp, làm thủ tục nhận và trả phòng cho khách', 'Giải đáp thắc mắc, giới thiệu dịch vụ của khách sạn', 'Quản lý tình trạng phòng trên phần mềm và phối hợp với bộ phận buồng phòng'],
-  'Buồng phòng': ['Dọn dẹp, sắp xếp phòng khách theo tiêu chuẩn', 'Kiểm tra minibar, đồ dùng trong phòng và báo cáo hư hỏng', 'Phối hợp với lễ tân để phòng luôn sẵn sàng đón khách'],
-  'Bếp': ['Chế biến món ăn theo thực đơn và định lượng chuẩn', 'Kiểm soát chất lượng nguyên liệu, vệ sinh an toàn thực phẩm', 'Phối hợp với bộ phận phục vụ để ra món đúng giờ'],
-  'Phục vụ bàn': ['Chuẩn bị bàn ăn, đón khách và ghi nhận món', 'Phục vụ món ăn, đồ uống theo quy trình', 'Giữ khu vực phục vụ sạch sẽ, gọn gàng'],
-  'Pha chế / Bar': ['Pha chế đồ uống theo công thức của quán', 'Giới thiệu thức uống, tư vấn cho khách', 'Kiểm kê nguyên liệu và vệ sinh quầy bar cuối ca'],
-  'Spa / Massage': ['Thực hiện các liệu trình chăm sóc da, massage body', 'Tư vấn liệu trình phù hợp cho khách', 'Giữ phòng trị liệu sạch sẽ, thơm tho'],
-  'Kinh doanh / Sales': ['Tìm kiếm và chăm sóc khách hàng doanh nghiệp, đại lý', 'Lập báo giá, đàm phán hợp đồng phòng, tiệc và hội nghị', 'Đạt chỉ tiêu doanh số được giao hằng tháng'],
-  'An ninh / Bảo vệ': ['Đảm bảo an ninh trật tự khu vực được phân công', 'Hướng dẫn khách gửi xe, hỗ trợ hành lý', 'Tuần tra và ghi sổ giao ca đầy đủ'],
-  'Quản lý khách sạn': ['Điều hành hoạt động hằng ngày của khách sạn', 'Xây dựng kế hoạch kinh doanh và kiểm soát chi phí', 'Tuyển dụng, đào tạo và đánh giá nhân sự các bộ phận'],
-  'Quản lý nhà hàng': ['Quản lý hoạt động bán hàng và đội ngũ nhân viên', 'Xử lý phản hồi của khách, đảm bảo chất lượng dịch vụ', 'Báo cáo doanh thu, kiểm soát hàng tồn kho'],
-  'Đặt phòng': ['Tiếp nhận và xử lý yêu cầu đặt phòng qua điện thoại, email, OTA', 'Cập nhật giá và tình trạng phòng trên các kênh bán', 'Theo dõi đặt cọc và xác nhận với khách'],
-  'Tổ chức sự kiện': ['Lên kế hoạch và điều phối tiệc cưới, hội nghị', 'Làm việc với khách hàng về kịch bản chương trình', 'Giám sát setup sân khấu, âm thanh ánh sáng'],
-  'Kế toán': ['Hạch toán doanh thu, chi phí hằng ngày', 'Kiểm tra báo cáo ca của thu ngân', 'Lập báo cáo tài chính theo tháng, quý'],
-  'Nhân sự': ['Tuyển dụng nhân sự cho các bộ phận', 'Tổ chức đào tạo nghiệp vụ cho nhân viên mới', 'Theo dõi chấm công, bảo hiểm'],
-  'Marketing': ['Lên kế hoạch quảng bá trên mạng xã hội', 'Viết nội dung, chụp ảnh món ăn và không gian', 'Theo dõi hiệu quả các chương trình khuyến mãi'],
-  'Kỹ thuật / Bảo trì': ['Bảo trì hệ thống điện, nước, điều hòa', 'Sửa chữa kịp thời các sự cố trong phòng khách', 'Lập kế hoạch bảo dưỡng định kỳ'],
-  'Giặt là': ['Giặt, sấy, là đồ vải của khách và khách sạn', 'Phân loại, kiểm tra chất lượng đồ vải', 'Vận hành máy giặt công nghiệp an toàn'],
-  'Hướng dẫn viên du lịch': ['Dẫn đoàn tham quan theo lịch trình', 'Thuyết minh về văn hóa, lịch sử địa phương', 'Chăm sóc khách trong suốt chuyến đi'],
+  'Lễ tân': [
+    'Đón tiếp, làm thủ tục nhận và trả phòng cho khách',
+    'Giải đáp thắc mắc, giới thiệu dịch vụ của khách sạn',
+    'Quản lý tình trạng phòng trên phần mềm và phối hợp với bộ phận buồng phòng',
+  ],
+  'Buồng phòng': [
+    'Dọn dẹp, sắp xếp phòng khách theo tiêu chuẩn',
+    'Kiểm tra minibar, đồ dùng trong phòng và báo cáo hư hỏng',
+    'Phối hợp với lễ tân để phòng luôn sẵn sàng đón khách',
+  ],
+  Bếp: [
+    'Chế biến món ăn theo thực đơn và định lượng chuẩn',
+    'Kiểm soát chất lượng nguyên liệu, vệ sinh an toàn thực phẩm',
+    'Phối hợp với bộ phận phục vụ để ra món đúng giờ',
+  ],
+  'Phục vụ bàn': [
+    'Chuẩn bị bàn ăn, đón khách và ghi nhận món',
+    'Phục vụ món ăn, đồ uống theo quy trình',
+    'Giữ khu vực phục vụ sạch sẽ, gọn gàng',
+  ],
+  'Pha chế / Bar': [
+    'Pha chế đồ uống theo công thức của quán',
+    'Giới thiệu thức uống, tư vấn cho khách',
+    'Kiểm kê nguyên liệu và vệ sinh quầy bar cuối ca',
+  ],
+  'Spa / Massage': [
+    'Thực hiện các liệu trình chăm sóc da, massage body',
+    'Tư vấn liệu trình phù hợp cho khách',
+    'Giữ phòng trị liệu sạch sẽ, thơm tho',
+  ],
+  'Kinh doanh / Sales': [
+    'Tìm kiếm và chăm sóc khách hàng doanh nghiệp, đại lý',
+    'Lập báo giá, đàm phán hợp đồng phòng, tiệc và hội nghị',
+    'Đạt chỉ tiêu doanh số được giao hằng tháng',
+  ],
+  'An ninh / Bảo vệ': [
+    'Đảm bảo an ninh trật tự khu vực được phân công',
+    'Hướng dẫn khách gửi xe, hỗ trợ hành lý',
+    'Tuần tra và ghi sổ giao ca đầy đủ',
+  ],
+  'Quản lý khách sạn': [
+    'Điều hành hoạt động hằng ngày của khách sạn',
+    'Xây dựng kế hoạch kinh doanh và kiểm soát chi phí',
+    'Tuyển dụng, đào tạo và đánh giá nhân sự các bộ phận',
+  ],
+  'Quản lý nhà hàng': [
+    'Quản lý hoạt động bán hàng và đội ngũ nhân viên',
+    'Xử lý phản hồi của khách, đảm bảo chất lượng dịch vụ',
+    'Báo cáo doanh thu, kiểm soát hàng tồn kho',
+  ],
+  'Đặt phòng': [
+    'Tiếp nhận và xử lý yêu cầu đặt phòng qua điện thoại, email, OTA',
+    'Cập nhật giá và tình trạng phòng trên các kênh bán',
+    'Theo dõi đặt cọc và xác nhận với khách',
+  ],
+  'Tổ chức sự kiện': [
+    'Lên kế hoạch và điều phối tiệc cưới, hội nghị',
+    'Làm việc với khách hàng về kịch bản chương trình',
+    'Giám sát setup sân khấu, âm thanh ánh sáng',
+  ],
+  'Kế toán': [
+    'Hạch toán doanh thu, chi phí hằng ngày',
+    'Kiểm tra báo cáo ca của thu ngân',
+    'Lập báo cáo tài chính theo tháng, quý',
+  ],
+  'Nhân sự': [
+    'Tuyển dụng nhân sự cho các bộ phận',
+    'Tổ chức đào tạo nghiệp vụ cho nhân viên mới',
+    'Theo dõi chấm công, bảo hiểm',
+  ],
+  Marketing: [
+    'Lên kế hoạch quảng bá trên mạng xã hội',
+    'Viết nội dung, chụp ảnh món ăn và không gian',
+    'Theo dõi hiệu quả các chương trình khuyến mãi',
+  ],
+  'Kỹ thuật / Bảo trì': [
+    'Bảo trì hệ thống điện, nước, điều hòa',
+    'Sửa chữa kịp thời các sự cố trong phòng khách',
+    'Lập kế hoạch bảo dưỡng định kỳ',
+  ],
+  'Giặt là': [
+    'Giặt, sấy, là đồ vải của khách và khách sạn',
+    'Phân loại, kiểm tra chất lượng đồ vải',
+    'Vận hành máy giặt công nghiệp an toàn',
+  ],
+  'Hướng dẫn viên du lịch': [
+    'Dẫn đoàn tham quan theo lịch trình',
+    'Thuyết minh về văn hóa, lịch sử địa phương',
+    'Chăm sóc khách trong suốt chuyến đi',
+  ],
   'Thu ngân': ['Tính tiền, xuất hóa đơn cho khách', 'Quản lý tiền mặt và đối soát cuối ca', 'Hỗ trợ phục vụ khi đông khách'],
-  'Làm bánh': ['Làm các loại bánh ngọt, bánh mì theo công thức', 'Trang trí bánh sinh nhật, bánh sự kiện', 'Đảm bảo vệ sinh khu vực bếp bánh'],
+  'Làm bánh': [
+    'Làm các loại bánh ngọt, bánh mì theo công thức',
+    'Trang trí bánh sinh nhật, bánh sự kiện',
+    'Đảm bảo vệ sinh khu vực bếp bánh',
+  ],
   'Tạp vụ': ['Vệ sinh khu vực công cộng, sảnh, nhà vệ sinh', 'Hỗ trợ các bộ phận khi cần', 'Bảo quản dụng cụ vệ sinh'],
-  'Chăm sóc khách hàng': ['Tiếp nhận và giải quyết phản hồi của khách', 'Chăm sóc khách VIP, khách lưu trú dài ngày', 'Thu thập đánh giá sau lưu trú'],
+  'Chăm sóc khách hàng': [
+    'Tiếp nhận và giải quyết phản hồi của khách',
+    'Chăm sóc khách VIP, khách lưu trú dài ngày',
+    'Thu thập đánh giá sau lưu trú',
+  ],
 };
 
 export const BENEFITS = [

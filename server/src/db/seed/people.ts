@@ -43,12 +43,34 @@ export const RECRUITER: PersonSeed = {
 };
 
 const OTHER_NAMES: [string, number][] = [
-  ['Lê Minh Tuấn', 1], ['Phạm Thu Trang', 0], ['Hoàng Văn Nam', 1], ['Vũ Ngọc Mai', 0], ['Đỗ Hải Yến', 0],
-  ['Bùi Đức Long', 1], ['Ngô Thanh Hương', 0], ['Đặng Quang Huy', 1], ['Phan Mỹ Linh', 0], ['Trịnh Công Sơn', 1],
-  ['Lý Gia Hân', 0], ['Mai Anh Khoa', 1],
+  ['Lê Minh Tuấn', 1],
+  ['Phạm Thu Trang', 0],
+  ['Hoàng Văn Nam', 1],
+  ['Vũ Ngọc Mai', 0],
+  ['Đỗ Hải Yến', 0],
+  ['Bùi Đức Long', 1],
+  ['Ngô Thanh Hương', 0],
+  ['Đặng Quang Huy', 1],
+  ['Phan Mỹ Linh', 0],
+  ['Trịnh Công Sơn', 1],
+  ['Lý Gia Hân', 0],
+  ['Mai Anh Khoa', 1],
 ];
 
-const MAILBOX = ['tuan.le', 'trang.pham', 'nam.hoang', 'mai.vu', 'yen.do', 'long.bui', 'huong.ngo', 'huy.dang', 'linh.phan', 'son.trinh', 'han.ly', 'khoa.mai'];
+const MAILBOX = [
+  'tuan.le',
+  'trang.pham',
+  'nam.hoang',
+  'mai.vu',
+  'yen.do',
+  'long.bui',
+  'huong.ngo',
+  'huy.dang',
+  'linh.phan',
+  'son.trinh',
+  'han.ly',
+  'khoa.mai',
+];
 
 async function insertPerson(db: Db, person: PersonSeed, balance: number): Promise<DemoAccount> {
   const password = generatePassword();
@@ -56,7 +78,16 @@ async function insertPerson(db: Db, person: PersonSeed, balance: number): Promis
     .prepare(
       'INSERT INTO users (email, password_hash, fullname, phone, address, birthday, gender, balance) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     )
-    .run(person.email, await hashPassword(password), person.fullname, person.phone, person.address, person.birthday, person.gender, balance);
+    .run(
+      person.email,
+      await hashPassword(password),
+      person.fullname,
+      person.phone,
+      person.address,
+      person.birthday,
+      person.gender,
+      balance,
+    );
   return { user_id: Number(result.lastInsertRowid), email: person.email, password, fullname: person.fullname };
 }
 

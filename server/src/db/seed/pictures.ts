@@ -53,18 +53,20 @@ export function seedPicture(db: Db, name: string): string | null {
   const id = Number(rawId);
   if (kind === 'logo' || kind === 'banner') {
     const employer = db.prepare('SELECT title, address FROM employers WHERE id = ?').get(id) as
-      | { title: string; address: string }
-      | undefined;
+      { title: string; address: string } | undefined;
     if (!employer) return null;
     return kind === 'logo' ? logo(id, employer.title) : banner(id, employer.title, employer.address);
   }
   if (kind === 'ad') {
     const ad = db.prepare('SELECT url_type, url_id FROM ads WHERE id = ?').get(id) as
-      | { url_type: string; url_id: number }
-      | undefined;
+      { url_type: string; url_id: number } | undefined;
     if (!ad) return null;
     const caption =
-      ad.url_type === 'news' ? 'Cẩm nang nghề khách sạn' : ad.url_type === 'job-detail' ? 'Đang tuyển gấp' : 'Nhà tuyển dụng nổi bật';
+      ad.url_type === 'news'
+        ? 'Cẩm nang nghề khách sạn'
+        : ad.url_type === 'job-detail'
+          ? 'Đang tuyển gấp'
+          : 'Nhà tuyển dụng nổi bật';
     return banner(id + 5, 'Mirelon', caption);
   }
   const article = db.prepare('SELECT title FROM news WHERE id = ?').get(id) as { title: string } | undefined;

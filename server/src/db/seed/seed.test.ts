@@ -11,12 +11,12 @@ const value = (sql: string) => Object.values(s.db.prepare(sql).get() as Record<s
 
 describe('the demo data', () => {
   it.each([
-    ['offers', "SELECT MAX(update_time) FROM jobs"],
-    ['articles', "SELECT MAX(create_time) FROM news"],
-    ['transactions', "SELECT MAX(create_time) FROM transactions"],
-    ['applications', "SELECT MAX(apply_time) FROM applications"],
+    ['offers', 'SELECT MAX(update_time) FROM jobs'],
+    ['articles', 'SELECT MAX(create_time) FROM news'],
+    ['transactions', 'SELECT MAX(create_time) FROM transactions'],
+    ['applications', 'SELECT MAX(apply_time) FROM applications'],
   ])('dates no %s in the future', (_what, sql) => {
-    expect(value(sql) as string <= (value("SELECT datetime('now', 'localtime')") as string)).toBe(true);
+    expect((value(sql) as string) <= (value("SELECT datetime('now', 'localtime')") as string)).toBe(true);
   });
 
   it('holds enough open offers, urgent ones and employers for every list', () => {

@@ -49,24 +49,12 @@ export class AccountsRepository {
 
   updateProfile(id: number, changes: ProfileChanges): void {
     this.db
-      .prepare(
-        'UPDATE users SET fullname = ?, address = ?, phone = ?, birthday = ?, gender = ?, extra = ? WHERE id = ?',
-      )
-      .run(
-        changes.fullname,
-        changes.address,
-        changes.phone,
-        changes.birthday,
-        changes.gender,
-        JSON.stringify(changes.extra),
-        id,
-      );
+      .prepare('UPDATE users SET fullname = ?, address = ?, phone = ?, birthday = ?, gender = ?, extra = ? WHERE id = ?')
+      .run(changes.fullname, changes.address, changes.phone, changes.birthday, changes.gender, JSON.stringify(changes.extra), id);
   }
 
   employerOf(userId: number): UserEmployerRow | undefined {
-    return this.db.prepare('SELECT id, title, logo FROM employers WHERE user_id = ?').get(userId) as
-      | UserEmployerRow
-      | undefined;
+    return this.db.prepare('SELECT id, title, logo FROM employers WHERE user_id = ?').get(userId) as UserEmployerRow | undefined;
   }
 
   userIdOfSocial(provider: string, providerUid: string): number | undefined {
@@ -98,11 +86,9 @@ export class AccountsRepository {
   }
 
   writeOutbox(mail: { recipient: string; subject: string; body: string }): void {
-    this.db.prepare('INSERT INTO dev_outbox (recipient, subject, body) VALUES (?, ?, ?)').run(
-      mail.recipient,
-      mail.subject,
-      mail.body,
-    );
+    this.db
+      .prepare('INSERT INTO dev_outbox (recipient, subject, body) VALUES (?, ?, ?)')
+      .run(mail.recipient, mail.subject, mail.body);
   }
 
   outbox(limit: number): unknown[] {

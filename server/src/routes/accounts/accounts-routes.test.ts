@@ -61,7 +61,11 @@ describe('user/register', () => {
 
   it.each([
     ['a registered e-mail', { email: 'ungvien.demo@mirelon.test', password: 'secret123' }, 'Email này đã được đăng ký'],
-    ['the same e-mail in other letter case', { email: 'UngVien.Demo@mirelon.test', password: 'secret123' }, 'Email này đã được đăng ký'],
+    [
+      'the same e-mail in other letter case',
+      { email: 'UngVien.Demo@mirelon.test', password: 'secret123' },
+      'Email này đã được đăng ký',
+    ],
     ['an empty password', { email: 'a1@example.com', password: '' }, 'Mật khẩu phải có ít nhất 6 ký tự'],
     ['a missing password', { email: 'a2@example.com' }, 'Mật khẩu phải có ít nhất 6 ký tự'],
     ['a short password', { email: 'a3@example.com', password: '12345' }, 'Mật khẩu phải có ít nhất 6 ký tự'],
@@ -171,7 +175,11 @@ describe('guessing passwords', () => {
     expect(blocked.code).not.toBe(200);
     expect(blocked.message).toBe('Bạn đã đăng nhập sai quá nhiều lần, vui lòng thử lại sau 15 phút');
     // Other addresses are not affected.
-    expect((await s.post('/api/v1.0/user/login', { email: s.accounts.recruiter.email, password: s.accounts.recruiter.password })).json().code).toBe(200);
+    expect(
+      (
+        await s.post('/api/v1.0/user/login', { email: s.accounts.recruiter.email, password: s.accounts.recruiter.password })
+      ).json().code,
+    ).toBe(200);
   });
 });
 
@@ -191,7 +199,9 @@ describe('one caller trying many addresses or making many accounts', () => {
         expect((await login(`khach${i}@example.com`, 'sai-mat-khau')).json().message).toBe('Email hoặc mật khẩu không đúng');
       }
       const { email, password } = own.accounts.jobSeeker;
-      expect((await login(email, password)).json().message).toBe('Bạn đã đăng nhập sai quá nhiều lần, vui lòng thử lại sau 15 phút');
+      expect((await login(email, password)).json().message).toBe(
+        'Bạn đã đăng nhập sai quá nhiều lần, vui lòng thử lại sau 15 phút',
+      );
       expect((await login(email, password, '10.1.1.2')).json().code).toBe(200);
     } finally {
       await own.close();
@@ -210,7 +220,10 @@ describe('one caller trying many addresses or making many accounts', () => {
           remoteAddress: ip,
         });
       for (let i = 0; i < REGISTRATIONS_PER_CALLER; i++) expect((await register(i)).json().code).toBe(200);
-      expect((await register(99)).json()).toMatchObject({ code: 429, message: 'Bạn đã tạo quá nhiều tài khoản, vui lòng thử lại sau' });
+      expect((await register(99)).json()).toMatchObject({
+        code: 429,
+        message: 'Bạn đã tạo quá nhiều tài khoản, vui lòng thử lại sau',
+      });
       expect((await register(99, '10.2.2.3')).json().code).toBe(200);
     } finally {
       await own.close();
@@ -220,7 +233,9 @@ describe('one caller trying many addresses or making many accounts', () => {
 
 describe('password reminders', () => {
   it('writes one reminder a minute per account at most', async () => {
-    const count = () => (s.db.prepare("SELECT COUNT(*) AS n FROM dev_outbox WHERE recipient = ?").get(s.accounts.recruiter.email) as { n: number }).n;
+    const count = () =>
+      (s.db.prepare('SELECT COUNT(*) AS n FROM dev_outbox WHERE recipient = ?').get(s.accounts.recruiter.email) as { n: number })
+        .n;
     const before = count();
     for (let i = 0; i < 3; i++) {
       expect((await s.post('/api/v1.0/user/forgot', { 'ForgotForm[email]': s.accounts.recruiter.email })).json().code).toBe(200);

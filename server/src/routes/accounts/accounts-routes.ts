@@ -167,5 +167,4 @@ export function accountsRoutes(app: FastifyInstance, context: ServiceContext): v
     push.removeToken(token);
     return ok({});
   });
-
 }

@@ -15,8 +15,7 @@ function birthdayOf(raw: string): string | null {
   if (!match) throw new ServiceError('BIRTHDAY_INVALID');
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(Date.UTC(year, month - 1, day));
-  const valid =
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  const valid = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
   if (!valid || year < 1900 || date.getTime() > Date.now()) throw new ServiceError('BIRTHDAY_INVALID');
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }

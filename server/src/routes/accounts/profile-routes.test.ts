@@ -13,7 +13,14 @@ describe('user/update', () => {
   it('saves the edited profile fields the client sends back with the whole record', async () => {
     const token = await s.signIn('jobSeeker');
     const profile = await me(token);
-    const edited = { ...profile, fullname: 'Nguyễn Thị Lan Anh', address: ' 12 Trần Phú, Đà Nẵng ', phone: '0905000111', birthday: '1996-3-5', gender: '1' };
+    const edited = {
+      ...profile,
+      fullname: 'Nguyễn Thị Lan Anh',
+      address: ' 12 Trần Phú, Đà Nẵng ',
+      phone: '0905000111',
+      birthday: '1996-3-5',
+      gender: '1',
+    };
     const reply = await s.post('/api/v1.0/user/update', formEncode(edited), token);
     expect(reply.json()).toMatchObject({ code: 200, message: 'Cập nhật thông tin thành công' });
     expect(await me(token)).toMatchObject({
@@ -64,7 +71,12 @@ describe('user/update', () => {
     expect((await s.post('/api/v1.0/user/update', formEncode(body), token)).json().code).toBe(200);
     expect(s.db.prepare('SELECT * FROM users WHERE id = ?').get(victim.user_id)).toEqual(victimBefore);
     const after = await me(token);
-    expect(after).toMatchObject({ user_id: profile.user_id, email: profile.email, fullname: 'Kẻ mạo danh', balance: profile.balance });
+    expect(after).toMatchObject({
+      user_id: profile.user_id,
+      email: profile.email,
+      fullname: 'Kẻ mạo danh',
+      balance: profile.balance,
+    });
     expect(after).not.toHaveProperty('id');
     expect(after).not.toHaveProperty('password');
     expect((await s.post('/api/v1.0/user/login', { email: profile.email, password: 'newpassword' })).json().code).not.toBe(200);

@@ -25,8 +25,7 @@ export class ConfigRepository {
   referenceName(kind: string, key: number | null | undefined): string {
     if (key === null || key === undefined) return '';
     const row = this.db.prepare('SELECT name FROM reference_items WHERE kind = ? AND key = ?').get(kind, key) as
-      | { name: string }
-      | undefined;
+      { name: string } | undefined;
     return row?.name ?? '';
   }
 

@@ -30,7 +30,9 @@ export function configRoutes(app: FastifyInstance, context: ServiceContext): voi
         image: completeAddress(origin, ad.image),
         image_thumb: completeAddress(origin, ad.image_thumb),
       })),
-      employers: repository.featuredEmployers().map((employer) => ({ ...employer, banner: completeAddress(origin, employer.banner) })),
+      employers: repository
+        .featuredEmployers()
+        .map((employer) => ({ ...employer, banner: completeAddress(origin, employer.banner) })),
     };
     return ok(data);
   });

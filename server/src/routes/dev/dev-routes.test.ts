@@ -44,7 +44,10 @@ describe('the development social sign-in provider', () => {
   it('signs a Facebook identity in with its token, the same account every time', async () => {
     const { token } = await providerToken('facebook', { name: 'Nguyễn Minh Anh', email: 'minhanh.facebook@mirelon.test' });
     const first = (await s.post('/api/v1.0/user/verify-token', { token, social: 'facebook' })).json();
-    expect(first).toMatchObject({ code: 200, data: { email: 'minhanh.facebook@mirelon.test', fullname: 'Nguyễn Minh Anh', employer: false } });
+    expect(first).toMatchObject({
+      code: 200,
+      data: { email: 'minhanh.facebook@mirelon.test', fullname: 'Nguyễn Minh Anh', employer: false },
+    });
     const again = await providerToken('facebook', { name: 'Nguyễn Minh Anh', email: 'minhanh.facebook@mirelon.test' });
     const second = (await s.post('/api/v1.0/user/verify-token', { token: again.token, social: 'facebook' })).json();
     expect(second.data.user_id).toBe(first.data.user_id);
@@ -60,7 +63,13 @@ describe('the development social sign-in provider', () => {
   });
 
   it.each([
-    ['a token of the other provider', async () => ({ token: (await providerToken('apple', { name: 'A', email: 'a.apple@example.com' })).token, social: 'facebook' })],
+    [
+      'a token of the other provider',
+      async () => ({
+        token: (await providerToken('apple', { name: 'A', email: 'a.apple@example.com' })).token,
+        social: 'facebook',
+      }),
+    ],
     ['a made-up token', async () => ({ token: 'eyJhbGciOiJIUzI1NiJ9.e30.x', social: 'facebook' })],
     ['an unknown provider', async () => ({ token: 'x', social: 'google' })],
   ])('refuses %s with a message', async (_case, form) => {
@@ -86,31 +95,39 @@ describe('the development push stream', () => {
 
   function openStream(token: string): Promise<{ response: IncomingMessage; next: () => Promise<unknown>; close: () => void }> {
     return new Promise((resolve, reject) => {
-      const req = httpRequest(`${base}/dev/push/stream?fcm_token=${encodeURIComponent(token)}`, { headers: { origin: APP_ORIGIN } }, (response) => {
-        let buffer = '';
-        const waiting: ((value: unknown) => void)[] = [];
-        const events: unknown[] = [];
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => {
-          buffer += chunk;
-          let end: number;
-          while ((end = buffer.indexOf('\n\n')) >= 0) {
-            const block = buffer.slice(0, end);
-            buffer = buffer.slice(end + 2);
-            const data = block.split('\n').filter((line) => line.startsWith('data: ')).map((line) => line.slice(6)).join('\n');
-            if (!data) continue;
-            const event = JSON.parse(data);
-            const waiter = waiting.shift();
-            if (waiter) waiter(event);
-            else events.push(event);
-          }
-        });
-        resolve({
-          response,
-          next: () => (events.length ? Promise.resolve(events.shift()) : new Promise((r) => waiting.push(r))),
-          close: () => req.destroy(),
-        });
-      });
+      const req = httpRequest(
+        `${base}/dev/push/stream?fcm_token=${encodeURIComponent(token)}`,
+        { headers: { origin: APP_ORIGIN } },
+        (response) => {
+          let buffer = '';
+          const waiting: ((value: unknown) => void)[] = [];
+          const events: unknown[] = [];
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => {
+            buffer += chunk;
+            let end: number;
+            while ((end = buffer.indexOf('\n\n')) >= 0) {
+              const block = buffer.slice(0, end);
+              buffer = buffer.slice(end + 2);
+              const data = block
+                .split('\n')
+                .filter((line) => line.startsWith('data: '))
+                .map((line) => line.slice(6))
+                .join('\n');
+              if (!data) continue;
+              const event = JSON.parse(data);
+              const waiter = waiting.shift();
+              if (waiter) waiter(event);
+              else events.push(event);
+            }
+          });
+          resolve({
+            response,
+            next: () => (events.length ? Promise.resolve(events.shift()) : new Promise((r) => waiting.push(r))),
+            close: () => req.destroy(),
+          });
+        },
+      );
       req.on('error', reject);
       req.end();
     });
@@ -124,10 +141,19 @@ describe('the development push stream', () => {
       expect(stream.response.statusCode).toBe(200);
       expect(stream.response.headers['content-type']).toContain('text/event-stream');
       expect(stream.response.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
-      const push = { user_id: s.accounts.jobSeeker.user_id, title: 'Tin nhắn mới', body: 'Xin chào', data: { url_type: 'private-message', user_id: 5, user_name: 'Bảo' } };
+      const push = {
+        user_id: s.accounts.jobSeeker.user_id,
+        title: 'Tin nhắn mới',
+        body: 'Xin chào',
+        data: { url_type: 'private-message', user_id: 5, user_name: 'Bảo' },
+      };
       const sent = await s.app.inject({ method: 'POST', url: '/dev/push', payload: push });
       expect(sent.json()).toEqual({ code: 200, data: { delivered: 1 }, message: '' });
-      expect(await stream.next()).toEqual({ title: 'Tin nhắn mới', body: 'Xin chào', data: { url_type: 'private-message', user_id: 5, user_name: 'Bảo' } });
+      expect(await stream.next()).toEqual({
+        title: 'Tin nhắn mới',
+        body: 'Xin chào',
+        data: { url_type: 'private-message', user_id: 5, user_name: 'Bảo' },
+      });
     } finally {
       stream.close();
     }
@@ -136,7 +162,10 @@ describe('the development push stream', () => {
   it('sends by token too, with a form body', async () => {
     const stream = await openStream('dev-stream-2');
     try {
-      const sent = await s.post('/dev/push', 'fcm_token=dev-stream-2&title=Tin%20t%E1%BB%A9c&body=M%E1%BB%9Bi&data%5Burl_type%5D=news&data%5Bnews_id%5D=2');
+      const sent = await s.post(
+        '/dev/push',
+        'fcm_token=dev-stream-2&title=Tin%20t%E1%BB%A9c&body=M%E1%BB%9Bi&data%5Burl_type%5D=news&data%5Bnews_id%5D=2',
+      );
       expect(sent.json().data.delivered).toBe(1);
       expect(await stream.next()).toEqual({ title: 'Tin tức', body: 'Mới', data: { url_type: 'news', news_id: '2' } });
     } finally {
@@ -148,7 +177,11 @@ describe('the development push stream', () => {
     const stream = await openStream('dev-stream-3');
     stream.close();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const sent = await s.app.inject({ method: 'POST', url: '/dev/push', payload: { fcm_token: 'dev-stream-3', title: 'x', data: { url_type: 'news' } } });
+    const sent = await s.app.inject({
+      method: 'POST',
+      url: '/dev/push',
+      payload: { fcm_token: 'dev-stream-3', title: 'x', data: { url_type: 'news' } },
+    });
     expect(sent.json().data.delivered).toBe(0);
   });
 
@@ -166,7 +199,10 @@ describe('without DEV_TOOLS', () => {
         expect((await plain.get(url)).statusCode, url).toBe(404);
       }
       expect((await plain.app.inject({ method: 'POST', url: '/dev/push', payload: { user_id: 1 } })).statusCode).toBe(404);
-      expect((await plain.app.inject({ method: 'POST', url: '/dev/social/facebook/token', payload: { name: 'a', email: 'a@b.cd' } })).statusCode).toBe(404);
+      expect(
+        (await plain.app.inject({ method: 'POST', url: '/dev/social/facebook/token', payload: { name: 'a', email: 'a@b.cd' } }))
+          .statusCode,
+      ).toBe(404);
       expect((await plain.get('/api/v1.0/config')).json().data.configData.socialLogin).toBe(false);
     } finally {
       await plain.close();

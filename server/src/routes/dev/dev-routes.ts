@@ -52,9 +52,7 @@ export function devRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.get('/dev/social/provider.js', async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').send(SOCIAL_PAGE_SCRIPT),
   );
-  app.get('/dev/social/provider.css', async (_request, reply) =>
-    reply.type('text/css; charset=utf-8').send(SOCIAL_PAGE_CSS),
-  );
+  app.get('/dev/social/provider.css', async (_request, reply) => reply.type('text/css; charset=utf-8').send(SOCIAL_PAGE_CSS));
 
   app.post<{ Params: { provider: string } }>('/dev/social/:provider/token', async (request) => {
     const { provider } = request.params;

@@ -1,7 +1,6 @@
 import type { SocialProvider } from '../../../../contract/user.ts';
 import { escapeHtml } from '../../text/escape-html.ts';
 
-
 export const SOCIAL_PAGE_CSP =
   "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; form-action 'none'; base-uri 'none'; frame-ancestors 'none'";
 

@@ -23,8 +23,7 @@ export class EmployersRepository {
 
   record(id: number): (EmployerRecord & { user_id: number | null }) | undefined {
     return this.db.prepare(`SELECT ${RECORD_COLUMNS}, user_id FROM employers WHERE id = ?`).get(id) as
-      | (EmployerRecord & { user_id: number | null })
-      | undefined;
+      (EmployerRecord & { user_id: number | null }) | undefined;
   }
 
   countView(id: number): void {
@@ -36,8 +35,7 @@ export class EmployersRepository {
       userId === null
         ? undefined
         : (this.db.prepare('SELECT id, fullname, avatar_url FROM users WHERE id = ?').get(userId) as
-            | { id: number; fullname: string; avatar_url: string }
-            | undefined);
+            { id: number; fullname: string; avatar_url: string } | undefined);
     return row ? { id: row.id, full_name: row.fullname, avatar: row.avatar_url } : { id: 0, full_name: '', avatar: '' };
   }
 
@@ -62,7 +60,9 @@ export class EmployersRepository {
     const offerArgs: unknown[] = [];
     const linked = (table: string, column: string, values?: number[]) => {
       if (!values?.length) return;
-      offerConditions.push(`EXISTS (SELECT 1 FROM ${table} l WHERE l.job_id = j.id AND l.${column} IN (${placeholders(values)}))`);
+      offerConditions.push(
+        `EXISTS (SELECT 1 FROM ${table} l WHERE l.job_id = j.id AND l.${column} IN (${placeholders(values)}))`,
+      );
       offerArgs.push(...values);
     };
     const among = (column: string, values?: number[]) => {

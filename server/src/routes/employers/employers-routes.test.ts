@@ -9,11 +9,14 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const json = async (url: string) => (await s.get(url)).json();
-const EMPTY = 'keyword=&limit=30&page=1&city=&career=&field=&position=&foregin_language=&scale_company=&salary=&working_time=&search_order=';
+const EMPTY =
+  'keyword=&limit=30&page=1&city=&career=&field=&position=&foregin_language=&scale_company=&salary=&working_time=&search_order=';
 
 describe('employer', () => {
   it('answers the profile and its account', async () => {
-    const row = s.db.prepare('SELECT id, user_id, title, view_count FROM employers WHERE user_id IS NOT NULL AND vip >= 2 LIMIT 1').get() as {
+    const row = s.db
+      .prepare('SELECT id, user_id, title, view_count FROM employers WHERE user_id IS NOT NULL AND vip >= 2 LIMIT 1')
+      .get() as {
       id: number;
       user_id: number;
       title: string;
@@ -70,7 +73,12 @@ describe('employer/search', () => {
     expect(first.data.page).toBe(1);
     expect(first.data.employer).toHaveLength(30);
     expect(first.data.employer[0]).toEqual(
-      expect.objectContaining({ id: expect.any(Number), logo: expect.stringMatching(/^\/files\/seed\//), title: expect.any(String), address: expect.any(String) }),
+      expect.objectContaining({
+        id: expect.any(Number),
+        logo: expect.stringMatching(/^\/files\/seed\//),
+        title: expect.any(String),
+        address: expect.any(String),
+      }),
     );
     const second = await json(`/api/v1.0/employer/search?${EMPTY.replace('page=1', 'page=2')}`);
     expect(second.data.page).toBe(2);
@@ -88,9 +96,13 @@ describe('employer/search', () => {
     const city = 3;
     const byCity = await json(`/api/v1.0/employer/search?${EMPTY.replace('city=', `city=${city}`)}&limit=100`);
     const expected = s.db.prepare('SELECT id FROM employers WHERE city = ? ORDER BY id').all(city) as { id: number }[];
-    expect(byCity.data.employer.map((e: { id: number }) => e.id).sort((a: number, b: number) => a - b)).toEqual(expected.map((r) => r.id));
+    expect(byCity.data.employer.map((e: { id: number }) => e.id).sort((a: number, b: number) => a - b)).toEqual(
+      expected.map((r) => r.id),
+    );
     const career = 1;
-    const byCareer = await json(`/api/v1.0/employer/search?${EMPTY.replace('career=', `career=${career}`).replace('limit=30', 'limit=100')}`);
+    const byCareer = await json(
+      `/api/v1.0/employer/search?${EMPTY.replace('career=', `career=${career}`).replace('limit=30', 'limit=100')}`,
+    );
     const withCareer = s.db
       .prepare(
         `SELECT DISTINCT j.employer_id AS id FROM jobs j JOIN job_careers c ON c.job_id = j.id
@@ -98,7 +110,9 @@ describe('employer/search', () => {
       )
       .all(career) as { id: number }[];
     expect(withCareer.length).toBeGreaterThan(0);
-    expect(byCareer.data.employer.map((e: { id: number }) => e.id).sort((a: number, b: number) => a - b)).toEqual(withCareer.map((r) => r.id));
+    expect(byCareer.data.employer.map((e: { id: number }) => e.id).sort((a: number, b: number) => a - b)).toEqual(
+      withCareer.map((r) => r.id),
+    );
   });
 });
 
@@ -107,7 +121,19 @@ describe('config', () => {
     const body = await json('/api/v1.0/config');
     expect(body.code).toBe(200);
     const { listParams, socialLogin, store } = body.data.configData;
-    for (const kind of ['city', 'career', 'field', 'position', 'salary', 'scale_company', 'working_time', 'foregin_language', 'foregin_language_level', 'experience', 'degree']) {
+    for (const kind of [
+      'city',
+      'career',
+      'field',
+      'position',
+      'salary',
+      'scale_company',
+      'working_time',
+      'foregin_language',
+      'foregin_language_level',
+      'experience',
+      'degree',
+    ]) {
       const list = listParams[kind];
       expect(Object.keys(list).length, kind).toBeGreaterThan(3);
       for (const [key, name] of Object.entries(list)) {

@@ -55,7 +55,10 @@ describe('job/detail', () => {
   it('gives the sections in their order, as markup', async () => {
     const id = openJobWithout(s.accounts.jobSeeker.user_id);
     const { content } = (await detail(id)).data;
-    const stored = s.db.prepare('SELECT heading, body FROM job_sections WHERE job_id = ? ORDER BY position').all(id) as { heading: string; body: string }[];
+    const stored = s.db.prepare('SELECT heading, body FROM job_sections WHERE job_id = ? ORDER BY position').all(id) as {
+      heading: string;
+      body: string;
+    }[];
     expect(Object.keys(content)).toEqual(stored.map((section) => section.heading));
     expect(Object.values(content)).toEqual(stored.map((section) => section.body));
     expect(Object.keys(content).slice(0, 4)).toEqual(['Mô tả công việc', 'Yêu cầu ứng viên', 'Quyền lợi', 'Cách ứng tuyển']);
@@ -64,9 +67,9 @@ describe('job/detail', () => {
 
   it('keeps every section when two share a heading, and a heading of digits in its place', async () => {
     const id = openJobWithout(s.accounts.jobSeeker.user_id);
-    s.db.prepare('INSERT INTO job_sections (job_id, position, heading, body) VALUES (?, 10, ?, ?), (?, 11, ?, ?), (?, 12, ?, ?)').run(
-      id, 'Quyền lợi', '<p>thêm</p>', id, '2024', '<p>năm</p>', id, '__proto__', '<p>x</p>',
-    );
+    s.db
+      .prepare('INSERT INTO job_sections (job_id, position, heading, body) VALUES (?, 10, ?, ?), (?, 11, ?, ?), (?, 12, ?, ?)')
+      .run(id, 'Quyền lợi', '<p>thêm</p>', id, '2024', '<p>năm</p>', id, '__proto__', '<p>x</p>');
     const { content } = (await detail(id)).data;
     expect(Object.keys(content).slice(-3)).toEqual(['Quyền lợi (2)', '2024.', '__proto__']);
     expect(content['Quyền lợi (2)']).toBe('<p>thêm</p>');
@@ -88,9 +91,15 @@ describe('job/detail', () => {
   });
 
   it('gives a cover picture list, empty when the employer has no banner', async () => {
-    const withBanner = one<{ id: number }>("SELECT j.id FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE e.banner != '' AND j.cover_image = '' LIMIT 1").id;
-    expect((await detail(withBanner)).data.cover_image).toEqual([{ image: expect.stringMatching(/^http:\/\/.+\/files\/seed\/banner-\d+\.svg$/) }]);
-    const without = one<{ id: number }>("SELECT j.id FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE e.banner = '' AND j.cover_image = '' LIMIT 1").id;
+    const withBanner = one<{ id: number }>(
+      "SELECT j.id FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE e.banner != '' AND j.cover_image = '' LIMIT 1",
+    ).id;
+    expect((await detail(withBanner)).data.cover_image).toEqual([
+      { image: expect.stringMatching(/^http:\/\/.+\/files\/seed\/banner-\d+\.svg$/) },
+    ]);
+    const without = one<{ id: number }>(
+      "SELECT j.id FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE e.banner = '' AND j.cover_image = '' LIMIT 1",
+    ).id;
     expect((await detail(without)).data.cover_image).toEqual([]);
   });
 
@@ -116,7 +125,8 @@ describe('job/detail', () => {
 describe('job/bookmark', () => {
   it('adds and removes idempotently, and the caller’s detail and saved list follow', async () => {
     const id = openJobWithout(s.accounts.jobSeeker.user_id);
-    const bookmark = async (action: string) => (await s.get(`/api/v1.0/job/bookmark?job_id=${id}&action=${action}`, seeker)).json();
+    const bookmark = async (action: string) =>
+      (await s.get(`/api/v1.0/job/bookmark?job_id=${id}&action=${action}`, seeker)).json();
     for (const round of [1, 2]) {
       const added = await bookmark('add');
       expect(added, `add #${round}`).toMatchObject({ code: 200, data: { job_id: id, bookmarkStatus: 1 } });
@@ -154,7 +164,14 @@ describe('resume/my', () => {
     expect(body.code).toBe(200);
     expect(body.data.resumeList).toHaveLength(3);
     for (const resume of body.data.resumeList) {
-      expect(resume).toMatchObject({ id: expect.any(Number), title: expect.any(String), full_name: s.accounts.jobSeeker.fullname, percent: expect.any(Number), status: expect.any(Number), image: expect.any(String) });
+      expect(resume).toMatchObject({
+        id: expect.any(Number),
+        title: expect.any(String),
+        full_name: s.accounts.jobSeeker.fullname,
+        percent: expect.any(Number),
+        status: expect.any(Number),
+        image: expect.any(String),
+      });
       expect(resume.url).toMatch(new RegExp(`/ho-so/[a-z0-9-]+-${resume.id}$`));
     }
   });
@@ -167,10 +184,14 @@ describe('resume/my', () => {
 describe('job/apply-resume', () => {
   const apply = (jobId: number, resumeId: number | string, token = seeker) =>
     s.post('/api/v1.0/job/apply-resume', { job_id: jobId, resume_id: resumeId }, token).then((reply) => reply.json());
-  const myResume = () => one<{ id: number }>('SELECT id FROM resumes WHERE user_id = ? ORDER BY id LIMIT 1', s.accounts.jobSeeker.user_id).id;
+  const myResume = () =>
+    one<{ id: number }>('SELECT id FROM resumes WHERE user_id = ? ORDER BY id LIMIT 1', s.accounts.jobSeeker.user_id).id;
 
   it('applies once with the caller’s resume, tells the recruiter, and refuses a second time', async () => {
-    const jobId = openJobWithout(s.accounts.jobSeeker.user_id, 'j.employer_id IN (SELECT id FROM employers WHERE user_id IS NOT NULL)');
+    const jobId = openJobWithout(
+      s.accounts.jobSeeker.user_id,
+      'j.employer_id IN (SELECT id FROM employers WHERE user_id IS NOT NULL)',
+    );
     const events: NotifyEvent[] = [];
     setNotifyHook((event) => events.push(event));
     const first = await apply(jobId, myResume());
@@ -200,7 +221,10 @@ describe('job/apply-resume', () => {
   });
 
   it('still applies when the notification hook fails', async () => {
-    const jobId = openJobWithout(s.accounts.jobSeeker.user_id, 'j.employer_id IN (SELECT id FROM employers WHERE user_id IS NOT NULL)');
+    const jobId = openJobWithout(
+      s.accounts.jobSeeker.user_id,
+      'j.employer_id IN (SELECT id FROM employers WHERE user_id IS NOT NULL)',
+    );
     setNotifyHook(() => {
       throw new Error('live channel down');
     });
@@ -214,7 +238,10 @@ describe('job/apply-resume', () => {
   });
 
   it.each([
-    ['another user’s resume', () => one<{ id: number }>('SELECT id FROM resumes WHERE user_id != ? LIMIT 1', s.accounts.jobSeeker.user_id).id],
+    [
+      'another user’s resume',
+      () => one<{ id: number }>('SELECT id FROM resumes WHERE user_id != ? LIMIT 1', s.accounts.jobSeeker.user_id).id,
+    ],
     ['an unknown resume', () => 999999],
     ['no resume', () => ''],
   ])('refuses %s', async (_case, resumeId) => {
@@ -222,7 +249,9 @@ describe('job/apply-resume', () => {
     const body = await apply(jobId, resumeId());
     expect(body.code).not.toBe(200);
     expect(body.message).toBe('Vui lòng chọn một CV của bạn để ứng tuyển');
-    expect(one('SELECT 1 AS x FROM applications WHERE job_id = ? AND user_id = ?', jobId, s.accounts.jobSeeker.user_id)).toBeUndefined();
+    expect(
+      one('SELECT 1 AS x FROM applications WHERE job_id = ? AND user_id = ?', jobId, s.accounts.jobSeeker.user_id),
+    ).toBeUndefined();
   });
 
   it('refuses an expired offer and an unknown one', async () => {
@@ -243,11 +272,16 @@ describe('job/applied and job/bookmark-list', () => {
     ['/api/v1.0/job/bookmark-list', 'jobList', 'bookmarks', 'created_at'],
   ])('%s pages the caller’s list, 15 at a time', async (path, listName, table) => {
     const user = await s.register('liste.test@example.com');
-    const jobIds = (s.db.prepare("SELECT id FROM jobs WHERE status = 1 ORDER BY id LIMIT 16").all() as { id: number }[]).map((r) => r.id);
+    const jobIds = (s.db.prepare('SELECT id FROM jobs WHERE status = 1 ORDER BY id LIMIT 16').all() as { id: number }[]).map(
+      (r) => r.id,
+    );
     const resume = Number(s.db.prepare("INSERT INTO resumes (user_id, title) VALUES (?, 'CV')").run(user.id).lastInsertRowid);
     jobIds.forEach((jobId, index) => {
       const time = `2026-01-${String(index + 1).padStart(2, '0')} 10:00:00`;
-      if (table === 'applications') s.db.prepare('INSERT INTO applications (job_id, user_id, resume_id, apply_time) VALUES (?, ?, ?, ?)').run(jobId, user.id, resume, time);
+      if (table === 'applications')
+        s.db
+          .prepare('INSERT INTO applications (job_id, user_id, resume_id, apply_time) VALUES (?, ?, ?, ?)')
+          .run(jobId, user.id, resume, time);
       else s.db.prepare('INSERT INTO bookmarks (user_id, job_id, created_at) VALUES (?, ?, ?)').run(user.id, jobId, time);
     });
     const first = (await s.get(`${path}?limit=15&page=1`, user.token)).json();
@@ -264,12 +298,13 @@ describe('job/applied and job/bookmark-list', () => {
     s.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
   });
 
-  it.each([['/api/v1.0/job/applied'], ['/api/v1.0/job/bookmark-list']])('%s answers an empty list to a user without entries', async (path) => {
-    const user = await s.register(`empty-${path.length}@example.com`);
-    expect((await s.get(`${path}?limit=15&page=1`, user.token)).json().data).toEqual(
-      expect.objectContaining({ page: 1 }),
-    );
-  });
+  it.each([['/api/v1.0/job/applied'], ['/api/v1.0/job/bookmark-list']])(
+    '%s answers an empty list to a user without entries',
+    async (path) => {
+      const user = await s.register(`empty-${path.length}@example.com`);
+      expect((await s.get(`${path}?limit=15&page=1`, user.token)).json().data).toEqual(expect.objectContaining({ page: 1 }));
+    },
+  );
 
   it.each([['/api/v1.0/job/applied'], ['/api/v1.0/job/bookmark-list']])('%s needs a signed-in caller', async (path) => {
     expect((await s.get(`${path}?limit=15&page=1`)).statusCode).toBe(401);
@@ -278,7 +313,11 @@ describe('job/applied and job/bookmark-list', () => {
 
 describe('the public resume page', () => {
   it('shows an approved resume’s title and name only', async () => {
-    const resumes = (await s.get('/api/v1.0/resume/my', seeker)).json().data.resumeList as { url: string; status: number; title: string }[];
+    const resumes = (await s.get('/api/v1.0/resume/my', seeker)).json().data.resumeList as {
+      url: string;
+      status: number;
+      title: string;
+    }[];
     const shown = resumes.find((resume) => resume.status === 1)!;
     const page = await s.get(new URL(shown.url).pathname);
     expect(page.statusCode).toBe(200);

@@ -87,7 +87,10 @@ describe('job/search', () => {
       const text = foldText(`${job.title} ${job.employer}`);
       expect(text.includes('le') && text.includes('tan')).toBe(true);
     }
-    const employer = s.db.prepare("SELECT id, title FROM employers WHERE title LIKE 'Nhà hàng%' LIMIT 1").get() as { id: number; title: string };
+    const employer = s.db.prepare("SELECT id, title FROM employers WHERE title LIKE 'Nhà hàng%' LIMIT 1").get() as {
+      id: number;
+      title: string;
+    };
     const byEmployer = await search(`keyword=${encodeURIComponent(employer.title)}&limit=500&page=1`);
     expect(ids(byEmployer.jobList)).toEqual(expect.arrayContaining(openIds('j.employer_id = ?', employer.id)));
     const none = await search('keyword=xyzzy-khong-co&limit=40&page=1');
@@ -126,9 +129,7 @@ describe('job/search', () => {
   });
 
   it('combines filters', async () => {
-    const expected = openIds(
-      'EXISTS (SELECT 1 FROM job_careers c WHERE c.job_id = j.id AND c.career = 1) AND j.position = 2',
-    );
+    const expected = openIds('EXISTS (SELECT 1 FROM job_careers c WHERE c.job_id = j.id AND c.career = 1) AND j.position = 2');
     const data = await search('career=1&position=2&limit=500&page=1');
     expect(ids(data.jobList)).toEqual(expected);
   });
@@ -148,11 +149,19 @@ describe('job/search', () => {
   });
 
   it('lists one employer’s offers with employer_id', async () => {
-    const employerId = (s.db.prepare('SELECT employer_id FROM jobs GROUP BY employer_id ORDER BY COUNT(*) DESC LIMIT 1').get() as { employer_id: number }).employer_id;
+    const employerId = (
+      s.db.prepare('SELECT employer_id FROM jobs GROUP BY employer_id ORDER BY COUNT(*) DESC LIMIT 1').get() as {
+        employer_id: number;
+      }
+    ).employer_id;
     const data = await search(`employer_id=${employerId}&limit=15&page=1`);
     expect(data.jobList.length).toBeGreaterThan(0);
     expect(data.jobList.every((job) => job.employer_id === employerId)).toBe(true);
-    expect(ids(data.jobList)).toEqual(openIds('j.employer_id = ?', employerId).slice(0, 15).sort((a, b) => a - b));
+    expect(ids(data.jobList)).toEqual(
+      openIds('j.employer_id = ?', employerId)
+        .slice(0, 15)
+        .sort((a, b) => a - b),
+    );
   });
 
   it('matches any of the keyword_in resume titles by the trade they name', async () => {
@@ -161,7 +170,9 @@ describe('job/search', () => {
     );
     expect(data.jobList.length).toBeGreaterThan(0);
     for (const job of data.jobList) expect(/lễ tân|bartender/i.test(job.title), job.title).toBe(true);
-    expect(ids(data.jobList)).toEqual(openIds("fold(j.title) LIKE '%le tan%' OR fold(j.title) LIKE '%tan khach%' OR fold(j.title) LIKE '%bartender%'"));
+    expect(ids(data.jobList)).toEqual(
+      openIds("fold(j.title) LIKE '%le tan%' OR fold(j.title) LIKE '%tan khach%' OR fold(j.title) LIKE '%bartender%'"),
+    );
     const exact = await search(`keyword_in%5B%5D=${encodeURIComponent('Nhân viên pha chế (Barista)')}&limit=500&page=1`);
     expect(exact.jobList.some((job) => job.title === 'Nhân viên pha chế (Barista)')).toBe(true);
     const empty = await search('keyword_in%5B%5D=&limit=500&page=1');
@@ -171,7 +182,9 @@ describe('job/search', () => {
   it('keeps to the latitude and longitude box', async () => {
     // Around central Đà Nẵng.
     const box = { latitude_from: 15.9, latitude_to: 16.2, longitude_from: 108.0, longitude_to: 108.4 };
-    const query = Object.entries(box).map(([k, v]) => `${k}=${v}`).join('&');
+    const query = Object.entries(box)
+      .map(([k, v]) => `${k}=${v}`)
+      .join('&');
     const data = await search(`${EMPTY_FILTERS}&limit=500&page=1&${query}`);
     expect(data.jobList.length).toBeGreaterThan(0);
     for (const job of data.jobList) {
@@ -181,7 +194,13 @@ describe('job/search', () => {
       expect(job.longitude).toBeLessThanOrEqual(box.longitude_to);
     }
     expect(ids(data.jobList)).toEqual(
-      openIds('j.latitude BETWEEN ? AND ? AND j.longitude BETWEEN ? AND ?', box.latitude_from, box.latitude_to, box.longitude_from, box.longitude_to),
+      openIds(
+        'j.latitude BETWEEN ? AND ? AND j.longitude BETWEEN ? AND ?',
+        box.latitude_from,
+        box.latitude_to,
+        box.longitude_from,
+        box.longitude_to,
+      ),
     );
   });
 
@@ -230,7 +249,12 @@ describe('config/ads', () => {
     expect(body.code).toBe(200);
     expect(body.data.ads.length).toBeGreaterThan(2);
     for (const ad of body.data.ads) {
-      expect(ad).toEqual({ image: expect.any(String), image_thumb: expect.any(String), url_type: expect.any(String), url_id: expect.any(Number) });
+      expect(ad).toEqual({
+        image: expect.any(String),
+        image_thumb: expect.any(String),
+        url_type: expect.any(String),
+        url_id: expect.any(Number),
+      });
       expect(['news', 'job-detail', 'employer-detail']).toContain(ad.url_type);
     }
     expect(body.data.employers.length).toBeGreaterThan(2);

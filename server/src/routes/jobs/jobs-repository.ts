@@ -138,15 +138,16 @@ export class JobsRepository {
   }
 
   linkedKeys(table: 'job_cities' | 'job_careers' | 'job_fields', column: string, jobId: number): number[] {
-    return (this.db.prepare(`SELECT ${column} AS k FROM ${table} WHERE job_id = ? ORDER BY rowid`).all(jobId) as { k: number }[]).map(
-      (row) => row.k,
-    );
+    return (
+      this.db.prepare(`SELECT ${column} AS k FROM ${table} WHERE job_id = ? ORDER BY rowid`).all(jobId) as { k: number }[]
+    ).map((row) => row.k);
   }
 
   sections(jobId: number): { heading: string; body: string }[] {
-    return this.db
-      .prepare('SELECT heading, body FROM job_sections WHERE job_id = ? ORDER BY position')
-      .all(jobId) as { heading: string; body: string }[];
+    return this.db.prepare('SELECT heading, body FROM job_sections WHERE job_id = ? ORDER BY position').all(jobId) as {
+      heading: string;
+      body: string;
+    }[];
   }
 
   isBookmarked(userId: number, jobId: number): boolean {
@@ -176,14 +177,18 @@ export class JobsRepository {
 
   resume(resumeId: number): { user_id: number; full_name: string; owner_name: string } | undefined {
     return this.db
-      .prepare('SELECT r.user_id, r.full_name, u.fullname AS owner_name FROM resumes r JOIN users u ON u.id = r.user_id WHERE r.id = ?')
+      .prepare(
+        'SELECT r.user_id, r.full_name, u.fullname AS owner_name FROM resumes r JOIN users u ON u.id = r.user_id WHERE r.id = ?',
+      )
       .get(resumeId) as { user_id: number; full_name: string; owner_name: string } | undefined;
   }
 
   /** Records the application; false when the user already applied to this offer. */
   apply(userId: number, jobId: number, resumeId: number): { applied: boolean; applyTime: string } {
     const result = this.db
-      .prepare("INSERT OR IGNORE INTO applications (job_id, user_id, resume_id, apply_time) VALUES (?, ?, ?, datetime('now', 'localtime'))")
+      .prepare(
+        "INSERT OR IGNORE INTO applications (job_id, user_id, resume_id, apply_time) VALUES (?, ?, ?, datetime('now', 'localtime'))",
+      )
       .run(jobId, userId, resumeId);
     const row = this.db.prepare('SELECT apply_time FROM applications WHERE job_id = ? AND user_id = ?').get(jobId, userId) as {
       apply_time: string;

@@ -21,7 +21,10 @@ export function jobsRoutes(app: FastifyInstance, context: ServiceContext): void 
   const reference = new ConfigRepository(context.db);
 
   const names = (kind: string, keys: number[]) =>
-    keys.map((key) => reference.referenceName(kind, key)).filter(Boolean).join(', ');
+    keys
+      .map((key) => reference.referenceName(kind, key))
+      .filter(Boolean)
+      .join(', ');
 
   /** Section heading -> body, in order; a repeated heading gets a number so that no section is lost. */
   function contentOf(jobId: number): Record<string, string> {

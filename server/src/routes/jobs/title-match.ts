@@ -1,7 +1,17 @@
 import { foldText } from '../../text/fold.ts';
 
 /** Word pairs that say nothing about the trade on their own. */
-const GENERIC_PAIRS = new Set(['nhan vien', 'khach san', 'nha hang', 'chuyen vien', 'thuc tap', 'tieng anh', 'toan thoi', 'thoi gian', 'ban thoi']);
+const GENERIC_PAIRS = new Set([
+  'nhan vien',
+  'khach san',
+  'nha hang',
+  'chuyen vien',
+  'thuc tap',
+  'tieng anh',
+  'toan thoi',
+  'thoi gian',
+  'ban thoi',
+]);
 
 /**
  * What a resume title is matched by in an offer's title: the whole title, and each pair

@@ -23,14 +23,15 @@ export class NewsRepository {
       args.push(containsPattern(word));
     }
     return this.db
-      .prepare(`SELECT ${SUMMARY_COLUMNS} FROM news WHERE ${where.join(' AND ')} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT ${SUMMARY_COLUMNS} FROM news WHERE ${where.join(' AND ')} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+      )
       .all(...args, limit, offset) as NewsSummary[];
   }
 
   byId(id: number): NewsArticle | undefined {
     return this.db.prepare(`SELECT ${SUMMARY_COLUMNS}, description, content FROM news WHERE id = ? AND status = 1`).get(id) as
-      | NewsArticle
-      | undefined;
+      NewsArticle | undefined;
   }
 
   bySlug(slug: string): NewsArticle | undefined {

@@ -19,7 +19,8 @@ describe('news/categories', () => {
     expect(body.code).toBe(200);
     const cats = body.data.categories.map((entry: { cat: unknown }) => entry.cat);
     expect(cats.length).toBeGreaterThanOrEqual(5);
-    for (const cat of cats) expect(cat).toEqual({ id: expect.any(Number), name: expect.any(String), is_menu: expect.any(Number) });
+    for (const cat of cats)
+      expect(cat).toEqual({ id: expect.any(Number), name: expect.any(String), is_menu: expect.any(Number) });
     expect(cats.filter((cat: { is_menu: number }) => cat.is_menu === 1).length).toBeGreaterThanOrEqual(4);
     expect(cats.some((cat: { is_menu: number }) => cat.is_menu !== 1)).toBe(true);
   });
@@ -49,7 +50,9 @@ describe('news', () => {
   });
 
   it('filters by category, and lists a hidden category’s articles only unfiltered', async () => {
-    const cats = (await json('/api/v1.0/news/categories')).data.categories.map((entry: { cat: { id: number; is_menu: number } }) => entry.cat);
+    const cats = (await json('/api/v1.0/news/categories')).data.categories.map(
+      (entry: { cat: { id: number; is_menu: number } }) => entry.cat,
+    );
     const menu = cats.find((cat: { is_menu: number }) => cat.is_menu === 1);
     const body = await json(`/api/v1.0/news?category_id=${menu.id}&limit=30&page=1`);
     expect(body.data.news.length).toBeGreaterThan(5);
@@ -118,7 +121,9 @@ describe('the public article page', () => {
     const { slug } = (await json('/api/v1.0/news/view-slug?id=1441')).data.news;
     s.db
       .prepare('UPDATE news SET content = ? WHERE id = 1441')
-      .run('<h2>An toàn</h2><meta http-equiv="refresh" content="0;url=https://evil.example"><p onmouseover="alert(1)">A</p><script>alert(2)</script><a href="javascript:alert(3)">B</a><img src="/files/x.png" onerror="alert(4)">');
+      .run(
+        '<h2>An toàn</h2><meta http-equiv="refresh" content="0;url=https://evil.example"><p onmouseover="alert(1)">A</p><script>alert(2)</script><a href="javascript:alert(3)">B</a><img src="/files/x.png" onerror="alert(4)">',
+      );
     const page = await s.get(`/tin-tuc/${slug}`);
     expect(page.body).toContain('<h2>An toàn</h2><p>A</p><a>B</a><img src="/files/x.png">');
     expect(page.body).not.toMatch(/<script|<meta http-equiv|onmouseover|onerror|javascript:/i);
@@ -134,7 +139,9 @@ describe('the public article page', () => {
 
 describe('the public offer page', () => {
   it('shows an offer without its markup', async () => {
-    const row = s.db.prepare("SELECT j.id, j.title FROM jobs j JOIN job_sections x ON x.job_id = j.id WHERE x.body LIKE '%<script%' LIMIT 1").get() as { id: number; title: string };
+    const row = s.db
+      .prepare("SELECT j.id, j.title FROM jobs j JOIN job_sections x ON x.job_id = j.id WHERE x.body LIKE '%<script%' LIMIT 1")
+      .get() as { id: number; title: string };
     const { url } = (await s.get(`/api/v1.0/job/detail?job_id=${row.id}`)).json().data;
     const page = await s.get(new URL(url).pathname);
     expect(page.statusCode).toBe(200);

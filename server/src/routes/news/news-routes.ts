@@ -22,7 +22,9 @@ export function newsRoutes(app: FastifyInstance, context: ServiceContext): void 
     const filters = { categoryId: wholeNumber(query.category_id), keyword: text(query.keyword).slice(0, 200) };
     const origin = publicOrigin(context.settings, request);
     // Clients show the list picture as it comes, so it is a complete address.
-    const items = news.list(filters, page.limit, page.offset).map((item) => ({ ...item, logo: completeAddress(origin, item.logo) }));
+    const items = news
+      .list(filters, page.limit, page.offset)
+      .map((item) => ({ ...item, logo: completeAddress(origin, item.logo) }));
     const data: NewsListReplyData = { page: page.page, news: items };
     return ok(data);
   });
@@ -33,7 +35,9 @@ export function newsRoutes(app: FastifyInstance, context: ServiceContext): void 
     const slug = text(query.slug).trim();
     const article = id !== undefined ? news.byId(id) : slug ? news.bySlug(slug) : undefined;
     if (!article) throw new ServiceError('NEWS_NOT_FOUND');
-    const data: NewsArticleReplyData = { news: { ...article, logo: completeAddress(publicOrigin(context.settings, request), article.logo) } };
+    const data: NewsArticleReplyData = {
+      news: { ...article, logo: completeAddress(publicOrigin(context.settings, request), article.logo) },
+    };
     return ok(data);
   });
 

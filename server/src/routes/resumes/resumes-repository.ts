@@ -11,9 +11,8 @@ export class ResumesRepository {
 
   /** A resume shown to recruiters (approved), for its public page. */
   shown(id: number): { id: number; title: string; full_name: string; update_time: string } | undefined {
-    return this.db
-      .prepare('SELECT id, title, full_name, update_time FROM resumes WHERE id = ? AND status = 1')
-      .get(id) as { id: number; title: string; full_name: string; update_time: string } | undefined;
+    return this.db.prepare('SELECT id, title, full_name, update_time FROM resumes WHERE id = ? AND status = 1').get(id) as
+      { id: number; title: string; full_name: string; update_time: string } | undefined;
   }
 
   /** The user's resumes, newest first. */

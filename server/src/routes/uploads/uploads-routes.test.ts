@@ -14,7 +14,9 @@ const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(
 function multipart(content: Buffer, field = 'file', filename = `${Date.now()}.jpg`, type = 'image/jpeg') {
   const boundary = '----mirelon-test-boundary';
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
     content,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
@@ -38,9 +40,17 @@ describe('resume/upload', () => {
   });
 
   it.each([
-    ['a file that is not a picture', multipart(Buffer.from('<svg onload="alert(1)"></svg>'.padEnd(40, ' '))), 'Chỉ chấp nhận ảnh JPEG, PNG hoặc WebP'],
+    [
+      'a file that is not a picture',
+      multipart(Buffer.from('<svg onload="alert(1)"></svg>'.padEnd(40, ' '))),
+      'Chỉ chấp nhận ảnh JPEG, PNG hoặc WebP',
+    ],
     ['a part of another name', multipart(JPEG, 'photo'), 'Vui lòng chọn ảnh để tải lên'],
-    ['a picture over the size limit', multipart(Buffer.concat([JPEG, Buffer.alloc(70 * 1024)])), 'Ảnh vượt quá dung lượng cho phép'],
+    [
+      'a picture over the size limit',
+      multipart(Buffer.concat([JPEG, Buffer.alloc(70 * 1024)])),
+      'Ảnh vượt quá dung lượng cho phép',
+    ],
   ])('refuses %s with a message', async (_case, { payload, headers }, message) => {
     const body = (await s.app.inject({ method: 'POST', url: '/api/v1.0/resume/upload', payload, headers })).json();
     expect(body.code).not.toBe(200);
@@ -49,10 +59,19 @@ describe('resume/upload', () => {
 
   it.each([
     ['without a boundary', 'multipart/form-data', 'garbage'],
-    ['cut off in the middle', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n\xff\xd8\xff'],
+    [
+      'cut off in the middle',
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n\xff\xd8\xff',
+    ],
     ['of nothing but noise', 'multipart/form-data; boundary=x', 'garbage'],
   ])('answers a multipart body %s with a message', async (_case, type, payload) => {
-    const reply = await s.app.inject({ method: 'POST', url: '/api/v1.0/resume/upload', payload, headers: { 'content-type': type } });
+    const reply = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1.0/resume/upload',
+      payload,
+      headers: { 'content-type': type },
+    });
     expect(reply.statusCode).toBeLessThan(500);
     expect(reply.json()).toMatchObject({ code: 400, message: 'Không đọc được ảnh tải lên, vui lòng thử lại' });
   });
@@ -62,9 +81,12 @@ describe('resume/upload', () => {
     expect(body.message).toBe('Vui lòng chọn ảnh để tải lên');
   });
 
-  it.each([['../../etc/passwd'], ['abc.jpg'], ['0123456789abcdef0123456789abcdef.svg']])('serves no file named %s', async (name) => {
-    expect((await s.get(`/files/${encodeURIComponent(name)}`)).statusCode).toBe(404);
-  });
+  it.each([['../../etc/passwd'], ['abc.jpg'], ['0123456789abcdef0123456789abcdef.svg']])(
+    'serves no file named %s',
+    async (name) => {
+      expect((await s.get(`/files/${encodeURIComponent(name)}`)).statusCode).toBe(404);
+    },
+  );
 });
 
 describe('the upload budget of one caller', () => {
@@ -76,7 +98,10 @@ describe('the upload budget of one caller', () => {
         return own.app.inject({ method: 'POST', url: '/api/v1.0/resume/upload', payload, headers, remoteAddress: ip });
       };
       for (let i = 0; i < UPLOADS_PER_WINDOW; i++) expect((await send('10.0.0.1')).json().code).toBe(200);
-      expect((await send('10.0.0.1')).json()).toMatchObject({ code: 429, message: 'Bạn tải ảnh lên quá nhiều, vui lòng thử lại sau' });
+      expect((await send('10.0.0.1')).json()).toMatchObject({
+        code: 429,
+        message: 'Bạn tải ảnh lên quá nhiều, vui lòng thử lại sau',
+      });
       expect((await send('10.0.0.2')).json().code).toBe(200);
     } finally {
       await own.close();
@@ -88,12 +113,27 @@ describe('cong-dong/api/upload/image', () => {
   it('needs the bearer token and Fromapp, and answers a server-relative file', async () => {
     const token = await s.signIn('jobSeeker');
     const { payload, headers } = multipart(JPEG);
-    const withoutApp = await s.app.inject({ method: 'POST', url: '/cong-dong/api/upload/image', payload, headers: { ...headers, authorization: `Bearer ${token}` } });
+    const withoutApp = await s.app.inject({
+      method: 'POST',
+      url: '/cong-dong/api/upload/image',
+      payload,
+      headers: { ...headers, authorization: `Bearer ${token}` },
+    });
     expect(withoutApp.json().error_code).toBe(1);
-    const withoutToken = await s.app.inject({ method: 'POST', url: '/cong-dong/api/upload/image', payload, headers: { ...headers, fromapp: '1' } });
+    const withoutToken = await s.app.inject({
+      method: 'POST',
+      url: '/cong-dong/api/upload/image',
+      payload,
+      headers: { ...headers, fromapp: '1' },
+    });
     expect(withoutToken.statusCode).toBe(401);
     expect(withoutToken.json()).toMatchObject({ error_code: 1, status: 401 });
-    const reply = await s.app.inject({ method: 'POST', url: '/cong-dong/api/upload/image', payload, headers: { ...headers, fromapp: '1', authorization: `Bearer ${token}` } });
+    const reply = await s.app.inject({
+      method: 'POST',
+      url: '/cong-dong/api/upload/image',
+      payload,
+      headers: { ...headers, fromapp: '1', authorization: `Bearer ${token}` },
+    });
     expect(reply.json()).toMatchObject({ error_code: 0, data: { file: expect.stringMatching(/^\/files\/[a-f0-9]{32}\.jpg$/) } });
   });
 });

@@ -20,7 +20,8 @@ async function readPart(request: FastifyRequest): Promise<{ fieldname: string; c
     return { fieldname: part.fieldname, content, truncated: part.file.truncated };
   } catch (error) {
     // The size limits keep their own messages (errors-handler); everything else is a broken body.
-    if (typeof (error as { code?: unknown }).code === 'string' && (error as { code: string }).code.startsWith('FST_')) throw error;
+    if (typeof (error as { code?: unknown }).code === 'string' && (error as { code: string }).code.startsWith('FST_'))
+      throw error;
     throw new ServiceError('UPLOAD_MALFORMED');
   }
 }
