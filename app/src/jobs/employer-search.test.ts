@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext, lastQuery } from '../testing/test-context';
 import { EMPLOYER_SEARCH_PATH, EmployerSearchController } from './employer-search';
-
-const EMPTY_FILTERS: Array<[string, string]> = [
-  ['city', ''],
-  ['career', ''],
-  ['field', ''],
-  ['position', ''],
-  ['foregin_language', ''],
-  ['scale_company', ''],
-  ['salary', ''],
-  ['working_time', ''],
-  ['search_order', ''],
-];
+import { EMPTY_FILTERS } from './test-jobs';
 
 /** A service holding `total` employers, answering pages of the asked limit. */
 function serve(total: number) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, lastQuery } from '../testing/test-context';
 import { ADS_PATH, featuredEmployerFigures, HomeController } from './home';
 import { JOB_SEARCH_PATH, JobSearchController } from './job-search';
-import { makeJobs, searchReply } from './test-jobs';
+import { EMPTY_FILTERS, makeJobs, searchReply } from './test-jobs';
 
 const ads = [
   { image: '/uploads/ad-0.jpg', image_thumb: '/uploads/ad-0-t.jpg', url_type: 'news', url_id: 5 },
@@ -46,20 +46,7 @@ describe('employee home', () => {
     expect(ctx.ui.activeTab).toBe('home');
     expect(home.list.state.loading).toBe(true);
     await settle();
-    expect(lastQuery(http, JOB_SEARCH_PATH)).toEqual([
-      ['keyword', ''],
-      ['limit', '30'],
-      ['page', '1'],
-      ['city', ''],
-      ['career', ''],
-      ['field', ''],
-      ['position', ''],
-      ['foregin_language', ''],
-      ['scale_company', ''],
-      ['salary', ''],
-      ['working_time', ''],
-      ['search_order', ''],
-    ]);
+    expect(lastQuery(http, JOB_SEARCH_PATH)).toEqual([['keyword', ''], ['limit', '30'], ['page', '1'], ...EMPTY_FILTERS]);
     expect(home.list.state.items).toHaveLength(3);
     expect(home.list.state.loading).toBe(false);
     expect(home.state.activeTab).toBe('latest');

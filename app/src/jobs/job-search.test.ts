@@ -3,19 +3,7 @@ import { createTestContext, flush, lastQuery } from '../testing/test-context';
 import { JOB_SEARCH_PATH, JobSearchController } from './job-search';
 import { foldEmployerRuns } from './job-list';
 import { requestSearchPopup } from './search-requests';
-import { makeJob, makeJobs, searchReply } from './test-jobs';
-
-const EMPTY_FILTERS: Array<[string, string]> = [
-  ['city', ''],
-  ['career', ''],
-  ['field', ''],
-  ['position', ''],
-  ['foregin_language', ''],
-  ['scale_company', ''],
-  ['salary', ''],
-  ['working_time', ''],
-  ['search_order', ''],
-];
+import { EMPTY_FILTERS, makeJob, makeJobs, searchReply } from './test-jobs';
 
 /** A job search whose service answers each page from `pages` (page number → jobs). */
 function setup(pages: Record<number, number> = { 1: 3 }) {

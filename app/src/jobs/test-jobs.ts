@@ -26,3 +26,16 @@ export const makeJobs = (count: number, firstEmployer = 1): JobSummary[] =>
   Array.from({ length: count }, (_, i) => makeJob(firstEmployer + i));
 
 export const searchReply = (page: number, jobList: JobSummary[]) => ({ code: 200, message: '', data: { page, jobList } });
+
+/** The filter keys of a search query in wire order, each empty, as the queries send them. */
+export const EMPTY_FILTERS: Array<[string, string]> = [
+  ['city', ''],
+  ['career', ''],
+  ['field', ''],
+  ['position', ''],
+  ['foregin_language', ''],
+  ['scale_company', ''],
+  ['salary', ''],
+  ['working_time', ''],
+  ['search_order', ''],
+];
