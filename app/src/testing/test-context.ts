@@ -4,14 +4,9 @@
  *   t.http.reply('GET', '/api/v1.0/job/search', { code: 200, data: { page: 1, jobList: [] } });
  *   const screen = new JobSearchController(t.ctx);
  */
-import { ApiClient } from '../core/api-client';
-import type { AppContext } from '../core/app-context';
-import { AppEvents } from '../core/app-events';
-import { MainService, type AppGlobals } from '../core/main-service';
-import { RootController } from '../core/root';
+import { assembleAppContext } from '../core/assemble-context';
 import { buildSettings } from '../core/settings';
 import { createSessionState } from '../core/site-data';
-import { createUiState } from '../core/ui-state';
 import {
   FakeDevice,
   FakePicker,
@@ -41,8 +36,6 @@ export const TEST_PATTERNS = [
 
 export function createTestContext(options: { start?: string } = {}) {
   const settings = { ...buildSettings({}, TEST_API) };
-  const data = createSessionState();
-  const ui = createUiState();
   const http = new FakeHttp();
   const shell = new FakeShell();
   const navigator = new FakeNavigator(options.start ?? '/', TEST_PATTERNS);
@@ -51,53 +44,30 @@ export function createTestContext(options: { start?: string } = {}) {
   const share = new FakeShare();
   const push = new FakePush();
   const liveClients = fakeLiveClientFactory();
-  const globals: AppGlobals = { fcm_token: settings.fcmTokenPlaceholder };
-  const api = new ApiClient({
-    http,
-    shell,
-    apiDomain: () => settings.API_DOMAIN,
-    accessToken: () => data.user.access_token,
-    timeoutMs: settings.requestTimeoutMs,
-  });
-  const main = new MainService({
-    data,
-    ui,
-    settings,
-    api,
-    shell,
-    navigator,
-    store,
-    credentials,
-    share,
-    push,
-    liveClientFactory: liveClients,
-    globals,
-  });
   const device = new FakeDevice();
   const socialLogin = new FakeSocialLogin();
   const picker = new FakePicker();
   const uploader = new FakeUploader();
   const systemBrowser = new FakeSystemBrowser();
-  const ctx: AppContext = {
-    data,
-    ui,
-    main,
-    api,
-    shell,
-    navigator,
-    events: new AppEvents(),
+  const { ctx, globals } = assembleAppContext(
     settings,
-    store,
-    device,
-    push,
-    socialLogin,
-    picker,
-    uploader,
-    systemBrowser,
-    pages: { builtPages: new Set(), backwardSteps: 0 },
-    root: undefined as unknown as RootController,
-  };
-  ctx.root = new RootController(ctx);
+    createSessionState(),
+    {
+      keyValueStore: store,
+      credentialStore: credentials,
+      http,
+      uploader,
+      picker,
+      share,
+      systemBrowser,
+      device,
+      push,
+      socialLogin,
+      shell,
+      navigator,
+    },
+    () => liveClients,
+  );
   return {
     ctx,
     http,
