@@ -193,24 +193,6 @@ export const SERVER_TO_CLIENT_EVENTS = [
   'error_message',
 ] as const satisfies readonly ServerToClientEvent[];
 
-/** Every event name the client may send. */
-export const CLIENT_TO_SERVER_EVENTS = [
-  'init',
-  'get_new_notification_count',
-  'get_notifications',
-  'read_all_notification',
-  'read_notification',
-  'read_conversation',
-  'chat_message',
-  'chat_room_message',
-  'join_room',
-  'update_follow_ids',
-  'get_chat_log',
-  'get_conversations',
-  'request_interview',
-  'finish_interview',
-] as const satisfies readonly ClientToServerEvent[];
-
 /** Content kinds of a chat message (`messageType` of its JSON form). */
 export type MessageKind = 'text' | 'sticker' | 'product';
 

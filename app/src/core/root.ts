@@ -4,7 +4,8 @@
  * It lives as long as the app.
  */
 import { reactive } from 'vue';
-import type { AccountData } from '../../../contract/user';
+import type { ForgotReplyData } from '../../../contract/account';
+import type { AccountData, VerifyTokenBody } from '../../../contract/user';
 import type { ConfigReplyData } from '../../../contract/config';
 import type { PushPayload } from '../platform/push';
 import type { AppContext } from './app-context';
@@ -152,7 +153,7 @@ export class RootController {
   }
 
   async forgotSubmit(): Promise<void> {
-    const outcome = await this.ctx.api.post<{ message?: string }>('service', '/api/v1.0/user/forgot', {
+    const outcome = await this.ctx.api.post<Partial<ForgotReplyData>>('service', '/api/v1.0/user/forgot', {
       'ForgotForm[email]': this.loginForm.email ?? '',
     });
     const message = outcome.kind === 'success' ? outcome.data?.message : undefined;
@@ -189,8 +190,8 @@ export class RootController {
     await this.verifySocialToken({ user: result.user ?? '', token: result.identityToken, social: 'apple' });
   }
 
-  private async verifySocialToken(params: Record<string, string>): Promise<void> {
-    const outcome = await this.ctx.api.post<AccountData>('service', '/api/v1.0/user/verify-token', params, { busy: true });
+  private async verifySocialToken(params: VerifyTokenBody): Promise<void> {
+    const outcome = await this.ctx.api.post<AccountData>('service', '/api/v1.0/user/verify-token', { ...params }, { busy: true });
     if (outcome.kind === 'success') await this._login(outcome);
   }
 

@@ -4,7 +4,7 @@
  * the recently viewed jobs.
  */
 import { reactive } from 'vue';
-import type { JobBookmarkAction, JobDetail } from '../../../contract/jobs';
+import type { JobApplyBody, JobApplyReplyData, JobBookmarkAction, JobBookmarkReplyData, JobDetail } from '../../../contract/jobs';
 import type { MyResumesReplyData } from '../../../contract/resumes';
 import { isRecord } from '../core/api-client';
 import type { AppContext, ScreenController } from '../core/app-context';
@@ -147,10 +147,11 @@ export class JobDetailController implements ScreenController {
   async apply(): Promise<void> {
     const resumeId = Number(this.state.chosenResumeId);
     if (!(resumeId > 0) || !this.state.jobId) return;
-    const outcome = await this.ctx.api.post(
+    const body: JobApplyBody = { job_id: this.state.jobId, resume_id: resumeId };
+    const outcome = await this.ctx.api.post<JobApplyReplyData>(
       'service',
       '/api/v1.0/job/apply-resume',
-      { job_id: this.state.jobId, resume_id: resumeId },
+      { ...body },
       { bearer: true, quiet: true },
     );
     if (outcome.kind === 'transport') return;
@@ -177,7 +178,7 @@ export class JobDetailController implements ScreenController {
     const action: JobBookmarkAction = this.bookmarked ? 'remove' : 'add';
     this.state.bookmarking = true;
     try {
-      const outcome = await this.ctx.api.get(
+      const outcome = await this.ctx.api.get<JobBookmarkReplyData>(
         'service',
         '/api/v1.0/job/bookmark',
         { job_id: this.state.jobId, action },

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ForgotReplyData } from '../../../../contract/account.ts';
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '../../context.ts';
 import { ServiceError } from '../../errors.ts';
@@ -105,7 +106,7 @@ export function accountsRoutes(app: FastifyInstance, context: ServiceContext): v
     // The same answer whether or not the address is registered, so it cannot be used to probe accounts.
     return ok({
       message: 'Nếu email đã được đăng ký, hướng dẫn đặt lại mật khẩu đã được gửi tới hộp thư của bạn.',
-    });
+    } satisfies ForgotReplyData);
   });
 
   app.post('/api/v1.0/user/verify-token', async (request) => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { JobDetail } from '../../../../contract/jobs.ts';
+import type { JobApplyReplyData, JobBookmarkReplyData, JobDetail } from '../../../../contract/jobs.ts';
 import type { ServiceContext } from '../../context.ts';
 import { completeAddress, publicOrigin } from '../../context.ts';
 import { ERRORS, ServiceError } from '../../errors.ts';
@@ -106,7 +106,7 @@ export function jobsRoutes(app: FastifyInstance, context: ServiceContext): void 
     if (action === 'add') jobs.addBookmark(userId, row.id);
     else jobs.removeBookmark(userId, row.id);
     return ok(
-      { job_id: row.id, bookmarkStatus: action === 'add' ? 1 : 0 },
+      { job_id: row.id, bookmarkStatus: action === 'add' ? 1 : 0 } satisfies JobBookmarkReplyData,
       action === 'add' ? 'Đã lưu tin tuyển dụng' : 'Đã bỏ lưu tin tuyển dụng',
     );
   });
@@ -132,7 +132,8 @@ export function jobsRoutes(app: FastifyInstance, context: ServiceContext): void 
         resumeId,
       });
     }
-    return ok({ job_id: row.id, resume_id: resumeId, apply_time: result.applyTime }, 'Ứng tuyển thành công');
+    const reply: JobApplyReplyData = { job_id: row.id, resume_id: resumeId, apply_time: result.applyTime };
+    return ok(reply, 'Ứng tuyển thành công');
   });
 
   app.get('/api/v1.0/job/applied', async (request) => {
