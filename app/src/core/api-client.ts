@@ -14,7 +14,7 @@
 import type { HttpTransport } from '../platform/http-transport';
 import type { ShellPort } from '../platform/shell';
 import { formEncode, type FormPair, type FormRecord } from './form-encoding';
-import { debugLog } from './log';
+import { debugLog } from '../shared/log';
 
 export type ApiInterface = 'service' | 'community';
 

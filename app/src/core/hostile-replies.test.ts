@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { JobSearchController } from '../jobs/job-search';
-import { EmployerSearchController } from '../jobs/employer-search';
+import { EmployerSearchController } from '../employers/employer-search';
 import { envelope, HOSTILE_DATA } from '../testing/hostile-replies';
 import { createTestContext, flush } from '../testing/test-context';
-import { ProfileController } from './account-info';
+import { ProfileController } from '../account/profile';
 import { STORAGE_KEYS } from './main-service';
-import { PaymentHistoryController } from './payment-history';
-import { SettingController } from './setting';
+import { PaymentHistoryController } from '../account/payment-history';
+import { SettingController } from '../account/setting';
 
 const CONFIG_DATA: Array<[string, unknown]> = [
   ...HOSTILE_DATA,

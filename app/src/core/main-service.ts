@@ -12,14 +12,14 @@ import type { SharePort } from '../platform/share';
 import type { ShellPort } from '../platform/shell';
 import type { ApiClient } from './api-client';
 import { isRecord } from './api-client';
-import { debugLog } from './log';
+import { debugLog } from '../shared/log';
 import type { AppSettings } from './settings';
 import type { AppView, LooseRecord, SessionState, UserRecord } from './site-data';
 import { signedOutUser } from './site-data';
 import type { UiState } from './ui-state';
 import type { ConversationRecord, ServerToClientPayloads, WireUserId } from '../../../contract/live';
 import { onUserOnline, pushConversation, updateConversationUnreadCount } from '../messaging/conversations';
-import { onGetNotifications, onNewNotificationCount } from '../messaging/notifications';
+import { onGetNotifications, onNewNotificationCount } from '../messaging/notification';
 
 export const STORAGE_KEYS = { userInfo: 'userInfo', view: 'view', recentJobs: 'recentJobs' } as const;
 const RECENT_JOBS_LIMIT = 10;

@@ -6,8 +6,8 @@
 import type { PicturePicker, PictureSource } from '../platform/picture-picker';
 import type { UploaderPort } from '../platform/uploader';
 import { isRecord, judgeEnvelope, type ApiInterface, type CallOutcome } from './api-client';
-import { onFail } from './format';
-import { debugLog } from './log';
+import { onFail } from '../shared/format';
+import { debugLog } from '../shared/log';
 
 export interface PictureUploadDeps {
   picker: PicturePicker;

@@ -10,8 +10,8 @@ import type { ConfigReplyData } from '../../../contract/config';
 import type { PushPayload } from '../platform/push';
 import type { AppContext } from './app-context';
 import { isAccountData, isExpiredAccess, type CallOutcome } from './api-client';
-import { isWellFormedEmail } from './email';
-import { debugLog } from './log';
+import { isWellFormedEmail } from '../shared/email';
+import { debugLog } from '../shared/log';
 import { isSignedIn, type UserRecord } from './site-data';
 
 export type LoginField = 'email' | 'password' | 're_password';

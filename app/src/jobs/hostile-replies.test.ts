@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, flush } from '../testing/test-context';
 import { envelope, HOSTILE_DATA } from '../testing/hostile-replies';
-import { JobAppliedController } from './applied-jobs';
-import { EmployerDetailController } from './employer-detail';
-import { EmployerSearchController } from './employer-search';
+import { JobAppliedController } from './job-applied';
+import { EmployerDetailController } from '../employers/employer-detail';
+import { EmployerSearchController } from '../employers/employer-search';
 import { featuredEmployerFigures, HomeController } from './home';
 import { JobDetailController } from './job-detail';
 import { foldEmployerRuns, jobEndDate, jobLogoUrl, seeMoreText, type JobSummary } from './job-list';

@@ -8,8 +8,8 @@ import type { JobApplyBody, JobApplyReplyData, JobBookmarkAction, JobBookmarkRep
 import type { MyResumesReplyData } from '../../../contract/resumes';
 import { isRecord } from '../core/api-client';
 import type { AppContext, ScreenController } from '../core/app-context';
-import { debugLog } from '../core/log';
-import { dropStyleAttributes } from '../core/sanitizer';
+import { debugLog } from '../shared/log';
+import { dropStyleAttributes } from '../shared/sanitizer';
 import { isSignedIn, type LooseRecord } from '../core/site-data';
 
 const APPLIED_FALLBACK_MESSAGE = 'Ứng tuyển thành công';

@@ -4,7 +4,7 @@
  * runs of one employer's offers.
  */
 import type { JobListReplyData, JobSummary } from '../../../contract/jobs';
-import { addDomainToUrl, formatServerDate } from '../core/format';
+import { addDomainToUrl, formatServerDate } from '../shared/format';
 
 export type { JobListReplyData, JobSummary };
 

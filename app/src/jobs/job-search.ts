@@ -6,8 +6,8 @@
 import { reactive } from 'vue';
 import type { ReferenceKind } from '../../../contract/config';
 import type { AppContext, ScreenController } from '../core/app-context';
-import { debugLog } from '../core/log';
-import { PagedList } from '../core/paged-list';
+import { debugLog } from '../shared/log';
+import { PagedList } from '../shared/paged-list';
 import { isSignedIn } from '../core/site-data';
 import { activeToolbar } from '../core/ui-state';
 import { takeSearchPopupRequest } from './search-requests';

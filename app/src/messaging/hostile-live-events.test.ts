@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SERVER_TO_CLIENT_EVENTS, type ServerToClientEvent } from '../../../contract/live';
-import { setLogSink } from '../core/log';
+import { setLogSink } from '../shared/log';
 import { MainService } from '../core/main-service';
 import { fakeSocketFactory, type FakeSocket } from '../platform/fakes/fake-live-client';
 import { createTestContext } from '../testing/test-context';
-import { ChatController } from './chat-list';
+import { ChatController } from './chat';
 import { ChatWindowController } from './chat-window';
 import { getChatHtml } from './message-content';
 import { createLiveClientFactory } from './live-client-factory';
 import type { MrlNotification } from './mrl-notification';
-import { NotificationController, notificationTarget } from './notifications';
+import { NotificationController, notificationTarget } from './notification';
 
 const EVENTS: readonly ServerToClientEvent[] = SERVER_TO_CLIENT_EVENTS;
 

@@ -5,7 +5,7 @@
  * it stays out of the script the first screen waits for.
  */
 import type { AppContext } from '../core/app-context';
-import { debugLog } from '../core/log';
+import { debugLog } from '../shared/log';
 import type { LiveClientFactory, LiveSocket, LiveSocketFactory } from '../platform/live-client';
 import { MrlNotification, type LiveService } from './mrl-notification';
 

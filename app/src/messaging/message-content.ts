@@ -5,7 +5,7 @@
  * images; nothing here ever produces markup, so whatever a user types stays text.
  */
 import { messageKind, shortMessageText, type ProductContent, type StickerContent, type WireUserId } from '../../../contract/live';
-import { addDomainToUrl } from '../core/format';
+import { addDomainToUrl } from '../shared/format';
 import { settings } from '../core/settings';
 
 /** The emoticon codes and their pictures, in the order they are tried. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChatItem, ConversationRecord, LiveUserInfo } from '../../../contract/live';
-import { setLogSink } from '../core/log';
+import { setLogSink } from '../shared/log';
 import { fakeSocketFactory, type FakeSocket } from '../platform/fakes/fake-live-client';
 import { createTestContext } from '../testing/test-context';
 import { chatScrollRequest } from './conversations';

@@ -16,8 +16,8 @@ import type {
   WireUserId,
 } from '../../../contract/live';
 import { NOTIFICATION_PAGE_LIMIT } from '../../../contract/live';
-import { strip_tags } from '../core/format';
-import { debugLog } from '../core/log';
+import { strip_tags } from '../shared/format';
+import { debugLog } from '../shared/log';
 import type { SessionState } from '../core/site-data';
 import type { LiveClient, LiveClientOptions, LiveSocket, LiveSocketFactory } from '../platform/live-client';
 import type { ShellPort } from '../platform/shell';

@@ -2,7 +2,7 @@ import type { AppRoute } from '../core/app-route';
 
 /** The chat screens and the notification list. */
 export default [
-  { path: '/notification', load: () => import('./NotificationsPage.vue'), modules: ['infiniteScroll', 'preloader'] },
-  { path: '/chat', load: () => import('./ChatListPage.vue') },
+  { path: '/notification', load: () => import('./NotificationPage.vue'), modules: ['infiniteScroll', 'preloader'] },
+  { path: '/chat', load: () => import('./ChatPage.vue') },
   { path: '/chat-window/:id', load: () => import('./ChatWindowPage.vue') },
 ] satisfies AppRoute[];

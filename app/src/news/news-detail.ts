@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { NewsArticle, NewsArticleReplyData } from '../../../contract/news';
 import type { AppContext, ScreenController } from '../core/app-context';
-import { formatServerDate, strip_tags } from '../core/format';
+import { formatServerDate, strip_tags } from '../shared/format';
 import { activeToolbar } from '../core/ui-state';
 import { NEWS_TAB_MARK } from './news-home';
 

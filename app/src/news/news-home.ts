@@ -6,8 +6,8 @@ import { reactive } from 'vue';
 import type { NewsCategoriesReplyData, NewsCategoryEntry, NewsListReplyData, NewsSummary } from '../../../contract/news';
 import type { AppContext, ScreenController } from '../core/app-context';
 import type { FormRecord } from '../core/form-encoding';
-import { formatServerDate } from '../core/format';
-import { PagedList } from '../core/paged-list';
+import { formatServerDate } from '../shared/format';
+import { PagedList } from '../shared/paged-list';
 import { activeToolbar } from '../core/ui-state';
 
 export const NEWS_LIMIT = 30;

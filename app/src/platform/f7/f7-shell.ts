@@ -4,8 +4,8 @@
  */
 import { mdiBell, mdiChat, mdiCheckBold, mdiExclamationThick } from '@mdi/js';
 import type Framework7 from 'framework7/lite';
-import { escapeHtml } from '../../core/format';
-import { debugLog } from '../../core/log';
+import { escapeHtml } from '../../shared/format';
+import { debugLog } from '../../shared/log';
 import type { ShellPort, ToastIcon, ToastOptions } from '../shell';
 import { useF7Modules } from './f7-modules';
 

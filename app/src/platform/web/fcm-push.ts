@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/log';
+import { debugLog } from '../../shared/log';
 import type { PushPayload, PushPort } from '../push';
 import { nativePlugin } from './capacitor-plugins';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/log';
+import { debugLog } from '../../shared/log';
 import type { KeyValueStore } from '../key-value-store';
 import type { PushPayload, PushPort } from '../push';
 import { Listeners } from './listeners';

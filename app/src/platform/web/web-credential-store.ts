@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/log';
+import { debugLog } from '../../shared/log';
 import type { CredentialName, CredentialStore } from '../credential-store';
 import type { KeyValueStore } from '../key-value-store';
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { debugLog } from '../../core/log';
+import { debugLog } from '../../shared/log';
 import type { AppInfo, DevicePort, Unsubscribe } from '../device';
 import { isNativeApp } from './capacitor-plugins';
 import { Listeners } from './listeners';

@@ -1,5 +1,5 @@
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { debugLog } from '../../core/log';
+import { debugLog } from '../../shared/log';
 import type { KeyValueStore } from '../key-value-store';
 
 export type PreferencesApi = Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>;

@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/log';
+import { debugLog } from '../../shared/log';
 import type { SharePort } from '../share';
 import { isNativeApp } from './capacitor-plugins';
 

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { createTestContext, lastQuery } from '../testing/test-context';
+import { EMPLOYER_SEARCH_PATH, EmployerSearchController } from './employer-search';
+import { EMPTY_FILTERS } from '../jobs/test-jobs';
+
+/** A service holding `total` employers, answering pages of the asked limit. */
+function serve(total: number) {
+  const t = createTestContext();
+  t.ctx.data.siteParams = { city: { '1': 'Hà Nội', '2': 'TP. Hồ Chí Minh' }, career: { '4': 'Lễ tân', '9': 'Bếp' } } as never;
+  t.ctx.ui.activeTab = 'home';
+  const all = Array.from({ length: total }, (_, i) => ({ id: i + 1, logo: '', title: `Khách sạn ${i + 1}`, address: '' }));
+  t.http.on('GET', EMPLOYER_SEARCH_PATH, (request) => {
+    const query = new URL(request.url).searchParams;
+    const page = Number(query.get('page'));
+    const limit = Number(query.get('limit'));
+    return {
+      status: 200,
+      body: JSON.stringify({ code: 200, data: { page, employer: all.slice((page - 1) * limit, page * limit) } }),
+    };
+  });
+  return t;
+}
+
+async function open(total: number) {
+  const t = serve(total);
+  const screen = new EmployerSearchController(t.ctx);
+  await screen.start();
+  return { t, screen };
+}
+
+describe('EmployerSearchController', () => {
+  it('first asks with no keyword, 30 per page, page 1 and the nine filters empty; no tab stays marked', async () => {
+    const { t, screen } = await open(3);
+    expect(lastQuery(t.http, EMPLOYER_SEARCH_PATH)).toEqual([['keyword', ''], ['limit', '30'], ['page', '1'], ...EMPTY_FILTERS]);
+    expect(t.http.sent(EMPLOYER_SEARCH_PATH)[0].headers.Authorization).toBeUndefined();
+    expect(screen.list.state.items).toHaveLength(3);
+    expect(t.ctx.ui.activeTab).toBe('');
+    expect(screen.searchButtonText).toBe('Tìm theo chức danh hoặc từ khóa');
+  });
+
+  it.each([
+    [30, 2],
+    [29, 1],
+  ])('after a first page of %i employers the end of the list sends %i requests in all', async (total, requests) => {
+    const { t, screen } = await open(total);
+    await screen.nextPage();
+    expect(t.http.sent(EMPLOYER_SEARCH_PATH)).toHaveLength(requests);
+  });
+
+  it('appends the next page, then stops after a short page', async () => {
+    const { t, screen } = await open(45);
+    await screen.nextPage();
+    expect(lastQuery(t.http, EMPLOYER_SEARCH_PATH).slice(0, 3)).toEqual([
+      ['keyword', ''],
+      ['limit', '30'],
+      ['page', '2'],
+    ]);
+    expect(screen.list.state.items).toHaveLength(45);
+    await screen.nextPage();
+    expect(t.http.sent(EMPLOYER_SEARCH_PATH)).toHaveLength(2);
+  });
+
+  it('offers the place and trade choices with their "all" entries first', async () => {
+    const { screen } = await open(0);
+    expect(screen.filterChoices()).toEqual([
+      {
+        key: 'city',
+        label: 'Địa điểm',
+        options: [
+          { value: '', label: 'Tất cả địa điểm' },
+          { value: '1', label: 'Hà Nội' },
+          { value: '2', label: 'TP. Hồ Chí Minh' },
+        ],
+      },
+      {
+        key: 'career',
+        label: 'Ngành nghề',
+        options: [
+          { value: '', label: 'Tất cả ngành nghề' },
+          { value: '4', label: 'Lễ tân' },
+          { value: '9', label: 'Bếp' },
+        ],
+      },
+    ]);
+  });
+
+  it('a new search sends the trimmed keyword, the place and the trade from page 1, and empties the list at once', async () => {
+    const { t, screen } = await open(45);
+    await screen.nextPage();
+    screen.openPopup();
+    screen.setKeyword('  Sen Vàng ');
+    screen.setFilter('city', '2');
+    screen.setFilter('career', '4');
+    const pending = screen.newSearch();
+    expect(screen.list.state.items).toEqual([]);
+    expect(screen.state.popupOpened).toBe(false);
+    await pending;
+    expect(lastQuery(t.http, EMPLOYER_SEARCH_PATH)).toEqual([
+      ['keyword', 'Sen Vàng'],
+      ['limit', '30'],
+      ['page', '1'],
+      ['city', '2'],
+      ['career', '4'],
+      ...EMPTY_FILTERS.slice(2),
+    ]);
+    expect(screen.list.state.items).toHaveLength(30);
+    expect(screen.searchButtonText).toBe('Sen Vàng');
+  });
+
+  it('"Xóa bộ lọc" restores the defaults, keeps the old list until the reply, and closes the popup', async () => {
+    const { t, screen } = await open(5);
+    screen.setKeyword('Biển');
+    screen.setFilter('city', '1');
+    screen.openPopup();
+    const pending = screen.reset();
+    expect(screen.list.state.items).toHaveLength(5);
+    expect(screen.state.popupOpened).toBe(false);
+    await pending;
+    expect(lastQuery(t.http, EMPLOYER_SEARCH_PATH)).toEqual([['keyword', ''], ['limit', '30'], ['page', '1'], ...EMPTY_FILTERS]);
+  });
+
+  it('keeps the list and the spinner when a page fails, with no message', async () => {
+    const { t, screen } = await open(30);
+    t.http.on('GET', EMPLOYER_SEARCH_PATH, () => ({ status: 200, body: JSON.stringify({ code: 500, message: 'Lỗi máy chủ' }) }));
+    await screen.nextPage();
+    expect(screen.list.state.items).toHaveLength(30);
+    expect(screen.list.state.loading).toBe(true);
+    expect(t.shell.alerts).toEqual([]);
+  });
+
+  it('opens an employer', async () => {
+    const { t, screen } = await open(1);
+    screen.openEmployer(screen.list.state.items[0]);
+    expect(t.navigator.lastPath).toBe('/employer-detail/1');
+  });
+});

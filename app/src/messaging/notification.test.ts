@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NotificationEntry } from '../../../contract/live';
+import { FakeLiveClient } from '../platform/fakes/fake-live-client';
+import { createTestContext } from '../testing/test-context';
+import { NotificationController, notificationTarget, onGetNotifications, onNewNotificationCount } from './notification';
+
+const liveOptions = { server_uri: 'http://live.test', token: 'jwt', debug: true };
+
+const entry = (n: number, params: NotificationEntry['params'] = { url_type: 'news', news_id: n }): NotificationEntry => ({
+  message: `<b>Tin ${n}</b>`,
+  timeAgo: 'vừa xong',
+  params,
+});
+const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => entry(from + i));
+
+function setup(withClient = true) {
+  const t = createTestContext({ start: '/notification' });
+  const channel = new FakeLiveClient(liveOptions);
+  if (withClient) t.globals.mrl_notification = channel;
+  const screen = new NotificationController(t.ctx);
+  const asked = () => channel.callsOf('getNotifications');
+  return { ...t, channel, asked, screen, record: t.ctx.data.notification };
+}
+
+describe('notifications screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('marks its tab and asks for page 0 with the count reset', () => {
+    const t = setup();
+    t.ctx.ui.activeTab = 'home';
+    t.screen.start();
+    expect(t.ctx.ui.activeTab).toBe('notification');
+    expect(t.asked()).toEqual([[true, 0]]);
+  });
+
+  it('a full first page allows the next one, which is appended; a short page ends the paging', () => {
+    const t = setup();
+    t.screen.start();
+    onGetNotifications(t.ctx.data, { page: 0, notifications: page(0, 30) });
+    expect(t.record.loadMore).toBe(true);
+    expect(t.record.notificationList).toHaveLength(30);
+
+    t.screen.loadMore();
+    expect(t.asked().at(-1)).toEqual([true, 1]);
+    // While the page is on its way no second request goes out.
+    expect(t.record.loadMore).toBe(false);
+    t.screen.loadMore();
+    expect(t.asked()).toHaveLength(2);
+
+    onGetNotifications(t.ctx.data, { page: 1, notifications: page(30, 5) });
+    expect(t.record.notificationList).toHaveLength(35);
+    expect(t.record.notificationList[30]).toMatchObject({ message: '<b>Tin 30</b>' });
+    expect(t.record.page).toBe(1);
+    expect(t.record.loadMore).toBe(false);
+    t.screen.loadMore();
+    expect(t.asked()).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty page', 0],
+    ['a short page', 29],
+    ['a page longer than asked for', 31],
+  ])('%s hides the spinner', (_label, count) => {
+    const t = setup();
+    t.screen.start();
+    onGetNotifications(t.ctx.data, { page: 0, notifications: page(0, count) });
+    expect(t.record.loadMore).toBe(false);
+    expect(t.record.notificationList).toHaveLength(count);
+  });
+
+  it('a refreshed page 0 replaces the list read up to page 3 and paging restarts after it', () => {
+    const t = setup();
+    t.screen.start();
+    for (let p = 0; p <= 3; p++) {
+      onGetNotifications(t.ctx.data, { page: p, notifications: page(p * 30, 30) });
+      if (p < 3) t.screen.loadMore();
+    }
+    expect(t.record.notificationList).toHaveLength(120);
+    onGetNotifications(t.ctx.data, { page: 0, notifications: page(1000, 30) });
+    expect(t.record.notificationList).toHaveLength(30);
+    expect(t.record.notificationList[0]).toMatchObject({ message: '<b>Tin 1000</b>' });
+    expect(t.record.page).toBe(0);
+    t.screen.loadMore();
+    expect(t.asked().at(-1)).toEqual([true, 1]);
+  });
+
+  it.each([[-1], ['x'], [null]])('a page numbered %o is not above 0, so it replaces the list', (number) => {
+    const t = setup();
+    onGetNotifications(t.ctx.data, { page: 0, notifications: page(0, 30) });
+    onGetNotifications(t.ctx.data, { page: number, notifications: page(500, 2) });
+    expect(t.record.notificationList.map((e) => e.message)).toEqual(['<b>Tin 500</b>', '<b>Tin 501</b>']);
+  });
+
+  it('pages arriving while the screen was never opened still fill the session list', () => {
+    const t = createTestContext();
+    onGetNotifications(t.ctx.data, { page: 0, notifications: page(0, 2) });
+    expect(t.ctx.data.notification.notificationList).toHaveLength(2);
+    // A later screen shows the same list until its own page 0 arrives.
+    const screen = new NotificationController(t.ctx);
+    expect(screen.record.notificationList).toHaveLength(2);
+  });
+
+  it('without a live client it connects one and asks for page 0 500 ms later', () => {
+    const t = setup(false);
+    t.ctx.data.user.jwt_token = 'jwt-7';
+    t.screen.start();
+    expect(t.liveClients.made).toHaveLength(1);
+    const fresh = t.liveClients.made[0];
+    expect(fresh.options.token).toBe('jwt-7');
+    vi.advanceTimersByTime(499);
+    expect(fresh.callsOf('getNotifications')).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(fresh.callsOf('getNotifications')).toEqual([[true, 0]]);
+  });
+
+  it('without a live client the next page also goes through a fresh client, 500 ms later', () => {
+    const t = setup(false);
+    t.screen.start();
+    vi.advanceTimersByTime(500);
+    onGetNotifications(t.ctx.data, { page: 0, notifications: page(0, 30) });
+    t.globals.mrl_notification = undefined;
+    t.screen.loadMore();
+    expect(t.liveClients.made).toHaveLength(2);
+    vi.advanceTimersByTime(500);
+    expect(t.liveClients.made[1].callsOf('getNotifications')).toEqual([[true, 1]]);
+  });
+
+  it('an existing client is used as it is, never replaced', () => {
+    const t = setup();
+    const connect = vi.spyOn(t.ctx.main, 'connectNotification');
+    t.screen.start();
+    expect(connect).not.toHaveBeenCalled();
+  });
+
+  it('the count follows the server and opening the screen leaves it alone', () => {
+    const t = setup();
+    onNewNotificationCount(t.ctx.data, 7);
+    t.screen.start();
+    expect(t.record.count).toBe(7);
+    onNewNotificationCount(t.ctx.data, 0);
+    expect(t.record.count).toBe(0);
+  });
+});
+
+describe('opening a notification', () => {
+  it.each([
+    [{ url_type: 'resume_applied', job_id: 12 }, '/resume-applied/12'],
+    [{ url_type: 'resume_detail', resume_id: '31' }, '/resume-detail/31'],
+    [{ url_type: 'news', news_id: 5 }, '/news-detail/5'],
+    [{ url_type: 'job_detail', job_id: 8 }, '/job-detail/8'],
+    [{ url_type: 'profile', user_id: 44 }, '/community-profile/44'],
+    [{ url_type: 'post', post_id: 90 }, '/community-post/90'],
+  ])('%o opens %s', (params, path) => {
+    const t = setup();
+    t.screen.onNotificationClick(entry(1, params));
+    expect(t.navigator.log).toEqual([{ op: 'navigate', path, animate: true }]);
+  });
+
+  it.each([
+    [{ url_type: 'promo', job_id: 1 }],
+    [{ url_type: 'constructor', job_id: 1 }],
+    [{ url_type: 'job_detail' }],
+    [{} as NotificationEntry['params']],
+  ])('%o opens nothing and leaves the list as it was', (params) => {
+    const t = setup();
+    onGetNotifications(t.ctx.data, { page: 0, notifications: [entry(1, params)] });
+    t.screen.onNotificationClick(entry(1, params));
+    expect(t.navigator.log).toEqual([]);
+    expect(t.record.notificationList).toHaveLength(1);
+  });
+
+  it('an id cannot reach another route', () => {
+    expect(notificationTarget(entry(1, { url_type: 'news', news_id: '5/../../setting' }))).toBe(
+      '/news-detail/5%2F..%2F..%2Fsetting',
+    );
+  });
+});
