@@ -2,23 +2,21 @@
  * The composition root: the one place that creates adapters and hands them, with the
  * session state and the services, to the shell and the screens.
  */
-import type { AppContext } from './core/app-context';
-import { assembleAppContext } from './core/assemble-context';
+import { assembleAppContext, siteData } from './assemble';
 import type { AppSettings } from './core/settings';
-import { siteData } from './core/site-data';
-import { createLiveClientFactory } from './messaging/live-client-factory';
+import type { FullAppContext } from './features';
 import { F7Navigator } from './platform/f7/f7-navigator';
 import { F7Shell } from './platform/f7/f7-shell';
 import { createBrowserPlatform } from './platform/web';
 
 type F7Instance = ConstructorParameters<typeof F7Shell>[0] extends () => infer A ? A : never;
 
-export function createAppContext(settings: AppSettings, f7: () => F7Instance): AppContext {
+export function createAppContext(settings: AppSettings, f7: () => F7Instance): FullAppContext {
   const ports = {
     ...createBrowserPlatform(settings),
     shell: new F7Shell(f7),
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     navigator: new F7Navigator(() => (f7() as any)?.views?.main?.router),
   };
-  return assembleAppContext(settings, siteData().data, ports, (ctx) => createLiveClientFactory(ctx)).ctx;
+  return assembleAppContext(settings, siteData().data, ports).ctx;
 }

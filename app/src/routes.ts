@@ -1,15 +1,14 @@
 /**
- * The route table: every subsystem lists its own routes; this file joins them and
- * turns them into Framework7 routes with code-split page components.
+ * The route table: every feature lists its own routes; this file joins them and turns
+ * them into Framework7 routes with code-split page components.
  */
 import type { Component } from 'vue';
 import type { AppRoute } from './core/app-route';
 import WelcomePage from './core/WelcomePage.vue';
+import { features } from './features';
 import { useF7Modules } from './platform/f7/f7-modules';
 
-const subsystemRoutes = import.meta.glob<{ default: AppRoute[] }>(['./*/routes.ts', './*/*-routes.ts'], { eager: true });
-
-export const appRoutes: AppRoute[] = Object.values(subsystemRoutes).flatMap((m) => m.default);
+export const appRoutes: AppRoute[] = Object.values(features).flatMap((feature) => feature.routes);
 
 interface AsyncRouteContext {
   resolve: (what: { component: Component }) => void;

@@ -11,6 +11,7 @@
  * By default a `failure` with a non-empty message shows that message in an alert with
  * an empty title; `{ quiet: true }` leaves the reaction to the caller.
  */
+import { COMMUNITY_SUCCESS, SERVICE_SUCCESS } from '../../../contract/envelopes';
 import type { HttpTransport } from '../platform/http-transport';
 import type { ShellPort } from '../platform/shell';
 import { formEncode, type FormPair, type FormRecord } from './form-encoding';
@@ -64,7 +65,7 @@ export function isSuccessCode(value: unknown, success: number): boolean {
 /** Judges a parsed body as the interface's envelope. */
 export function judgeEnvelope<T>(iface: ApiInterface, body: unknown): CallOutcome<T> {
   if (!isRecord(body)) return { kind: 'failure', message: '', envelope: null };
-  const ok = iface === 'service' ? isSuccessCode(body.code, 200) : isSuccessCode(body.error_code, 0);
+  const ok = iface === 'service' ? isSuccessCode(body.code, SERVICE_SUCCESS) : isSuccessCode(body.error_code, COMMUNITY_SUCCESS);
   if (ok) {
     const data = (iface === 'service' ? body.data : (body.data ?? body)) as T;
     return { kind: 'success', data, envelope: body };

@@ -5,7 +5,6 @@
 import type { AccountData } from '../../../contract/user';
 import type { CredentialStore } from '../platform/credential-store';
 import type { KeyValueStore } from '../platform/key-value-store';
-import type { LiveClient, LiveClientFactory } from '../platform/live-client';
 import type { NavigatorPort } from '../platform/navigator';
 import type { PushPort } from '../platform/push';
 import type { SharePort } from '../platform/share';
@@ -14,26 +13,36 @@ import type { ApiClient } from './api-client';
 import { isRecord } from './api-client';
 import { debugLog } from '../shared/log';
 import type { AppSettings } from './settings';
-import type { AppView, LooseRecord, SessionState, UserRecord } from './site-data';
+import type { AppView, CoreSessionState, UserRecord } from './site-data';
 import { signedOutUser } from './site-data';
 import type { UiState } from './ui-state';
-import type { ConversationRecord, ServerToClientPayloads, WireUserId } from '../../../contract/live';
-import { onUserOnline, pushConversation, updateConversationUnreadCount } from '../messaging/conversations';
-import { onGetNotifications, onNewNotificationCount } from '../messaging/notification';
+import type { WireUserId } from '../../../contract/live';
+import type { JobDetail } from '../../../contract/jobs';
 
 export const STORAGE_KEYS = { userInfo: 'userInfo', view: 'view', recentJobs: 'recentJobs' } as const;
 const RECENT_JOBS_LIMIT = 10;
+
+/** The live channel client as the core handles it: made, replaced and closed (the messaging feature makes it). */
+export interface LiveConnection {
+  disconnect(): void;
+}
+
+export interface LiveConnectionOptions {
+  server_uri: string;
+  token: string;
+  debug: boolean;
+}
 
 /** App-wide globals that belong to no screen. */
 export interface AppGlobals {
   /** The push registration token; a placeholder until the push service delivers one. */
   fcm_token: string;
   /** The one live channel client; absent until the first connect. */
-  mrl_notification?: LiveClient;
+  mrl_notification?: LiveConnection;
 }
 
 export interface MainServiceDeps {
-  data: SessionState;
+  data: CoreSessionState;
   ui: UiState;
   settings: AppSettings;
   api: ApiClient;
@@ -43,7 +52,8 @@ export interface MainServiceDeps {
   credentials: CredentialStore;
   share: SharePort;
   push?: PushPort;
-  liveClientFactory: LiveClientFactory;
+  /** Makes the live channel client (the messaging feature's). */
+  connectLive: (options: LiveConnectionOptions) => LiveConnection;
   globals: AppGlobals;
 }
 
@@ -55,9 +65,15 @@ function employerOrFalse(value: unknown): UserRecord['employer'] {
 }
 
 export class MainService {
-  readonly data: SessionState;
+  readonly data: CoreSessionState;
+  private signOutListeners: Array<() => void> = [];
   constructor(private deps: MainServiceDeps) {
     this.data = deps.data;
+  }
+
+  /** `listener` runs after every sign-out (the features forget the user's data). */
+  onSignedOut(listener: () => void): void {
+    this.signOutListeners.push(listener);
   }
 
   get globals(): AppGlobals {
@@ -78,7 +94,10 @@ export class MainService {
     await this.storeUser();
   }
 
-  /** Signs the user out; conversations, notifications and caches stay until reloaded. */
+  /**
+   * Signs the user out. What the features hold of the user (conversations, notifications)
+   * is forgotten too, so that the next user of the device does not see it.
+   */
   async logout(): Promise<void> {
     const user = this.data.user;
     user.id = 0;
@@ -89,6 +108,7 @@ export class MainService {
     this.data.setting.view = 'employee';
     this.deps.globals.mrl_notification?.disconnect();
     this.deps.push?.setSession?.(null);
+    for (const listener of this.signOutListeners) listener();
     this.deps.navigator.navigate('/home');
     await Promise.all([this.storeUser(), this.storeView()]);
   }
@@ -96,7 +116,7 @@ export class MainService {
   /** Replaces the live channel client with a new one for the current `jwt_token`. */
   connectNotification(): void {
     this.deps.globals.mrl_notification?.disconnect();
-    this.deps.globals.mrl_notification = this.deps.liveClientFactory({
+    this.deps.globals.mrl_notification = this.deps.connectLive({
       server_uri: this.deps.settings.liveChannelUrl,
       token: this.data.user.jwt_token,
       debug: true,
@@ -145,40 +165,15 @@ export class MainService {
   }
 
   /** Opens the private chat with a partner. */
-  showChatWindow(chatUserId: number | string, chatUserName: string, chatUserAvatar: string | 0): void {
+  showChatWindow(chatUserId: WireUserId, chatUserName: string, chatUserAvatar: string | 0): void {
     this.data.activeChatUserId = chatUserId;
     this.data.activeChatUserName = chatUserName;
     this.data.activeChatUserAvatar = chatUserAvatar;
     this.deps.navigator.navigate(`/chat-window/${chatUserId}`);
   }
 
-  /** Merges one conversation record into the conversation list (newest first). */
-  pushConversation(conversation: ConversationRecord): void {
-    pushConversation(this.data, conversation);
-  }
-
-  /** The number of unread conversations: the Messages badge. */
-  updateConversationUnreadCount(count: number): void {
-    updateConversationUnreadCount(this.data, count);
-  }
-
-  /** A presence change reported by the live channel. */
-  onUserOnline(userId: WireUserId, isOnline: boolean | number): void {
-    onUserOnline(this.data, userId, isOnline);
-  }
-
-  /** A page of notifications from the live channel. */
-  onGetNotifications(data: ServerToClientPayloads['get_notifications']): void {
-    onGetNotifications(this.data, data);
-  }
-
-  /** The count of new notifications from the live channel: the notifications badge. */
-  onNewNotificationCount(count: number): void {
-    onNewNotificationCount(this.data, count);
-  }
-
   /** Records an opened job in the recently viewed jobs: newest first, no duplicates, at most 10. */
-  async saveRecentJob(job: LooseRecord): Promise<void> {
+  async saveRecentJob(job: JobDetail): Promise<void> {
     const stored = await this.deps.store.get<unknown>(STORAGE_KEYS.recentJobs);
     const list = (Array.isArray(stored) ? stored : []).filter(
       (entry) => !(isRecord(entry) && String(entry.job_id) === String(job.job_id)),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakePicker, FakeUploader } from '../platform/fakes/fake-device';
+import { FakePicker } from '../platform/fakes/fake-picker';
+import { FakeUploader } from '../platform/fakes/fake-uploader';
 import { uploadPicture } from './picture-upload';
 
 function setup() {

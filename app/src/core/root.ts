@@ -7,12 +7,36 @@ import { reactive } from 'vue';
 import type { ForgotReplyData } from '../../../contract/account';
 import type { AccountData, VerifyTokenBody } from '../../../contract/user';
 import type { ConfigReplyData } from '../../../contract/config';
-import type { PushPayload } from '../platform/push';
-import type { AppContext } from './app-context';
+import type { PushPayload, PushPort } from '../platform/push';
+import type { SocialLoginPort } from '../platform/social-login';
+import type { DevicePort } from '../platform/device';
+import type { AppEvents } from './app-events';
+import type { PageEnterGlobals } from './page-enter';
+import type { NavigatorPort } from '../platform/navigator';
+import type { ShellPort } from '../platform/shell';
+import type { ApiClient } from './api-client';
+import type { MainService } from './main-service';
+import type { CoreSessionState } from './site-data';
+import type { UiState } from './ui-state';
 import { isAccountData, isExpiredAccess, type CallOutcome } from './api-client';
 import { isWellFormedEmail } from '../shared/email';
 import { debugLog } from '../shared/log';
 import { isSignedIn, type UserRecord } from './site-data';
+
+/** What the start-up controller uses of the app context. */
+export interface RootContext {
+  data: CoreSessionState;
+  ui: UiState;
+  main: MainService;
+  api: ApiClient;
+  shell: ShellPort;
+  navigator: NavigatorPort;
+  socialLogin: SocialLoginPort;
+  device: DevicePort;
+  push: PushPort;
+  events: AppEvents;
+  pages: PageEnterGlobals;
+}
 
 export type LoginField = 'email' | 'password' | 're_password';
 
@@ -26,7 +50,13 @@ export class RootController {
   readonly state = reactive({ socialLogin: false });
   private storedUser: UserRecord | undefined;
 
-  constructor(private ctx: AppContext) {}
+  constructor(private ctx: RootContext) {
+    // The next user of the device must not find the last password in the popup.
+    ctx.main.onSignedOut(() => {
+      delete this.loginForm.password;
+      delete this.loginForm.re_password;
+    });
+  }
 
   /** Runs once at launch. */
   async start(): Promise<void> {

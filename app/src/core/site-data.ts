@@ -1,11 +1,11 @@
 /**
- * The session state: the one record that every screen shares for the whole run.
- * It is created once, never replaced, and changed in place by the handlers.
+ * The app core's part of the session state: the signed-in user, the chosen view, the
+ * service's reference lists and what the shell itself shows. Each feature adds its own
+ * fields (its `createSession`); the composition root joins them into the one record that
+ * `siteData` gives.
  */
-import { reactive } from 'vue';
 import type { SiteParams, StoreUrls } from '../../../contract/config';
 import type { AccountData, UserEmployer } from '../../../contract/user';
-import type { ChatLogItem, ConversationRecord, FriendRecord, LiveUserInfo } from '../../../contract/live';
 
 export type AppView = 'employee' | 'employer';
 
@@ -30,99 +30,36 @@ export const signedOutUser = (): UserRecord => ({
   avatar_url: undefined,
 });
 
-/** Records whose exact shape belongs to a later feature; kept open here. */
-export type LooseRecord = Record<string, unknown>;
-
-export interface SessionState {
+export interface CoreSessionState {
   user: UserRecord;
   setting: { view?: AppView };
   storeUrl: StoreUrls;
   siteParams: SiteParams;
   home: { loading: boolean };
-  notification: {
-    notificationList: LooseRecord[];
-    page: number;
-    count: number;
-    loadMore: boolean;
-  };
-  myResumeList: LooseRecord[];
-  myEmployer: LooseRecord & { id: number | string };
-  myEmployerContact: LooseRecord[];
   profile: { userInfo: Partial<AccountData> };
-  conversationList: ConversationRecord[];
-  conversationUnreadCount: number;
-  loadMoreFromId: string;
+  loginPopupView: 'login' | 'register' | 'forgot';
+  /** The partner whose chat window is open (0 when none): set by `showChatWindow`, reset by the page-enter rules. */
   activeChatUserId: number | string;
   activeChatUserName: string;
   activeChatUserAvatar: string | 0;
-  userOnline: Record<string, 0 | 1>;
-  friendList: FriendRecord[];
-  chatRoomMembers: Record<string, LiveUserInfo[]>;
-  chatLog: ChatLogItem[];
-  chatLoading: boolean;
-  likeCount: { post: Record<string, number>; comment: Record<string, number> };
-  likeIds: { post: number[]; comment: number[] };
-  postCommentOrder: Record<string, string>;
-  friendStatus: Record<string, unknown>;
-  groupMemberStatus: Record<string, unknown>;
-  interviewList: LooseRecord[];
+  /** A video interview is running: the chat window then stays open on return to the foreground. */
   onInterview: boolean;
-  currentInterview: LooseRecord;
-  loginPopupView: 'login' | 'register' | 'forgot';
-  /** Fields added by the features while the app runs. */
-  adsData?: LooseRecord[];
-  adsThumbs?: string[];
-  showAdsThumbs?: boolean;
-  employerData?: LooseRecord[];
-  fastRecruitmentInfo?: LooseRecord;
-  fastRecruitmentIsActive?: boolean;
-  stickers?: string[];
-  postDeleted?: unknown;
-  replyTo?: unknown;
-  replyToName?: string;
 }
 
-export function createSessionState(): SessionState {
-  return reactive<SessionState>({
+export function createCoreSession(): CoreSessionState {
+  return {
     user: signedOutUser(),
     setting: {},
     storeUrl: {},
     siteParams: {},
     home: { loading: true },
-    notification: { notificationList: [], page: 0, count: 0, loadMore: false },
-    myResumeList: [],
-    myEmployer: { id: 0 },
-    myEmployerContact: [],
     profile: { userInfo: {} },
-    conversationList: [],
-    conversationUnreadCount: 0,
-    loadMoreFromId: '',
+    loginPopupView: 'login',
     activeChatUserId: 0,
     activeChatUserName: '',
     activeChatUserAvatar: 0,
-    userOnline: {},
-    friendList: [],
-    chatRoomMembers: {},
-    chatLog: [],
-    chatLoading: false,
-    likeCount: { post: {}, comment: {} },
-    likeIds: { post: [], comment: [] },
-    postCommentOrder: {},
-    friendStatus: {},
-    groupMemberStatus: {},
-    interviewList: [],
     onInterview: false,
-    currentInterview: {},
-    loginPopupView: 'login',
-  }) as SessionState;
+  };
 }
 
-let current: { data: SessionState } | null = null;
-
-/** The one session state of the run (created on first use). */
-export function siteData(): { data: SessionState } {
-  current ??= { data: createSessionState() };
-  return current;
-}
-
-export const isSignedIn = (data: SessionState): boolean => Number(data.user.id) > 0;
+export const isSignedIn = (data: Pick<CoreSessionState, 'user'>): boolean => Number(data.user.id) > 0;

@@ -8,7 +8,7 @@ import type { AppContext, ScreenController } from '../core/app-context';
 import { debugLog } from '../shared/log';
 import { PagedList } from '../shared/paged-list';
 import { isSignedIn } from '../core/site-data';
-import { jobPage, type JobListReplyData, type JobSummary } from '../jobs/job-list';
+import { jobPage, type JobListReplyData, type JobSummary } from '../jobs';
 
 export const EMPLOYER_JOBS_LIMIT = 15;
 /** The VIP level from which other users may start a chat from the employer's page. */

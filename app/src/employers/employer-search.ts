@@ -9,8 +9,8 @@ import type { EmployerSearchEntry, EmployerSearchReplyData } from '../../../cont
 import type { AppContext, ScreenController } from '../core/app-context';
 import { PagedList } from '../shared/paged-list';
 import { activeToolbar } from '../core/ui-state';
-import { referenceOptions, SEARCH_PLACEHOLDER, type FilterOption } from '../jobs/job-search';
-import { defaultSearchData, resetSearchData, searchQuery, type JobSearchData } from '../jobs/job-list';
+import { referenceOptions, SEARCH_PLACEHOLDER, type FilterOption } from '../jobs';
+import { defaultSearchData, resetSearchData, searchQuery, type JobSearchData } from '../jobs';
 
 export const EMPLOYER_SEARCH_LIMIT = 30;
 export const EMPLOYER_SEARCH_PATH = '/api/v1.0/employer/search';

@@ -37,7 +37,7 @@ afterEach(() => vi.useRealTimers());
 describe('employee home', () => {
   it('build: empties the ads, marks the tab, searches page 1 without urgent, loads the ads', async () => {
     const { home, ctx, http } = setup();
-    ctx.data.adsData = [{ old: 1 }];
+    ctx.data.adsData = [{ old: 1 } as never];
     ctx.data.adsThumbs = ['old'];
     ctx.ui.activeTab = 'job';
     home.start();

@@ -6,11 +6,12 @@
 import { reactive } from 'vue';
 import type { AdsReplyData, Advertisement, FeaturedEmployer } from '../../../contract/ads';
 import { isRecord } from '../core/api-client';
-import type { AppContext, ScreenController } from '../core/app-context';
+import type { ScreenController } from '../core/app-context';
+import type { JobsContext } from './state';
 import { number_format } from '../shared/format';
 import { debugLog } from '../shared/log';
 import { PagedList } from '../shared/paged-list';
-import { isSignedIn, type LooseRecord } from '../core/site-data';
+import { isSignedIn } from '../core/site-data';
 import { activeToolbar } from '../core/ui-state';
 import { JOB_SEARCH_PATH } from './job-search';
 import { requestSearchPopup } from './search-requests';
@@ -74,7 +75,7 @@ export class HomeController implements ScreenController {
   };
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(private ctx: AppContext) {
+  constructor(private ctx: JobsContext) {
     this.state = reactive({
       searchData: defaultSearchData(HOME_LIMIT),
       activeTab: 'latest' as HomeTab,
@@ -103,7 +104,7 @@ export class HomeController implements ScreenController {
   }
 
   get advertisements(): Advertisement[] {
-    return (this.ctx.data.adsData ?? []) as unknown as Advertisement[];
+    return this.ctx.data.adsData ?? [];
   }
 
   /** The advertisement thumbnails are still to come: the row shows empty rings meanwhile. */
@@ -113,7 +114,7 @@ export class HomeController implements ScreenController {
   }
 
   get featuredEmployers(): FeaturedEmployer[] {
-    return (this.ctx.data.employerData ?? []) as unknown as FeaturedEmployer[];
+    return this.ctx.data.employerData ?? [];
   }
 
   /** Page 1 of the newest (or urgent) offers; the home never pages further. */
@@ -140,10 +141,8 @@ export class HomeController implements ScreenController {
     const { data } = this.ctx;
     // Entries that are not records would break the sliders that draw them.
     const ads = Array.isArray(outcome.data.ads) ? outcome.data.ads.filter(isRecord) : [];
-    data.adsData = ads as unknown as LooseRecord[];
-    data.employerData = (Array.isArray(outcome.data.employers)
-      ? outcome.data.employers.filter(isRecord)
-      : []) as unknown as LooseRecord[];
+    data.adsData = ads;
+    data.employerData = Array.isArray(outcome.data.employers) ? outcome.data.employers.filter(isRecord) : [];
     data.adsThumbs = ads.map((ad) => ad.image_thumb);
     this.state.photoBrowser = { built: true, opened: false, index: 0, photos: ads.map((ad) => ad.image) };
     this.later(SLIDERS_DELAY_MS, () => {
@@ -183,7 +182,7 @@ export class HomeController implements ScreenController {
   /** The search button and the filter icon: the job search with its filter popup. */
   openJobSearch(): void {
     this.ctx.navigator.navigate('/job-search', { animate: false });
-    this.later(OPEN_POPUP_DELAY_MS, () => requestSearchPopup(this.ctx.events), false);
+    this.later(OPEN_POPUP_DELAY_MS, () => requestSearchPopup(this.ctx.jobs, this.ctx.events), false);
   }
 
   openShortcut(name: HomeShortcut): void {

@@ -7,6 +7,7 @@ import { EmployerSearchController } from '../employers/employer-search';
 import { featuredEmployerFigures, HomeController } from './home';
 import { JobDetailController } from './job-detail';
 import { foldEmployerRuns, jobEndDate, jobLogoUrl, seeMoreText, type JobSummary } from './job-list';
+import { addDomainFor } from '../shared/format';
 import { JobSearchController } from './job-search';
 
 const PATHS = [
@@ -32,7 +33,12 @@ function setup(data: unknown) {
 /** What a job card shows of each entry. */
 function drawJobs(items: readonly JobSummary[]): void {
   for (const row of foldEmployerRuns(items)) {
-    void [jobLogoUrl(row.job.image), jobEndDate(row.job.end_date), seeMoreText(row.job), String(row.job.title ?? '')];
+    void [
+      jobLogoUrl(row.job.image, addDomainFor('https://api.test')),
+      jobEndDate(row.job.end_date),
+      seeMoreText(row.job),
+      String(row.job.title ?? ''),
+    ];
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, flush, lastQuery } from '../testing/test-context';
+import { createTestContext, flush, lastQuery, resumeSummary } from '../testing/test-context';
 import { JobDetailController } from './job-detail';
 
 const DETAIL = '/api/v1.0/job/detail';
@@ -92,10 +92,10 @@ describe('JobDetailController: loading', () => {
 
   it('keeps the earlier resume list when resume/my fails', async () => {
     const t = setup({ signedIn: false });
-    t.ctx.data.myResumeList = [{ id: 1, title: 'cũ' }];
+    t.ctx.data.myResumeList = [resumeSummary({ id: 1, title: 'cũ' })];
     t.http.reply('GET', RESUMES, { status: 401 }, 401);
     await open(t, 12);
-    expect(t.ctx.data.myResumeList).toEqual([{ id: 1, title: 'cũ' }]);
+    expect(t.ctx.data.myResumeList).toEqual([resumeSummary({ id: 1, title: 'cũ' })]);
   });
 
   it.each([[[]], [undefined]])('uses the app cover when cover_image is %j, and still records the job', async (cover) => {

@@ -5,12 +5,13 @@
  */
 import { reactive } from 'vue';
 import type { JobApplyBody, JobApplyReplyData, JobBookmarkAction, JobBookmarkReplyData, JobDetail } from '../../../contract/jobs';
-import type { MyResumesReplyData } from '../../../contract/resumes';
 import { isRecord } from '../core/api-client';
-import type { AppContext, ScreenController } from '../core/app-context';
+import type { ScreenController } from '../core/app-context';
+import type { JobsContext } from './state';
 import { debugLog } from '../shared/log';
 import { dropStyleAttributes } from '../shared/sanitizer';
-import { isSignedIn, type LooseRecord } from '../core/site-data';
+import { isSignedIn } from '../core/site-data';
+import { loadMyResumeList } from '../resumes';
 
 const APPLIED_FALLBACK_MESSAGE = 'Ứng tuyển thành công';
 
@@ -47,7 +48,7 @@ export class JobDetailController implements ScreenController {
     bookmarking: false,
   });
 
-  constructor(private ctx: AppContext) {}
+  constructor(private ctx: JobsContext) {}
 
   get signedIn(): boolean {
     return isSignedIn(this.ctx.data);
@@ -59,9 +60,7 @@ export class JobDetailController implements ScreenController {
 
   /** The signed-in user's resumes, as the apply popover lists them. */
   get resumes(): Array<{ id: number; title: string }> {
-    return this.ctx.data.myResumeList
-      .filter(isRecord)
-      .map((resume) => ({ id: Number(resume.id) || 0, title: String(resume.title ?? '') }));
+    return this.ctx.data.myResumeList.map((resume) => ({ id: Number(resume.id) || 0, title: String(resume.title ?? '') }));
   }
 
   /** The offer's free sections in reply order, without inline styles. */
@@ -101,16 +100,11 @@ export class JobDetailController implements ScreenController {
     this.state.pageLoading = false;
     const covers = Array.isArray(job.cover_image) ? job.cover_image : [];
     if (covers.length > 0) this.state.coverImage = String(covers[0]?.image ?? '');
-    await this.ctx.main.saveRecentJob(job as LooseRecord);
+    await this.ctx.main.saveRecentJob(job);
   }
 
   private async loadResumes(): Promise<void> {
-    const outcome = await this.ctx.api.get<MyResumesReplyData>('service', '/api/v1.0/resume/my', undefined, {
-      bearer: true,
-      quiet: true,
-    });
-    if (outcome.kind === 'success' && Array.isArray(outcome.data?.resumeList)) {
-      this.ctx.data.myResumeList = outcome.data.resumeList.filter(isRecord) as LooseRecord[];
+    if (await loadMyResumeList(this.ctx)) {
       // The popover may already be open: keep its choice on a resume that is listed.
       const resumes = this.resumes;
       if (this.state.applyOpened && !resumes.some((resume) => resume.id === this.state.chosenResumeId)) {

@@ -9,6 +9,9 @@ import {
   seeMoreText,
   type JobSummary,
 } from './job-list';
+import { addDomainFor } from '../shared/format';
+
+const API = 'https://api.test';
 
 let nextId = 1;
 const job = (employer_id: number, extra: Partial<JobSummary> = {}): JobSummary => ({
@@ -108,8 +111,8 @@ describe('card fields', () => {
   });
 
   it('uses the placeholder logo when the job has none and completes relative addresses', () => {
-    expect(jobLogoUrl('')).toBe('images/no-image.png');
-    expect(jobLogoUrl('https://cdn.test/a.png')).toBe('https://cdn.test/a.png');
-    expect(jobLogoUrl('/uploads/a.png')).toMatch(/^https?:\/\/.+\/uploads\/a\.png$/);
+    expect(jobLogoUrl('', addDomainFor(API))).toBe('images/no-image.png');
+    expect(jobLogoUrl('https://cdn.test/a.png', addDomainFor(API))).toBe('https://cdn.test/a.png');
+    expect(jobLogoUrl('/uploads/a.png', addDomainFor(API))).toBe(`${API}/uploads/a.png`);
   });
 });

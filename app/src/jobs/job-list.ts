@@ -4,7 +4,10 @@
  * runs of one employer's offers.
  */
 import type { JobListReplyData, JobSummary } from '../../../contract/jobs';
-import { addDomainToUrl, formatServerDate } from '../shared/format';
+import { formatServerDate, type AddDomainToUrl } from '../shared/format';
+import { NO_IMAGE } from '../shared/ui/picture-fallback';
+
+export { NO_IMAGE };
 
 export type { JobListReplyData, JobSummary };
 
@@ -110,10 +113,8 @@ export function foldEmployerRuns(jobs: readonly JobSummary[]): JobRow[] {
 /** The see-more line's text for a folded employer. */
 export const seeMoreText = (job: Pick<JobSummary, 'employer'>): string => `Xem thêm tin tuyển dụng của ${job.employer ?? ''}`;
 
-export const NO_IMAGE = 'images/no-image.png';
-
 /** The card's logo address: the service's picture, or the app's placeholder when there is none. */
-export function jobLogoUrl(image: string | null | undefined): string {
+export function jobLogoUrl(image: string | null | undefined, addDomainToUrl: AddDomainToUrl): string {
   return image ? addDomainToUrl(image) : NO_IMAGE;
 }
 

@@ -228,7 +228,7 @@ describe('job search', () => {
 
   it('opens the popup asked for by the home before this screen had started', () => {
     const { screen, ctx } = setup();
-    requestSearchPopup(ctx.events);
+    requestSearchPopup(ctx.jobs, ctx.events);
     screen.start();
     expect(screen.state.popupOpened).toBe(true);
     screen.closePopup();

@@ -5,7 +5,8 @@
  */
 import { reactive } from 'vue';
 import type { ReferenceKind } from '../../../contract/config';
-import type { AppContext, ScreenController } from '../core/app-context';
+import type { ScreenController } from '../core/app-context';
+import type { JobsContext } from './state';
 import { debugLog } from '../shared/log';
 import { PagedList } from '../shared/paged-list';
 import { isSignedIn } from '../core/site-data';
@@ -74,7 +75,7 @@ export class JobSearchController implements ScreenController {
   };
   private unsubscribe: Array<() => void> = [];
 
-  constructor(private ctx: AppContext) {
+  constructor(private ctx: JobsContext) {
     this.state = reactive({ searchData: defaultSearchData(JOB_SEARCH_LIMIT), popupOpened: false, moreFilter: false });
     this.list = new PagedList<JobSummary>((page) => this.fetchPage(page), JOB_SEARCH_LIMIT);
   }
@@ -92,7 +93,7 @@ export class JobSearchController implements ScreenController {
     this.list.clear();
     void this.search();
     // The home may have asked for the popup while this page was still loading.
-    if (takeSearchPopupRequest(this.ctx.events)) this.state.popupOpened = true;
+    if (takeSearchPopupRequest(this.ctx.jobs)) this.state.popupOpened = true;
   }
 
   dispose(): void {
@@ -167,7 +168,7 @@ export class JobSearchController implements ScreenController {
   }
 
   private onOpenPopup(): void {
-    takeSearchPopupRequest(this.ctx.events);
+    takeSearchPopupRequest(this.ctx.jobs);
     this.state.popupOpened = true;
   }
 

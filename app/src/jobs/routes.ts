@@ -1,7 +1,7 @@
 import type { AppRoute } from '../core/app-route';
 
-/** The job seeker's home and the job search (kept alive for the whole run). */
-export default [
+/** The job seeker's home, the job search (kept alive for the whole run), the job detail, the applied and saved jobs. */
+export const jobsRoutes: AppRoute[] = [
   { path: '/home', load: () => import('./HomePage.vue'), modules: ['preloader', 'popup', 'chip'] },
   {
     path: '/job-search',
@@ -9,4 +9,7 @@ export default [
     modules: ['preloader', 'popup', 'input', 'fab', 'infiniteScroll'],
     keepAlive: true,
   },
-] satisfies AppRoute[];
+  { path: '/job-detail/:id', load: () => import('./JobDetailPage.vue'), modules: ['popover', 'radio', 'preloader'] },
+  { path: '/job-applied', load: () => import('./JobAppliedPage.vue'), modules: ['preloader', 'infiniteScroll'] },
+  { path: '/job-saved', load: () => import('./JobSavedPage.vue'), modules: ['preloader', 'infiniteScroll'] },
+];

@@ -27,7 +27,7 @@ function draw(message: string, extra: Partial<ChatLogItem> = {}, own = false) {
       h(ChatBubble, {
         item,
         own,
-        apiDomain: API,
+        places: { API_DOMAIN: API, EMOJI_URL: 'images/emoticons', STICKER_URL: 'images/emoticons' },
         onLink: (href: string) => events.push(['link', href]),
         onCard: (route: string) => events.push(['card', route]),
       }),

@@ -4,9 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type App } from 'vue';
 import type { NotificationEntry } from '../../../contract/live';
 import { APP_CONTEXT } from '../core/use-app-context';
-import { FakeLiveClient } from '../platform/fakes/fake-live-client';
+import { FakeLiveClient } from '../testing/fake-live-client';
 import { createTestContext } from '../testing/test-context';
-import { onGetNotifications } from './notification';
 import NotificationsPage from './NotificationPage.vue';
 
 // Framework7's page parts stand in as plain elements; the page's own markup is what is tested.
@@ -33,9 +32,9 @@ let app: App | undefined;
 
 async function showPage(entries: NotificationEntry[], full = false) {
   const t = createTestContext({ start: '/notification' });
-  t.globals.mrl_notification = new FakeLiveClient({ server_uri: '', token: '', debug: false });
+  t.globals.mrl_notification = t.ctx.messaging.live = new FakeLiveClient({ server_uri: '', token: '', debug: false });
   const list = full ? [...entries, ...Array.from({ length: 30 - entries.length }, () => entries[0])] : entries;
-  onGetNotifications(t.ctx.data, { page: 0, notifications: list });
+  t.ctx.messaging.notifications.apply({ page: 0, notifications: list });
   const host = document.createElement('div');
   document.body.append(host);
   app = createApp({ render: () => h(NotificationsPage) });

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatItem } from '../../../contract/live';
-import { fakeSocketFactory, type FakeSocket } from '../platform/fakes/fake-live-client';
-import { createTestContext } from '../testing/test-context';
+import { fakeSocketFactory, type FakeSocket } from '../platform/fakes/fake-live-socket';
+import { createTestContext, liveClientOn, resumeSummary } from '../testing/test-context';
 import { ChatWindowController, DRAW_STEP, MAX_DRAWN } from './chat-window';
-import { createLiveClientFactory } from './live-client-factory';
 import { STICKER_SET } from './message-content';
 
 const ME = { userId: 5, userName: 'An', avatar: '/u/5.png' };
@@ -14,8 +13,8 @@ function setup({ identified = true } = {}) {
   const t = createTestContext({ start: '/chat' });
   t.ctx.data.user.id = ME.userId;
   const sockets = fakeSocketFactory();
-  const client = createLiveClientFactory(t.ctx, sockets)({ server_uri: 'http://live.test', token: 'jwt', debug: false });
-  t.globals.mrl_notification = client;
+  const client = liveClientOn(t.ctx, sockets)({ server_uri: 'http://live.test', token: 'jwt', debug: false });
+  t.globals.mrl_notification = t.ctx.messaging.live = client;
   const socket = sockets.made[0];
   socket.open();
   if (identified) socket.serverSend('init_success', { userInfo: ME });
@@ -73,14 +72,25 @@ describe('chat window: building', () => {
     expect(t.ctx.data.stickers).toHaveLength(26);
   });
 
-  it('before the handshake it asks for nothing and does not ask again later', () => {
+  it('opened before the handshake, it asks for the newest page once the user is identified', () => {
     const t = setup({ identified: false });
     const screen = openChat(t);
+    expect(chatLogRequests(t.socket)).toEqual([]);
     t.socket.serverSend('init_success', { userInfo: ME });
+    expect(chatLogRequests(t.socket)).toEqual([{ type: 'private', chatUserId: PARTNER.id, fromId: '' }]);
+    expect(t.socket.payloadsOf('read_conversation')).toEqual([{ userId: PARTNER.id }]);
+    // Scrolling before any page arrived asks for nothing older, and a reconnection asks nothing more.
     screen.onScroll(300);
     screen.onScroll(10);
+    t.socket.serverSend('init_success', { userInfo: ME });
+    expect(chatLogRequests(t.socket)).toHaveLength(1);
+  });
+
+  it('left before the handshake, it asks for nothing', () => {
+    const t = setup({ identified: false });
+    openChat(t).dispose();
+    t.socket.serverSend('init_success', { userInfo: ME });
     expect(chatLogRequests(t.socket)).toEqual([]);
-    expect(t.ctx.data.chatLog).toEqual([]);
   });
 });
 
@@ -390,8 +400,14 @@ describe('chat window: sending', () => {
   });
 
   const resumes = [
-    { id: 3, title: 'CV Lễ tân', image: 'https://img.test/3.jpg', url: 'https://web.test/cv/3', full_name: 'Trần An' },
-    { id: 9, title: 'CV Bếp', image: '/img/9.jpg', url: 'https://web.test/cv/9', full_name: 'Trần An' },
+    resumeSummary({
+      id: 3,
+      title: 'CV Lễ tân',
+      image: 'https://img.test/3.jpg',
+      url: 'https://web.test/cv/3',
+      full_name: 'Trần An',
+    }),
+    resumeSummary({ id: 9, title: 'CV Bếp', image: '/img/9.jpg', url: 'https://web.test/cv/9', full_name: 'Trần An' }),
   ];
 
   it('the attach panel preselects the last resume and sends its card', () => {

@@ -6,8 +6,8 @@
  */
 import { reactive, toRaw, watch, type WatchStopHandle } from 'vue';
 import type { ChatLogItem, WireUserId } from '../../../contract/live';
-import type { AppContext, ScreenController } from '../core/app-context';
-import type { LooseRecord, SessionState } from '../core/site-data';
+import type { ScreenController } from '../core/app-context';
+import type { MessagingContext } from './state';
 import { activeToolbar } from '../core/ui-state';
 import { sameUser } from './conversations';
 import { buildResumeCardMessage, buildStickerMessage, STICKER_SET } from './message-content';
@@ -31,21 +31,6 @@ export interface ChatPartner {
 export interface ResumeChoice {
   id: number;
   title: string;
-}
-
-/** Per session: the last known name and avatar of each partner, and the window that owns the log. */
-interface ChatSessionMemory {
-  partners: Map<number, { name: string; avatar: string | 0 }>;
-  logOwner?: ChatWindowController;
-}
-const memories = new WeakMap<SessionState, ChatSessionMemory>();
-function memoryOf(data: SessionState): ChatSessionMemory {
-  let memory = memories.get(data);
-  if (!memory) {
-    memory = { partners: new Map() };
-    memories.set(data, memory);
-  }
-  return memory;
 }
 
 const idKey = (id: unknown): number => Number(id);
@@ -77,27 +62,33 @@ export class ChatWindowController implements ScreenController {
   /** The log as last seen by the drawing window: its length and its first item. */
   private seen: { length: number; first: unknown; log: unknown } = { length: 0, first: undefined, log: undefined };
   private stopWatch: WatchStopHandle | undefined;
+  private stopWaiting: (() => void) | undefined;
 
-  constructor(private ctx: AppContext) {}
+  constructor(private ctx: MessagingContext) {}
 
   /** Builds the window: partner, empty log, read mark, newest page, sticker set. */
   start(params: Record<string, string> = {}): void {
-    const { data, ui, main } = this.ctx;
+    const { data, ui } = this.ctx;
     this.params = { ...params };
     // A name no tab has: no tab is marked while a chat is open.
     activeToolbar(ui, 'chat-window');
     this.partner = this.resolvePartner(params.id);
     this.restorePartner();
-    memoryOf(data).logOwner = this;
+    this.ctx.messaging.logOwner = this;
     data.chatLog = [];
     // The cursor of an earlier chat would page this one from another conversation's message.
     data.loadMoreFromId = '';
     this.lastTop = 0;
     this.filledFrom = '';
     this.watchLog();
-    const client = main.globals.mrl_notification;
-    client?.readConversation(data.activeChatUserId);
-    client?.getChatLog('private', data.activeChatUserId, '');
+    // A window opened while the channel still connects asks once the user is identified.
+    const client = this.ctx.messaging.live;
+    const partnerId = data.activeChatUserId;
+    this.stopWaiting?.();
+    this.stopWaiting = client?.whenIdentified(() => {
+      client.readConversation(partnerId);
+      client.getChatLog('private', partnerId, '');
+    });
     data.stickers = [...STICKER_SET];
   }
 
@@ -108,7 +99,7 @@ export class ChatWindowController implements ScreenController {
    */
   resume(): void {
     if (!this.partner) return;
-    if (memoryOf(this.ctx.data).logOwner !== this) {
+    if (this.ctx.messaging.logOwner !== this) {
       this.start(this.params);
       return;
     }
@@ -118,8 +109,8 @@ export class ChatWindowController implements ScreenController {
   dispose(): void {
     this.stopWatch?.();
     this.stopWatch = undefined;
-    const memory = memoryOf(this.ctx.data);
-    if (memory.logOwner === this) memory.logOwner = undefined;
+    this.stopWaiting?.();
+    if (this.ctx.messaging.logOwner === this) this.ctx.messaging.logOwner = undefined;
   }
 
   get partnerId(): WireUserId {
@@ -163,9 +154,7 @@ export class ChatWindowController implements ScreenController {
 
   /** The resumes the attach panel offers, in list order. */
   get resumes(): ResumeChoice[] {
-    return (this.ctx.data.myResumeList as LooseRecord[])
-      .filter((r) => r && typeof r === 'object')
-      .map((r) => ({ id: Number(r.id) || 0, title: asText(r.title) }));
+    return this.ctx.data.myResumeList.map((r) => ({ id: Number(r.id) || 0, title: asText(r.title) }));
   }
 
   selectResume(id: number | string): void {
@@ -176,9 +165,9 @@ export class ChatWindowController implements ScreenController {
   sendResume(): void {
     const id = this.state.selectedResumeId;
     if (!(id > 0)) return;
-    const resume = (this.ctx.data.myResumeList as LooseRecord[]).find((r) => Number(r?.id) === id);
+    const resume = this.ctx.data.myResumeList.find((r) => Number(r.id) === id);
     if (!resume) return;
-    this.sendContent(buildResumeCardMessage({ ...resume, id: resume.id as WireUserId }));
+    this.sendContent(buildResumeCardMessage(resume));
     this.state.attachPanelOpened = false;
   }
 
@@ -245,9 +234,9 @@ export class ChatWindowController implements ScreenController {
       state.drawTo = Math.min(state.drawTo, state.drawFrom + MAX_DRAWN);
       return true;
     }
-    const { data, main } = this.ctx;
+    const { data } = this.ctx;
     if (data.loadMoreFromId === '' || data.chatLoading) return false;
-    main.globals.mrl_notification?.getChatLog('private', this.partnerId, data.loadMoreFromId);
+    this.ctx.messaging.live?.getChatLog('private', this.partnerId, data.loadMoreFromId);
     return false;
   }
 
@@ -263,12 +252,12 @@ export class ChatWindowController implements ScreenController {
       state.drawTo = Math.min(state.drawTo, state.drawFrom + MAX_DRAWN);
       return;
     }
-    const { data, main } = this.ctx;
+    const { data } = this.ctx;
     if (data.chatLog.length === 0 || data.loadMoreFromId === '' || data.chatLoading) return;
     // Each cursor once: a reply that adds nothing new cannot make it ask again and again.
     if (this.filledFrom === data.loadMoreFromId) return;
     this.filledFrom = data.loadMoreFromId;
-    main.globals.mrl_notification?.getChatLog('private', this.partnerId, data.loadMoreFromId);
+    this.ctx.messaging.live?.getChatLog('private', this.partnerId, data.loadMoreFromId);
   }
 
   /** The page moved the area itself (e.g. to keep the view on drawing older messages). */
@@ -279,14 +268,9 @@ export class ChatWindowController implements ScreenController {
   // ------------------------------------------------------------ internals
 
   private sendContent(content: string): void {
-    const { data, main } = this.ctx;
+    const { data } = this.ctx;
     this.restorePartner();
-    main.globals.mrl_notification?.sendMessage(
-      data.activeChatUserId,
-      content,
-      data.activeChatUserName,
-      data.activeChatUserAvatar,
-    );
+    this.ctx.messaging.live?.sendMessage(data.activeChatUserId, content, data.activeChatUserName, data.activeChatUserAvatar);
     this.state.text = '';
     this.state.fieldReset++;
   }
@@ -294,7 +278,7 @@ export class ChatWindowController implements ScreenController {
   /** The partner from the route's id, with the name and avatar last known for it. */
   private resolvePartner(routeId: string | undefined): ChatPartner {
     const { data } = this.ctx;
-    const memory = memoryOf(data);
+    const memory = this.ctx.messaging;
     const hasRouteId = routeId !== undefined && routeId !== '' && Number.isFinite(Number(routeId));
     if (!hasRouteId || sameUser(routeId, data.activeChatUserId)) {
       const partner = { id: data.activeChatUserId, name: data.activeChatUserName, avatar: data.activeChatUserAvatar };

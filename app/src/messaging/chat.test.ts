@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ConversationRecord } from '../../../contract/live';
-import { createTestContext, flush, TEST_API } from '../testing/test-context';
+import { createLiveHandlers } from './live-handlers';
+import { createTestContext, flush, TEST_API, resumeSummary } from '../testing/test-context';
 import { avatarUrl, ChatController, DEFAULT_AVATAR } from './chat';
 
 const RESUMES = '/api/v1.0/resume/my';
@@ -41,12 +42,12 @@ describe('conversation list: start', () => {
     ['a server error', (t: ReturnType<typeof setup>) => t.http.reply('GET', RESUMES, 'oops', 500)],
   ])('%s keeps the resumes as they were and shows nothing', async (_label, arrange) => {
     const t = setup();
-    t.ctx.data.myResumeList = [{ id: 1, title: 'cũ' }];
+    t.ctx.data.myResumeList = [resumeSummary({ id: 1, title: 'cũ' })];
     arrange(t);
     t.screen.start();
     await flush();
     await flush();
-    expect(t.ctx.data.myResumeList).toEqual([{ id: 1, title: 'cũ' }]);
+    expect(t.ctx.data.myResumeList).toEqual([resumeSummary({ id: 1, title: 'cũ' })]);
     expect(t.shell.events).toEqual([]);
   });
 });
@@ -86,9 +87,9 @@ describe('conversation list: rows', () => {
   it('a partner going offline turns the dot grey at once', () => {
     const t = setup();
     t.ctx.data.conversationList = [conversation(7)];
-    t.ctx.main.onUserOnline(7, true);
+    createLiveHandlers(t.ctx).onUserOnline(7, true);
     expect(t.screen.rows[0].online).toBe(true);
-    t.ctx.main.onUserOnline('7', false);
+    createLiveHandlers(t.ctx).onUserOnline('7', false);
     expect(t.screen.rows[0].online).toBe(false);
   });
 

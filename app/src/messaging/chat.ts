@@ -4,9 +4,9 @@
  * the chat window offers for sending.
  */
 import type { ConversationRecord } from '../../../contract/live';
-import type { MyResumesReplyData } from '../../../contract/resumes';
-import type { AppContext, ScreenController } from '../core/app-context';
-import type { LooseRecord } from '../core/site-data';
+import { loadMyResumeList } from '../resumes';
+import type { ScreenController } from '../core/app-context';
+import type { MessagingContext } from './state';
 import { activeToolbar } from '../core/ui-state';
 import { getConversationLastMessageDisplayText } from './message-content';
 
@@ -33,7 +33,7 @@ export function avatarUrl(apiDomain: string, path: unknown): string {
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 export class ChatController implements ScreenController {
-  constructor(private ctx: AppContext) {}
+  constructor(private ctx: MessagingContext) {}
 
   start(): void {
     activeToolbar(this.ctx.ui, 'chat');
@@ -62,15 +62,6 @@ export class ChatController implements ScreenController {
 
   /** Refreshes the user's resumes; a failure keeps the list as it was and shows nothing. */
   async loadResumes(): Promise<void> {
-    const outcome = await this.ctx.api.get<MyResumesReplyData>('service', '/api/v1.0/resume/my', undefined, {
-      bearer: true,
-      quiet: true,
-    });
-    if (outcome.kind !== 'success') return;
-    const list = outcome.data?.resumeList;
-    // Other screens read these entries as records (the job detail's resume choice).
-    this.ctx.data.myResumeList = (
-      Array.isArray(list) ? list.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) : []
-    ) as LooseRecord[];
+    await loadMyResumeList(this.ctx);
   }
 }

@@ -4,7 +4,7 @@
  * and the scroll requests the chat window fulfils. Everything lives in the session state;
  * these functions change it in place (Vue refreshes whatever screen shows it).
  */
-import { reactive, toRaw } from 'vue';
+import { toRaw } from 'vue';
 import type {
   ChatItem,
   ChatLogItem,
@@ -14,7 +14,7 @@ import type {
   ServerToClientPayloads,
   WireUserId,
 } from '../../../contract/live';
-import type { SessionState } from '../core/site-data';
+import type { ChatScrollRequest, MessagingData } from './state';
 import type { ToastOptions } from '../platform/shell';
 import { getConversationLastMessageDisplayText } from './message-content';
 
@@ -55,7 +55,7 @@ function compareTimestampsDesc(a: unknown, b: unknown): number {
  * and `send` (its name, avatar and read mark stay); a new partner is appended. The list
  * is then sorted newest first; equal times keep their order.
  */
-export function pushConversation(data: SessionState, conversation: ConversationRecord): void {
+export function pushConversation(data: MessagingData, conversation: ConversationRecord): void {
   const list = data.conversationList;
   const known = list.find((c) => sameUser(c.userId, conversation.userId));
   if (known) {
@@ -71,7 +71,7 @@ export function pushConversation(data: SessionState, conversation: ConversationR
   list.splice(0, list.length, ...sorted);
 }
 
-export function updateConversationUnreadCount(data: SessionState, count: number): void {
+export function updateConversationUnreadCount(data: MessagingData, count: number): void {
   data.conversationUnreadCount = Number(count) || 0;
 }
 
@@ -82,7 +82,7 @@ export function updateConversationUnreadCount(data: SessionState, count: number)
  * the number of records still unread.
  */
 export function rebuildConversationList(
-  data: SessionState,
+  data: MessagingData,
   records: unknown,
   push: (conversation: ConversationRecord) => void = (c) => pushConversation(data, c),
 ): { followIds: WireUserId[]; unread: number } {
@@ -142,7 +142,11 @@ function idsEqual(a: number, b: number): boolean {
  * scrolls to the end; an older page goes ahead of the loaded items, oldest first. A page
  * for another partner than the open chat (a late reply for a chat already left) is dropped.
  */
-export function applyChatLogPage(data: SessionState, page: ServerToClientPayloads['get_chat_log']): void {
+export function applyChatLogPage(
+  data: MessagingData,
+  page: ServerToClientPayloads['get_chat_log'],
+  scroll: ChatScrollRequest,
+): void {
   data.chatLoading = false;
   if (typeof page !== 'object' || page === null) return;
   const isPrivate = page.type === undefined || page.type === 'private';
@@ -179,7 +183,7 @@ export function applyChatLogPage(data: SessionState, page: ServerToClientPayload
     if (newest && hadItems) sortByTime(log);
   }
   calculateLastFirstMessage(log);
-  if (newest) chatScrollToBottom(data, 400, 200);
+  if (newest) chatScrollToBottom(scroll, 400, 200);
 }
 
 /** Puts the log in time order when every item carries a numeric time stamp; otherwise leaves it. */
@@ -206,6 +210,7 @@ export interface MessageRouting {
   readConversation(userId: WireUserId): void;
   toast(options: ToastOptions): void;
   showChatWindow(userId: WireUserId, userName: string, avatar: string | 0): void;
+  scroll: ChatScrollRequest;
 }
 
 /**
@@ -215,7 +220,7 @@ export interface MessageRouting {
  * and its count wait for the server's next list.
  */
 export function routeArrivingMessage(
-  data: SessionState,
+  data: MessagingData,
   event: ServerToClientPayloads['message'],
   routing: MessageRouting,
 ): void {
@@ -242,7 +247,7 @@ export function routeArrivingMessage(
     }
   }
   calculateLastFirstMessage(data.chatLog);
-  chatScrollToBottom(data, 100, 200);
+  chatScrollToBottom(routing.scroll, 100, 200);
 }
 
 function chatItem(from: LiveUserInfo, event: ServerToClientPayloads['message']): ChatItem {
@@ -262,7 +267,7 @@ function chatItem(from: LiveUserInfo, event: ServerToClientPayloads['message']):
 // ---------------------------------------------------------------- presence and rooms
 
 /** Records a presence change: the online map, the matching friends, then the friends' order. */
-export function onUserOnline(data: SessionState, userId: WireUserId, isOnline: unknown): void {
+export function onUserOnline(data: MessagingData, userId: WireUserId, isOnline: unknown): void {
   const value: 0 | 1 = isOnline === true || Number(isOnline) === 1 ? 1 : 0;
   data.userOnline[userKey(userId)] = value;
   for (const friend of data.friendList) if (sameUser(friend.userId, userId)) friend.isOnline = value;
@@ -272,48 +277,24 @@ export function onUserOnline(data: SessionState, userId: WireUserId, isOnline: u
 }
 
 /** Appends a friend record, offline, with the given order of addition. */
-export function pushFriend(data: SessionState, userInfo: LiveUserInfo, sortKey: number): void {
+export function pushFriend(data: MessagingData, userInfo: LiveUserInfo, sortKey: number): void {
   const friend: FriendRecord = { ...userInfo, isOnline: 0, sort_key: sortKey };
   data.friendList.push(friend);
 }
 
 /** Keeps a room's member list, in reverse order of the event's. */
-export function setRoomMembers(data: SessionState, roomId: WireUserId, usersInRoom: unknown): void {
+export function setRoomMembers(data: MessagingData, roomId: WireUserId, usersInRoom: unknown): void {
   const members = Array.isArray(usersInRoom) ? [...(usersInRoom as LiveUserInfo[])].reverse() : [];
   data.chatRoomMembers[String(roomId)] = members;
 }
 
 // ---------------------------------------------------------------- scrolling the chat
 
-/** The latest scroll request; the chat window watches `seq` and scrolls when it changes. */
-export interface ChatScrollRequest {
-  /** Grows by one on every request. */
-  seq: number;
-  /** Delay before scrolling, ms. */
-  timeout: number;
-  /** Duration of the scroll animation, ms. */
-  speed: number;
-}
-
-const scrollRequests = new WeakMap<object, ChatScrollRequest>();
-
-/** The scroll request record of a session (created on first use). */
-export function chatScrollRequest(data: SessionState): ChatScrollRequest {
-  const key = toRaw(data) as object;
-  let request = scrollRequests.get(key);
-  if (!request) {
-    request = reactive({ seq: 0, timeout: 400, speed: 200 });
-    scrollRequests.set(key, request);
-  }
-  return request;
-}
-
 /**
  * Asks the chat window to scroll its message area to the end after `timeout` ms, animated
  * over `speed` ms. With no chat window on screen nobody watches, and nothing happens.
  */
-export function chatScrollToBottom(data: SessionState, timeout = 400, speed = 200): void {
-  const request = chatScrollRequest(data);
+export function chatScrollToBottom(request: ChatScrollRequest, timeout = 400, speed = 200): void {
   request.timeout = timeout;
   request.speed = speed;
   request.seq++;

@@ -2,12 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SERVER_TO_CLIENT_EVENTS, type ServerToClientEvent } from '../../../contract/live';
 import { setLogSink } from '../shared/log';
 import { MainService } from '../core/main-service';
-import { fakeSocketFactory, type FakeSocket } from '../platform/fakes/fake-live-client';
-import { createTestContext } from '../testing/test-context';
+import { fakeSocketFactory, type FakeSocket } from '../platform/fakes/fake-live-socket';
+import { createTestContext, liveClientOn } from '../testing/test-context';
 import { ChatController } from './chat';
 import { ChatWindowController } from './chat-window';
 import { getChatHtml } from './message-content';
-import { createLiveClientFactory } from './live-client-factory';
 import type { MrlNotification } from './mrl-notification';
 import { NotificationController, notificationTarget } from './notification';
 
@@ -48,23 +47,23 @@ afterEach(() => {
 function setup() {
   const t = createTestContext();
   const sockets = fakeSocketFactory();
-  const client = createLiveClientFactory(
+  const client = liveClientOn(
     t.ctx,
     sockets,
   )({ server_uri: 'http://live.test:9002', token: 'jwt', debug: true }) as MrlNotification;
   const socket = sockets.made[0] as FakeSocket;
   socket.open();
   socket.serverSend('init_success', { userInfo: { userId: 5, userName: 'Tôi', avatar: '' } });
-  t.globals.mrl_notification = client;
+  t.globals.mrl_notification = t.ctx.messaging.live = client;
   return { ...t, client, socket };
 }
 
 describe('a handler that fails', () => {
   it('does not stop the events that come after it', () => {
     const t = setup();
-    t.ctx.main.onNewNotificationCount = () => {
+    vi.spyOn(t.ctx.data.notification, 'count', 'set').mockImplementation(() => {
       throw new Error('boom');
-    };
+    });
     expect(() => t.socket.serverSend('new_notification_count', 3 as never)).not.toThrow();
     t.socket.serverSend('notify_user_online', { userId: 7, isOnline: true } as never);
     expect(t.ctx.data.userOnline['7']).toBeTruthy();
@@ -80,7 +79,7 @@ describe.each(PAYLOADS)('live events carrying %s', (_case, payload) => {
     chat.start({ id: '7' });
     const drawChat = () => {
       chat.showEnd();
-      for (const item of chat.drawnLog) void [chat.isOwn(item), getChatHtml(item?.message)];
+      for (const item of chat.drawnLog) void [chat.isOwn(item), getChatHtml(item?.message, t.settings)];
     };
     for (const event of EVENTS) {
       if (event === 'init_success') continue;

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { settings } from '../core/settings';
+import { buildSettings } from '../core/settings';
 import {
   EMOTICONS,
   STICKER_SET,
@@ -16,6 +16,8 @@ import {
   type Segment,
 } from './message-content';
 
+/** The app's settings on a test service. */
+const settings = buildSettings({}, 'https://api.test');
 const PICTURES = fileURLToPath(new URL('../../public/images/emoticons/facebook/', import.meta.url));
 
 /** A compact picture of segments: text as is, [link href|label], {code}. */
@@ -28,7 +30,7 @@ function show(segments: Segment[]): string {
     })
     .join('');
 }
-const draw = (text: string) => show(replace_emoji(text));
+const draw = (text: string) => show(replace_emoji(text, settings));
 
 describe('message kinds and short forms', () => {
   it.each([
@@ -78,7 +80,7 @@ describe('message kinds and short forms', () => {
 
 describe('bubbles', () => {
   it('draws a sticker from the sticker folder', () => {
-    expect(getChatHtml(buildStickerMessage('facebook/kiss-emoji.png'))).toEqual({
+    expect(getChatHtml(buildStickerMessage('facebook/kiss-emoji.png'), settings)).toEqual({
       kind: 'sticker',
       stickerId: 'facebook/kiss-emoji.png',
       src: `${settings.STICKER_URL}/facebook/kiss-emoji.png`,
@@ -88,6 +90,7 @@ describe('bubbles', () => {
   it('draws a product card with an absolute picture and its route', () => {
     const relative = getChatHtml(
       buildResumeCardMessage({ id: 7, title: '<b>CV</b>', image: '/img/cv.png', url: 'u', full_name: 'An' }),
+      settings,
     );
     expect(relative).toEqual({
       kind: 'product',
@@ -99,10 +102,11 @@ describe('bubbles', () => {
     });
     const absolute = getChatHtml(
       buildResumeCardMessage({ id: 7, title: 'CV', image: 'https://cdn.test/cv.png', full_name: 'An' }),
+      settings,
     );
     expect(absolute).toMatchObject({ image: 'https://cdn.test/cv.png' });
     // An empty picture points at the service itself.
-    expect(getChatHtml(buildResumeCardMessage({ id: 7, title: 'CV', image: '', full_name: 'An' }))).toMatchObject({
+    expect(getChatHtml(buildResumeCardMessage({ id: 7, title: 'CV', image: '', full_name: 'An' }), settings)).toMatchObject({
       image: settings.API_DOMAIN,
     });
   });
@@ -113,15 +117,15 @@ describe('bubbles', () => {
     ['{"messageType":"sticker","data":{"stickerId":5}}'],
     ['{"messageType":"product","data":"x"}'],
   ])('%s leaves the bubble empty', (content) => {
-    expect(getChatHtml(content)).toEqual({ kind: 'empty' });
+    expect(getChatHtml(content, settings)).toEqual({ kind: 'empty' });
   });
 
   it('shows a JSON text message unchanged', () => {
-    expect(getChatHtml('{"messageType":"text"}')).toEqual({
+    expect(getChatHtml('{"messageType":"text"}', settings)).toEqual({
       kind: 'text',
       segments: [{ kind: 'text', text: '{"messageType":"text"}' }],
     });
-    expect(getChatHtml('null')).toEqual({ kind: 'text', segments: [{ kind: 'text', text: 'null' }] });
+    expect(getChatHtml('null', settings)).toEqual({ kind: 'text', segments: [{ kind: 'text', text: 'null' }] });
   });
 });
 
@@ -165,7 +169,7 @@ describe('links', () => {
 
 describe('emoticons', () => {
   it('draws the four separated codes as four pictures', () => {
-    const segments = replace_emoji(':) (y) <3 ♥');
+    const segments = replace_emoji(':) (y) <3 ♥', settings);
     expect(segments.filter((s) => s.kind === 'emoticon')).toHaveLength(4);
     expect(show(segments)).toBe('{:)} {(y)} {<3} {♥}');
   });
@@ -188,18 +192,18 @@ describe('emoticons', () => {
   });
 
   it('keeps the address of a link and draws its label', () => {
-    const [link] = replace_emoji('http://a.com:3000/x');
+    const [link] = replace_emoji('http://a.com:3000/x', settings);
     expect(link).toMatchObject({ kind: 'link', href: 'http://a.com:3000/x' });
     expect(show([link])).toBe('[http://a.com:3000/x|http://a.com{:3}000/x]');
   });
 
   it('leaves markup-looking text as text segments', () => {
-    const segments = replace_emoji('<img src=x onerror=alert(1)> & <b>hi</b>');
+    const segments = replace_emoji('<img src=x onerror=alert(1)> & <b>hi</b>', settings);
     expect(segments).toEqual([{ kind: 'text', text: '<img src=x onerror=alert(1)> & <b>hi</b>' }]);
   });
 
   it('points each picture at the emoticon folder', () => {
-    const [smile] = replace_emoji(':)');
+    const [smile] = replace_emoji(':)', settings);
     expect(smile).toEqual({ kind: 'emoticon', code: ':)', src: `${settings.EMOJI_URL}/facebook/facebook-smiley-face.png` });
   });
 });

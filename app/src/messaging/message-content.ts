@@ -5,8 +5,14 @@
  * images; nothing here ever produces markup, so whatever a user types stays text.
  */
 import { messageKind, shortMessageText, type ProductContent, type StickerContent, type WireUserId } from '../../../contract/live';
-import { addDomainToUrl } from '../shared/format';
-import { settings } from '../core/settings';
+import { completeAddress } from '../shared/format';
+
+/** Where the pictures of a message lie: the app's emoticon folders, and the service for card pictures. */
+export interface MessagePlaces {
+  API_DOMAIN: string;
+  EMOJI_URL: string;
+  STICKER_URL: string;
+}
 
 /** The emoticon codes and their pictures, in the order they are tried. */
 export const EMOTICONS: ReadonlyArray<readonly [code: string, file: string]> = [
@@ -43,13 +49,13 @@ export const EMOTICONS: ReadonlyArray<readonly [code: string, file: string]> = [
 export const STICKER_SET: readonly string[] = [...new Set(EMOTICONS.map(([, file]) => file))].map((file) => `facebook/${file}`);
 
 /** The picture of an emoticon file. */
-export function emoticonUrl(file: string): string {
-  return `${settings.EMOJI_URL}/facebook/${file}`;
+export function emoticonUrl(file: string, places: MessagePlaces): string {
+  return `${places.EMOJI_URL}/facebook/${file}`;
 }
 
 /** The picture of a sticker id. */
-export function stickerUrl(stickerId: string): string {
-  return `${settings.STICKER_URL}/${stickerId}`;
+export function stickerUrl(stickerId: string, places: MessagePlaces): string {
+  return `${places.STICKER_URL}/${stickerId}`;
 }
 
 // ---------------------------------------------------------------- kinds and short forms
@@ -170,7 +176,7 @@ export function Linkify(text: string): LinkedPiece[] {
 }
 
 /** Draws emoticons in a text: each code in table order, literally, left to right. */
-function emoticonPass(text: string): LabelSegment[] {
+function emoticonPass(text: string, places: MessagePlaces): LabelSegment[] {
   let pieces: LabelSegment[] = [{ kind: 'text', text }];
   for (const [code, file] of EMOTICONS) {
     const next: LabelSegment[] = [];
@@ -180,7 +186,7 @@ function emoticonPass(text: string): LabelSegment[] {
         continue;
       }
       piece.text.split(code).forEach((part, i) => {
-        if (i > 0) next.push({ kind: 'emoticon', code, src: emoticonUrl(file) });
+        if (i > 0) next.push({ kind: 'emoticon', code, src: emoticonUrl(file, places) });
         if (part !== '') next.push({ kind: 'text', text: part });
       });
     }
@@ -190,11 +196,11 @@ function emoticonPass(text: string): LabelSegment[] {
 }
 
 /** A text message as segments: links first, then emoticons in the text and in link labels. */
-export function replace_emoji(text: string): Segment[] {
+export function replace_emoji(text: string, places: MessagePlaces): Segment[] {
   const out: Segment[] = [];
   for (const piece of Linkify(text)) {
-    if (piece.kind === 'link') out.push({ kind: 'link', href: piece.href, label: emoticonPass(piece.href) });
-    else out.push(...emoticonPass(piece.text));
+    if (piece.kind === 'link') out.push({ kind: 'link', href: piece.href, label: emoticonPass(piece.href, places) });
+    else out.push(...emoticonPass(piece.text, places));
   }
   return out;
 }
@@ -234,16 +240,16 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** What a chat bubble shows for a content text. */
-export function getChatHtml(content: unknown): ChatBubble {
+export function getChatHtml(content: unknown, places: MessagePlaces): ChatBubble {
   const text = typeof content === 'string' ? content : content == null ? '' : String(content);
   const kind = getMessageType(text);
-  if (kind === 'text') return { kind: 'text', segments: replace_emoji(text) };
+  if (kind === 'text') return { kind: 'text', segments: replace_emoji(text, places) };
   const data = (parseJson(text) as { data?: unknown }).data;
   if (!isObject(data)) return { kind: 'empty' };
   if (kind === 'sticker') {
     const stickerId = data.stickerId;
     return typeof stickerId === 'string' && stickerId !== ''
-      ? { kind: 'sticker', stickerId, src: stickerUrl(stickerId) }
+      ? { kind: 'sticker', stickerId, src: stickerUrl(stickerId, places) }
       : { kind: 'empty' };
   }
   if (kind === 'product') {
@@ -252,7 +258,7 @@ export function getChatHtml(content: unknown): ChatBubble {
       kind: 'product',
       name: asText(data.name),
       price: asText(data.price),
-      image: addDomainToUrl(asText(data.image)),
+      image: completeAddress(places.API_DOMAIN, asText(data.image)),
       url: asText(data.url),
       route: `/${asText(params.url_type)}/${asText(params.url_id)}`,
     };

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChatItem, ConversationRecord, LiveUserInfo } from '../../../contract/live';
 import { setLogSink } from '../shared/log';
-import { fakeSocketFactory, type FakeSocket } from '../platform/fakes/fake-live-client';
-import { createTestContext } from '../testing/test-context';
-import { chatScrollRequest } from './conversations';
-import { createLiveClientFactory } from './live-client-factory';
+import { fakeSocketFactory, type FakeSocket } from '../platform/fakes/fake-live-socket';
+import { createTestContext, liveClientOn } from '../testing/test-context';
+import { createLiveHandlers } from './live-handlers';
 import { MrlNotification } from './mrl-notification';
 
 const ME = { userId: 5, userName: 'Tôi', avatar: '/a/me.png' };
@@ -15,7 +14,7 @@ const BINH = { userId: 8, userName: 'Bình', avatar: '/a/binh.png' };
 function setup(options: { identify?: boolean; debug?: boolean } = {}) {
   const t = createTestContext();
   const sockets = fakeSocketFactory();
-  const factory = createLiveClientFactory(t.ctx, sockets);
+  const factory = liveClientOn(t.ctx, sockets);
   const client = factory({
     server_uri: 'http://live.test:9002',
     token: 'jwt-secret',
@@ -285,7 +284,7 @@ describe('chat log pages', () => {
   it('shows the newest page oldest first, puts an older page ahead, and scrolls only for the newest', () => {
     const { socket, ctx } = setup();
     ctx.data.activeChatUserId = 7;
-    const scroll = chatScrollRequest(ctx.data);
+    const scroll = ctx.messaging.chatScroll;
     ctx.data.chatLoading = true;
     socket.serverSend('get_chat_log', {
       type: 'private',
@@ -317,7 +316,7 @@ describe('chat log pages', () => {
     socket.serverSend('get_chat_log', { type: 'private', chatUserId: 7, fromId: '', viewMore: true, data: [] });
     expect(ctx.data.chatLog).toEqual([]);
     expect(ctx.data.loadMoreFromId).toBe('');
-    expect(chatScrollRequest(ctx.data).seq).toBe(0);
+    expect(ctx.messaging.chatScroll.seq).toBe(0);
   });
 
   it('a message already in the log is not drawn twice when the same chat is opened again before its first page came', () => {
@@ -419,7 +418,7 @@ describe('arriving messages', () => {
       },
     ]);
     expect(shell.toasts).toEqual([]);
-    expect(chatScrollRequest(ctx.data)).toMatchObject({ seq: 1, timeout: 100, speed: 200 });
+    expect(ctx.messaging.chatScroll).toMatchObject({ seq: 1, timeout: 100, speed: 200 });
   });
 
   it('ignores the echo of a message to someone else, without a toast', () => {
@@ -506,7 +505,7 @@ describe('interviews and diagnostics', () => {
   it('hands interview events to the application service when it handles them', () => {
     const t = createTestContext();
     const calls: string[] = [];
-    const service = Object.assign(t.ctx.main, {
+    const service = Object.assign(createLiveHandlers(t.ctx), {
       onRequestInterview: () => calls.push('request'),
       haveInterview: () => calls.push('list'),
       onFinishInterview: () => calls.push('finish'),
@@ -514,7 +513,7 @@ describe('interviews and diagnostics', () => {
     const sockets = fakeSocketFactory();
     new MrlNotification(
       { server_uri: 'u', token: 't', debug: false },
-      { data: t.ctx.data, shell: t.shell, service, openSocket: sockets },
+      { data: t.ctx.data, messaging: t.ctx.messaging, shell: t.shell, service, openSocket: sockets },
     );
     const socket = sockets.made[0];
     socket.serverSend('interview_list', { interviews: [] });

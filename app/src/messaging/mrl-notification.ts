@@ -18,9 +18,11 @@ import type {
 import { NOTIFICATION_PAGE_LIMIT } from '../../../contract/live';
 import { strip_tags } from '../shared/format';
 import { debugLog } from '../shared/log';
-import type { SessionState } from '../core/site-data';
-import type { LiveClient, LiveClientOptions, LiveSocket, LiveSocketFactory } from '../platform/live-client';
+import type { Unsubscribe } from '../shared/listeners';
+import type { LiveSocket, LiveSocketFactory } from '../platform/live-socket';
 import type { ShellPort } from '../platform/shell';
+import type { LiveClient, LiveClientOptions } from './live-client';
+import type { MessagingData, MessagingState } from './state';
 import {
   applyChatLogPage,
   calculateLastFirstMessage,
@@ -46,7 +48,8 @@ export interface LiveService {
 }
 
 export interface MrlNotificationDeps {
-  data: SessionState;
+  data: MessagingData;
+  messaging: MessagingState;
   shell: ShellPort;
   service: LiveService;
   openSocket: LiveSocketFactory;
@@ -86,7 +89,9 @@ export class MrlNotification implements LiveClient {
   private socket: LiveSocket | undefined;
   private closed = false;
   /** Operations that passed the guard while the line was down, sent once identified again. */
-  private held: Array<{ event: ClientToServerEvent; payload: unknown }> = [];
+  private held: Array<() => void> = [];
+  /** Callbacks waiting for the next identification. */
+  private waitingForIdentity: Array<() => void> = [];
 
   constructor(
     options: LiveClientOptions,
@@ -142,13 +147,24 @@ export class MrlNotification implements LiveClient {
       return;
     }
     // Sent after the next identification, so the server never sees it before `init`.
-    if (this.held.length < MAX_HELD) this.held.push({ event, payload });
+    if (this.held.length < MAX_HELD) this.held.push(() => this.socket?.emit(event, payload));
   }
 
   private flushHeld(): void {
     const held = this.held;
     this.held = [];
-    for (const { event, payload } of held) this.socket?.emit(event, payload);
+    for (const sendHeld of held) sendHeld();
+  }
+
+  whenIdentified(callback: () => void): Unsubscribe {
+    if (this.identified && !this.closed) {
+      callback();
+      return () => undefined;
+    }
+    this.waitingForIdentity.push(callback);
+    return () => {
+      this.waitingForIdentity = this.waitingForIdentity.filter((waiting) => waiting !== callback);
+    };
   }
 
   // ------------------------------------------------------------ outgoing operations
@@ -235,6 +251,7 @@ export class MrlNotification implements LiveClient {
     if (this.closed) return;
     this.closed = true;
     this.held = [];
+    this.waitingForIdentity = [];
     this.log('closed');
     this.socket?.disconnect();
   }
@@ -254,6 +271,9 @@ export class MrlNotification implements LiveClient {
       this.getNewNotificationCount();
       this.getConversations();
       this.flushHeld();
+      const waiting = this.waitingForIdentity;
+      this.waitingForIdentity = [];
+      for (const callback of waiting) callback();
     },
     notify: (payload) => {
       this.getNotifications(false, 0);
@@ -280,7 +300,7 @@ export class MrlNotification implements LiveClient {
       service.updateConversationUnreadCount(unread);
     },
     get_chat_log: (page) => {
-      applyChatLogPage(this.deps.data, page);
+      applyChatLogPage(this.deps.data, page, this.deps.messaging.chatScroll);
     },
     message: (event) => {
       routeArrivingMessage(this.deps.data, event, {
@@ -288,6 +308,7 @@ export class MrlNotification implements LiveClient {
         readConversation: (id) => this.readConversation(id),
         toast: (options) => this.deps.shell.toast(options),
         showChatWindow: (id, name, avatar) => this.deps.service.showChatWindow(id, name, avatar),
+        scroll: this.deps.messaging.chatScroll,
       });
     },
     notify_user_online: (payload) => {

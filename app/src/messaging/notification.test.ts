@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationEntry } from '../../../contract/live';
-import { FakeLiveClient } from '../platform/fakes/fake-live-client';
+import { FakeLiveClient } from '../testing/fake-live-client';
 import { createTestContext } from '../testing/test-context';
-import { NotificationController, notificationTarget, onGetNotifications, onNewNotificationCount } from './notification';
+import { onNewNotificationCount } from './live-handlers';
+import { NotificationController, notificationTarget } from './notification';
 
 const liveOptions = { server_uri: 'http://live.test', token: 'jwt', debug: true };
 
@@ -16,7 +17,8 @@ const page = (from: number, count: number) => Array.from({ length: count }, (_, 
 function setup(withClient = true) {
   const t = createTestContext({ start: '/notification' });
   const channel = new FakeLiveClient(liveOptions);
-  if (withClient) t.globals.mrl_notification = channel;
+  channel.identify('7');
+  if (withClient) t.globals.mrl_notification = t.ctx.messaging.live = channel;
   const screen = new NotificationController(t.ctx);
   const asked = () => channel.callsOf('getNotifications');
   return { ...t, channel, asked, screen, record: t.ctx.data.notification };
@@ -37,7 +39,7 @@ describe('notifications screen', () => {
   it('a full first page allows the next one, which is appended; a short page ends the paging', () => {
     const t = setup();
     t.screen.start();
-    onGetNotifications(t.ctx.data, { page: 0, notifications: page(0, 30) });
+    t.ctx.messaging.notifications.apply({ page: 0, notifications: page(0, 30) });
     expect(t.record.loadMore).toBe(true);
     expect(t.record.notificationList).toHaveLength(30);
 
@@ -48,7 +50,7 @@ describe('notifications screen', () => {
     t.screen.loadMore();
     expect(t.asked()).toHaveLength(2);
 
-    onGetNotifications(t.ctx.data, { page: 1, notifications: page(30, 5) });
+    t.ctx.messaging.notifications.apply({ page: 1, notifications: page(30, 5) });
     expect(t.record.notificationList).toHaveLength(35);
     expect(t.record.notificationList[30]).toMatchObject({ message: '<b>Tin 30</b>' });
     expect(t.record.page).toBe(1);
@@ -64,7 +66,7 @@ describe('notifications screen', () => {
   ])('%s hides the spinner', (_label, count) => {
     const t = setup();
     t.screen.start();
-    onGetNotifications(t.ctx.data, { page: 0, notifications: page(0, count) });
+    t.ctx.messaging.notifications.apply({ page: 0, notifications: page(0, count) });
     expect(t.record.loadMore).toBe(false);
     expect(t.record.notificationList).toHaveLength(count);
   });
@@ -73,11 +75,11 @@ describe('notifications screen', () => {
     const t = setup();
     t.screen.start();
     for (let p = 0; p <= 3; p++) {
-      onGetNotifications(t.ctx.data, { page: p, notifications: page(p * 30, 30) });
+      t.ctx.messaging.notifications.apply({ page: p, notifications: page(p * 30, 30) });
       if (p < 3) t.screen.loadMore();
     }
     expect(t.record.notificationList).toHaveLength(120);
-    onGetNotifications(t.ctx.data, { page: 0, notifications: page(1000, 30) });
+    t.ctx.messaging.notifications.apply({ page: 0, notifications: page(1000, 30) });
     expect(t.record.notificationList).toHaveLength(30);
     expect(t.record.notificationList[0]).toMatchObject({ message: '<b>Tin 1000</b>' });
     expect(t.record.page).toBe(0);
@@ -87,43 +89,40 @@ describe('notifications screen', () => {
 
   it.each([[-1], ['x'], [null]])('a page numbered %o is not above 0, so it replaces the list', (number) => {
     const t = setup();
-    onGetNotifications(t.ctx.data, { page: 0, notifications: page(0, 30) });
-    onGetNotifications(t.ctx.data, { page: number, notifications: page(500, 2) });
+    t.ctx.messaging.notifications.apply({ page: 0, notifications: page(0, 30) });
+    t.ctx.messaging.notifications.apply({ page: number, notifications: page(500, 2) });
     expect(t.record.notificationList.map((e) => e.message)).toEqual(['<b>Tin 500</b>', '<b>Tin 501</b>']);
   });
 
   it('pages arriving while the screen was never opened still fill the session list', () => {
     const t = createTestContext();
-    onGetNotifications(t.ctx.data, { page: 0, notifications: page(0, 2) });
+    t.ctx.messaging.notifications.apply({ page: 0, notifications: page(0, 2) });
     expect(t.ctx.data.notification.notificationList).toHaveLength(2);
     // A later screen shows the same list until its own page 0 arrives.
     const screen = new NotificationController(t.ctx);
     expect(screen.record.notificationList).toHaveLength(2);
   });
 
-  it('without a live client it connects one and asks for page 0 500 ms later', () => {
+  it('without a live client it connects one and asks for page 0 once the channel has identified the user', () => {
     const t = setup(false);
     t.ctx.data.user.jwt_token = 'jwt-7';
     t.screen.start();
     expect(t.liveClients.made).toHaveLength(1);
     const fresh = t.liveClients.made[0];
     expect(fresh.options.token).toBe('jwt-7');
-    vi.advanceTimersByTime(499);
+    // However long the handshake takes, nothing is asked before it ends.
+    vi.advanceTimersByTime(60_000);
     expect(fresh.callsOf('getNotifications')).toEqual([]);
-    vi.advanceTimersByTime(1);
+    fresh.identify('7');
     expect(fresh.callsOf('getNotifications')).toEqual([[true, 0]]);
   });
 
-  it('without a live client the next page also goes through a fresh client, 500 ms later', () => {
+  it('a screen left before the channel identifies the user asks for nothing', () => {
     const t = setup(false);
     t.screen.start();
-    vi.advanceTimersByTime(500);
-    onGetNotifications(t.ctx.data, { page: 0, notifications: page(0, 30) });
-    t.globals.mrl_notification = undefined;
-    t.screen.loadMore();
-    expect(t.liveClients.made).toHaveLength(2);
-    vi.advanceTimersByTime(500);
-    expect(t.liveClients.made[1].callsOf('getNotifications')).toEqual([[true, 1]]);
+    t.screen.dispose();
+    t.liveClients.made[0].identify('7');
+    expect(t.liveClients.made[0].callsOf('getNotifications')).toEqual([]);
   });
 
   it('an existing client is used as it is, never replaced', () => {
@@ -164,7 +163,7 @@ describe('opening a notification', () => {
     [{} as NotificationEntry['params']],
   ])('%o opens nothing and leaves the list as it was', (params) => {
     const t = setup();
-    onGetNotifications(t.ctx.data, { page: 0, notifications: [entry(1, params)] });
+    t.ctx.messaging.notifications.apply({ page: 0, notifications: [entry(1, params)] });
     t.screen.onNotificationClick(entry(1, params));
     expect(t.navigator.log).toEqual([]);
     expect(t.record.notificationList).toHaveLength(1);

@@ -1,100 +1,9 @@
-/**
- * The notifications: a run-long paged list fed over the live channel (the server pushes
- * pages in `get_notifications`, also while the user is on another screen), mirrored into
- * the session's `notification` record, and the screen that shows it.
- */
-import { NOTIFICATION_PAGE_LIMIT, type NotificationEntry } from '../../../contract/live';
-import type { AppContext, ScreenController } from '../core/app-context';
-import { PagedList } from '../shared/paged-list';
-import type { SessionState } from '../core/site-data';
+/** The notifications screen: the session's notification list and where each entry leads. */
+import type { NotificationEntry } from '../../../contract/live';
+import type { ScreenController } from '../core/app-context';
 import { activeToolbar } from '../core/ui-state';
-
-/** A fresh live client needs a moment for its handshake before it can be asked anything. */
-export const FRESH_CLIENT_DELAY_MS = 500;
-
-/**
- * The notification list of the session. Page 0 comes first; a page that arrives replaces
- * the list (page 0) or extends it, whichever screen is shown.
- */
-export class NotificationFeed {
-  readonly pages: PagedList<NotificationEntry>;
-  /** Sends the request for one page; set by the screen that pages. */
-  private send: (page: number) => void = () => undefined;
-
-  constructor(private readonly record: SessionState['notification']) {
-    this.pages = new PagedList<NotificationEntry>(
-      (page) => {
-        this.send(page);
-        // The page itself arrives later as its own event (see `apply`).
-        return Promise.resolve(undefined);
-      },
-      NOTIFICATION_PAGE_LIMIT,
-      0,
-    );
-    this.pages.state.items = record.notificationList as unknown as NotificationEntry[];
-    this.pages.state.page = record.page;
-    this.pages.state.loadMore = record.loadMore;
-  }
-
-  setSender(send: (page: number) => void): void {
-    this.send = send;
-  }
-
-  /** Asks for the first page again. */
-  reload(): void {
-    void this.pages.reload();
-    this.sync();
-  }
-
-  /** Asks for the page after the last one received, when that one was full. */
-  next(): void {
-    void this.pages.next();
-    this.sync();
-  }
-
-  /** A `get_notifications` page from the server. */
-  apply(reply: { page?: unknown; notifications?: unknown }): void {
-    const page = Number(reply?.page) || 0;
-    const items = Array.isArray(reply?.notifications) ? (reply.notifications as NotificationEntry[]) : [];
-    // Only a page above 0 extends the list; any other number is a first page.
-    this.pages.apply({ page: page > 0 ? page : 0, items });
-    // The page counter follows what arrived, so a refreshed first page restarts the paging.
-    this.pages.state.page = page;
-    // Another page may follow only after one of exactly the size asked for.
-    this.pages.state.loadMore = items.length === NOTIFICATION_PAGE_LIMIT;
-    this.sync();
-  }
-
-  private sync(): void {
-    const { state } = this.pages;
-    this.record.notificationList = state.items as unknown as SessionState['notification']['notificationList'];
-    this.record.page = state.page;
-    this.record.loadMore = state.loadMore;
-  }
-}
-
-const feeds = new WeakMap<SessionState, NotificationFeed>();
-
-/** The one notification feed of a session. */
-export function notificationFeed(data: SessionState): NotificationFeed {
-  let feed = feeds.get(data);
-  if (!feed) {
-    feed = new NotificationFeed(data.notification);
-    feeds.set(data, feed);
-  }
-  return feed;
-}
-
-/** Handler of `get_notifications`: `data` holds `page` and `notifications`. */
-export function onGetNotifications(data: SessionState, reply: { page?: unknown; notifications?: unknown }): void {
-  notificationFeed(data).apply(reply);
-}
-
-/** Handler of `new_notification_count`: the server's count of new notifications. */
-export function onNewNotificationCount(data: SessionState, count: unknown): void {
-  const value = Number(count);
-  data.notification.count = Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
-}
+import type { NotificationFeed, NotificationRecord } from './notification-feed';
+import type { MessagingContext } from './state';
 
 /** Where each kind of notification leads. */
 const TARGETS: Record<string, (params: NotificationEntry['params']) => unknown> = {
@@ -124,13 +33,26 @@ export function notificationTarget(entry: Partial<NotificationEntry> | undefined
   return ROUTES[kind] + encodeURIComponent(String(id));
 }
 
+/** A private message's entry opens the chat with its sender. */
+function chatPartnerOf(
+  entry: Partial<NotificationEntry> | undefined,
+): { id: string; name: string; avatar: string | 0 } | undefined {
+  const params = entry?.params;
+  if (params?.url_type !== 'private-message') return undefined;
+  const id = Number(params.user_id);
+  if (!Number.isInteger(id) || id <= 0) return undefined;
+  const avatar = typeof params.user_avatar === 'string' && params.user_avatar ? params.user_avatar : 0;
+  return { id: String(id), name: typeof params.user_name === 'string' ? params.user_name : '', avatar };
+}
+
 export class NotificationController implements ScreenController {
   readonly feed: NotificationFeed;
   /** What the screen draws: the session's notification record. */
-  readonly record: SessionState['notification'];
+  readonly record: NotificationRecord;
+  private stopWaiting: (() => void) | undefined;
 
-  constructor(private ctx: AppContext) {
-    this.feed = notificationFeed(ctx.data);
+  constructor(private ctx: MessagingContext) {
+    this.feed = ctx.messaging.notifications;
     this.record = ctx.data.notification;
   }
 
@@ -140,25 +62,31 @@ export class NotificationController implements ScreenController {
     this.feed.reload();
   }
 
+  dispose(): void {
+    this.stopWaiting?.();
+  }
+
   /** The end of the list came into view. */
   loadMore(): void {
     this.feed.next();
   }
 
   onNotificationClick(entry: NotificationEntry): void {
+    const partner = chatPartnerOf(entry);
+    if (partner) {
+      this.ctx.main.showChatWindow(partner.id, partner.name, partner.avatar);
+      return;
+    }
     const target = notificationTarget(entry);
     if (target) this.ctx.navigator.navigate(target);
   }
 
-  /** Asks for one page; without a live client, creates one and asks once it had time to identify. */
+  /** Asks for one page once the channel has identified the user (connecting it first when there is none). */
   private request(page: number): void {
-    const { main } = this.ctx;
-    if (main.globals.mrl_notification) {
-      main.globals.mrl_notification.getNotifications(true, page);
-      return;
-    }
-    main.connectNotification();
+    const { main, messaging } = this.ctx;
+    if (!messaging.live) main.connectNotification();
+    this.stopWaiting?.();
     // The reply, if any, lands in the session's list even when the screen is gone by then.
-    setTimeout(() => main.globals.mrl_notification?.getNotifications(true, page), FRESH_CLIENT_DELAY_MS);
+    this.stopWaiting = messaging.live?.whenIdentified(() => messaging.live?.getNotifications(true, page));
   }
 }

@@ -1,7 +1,7 @@
 import type { AppRoute } from '../core/app-route';
 
 /** The news list and the article. */
-const routes: AppRoute[] = [
+export const newsRoutes: AppRoute[] = [
   {
     path: '/news-home',
     load: () => import('./NewsHomePage.vue'),
@@ -9,4 +9,3 @@ const routes: AppRoute[] = [
   },
   { path: '/news-detail/:id', load: () => import('./NewsDetailPage.vue'), modules: ['preloader'] },
 ];
-export default routes;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  addDomainToUrl,
+  addDomainFor,
   escapeHtml,
   getDateFromString,
   getDateString,
@@ -9,7 +9,6 @@ import {
   sortByKey,
   strip_tags,
 } from './format';
-import { settings } from '../core/settings';
 
 describe('dates', () => {
   it('reads a server date with a time and writes it as day-month-year', () => {
@@ -68,10 +67,12 @@ describe('number_format', () => {
 });
 
 describe('addDomainToUrl', () => {
+  const API = 'https://api.test';
+  const addDomainToUrl = addDomainFor(API);
   it.each([
-    ['/files/a.jpg', '', `${settings.API_DOMAIN}/files/a.jpg`],
-    ['', '/images/no-image.png', `${settings.API_DOMAIN}/images/no-image.png`],
-    [null, '', settings.API_DOMAIN],
+    ['/files/a.jpg', '', `${API}/files/a.jpg`],
+    ['', '/images/no-image.png', `${API}/images/no-image.png`],
+    [null, '', API],
     ['https://cdn.example/a.png', '', 'https://cdn.example/a.png'],
     ['http://cdn.example/a.png', '', 'http://cdn.example/a.png'],
   ])('%s (default %s)', (url, fallback, expected) => {

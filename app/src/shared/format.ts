@@ -2,7 +2,6 @@
  * Shared formatting and list functions used by the screens and their layouts.
  * Loads in plain Node: nothing browser-only at import time.
  */
-import { settings } from '../core/settings';
 import { debugLog } from './log';
 
 type DateInFormat = 'y-m-d' | 'd-m-y';
@@ -86,14 +85,22 @@ export function number_format(
 }
 
 /**
- * Completes a server-relative address with `API_DOMAIN`. Complete addresses
- * (http:// or https://) are returned unchanged; an empty one becomes the default.
+ * Completes a server-relative address with the service's base address. Complete
+ * addresses (http:// or https://) are returned unchanged; an empty one becomes the default.
  */
-export function addDomainToUrl(url: string | null | undefined, defaultUrl = ''): string {
+export function completeAddress(apiDomain: string, url: string | null | undefined, defaultUrl = ''): string {
   const address = url === null || url === undefined || url === '' ? defaultUrl : String(url);
   if (address.startsWith('https://') || address.startsWith('http://')) return address;
-  return settings.API_DOMAIN + address;
+  return apiDomain + address;
 }
+
+/** `addDomainToUrl(url, defaultUrl)`: `completeAddress` on one service, as the app context offers it. */
+export type AddDomainToUrl = (url: string | null | undefined, defaultUrl?: string) => string;
+
+export const addDomainFor =
+  (apiDomain: string): AddDomainToUrl =>
+  (url, defaultUrl = '') =>
+    completeAddress(apiDomain, url, defaultUrl);
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 

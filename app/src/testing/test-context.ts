@@ -4,23 +4,17 @@
  *   t.http.reply('GET', '/api/v1.0/job/search', { code: 200, data: { page: 1, jobList: [] } });
  *   const screen = new JobSearchController(t.ctx);
  */
-import { assembleAppContext } from '../core/assemble-context';
+import { assembleAppContext, createSessionState } from '../assemble';
 import { buildSettings } from '../core/settings';
-import { createSessionState } from '../core/site-data';
-import {
-  FakeDevice,
-  FakePicker,
-  FakePush,
-  FakeShare,
-  FakeSocialLogin,
-  FakeSystemBrowser,
-  FakeUploader,
-} from '../platform/fakes/fake-device';
-import { FakeHttp } from '../platform/fakes/fake-http';
-import { fakeLiveClientFactory } from '../platform/fakes/fake-live-client';
-import { FakeNavigator } from '../platform/fakes/fake-navigator';
-import { FakeShell } from '../platform/fakes/fake-shell';
-import { MemoryCredentialStore, MemoryKeyValueStore } from '../platform/fakes/fake-stores';
+import type { ResumeSummary } from '../../../contract/resumes';
+import type { FakeHttp } from '../platform/fakes/fake-http';
+import { createFakePorts } from '../platform/fakes';
+import { fakeLiveClientFactory } from './fake-live-client';
+import type { FullAppContext } from '../features';
+import { connectLive } from '../messaging';
+import type { LiveClientOptions } from '../messaging/live-client';
+import type { MrlNotification } from '../messaging/mrl-notification';
+import type { LiveSocketFactory } from '../platform/live-socket';
 
 export const TEST_API = 'https://api.test';
 
@@ -36,56 +30,11 @@ export const TEST_PATTERNS = [
 
 export function createTestContext(options: { start?: string } = {}) {
   const settings = { ...buildSettings({}, TEST_API) };
-  const http = new FakeHttp();
-  const shell = new FakeShell();
-  const navigator = new FakeNavigator(options.start ?? '/', TEST_PATTERNS);
-  const store = new MemoryKeyValueStore();
-  const credentials = new MemoryCredentialStore();
-  const share = new FakeShare();
-  const push = new FakePush();
+  const ports = createFakePorts({ start: options.start, routePatterns: TEST_PATTERNS });
+  // Screens are tested against a live client that records what they ask of it.
   const liveClients = fakeLiveClientFactory();
-  const device = new FakeDevice();
-  const socialLogin = new FakeSocialLogin();
-  const picker = new FakePicker();
-  const uploader = new FakeUploader();
-  const systemBrowser = new FakeSystemBrowser();
-  const { ctx, globals } = assembleAppContext(
-    settings,
-    createSessionState(),
-    {
-      keyValueStore: store,
-      credentialStore: credentials,
-      http,
-      uploader,
-      picker,
-      share,
-      systemBrowser,
-      device,
-      push,
-      socialLogin,
-      shell,
-      navigator,
-    },
-    () => liveClients,
-  );
-  return {
-    ctx,
-    http,
-    shell,
-    navigator,
-    store,
-    credentials,
-    share,
-    push,
-    liveClients,
-    globals,
-    device,
-    socialLogin,
-    picker,
-    uploader,
-    systemBrowser,
-    settings,
-  };
+  const { ctx, globals } = assembleAppContext(settings, createSessionState(), ports, { liveClients });
+  return { ...ports, store: ports.keyValueStore, credentials: ports.credentialStore, ctx, globals, settings, liveClients };
 }
 
 /** Lets pending promise callbacks run. */
@@ -96,4 +45,17 @@ export function lastQuery(http: FakeHttp, path: string): Array<[string, string]>
   const sent = http.sent(path).at(-1);
   if (!sent) return [];
   return [...new URLSearchParams(sent.method === 'GET' ? sent.query : (sent.body ?? '')).entries()];
+}
+
+/**
+ * Makes the app's own live client (`MrlNotification`) for a test context, on the given
+ * sockets: `liveClientOn(t.ctx, fakeSocketFactory())(options)`.
+ */
+export function liveClientOn(ctx: FullAppContext, sockets: LiveSocketFactory) {
+  return (options: LiveClientOptions) => connectLive({ ...ctx, liveSockets: sockets }, options) as MrlNotification;
+}
+
+/** A resume of `resume/my`, as tests need one: `resumeSummary({ id: 1, title: 'Lễ tân' })`. */
+export function resumeSummary(fields: Partial<ResumeSummary> & { id: number }): ResumeSummary {
+  return { title: '', full_name: '', image: '', url: '', percent: 0, status: 1, ...fields };
 }

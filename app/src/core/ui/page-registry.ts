@@ -15,12 +15,14 @@ export function startPage(el: Element, params: Record<string, string>): void {
 }
 
 /**
- * Creates the page's controller and lets the shell start it whenever the screen is
+ * Creates the page's controller (`usePageController(JobSearchController)`) and lets the shell start it whenever the screen is
  * built (on a forward entry, and on a backward entry that the rules rebuild).
  */
-export function usePageController<C extends ScreenController>(create: (ctx: AppContext) => C): C {
-  const ctx = useAppContext();
-  const controller = create(ctx);
+export function usePageController<C extends ScreenController, Context extends AppContext>(
+  Controller: new (ctx: Context) => C,
+): C {
+  // The root provides the whole context; the controller names the part of it its feature knows.
+  const controller = new Controller(useAppContext<Context>());
   const instance = getCurrentInstance();
   onMounted(() => {
     const el = instance?.proxy?.$el as Element | undefined;

@@ -1,14 +1,4 @@
-import type { AppSettings } from '../../core/settings';
-import type { CredentialStore } from '../credential-store';
-import type { DevicePort } from '../device';
-import type { HttpTransport } from '../http-transport';
-import type { KeyValueStore } from '../key-value-store';
-import type { PicturePicker } from '../picture-picker';
-import type { PushPort } from '../push';
-import type { SharePort } from '../share';
-import type { SocialLoginPort } from '../social-login';
-import type { SystemBrowserPort } from '../system-browser';
-import type { UploaderPort } from '../uploader';
+import type { PlatformPorts } from '../ports';
 import { CapacitorSocialLogin } from './capacitor-social-login';
 import { FcmPush } from './fcm-push';
 import { FetchHttpTransport } from './fetch-http-transport';
@@ -21,19 +11,18 @@ import { WebPicturePicker } from './web-picture-picker';
 import { WebShare } from './web-share';
 import { WebSystemBrowser } from './web-system-browser';
 import { WebUploader } from './web-uploader';
+import { openSocketIo } from './socket-io';
 
-/** Every platform adapter of the browser and Capacitor builds (the shell and navigator come with the pages). */
-export interface BrowserPlatform {
-  keyValueStore: KeyValueStore;
-  credentialStore: CredentialStore;
-  http: HttpTransport;
-  uploader: UploaderPort;
-  picker: PicturePicker;
-  share: SharePort;
-  systemBrowser: SystemBrowserPort;
-  device: DevicePort;
-  push: PushPort;
-  socialLogin: SocialLoginPort;
+/** What the browser adapters need to know of the app's settings. */
+export interface BrowserPlatformSettings {
+  API_DOMAIN: string;
+  requestTimeoutMs: number;
+  appVersion: string;
+  appBuild: string;
+  firebaseConfig: string;
+  facebookAppId: string;
+  appleClientId: string;
+  localSocialLogin: boolean;
 }
 
 /**
@@ -42,7 +31,7 @@ export interface BrowserPlatform {
  * client id is given (with the development provider for what they cannot serve), else
  * the development provider alone.
  */
-export function createBrowserPlatform(settings: AppSettings): BrowserPlatform {
+export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformPorts {
   const keyValueStore = new WebKeyValueStore();
   const localSocialLogin = new LocalSocialLogin({
     apiDomain: settings.API_DOMAIN,
@@ -68,5 +57,6 @@ export function createBrowserPlatform(settings: AppSettings): BrowserPlatform {
             fallback: settings.localSocialLogin ? localSocialLogin : undefined,
           })
         : localSocialLogin,
+    liveSockets: openSocketIo,
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../fakes/fake-stores';
+import { MemoryKeyValueStore } from '../fakes/fake-key-value-store';
 import type { PushPayload } from '../push';
 import { LocalPush, type EventStream, type NotificationApi } from './local-push';
 

@@ -1,7 +1,7 @@
 import { debugLog } from '../../shared/log';
 import type { KeyValueStore } from '../key-value-store';
 import type { PushPayload, PushPort } from '../push';
-import { Listeners } from './listeners';
+import { Listeners } from '../../shared/listeners';
 
 /**
  * Push for development, against the reference service: the token is a random text of

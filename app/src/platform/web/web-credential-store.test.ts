@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import type { CredentialName } from '../credential-store';
-import { MemoryKeyValueStore } from '../fakes/fake-stores';
+import { MemoryKeyValueStore } from '../fakes/fake-key-value-store';
 import { credentialStorageKey, WebCredentialStore } from './web-credential-store';
 
 const ACCESS = 'acc-7f3a9c1e5b2d';

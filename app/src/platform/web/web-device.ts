@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../../shared/log';
 import type { AppInfo, DevicePort, Unsubscribe } from '../device';
 import { isNativeApp } from './capacitor-plugins';
-import { Listeners } from './listeners';
+import { Listeners } from '../../shared/listeners';
 
 /** The visible area must shrink by this much before it counts as the keyboard. */
 const KEYBOARD_MIN_PX = 150;

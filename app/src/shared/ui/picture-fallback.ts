@@ -1,3 +1,6 @@
+/** The app's picture for a logo or photo that is missing. */
+export const NO_IMAGE = 'images/no-image.png';
+
 /**
  * An `error` handler for a picture: shows the app's own `picture` instead, once (a
  * missing fallback does not loop).

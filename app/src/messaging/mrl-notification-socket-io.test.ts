@@ -2,9 +2,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestContext } from '../testing/test-context';
-import { DeferredSocket, createLiveClientFactory } from './live-client-factory';
-import { fakeSocketFactory } from '../platform/fakes/fake-live-client';
+import { createTestContext, liveClientOn } from '../testing/test-context';
+import { openSocketIo } from '../platform/web/socket-io';
 import type { MrlNotification } from './mrl-notification';
 
 /** A tiny live server: identifies "jwt-ok" as user 5 and records what each connection sent. */
@@ -46,7 +45,10 @@ describe('live client on Socket.IO', () => {
     const server = await startServer();
     cleanup.push(server.close);
     const t = createTestContext();
-    const client = createLiveClientFactory(t.ctx)({ server_uri: server.url, token: 'jwt-ok', debug: false }) as MrlNotification;
+    const client = liveClientOn(
+      t.ctx,
+      openSocketIo,
+    )({ server_uri: server.url, token: 'jwt-ok', debug: false }) as MrlNotification;
     cleanup.push(() => client.disconnect());
 
     await until(() => server.received.filter((r) => r.event === 'get_conversations').length === 1);
@@ -72,38 +74,11 @@ describe('live client on Socket.IO', () => {
     const server = await startServer();
     cleanup.push(server.close);
     const t = createTestContext();
-    const client = createLiveClientFactory(t.ctx)({ server_uri: server.url, token: '', debug: false });
+    const client = liveClientOn(t.ctx, openSocketIo)({ server_uri: server.url, token: '', debug: false });
     await until(() => server.received.length === 1);
     client.getConversations();
     client.disconnect();
     await until(() => server.sockets[0].disconnected);
     expect(server.received.map((r) => [r.event, r.payload])).toEqual([['init', '']]);
-  });
-});
-
-describe('deferred socket', () => {
-  it('attaches the handlers registered before the library arrived', async () => {
-    const sockets = fakeSocketFactory();
-    let arrive: (open: typeof sockets) => void = () => undefined;
-    const deferred = new DeferredSocket('http://live.test', () => new Promise((resolve) => (arrive = resolve)));
-    const seen: unknown[] = [];
-    deferred.on('connect', () => seen.push('connect'));
-    deferred.emit('early', 1);
-    expect(deferred.connected).toBe(false);
-    arrive(sockets);
-    await until(() => sockets.made.length === 1);
-    sockets.made[0].open();
-    deferred.emit('late', 2);
-    expect(seen).toEqual(['connect']);
-    expect(deferred.connected).toBe(true);
-    expect(sockets.made[0].sent).toEqual([{ event: 'late', payload: 2 }]);
-  });
-
-  it('never opens once closed before the library arrived', async () => {
-    const sockets = fakeSocketFactory();
-    const deferred = new DeferredSocket('http://live.test', () => Promise.resolve(sockets));
-    deferred.disconnect();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(sockets.made).toEqual([]);
   });
 });

@@ -1,10 +1,14 @@
 /**
- * The live channel client as the app sees it. The messaging subsystem provides the real
- * `MrlNotification`; the core creates, replaces and disconnects it, and the chat and
- * notification screens call its operations. Every operation sends nothing until the
- * channel has identified the user (the call is then dropped, never queued).
+ * The live channel client as the screens see it: `MrlNotification` in the app, a recording
+ * fake in tests. MainService creates, replaces and disconnects it; the chat and notification
+ * screens call its operations.
+ *
+ * Until the channel has identified the user for the first time (`init_success`), every
+ * operation is dropped. After that, operations called while the line is down are held (up
+ * to 200) and sent, in order, once the channel has identified the user again.
  */
 import type { ChatLogType, InterviewRecord, LiveUserInfo, WireUserId } from '../../../contract/live';
+import type { Unsubscribe } from '../shared/listeners';
 
 export interface LiveClientOptions {
   server_uri: string;
@@ -15,6 +19,12 @@ export interface LiveClientOptions {
 export interface LiveClient {
   /** The channel's identity: `userId` "0" until `init_success`, then the user's id as text. */
   readonly userInfo: LiveUserInfo;
+  /**
+   * Runs `callback` once the channel has identified the user: at once when it already
+   * has, else after the next `init_success`. Screens that ask for data on start use it, so
+   * a screen opened while the channel still connects is not left empty.
+   */
+  whenIdentified(callback: () => void): Unsubscribe;
   getNewNotificationCount(): void;
   getNotifications(resetNewNotificationCount?: boolean, page?: number): void;
   readAllNotification(): void;
@@ -39,18 +49,3 @@ export interface LiveClient {
 }
 
 export type LiveClientFactory = (options: LiveClientOptions) => LiveClient;
-
-/**
- * The protocol connection the live client drives (Socket.IO in the app, a fake in tests).
- * `connect` and `disconnect` are the protocol's own events; reconnection is the socket's job.
- */
-export interface LiveSocket {
-  readonly connected: boolean;
-  on(event: string, handler: (payload: unknown) => void): void;
-  emit(event: string, payload: unknown): void;
-  /** Closes for good: no more reconnection. */
-  disconnect(): void;
-}
-
-/** Opens a connection to `uri` at once, with automatic reconnection. */
-export type LiveSocketFactory = (uri: string) => LiveSocket;

@@ -1,4 +1,5 @@
-import type { Unsubscribe } from '../device';
+/** Stops a subscription. */
+export type Unsubscribe = () => void;
 
 /** A list of callbacks; one throwing callback never keeps the others from running. */
 export class Listeners<T extends unknown[]> {

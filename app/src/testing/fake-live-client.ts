@@ -1,5 +1,6 @@
-import type { ChatLogType, InterviewRecord, LiveUserInfo, WireUserId } from '../../../../contract/live';
-import type { LiveClient, LiveClientFactory, LiveClientOptions, LiveSocket, LiveSocketFactory } from '../live-client';
+import type { ChatLogType, InterviewRecord, LiveUserInfo, WireUserId } from '../../../contract/live';
+import type { LiveClient, LiveClientFactory, LiveClientOptions } from '../messaging/live-client';
+import type { Unsubscribe } from '../shared/listeners';
 
 /** One operation called on the fake client, with its arguments. */
 export interface LiveCall {
@@ -20,6 +21,23 @@ export class FakeLiveClient implements LiveClient {
   }
   private record(op: keyof LiveClient, args: unknown[]): void {
     this.calls.push({ op, args });
+  }
+  private identifiedCallbacks: Array<() => void> = [];
+
+  /** The channel identifies the user (as `init_success` would). */
+  identify(userId = '1'): void {
+    this.userInfo = { ...this.userInfo, userId };
+    const waiting = this.identifiedCallbacks;
+    this.identifiedCallbacks = [];
+    for (const callback of waiting) callback();
+  }
+  whenIdentified(callback: () => void): Unsubscribe {
+    if (Number(this.userInfo.userId) > 0) {
+      callback();
+      return () => undefined;
+    }
+    this.identifiedCallbacks.push(callback);
+    return () => (this.identifiedCallbacks = this.identifiedCallbacks.filter((c) => c !== callback));
   }
 
   getNewNotificationCount(): void {
@@ -80,73 +98,6 @@ export function fakeLiveClientFactory(): LiveClientFactory & { made: FakeLiveCli
     const client = new FakeLiveClient(options);
     made.push(client);
     return client;
-  };
-  return Object.assign(factory, { made });
-}
-
-/**
- * A protocol connection in memory. It starts disconnected; the test plays the server:
- * `open()` raises `connect`, `serverSend()` delivers an event, `drop()` loses the line.
- * While the line is down, emitted events are lost (the live client must hold them itself).
- */
-export class FakeSocket implements LiveSocket {
-  connected = false;
-  closed = false;
-  /** Events that reached the server, in order. */
-  sent: Array<{ event: string; payload: unknown }> = [];
-  private handlers = new Map<string, Array<(payload: unknown) => void>>();
-
-  constructor(readonly uri: string) {}
-
-  on(event: string, handler: (payload: unknown) => void): void {
-    const list = this.handlers.get(event) ?? [];
-    list.push(handler);
-    this.handlers.set(event, list);
-  }
-  emit(event: string, payload: unknown): void {
-    if (this.connected && !this.closed) this.sent.push({ event, payload });
-  }
-  disconnect(): void {
-    this.closed = true;
-    this.connected = false;
-  }
-
-  /** The connection (or a reconnection) succeeds. */
-  open(): void {
-    if (this.closed) return;
-    this.connected = true;
-    this.raise('connect', undefined);
-  }
-  /** The line drops; the protocol layer would reconnect later (call `open()` again). */
-  drop(): void {
-    this.connected = false;
-    this.raise('disconnect', 'transport close');
-  }
-  /** The server sends an event. */
-  serverSend(event: string, payload: unknown): void {
-    if (this.closed) return;
-    this.raise(event, payload);
-  }
-  /** Names of the events sent so far. */
-  sentEvents(): string[] {
-    return this.sent.map((s) => s.event);
-  }
-  /** Payloads of every `event` sent so far. */
-  payloadsOf(event: string): unknown[] {
-    return this.sent.filter((s) => s.event === event).map((s) => s.payload);
-  }
-  private raise(event: string, payload: unknown): void {
-    for (const handler of this.handlers.get(event) ?? []) handler(payload);
-  }
-}
-
-/** A socket factory that remembers every socket it opened. */
-export function fakeSocketFactory(): LiveSocketFactory & { made: FakeSocket[] } {
-  const made: FakeSocket[] = [];
-  const factory: LiveSocketFactory = (uri) => {
-    const socket = new FakeSocket(uri);
-    made.push(socket);
-    return socket;
   };
   return Object.assign(factory, { made });
 }

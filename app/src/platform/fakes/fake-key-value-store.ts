@@ -1,4 +1,3 @@
-import type { CredentialName, CredentialStore } from '../credential-store';
 import type { KeyValueStore } from '../key-value-store';
 
 export class MemoryKeyValueStore implements KeyValueStore {
@@ -14,15 +13,5 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
   async set(key: string, value: unknown): Promise<void> {
     this.values.set(key, JSON.stringify(value));
-  }
-}
-
-export class MemoryCredentialStore implements CredentialStore {
-  values = new Map<CredentialName, string>();
-  async get(name: CredentialName): Promise<string> {
-    return this.values.get(name) ?? '';
-  }
-  async set(name: CredentialName, value: string): Promise<void> {
-    this.values.set(name, value);
   }
 }

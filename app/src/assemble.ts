@@ -1,0 +1,108 @@
+/**
+ * Joins the session state, the settings, the platform ports and the features into the
+ * app context: the service client, `MainService`, the start-up controller and every
+ * feature's state, wired the same way in the app (browser adapters) and in controller
+ * tests (fakes).
+ */
+import { reactive } from 'vue';
+import { ApiClient } from './core/api-client';
+import type { AppContext } from './core/app-context';
+import { AppEvents } from './core/app-events';
+import { MainService, type AppGlobals, type LiveConnectionOptions } from './core/main-service';
+import { RootController } from './core/root';
+import type { AppSettings } from './core/settings';
+import { createCoreSession } from './core/site-data';
+import type { TabBadges } from './core/ui/tabbar-tabs';
+import { createUiState } from './core/ui-state';
+import { features, type FullAppContext, type SessionState } from './features';
+import { connectLive, type LiveClient, type LiveClientFactory } from './messaging';
+import type { AppPorts } from './platform/ports';
+import { addDomainFor } from './shared/format';
+
+export interface AssembledContext {
+  ctx: FullAppContext;
+  globals: AppGlobals;
+}
+
+/** A fresh session state: the core's fields and every feature's, with their initial values. */
+export function createSessionState(): SessionState {
+  return reactive({
+    ...createCoreSession(),
+    ...features.jobs.createSession(),
+    ...features.resumes.createSession(),
+    ...features.messaging.createSession(),
+  }) as SessionState;
+}
+
+let current: { data: SessionState } | null = null;
+
+/** The one session state of the run (created on first use). */
+export function siteData(): { data: SessionState } {
+  current ??= { data: createSessionState() };
+  return current;
+}
+
+export interface AssembleOptions {
+  /** Makes the live client instead of the messaging feature (screen tests record what is asked of it). */
+  liveClients?: LiveClientFactory;
+}
+
+export function assembleAppContext(
+  settings: AppSettings,
+  data: SessionState,
+  ports: AppPorts,
+  options: AssembleOptions = {},
+): AssembledContext {
+  const ui = createUiState();
+  const globals: AppGlobals = { fcm_token: settings.fcmTokenPlaceholder };
+  const api = new ApiClient({
+    http: ports.http,
+    shell: ports.shell,
+    apiDomain: () => settings.API_DOMAIN,
+    accessToken: () => data.user.access_token,
+    timeoutMs: settings.requestTimeoutMs,
+  });
+  // The live client is made by the messaging feature, whose state exists only once the
+  // context does: MainService asks for it later, through this late-bound step.
+  let connect: (live: LiveConnectionOptions) => LiveClient = () => {
+    throw new Error('The live channel is asked for before the app is assembled');
+  };
+  const main = new MainService({
+    data,
+    ui,
+    settings,
+    api,
+    shell: ports.shell,
+    navigator: ports.navigator,
+    store: ports.keyValueStore,
+    credentials: ports.credentialStore,
+    share: ports.share,
+    push: ports.push,
+    connectLive: (live) => connect(live),
+    globals,
+  });
+  const base = {
+    ...ports,
+    data,
+    ui,
+    api,
+    main,
+    events: new AppEvents(),
+    settings,
+    pages: { builtPages: new Set<string>(), backwardSteps: 0 },
+    addDomainToUrl: addDomainFor(settings.API_DOMAIN),
+    tabBadges: (): TabBadges => features.messaging.tabBadges(data),
+  } satisfies Omit<AppContext<SessionState>, 'root'>;
+  const core: AppContext<SessionState> = Object.assign(base, { root: new RootController(base) });
+  const ctx: FullAppContext = Object.assign(core, {
+    jobs: features.jobs.createState(),
+    messaging: features.messaging.createState(core),
+  });
+  const { liveClients } = options;
+  connect = liveClients ? (live) => (ctx.messaging.live = liveClients(live)) : (live) => connectLive(ctx, live);
+  main.onSignedOut(() => {
+    features.resumes.signedOut(data);
+    features.messaging.signedOut(data, ctx.messaging);
+  });
+  return { ctx, globals };
+}

@@ -1,0 +1,2 @@
+/** The jobs' parts that other features' pages show. */
+export { default as JobCard } from './JobCard.vue';

@@ -1,0 +1,26 @@
+/**
+ * Where the live channel's events land: the operations the live client calls, under the
+ * names the rest of the app knows them by. Each changes the session state in place.
+ */
+import type { ConversationRecord, ServerToClientPayloads, WireUserId } from '../../../contract/live';
+import { onUserOnline, pushConversation, updateConversationUnreadCount } from './conversations';
+import type { LiveService } from './mrl-notification';
+import type { MessagingContext, MessagingData } from './state';
+
+/** Handler of `new_notification_count`: the server's count of new notifications. */
+export function onNewNotificationCount(data: MessagingData, count: unknown): void {
+  const value = Number(count);
+  data.notification.count = Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
+}
+
+export function createLiveHandlers(ctx: MessagingContext): LiveService {
+  const { data, messaging } = ctx;
+  return {
+    showChatWindow: (id: WireUserId, name: string, avatar: string | 0) => ctx.main.showChatWindow(id, name, avatar),
+    pushConversation: (conversation: ConversationRecord) => pushConversation(data, conversation),
+    updateConversationUnreadCount: (count: number) => updateConversationUnreadCount(data, count),
+    onUserOnline: (userId: WireUserId, isOnline: boolean | number) => onUserOnline(data, userId, isOnline),
+    onGetNotifications: (reply: ServerToClientPayloads['get_notifications']) => messaging.notifications.apply(reply),
+    onNewNotificationCount: (count: number) => onNewNotificationCount(data, count),
+  };
+}

@@ -1,0 +1,82 @@
+import { markRaw, reactive } from 'vue';
+import type { ChatLogItem, ConversationRecord, FriendRecord, LiveUserInfo, NotificationEntry } from '../../../contract/live';
+import type { AppContext } from '../core/app-context';
+import type { CoreSessionState } from '../core/site-data';
+import type { ResumesSession } from '../resumes';
+import type { LiveClient } from './live-client';
+import { NotificationFeed } from './notification-feed';
+
+/** The messaging fields of the session state. */
+export interface MessagingSession {
+  notification: {
+    notificationList: NotificationEntry[];
+    page: number;
+    count: number;
+    loadMore: boolean;
+  };
+  conversationList: ConversationRecord[];
+  conversationUnreadCount: number;
+  loadMoreFromId: string;
+  userOnline: Record<string, 0 | 1>;
+  friendList: FriendRecord[];
+  chatRoomMembers: Record<string, LiveUserInfo[]>;
+  chatLog: ChatLogItem[];
+  chatLoading: boolean;
+  /** The sticker pictures of the sticker panel, once it has been opened. */
+  stickers?: string[];
+}
+
+/** The latest scroll request; the chat window watches `seq` and scrolls when it changes. */
+export interface ChatScrollRequest {
+  /** Grows by one on every request. */
+  seq: number;
+  /** Delay before scrolling, ms. */
+  timeout: number;
+  /** Duration of the scroll animation, ms. */
+  speed: number;
+}
+
+/** Messaging's run-long state that no other feature reads. */
+export interface MessagingState {
+  /** The one live channel client, once made (the same object as `mrl_notification`). */
+  live?: LiveClient;
+  /** The notification list, paged over the live channel. */
+  notifications: NotificationFeed;
+  /** The last known name and avatar of each partner, by numeric id. */
+  partners: Map<number, { name: string; avatar: string | 0 }>;
+  /** The chat window that owns the shared chat log: the one created last. */
+  logOwner?: object;
+  chatScroll: ChatScrollRequest;
+}
+
+export const createMessagingSession = (): MessagingSession => ({
+  notification: { notificationList: [], page: 0, count: 0, loadMore: false },
+  conversationList: [],
+  conversationUnreadCount: 0,
+  loadMoreFromId: '',
+  userOnline: {},
+  friendList: [],
+  chatRoomMembers: {},
+  chatLog: [],
+  chatLoading: false,
+});
+
+export function createMessagingState(data: MessagingSession): MessagingState {
+  return {
+    notifications: markRaw(new NotificationFeed(data.notification)),
+    partners: new Map(),
+    chatScroll: reactive({ seq: 0, timeout: 400, speed: 200 }),
+  };
+}
+
+/** Forgets the signed-out user's conversations, chats and notifications. */
+export function forgetUser(data: MessagingSession, state: MessagingState): void {
+  const { notification, ...fresh } = createMessagingSession();
+  Object.assign(data.notification, notification);
+  Object.assign(data, fresh);
+  state.notifications.reset();
+  state.partners.clear();
+}
+
+export type MessagingData = CoreSessionState & MessagingSession & ResumesSession;
+export type MessagingContext = AppContext<MessagingData> & { messaging: MessagingState };

@@ -1,0 +1,36 @@
+/** Every port on its fake, for controller tests in Node. */
+import type { AppPorts } from '../ports';
+import { MemoryCredentialStore } from './fake-credential-store';
+import { FakeDevice } from './fake-device';
+import { FakeHttp } from './fake-http';
+import { MemoryKeyValueStore } from './fake-key-value-store';
+import { fakeSocketFactory } from './fake-live-socket';
+import { FakeNavigator } from './fake-navigator';
+import { FakePicker } from './fake-picker';
+import { FakePush } from './fake-push';
+import { FakeShare } from './fake-share';
+import { FakeShell } from './fake-shell';
+import { FakeSocialLogin } from './fake-social-login';
+import { FakeSystemBrowser } from './fake-system-browser';
+import { FakeUploader } from './fake-uploader';
+
+/** `routePatterns` are the route patterns the fake navigator recognises. */
+export function createFakePorts(options: { start?: string; routePatterns?: string[] } = {}) {
+  return {
+    keyValueStore: new MemoryKeyValueStore(),
+    credentialStore: new MemoryCredentialStore(),
+    http: new FakeHttp(),
+    uploader: new FakeUploader(),
+    picker: new FakePicker(),
+    share: new FakeShare(),
+    systemBrowser: new FakeSystemBrowser(),
+    device: new FakeDevice(),
+    push: new FakePush(),
+    socialLogin: new FakeSocialLogin(),
+    liveSockets: fakeSocketFactory(),
+    shell: new FakeShell(),
+    navigator: new FakeNavigator(options.start ?? '/', options.routePatterns ?? []),
+  } satisfies AppPorts;
+}
+
+export type FakePorts = ReturnType<typeof createFakePorts>;

@@ -1,0 +1,39 @@
+/**
+ * Every port the app runs on: the one list. The composition root fills it with the browser
+ * adapters (`web/`, `f7/`), controller tests with the fakes (`fakes/`).
+ */
+import type { CredentialStore } from './credential-store';
+import type { DevicePort } from './device';
+import type { HttpTransport } from './http-transport';
+import type { KeyValueStore } from './key-value-store';
+import type { LiveSocketFactory } from './live-socket';
+import type { NavigatorPort } from './navigator';
+import type { PicturePicker } from './picture-picker';
+import type { PushPort } from './push';
+import type { SharePort } from './share';
+import type { ShellPort } from './shell';
+import type { SocialLoginPort } from './social-login';
+import type { SystemBrowserPort } from './system-browser';
+import type { UploaderPort } from './uploader';
+
+export interface AppPorts {
+  keyValueStore: KeyValueStore;
+  credentialStore: CredentialStore;
+  http: HttpTransport;
+  uploader: UploaderPort;
+  picker: PicturePicker;
+  share: SharePort;
+  systemBrowser: SystemBrowserPort;
+  device: DevicePort;
+  push: PushPort;
+  socialLogin: SocialLoginPort;
+  /** Opens the live channel's protocol connections. */
+  liveSockets: LiveSocketFactory;
+  shell: ShellPort;
+  navigator: NavigatorPort;
+}
+
+/** The ports that come with the pages (Framework7's shell and router), not with the platform. */
+export type ShellPorts = Pick<AppPorts, 'shell' | 'navigator'>;
+/** The ports the platform provides by itself. */
+export type PlatformPorts = Omit<AppPorts, keyof ShellPorts>;
