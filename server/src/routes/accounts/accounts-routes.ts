@@ -13,6 +13,8 @@ import { accountData, storedExtras } from './account-data.ts';
 import { AccountsRepository, type UserRow } from './accounts-repository.ts';
 import { profileChanges } from './profile-form.ts';
 import { isSocialProvider, verifySocialToken } from './social-identity.ts';
+import { endpoints } from '../../../../contract/endpoints.ts';
+import { route } from '../../http/endpoint-route.ts';
 
 const EMAIL_PATTERN = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[A-Za-z]{2,}$/;
 const MIN_PASSWORD = 6;
@@ -46,7 +48,7 @@ export function accountsRoutes(app: FastifyInstance, context: ServiceContext): v
   const callerFailures = new AttemptLimiter(LOGIN_MAX_FAILURES_PER_CALLER, LOGIN_WINDOW_MS);
   const registrations = new AttemptLimiter(REGISTRATIONS_PER_CALLER, REGISTRATION_WINDOW_MS);
 
-  app.post('/api/v1.0/user/login', async (request) => {
+  route(app, endpoints.userLogin, async (request) => {
     const body = readRecord(request.body);
     const email = text(body.email).trim().toLowerCase();
     const attemptKey = `${request.ip} ${email}`;
@@ -62,7 +64,7 @@ export function accountsRoutes(app: FastifyInstance, context: ServiceContext): v
     return ok(await signIn(user), 'Đăng nhập thành công');
   });
 
-  app.post('/api/v1.0/user/register', async (request) => {
+  route(app, endpoints.userRegister, async (request) => {
     const body = readRecord(request.body);
     const email = normalEmail(text(body.email));
     const password = text(body.password);
@@ -82,7 +84,7 @@ export function accountsRoutes(app: FastifyInstance, context: ServiceContext): v
     return ok(await signIn(repository.byId(id)!), 'Đăng ký thành công');
   });
 
-  app.post('/api/v1.0/user/forgot', async (request) => {
+  route(app, endpoints.userForgot, async (request) => {
     const form = readRecord(readRecord(request.body).ForgotForm);
     const email = normalEmail(text(form.email));
     const user = repository.byEmail(email);
@@ -109,7 +111,7 @@ export function accountsRoutes(app: FastifyInstance, context: ServiceContext): v
     } satisfies ForgotReplyData);
   });
 
-  app.post('/api/v1.0/user/verify-token', async (request) => {
+  route(app, endpoints.userVerifyToken, async (request) => {
     const body = readRecord(request.body);
     const provider = text(body.social);
     if (!isSocialProvider(provider)) throw new ServiceError('SOCIAL_TOKEN_INVALID');
@@ -132,14 +134,14 @@ export function accountsRoutes(app: FastifyInstance, context: ServiceContext): v
     return ok(await signIn(repository.byId(userId)!), 'Đăng nhập thành công');
   });
 
-  app.get('/api/v1.0/user/me', async (request) => {
+  route(app, endpoints.userMe, async (request) => {
     const userId = tokens.requireUserId(request);
     const user = repository.byId(userId);
     if (!user) throw new ServiceError('UNAUTHORIZED');
     return ok(await accountData(repository, settings, user, bearerToken(request)));
   });
 
-  app.post('/api/v1.0/user/update', async (request) => {
+  route(app, endpoints.userUpdate, async (request) => {
     const userId = tokens.requireUserId(request);
     const user = repository.byId(userId);
     if (!user) throw new ServiceError('UNAUTHORIZED');
@@ -148,13 +150,13 @@ export function accountsRoutes(app: FastifyInstance, context: ServiceContext): v
     return ok({}, 'Cập nhật thông tin thành công');
   });
 
-  app.get('/api/v1.0/user/payment-history', async (request) => {
+  route(app, endpoints.userPaymentHistory, async (request) => {
     const userId = tokens.requireUserId(request);
     const page = paging(readRecord(request.query), { limit: 15, maxLimit: 100 });
     return ok({ page: page.page, transactions: repository.paymentHistory(userId, page.limit, page.offset) });
   });
 
-  app.post('/api/v1.0/user/fcm-token', async (request) => {
+  route(app, endpoints.userFcmToken, async (request) => {
     const userId = tokens.requireUserId(request);
     const token = text(readRecord(request.body).fcm_token).trim();
     if (!token || token.length > 512) throw new ServiceError('FCM_TOKEN_MISSING');
@@ -162,7 +164,7 @@ export function accountsRoutes(app: FastifyInstance, context: ServiceContext): v
     return ok({});
   });
 
-  app.post('/api/v1.0/user/fcm-token/del', async (request) => {
+  route(app, endpoints.userFcmTokenDelete, async (request) => {
     const token = text(readRecord(request.body).fcm_token).trim();
     if (!token || token.length > 512) throw new ServiceError('FCM_TOKEN_MISSING');
     push.removeToken(token);

@@ -6,13 +6,15 @@ import { ok } from '../../http/envelope.ts';
 import { paging, readRecord, text, wholeNumber } from '../../http/params.ts';
 import { referenceFilters } from '../reference-filters.ts';
 import { EmployersRepository, type EmployerFilters } from './employers-repository.ts';
+import { endpoints } from '../../../../contract/endpoints.ts';
+import { route } from '../../http/endpoint-route.ts';
 
 const ORDER_NAMES: Record<string, EmployerFilters['order']> = { update_time: 'update_time', view_count: 'view_count' };
 
 export function employersRoutes(app: FastifyInstance, context: ServiceContext): void {
   const employers = new EmployersRepository(context.db);
 
-  app.get('/api/v1.0/employer', async (request) => {
+  route(app, endpoints.employerDetail, async (request) => {
     const query = readRecord(request.query);
     const id = wholeNumber(query.employer_id) ?? wholeNumber(query.id);
     const record = id === undefined ? undefined : employers.record(id);
@@ -34,7 +36,7 @@ export function employersRoutes(app: FastifyInstance, context: ServiceContext): 
     return ok(data);
   });
 
-  app.get('/api/v1.0/employer/search', async (request) => {
+  route(app, endpoints.employerSearch, async (request) => {
     const query = readRecord(request.query);
     const page = paging(query, { limit: 30, maxLimit: 100 });
     const filters: EmployerFilters = {

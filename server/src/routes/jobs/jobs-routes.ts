@@ -12,6 +12,8 @@ import { JobsRepository, type JobDetailRow } from './jobs-repository.ts';
 import { jobPage } from './job-page.ts';
 import { PUBLIC_PAGE_CSP, missingPage } from '../../http/public-page.ts';
 import { notify } from '../../notify-hooks.ts';
+import { endpoints } from '../../../../contract/endpoints.ts';
+import { route } from '../../http/endpoint-route.ts';
 
 export const JOB_SEARCH_MAX_LIMIT = 500;
 
@@ -83,13 +85,13 @@ export function jobsRoutes(app: FastifyInstance, context: ServiceContext): void 
     return row;
   };
 
-  app.get('/api/v1.0/job/search', async (request) => {
+  route(app, endpoints.jobSearch, async (request) => {
     const query = readRecord(request.query);
     const page = paging(query, { limit: 20, maxLimit: JOB_SEARCH_MAX_LIMIT });
     return ok({ page: page.page, jobList: jobs.search(jobFilters(query), page.limit, page.offset) });
   });
 
-  app.get('/api/v1.0/job/detail', async (request) => {
+  route(app, endpoints.jobDetail, async (request) => {
     const row = existingJob(jobIdOf(readRecord(request.query)));
     jobs.countView(row.id);
     const userId = tokens.optionalUserId(request);
@@ -97,7 +99,7 @@ export function jobsRoutes(app: FastifyInstance, context: ServiceContext): void 
     return ok(detailOf({ ...row, view_count: row.view_count + 1 }, publicOrigin(settings, request), bookmarked));
   });
 
-  app.get('/api/v1.0/job/bookmark', async (request) => {
+  route(app, endpoints.jobBookmark, async (request) => {
     const userId = tokens.requireUserId(request);
     const query = readRecord(request.query);
     const action = text(query.action).trim();
@@ -111,7 +113,7 @@ export function jobsRoutes(app: FastifyInstance, context: ServiceContext): void 
     );
   });
 
-  app.post('/api/v1.0/job/apply-resume', async (request) => {
+  route(app, endpoints.jobApplyResume, async (request) => {
     const userId = tokens.requireUserId(request);
     const body = readRecord(request.body);
     const row = existingJob(wholeNumber(body.job_id));
@@ -136,13 +138,13 @@ export function jobsRoutes(app: FastifyInstance, context: ServiceContext): void 
     return ok(reply, 'Ứng tuyển thành công');
   });
 
-  app.get('/api/v1.0/job/applied', async (request) => {
+  route(app, endpoints.jobApplied, async (request) => {
     const userId = tokens.requireUserId(request);
     const page = paging(readRecord(request.query), { limit: 15, maxLimit: 100 });
     return ok({ page: page.page, applied_list: jobs.applied(userId, page.limit, page.offset) });
   });
 
-  app.get('/api/v1.0/job/bookmark-list', async (request) => {
+  route(app, endpoints.jobBookmarkList, async (request) => {
     const userId = tokens.requireUserId(request);
     const page = paging(readRecord(request.query), { limit: 15, maxLimit: 100 });
     return ok({ page: page.page, jobList: jobs.bookmarked(userId, page.limit, page.offset) });

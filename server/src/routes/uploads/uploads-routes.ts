@@ -6,6 +6,8 @@ import { communityOk, ok } from '../../http/envelope.ts';
 import { seedPicture } from '../../db/seed/pictures.ts';
 import { AttemptLimiter } from '../../security/attempts.ts';
 import { FileStore, PICTURE_MIME, pictureType } from './file-store.ts';
+import { endpoints } from '../../../../contract/endpoints.ts';
+import { route } from '../../http/endpoint-route.ts';
 
 /** Uploads one caller may make per window: the service interface takes them without sign-in. */
 export const UPLOADS_PER_WINDOW = 60;
@@ -44,12 +46,12 @@ export function uploadsRoutes(app: FastifyInstance, context: ServiceContext): vo
     return store.save(content, type);
   }
 
-  app.post('/api/v1.0/resume/upload', async (request) => {
+  route(app, endpoints.resumeUpload, async (request) => {
     const name = await receivePicture(request);
     return ok({ url: `${publicOrigin(context.settings, request)}/files/${name}` });
   });
 
-  app.post('/cong-dong/api/upload/image', async (request) => {
+  route(app, endpoints.communityImageUpload, async (request) => {
     context.tokens.requireUserId(request);
     if (request.headers.fromapp !== '1') throw new ServiceError('COMMUNITY_APP_ONLY');
     const name = await receivePicture(request);
