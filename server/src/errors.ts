@@ -14,6 +14,7 @@ export const ERRORS = {
 
   EMAIL_INVALID: { code: 400, http: 200, message: 'Vui lòng nhập địa chỉ email hợp lệ' },
   PASSWORD_TOO_SHORT: { code: 400, http: 200, message: 'Mật khẩu phải có ít nhất 6 ký tự' },
+  PASSWORD_MISMATCH: { code: 400, http: 200, message: 'Mật khẩu nhập lại không khớp' },
   EMAIL_TAKEN: { code: 409, http: 200, message: 'Email này đã được đăng ký' },
   LOGIN_FAILED: { code: 400, http: 200, message: 'Email hoặc mật khẩu không đúng' },
   LOGIN_BLOCKED: { code: 429, http: 200, message: 'Bạn đã đăng nhập sai quá nhiều lần, vui lòng thử lại sau 15 phút' },

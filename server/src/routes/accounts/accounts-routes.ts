@@ -69,6 +69,8 @@ export function accountsRoutes(app: FastifyInstance, context: ServiceContext): v
     const email = normalEmail(text(body.email));
     const password = text(body.password);
     if (password.trim().length < MIN_PASSWORD) throw new ServiceError('PASSWORD_TOO_SHORT');
+    // The app's form sends no repeat, so only a repeat that was sent is compared.
+    if (body.re_password !== undefined && text(body.re_password) !== password) throw new ServiceError('PASSWORD_MISMATCH');
     if (repository.byEmail(email)) throw new ServiceError('EMAIL_TAKEN');
     if (registrations.blocked(request.ip)) throw new ServiceError('REGISTER_TOO_MANY');
     registrations.fail(request.ip); // counts every registration
