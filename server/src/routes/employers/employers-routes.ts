@@ -3,13 +3,11 @@ import type { EmployerDetailReplyData, EmployerSearchReplyData } from '../../../
 import { completeAddress, publicOrigin, type ServiceContext } from '../../context.ts';
 import { ServiceError } from '../../errors.ts';
 import { ok } from '../../http/envelope.ts';
-import { paging, readRecord, text, wholeNumber } from '../../http/params.ts';
-import { referenceFilters } from '../reference-filters.ts';
+import { paging, readRecord, wholeNumber } from '../../http/params.ts';
+import { referenceFilters, searchOrder } from '../reference-filters.ts';
 import { EmployersRepository, type EmployerFilters } from './employers-repository.ts';
 import { endpoints } from '../../../../contract/endpoints.ts';
 import { route } from '../../http/endpoint-route.ts';
-
-const ORDER_NAMES: Record<string, EmployerFilters['order']> = { update_time: 'update_time', view_count: 'view_count' };
 
 export function employersRoutes(app: FastifyInstance, context: ServiceContext): void {
   const employers = new EmployersRepository(context.db);
@@ -41,7 +39,7 @@ export function employersRoutes(app: FastifyInstance, context: ServiceContext): 
     const page = paging(query, { limit: 30, maxLimit: 100 });
     const filters: EmployerFilters = {
       ...referenceFilters(query),
-      order: ORDER_NAMES[text(query.search_order).trim()] ?? 'default',
+      order: searchOrder(query),
     };
     const data: EmployerSearchReplyData = { page: page.page, employer: employers.search(filters, page.limit, page.offset) };
     return ok(data);
