@@ -11,14 +11,13 @@ import { jobFilters } from './job-search-params.ts';
 import { JobsRepository, type JobDetailRow } from './jobs-repository.ts';
 import { jobPage } from './job-page.ts';
 import { PUBLIC_PAGE_CSP, missingPage } from '../../http/public-page.ts';
-import { notify } from '../../notify-hooks.ts';
 import { endpoints } from '../../../../contract/endpoints.ts';
 import { route } from '../../http/endpoint-route.ts';
 
 export const JOB_SEARCH_MAX_LIMIT = 500;
 
 export function jobsRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { tokens, settings } = context;
+  const { tokens, settings, bus } = context;
   const jobs = new JobsRepository(context.db);
   const reference = new ConfigRepository(context.db);
 
@@ -124,8 +123,7 @@ export function jobsRoutes(app: FastifyInstance, context: ServiceContext): void 
     const result = jobs.apply(userId, row.id, resumeId);
     if (!result.applied) throw new ServiceError('ALREADY_APPLIED');
     if (row.employer_user_id !== null && row.employer_user_id !== userId) {
-      notify({
-        kind: 'resume_applied',
+      bus.emit('resume_applied', {
         recruiterUserId: row.employer_user_id,
         jobId: row.id,
         jobTitle: row.title,
