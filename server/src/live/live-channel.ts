@@ -6,7 +6,10 @@ import { verifyLiveToken } from '../security/tokens.ts';
 import type { Settings } from '../settings.ts';
 import { ChatStore } from './chat-store.ts';
 import { Conversations } from './conversations.ts';
-import { DEFAULT_LIMITS, attachConnection, createHandlers, type ConnectionLimits, type LiveServices } from './handlers.ts';
+import { LiveConnection } from './connection.ts';
+import { DEFAULT_LIMITS, type ConnectionLimits } from './connection-limits.ts';
+import type { LiveServices } from './handlers/handler-kit.ts';
+import { createHandlers } from './handlers/live-handlers.ts';
 import { Interviews } from './interviews.ts';
 import type { LiveServer, LiveSocket } from './live-types.ts';
 import { NotificationStore } from './notifications.ts';
@@ -76,7 +79,7 @@ export async function startLiveChannel({
   };
   const connectionLimits = { ...DEFAULT_LIMITS, ...limits };
   const handlers = createHandlers(services, connectionLimits);
-  io.on('connection', (socket: LiveSocket) => attachConnection(socket, services, handlers, connectionLimits));
+  io.on('connection', (socket: LiveSocket) => new LiveConnection(socket, services, handlers, connectionLimits).attach());
 
   const unsubscribe = [
     bus.on('resume_applied', (event) => notifier.resumeApplied(event)),

@@ -11,7 +11,7 @@ import { seedDatabase, type DemoAccounts } from '../db/seed/index.ts';
 import { EventBus } from '../events/event-bus.ts';
 import { signJwt, signLiveToken } from '../security/tokens.ts';
 import type { Settings } from '../settings.ts';
-import type { ConnectionLimits } from './handlers.ts';
+import type { ConnectionLimits } from './connection-limits.ts';
 import { startLiveChannel, type LiveChannel } from './live-channel.ts';
 
 /** What the service sends with `error_message`. */
