@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formBody, startTestService, type TestService } from '../../testing/service-fixture.ts';
-import { LOGIN_MAX_FAILURES_PER_CALLER, REGISTRATIONS_PER_CALLER } from './accounts-routes.ts';
+import { REGISTRATIONS_PER_CALLER } from './registration-routes.ts';
+import { LOGIN_MAX_FAILURES_PER_CALLER } from './sign-in-routes.ts';
 
 let s: TestService;
 beforeAll(async () => {

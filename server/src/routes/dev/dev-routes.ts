@@ -7,7 +7,7 @@ import { ServiceError } from '../../errors.ts';
 import { ok } from '../../http/envelope.ts';
 import { readRecord, text, wholeNumber } from '../../http/params.ts';
 import { AccountsRepository } from '../accounts/accounts-repository.ts';
-import { normalEmail } from '../accounts/accounts-routes.ts';
+import { normalEmail } from '../accounts/account-email.ts';
 import { isSocialProvider, signSocialToken } from '../accounts/social-identity.ts';
 import { SOCIAL_PAGE_CSP, SOCIAL_PAGE_CSS, SOCIAL_PAGE_SCRIPT, socialPage } from './social-page.ts';
 
