@@ -18,6 +18,7 @@ import { employersRoutes } from './routes/employers/employers-routes.ts';
 import { jobsRoutes } from './routes/jobs/jobs-routes.ts';
 import { newsRoutes } from './routes/news/news-routes.ts';
 import { resumesRoutes } from './routes/resumes/resumes-routes.ts';
+import { fileRoutes } from './routes/uploads/file-routes.ts';
 import { uploadsRoutes } from './routes/uploads/uploads-routes.ts';
 import type { Settings } from './settings.ts';
 
@@ -79,6 +80,7 @@ export async function buildServer({ db, settings, bus, logger = false }: BuildOp
   configRoutes(app, context);
   accountsRoutes(app, context);
   uploadsRoutes(app, context);
+  fileRoutes(app, context);
   jobsRoutes(app, context);
   employersRoutes(app, context);
   resumesRoutes(app, context);
