@@ -38,6 +38,14 @@ export interface PaymentHistoryReplyData {
   transactions: PaymentHistoryEntry[];
 }
 
+/**
+ * Form body of POST /api/v1.0/user/forgot. The bracketed name is read as the record
+ * `ForgotForm` with the field `email`.
+ */
+export interface ForgotBody {
+  'ForgotForm[email]': string;
+}
+
 /** `data` of `user/forgot`. */
 export interface ForgotReplyData {
   message: string;

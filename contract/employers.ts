@@ -51,6 +51,12 @@ export interface EmployerUser {
   avatar: string;
 }
 
+/** Query of GET /api/v1.0/employer: `employer_id`, or `id` as some callers send it. */
+export interface EmployerDetailParams {
+  employer_id?: number | string;
+  id?: number | string;
+}
+
 /** `data` of GET /api/v1.0/employer?employer_id=<id>. */
 export interface EmployerDetailReplyData {
   employerData: EmployerRecord;

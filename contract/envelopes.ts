@@ -18,5 +18,8 @@ export interface CommunityEnvelope {
   [payload: string]: unknown;
 }
 
+/** `data` of a success that carries nothing (`user/update`, `user/fcm-token`). */
+export type EmptyReplyData = Record<string, never>;
+
 export const SERVICE_SUCCESS = 200;
 export const COMMUNITY_SUCCESS = 0;

@@ -63,6 +63,12 @@ export interface JobSearchParams {
   longitude_to?: number | string;
 }
 
+/** Query of `job/applied` and `job/bookmark-list`: the caller's own lists, page by page. */
+export interface JobListPageParams {
+  limit?: number | string;
+  page?: number | string;
+}
+
 /** `data` of `job/search` and of `job/bookmark-list`. */
 export interface JobListReplyData {
   /** The page number answered. */
@@ -122,7 +128,19 @@ export interface JobDetail {
   [field: string]: unknown;
 }
 
+/** Query of GET /api/v1.0/job/detail: `job_id`, or `id` as some callers send it. */
+export interface JobDetailParams {
+  job_id?: number | string;
+  id?: number | string;
+}
+
 export type JobBookmarkAction = 'add' | 'remove';
+
+/** Query of GET /api/v1.0/job/bookmark. */
+export interface JobBookmarkParams {
+  job_id: number | string;
+  action: JobBookmarkAction;
+}
 
 /** `data` of `job/bookmark`; the same whether or not the state changed. */
 export interface JobBookmarkReplyData {

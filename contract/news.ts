@@ -42,6 +42,12 @@ export interface NewsListReplyData {
   news: NewsSummary[];
 }
 
+/** Query of GET /api/v1.0/news/view-slug: the article's `id`, or else its `slug`. */
+export interface NewsArticleParams {
+  id?: number | string;
+  slug?: string;
+}
+
 /** `data.news` of GET /api/v1.0/news/view-slug?id=<id>. */
 export interface NewsArticle extends NewsSummary {
   /** Markup; server-relative `/files...` addresses in attributes. */

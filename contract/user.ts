@@ -51,6 +51,21 @@ export interface SocialConnectedMessage {
   user: SocialIdentity;
 }
 
+/** Form body of POST /api/v1.0/user/login. */
+export interface LoginBody {
+  email: string;
+  password: string;
+}
+
+/** Form body of POST /api/v1.0/user/register. */
+export interface RegisterBody {
+  email: string;
+  /** At least 6 characters. */
+  password: string;
+  /** The repeated password; when sent, it must equal `password`. */
+  re_password?: string;
+}
+
 /** Form body of POST /api/v1.0/user/verify-token. */
 export interface VerifyTokenBody {
   token: string;
@@ -75,4 +90,10 @@ export interface PushMessage {
   title: string;
   body: string;
   data: PushData;
+}
+
+/** Form body of POST /api/v1.0/user/fcm-token and /api/v1.0/user/fcm-token/del. */
+export interface FcmTokenBody {
+  /** The device's push token, at most 512 characters. */
+  fcm_token: string;
 }

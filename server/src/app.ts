@@ -9,7 +9,8 @@ import { frameworkErrorReply, registerErrorHandling } from './http/errors-handle
 import { parseForm } from './http/form-body.ts';
 import { parseJsonBody } from './http/json-body.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
-import { PushHub, usePushHub } from './push/push-hub.ts';
+import type { EventBus } from './events/event-bus.ts';
+import { PushHub } from './push/push-hub.ts';
 import { accountsRoutes } from './routes/accounts/accounts-routes.ts';
 import { configRoutes } from './routes/config/config-routes.ts';
 import { devRoutes } from './routes/dev/dev-routes.ts';
@@ -17,19 +18,22 @@ import { employersRoutes } from './routes/employers/employers-routes.ts';
 import { jobsRoutes } from './routes/jobs/jobs-routes.ts';
 import { newsRoutes } from './routes/news/news-routes.ts';
 import { resumesRoutes } from './routes/resumes/resumes-routes.ts';
+import { fileRoutes } from './routes/uploads/file-routes.ts';
 import { uploadsRoutes } from './routes/uploads/uploads-routes.ts';
 import type { Settings } from './settings.ts';
 
 export interface BuildOptions {
   db: Db;
   settings: Settings;
+  /** Shared with the live channel of the same service. */
+  bus: EventBus;
   logger?: FastifyServerOptions['logger'];
 }
 
 const FORM_BODY_LIMIT = 1024 * 1024;
 export const REQUEST_TIMEOUT_MS = 60_000;
 
-export async function buildServer({ db, settings, logger = false }: BuildOptions): Promise<FastifyInstance> {
+export async function buildServer({ db, settings, bus, logger = false }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
     routerOptions: {
@@ -68,12 +72,15 @@ export async function buildServer({ db, settings, logger = false }: BuildOptions
   registerSecurityHeaders(app);
 
   const push = new PushHub(db);
-  usePushHub(push);
-  const context: ServiceContext = { db, settings, push, tokens: new AccessTokens(db, settings.accessTokenDays) };
+  // Pushes of the live channel (notices to users who are not connected) go out through this service's hub.
+  const stopPushes = bus.on('push', (event) => push.sendPush(event.userId, event.push));
+  app.addHook('onClose', async () => stopPushes());
+  const context: ServiceContext = { db, settings, push, bus, tokens: new AccessTokens(db, settings.accessTokenDays) };
 
   configRoutes(app, context);
   accountsRoutes(app, context);
   uploadsRoutes(app, context);
+  fileRoutes(app, context);
   jobsRoutes(app, context);
   employersRoutes(app, context);
   resumesRoutes(app, context);

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/database.ts';
 import type { Settings } from './settings.ts';
 import type { AccessTokens } from './http/auth.ts';
+import type { EventBus } from './events/event-bus.ts';
 import type { PushHub } from './push/push-hub.ts';
 
 /** What every area's routes get from the service. */
@@ -10,6 +11,8 @@ export interface ServiceContext {
   settings: Settings;
   tokens: AccessTokens;
   push: PushHub;
+  /** Events for the live channel (applications, news). */
+  bus: EventBus;
 }
 
 /** The service's own origin as the caller reached it (or the configured public address). */

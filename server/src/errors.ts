@@ -14,6 +14,7 @@ export const ERRORS = {
 
   EMAIL_INVALID: { code: 400, http: 200, message: 'Vui lòng nhập địa chỉ email hợp lệ' },
   PASSWORD_TOO_SHORT: { code: 400, http: 200, message: 'Mật khẩu phải có ít nhất 6 ký tự' },
+  PASSWORD_MISMATCH: { code: 400, http: 200, message: 'Mật khẩu nhập lại không khớp' },
   EMAIL_TAKEN: { code: 409, http: 200, message: 'Email này đã được đăng ký' },
   LOGIN_FAILED: { code: 400, http: 200, message: 'Email hoặc mật khẩu không đúng' },
   LOGIN_BLOCKED: { code: 429, http: 200, message: 'Bạn đã đăng nhập sai quá nhiều lần, vui lòng thử lại sau 15 phút' },
@@ -53,5 +54,64 @@ export class ServiceError extends Error {
     super(key);
     this.key = key;
     this.name = 'ServiceError';
+  }
+}
+
+/**
+ * Every refusal of the live channel, sent as `error_message` `{ event, message }`. Handlers
+ * throw `LiveRefusal` with a key of this table; any other failure reaches the client only
+ * as FAILED.
+ */
+export const LIVE_ERRORS = {
+  FAILED: 'Đã có lỗi xảy ra, vui lòng thử lại',
+  TOO_FAST: 'Bạn thao tác quá nhanh, vui lòng thử lại sau',
+  NOT_IDENTIFIED: 'Kết nối chưa được xác thực',
+  SESSION_INVALID: 'Phiên đăng nhập không hợp lệ',
+
+  DATA_INVALID: 'Dữ liệu không hợp lệ',
+  ID_INVALID: 'Mã không hợp lệ',
+  CURSOR_INVALID: 'Vị trí trang không hợp lệ',
+  VALUE_INVALID: 'Giá trị không hợp lệ',
+  LIST_INVALID: 'Danh sách không hợp lệ',
+
+  MESSAGES_TOO_FAST: 'Bạn gửi tin nhắn quá nhanh, vui lòng thử lại sau',
+  MESSAGE_INVALID: 'Tin nhắn không hợp lệ',
+  MESSAGE_EMPTY: 'Tin nhắn trống',
+  MESSAGE_TOO_LONG: 'Tin nhắn quá dài',
+  STICKER_INVALID: 'Sticker không hợp lệ',
+  ATTACHMENT_INVALID: 'Thông tin đính kèm không hợp lệ',
+  MESSAGE_KIND_UNSUPPORTED: 'Loại tin nhắn không được hỗ trợ',
+  RECIPIENT_INVALID: 'Người nhận không hợp lệ',
+  RECIPIENT_SELF: 'Không thể gửi tin nhắn cho chính mình',
+  RECIPIENT_UNKNOWN: 'Người nhận không tồn tại',
+  PARTNER_INVALID: 'Người dùng không hợp lệ',
+  CHAT_KIND_INVALID: 'Loại hội thoại không hợp lệ',
+  CHAT_INVALID: 'Hội thoại không hợp lệ',
+
+  ROOM_INVALID: 'Phòng không hợp lệ',
+  ROOM_UNKNOWN: 'Phòng không tồn tại',
+  ROOM_NOT_JOINED: 'Bạn chưa vào phòng này',
+
+  NOTIFICATION_PAGE_INVALID: 'Trang không hợp lệ',
+  NOTIFICATION_LIMIT_INVALID: 'Số mục không hợp lệ',
+  NOTIFICATION_ID_INVALID: 'Mã thông báo không hợp lệ',
+  NOTIFICATION_UNKNOWN: 'Không tìm thấy thông báo',
+
+  INVITEE_INVALID: 'Người được mời không hợp lệ',
+  INVITEE_SELF: 'Không thể tạo cuộc phỏng vấn với chính mình',
+  INVITEE_UNKNOWN: 'Người được mời không tồn tại',
+  INTERVIEW_INVALID: 'Cuộc phỏng vấn không hợp lệ',
+  INTERVIEW_UNKNOWN: 'Không tìm thấy cuộc phỏng vấn',
+} as const satisfies Record<string, string>;
+
+export type LiveErrorKey = keyof typeof LIVE_ERRORS;
+
+/** A live event the service refuses; the client gets the registered text of `key`. */
+export class LiveRefusal extends Error {
+  readonly key: LiveErrorKey;
+  constructor(key: LiveErrorKey) {
+    super(key);
+    this.key = key;
+    this.name = 'LiveRefusal';
   }
 }

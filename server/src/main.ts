@@ -8,6 +8,7 @@ import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app.ts';
 import { migrate, openDatabase } from './db/database.ts';
+import { EventBus } from './events/event-bus.ts';
 import { requestLogOptions } from './http/log-settings.ts';
 import { isSeeded, seedDatabase, type DemoAccounts } from './db/seed/index.ts';
 import { startLiveChannel } from './live/live-channel.ts';
@@ -27,9 +28,11 @@ if (!isSeeded(db)) {
   writeFileSync(accountsFile, JSON.stringify(file, null, 2), { mode: 0o600 });
 }
 
-const app = await buildServer({ db, settings, logger: process.env.LOG_REQUESTS ? requestLogOptions('info') : false });
+// The REST side and the live channel of this process talk through this one bus.
+const bus = new EventBus();
+const app = await buildServer({ db, settings, bus, logger: process.env.LOG_REQUESTS ? requestLogOptions('info') : false });
 await app.listen({ port: settings.port, host: settings.host });
-const live = await startLiveChannel({ db, settings });
+const live = await startLiveChannel({ db, settings, bus });
 
 function lanAddress(): string | undefined {
   for (const list of Object.values(networkInterfaces())) {

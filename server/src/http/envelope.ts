@@ -6,7 +6,7 @@ export function ok<T>(data: T, message = ''): ServiceEnvelope<T> {
   return { code: SERVICE_SUCCESS, data, message };
 }
 
-export function communityOk(data: unknown, message = ''): CommunityEnvelope {
+export function communityOk<T>(data: T, message = ''): CommunityEnvelope & { data: T } {
   return { error_code: COMMUNITY_SUCCESS, message, data };
 }
 

@@ -118,3 +118,33 @@ describe('search parameters are data, never SQL', () => {
     },
   );
 });
+
+describe('names that every object has are plain names', () => {
+  const INHERITED = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', 'isPrototypeOf'];
+  const ids = async (url: string) => {
+    const body = (await s.get(url)).json();
+    expect(body.code).toBe(200);
+    return ((body.data.jobList ?? body.data.employer) as { id: number }[]).map((item) => item.id);
+  };
+
+  it.each(
+    ['/api/v1.0/job/search', '/api/v1.0/employer/search'].flatMap((path) => INHERITED.map((name) => [path, name] as const)),
+  )('%s takes search_order=%s as an unknown order', async (path, name) => {
+    const unordered = await ids(`${path}?limit=100&page=1`);
+    expect(await ids(`${path}?limit=100&page=1&search_order=${name}`)).toEqual(unordered);
+  });
+
+  it.each(INHERITED.filter((name) => name !== '__proto__' && name !== 'constructor'))(
+    'a profile field named %s is no way round the bound on kept fields',
+    async (name) => {
+      const caller = await s.register(`ten-${name.toLowerCase()}@example.com`);
+      const many = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`field_${i}`, String(i)]));
+      const first = await s.post('/api/v1.0/user/update', { fullname: 'Ngô Văn B', ...many }, caller.token);
+      expect(first.json().code).toBe(200);
+      const second = await s.post('/api/v1.0/user/update', { fullname: 'Ngô Văn B', [name]: 'x' }, caller.token);
+      expect(second.json().code).toBe(200);
+      const me = (await s.get('/api/v1.0/user/me', caller.token)).json().data;
+      expect(Object.hasOwn(me, name)).toBe(false);
+    },
+  );
+});

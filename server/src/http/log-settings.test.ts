@@ -2,6 +2,7 @@ import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
 import { migrate, openDatabase } from '../db/database.ts';
+import { EventBus } from '../events/event-bus.ts';
 import { testSettings } from '../testing/service-fixture.ts';
 import { loggableUrl, requestLogOptions } from './log-settings.ts';
 
@@ -26,7 +27,12 @@ describe('the request log', () => {
     });
     const db = openDatabase(':memory:');
     migrate(db);
-    const app = await buildServer({ db, settings: testSettings(), logger: { ...requestLogOptions('info'), stream } });
+    const app = await buildServer({
+      db,
+      settings: testSettings(),
+      bus: new EventBus(),
+      logger: { ...requestLogOptions('info'), stream },
+    });
     try {
       await app.inject({
         method: 'GET',

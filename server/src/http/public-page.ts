@@ -3,7 +3,14 @@ import { escapeHtml } from '../text/escape-html.ts';
 export const PUBLIC_PAGE_CSP =
   "default-src 'none'; img-src 'self' data: https:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+const ENTITIES = new Map([
+  ['amp', '&'],
+  ['lt', '<'],
+  ['gt', '>'],
+  ['quot', '"'],
+  ['apos', "'"],
+  ['nbsp', ' '],
+]);
 
 /** Character references read back to characters (they are escaped again on output). */
 function decodeEntities(text: string): string {
@@ -12,7 +19,7 @@ function decodeEntities(text: string): string {
       const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
       return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : match;
     }
-    return ENTITIES[ref.toLowerCase()] ?? match;
+    return ENTITIES.get(ref.toLowerCase()) ?? match;
   });
 }
 

@@ -188,18 +188,22 @@ describe('get_conversations and read_conversation', () => {
 describe('bad input', () => {
   const long = 'x'.repeat(4001);
   it.each([
-    ['chat_message', null],
-    ['chat_message', 'hello'],
-    ['chat_message', { userId: 'abc', message: 'hi' }],
-    ['chat_message', { userId: -4, message: 'hi' }],
-    ['chat_message', { userId: 1.5, message: 'hi' }],
-    ['chat_message', { userId: 99_999, message: 'hi' }],
-    ['chat_message', { userId: 'SELF', message: 'hi' }],
-    ['chat_message', { userId: 'PARTNER', message: '' }],
-    ['chat_message', { userId: 'PARTNER', message: '   ' }],
-    ['chat_message', { userId: 'PARTNER', message: 42 }],
-    ['chat_message', { userId: 'PARTNER', message: long }],
-    ['chat_message', { userId: 'PARTNER', message: '{"messageType":"sticker","data":{"stickerId":"../../etc/passwd"}}' }],
+    ['chat_message', null, 'Dữ liệu không hợp lệ'],
+    ['chat_message', 'hello', 'Dữ liệu không hợp lệ'],
+    ['chat_message', { userId: 'abc', message: 'hi' }, 'Người nhận không hợp lệ'],
+    ['chat_message', { userId: -4, message: 'hi' }, 'Người nhận không hợp lệ'],
+    ['chat_message', { userId: 1.5, message: 'hi' }, 'Người nhận không hợp lệ'],
+    ['chat_message', { userId: 99_999, message: 'hi' }, 'Người nhận không tồn tại'],
+    ['chat_message', { userId: 'SELF', message: 'hi' }, 'Không thể gửi tin nhắn cho chính mình'],
+    ['chat_message', { userId: 'PARTNER', message: '' }, 'Tin nhắn trống'],
+    ['chat_message', { userId: 'PARTNER', message: '   ' }, 'Tin nhắn trống'],
+    ['chat_message', { userId: 'PARTNER', message: 42 }, 'Tin nhắn không hợp lệ'],
+    ['chat_message', { userId: 'PARTNER', message: long }, 'Tin nhắn quá dài'],
+    [
+      'chat_message',
+      { userId: 'PARTNER', message: '{"messageType":"sticker","data":{"stickerId":"../../etc/passwd"}}' },
+      'Sticker không hợp lệ',
+    ],
     [
       'chat_message',
       {
@@ -207,31 +211,36 @@ describe('bad input', () => {
         message:
           '{"messageType":"product","data":{"name":"a","image":"","url":"","price":"","params":{"url_type":"../x","url_id":1}}}',
       },
+      'Thông tin đính kèm không hợp lệ',
     ],
-    ['chat_message', { userId: 'PARTNER', message: '{"messageType":"video","data":{}}' }],
-    ['get_chat_log', { type: 'group', chatUserId: 1, fromId: '' }],
-    ['get_chat_log', { type: 'private', chatUserId: 0, fromId: '' }],
-    ['get_chat_log', { type: 'private', chatUserId: 'PARTNER', fromId: '1; DROP TABLE chat_messages' }],
-    ['get_chat_log', { type: 'room', chatUserId: 1, fromId: '' }],
-    ['get_notifications', { page: -1 }],
-    ['get_notifications', { page: 'x' }],
-    ['get_notifications', { limit: 1000 }],
-    ['get_notifications', { resetNewNotificationCount: 'maybe' }],
-    ['read_notification', { id: 'all' }],
-    ['read_notification', { id: 999_999 }],
-    ['read_conversation', {}],
-    ['read_conversation', [1]],
-    ['update_follow_ids', 'PARTNER'],
-    ['update_follow_ids', [{}]],
-    ['update_follow_ids', Array.from({ length: 501 }, (_, i) => i + 1)],
-    ['join_room', { roomId: 999 }],
-    ['join_room', { roomId: 'lobby' }],
-    ['chat_room_message', { roomId: 1, message: 'chưa vào phòng' }],
-    ['request_interview', { toUserId: 'SELF' }],
-    ['request_interview', { toUserId: 99_999 }],
-    ['finish_interview', { interview: { interviewId: 12_345 } }],
-    ['finish_interview', { interview: 'x' }],
-  ])('%s with %j is refused with error_message and changes nothing', async (event, raw) => {
+    ['chat_message', { userId: 'PARTNER', message: '{"messageType":"video","data":{}}' }, 'Loại tin nhắn không được hỗ trợ'],
+    ['get_chat_log', { type: 'group', chatUserId: 1, fromId: '' }, 'Loại hội thoại không hợp lệ'],
+    ['get_chat_log', { type: 'private', chatUserId: 0, fromId: '' }, 'Hội thoại không hợp lệ'],
+    [
+      'get_chat_log',
+      { type: 'private', chatUserId: 'PARTNER', fromId: '1; DROP TABLE chat_messages' },
+      'Vị trí trang không hợp lệ',
+    ],
+    ['get_chat_log', { type: 'room', chatUserId: 1, fromId: '' }, 'Bạn chưa vào phòng này'],
+    ['get_notifications', { page: -1 }, 'Trang không hợp lệ'],
+    ['get_notifications', { page: 'x' }, 'Trang không hợp lệ'],
+    ['get_notifications', { limit: 1000 }, 'Số mục không hợp lệ'],
+    ['get_notifications', { resetNewNotificationCount: 'maybe' }, 'Giá trị không hợp lệ'],
+    ['read_notification', { id: 'all' }, 'Mã thông báo không hợp lệ'],
+    ['read_notification', { id: 999_999 }, 'Không tìm thấy thông báo'],
+    ['read_conversation', {}, 'Người dùng không hợp lệ'],
+    ['read_conversation', [1], 'Dữ liệu không hợp lệ'],
+    ['update_follow_ids', 'PARTNER', 'Danh sách không hợp lệ'],
+    ['update_follow_ids', [{}], 'Mã không hợp lệ'],
+    ['update_follow_ids', Array.from({ length: 501 }, (_, i) => i + 1), 'Danh sách không hợp lệ'],
+    ['join_room', { roomId: 999 }, 'Phòng không tồn tại'],
+    ['join_room', { roomId: 'lobby' }, 'Phòng không hợp lệ'],
+    ['chat_room_message', { roomId: 1, message: 'chưa vào phòng' }, 'Bạn chưa vào phòng này'],
+    ['request_interview', { toUserId: 'SELF' }, 'Không thể tạo cuộc phỏng vấn với chính mình'],
+    ['request_interview', { toUserId: 99_999 }, 'Người được mời không tồn tại'],
+    ['finish_interview', { interview: { interviewId: 12_345 } }, 'Không tìm thấy cuộc phỏng vấn'],
+    ['finish_interview', { interview: 'x' }, 'Cuộc phỏng vấn không hợp lệ'],
+  ])('%s with %j is refused with error_message (%s) and changes nothing', async (event, raw, message) => {
     const client = await t.signedIn(seeker);
     const substitute = (value: unknown): unknown =>
       value === 'SELF'
@@ -250,7 +259,7 @@ describe('bad input', () => {
       .get();
     client.clear();
     client.emit(event, substitute(raw));
-    expect(await client.next('error_message')).toMatchObject({ event, message: expect.any(String) });
+    expect(await client.next('error_message')).toEqual({ event, message });
     // The connection still works.
     client.emit('get_new_notification_count', {});
     expect(typeof (await client.next('new_notification_count'))).toBe('number');

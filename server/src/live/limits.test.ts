@@ -26,7 +26,10 @@ describe('the budgets of one connection', () => {
       const recruiter = await t.signedIn(t.accounts.recruiter.user_id);
       const seeker = await t.signedIn(t.accounts.jobSeeker.user_id);
       for (let i = 0; i < 3; i++) recruiter.emit('request_interview', { toUserId: t.accounts.jobSeeker.user_id });
-      expect(await recruiter.next('error_message')).toMatchObject({ event: 'request_interview' });
+      expect(await recruiter.next('error_message')).toEqual({
+        event: 'request_interview',
+        message: 'Bạn gửi tin nhắn quá nhanh, vui lòng thử lại sau',
+      });
       await pause(100);
       expect(seeker.pending('request_interview')).toHaveLength(2);
     } finally {

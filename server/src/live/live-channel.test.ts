@@ -35,7 +35,7 @@ describe('init', () => {
   ])('refuses %s', async (_name, token) => {
     const client = await t.raw();
     client.emit('init', await token());
-    expect(await client.next('error_message')).toMatchObject({ event: 'init' });
+    expect(await client.next('error_message')).toEqual({ event: 'init', message: 'Phiên đăng nhập không hợp lệ' });
     client.emit('get_conversations', {});
     await pause(600);
     expect(client.pending('init_success')).toEqual([]);
@@ -50,6 +50,7 @@ describe('init', () => {
     client.emit('chat_message', { userId: recruiter, message: 'ai đó?' });
     const refused = [await client.next('error_message'), await client.next('error_message')];
     expect(refused.map((item) => item.event).sort()).toEqual(['chat_message', 'get_conversations']);
+    for (const item of refused) expect(item.message).toBe('Kết nối chưa được xác thực');
     expect(client.pending('get_conversations')).toEqual([]);
     expect(countMessages()).toBe(before);
     // Identifying later does not bring the dropped events back.
@@ -67,7 +68,10 @@ describe('init', () => {
     client.emit('chat_message', { userId: recruiter, message: 'trước init' });
     client.emit('init', 'wrong');
     const errors = [await client.next('error_message'), await client.next('error_message')];
-    expect(errors.map((item) => item.event).sort()).toEqual(['chat_message', 'init']);
+    expect(errors.map((item) => `${item.event}: ${item.message}`).sort()).toEqual([
+      'chat_message: Kết nối chưa được xác thực',
+      'init: Phiên đăng nhập không hợp lệ',
+    ]);
     expect(countMessages()).toBe(before);
     client.close();
   });

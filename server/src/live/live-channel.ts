@@ -1,16 +1,18 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 import type { Db } from '../db/database.ts';
-import { setNotifyHook } from '../notify-hooks.ts';
-import { sendPush } from '../push/push-hub.ts';
+import type { EventBus } from '../events/event-bus.ts';
 import { verifyLiveToken } from '../security/tokens.ts';
 import type { Settings } from '../settings.ts';
 import { ChatStore } from './chat-store.ts';
 import { Conversations } from './conversations.ts';
-import { DEFAULT_LIMITS, attachConnection, createHandlers, type ConnectionLimits, type LiveServices } from './handlers.ts';
+import { LiveConnection } from './connection.ts';
+import { DEFAULT_LIMITS, type ConnectionLimits } from './connection-limits.ts';
+import type { LiveServices } from './handlers/handler-kit.ts';
+import { createHandlers } from './handlers/live-handlers.ts';
 import { Interviews } from './interviews.ts';
 import type { LiveServer, LiveSocket } from './live-types.ts';
-import { NotificationStore, type PushSender } from './notifications.ts';
+import { NotificationStore } from './notifications.ts';
 import { Notifier } from './notifier.ts';
 import { Presence } from './presence.ts';
 import { UserDirectory } from './users.ts';
@@ -30,10 +32,10 @@ export interface LiveChannel {
 export interface LiveChannelOptions {
   db: Db;
   settings: Settings;
+  /** Shared with the REST side: applications and news come in, pushes go out. */
+  bus: EventBus;
   /** Attach to this server instead of listening on `settings.livePort`. */
   httpServer?: HttpServer;
-  /** How pushes reach users who are not connected; the service's push hub by default. */
-  push?: PushSender;
   limits?: Partial<ConnectionLimits>;
   now?: () => number;
 }
@@ -44,8 +46,8 @@ const RECOVERY_WINDOW_MS = 2 * 60 * 1000;
 export async function startLiveChannel({
   db,
   settings,
+  bus,
   httpServer,
-  push = sendPush,
   limits,
   now = Date.now,
 }: LiveChannelOptions): Promise<LiveChannel> {
@@ -62,7 +64,7 @@ export async function startLiveChannel({
   const conversations = new Conversations(db);
   const presence = new Presence();
   const notifications = new NotificationStore(db);
-  const notifier = new Notifier(db, notifications, io, presence, push, now);
+  const notifier = new Notifier(db, notifications, io, presence, (userId, push) => bus.emit('push', { userId, push }), now);
   const services: LiveServices = {
     io,
     users,
@@ -77,12 +79,12 @@ export async function startLiveChannel({
   };
   const connectionLimits = { ...DEFAULT_LIMITS, ...limits };
   const handlers = createHandlers(services, connectionLimits);
-  io.on('connection', (socket: LiveSocket) => attachConnection(socket, services, handlers, connectionLimits));
+  io.on('connection', (socket: LiveSocket) => new LiveConnection(socket, services, handlers, connectionLimits).attach());
 
-  setNotifyHook((event) => {
-    if (event.kind === 'resume_applied') notifier.resumeApplied(event);
-    else if (event.kind === 'news') notifier.news(event.newsId, event.title, event.userIds);
-  });
+  const unsubscribe = [
+    bus.on('resume_applied', (event) => notifier.resumeApplied(event)),
+    bus.on('news', (event) => notifier.news(event.newsId, event.title, event.userIds)),
+  ];
 
   const server = httpServer ?? createServer();
   io.attach(server);
@@ -99,7 +101,7 @@ export async function startLiveChannel({
     notifier,
     close: () =>
       new Promise((resolve) => {
-        setNotifyHook(() => {});
+        for (const off of unsubscribe) off();
         io.close(() => resolve());
       }),
   };

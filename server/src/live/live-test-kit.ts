@@ -8,9 +8,10 @@ import type { ServerToClientEvent, ServerToClientPayloads } from '../../../contr
 import type { PushMessage } from '../../../contract/user.ts';
 import { migrate, openDatabase, type Db } from '../db/database.ts';
 import { seedDatabase, type DemoAccounts } from '../db/seed/index.ts';
+import { EventBus } from '../events/event-bus.ts';
 import { signJwt, signLiveToken } from '../security/tokens.ts';
 import type { Settings } from '../settings.ts';
-import type { ConnectionLimits } from './handlers.ts';
+import type { ConnectionLimits } from './connection-limits.ts';
 import { startLiveChannel, type LiveChannel } from './live-channel.ts';
 
 /** What the service sends with `error_message`. */
@@ -93,6 +94,8 @@ export interface TestLive {
   db: Db;
   accounts: DemoAccounts;
   live: LiveChannel;
+  /** The channel's bus: emit what the REST side would tell it. */
+  bus: EventBus;
   url: string;
   secret: Uint8Array;
   pushes: { userId: number; push: PushMessage }[];
@@ -111,15 +114,9 @@ export async function startTestLive(limits?: Partial<ConnectionLimits>): Promise
   const secret = new Uint8Array(randomBytes(32));
   const settings = { host: '127.0.0.1', livePort: 0, jwtSecret: secret } as Settings;
   const pushes: TestLive['pushes'] = [];
-  const live = await startLiveChannel({
-    db,
-    settings,
-    limits,
-    push: (userId, push) => {
-      pushes.push({ userId, push });
-      return 1;
-    },
-  });
+  const bus = new EventBus();
+  bus.on('push', (event) => pushes.push(event));
+  const live = await startLiveChannel({ db, settings, bus, limits });
   const url = `http://127.0.0.1:${live.port}`;
   const clients: TestClient[] = [];
 
@@ -135,6 +132,7 @@ export async function startTestLive(limits?: Partial<ConnectionLimits>): Promise
     db,
     accounts,
     live,
+    bus,
     url,
     secret,
     pushes,

@@ -1,4 +1,4 @@
-import { BadInput } from './payloads.ts';
+import { LiveRefusal } from '../errors.ts';
 import { messageKind, shortMessageText } from '../../../contract/live.ts';
 
 /** Longest content text accepted (a product card's JSON fits well within it). */
@@ -61,16 +61,16 @@ const ROUTE_ID = /^[A-Za-z0-9_-]{1,40}$/;
  * on every client, so they are refused.
  */
 export function checkContent(value: unknown): string {
-  if (typeof value !== 'string') throw new BadInput('Tin nhắn không hợp lệ');
-  if (value.trim() === '') throw new BadInput('Tin nhắn trống');
-  if (value.length > MAX_MESSAGE_LENGTH) throw new BadInput('Tin nhắn quá dài');
+  if (typeof value !== 'string') throw new LiveRefusal('MESSAGE_INVALID');
+  if (value.trim() === '') throw new LiveRefusal('MESSAGE_EMPTY');
+  if (value.length > MAX_MESSAGE_LENGTH) throw new LiveRefusal('MESSAGE_TOO_LONG');
   const kind = contentKind(value);
   if (kind === 'text') return value;
   const parsed = parseJson(value) as Record<string, unknown>;
   const data = parsed.data as Record<string, unknown> | undefined;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new BadInput('Tin nhắn không hợp lệ');
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new LiveRefusal('MESSAGE_INVALID');
   if (kind === 'sticker') {
-    if (typeof data.stickerId !== 'string' || !STICKER_IDS.has(data.stickerId)) throw new BadInput('Sticker không hợp lệ');
+    if (typeof data.stickerId !== 'string' || !STICKER_IDS.has(data.stickerId)) throw new LiveRefusal('STICKER_INVALID');
     return value;
   }
   if (kind === 'product') {
@@ -86,10 +86,10 @@ export function checkContent(value: unknown): string {
       typeof params.url_type === 'string' &&
       ROUTE_NAME.test(params.url_type) &&
       (typeof urlId === 'number' ? Number.isSafeInteger(urlId) && urlId >= 0 : typeof urlId === 'string' && ROUTE_ID.test(urlId));
-    if (!fieldsOk) throw new BadInput('Thông tin đính kèm không hợp lệ');
+    if (!fieldsOk) throw new LiveRefusal('ATTACHMENT_INVALID');
     return value;
   }
-  throw new BadInput('Loại tin nhắn không được hỗ trợ');
+  throw new LiveRefusal('MESSAGE_KIND_UNSUPPORTED');
 }
 
 /** The short form of a message, for pushes and notification texts. */

@@ -125,4 +125,4 @@ export class NotificationStore {
 }
 
 /** What a delivered notice may also send as a push to a user who is not connected. */
-export type PushSender = (userId: number, push: PushMessage) => number;
+export type PushSender = (userId: number, push: PushMessage) => void;

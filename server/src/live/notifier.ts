@@ -1,6 +1,6 @@
 import type { LiveUserInfo } from '../../../contract/live.ts';
 import type { Db } from '../db/database.ts';
-import type { NotifyEvent } from '../notify-hooks.ts';
+import type { ResumeAppliedEvent } from '../events/event-bus.ts';
 import type { StoredMessage } from './chat-store.ts';
 import { shortText } from './message-content.ts';
 import { formatted, type NewNotification, type NotificationStore, type PushSender } from './notifications.ts';
@@ -46,7 +46,7 @@ export class Notifier {
   }
 
   /** A resume was applied to one of the recruiter's offers. */
-  resumeApplied(event: Extract<NotifyEvent, { kind: 'resume_applied' }>): void {
+  resumeApplied(event: ResumeAppliedEvent): void {
     const message = formatted`<b>${event.applicantName}</b> đã ứng tuyển vào tin tuyển dụng <b>${event.jobTitle}</b>`;
     this.deliver(
       {

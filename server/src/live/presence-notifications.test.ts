@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { notify } from '../notify-hooks.ts';
 import { pause, startTestLive, type TestLive } from './live-test-kit.ts';
 
 let t: TestLive;
@@ -116,8 +115,7 @@ describe('notifications', () => {
     recruiterClient.emit('get_new_notification_count', {});
     const before = await recruiterClient.next('new_notification_count');
     const pushesBefore = t.pushes.length;
-    notify({
-      kind: 'resume_applied',
+    t.bus.emit('resume_applied', {
       recruiterUserId: recruiter,
       jobId: 7,
       jobTitle: 'Lễ tân & đặt phòng',
@@ -142,8 +140,7 @@ describe('notifications', () => {
 
     recruiterClient.close();
     await pause(100);
-    notify({
-      kind: 'resume_applied',
+    t.bus.emit('resume_applied', {
       recruiterUserId: recruiter,
       jobId: 8,
       jobTitle: 'Bếp phó',
@@ -203,7 +200,7 @@ describe('notifications', () => {
 
   it('a news item reaches its readers with notify', async () => {
     const client = await t.signedIn(seeker);
-    notify({ kind: 'news', newsId: 3, title: 'Xu hướng tuyển dụng mùa lễ hội', userIds: [seeker] });
+    t.bus.emit('news', { newsId: 3, title: 'Xu hướng tuyển dụng mùa lễ hội', userIds: [seeker] });
     expect(await client.next('notify')).toEqual({ message: 'Tin mới: <b>Xu hướng tuyển dụng mùa lễ hội</b>' });
     client.emit('get_notifications', { page: 0 });
     const page = await client.next('get_notifications');

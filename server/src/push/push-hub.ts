@@ -58,15 +58,3 @@ export class PushHub {
     return delivered;
   }
 }
-
-let current: PushHub | null = null;
-
-/** Makes `hub` the one `sendPush` uses; the service calls this when it is built. */
-export function usePushHub(hub: PushHub): void {
-  current = hub;
-}
-
-/** Sends a push to a user through the running service (no-op before the service is built). */
-export function sendPush(userId: number, push: PushMessage): number {
-  return current ? current.sendPush(userId, push) : 0;
-}

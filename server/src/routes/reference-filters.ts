@@ -1,3 +1,4 @@
+import { JOB_SEARCH_ORDERS, type JobSearchOrder } from '../../../contract/jobs.ts';
 import type { FormRecord } from '../http/form-body.ts';
 import { text, wholeNumbers } from '../http/params.ts';
 
@@ -27,4 +28,12 @@ export function referenceFilters(query: FormRecord): ReferenceFilters {
     salaries: wholeNumbers(query.salary),
     workingTimes: wholeNumbers(query.working_time),
   };
+}
+
+const SEARCH_ORDERS: ReadonlySet<string> = new Set(JOB_SEARCH_ORDERS);
+
+/** The `search_order` of a query; anything unknown (an object's own names too) is the default order. */
+export function searchOrder(query: FormRecord): JobSearchOrder | 'default' {
+  const name = text(query.search_order).trim();
+  return SEARCH_ORDERS.has(name) ? (name as JobSearchOrder) : 'default';
 }

@@ -11,12 +11,15 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { buildServer } from '../app.ts';
 import { migrate, openDatabase, type Db } from '../db/database.ts';
 import { seedDatabase, type DemoAccounts } from '../db/seed/index.ts';
+import { EventBus } from '../events/event-bus.ts';
 import type { Settings } from '../settings.ts';
 
 export interface TestService {
   app: FastifyInstance;
   db: Db;
   settings: Settings;
+  /** The service's own bus: listen to what it tells the live channel. */
+  bus: EventBus;
   accounts: DemoAccounts;
   /** GET with an optional bearer token; the query is given already encoded. */
   get(url: string, token?: string): Promise<LightMyRequestResponse>;
@@ -71,12 +74,14 @@ export async function startTestService(overrides: Partial<Settings> = {}): Promi
   const { image, accounts } = await seededImage();
   const db = openDatabase(image);
   const settings = testSettings(overrides);
-  const app = await buildServer({ db, settings });
+  const bus = new EventBus();
+  const app = await buildServer({ db, settings, bus });
   const auth = (token?: string): Record<string, string> => (token ? { authorization: `Bearer ${token}` } : {});
   const service: TestService = {
     app,
     db,
     settings,
+    bus,
     accounts,
     get: (url, token) => app.inject({ method: 'GET', url, headers: auth(token) }),
     post: (url, body = '', token) => {

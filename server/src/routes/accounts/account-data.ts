@@ -1,4 +1,5 @@
 import type { AccountData } from '../../../../contract/user.ts';
+import type { AccessTokens } from '../../http/auth.ts';
 import type { Settings } from '../../settings.ts';
 import { signLiveToken } from '../../security/tokens.ts';
 import type { AccountsRepository, UserRow } from './accounts-repository.ts';
@@ -56,4 +57,9 @@ export async function accountData(
     balance: user.balance,
     ...storedExtras(user),
   };
+}
+
+/** The reply to a successful sign-in or registration: a new access token for the user. */
+export function signedIn(repository: AccountsRepository, settings: Settings, tokens: AccessTokens) {
+  return (user: UserRow): Promise<AccountData> => accountData(repository, settings, user, tokens.issue(user.id));
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.ts';
+import type { PaymentHistoryEntry } from '../../../../contract/account.ts';
 
 export interface UserRow {
   id: number;
@@ -95,11 +96,11 @@ export class AccountsRepository {
     return this.db.prepare('SELECT * FROM dev_outbox ORDER BY id DESC LIMIT ?').all(limit);
   }
 
-  paymentHistory(userId: number, limit: number, offset: number): unknown[] {
+  paymentHistory(userId: number, limit: number, offset: number): PaymentHistoryEntry[] {
     return this.db
       .prepare(
         'SELECT id, note, amount, create_time FROM transactions WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?',
       )
-      .all(userId, limit, offset);
+      .all(userId, limit, offset) as PaymentHistoryEntry[];
   }
 }

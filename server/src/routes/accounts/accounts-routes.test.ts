@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formBody, startTestService, type TestService } from '../../testing/service-fixture.ts';
-import { LOGIN_MAX_FAILURES_PER_CALLER, REGISTRATIONS_PER_CALLER } from './accounts-routes.ts';
+import { REGISTRATIONS_PER_CALLER } from './registration-routes.ts';
+import { LOGIN_MAX_FAILURES_PER_CALLER } from './sign-in-routes.ts';
 
 let s: TestService;
 beforeAll(async () => {
@@ -59,6 +60,19 @@ describe('user/register', () => {
     expect(login.json().code).toBe(200);
   });
 
+  it('accepts a repeated password that matches', async () => {
+    const body = (
+      await s.post('/api/v1.0/user/register', { email: 'lap.lai@example.com', password: 'mat-khau-2', re_password: 'mat-khau-2' })
+    ).json();
+    expect(body).toMatchObject({ code: 200, data: { email: 'lap.lai@example.com' } });
+  });
+
+  it('creates no account when the repeated password differs', async () => {
+    await s.post('/api/v1.0/user/register', { email: 'khong.khop@example.com', password: 'secret123', re_password: 'secret12' });
+    const login = await s.post('/api/v1.0/user/login', { email: 'khong.khop@example.com', password: 'secret123' });
+    expect(login.json().code).not.toBe(200);
+  });
+
   it.each([
     ['a registered e-mail', { email: 'ungvien.demo@mirelon.test', password: 'secret123' }, 'Email này đã được đăng ký'],
     [
@@ -74,6 +88,21 @@ describe('user/register', () => {
     ['an e-mail without domain', { email: 'someone@', password: 'secret123' }, 'Vui lòng nhập địa chỉ email hợp lệ'],
     ['an e-mail without @', { email: 'someone.example.com', password: 'secret123' }, 'Vui lòng nhập địa chỉ email hợp lệ'],
     ['an e-mail with blanks', { email: 'some one@example.com', password: 'secret123' }, 'Vui lòng nhập địa chỉ email hợp lệ'],
+    [
+      'a repeated password that differs',
+      { email: 'a5@example.com', password: 'secret123', re_password: 'secret124' },
+      'Mật khẩu nhập lại không khớp',
+    ],
+    [
+      'an empty repeated password',
+      { email: 'a6@example.com', password: 'secret123', re_password: '' },
+      'Mật khẩu nhập lại không khớp',
+    ],
+    [
+      'a repeated password that differs in blanks only',
+      { email: 'a7@example.com', password: 'secret123', re_password: 'secret123 ' },
+      'Mật khẩu nhập lại không khớp',
+    ],
   ])('refuses %s', async (_case, form, message) => {
     const reply = await s.post('/api/v1.0/user/register', form);
     expect(reply.statusCode).toBe(200);

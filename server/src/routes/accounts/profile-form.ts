@@ -28,7 +28,7 @@ function genderOf(raw: string): number | null {
 }
 
 function boundedText(body: FormRecord, name: string, current: string): string {
-  if (!(name in body)) return current;
+  if (!Object.hasOwn(body, name)) return current;
   const value = text(body[name]).trim();
   if (value.length > MAX_TEXT) throw new ServiceError('PROFILE_FIELD_TOO_LONG');
   return value;
@@ -45,7 +45,8 @@ export function profileChanges(body: FormRecord, user: UserRow, currentExtra: Re
   const extra: Record<string, unknown> = { ...currentExtra };
   for (const [name, value] of Object.entries(body)) {
     if (OWN_FIELDS.has(name)) continue;
-    if (!(name in extra) && Object.keys(extra).length >= MAX_EXTRA_FIELDS) continue;
+    // Own names only: `toString` and the like are on every object and would pass as kept fields.
+    if (!Object.hasOwn(extra, name) && Object.keys(extra).length >= MAX_EXTRA_FIELDS) continue;
     extra[name] = value;
   }
   if (JSON.stringify(extra).length > MAX_EXTRA_JSON) throw new ServiceError('PROFILE_FIELD_TOO_LONG');
@@ -53,8 +54,8 @@ export function profileChanges(body: FormRecord, user: UserRow, currentExtra: Re
     fullname,
     address: boundedText(body, 'address', user.address),
     phone: boundedText(body, 'phone', user.phone),
-    birthday: 'birthday' in body ? birthdayOf(text(body.birthday)) : user.birthday,
-    gender: 'gender' in body ? genderOf(text(body.gender)) : user.gender,
+    birthday: Object.hasOwn(body, 'birthday') ? birthdayOf(text(body.birthday)) : user.birthday,
+    gender: Object.hasOwn(body, 'gender') ? genderOf(text(body.gender)) : user.gender,
     extra,
   };
 }

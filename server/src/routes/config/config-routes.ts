@@ -4,6 +4,8 @@ import type { AdsReplyData } from '../../../../contract/ads.ts';
 import { completeAddress, publicOrigin, type ServiceContext } from '../../context.ts';
 import { ok } from '../../http/envelope.ts';
 import { ConfigRepository } from './config-repository.ts';
+import { endpoints } from '../../../../contract/endpoints.ts';
+import { route } from '../../http/endpoint-route.ts';
 
 export const STORE_URLS = {
   google_play: 'https://play.google.com/store/apps/details?id=vn.mirelon.app',
@@ -13,7 +15,7 @@ export const STORE_URLS = {
 export function configRoutes(app: FastifyInstance, context: ServiceContext): void {
   const repository = new ConfigRepository(context.db);
 
-  app.get('/api/v1.0/config', async () => {
+  route(app, endpoints.config, async () => {
     const data: ConfigReplyData = {
       // The only social sign-in provider is the development one, so the buttons show only with it.
       configData: { listParams: repository.referenceLists(), socialLogin: context.settings.devTools, store: STORE_URLS },
@@ -22,7 +24,7 @@ export function configRoutes(app: FastifyInstance, context: ServiceContext): voi
   });
 
   // Banners are shown as they come, so their pictures are complete addresses.
-  app.get('/api/v1.0/config/ads', async (request) => {
+  route(app, endpoints.configAds, async (request) => {
     const origin = publicOrigin(context.settings, request);
     const data: AdsReplyData = {
       ads: repository.ads().map((ad) => ({

@@ -3,16 +3,16 @@ import type { EmployerDetailReplyData, EmployerSearchReplyData } from '../../../
 import { completeAddress, publicOrigin, type ServiceContext } from '../../context.ts';
 import { ServiceError } from '../../errors.ts';
 import { ok } from '../../http/envelope.ts';
-import { paging, readRecord, text, wholeNumber } from '../../http/params.ts';
-import { referenceFilters } from '../reference-filters.ts';
+import { paging, readRecord, wholeNumber } from '../../http/params.ts';
+import { referenceFilters, searchOrder } from '../reference-filters.ts';
 import { EmployersRepository, type EmployerFilters } from './employers-repository.ts';
-
-const ORDER_NAMES: Record<string, EmployerFilters['order']> = { update_time: 'update_time', view_count: 'view_count' };
+import { endpoints } from '../../../../contract/endpoints.ts';
+import { route } from '../../http/endpoint-route.ts';
 
 export function employersRoutes(app: FastifyInstance, context: ServiceContext): void {
   const employers = new EmployersRepository(context.db);
 
-  app.get('/api/v1.0/employer', async (request) => {
+  route(app, endpoints.employerDetail, async (request) => {
     const query = readRecord(request.query);
     const id = wholeNumber(query.employer_id) ?? wholeNumber(query.id);
     const record = id === undefined ? undefined : employers.record(id);
@@ -34,12 +34,12 @@ export function employersRoutes(app: FastifyInstance, context: ServiceContext): 
     return ok(data);
   });
 
-  app.get('/api/v1.0/employer/search', async (request) => {
+  route(app, endpoints.employerSearch, async (request) => {
     const query = readRecord(request.query);
     const page = paging(query, { limit: 30, maxLimit: 100 });
     const filters: EmployerFilters = {
       ...referenceFilters(query),
-      order: ORDER_NAMES[text(query.search_order).trim()] ?? 'default',
+      order: searchOrder(query),
     };
     const data: EmployerSearchReplyData = { page: page.page, employer: employers.search(filters, page.limit, page.offset) };
     return ok(data);

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setNotifyHook, type NotifyEvent } from '../../notify-hooks.ts';
+import type { ResumeAppliedEvent } from '../../events/event-bus.ts';
 import { startTestService, type TestService } from '../../testing/service-fixture.ts';
 
 let s: TestService;
@@ -9,7 +9,8 @@ beforeAll(async () => {
   seeker = await s.signIn('jobSeeker');
 });
 afterAll(() => s.close());
-afterEach(() => setNotifyHook(() => {}));
+let stopListening: (() => void) | undefined;
+afterEach(() => stopListening?.());
 
 const one = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).get(...args) as T;
 
@@ -192,8 +193,8 @@ describe('job/apply-resume', () => {
       s.accounts.jobSeeker.user_id,
       'j.employer_id IN (SELECT id FROM employers WHERE user_id IS NOT NULL)',
     );
-    const events: NotifyEvent[] = [];
-    setNotifyHook((event) => events.push(event));
+    const events: ResumeAppliedEvent[] = [];
+    stopListening = s.bus.on('resume_applied', (event) => events.push(event));
     const first = await apply(jobId, myResume());
     expect(first).toMatchObject({ code: 200, message: 'Ứng tuyển thành công', data: { job_id: jobId, resume_id: myResume() } });
     const recruiter = one<{ user_id: number; title: string }>(
@@ -202,7 +203,6 @@ describe('job/apply-resume', () => {
     );
     expect(events).toEqual([
       {
-        kind: 'resume_applied',
         recruiterUserId: recruiter.user_id,
         jobId,
         jobTitle: recruiter.title,
@@ -225,7 +225,7 @@ describe('job/apply-resume', () => {
       s.accounts.jobSeeker.user_id,
       'j.employer_id IN (SELECT id FROM employers WHERE user_id IS NOT NULL)',
     );
-    setNotifyHook(() => {
+    stopListening = s.bus.on('resume_applied', () => {
       throw new Error('live channel down');
     });
     const original = console.error;

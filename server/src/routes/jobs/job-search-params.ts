@@ -1,9 +1,7 @@
 import type { FormRecord } from '../../http/form-body.ts';
 import { decimal, text, texts, wholeNumber } from '../../http/params.ts';
-import { referenceFilters } from '../reference-filters.ts';
-import type { JobFilters, JobOrder } from './jobs-repository.ts';
-
-const ORDER_NAMES: Record<string, JobOrder> = { update_time: 'update_time', view_count: 'view_count' };
+import { referenceFilters, searchOrder } from '../reference-filters.ts';
+import type { JobFilters } from './jobs-repository.ts';
 
 /** The filters of a `job/search` query; keys that are empty or malformed filter nothing. */
 export function jobFilters(query: FormRecord): JobFilters {
@@ -16,6 +14,6 @@ export function jobFilters(query: FormRecord): JobFilters {
     latitudeTo: decimal(query.latitude_to),
     longitudeFrom: decimal(query.longitude_from),
     longitudeTo: decimal(query.longitude_to),
-    order: ORDER_NAMES[text(query.search_order).trim()] ?? 'default',
+    order: searchOrder(query),
   };
 }

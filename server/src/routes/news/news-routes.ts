@@ -3,6 +3,8 @@ import type { NewsArticleReplyData, NewsCategoriesReplyData, NewsListReplyData }
 import { completeAddress, publicOrigin, type ServiceContext } from '../../context.ts';
 import { ERRORS, ServiceError } from '../../errors.ts';
 import { ok } from '../../http/envelope.ts';
+import { route } from '../../http/endpoint-route.ts';
+import { endpoints } from '../../../../contract/endpoints.ts';
 import { paging, readRecord, text, wholeNumber } from '../../http/params.ts';
 import { PUBLIC_PAGE_CSP, articleMarkup, missingPage, publicPage } from '../../http/public-page.ts';
 import { escapeHtml } from '../../text/escape-html.ts';
@@ -11,12 +13,12 @@ import { NewsRepository } from './news-repository.ts';
 export function newsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const news = new NewsRepository(context.db);
 
-  app.get('/api/v1.0/news/categories', async () => {
+  route(app, endpoints.newsCategories, async () => {
     const data: NewsCategoriesReplyData = { categories: news.categories().map((cat) => ({ cat })) };
     return ok(data);
   });
 
-  app.get('/api/v1.0/news', async (request) => {
+  route(app, endpoints.newsList, async (request) => {
     const query = readRecord(request.query);
     const page = paging(query, { limit: 30, maxLimit: 100 });
     const filters = { categoryId: wholeNumber(query.category_id), keyword: text(query.keyword).slice(0, 200) };
@@ -29,7 +31,7 @@ export function newsRoutes(app: FastifyInstance, context: ServiceContext): void 
     return ok(data);
   });
 
-  app.get('/api/v1.0/news/view-slug', async (request) => {
+  route(app, endpoints.newsArticle, async (request) => {
     const query = readRecord(request.query);
     const id = wholeNumber(query.id);
     const slug = text(query.slug).trim();

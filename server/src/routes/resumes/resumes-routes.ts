@@ -7,11 +7,13 @@ import { PUBLIC_PAGE_CSP, missingPage, publicPage } from '../../http/public-page
 import { escapeHtml } from '../../text/escape-html.ts';
 import { slugify } from '../../text/fold.ts';
 import { ResumesRepository } from './resumes-repository.ts';
+import { endpoints } from '../../../../contract/endpoints.ts';
+import { route } from '../../http/endpoint-route.ts';
 
 export function resumesRoutes(app: FastifyInstance, context: ServiceContext): void {
   const resumes = new ResumesRepository(context.db);
 
-  app.get('/api/v1.0/resume/my', async (request) => {
+  route(app, endpoints.resumeMy, async (request) => {
     const userId = context.tokens.requireUserId(request);
     const origin = publicOrigin(context.settings, request);
     const data: MyResumesReplyData = {

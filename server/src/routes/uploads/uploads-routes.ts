@@ -3,9 +3,10 @@ import type { ServiceContext } from '../../context.ts';
 import { publicOrigin } from '../../context.ts';
 import { ServiceError } from '../../errors.ts';
 import { communityOk, ok } from '../../http/envelope.ts';
-import { seedPicture } from '../../db/seed/pictures.ts';
 import { AttemptLimiter } from '../../security/attempts.ts';
-import { FileStore, PICTURE_MIME, pictureType } from './file-store.ts';
+import { FileStore, pictureType } from './file-store.ts';
+import { endpoints } from '../../../../contract/endpoints.ts';
+import { route } from '../../http/endpoint-route.ts';
 
 /** Uploads one caller may make per window: the service interface takes them without sign-in. */
 export const UPLOADS_PER_WINDOW = 60;
@@ -44,35 +45,15 @@ export function uploadsRoutes(app: FastifyInstance, context: ServiceContext): vo
     return store.save(content, type);
   }
 
-  app.post('/api/v1.0/resume/upload', async (request) => {
+  route(app, endpoints.resumeUpload, async (request) => {
     const name = await receivePicture(request);
     return ok({ url: `${publicOrigin(context.settings, request)}/files/${name}` });
   });
 
-  app.post('/cong-dong/api/upload/image', async (request) => {
+  route(app, endpoints.communityImageUpload, async (request) => {
     context.tokens.requireUserId(request);
     if (request.headers.fromapp !== '1') throw new ServiceError('COMMUNITY_APP_ONLY');
     const name = await receivePicture(request);
     return communityOk({ file: `/files/${name}` });
-  });
-
-  app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
-    const file = await store.open(request.params.name);
-    if (!file) throw new ServiceError('NOT_FOUND');
-    return reply
-      .type(PICTURE_MIME[file.type])
-      .header('Content-Length', file.size)
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .send(file.stream);
-  });
-
-  app.get<{ Params: { name: string } }>('/files/seed/:name', async (request, reply) => {
-    const svg = seedPicture(context.db, request.params.name);
-    if (!svg) throw new ServiceError('NOT_FOUND');
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('Cache-Control', 'public, max-age=3600')
-      .send(svg);
   });
 }

@@ -1,0 +1,143 @@
+/**
+ * Every REST call of the two interfaces, in one table: method, path, interface, and the
+ * records of its query or body and of its reply's `data`. The service registers its
+ * routes from it and the client calls through it, so a path is written only here.
+ *
+ * GET calls take their record as the query string, POST calls as a form body (or
+ * multipart for uploads). `void` means the call takes nothing.
+ */
+import type { ForgotBody, ForgotReplyData, PaymentHistoryParams, PaymentHistoryReplyData, UserUpdateBody } from './account';
+import type { AdsReplyData } from './ads';
+import type { ConfigReplyData } from './config';
+import type { EmployerDetailParams, EmployerDetailReplyData, EmployerSearchParams, EmployerSearchReplyData } from './employers';
+import type { EmptyReplyData } from './envelopes';
+import type {
+  JobAppliedReplyData,
+  JobApplyBody,
+  JobApplyReplyData,
+  JobBookmarkParams,
+  JobBookmarkReplyData,
+  JobDetail,
+  JobDetailParams,
+  JobListPageParams,
+  JobListReplyData,
+  JobSearchParams,
+} from './jobs';
+import type {
+  NewsArticleParams,
+  NewsArticleReplyData,
+  NewsCategoriesReplyData,
+  NewsListReplyData,
+  NewsSearchParams,
+} from './news';
+import type { MyResumesReplyData } from './resumes';
+import type { CommunityPictureReplyData, PictureUploadBody, PictureUploadReplyData } from './uploads';
+import type { AccountData, FcmTokenBody, LoginBody, RegisterBody, VerifyTokenBody } from './user';
+
+export type HttpMethod = 'GET' | 'POST';
+
+/**
+ * Which interface answers: `service` (`/api/v1.0/...`, envelope `code`, see
+ * `ServiceEnvelope`) or `community` (`/cong-dong/api/...`, envelope `error_code`, see
+ * `CommunityEnvelope`).
+ */
+export type ApiKind = 'service' | 'community';
+
+/**
+ * One REST call. `Req` is the query (GET) or body (POST) record, `Reply` the envelope's
+ * `data` on success. Both exist only as types: read them with `RequestOf` and `ReplyOf`.
+ */
+export interface Endpoint<Req, Reply, Api extends ApiKind = ApiKind> {
+  readonly method: HttpMethod;
+  /** The absolute path on the service's origin, without a query. */
+  readonly path: string;
+  readonly api: Api;
+  /** Never set: carries the record types. */
+  readonly __types?: { req: Req; reply: Reply };
+}
+
+/** Any entry of the table (records are carried covariantly, so every entry fits). */
+export type AnyEndpoint = Endpoint<unknown, unknown>;
+
+/** The query or body record of an endpoint. */
+export type RequestOf<E> = E extends Endpoint<infer Req, unknown> ? Req : never;
+
+/** The reply's `data` record of an endpoint. */
+export type ReplyOf<E> = E extends Endpoint<unknown, infer Reply> ? Reply : never;
+
+/** The interface of an endpoint, as a type. */
+export type ApiOf<E> = E extends Endpoint<unknown, unknown, infer Api> ? Api : never;
+
+const service = <Req, Reply>(method: HttpMethod, path: string): Endpoint<Req, Reply, 'service'> => ({
+  method,
+  path,
+  api: 'service',
+});
+
+const community = <Req, Reply>(method: HttpMethod, path: string): Endpoint<Req, Reply, 'community'> => ({
+  method,
+  path,
+  api: 'community',
+});
+
+export const endpoints = {
+  /** Reference lists, social sign-in switch and store addresses; the first call at launch. */
+  config: service<void, ConfigReplyData>('GET', '/api/v1.0/config'),
+  /** Banners and featured employers of the employee home. */
+  configAds: service<void, AdsReplyData>('GET', '/api/v1.0/config/ads'),
+
+  /** Sign-in by e-mail and password. */
+  userLogin: service<LoginBody, AccountData>('POST', '/api/v1.0/user/login'),
+  /** A new account, signed in at once. */
+  userRegister: service<RegisterBody, AccountData>('POST', '/api/v1.0/user/register'),
+  /** Mails a password reset; the reply is the same whether or not the address is known. */
+  userForgot: service<ForgotBody, ForgotReplyData>('POST', '/api/v1.0/user/forgot'),
+  /** Sign-in (or a new account) with a social provider's token. */
+  userVerifyToken: service<VerifyTokenBody, AccountData>('POST', '/api/v1.0/user/verify-token'),
+  /** The signed-in caller's account and profile. Bearer. */
+  userMe: service<void, AccountData>('GET', '/api/v1.0/user/me'),
+  /** Saves the caller's profile fields. Bearer. */
+  userUpdate: service<UserUpdateBody, EmptyReplyData>('POST', '/api/v1.0/user/update'),
+  /** The caller's transactions, newest first. Bearer. */
+  userPaymentHistory: service<PaymentHistoryParams, PaymentHistoryReplyData>('GET', '/api/v1.0/user/payment-history'),
+  /** Registers the device's push token for the caller. Bearer. */
+  userFcmToken: service<FcmTokenBody, EmptyReplyData>('POST', '/api/v1.0/user/fcm-token'),
+  /** Forgets a push token (at sign-out); needs no bearer. */
+  userFcmTokenDelete: service<FcmTokenBody, EmptyReplyData>('POST', '/api/v1.0/user/fcm-token/del'),
+
+  /** Job offers matching the filters, page by page. */
+  jobSearch: service<JobSearchParams, JobListReplyData>('GET', '/api/v1.0/job/search'),
+  /** One offer; with a bearer, `bookmarkStatus` is the caller's. Counts a view. */
+  jobDetail: service<JobDetailParams, JobDetail>('GET', '/api/v1.0/job/detail'),
+  /** Adds or removes the caller's bookmark of an offer. Bearer. */
+  jobBookmark: service<JobBookmarkParams, JobBookmarkReplyData>('GET', '/api/v1.0/job/bookmark'),
+  /** Applies to an offer with one of the caller's resumes. Bearer. */
+  jobApplyResume: service<JobApplyBody, JobApplyReplyData>('POST', '/api/v1.0/job/apply-resume'),
+  /** The offers the caller applied to. Bearer. */
+  jobApplied: service<JobListPageParams, JobAppliedReplyData>('GET', '/api/v1.0/job/applied'),
+  /** The offers the caller bookmarked. Bearer. */
+  jobBookmarkList: service<JobListPageParams, JobListReplyData>('GET', '/api/v1.0/job/bookmark-list'),
+
+  /** One employer's profile and account. Counts a view. */
+  employerDetail: service<EmployerDetailParams, EmployerDetailReplyData>('GET', '/api/v1.0/employer'),
+  /** Employers matching the filters, page by page. */
+  employerSearch: service<EmployerSearchParams, EmployerSearchReplyData>('GET', '/api/v1.0/employer/search'),
+
+  /** The news categories. */
+  newsCategories: service<void, NewsCategoriesReplyData>('GET', '/api/v1.0/news/categories'),
+  /** News articles of a category or keyword, page by page. */
+  newsList: service<NewsSearchParams, NewsListReplyData>('GET', '/api/v1.0/news'),
+  /** One article by id or slug. */
+  newsArticle: service<NewsArticleParams, NewsArticleReplyData>('GET', '/api/v1.0/news/view-slug'),
+
+  /** The caller's resumes. Bearer. */
+  resumeMy: service<void, MyResumesReplyData>('GET', '/api/v1.0/resume/my'),
+  /** Stores a picture for a resume; needs no bearer. Multipart. */
+  resumeUpload: service<PictureUploadBody, PictureUploadReplyData>('POST', '/api/v1.0/resume/upload'),
+
+  /** Stores a picture for the community. Bearer and `Fromapp: 1`. Multipart. */
+  communityImageUpload: community<PictureUploadBody, CommunityPictureReplyData>('POST', '/cong-dong/api/upload/image'),
+} as const satisfies Record<string, AnyEndpoint>;
+
+/** The names of the table's entries. */
+export type EndpointName = keyof typeof endpoints;

@@ -1,0 +1,91 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LIVE_ERRORS, LiveRefusal } from '../errors.ts';
+import { LiveConnection } from './connection.ts';
+import { DEFAULT_LIMITS } from './connection-limits.ts';
+import type { HandledEvent, LiveServices } from './handlers/handler-kit.ts';
+import type { LiveHandlers } from './handlers/live-handlers.ts';
+import type { LiveSocket } from './live-types.ts';
+import { Presence } from './presence.ts';
+
+const ME = 7;
+
+/** A socket that records what it is sent and lets the test play the client. */
+function fakeSocket() {
+  const listeners = new Map<string, (payload: unknown) => void>();
+  const sent: { event: string; payload: unknown }[] = [];
+  const socket = {
+    id: 'socket-1',
+    data: {},
+    rooms: new Set<string>(),
+    recovered: false,
+    disconnected: false,
+    on: (event: string, listener: (payload: unknown) => void) => listeners.set(event, listener),
+    emit: (event: string, payload: unknown) => sent.push({ event, payload }),
+    join: () => undefined,
+    leave: () => undefined,
+  };
+  return {
+    socket: socket as unknown as LiveSocket,
+    sent,
+    send: (event: string, payload?: unknown) => listeners.get(event)!(payload),
+  };
+}
+
+function connect(handler: () => void) {
+  const { socket, sent, send } = fakeSocket();
+  const services = {
+    io: { to: () => ({ emit: () => true }) },
+    users: { exists: () => true, info: () => ({ userId: ME, userName: 'Lan', avatar: '' }) },
+    presence: new Presence(),
+    interviews: { pending: () => [] },
+    verifyToken: async () => ME,
+    now: Date.now,
+  } as unknown as LiveServices;
+  const handlers = { get_conversations: handler } as unknown as LiveHandlers;
+  new LiveConnection(socket, services, handlers, DEFAULT_LIMITS).attach();
+  return { sent, send };
+}
+
+const refusals = (sent: { event: string; payload: unknown }[]) =>
+  sent.filter((item) => item.event === 'error_message').map((item) => item.payload);
+
+describe('LiveConnection refusals', () => {
+  it.each([
+    ['a refusal of the registry', () => new LiveRefusal('ROOM_UNKNOWN'), LIVE_ERRORS.ROOM_UNKNOWN],
+    ['an unexpected failure', () => new Error('SQLITE_CORRUPT: /srv/data/mirelon.sqlite'), LIVE_ERRORS.FAILED],
+    ['a thrown text', () => 'Bạn không có quyền', LIVE_ERRORS.FAILED],
+  ])('answers %s with a registered text only', async (_case, failure, message) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { sent, send } = connect(() => {
+      throw failure();
+    });
+    send('init', 'token');
+    await vi.waitFor(() => expect(sent.some((item) => item.event === 'init_success')).toBe(true));
+    send('get_conversations' satisfies HandledEvent, {});
+    expect(refusals(sent)).toEqual([{ event: 'get_conversations', message }]);
+    logged.mockRestore();
+  });
+
+  it('refuses the events of an unidentified connection once the hold runs out', async () => {
+    vi.useFakeTimers();
+    try {
+      const handler = vi.fn();
+      const { sent, send } = connect(handler);
+      send('get_conversations', {});
+      expect(refusals(sent)).toEqual([]);
+      vi.advanceTimersByTime(DEFAULT_LIMITS.initWindowMs);
+      expect(refusals(sent)).toEqual([{ event: 'get_conversations', message: LIVE_ERRORS.NOT_IDENTIFIED }]);
+      expect(handler).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('LIVE_ERRORS', () => {
+  it('gives every refusal its own text', () => {
+    const texts = Object.values(LIVE_ERRORS);
+    expect(new Set(texts).size).toBe(texts.length);
+    for (const text of texts) expect(text.trim()).not.toBe('');
+  });
+});

@@ -1,0 +1,186 @@
+import { LIVE_ERRORS, LiveRefusal, type LiveErrorKey } from '../errors.ts';
+import type { ConnectionLimits } from './connection-limits.ts';
+import type { HandledEvent, LiveServices } from './handlers/handler-kit.ts';
+import type { LiveHandlers } from './handlers/live-handlers.ts';
+import type { LiveSocket } from './live-types.ts';
+import { chatRoomId, roomMembers, userRoom } from './rooms.ts';
+
+interface HeldEvent {
+  event: HandledEvent;
+  payload: unknown;
+}
+
+/**
+ * One connection: the `init` handshake, the hold of events that arrive before it (a
+ * reconnecting client sends what it buffered before its new `init`), the budget of events,
+ * and the connection's part in presence and rooms.
+ */
+export class LiveConnection {
+  /** The user this connection is counted online for. */
+  private registered: number | undefined;
+  private initSeq = 0;
+  private held: HeldEvent[] = [];
+  private holdTimer: NodeJS.Timeout | undefined;
+  private eventTimes: number[] = [];
+  private roomsAtClose: string[] = [];
+
+  constructor(
+    private readonly socket: LiveSocket,
+    private readonly s: LiveServices,
+    private readonly handlers: LiveHandlers,
+    private readonly limits: ConnectionLimits,
+  ) {}
+
+  /** Takes over the socket: restores a recovered identity and listens to every event. */
+  attach(): void {
+    const { socket, s } = this;
+    // A recovered connection comes back with its identity, rooms and follows.
+    if (socket.recovered && socket.data.userId !== undefined && s.users.exists(socket.data.userId)) {
+      this.register(socket.data.userId);
+    } else {
+      socket.data.userId = undefined;
+      socket.data.followIds = undefined;
+    }
+
+    socket.on('init', (token: unknown) => this.init(token));
+    for (const event of Object.keys(this.handlers) as HandledEvent[]) {
+      socket.on(event, (payload: unknown) => this.receive(event, payload));
+    }
+    socket.on('disconnecting', () => {
+      this.roomsAtClose = [...socket.rooms].filter((name) => chatRoomId(name) !== null);
+    });
+    socket.on('disconnect', () => this.closed());
+  }
+
+  /** Sends the registered text of `key`; no other text reaches the client. */
+  private refuse(event: string, key: LiveErrorKey): void {
+    this.socket.emit('error_message', { event, message: LIVE_ERRORS[key] });
+  }
+
+  private init(token: unknown): void {
+    const { socket, s } = this;
+    if (!this.withinBudget()) return this.refuse('init', 'TOO_FAST');
+    const seq = ++this.initSeq;
+    void s
+      .verifyToken(token)
+      .catch(() => null)
+      .then((userId) => {
+        // Only the latest init of a live connection counts.
+        if (seq !== this.initSeq || socket.disconnected) return;
+        if (userId === null || !s.users.exists(userId)) {
+          if (socket.data.userId !== undefined) {
+            this.unregister(true);
+            socket.data.userId = undefined;
+            socket.data.followIds = undefined;
+          }
+          this.dropHeld();
+          this.refuse('init', 'SESSION_INVALID');
+          return;
+        }
+        if (this.registered !== userId) {
+          this.unregister(true);
+          socket.data.followIds = undefined;
+          socket.data.userId = userId;
+          this.register(userId);
+        }
+        socket.emit('init_success', { userInfo: s.users.info(userId)! });
+        socket.emit('interview_list', {
+          interviews: s.interviews.pending(userId, s.now()).map((interview) => s.interviews.recordFor(interview, userId)),
+        });
+        this.releaseHeld();
+      })
+      .catch((error: unknown) => {
+        console.error('live channel: init failed', error);
+        this.refuse('init', 'FAILED');
+      });
+  }
+
+  private setOnline(userId: number, isOnline: boolean): void {
+    const followers = this.s.presence.followersOf(userId);
+    if (followers.length > 0) this.s.io.to(followers).emit('notify_user_online', { userId, isOnline });
+  }
+
+  private register(userId: number): void {
+    const { socket, s } = this;
+    this.registered = userId;
+    void socket.join(userRoom(userId));
+    if (s.presence.connect(userId, socket.id)) this.setOnline(userId, true);
+    if (socket.data.followIds?.length) s.presence.setFollows(socket.id, socket.data.followIds);
+  }
+
+  /** Forgets the connection's identity, its chat rooms and what it follows. */
+  private unregister(leaveRooms: boolean): void {
+    const { socket, s } = this;
+    s.presence.clearFollows(socket.id);
+    const counted = this.registered !== undefined;
+    const userId = this.registered ?? socket.data.userId;
+    this.registered = undefined;
+    if (userId === undefined) return;
+    if (leaveRooms) {
+      void socket.leave(userRoom(userId));
+      for (const name of [...socket.rooms]) {
+        const roomId = chatRoomId(name);
+        if (roomId === null) continue;
+        void socket.leave(name);
+        s.io.to(name).emit('room_members', { roomId: String(roomId), usersInRoom: roomMembers(s.io, s.users, roomId) });
+      }
+    }
+    if (counted && s.presence.disconnect(userId, socket.id)) this.setOnline(userId, false);
+  }
+
+  private dispatch(event: HandledEvent, payload: unknown): void {
+    const me = this.socket.data.userId;
+    if (me === undefined) return this.refuse(event, 'NOT_IDENTIFIED');
+    try {
+      this.handlers[event](this.socket, me, payload);
+    } catch (error) {
+      if (error instanceof LiveRefusal) return this.refuse(event, error.key);
+      console.error(`live channel: ${event} failed`, error);
+      this.refuse(event, 'FAILED');
+    }
+  }
+
+  private dropHeld(): void {
+    clearTimeout(this.holdTimer);
+    this.holdTimer = undefined;
+    const dropped = this.held;
+    this.held = [];
+    for (const { event } of dropped) this.refuse(event, 'NOT_IDENTIFIED');
+  }
+
+  private releaseHeld(): void {
+    clearTimeout(this.holdTimer);
+    this.holdTimer = undefined;
+    const queued = this.held;
+    this.held = [];
+    for (const { event, payload } of queued) this.dispatch(event, payload);
+  }
+
+  /** Whether the connection is within its budget of events; every event counts, refused ones too. */
+  private withinBudget(): boolean {
+    const now = this.s.now();
+    this.eventTimes = this.eventTimes.filter((at) => now - at < this.limits.eventWindowMs);
+    if (this.eventTimes.length >= this.limits.maxEvents) return false;
+    this.eventTimes.push(now);
+    return true;
+  }
+
+  private receive(event: HandledEvent, payload: unknown): void {
+    if (!this.withinBudget()) return this.refuse(event, 'TOO_FAST');
+    if (this.socket.data.userId !== undefined) return this.dispatch(event, payload);
+    if (this.held.length >= this.limits.maxHeldEvents) return this.refuse(event, 'NOT_IDENTIFIED');
+    this.held.push({ event, payload });
+    this.holdTimer ??= setTimeout(() => this.dropHeld(), this.limits.initWindowMs);
+  }
+
+  private closed(): void {
+    const { s } = this;
+    clearTimeout(this.holdTimer);
+    this.held = [];
+    this.unregister(false);
+    for (const name of this.roomsAtClose) {
+      const roomId = chatRoomId(name)!;
+      s.io.to(name).emit('room_members', { roomId: String(roomId), usersInRoom: roomMembers(s.io, s.users, roomId) });
+    }
+  }
+}

@@ -1,0 +1,106 @@
+import type { ChatItem, LiveUserInfo } from '../../../../contract/live.ts';
+import { LiveRefusal } from '../../errors.ts';
+import type { StoredMessage } from '../chat-store.ts';
+import { checkContent } from '../message-content.ts';
+import { asCursor, asId, asObject } from '../payloads.ts';
+import { chatRoom, userRoom } from '../rooms.ts';
+import { displayTime } from '../time-text.ts';
+import type { AreaHandlers, HandlerKit } from './handler-kit.ts';
+
+type ChatEvent = 'chat_message' | 'chat_room_message' | 'get_chat_log' | 'get_conversations' | 'read_conversation';
+
+function chatItem(message: StoredMessage, sender: LiveUserInfo | null, now: number): ChatItem {
+  return {
+    _id: String(message.id),
+    fromUserId: message.fromUserId,
+    fromUserName: sender?.userName ?? '',
+    fromUserAvatar: sender?.avatar ?? '',
+    message: message.message,
+    timestamp: message.sentAt,
+    displayTime: displayTime(message.sentAt, now),
+  };
+}
+
+/** Private messages, room messages, chat logs and the conversation list. */
+export function chatHandlers({ s, senderInfo, countMessage }: HandlerKit): AreaHandlers<ChatEvent> {
+  const { io, users, chat, conversations, presence, notifier } = s;
+  const sendConversations = (userId: number) =>
+    io.to(userRoom(userId)).emit('get_conversations', conversations.list(userId, s.now()));
+
+  return {
+    read_conversation(_socket, me, payload) {
+      const partner = asId(asObject(payload).userId, 'PARTNER_INVALID');
+      if (conversations.markRead(me, partner)) sendConversations(me);
+    },
+
+    chat_message(socket, me, payload) {
+      const p = asObject(payload);
+      // The sender is always the connection's own user; any sender named in the payload is ignored.
+      const to = asId(p.userId, 'RECIPIENT_INVALID');
+      if (to === me) throw new LiveRefusal('RECIPIENT_SELF');
+      const content = checkContent(p.message);
+      if (!users.exists(to)) throw new LiveRefusal('RECIPIENT_UNKNOWN');
+      countMessage(socket);
+      const sender = senderInfo(me);
+      const now = s.now();
+      const stored = chat.addPrivate(me, to, content, now);
+      io.to(userRoom(me))
+        .to(userRoom(to))
+        .emit('message', {
+          _id: String(stored.id),
+          userInfo: sender,
+          toUserId: to,
+          message: stored.message,
+          timestamp: stored.sentAt,
+          displayTime: displayTime(stored.sentAt, now),
+        });
+      sendConversations(me);
+      sendConversations(to);
+      if (!presence.isOnline(to)) notifier.messageWhileOffline(stored, sender);
+    },
+
+    chat_room_message(socket, me, payload) {
+      const p = asObject(payload);
+      const roomId = asId(p.roomId, 'ROOM_INVALID');
+      if (!socket.rooms.has(chatRoom(roomId))) throw new LiveRefusal('ROOM_NOT_JOINED');
+      const content = checkContent(p.message);
+      countMessage(socket);
+      const now = s.now();
+      const stored = chat.addRoomMessage(roomId, me, content, now);
+      io.to(chatRoom(roomId)).emit('chat_room_message', {
+        _id: String(stored.id),
+        roomId: String(roomId),
+        userInfo: senderInfo(me),
+        message: stored.message,
+        timestamp: stored.sentAt,
+        displayTime: displayTime(stored.sentAt, now),
+      });
+    },
+
+    get_chat_log(socket, me, payload) {
+      const p = asObject(payload);
+      if (p.type !== 'private' && p.type !== 'room') throw new LiveRefusal('CHAT_KIND_INVALID');
+      const chatId = asId(p.chatUserId, 'CHAT_INVALID');
+      const before = asCursor(p.fromId);
+      if (p.type === 'room' && !socket.rooms.has(chatRoom(chatId))) throw new LiveRefusal('ROOM_NOT_JOINED');
+      const page = p.type === 'private' ? chat.privatePage(me, chatId, before) : chat.roomPage(chatId, before);
+      const now = s.now();
+      const senders = new Map<number, LiveUserInfo | null>();
+      const data = page.items.map((item) => {
+        if (!senders.has(item.fromUserId)) senders.set(item.fromUserId, users.info(item.fromUserId));
+        return chatItem(item, senders.get(item.fromUserId) ?? null, now);
+      });
+      socket.emit('get_chat_log', {
+        type: p.type,
+        chatUserId: chatId,
+        fromId: before === null ? '' : String(p.fromId),
+        viewMore: page.more,
+        data,
+      });
+    },
+
+    get_conversations(socket, me) {
+      socket.emit('get_conversations', conversations.list(me, s.now()));
+    },
+  };
+}

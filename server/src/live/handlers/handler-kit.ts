@@ -1,0 +1,61 @@
+import type { ClientToServerEvent, LiveUserInfo } from '../../../../contract/live.ts';
+import { LiveRefusal } from '../../errors.ts';
+import type { ChatStore } from '../chat-store.ts';
+import type { ConnectionLimits } from '../connection-limits.ts';
+import type { Conversations } from '../conversations.ts';
+import type { Interviews } from '../interviews.ts';
+import type { LiveServer, LiveSocket } from '../live-types.ts';
+import type { NotificationStore } from '../notifications.ts';
+import type { Notifier } from '../notifier.ts';
+import type { Presence } from '../presence.ts';
+import type { UserDirectory } from '../users.ts';
+
+export interface LiveServices {
+  io: LiveServer;
+  users: UserDirectory;
+  chat: ChatStore;
+  conversations: Conversations;
+  presence: Presence;
+  notifications: NotificationStore;
+  notifier: Notifier;
+  interviews: Interviews;
+  /** The user id a live token stands for, or null. */
+  verifyToken: (token: unknown) => Promise<number | null>;
+  now: () => number;
+}
+
+/** Every client event but `init`, which the connection answers itself. */
+export type HandledEvent = Exclude<ClientToServerEvent, 'init'>;
+
+/** Handles one event of an identified connection; refuses by throwing `LiveRefusal`. */
+export type Handler = (socket: LiveSocket, me: number, payload: unknown) => void;
+
+export type AreaHandlers<E extends HandledEvent> = Record<E, Handler>;
+
+/** What the handlers of every area share. */
+export interface HandlerKit {
+  s: LiveServices;
+  /** The caller's name and picture, as others see them. */
+  senderInfo(me: number): LiveUserInfo;
+  /** Counts a message (or an interview request, which rings a phone) against the connection's budget. */
+  countMessage(socket: LiveSocket): void;
+}
+
+export function handlerKit(s: LiveServices, limits: ConnectionLimits): HandlerKit {
+  const messageTimes = new WeakMap<LiveSocket, number[]>();
+  return {
+    s,
+    senderInfo(me) {
+      const info = s.users.info(me);
+      if (!info) throw new LiveRefusal('NOT_IDENTIFIED');
+      return info;
+    },
+    countMessage(socket) {
+      const now = s.now();
+      const recent = (messageTimes.get(socket) ?? []).filter((at) => now - at < limits.messageWindowMs);
+      if (recent.length >= limits.maxMessages) throw new LiveRefusal('MESSAGES_TOO_FAST');
+      recent.push(now);
+      messageTimes.set(socket, recent);
+    },
+  };
+}

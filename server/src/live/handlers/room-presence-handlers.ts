@@ -1,0 +1,33 @@
+import { LiveRefusal } from '../../errors.ts';
+import { asId, asIdList, asObject } from '../payloads.ts';
+import { chatRoom, roomMembers } from '../rooms.ts';
+import type { AreaHandlers, HandlerKit } from './handler-kit.ts';
+
+/** Most user ids one `update_follow_ids` may name. */
+export const MAX_FOLLOW_IDS = 500;
+
+type RoomPresenceEvent = 'join_room' | 'update_follow_ids';
+
+/** Joining chat rooms, and following whether conversation partners are online. */
+export function roomPresenceHandlers({ s }: HandlerKit): AreaHandlers<RoomPresenceEvent> {
+  const { io, users, chat, conversations, presence } = s;
+
+  return {
+    join_room(socket, _me, payload) {
+      const roomId = asId(asObject(payload).roomId, 'ROOM_INVALID');
+      if (!chat.roomExists(roomId)) throw new LiveRefusal('ROOM_UNKNOWN');
+      void socket.join(chatRoom(roomId));
+      socket.emit('join_room', { roomId: String(roomId) });
+      io.to(chatRoom(roomId)).emit('room_members', { roomId: String(roomId), usersInRoom: roomMembers(io, users, roomId) });
+    },
+
+    update_follow_ids(socket, me, payload) {
+      const ids = [...new Set(asIdList(payload, MAX_FOLLOW_IDS))];
+      // Presence is shared only between users who have a conversation.
+      const allowed = ids.filter((id) => id !== me && conversations.isPartner(me, id));
+      presence.setFollows(socket.id, allowed);
+      socket.data.followIds = allowed;
+      for (const userId of allowed) socket.emit('notify_user_online', { userId, isOnline: presence.isOnline(userId) });
+    },
+  };
+}

@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import { endpoints } from '../../../../contract/endpoints.ts';
+import type { ServiceContext } from '../../context.ts';
+import { ServiceError } from '../../errors.ts';
+import { route } from '../../http/endpoint-route.ts';
+import { ok } from '../../http/envelope.ts';
+import { readRecord, text } from '../../http/params.ts';
+import { AttemptLimiter } from '../../security/attempts.ts';
+import { verifyPassword } from '../../security/passwords.ts';
+import { defaultName, normalEmail } from './account-email.ts';
+import { AccountsRepository } from './accounts-repository.ts';
+import { signedIn } from './account-data.ts';
+import { isSocialProvider, verifySocialToken } from './social-identity.ts';
+
+const LOGIN_MAX_FAILURES = 10;
+const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+/** Failed sign-ins of one caller over all addresses: each costs a slow key derivation. */
+export const LOGIN_MAX_FAILURES_PER_CALLER = 50;
+
+/** Sign-in with e-mail and password, and with a social provider's token. */
+export function signInRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { settings, tokens } = context;
+  const repository = new AccountsRepository(context.db);
+  const signIn = signedIn(repository, settings, tokens);
+
+  // Failed sign-ins are counted per address and caller, so one caller cannot lock others out.
+  const loginFailures = new AttemptLimiter(LOGIN_MAX_FAILURES, LOGIN_WINDOW_MS);
+  // ... and per caller over all addresses, so that trying many addresses is slowed down too.
+  const callerFailures = new AttemptLimiter(LOGIN_MAX_FAILURES_PER_CALLER, LOGIN_WINDOW_MS);
+
+  route(app, endpoints.userLogin, async (request) => {
+    const body = readRecord(request.body);
+    const email = text(body.email).trim().toLowerCase();
+    const attemptKey = `${request.ip} ${email}`;
+    if (loginFailures.blocked(attemptKey) || callerFailures.blocked(request.ip)) throw new ServiceError('LOGIN_BLOCKED');
+    const user = email ? repository.byEmail(email) : undefined;
+    const valid = await verifyPassword(text(body.password), user?.password_hash);
+    if (!user || !valid) {
+      loginFailures.fail(attemptKey);
+      callerFailures.fail(request.ip);
+      throw new ServiceError('LOGIN_FAILED');
+    }
+    loginFailures.reset(attemptKey);
+    return ok(await signIn(user), 'Đăng nhập thành công');
+  });
+
+  route(app, endpoints.userVerifyToken, async (request) => {
+    const body = readRecord(request.body);
+    const provider = text(body.social);
+    if (!isSocialProvider(provider)) throw new ServiceError('SOCIAL_TOKEN_INVALID');
+    const identity = await verifySocialToken(settings.jwtSecret, provider, text(body.token));
+    if (!identity) throw new ServiceError('SOCIAL_TOKEN_INVALID');
+    if (provider === 'apple' && text(body.user) !== identity.id) throw new ServiceError('SOCIAL_TOKEN_INVALID');
+
+    let userId = repository.userIdOfSocial(provider, identity.id);
+    if (userId === undefined) {
+      const email = normalEmail(identity.email);
+      // Never attach a provider identity to an existing account by e-mail: the provider's
+      // address is not proof of owning that account.
+      if (repository.byEmail(email)) throw new ServiceError('SOCIAL_EMAIL_TAKEN');
+      userId = context.db.transaction(() => {
+        const id = repository.create({ email, passwordHash: null, fullname: identity.name.trim() || defaultName(email) });
+        repository.linkSocial(provider, identity.id, id);
+        return id;
+      })();
+    }
+    return ok(await signIn(repository.byId(userId)!), 'Đăng nhập thành công');
+  });
+}

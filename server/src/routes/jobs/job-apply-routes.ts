@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import type { JobApplyReplyData } from '../../../../contract/jobs.ts';
+import { endpoints } from '../../../../contract/endpoints.ts';
+import type { ServiceContext } from '../../context.ts';
+import { ServiceError } from '../../errors.ts';
+import { route } from '../../http/endpoint-route.ts';
+import { ok } from '../../http/envelope.ts';
+import { paging, readRecord, wholeNumber } from '../../http/params.ts';
+import { existingJob } from './job-lookup.ts';
+import { JobsRepository } from './jobs-repository.ts';
+
+/** Applications: applying with one of the caller's resumes (the recruiter is told), and the caller's list. */
+export function jobApplyRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { tokens, bus } = context;
+  const jobs = new JobsRepository(context.db);
+
+  route(app, endpoints.jobApplyResume, async (request) => {
+    const userId = tokens.requireUserId(request);
+    const body = readRecord(request.body);
+    const row = existingJob(jobs, wholeNumber(body.job_id));
+    const resumeId = wholeNumber(body.resume_id);
+    const resume = resumeId === undefined ? undefined : jobs.resume(resumeId);
+    if (resumeId === undefined || !resume || resume.user_id !== userId) throw new ServiceError('RESUME_NOT_YOURS');
+    if (!row.open) throw new ServiceError('JOB_EXPIRED');
+    const result = jobs.apply(userId, row.id, resumeId);
+    if (!result.applied) throw new ServiceError('ALREADY_APPLIED');
+    if (row.employer_user_id !== null && row.employer_user_id !== userId) {
+      bus.emit('resume_applied', {
+        recruiterUserId: row.employer_user_id,
+        jobId: row.id,
+        jobTitle: row.title,
+        applicantName: resume.full_name.trim() || resume.owner_name,
+        applicantUserId: userId,
+        resumeId,
+      });
+    }
+    const reply: JobApplyReplyData = { job_id: row.id, resume_id: resumeId, apply_time: result.applyTime };
+    return ok(reply, 'Ứng tuyển thành công');
+  });
+
+  route(app, endpoints.jobApplied, async (request) => {
+    const userId = tokens.requireUserId(request);
+    const page = paging(readRecord(request.query), { limit: 15, maxLimit: 100 });
+    return ok({ page: page.page, applied_list: jobs.applied(userId, page.limit, page.offset) });
+  });
+}

@@ -1,0 +1,61 @@
+import type { JobDetail } from '../../../../contract/jobs.ts';
+import { completeAddress } from '../../context.ts';
+import { slugify } from '../../text/fold.ts';
+import type { ConfigRepository } from '../config/config-repository.ts';
+import type { JobDetailRow, JobsRepository } from './jobs-repository.ts';
+
+/** How a job row becomes the detail record of `job/detail` and of the public page. */
+export function jobDetailRecord(jobs: JobsRepository, reference: ConfigRepository) {
+  const names = (kind: string, keys: number[]) =>
+    keys
+      .map((key) => reference.referenceName(kind, key))
+      .filter(Boolean)
+      .join(', ');
+
+  /** Section heading -> body, in order; a repeated heading gets a number so that no section is lost. */
+  function contentOf(jobId: number): Record<string, string> {
+    const content = new Map<string, string>();
+    for (const { heading, body } of jobs.sections(jobId)) {
+      // A heading of digits only would be moved to the front of a JSON object, so it gets a full stop.
+      const trimmed = heading.trim();
+      const base = trimmed === '' ? 'Thông tin thêm' : /^\d+$/.test(trimmed) ? `${trimmed}.` : trimmed;
+      let key = base;
+      for (let n = 2; content.has(key); n++) key = `${base} (${n})`;
+      content.set(key, body);
+    }
+    // fromEntries defines own properties, so a heading such as "__proto__" stays a plain key.
+    return Object.fromEntries(content);
+  }
+
+  // The detail is kept by clients as it came (recently viewed jobs), so its pictures are complete addresses.
+  function detailOf(row: JobDetailRow, origin: string, bookmarked: boolean): JobDetail {
+    const cover = completeAddress(origin, row.cover_image || row.employer_banner);
+    return {
+      job_id: row.id,
+      title: row.title,
+      employer_id: row.employer_id,
+      employer_title: row.employer_title,
+      employer_logo: completeAddress(origin, row.employer_logo),
+      cover_image: cover ? [{ image: cover }] : [],
+      cities: names('city', jobs.linkedKeys('job_cities', 'city', row.id)),
+      careers: names('career', jobs.linkedKeys('job_careers', 'career', row.id)),
+      fields: names('field', jobs.linkedKeys('job_fields', 'field', row.id)),
+      position: reference.referenceName('position', row.position),
+      salary: row.salary_text,
+      working_time: reference.referenceName('working_time', row.working_time),
+      foregin_language: reference.referenceName('foregin_language', row.foregin_language),
+      content: contentOf(row.id),
+      url: `${origin}/viec-lam/${slugify(row.title)}-${row.id}`,
+      bookmarkStatus: bookmarked ? 1 : 0,
+      end_date: row.end_date,
+      address: row.address,
+      latitude: row.latitude,
+      longitude: row.longitude,
+      urgent: row.urgent,
+      view_count: row.view_count,
+      update_time: row.update_time,
+    };
+  }
+
+  return detailOf;
+}

@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+import { endpoints } from '../../../../contract/endpoints.ts';
+import type { ServiceContext } from '../../context.ts';
+import { route } from '../../http/endpoint-route.ts';
+import { ok } from '../../http/envelope.ts';
+import { paging, readRecord } from '../../http/params.ts';
+import { jobFilters } from './job-search-params.ts';
+import { JobsRepository } from './jobs-repository.ts';
+
+export const JOB_SEARCH_MAX_LIMIT = 500;
+
+export function jobSearchRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const jobs = new JobsRepository(context.db);
+
+  route(app, endpoints.jobSearch, async (request) => {
+    const query = readRecord(request.query);
+    const page = paging(query, { limit: 20, maxLimit: JOB_SEARCH_MAX_LIMIT });
+    return ok({ page: page.page, jobList: jobs.search(jobFilters(query), page.limit, page.offset) });
+  });
+}
