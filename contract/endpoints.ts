@@ -47,28 +47,31 @@ export type ApiKind = 'service' | 'community';
  * One REST call. `Req` is the query (GET) or body (POST) record, `Reply` the envelope's
  * `data` on success. Both exist only as types: read them with `RequestOf` and `ReplyOf`.
  */
-export interface Endpoint<Req, Reply, Api extends ApiKind = ApiKind> {
+export interface Endpoint<Req, Reply, Api extends ApiKind = ApiKind, Query = void> {
   readonly method: HttpMethod;
   /** The absolute path on the service's origin, without a query. */
   readonly path: string;
   readonly api: Api;
   /** Never set: carries the record types. */
-  readonly __types?: { req: Req; reply: Reply };
+  readonly __types?: { req: Req; reply: Reply; query: Query };
 }
 
 /** Any entry of the table (records are carried covariantly, so every entry fits). */
-export type AnyEndpoint = Endpoint<unknown, unknown>;
+export type AnyEndpoint = Endpoint<unknown, unknown, ApiKind, unknown>;
 
 /** The query or body record of an endpoint. */
-export type RequestOf<E> = E extends Endpoint<infer Req, unknown> ? Req : never;
+export type RequestOf<E> = E extends Endpoint<infer Req, unknown, ApiKind, unknown> ? Req : never;
 
 /** The reply's `data` record of an endpoint. */
-export type ReplyOf<E> = E extends Endpoint<unknown, infer Reply> ? Reply : never;
+export type ReplyOf<E> = E extends Endpoint<unknown, infer Reply, ApiKind, unknown> ? Reply : never;
+
+/** The query record of a POST that also names its target in the address (`resume/create?resume_id=`). */
+export type QueryOf<E> = E extends Endpoint<unknown, unknown, ApiKind, infer Query> ? Query : never;
 
 /** The interface of an endpoint, as a type. */
-export type ApiOf<E> = E extends Endpoint<unknown, unknown, infer Api> ? Api : never;
+export type ApiOf<E> = E extends Endpoint<unknown, unknown, infer Api, unknown> ? Api : never;
 
-const service = <Req, Reply>(method: HttpMethod, path: string): Endpoint<Req, Reply, 'service'> => ({
+const service = <Req, Reply, Query = void>(method: HttpMethod, path: string): Endpoint<Req, Reply, 'service', Query> => ({
   method,
   path,
   api: 'service',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../platform/fakes/fake-http';
 import { FakeShell } from '../platform/fakes/fake-shell';
 import type { HttpResponse } from '../platform/http-transport';
+import { endpoints } from '../../../contract/endpoints';
 import { ApiClient, isExpiredAccess } from './api-client';
 
 function client(answer: () => HttpResponse | Promise<HttpResponse> | 'network-error') {
@@ -99,5 +100,50 @@ describe('the service client with hostile replies', () => {
       const { api } = client(body(text, status));
       expect(isExpiredAccess(await api.get('service', '/api/v1.0/x'))).toBe(expired);
     }
+  });
+});
+
+describe('calls through the endpoint table', () => {
+  const setup = () => {
+    const http = new FakeHttp()
+      .reply('GET', endpoints.jobSearch.path, { code: 200, data: { page: 1, jobList: [] } })
+      .reply('POST', endpoints.userLogin.path, { code: 200, data: { user_id: 3 } })
+      .reply('POST', '/cong-dong/api/upload/image', { error_code: 0, file: '/files/a.jpg' });
+    const api = new ApiClient({
+      http,
+      shell: new FakeShell(),
+      apiDomain: () => 'https://api.test',
+      accessToken: () => 'tok',
+      timeoutMs: 1000,
+    });
+    return { http, api };
+  };
+
+  it('sends a GET record as the query, in its key order', async () => {
+    const { http, api } = setup();
+    const outcome = await api.request(endpoints.jobSearch, { keyword: 'lễ tân', page: 2 });
+    expect(outcome).toMatchObject({ kind: 'success', data: { page: 1, jobList: [] } });
+    expect(http.sent(endpoints.jobSearch.path)[0]).toMatchObject({
+      method: 'GET',
+      query: 'keyword=l%E1%BB%85%20t%C3%A2n&page=2',
+    });
+  });
+
+  it('sends a POST record as a form body, with its target in the query and the bearer when asked', async () => {
+    const { http, api } = setup();
+    await api.request(
+      endpoints.userLogin,
+      { email: 'a@b.vn', password: 'x y' },
+      { bearer: true, query: { from: 'app' } as never },
+    );
+    const [sent] = http.sent(endpoints.userLogin.path);
+    expect(sent).toMatchObject({ method: 'POST', body: 'email=a%40b.vn&password=x%20y', query: 'from=app' });
+    expect(sent.headers).toMatchObject({ Authorization: 'Bearer tok', 'Content-Type': 'application/x-www-form-urlencoded' });
+  });
+
+  it("judges a community call by the community's envelope", async () => {
+    const { api } = setup();
+    const outcome = await api.request(endpoints.communityImageUpload, { file: new Blob() } as never);
+    expect(outcome.kind).toBe('success');
   });
 });

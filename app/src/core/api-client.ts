@@ -11,6 +11,7 @@
  * By default a `failure` with a non-empty message shows that message in an alert with
  * an empty title; `{ quiet: true }` leaves the reaction to the caller.
  */
+import type { AnyEndpoint, QueryOf, ReplyOf, RequestOf } from '../../../contract/endpoints';
 import { COMMUNITY_SUCCESS, SERVICE_SUCCESS } from '../../../contract/envelopes';
 import type { HttpTransport } from '../platform/http-transport';
 import type { ShellPort } from '../platform/shell';
@@ -34,6 +35,16 @@ export interface CallOptions {
   /** Text appended to the path as is, before the encoded parameters (e.g. "id=42"). */
   rawQuery?: string;
 }
+
+/** Options of a call through the endpoint table; `query` names a POST's target in its address. */
+export interface EndpointCallOptions<E> extends Omit<CallOptions, 'rawQuery'> {
+  query?: QueryOf<E>;
+}
+
+/** The record an endpoint takes; a call that takes none may leave it out. */
+type EndpointArgs<E> = RequestOf<E> extends void
+  ? [params?: undefined, options?: EndpointCallOptions<E>]
+  : [params: RequestOf<E>, options?: EndpointCallOptions<E>];
 
 export interface ApiClientDeps {
   http: HttpTransport;
@@ -88,6 +99,18 @@ export function isExpiredAccess(outcome: CallOutcome<unknown>): boolean {
 
 export class ApiClient {
   constructor(private deps: ApiClientDeps) {}
+
+  /**
+   * Calls an entry of the endpoint table with its record, Form-encoded as the query of a
+   * GET or the body of a POST: `api.request(endpoints.jobSearch, searchData)`.
+   */
+  request<E extends AnyEndpoint>(endpoint: E, ...[params, options = {}]: EndpointArgs<E>): Promise<CallOutcome<ReplyOf<E>>> {
+    const { query, ...callOptions } = options;
+    // Records are plain objects of form values; the encoder walks them as such.
+    const record = params as FormRecord | undefined;
+    const rawQuery = query ? formEncode(query as FormRecord) : undefined;
+    return this.call<ReplyOf<E>>(endpoint.api, endpoint.method, endpoint.path, record, { ...callOptions, rawQuery });
+  }
 
   get<T = Record<string, unknown>>(
     iface: ApiInterface,
