@@ -155,8 +155,8 @@ export interface EmployerContactLists {
 
 /**
  * Form body of POST `employer/update`: the Employer record's fields (further fields of the
- * record may come back; the service ignores them) and the contact lists. The position may
- * also come as `lat`/`lng`.
+ * record may come back; the service ignores them) and the contact lists. The map's centre
+ * may come as `lat`/`lng`, which then win over `latitude`/`longitude`.
  */
 export interface EmployerUpdateBody {
   title?: string;

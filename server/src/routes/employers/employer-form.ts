@@ -157,8 +157,9 @@ export function employerFields(body: FormRecord, origin: string, context: Employ
   const email = field(body, 'email', current?.email);
   if (email !== '' && email !== current?.email && !EMAIL_PATTERN.test(email)) fail('EMPLOYER_EMAIL_INVALID');
   const address = field(body, 'address', current?.address);
-  const latitude = coordinate(body, ['latitude', 'lat'], 90);
-  const longitude = coordinate(body, ['longitude', 'lng'], 180);
+  // The map's centre may come as lat/lng beside the record's own latitude/longitude; the map's wins.
+  const latitude = coordinate(body, ['lat', 'latitude'], 90);
+  const longitude = coordinate(body, ['lng', 'longitude'], 180);
   return {
     title,
     name: field(body, 'name', current?.name),

@@ -27,6 +27,7 @@ export interface KnownAddress {
 }
 
 const SUGGESTIONS = 5;
+const COUNTRY = 'Việt Nam';
 const TYPE_WORDS = /^(quan|huyen|tp|thanh pho|thi xa|thi tran|phuong|xa|tinh)\s+/;
 
 /** Folded, with anything but letters and digits as single blanks: "TP. Hồ Chí Minh" -> "tp ho chi minh". */
@@ -115,7 +116,7 @@ export class PlaceIndex {
     return place(label, PlaceKind.Street, { name, lat: known.lat, lng: known.lng }, [parent, ...parent.parents]);
   }
 
-  /** Up to five places whose names start with the words typed, best first. */
+  /** Up to five places whose words start with the words typed, best first, as "Quận Hải Châu, Đà Nẵng, Việt Nam". */
   suggest(input: string): string[] {
     const typed = placeText(input);
     if (!typed) return [];
@@ -132,7 +133,7 @@ export class PlaceIndex {
       const [x, y] = [rank(a), rank(b)];
       return x[0] - y[0] || x[1] - y[1] || x[2] - y[2];
     });
-    return [...new Set(found.map((candidate) => candidate.label))].slice(0, SUGGESTIONS);
+    return [...new Set(found.map((candidate) => `${candidate.label}, ${COUNTRY}`))].slice(0, SUGGESTIONS);
   }
 
   /**
