@@ -38,11 +38,11 @@ export function seedRecruiting(db: Db, now: Date, accounts: DemoAccounts, owners
     .filter((applicant): applicant is { userId: number; resume: { id: number } } => applicant.resume !== undefined);
   const apply = db.prepare('INSERT OR IGNORE INTO applications (job_id, user_id, resume_id, apply_time) VALUES (?, ?, ?, ?)');
   offers.forEach((offer, index) => {
+    const posted = new Date(offer.update_time.replace(' ', 'T')).getTime();
     applicants.slice(0, APPLICATIONS_PER_OFFER[index]).forEach((applicant, n) => {
-      // After the offer was posted, and never later than now.
-      const posted = new Date(offer.update_time.replace(' ', 'T'));
-      const when = new Date(Math.min(now.getTime() - (n + 1) * 7 * 60000, posted.getTime() + (n + 1) * 3 * 3600000));
-      apply.run(offer.id, applicant.userId, applicant.resume.id, stampText(when < posted ? posted : when));
+      // Some hours after the offer was posted, and never later than now.
+      const when = Math.max(posted, Math.min(posted + (n + 1) * 3 * 3600000, now.getTime() - (n + 1) * 60000));
+      apply.run(offer.id, applicant.userId, applicant.resume.id, stampText(new Date(when)));
     });
   });
 
