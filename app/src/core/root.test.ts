@@ -220,9 +220,34 @@ describe('sign-in popup', () => {
     expect(lastQuery(t.http, '/api/v1.0/user/register')).toEqual([
       ['email', 'moi@example.vn'],
       ['password', '123456'],
+      ['re_password', '123456'],
     ]);
     expect(t.shell.toasts[0]).toMatchObject({ text: 'Đăng ký thành công', closeTimeout: 3000 });
     expect(t.navigator.lastPath).toBe('/home');
+  });
+
+  it.each([
+    ['mistyped', '654321', '654321'],
+    ['left empty', undefined, ''],
+  ])('a registration whose repeated password is %s sends it and shows the refusal of the service', async (_what, typed, sent) => {
+    const t = createTestContext();
+    t.ctx.main.showLoginPopup('employee');
+    t.ctx.root.setLoginView('register');
+    t.http.reply('POST', '/api/v1.0/user/register', { code: 400, message: 'Mật khẩu nhập lại không khớp' });
+    t.ctx.root.setLoginField('email', 'moi@example.vn');
+    t.ctx.root.setLoginField('password', '123456');
+    if (typed !== undefined) t.ctx.root.setLoginField('re_password', typed);
+    await t.ctx.root.registerSubmit();
+    expect(lastQuery(t.http, '/api/v1.0/user/register')).toEqual([
+      ['email', 'moi@example.vn'],
+      ['password', '123456'],
+      ['re_password', sent],
+    ]);
+    expect(t.shell.alerts).toEqual([{ kind: 'alert', text: 'Mật khẩu nhập lại không khớp', title: '' }]);
+    expect(t.shell.toasts).toEqual([]);
+    expect(t.ctx.data.user.id).toBe(0);
+    expect(t.ctx.ui.loginPopupOpened).toBe(true);
+    expect(t.ctx.data.loginPopupView).toBe('register');
   });
 
   it('the password reminder shows the message of the reply data', async () => {

@@ -169,7 +169,12 @@ export class RootController {
   }
 
   async registerSubmit(): Promise<void> {
-    const form = { email: this.loginForm.email ?? '', password: this.loginForm.password ?? '' };
+    // The service compares the two passwords and answers a mismatch with its own message.
+    const form = {
+      email: this.loginForm.email ?? '',
+      password: this.loginForm.password ?? '',
+      re_password: this.loginForm.re_password ?? '',
+    };
     const outcome = await this.ctx.api.post<AccountData>('service', '/api/v1.0/user/register', form);
     if (outcome.kind !== 'success') return;
     this.ctx.shell.toast({
