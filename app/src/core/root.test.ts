@@ -246,10 +246,10 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['with a message', { code: 500, message: 'Hệ thống đang bảo trì' }, 'Hệ thống đang bảo trì'],
-    ['without a message', { code: 500 }, 'Không thể kết nối tới máy chủ'],
-    ['that is not an envelope', '<html>Bảo trì</html>', 'Không thể kết nối tới máy chủ'],
-  ])('a refused configuration %s is told, then asked for again until it answers', async (_what, refusal, text) => {
+    ['with a message', { code: 500, message: 'Hệ thống đang bảo trì' }, 'Hệ thống đang bảo trì', ''],
+    ['without a message', { code: 500 }, 'Không thể kết nối tới máy chủ', 'Vấn đề kết nối mạng'],
+    ['that is not an envelope', '<html>Bảo trì</html>', 'Không thể kết nối tới máy chủ', 'Vấn đề kết nối mạng'],
+  ])('a refused configuration %s is told, then asked for again until it answers', async (_what, refusal, text, title) => {
     const t = createTestContext();
     t.shell.autoConfirmAlerts = false;
     let calls = 0;
@@ -261,7 +261,7 @@ describe('start-up', () => {
     await flush();
     expect(t.navigator.log).toEqual([]);
     expect(t.ctx.data.home.loading).toBe(true);
-    expect(t.shell.alerts).toEqual([{ kind: 'alert', text, title: 'Vấn đề kết nối mạng' }]);
+    expect(t.shell.alerts).toEqual([{ kind: 'alert', text, title }]);
     t.shell.confirmAlert();
     for (let i = 0; i < 5; i++) await flush();
     expect(calls).toBe(2);

@@ -49,7 +49,7 @@ const START_SCREENS: Record<AppView, string> = { employee: '/home', employer: '/
 /** Where a view whose first screen the app does not have yet begins: the view can be switched there. */
 const FALLBACK_START_SCREEN = '/setting';
 /** Told whenever a step leads to a screen the app does not have yet. */
-export const COMING_SOON_TEXT = 'Chức năng này sắp ra mắt';
+const COMING_SOON_TEXT = 'Chức năng này sắp ra mắt';
 
 export class RootController {
   /** Shared by the three views of the sign-in popup; a field exists once typed into. */
@@ -90,7 +90,8 @@ export class RootController {
     shell.closeDialogs();
     if (outcome.kind === 'failure') {
       // Without the configuration nothing can start: say so and ask again, as for no connection.
-      await shell.alert(outcome.message || 'Không thể kết nối tới máy chủ', 'Vấn đề kết nối mạng');
+      if (outcome.message) await shell.alert(outcome.message, '');
+      else await shell.alert('Không thể kết nối tới máy chủ', 'Vấn đề kết nối mạng');
       shell.showProgress();
       return this.getConfig();
     }
