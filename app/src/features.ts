@@ -5,6 +5,7 @@
 import { accountFeature } from './account';
 import type { AppContext } from './core/app-context';
 import type { CoreSessionState } from './core/site-data';
+import { WELCOME_PATH } from './core/app-route';
 import { employersFeature } from './employers';
 import { jobsFeature, type JobsSession, type JobsState } from './jobs';
 import { messagingFeature, type MessagingSession, type MessagingState } from './messaging';
@@ -19,6 +20,12 @@ export const features = {
   news: newsFeature,
   account: accountFeature,
 };
+
+/** The route patterns of every screen the app has: the core's welcome screen ("/") and each feature's. */
+export const screenPaths: readonly string[] = [
+  WELCOME_PATH,
+  ...Object.values(features).flatMap((feature) => feature.routes.map((route) => route.path)),
+];
 
 /** The whole session state: the core's fields and every feature's. */
 export type SessionState = CoreSessionState & JobsSession & ResumesSession & MessagingSession;
