@@ -75,7 +75,7 @@ describe.each(HOSTILE_DATA)('the account given %s from user/me', (_case, data) =
     void profile.userInfo;
     const history = new PaymentHistoryController(t.ctx);
     await history.start();
-    await history.loadNext();
+    await history.list.next();
     expect(t.shell.busyDepth).toBe(0);
   });
 });

@@ -43,20 +43,20 @@ describe('EmployerSearchController', () => {
     [29, 1],
   ])('after a first page of %i employers the end of the list sends %i requests in all', async (total, requests) => {
     const { t, screen } = await open(total);
-    await screen.nextPage();
+    await screen.list.next();
     expect(t.http.sent(EMPLOYER_SEARCH_PATH)).toHaveLength(requests);
   });
 
   it('appends the next page, then stops after a short page', async () => {
     const { t, screen } = await open(45);
-    await screen.nextPage();
+    await screen.list.next();
     expect(lastQuery(t.http, EMPLOYER_SEARCH_PATH).slice(0, 3)).toEqual([
       ['keyword', ''],
       ['limit', '30'],
       ['page', '2'],
     ]);
     expect(screen.list.state.items).toHaveLength(45);
-    await screen.nextPage();
+    await screen.list.next();
     expect(t.http.sent(EMPLOYER_SEARCH_PATH)).toHaveLength(2);
   });
 
@@ -86,7 +86,7 @@ describe('EmployerSearchController', () => {
 
   it('a new search sends the trimmed keyword, the place and the trade from page 1, and empties the list at once', async () => {
     const { t, screen } = await open(45);
-    await screen.nextPage();
+    await screen.list.next();
     screen.openPopup();
     screen.setKeyword('  Sen Vàng ');
     screen.setFilter('city', '2');
@@ -122,7 +122,7 @@ describe('EmployerSearchController', () => {
   it('keeps the list and the spinner when a page fails, with no message', async () => {
     const { t, screen } = await open(30);
     t.http.on('GET', EMPLOYER_SEARCH_PATH, () => ({ status: 200, body: JSON.stringify({ code: 500, message: 'Lỗi máy chủ' }) }));
-    await screen.nextPage();
+    await screen.list.next();
     expect(screen.list.state.items).toHaveLength(30);
     expect(screen.list.state.loading).toBe(true);
     expect(t.shell.alerts).toEqual([]);

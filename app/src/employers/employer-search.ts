@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import type { ReferenceKind } from '../../../contract/config';
 import type { EmployerSearchEntry, EmployerSearchReplyData } from '../../../contract/employers';
 import type { AppContext, ScreenController } from '../core/app-context';
-import { PagedList } from '../shared/paged-list';
+import { PageLoader, readPage } from '../shared/page-loader';
 import { activeToolbar } from '../core/ui-state';
 import { referenceOptions, SEARCH_PLACEHOLDER, type FilterOption } from '../jobs';
 import { defaultSearchData, resetSearchData, searchQuery, type JobSearchData } from '../jobs';
@@ -29,14 +29,14 @@ const CHOICES: Array<{ key: EmployerFilterKey; label: string; all: string }> = [
 ];
 
 export class EmployerSearchController implements ScreenController {
-  readonly list: PagedList<EmployerSearchEntry>;
+  readonly list: PageLoader<EmployerSearchEntry>;
   readonly state: { searchData: JobSearchData; popupOpened: boolean } = reactive({
     searchData: defaultSearchData(EMPLOYER_SEARCH_LIMIT),
     popupOpened: false,
   });
 
   constructor(private ctx: AppContext) {
-    this.list = new PagedList((page) => this.fetchPage(page), EMPLOYER_SEARCH_LIMIT);
+    this.list = new PageLoader((page) => this.fetchPage(page), EMPLOYER_SEARCH_LIMIT);
   }
 
   start(): Promise<void> {
@@ -89,10 +89,6 @@ export class EmployerSearchController implements ScreenController {
     return this.list.reload(false);
   }
 
-  nextPage(): Promise<void> {
-    return this.list.next();
-  }
-
   openEmployer(entry: EmployerSearchEntry): void {
     this.ctx.navigator.navigate(`/employer-detail/${entry.id}`);
   }
@@ -107,9 +103,6 @@ export class EmployerSearchController implements ScreenController {
         quiet: true,
       },
     );
-    if (outcome.kind !== 'success' || !outcome.data) return undefined;
-    const items = outcome.data.employer;
-    const answered = Number(outcome.data.page);
-    return { page: Number.isFinite(answered) ? answered : page, items: Array.isArray(items) ? items : [] };
+    return outcome.kind === 'success' ? readPage(outcome.data, 'employer', page) : undefined;
   }
 }

@@ -66,7 +66,7 @@ describe.each(HOSTILE_DATA)('job screens given %s', (_case, data) => {
     const applied = new JobAppliedController(t.ctx);
     await applied.start();
     drawJobs(applied.state.items);
-    await applied.next();
+    await applied.list.next();
   });
 
   it('the job detail keeps working, and so do its actions', async () => {

@@ -40,48 +40,48 @@ function serve(screen: (typeof SCREENS)[number], total: number) {
 describe.each(SCREENS)('the $name jobs list', (screen) => {
   it('asks for page 1 of 15 with the bearer token', async () => {
     const t = serve(screen, 3);
-    const list = new screen.create(t.ctx);
-    await list.start();
+    const jobs = new screen.create(t.ctx);
+    await jobs.start();
     expect(lastQuery(t.http, screen.path)).toEqual([
       ['limit', '15'],
       ['page', '1'],
     ]);
     expect(t.http.sent(screen.path)[0].headers.Authorization).toBe('Bearer seeker-token');
-    expect(list.state.items.map((j) => j.id)).toEqual([1, 2, 3]);
-    expect(list.state.loading).toBe(false);
+    expect(jobs.state.items.map((j) => j.id)).toEqual([1, 2, 3]);
+    expect(jobs.state.loading).toBe(false);
   });
 
   it('shows 15 of 16, loads the sixteenth at the end, then asks for nothing more', async () => {
     const t = serve(screen, 16);
-    const list = new screen.create(t.ctx);
-    await list.start();
-    expect(list.state.items).toHaveLength(15);
-    await list.next();
+    const jobs = new screen.create(t.ctx);
+    await jobs.start();
+    expect(jobs.state.items).toHaveLength(15);
+    await jobs.list.next();
     expect(lastQuery(t.http, screen.path)).toEqual([
       ['limit', '15'],
       ['page', '2'],
     ]);
-    expect(list.state.items).toHaveLength(16);
-    await list.next();
+    expect(jobs.state.items).toHaveLength(16);
+    await jobs.list.next();
     expect(t.http.sent(screen.path)).toHaveLength(2);
   });
 
   it('asks for page 2 after exactly 15, which adds nothing', async () => {
     const t = serve(screen, 15);
-    const list = new screen.create(t.ctx);
-    await list.start();
-    await list.next();
+    const jobs = new screen.create(t.ctx);
+    await jobs.start();
+    await jobs.list.next();
     expect(t.http.sent(screen.path)).toHaveLength(2);
-    expect(list.state.items).toHaveLength(15);
-    expect(list.state.loadMore).toBe(false);
+    expect(jobs.state.items).toHaveLength(15);
+    expect(jobs.state.loadMore).toBe(false);
   });
 
   it('shows an empty list when there is nothing', async () => {
     const t = serve(screen, 0);
-    const list = new screen.create(t.ctx);
-    await list.start();
-    expect(list.state.items).toEqual([]);
-    expect(list.state.loading).toBe(false);
+    const jobs = new screen.create(t.ctx);
+    await jobs.start();
+    expect(jobs.state.items).toEqual([]);
+    expect(jobs.state.loading).toBe(false);
   });
 
   it.each([
@@ -89,12 +89,12 @@ describe.each(SCREENS)('the $name jobs list', (screen) => {
     ['an HTTP error', { status: 500, body: '' }],
   ])('after %s keeps the list and the spinner, with no message', async (_, answer) => {
     const t = serve(screen, 16);
-    const list = new screen.create(t.ctx);
-    await list.start();
+    const jobs = new screen.create(t.ctx);
+    await jobs.start();
     t.http.on('GET', screen.path, () => answer);
-    await list.next();
-    expect(list.state.items).toHaveLength(15);
-    expect(list.state.loading).toBe(true);
+    await jobs.list.next();
+    expect(jobs.state.items).toHaveLength(15);
+    expect(jobs.state.loading).toBe(true);
     expect(t.shell.alerts).toEqual([]);
   });
 });

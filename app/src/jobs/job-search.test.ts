@@ -50,15 +50,15 @@ describe('job search', () => {
     screen.start();
     await flush();
     expect(screen.list.state.loadMore).toBe(true);
-    const next = screen.nextPage();
+    const next = screen.list.next();
     expect(screen.list.state.loadMore).toBe(false);
     await next;
     expect(lastQuery(http, JOB_SEARCH_PATH).find(([k]) => k === 'page')).toEqual(['page', '2']);
     expect(screen.list.state.items).toHaveLength(80);
-    await screen.nextPage();
+    await screen.list.next();
     expect(screen.list.state.items).toHaveLength(119);
     expect(screen.list.state.loadMore).toBe(false);
-    await screen.nextPage();
+    await screen.list.next();
     expect(requests()).toBe(3);
   });
 
@@ -66,8 +66,8 @@ describe('job search', () => {
     const { screen, requests } = setup({ 1: 40, 2: 40 });
     screen.start();
     await flush();
-    void screen.nextPage();
-    void screen.nextPage();
+    void screen.list.next();
+    void screen.list.next();
     await flush();
     expect(requests()).toBe(2);
   });
@@ -76,8 +76,8 @@ describe('job search', () => {
     const { screen, http } = setup({ 1: 40, 2: 40, 3: 40 });
     screen.start();
     await flush();
-    await screen.nextPage();
-    await screen.nextPage();
+    await screen.list.next();
+    await screen.list.next();
     expect(screen.list.state.items).toHaveLength(120);
     screen.openPopup();
     screen.setKeyword('  lễ tân  ');
@@ -197,7 +197,7 @@ describe('job search', () => {
     const { screen, ctx, http, requests } = setup({ 1: 40, 2: 40 });
     screen.start();
     await flush();
-    await screen.nextPage();
+    await screen.list.next();
     screen.setFilter('city', '1');
     screen.openPopup();
     const before = requests();
@@ -253,7 +253,7 @@ describe('job search', () => {
     screen.start();
     await flush();
     http.reply('GET', JOB_SEARCH_PATH, body, status);
-    await screen.nextPage();
+    await screen.list.next();
     expect(screen.list.state.items).toHaveLength(40);
     expect(screen.list.state.loading).toBe(true);
     expect(shell.alerts).toEqual([]);
@@ -272,7 +272,7 @@ describe('job search', () => {
     screen.start();
     await flush();
     screen.list.state.loadMore = true;
-    void screen.nextPage();
+    void screen.list.next();
     await flush();
     gates[1]();
     await flush();
@@ -293,7 +293,7 @@ describe('job search', () => {
     const screen = new JobSearchController(t.ctx);
     screen.start();
     await flush();
-    await screen.nextPage();
+    await screen.list.next();
     const rows = foldEmployerRuns(screen.list.state.items);
     expect(rows.slice(-3).map((r) => [r.kind, r.job.employer_id])).toEqual([
       ['card', 7],

@@ -8,7 +8,7 @@ import type { ReferenceKind } from '../../../contract/config';
 import type { ScreenController } from '../core/app-context';
 import type { JobsContext } from './state';
 import { debugLog } from '../shared/log';
-import { PagedList } from '../shared/paged-list';
+import { PageLoader } from '../shared/page-loader';
 import { isSignedIn } from '../core/site-data';
 import { activeToolbar } from '../core/ui-state';
 import { takeSearchPopupRequest } from './search-requests';
@@ -65,7 +65,7 @@ const ORDER_CHOICE: FilterChoice = {
 export const SEARCH_PLACEHOLDER = 'Tìm theo chức danh hoặc từ khóa';
 
 export class JobSearchController implements ScreenController {
-  readonly list: PagedList<JobSummary>;
+  readonly list: PageLoader<JobSummary>;
   readonly state: {
     searchData: JobSearchData;
     /** The filter popup is open. */
@@ -77,7 +77,7 @@ export class JobSearchController implements ScreenController {
 
   constructor(private ctx: JobsContext) {
     this.state = reactive({ searchData: defaultSearchData(JOB_SEARCH_LIMIT), popupOpened: false, moreFilter: false });
-    this.list = new PagedList<JobSummary>((page) => this.fetchPage(page), JOB_SEARCH_LIMIT);
+    this.list = new PageLoader<JobSummary>((page) => this.fetchPage(page), JOB_SEARCH_LIMIT);
   }
 
   start(): void {
@@ -155,11 +155,6 @@ export class JobSearchController implements ScreenController {
     return this.list.reload(false);
   }
 
-  /** The end of the list came into view. */
-  nextPage(): Promise<void> {
-    return this.list.next();
-  }
-
   /** The floating button: create a resume, or sign in first. */
   createResume(): void {
     const { data, navigator, main } = this.ctx;
@@ -187,9 +182,7 @@ export class JobSearchController implements ScreenController {
       debugLog(`job/search page ${page} failed`);
       return undefined;
     }
-    const reply = jobPage(outcome.data);
-    if (reply && !Number.isFinite(reply.page)) reply.page = page;
-    return reply;
+    return jobPage(outcome.data, page);
   }
 }
 

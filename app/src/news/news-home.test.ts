@@ -55,8 +55,8 @@ describe('NewsHomeController', () => {
     const t = setup((q) => (q.get('page') === '1' ? 30 : 12));
     await t.screen.start();
     expect(t.screen.list.state.loadMore).toBe(true);
-    await t.screen.loadNext();
-    await t.screen.loadNext();
+    await t.screen.list.next();
+    await t.screen.list.next();
     expect(queries(t)).toEqual(['category_id=0&limit=30&page=1', 'category_id=0&limit=30&page=2']);
     expect(t.screen.list.state.items).toHaveLength(42);
   });
@@ -64,8 +64,8 @@ describe('NewsHomeController', () => {
   it('choosing a category after page 3 shows page 1 of that category alone', async () => {
     const t = setup(() => 30);
     await t.screen.start();
-    await t.screen.loadNext();
-    await t.screen.loadNext();
+    await t.screen.list.next();
+    await t.screen.list.next();
     expect(t.screen.list.state.items).toHaveLength(90);
     await t.screen.onSelectCategory(2);
     expect(queries(t).at(-1)).toBe('category_id=2&limit=30&page=1&keyword=');
@@ -114,7 +114,7 @@ describe('NewsHomeController', () => {
     await t.screen.start();
     expect(t.screen.chips).toEqual([]);
     fail = true;
-    await t.screen.loadNext();
+    await t.screen.list.next();
     expect(t.screen.list.state.items).toHaveLength(30);
     expect(t.screen.list.state.loading).toBe(true);
     expect(t.shell.alerts).toEqual([]);

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { PageLoader, readPage, type PageReply } from './page-loader';
+
+/** A service answering `sizes[page - 1]` entries per page (no page past the end), recording the pages asked for. */
+function serve(sizes: number[], limit = 3) {
+  const asked: number[] = [];
+  const loader = new PageLoader(async (page): Promise<PageReply<string> | undefined> => {
+    asked.push(page);
+    const size = sizes[page - 1];
+    if (size === undefined) return undefined;
+    return { page, items: Array.from({ length: size }, (_, i) => `p${page}-${i}`) };
+  }, limit);
+  return { loader, asked };
+}
+
+describe('PageLoader', () => {
+  it('asks for page 1 first, extends the list with later pages and stops after a short one', async () => {
+    const { loader, asked } = serve([3, 3, 2]);
+    await loader.reload();
+    expect(loader.state).toMatchObject({ page: 1, loading: false, loadMore: true });
+    await loader.next();
+    await loader.next();
+    expect(loader.state.loadMore).toBe(false);
+    await loader.next();
+    expect(asked).toEqual([1, 2, 3]);
+    expect(loader.state.items).toHaveLength(8);
+    expect(loader.state.items.slice(-2)).toEqual(['p3-0', 'p3-1']);
+  });
+
+  it('a reply for page 1 replaces the list; reload can empty it at once', async () => {
+    const { loader } = serve([3, 3]);
+    await loader.reload();
+    await loader.next();
+    const pending = loader.reload(true);
+    expect(loader.state.items).toEqual([]);
+    expect(loader.state.loading).toBe(true);
+    await pending;
+    expect(loader.state.items).toEqual(['p1-0', 'p1-1', 'p1-2']);
+    expect(loader.state.page).toBe(1);
+  });
+
+  it('asks for one page at a time when the end comes into view twice', async () => {
+    const { loader, asked } = serve([3, 3, 3]);
+    await loader.reload();
+    await Promise.all([loader.next(), loader.next()]);
+    expect(asked).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['after a full page', [3, 3], [1, 2]],
+    ['not after a short page', [2, 3], [1]],
+  ])('a list shorter than the screen asks for the next page %s', async (_case, sizes, pages) => {
+    const { loader, asked } = serve(sizes);
+    await loader.reload();
+    await loader.unfilled();
+    expect(asked).toEqual(pages);
+  });
+
+  it('a list shorter than the screen asks nothing while a page is on its way', async () => {
+    const { loader, asked } = serve([3, 3]);
+    const first = loader.reload();
+    await loader.unfilled();
+    await first;
+    expect(asked).toEqual([1]);
+  });
+});
+
+describe('readPage', () => {
+  const asked = 4;
+  it.each<[string, unknown, PageReply<unknown> | undefined]>([
+    ['a page of entries', { page: 2, list: ['a'] }, { page: 2, items: ['a'] }],
+    ['a page number as text', { page: '3', list: [] }, { page: 3, items: [] }],
+    ['no page number', { list: ['a'] }, { page: asked, items: ['a'] }],
+    ['a page number that is no page', { page: 'x', list: [] }, { page: asked, items: [] }],
+    ['page 0', { page: 0, list: [] }, { page: asked, items: [] }],
+    ['entries that are no list', { page: 1, list: 'abc' }, { page: 1, items: [] }],
+    ['no entries', { page: 1 }, { page: 1, items: [] }],
+    ['no data', undefined, undefined],
+    ['null data', null, undefined],
+    ['data that is a list', [1, 2], undefined],
+    ['data that is a text', 'dữ liệu', undefined],
+  ])('reads %s', (_case, data, page) => {
+    expect(readPage(data as { page?: unknown; list?: unknown[] }, 'list', asked)).toEqual(page);
+  });
+});

@@ -1,0 +1,85 @@
+/**
+ * The one loader of the REST lists: page 1 first, a reply for page 1 replaces the list,
+ * other pages extend it, and a next page is asked for only after a full one (scrolling
+ * to the end, or a list too short to scroll). The screen gives it the call that fetches
+ * one page and the page size.
+ */
+import { reactive } from 'vue';
+import { applyPage, type FetchPage, type PagedListState, type PageReply } from './paged-list';
+
+export type { FetchPage, PageReply } from './paged-list';
+
+const FIRST_PAGE = 1;
+
+export type PageLoaderState<T> = PagedListState<T>;
+
+export class PageLoader<T> {
+  readonly state: PageLoaderState<T>;
+
+  constructor(
+    private readonly fetchPage: FetchPage<T>,
+    readonly limit: number,
+  ) {
+    this.state = reactive({ items: [], page: FIRST_PAGE, loading: false, loadMore: false }) as PageLoaderState<T>;
+  }
+
+  /** Asks for page 1; `clear` empties the list at once instead of when the reply comes. */
+  reload(clear = false): Promise<void> {
+    if (clear) this.state.items = [];
+    this.state.page = FIRST_PAGE;
+    return this.load(FIRST_PAGE);
+  }
+
+  /** The end of the list came into view: the next page, when the last one was full. */
+  next(): Promise<void> {
+    if (!this.state.loadMore) return Promise.resolve();
+    this.state.loadMore = false;
+    this.state.page += 1;
+    return this.load(this.state.page);
+  }
+
+  /**
+   * The page drew the list and it does not fill the screen: with nothing to scroll, the
+   * end is never reached, so the next page is asked for as scrolling would.
+   */
+  unfilled(): Promise<void> {
+    return this.state.loading ? Promise.resolve() : this.next();
+  }
+
+  clear(): void {
+    this.state.items = [];
+  }
+
+  private async load(page: number): Promise<void> {
+    this.state.loading = true;
+    let reply: PageReply<T> | undefined;
+    try {
+      reply = await this.fetchPage(page);
+    } catch {
+      reply = undefined;
+    }
+    if (reply) applyPage(this.state, reply, this.limit, FIRST_PAGE);
+  }
+}
+
+/** The entry type of a list field of a reply (`never` for a field that is no list). */
+type EntryOf<L> = L extends ReadonlyArray<infer T> ? T : never;
+
+/**
+ * Reads the `data` of a list reply as a page: the entries under `key` (none when that is
+ * not a list), numbered as the reply says, or as asked when it names no page. Data that
+ * is not a record gives no page.
+ */
+export function readPage<D extends object, K extends keyof D>(
+  data: D | null | undefined,
+  key: K,
+  asked: number,
+): PageReply<EntryOf<D[K]>> | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  const answered = Number((data as { page?: unknown }).page);
+  const items: unknown = data[key];
+  return {
+    page: Number.isInteger(answered) && answered >= FIRST_PAGE ? answered : asked,
+    items: Array.isArray(items) ? (items as Array<EntryOf<D[K]>>) : [],
+  };
+}
