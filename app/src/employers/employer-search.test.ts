@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { FAILED_ANSWERS } from '../testing/hostile-replies';
 import { createTestContext, lastQuery } from '../testing/test-context';
 import { EMPLOYER_SEARCH_PATH, EmployerSearchController } from './employer-search';
 import { EMPTY_FILTERS } from '../jobs/test-jobs';
 
-/** A service holding `total` employers, answering pages of the asked limit. */
+/** A service holding `total` employers, answering pages of the asked limit, or `outage.answer` while that is set. */
 function serve(total: number) {
-  const t = createTestContext();
+  const outage: { answer?: (typeof FAILED_ANSWERS)[number][1] } = {};
+  const t = Object.assign(createTestContext(), { outage });
   t.ctx.data.siteParams = { city: { '1': 'Hà Nội', '2': 'TP. Hồ Chí Minh' }, career: { '4': 'Lễ tân', '9': 'Bếp' } } as never;
   t.ctx.ui.activeTab = 'home';
   const all = Array.from({ length: total }, (_, i) => ({ id: i + 1, logo: '', title: `Khách sạn ${i + 1}`, address: '' }));
   t.http.on('GET', EMPLOYER_SEARCH_PATH, (request) => {
+    if (outage.answer) return outage.answer;
     const query = new URL(request.url).searchParams;
     const page = Number(query.get('page'));
     const limit = Number(query.get('limit'));
@@ -119,13 +122,21 @@ describe('EmployerSearchController', () => {
     expect(lastQuery(t.http, EMPLOYER_SEARCH_PATH)).toEqual([['keyword', ''], ['limit', '30'], ['page', '1'], ...EMPTY_FILTERS]);
   });
 
-  it('keeps the list and the spinner when a page fails, with no message', async () => {
-    const { t, screen } = await open(30);
-    t.http.on('GET', EMPLOYER_SEARCH_PATH, () => ({ status: 200, body: JSON.stringify({ code: 500, message: 'Lỗi máy chủ' }) }));
+  it.each([
+    ...FAILED_ANSWERS,
+    ['a refusal with a message', { status: 200, body: JSON.stringify({ code: 500, message: 'Lỗi máy chủ' }) }],
+  ])('after %s keeps the list and stops the spinner, with no message; "Thử lại" asks for the page again', async (_, answer) => {
+    const { t, screen } = await open(45);
+    t.outage.answer = answer;
     await screen.list.next();
+    expect(screen.list.state).toMatchObject({ loading: false, failed: true });
     expect(screen.list.state.items).toHaveLength(30);
-    expect(screen.list.state.loading).toBe(true);
     expect(t.shell.alerts).toEqual([]);
+    t.outage.answer = undefined;
+    await screen.list.retry();
+    expect(lastQuery(t.http, EMPLOYER_SEARCH_PATH)).toContainEqual(['page', '2']);
+    expect(screen.list.state).toMatchObject({ loading: false, failed: false });
+    expect(screen.list.state.items).toHaveLength(45);
   });
 
   it('opens an employer', async () => {

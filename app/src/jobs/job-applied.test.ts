@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JobSummary } from '../../../contract/jobs';
+import { FAILED_ANSWERS } from '../testing/hostile-replies';
 import { createTestContext, lastQuery } from '../testing/test-context';
 import { JobAppliedController } from './job-applied';
 import { JobSavedController } from './job-saved';
@@ -21,13 +22,15 @@ const SCREENS = [
   { name: 'saved', path: '/api/v1.0/job/bookmark-list', key: 'jobList', create: JobSavedController },
 ] as const;
 
-/** A service holding `total` jobs for the list, answering pages of `limit`. */
+/** A service holding `total` jobs for the list, answering pages of `limit`, or `outage.answer` while that is set. */
 function serve(screen: (typeof SCREENS)[number], total: number) {
-  const t = createTestContext();
+  const outage: { answer?: (typeof FAILED_ANSWERS)[number][1] } = {};
+  const t = Object.assign(createTestContext(), { outage });
   t.ctx.data.user.id = 5;
   t.ctx.data.user.access_token = 'seeker-token';
   const jobs = Array.from({ length: total }, (_, i) => job(i + 1));
   t.http.on('GET', screen.path, (request) => {
+    if (outage.answer) return outage.answer;
     const query = new URL(request.url).searchParams;
     const page = Number(query.get('page'));
     const limit = Number(query.get('limit'));
@@ -85,16 +88,24 @@ describe.each(SCREENS)('the $name jobs list', (screen) => {
   });
 
   it.each([
-    ['a failure envelope', { status: 200, body: JSON.stringify({ code: 401, message: 'Bạn cần đăng nhập' }) }],
-    ['an HTTP error', { status: 500, body: '' }],
-  ])('after %s keeps the list and the spinner, with no message', async (_, answer) => {
+    ...FAILED_ANSWERS,
+    ['a refusal with a message', { status: 200, body: JSON.stringify({ code: 401, message: 'Bạn cần đăng nhập' }) }],
+  ])('after %s keeps the list and stops the spinner, with no message; "Thử lại" asks for the page again', async (_, answer) => {
     const t = serve(screen, 16);
     const jobs = new screen.create(t.ctx);
     await jobs.start();
-    t.http.on('GET', screen.path, () => answer);
+    t.outage.answer = answer;
     await jobs.list.next();
+    expect(jobs.state).toMatchObject({ loading: false, failed: true });
     expect(jobs.state.items).toHaveLength(15);
-    expect(jobs.state.loading).toBe(true);
     expect(t.shell.alerts).toEqual([]);
+    t.outage.answer = undefined;
+    await jobs.list.retry();
+    expect(lastQuery(t.http, screen.path)).toEqual([
+      ['limit', '15'],
+      ['page', '2'],
+    ]);
+    expect(jobs.state).toMatchObject({ loading: false, failed: false });
+    expect(jobs.state.items).toHaveLength(16);
   });
 });

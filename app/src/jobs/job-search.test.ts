@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { FAILED_ANSWERS } from '../testing/hostile-replies';
 import { createTestContext, flush, lastQuery } from '../testing/test-context';
 import { JOB_SEARCH_PATH, JobSearchController } from './job-search';
 import { foldEmployerRuns } from './job-list';
 import { requestSearchPopup } from './search-requests';
 import { EMPTY_FILTERS, makeJob, makeJobs, searchReply } from './test-jobs';
 
-/** A job search whose service answers each page from `pages` (page number → jobs). */
+/**
+ * A job search whose service answers each page from `pages` (page number → jobs), or
+ * with `outage.answer` while that is set.
+ */
 function setup(pages: Record<number, number> = { 1: 3 }) {
+  const outage: { answer?: (typeof FAILED_ANSWERS)[number][1] } = {};
   const t = createTestContext({ start: '/job-search' });
   t.ctx.data.siteParams = {
     city: { '1': 'Hà Nội', '2': 'TP. Hồ Chí Minh', '10': 'Đà Nẵng' },
@@ -20,13 +25,14 @@ function setup(pages: Record<number, number> = { 1: 3 }) {
   };
   let employer = 1;
   t.http.on('GET', JOB_SEARCH_PATH, (request) => {
+    if (outage.answer) return outage.answer;
     const page = Number(new URL(request.url).searchParams.get('page'));
     const jobs = makeJobs(pages[page] ?? 0, employer);
     employer += jobs.length;
     return { status: 200, body: JSON.stringify(searchReply(page, jobs)) };
   });
   const screen = new JobSearchController(t.ctx);
-  return { ...t, screen, requests: () => t.http.sent(JOB_SEARCH_PATH).length };
+  return { ...t, screen, outage, requests: () => t.http.sent(JOB_SEARCH_PATH).length };
 }
 
 describe('job search', () => {
@@ -245,18 +251,41 @@ describe('job search', () => {
   });
 
   it.each([
-    ['a failure envelope', { code: 500, message: 'Lỗi' }, 200],
-    ['an HTTP error', { message: 'x' }, 502],
-    ['a body that is not JSON', 'oops', 200],
-  ])('%s changes nothing and shows nothing', async (_, body, status) => {
-    const { screen, http, shell } = setup({ 1: 40 });
+    ...FAILED_ANSWERS,
+    ['a refusal with a message', { status: 200, body: JSON.stringify({ code: 500, message: 'Lỗi' }) }],
+  ])('after %s the list stays, the spinner stops, no message shows; "Thử lại" asks for that page again', async (_, answer) => {
+    const { screen, http, shell, outage } = setup({ 1: 40, 2: 40, 3: 40 });
     screen.start();
     await flush();
-    http.reply('GET', JOB_SEARCH_PATH, body, status);
+    outage.answer = answer;
     await screen.list.next();
+    expect(screen.list.state).toMatchObject({ loading: false, failed: true, loadMore: false });
     expect(screen.list.state.items).toHaveLength(40);
-    expect(screen.list.state.loading).toBe(true);
     expect(shell.alerts).toEqual([]);
+    // Scrolling to the end again does not skip the page that failed.
+    await screen.list.next();
+    expect(http.sent(JOB_SEARCH_PATH)).toHaveLength(2);
+
+    outage.answer = undefined;
+    const retry = screen.list.retry();
+    expect(screen.list.state).toMatchObject({ loading: true, failed: false });
+    await retry;
+    expect(lastQuery(http, JOB_SEARCH_PATH)).toContainEqual(['page', '2']);
+    expect(screen.list.state).toMatchObject({ loading: false, failed: false, loadMore: true });
+    expect(screen.list.state.items).toHaveLength(80);
+  });
+
+  it('a first page that fails leaves the list empty with "Thử lại", which asks for page 1 again', async () => {
+    const { screen, http, outage } = setup({ 1: 40 });
+    outage.answer = 'network-error';
+    screen.start();
+    await flush();
+    expect(screen.list.state).toMatchObject({ items: [], loading: false, failed: true });
+    outage.answer = undefined;
+    await screen.list.retry();
+    expect(http.sent(JOB_SEARCH_PATH).map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1', '1']);
+    expect(screen.list.state.items).toHaveLength(40);
+    expect(screen.list.state.failed).toBe(false);
   });
 
   it('applies replies in arrival order: a late page 1 replaces whatever is there', async () => {

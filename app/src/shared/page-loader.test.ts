@@ -1,16 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { PageLoader, readPage, type PageReply } from './page-loader';
 
-/** A service answering `sizes[page - 1]` entries per page (no page past the end), recording the pages asked for. */
+type Outage = 'no page' | 'throws' | undefined;
+
+/**
+ * A service answering `sizes[page - 1]` entries per page (no page past the end), or
+ * failing as `outage.now` says while that is set; it records the pages asked for.
+ */
 function serve(sizes: number[], limit = 3) {
   const asked: number[] = [];
+  const outage: { now: Outage } = { now: undefined };
   const loader = new PageLoader(async (page): Promise<PageReply<string> | undefined> => {
     asked.push(page);
+    if (outage.now === 'throws') throw new Error('mất kết nối');
+    if (outage.now === 'no page') return undefined;
     const size = sizes[page - 1];
     if (size === undefined) return undefined;
     return { page, items: Array.from({ length: size }, (_, i) => `p${page}-${i}`) };
   }, limit);
-  return { loader, asked };
+  return { loader, asked, outage };
 }
 
 describe('PageLoader', () => {
@@ -62,6 +70,70 @@ describe('PageLoader', () => {
     await loader.unfilled();
     await first;
     expect(asked).toEqual([1]);
+  });
+});
+
+describe('a PageLoader page that does not come', () => {
+  it.each<[string, Outage]>([
+    ['gives no page', 'no page'],
+    ['throws', 'throws'],
+  ])('when the fetch %s: the spinner stops, the list stays, and paging waits for "Thử lại"', async (_case, failure) => {
+    const { loader, asked, outage } = serve([3, 3, 3]);
+    await loader.reload();
+    outage.now = failure;
+    await loader.next();
+    expect(loader.state).toMatchObject({ loading: false, failed: true, loadMore: false, page: 2 });
+    expect(loader.state.items).toEqual(['p1-0', 'p1-1', 'p1-2']);
+    // Neither the end of the list nor a short list skips the page that failed.
+    await loader.next();
+    await loader.unfilled();
+    expect(asked).toEqual([1, 2]);
+    outage.now = undefined;
+    const retry = loader.retry();
+    expect(loader.state).toMatchObject({ loading: true, failed: false });
+    await retry;
+    expect(asked).toEqual([1, 2, 2]);
+    expect(loader.state).toMatchObject({ loading: false, failed: false, loadMore: true, page: 2 });
+    expect(loader.state.items).toHaveLength(6);
+  });
+
+  it('a failed page 1 keeps the old list; "Thử lại" asks for page 1, whose reply replaces it', async () => {
+    const { loader, asked, outage } = serve([3, 3]);
+    await loader.reload();
+    await loader.next();
+    outage.now = 'no page';
+    await loader.reload();
+    expect(loader.state).toMatchObject({ loading: false, failed: true, page: 1 });
+    expect(loader.state.items).toHaveLength(6);
+    outage.now = undefined;
+    await loader.retry();
+    expect(asked).toEqual([1, 2, 1, 1]);
+    expect(loader.state.items).toEqual(['p1-0', 'p1-1', 'p1-2']);
+  });
+
+  it('"Thử lại" does nothing when nothing failed, and asks once when tapped twice', async () => {
+    const { loader, asked, outage } = serve([3]);
+    await loader.reload();
+    await loader.retry();
+    expect(asked).toEqual([1]);
+    outage.now = 'no page';
+    await loader.reload();
+    outage.now = undefined;
+    await Promise.all([loader.retry(), loader.retry()]);
+    expect(asked).toEqual([1, 1, 1]);
+  });
+
+  it('an earlier load that fails while a later one is on its way shows no failure', async () => {
+    const gates: Array<(reply: PageReply<string> | undefined) => void> = [];
+    const loader = new PageLoader<string>(() => new Promise((resolve) => gates.push(resolve)), 3);
+    void loader.reload();
+    const later = loader.reload();
+    gates[0](undefined);
+    await Promise.resolve();
+    expect(loader.state).toMatchObject({ loading: true, failed: false });
+    gates[1]({ page: 1, items: ['a'] });
+    await later;
+    expect(loader.state).toMatchObject({ loading: false, failed: false, items: ['a'] });
   });
 });
 

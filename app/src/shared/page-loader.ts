@@ -3,6 +3,11 @@
  * other pages extend it, and a next page is asked for only after a full one (scrolling
  * to the end, or a list too short to scroll). The screen gives it the call that fetches
  * one page and the page size.
+ *
+ * A page that does not come (no answer, a refusal, an unreadable reply) ends the load
+ * all the same: the spinner stops, the list stays as it was, and `failed` lets the list
+ * footer offer to ask for that page again. Paging goes on only from there, so no page
+ * is skipped.
  */
 import { reactive } from 'vue';
 import { applyPage, type FetchPage, type PagedListState, type PageReply } from './paged-list';
@@ -11,16 +16,22 @@ export type { FetchPage, PageReply } from './paged-list';
 
 const FIRST_PAGE = 1;
 
-export type PageLoaderState<T> = PagedListState<T>;
+export interface PageLoaderState<T> extends PagedListState<T> {
+  /** The last page asked for did not come; `retry()` asks for it again. */
+  failed: boolean;
+}
 
 export class PageLoader<T> {
   readonly state: PageLoaderState<T>;
+  /** Counts the loads, so that only the latest one's failure shows. */
+  private loads = 0;
+  private failedPage = FIRST_PAGE;
 
   constructor(
     private readonly fetchPage: FetchPage<T>,
     readonly limit: number,
   ) {
-    this.state = reactive({ items: [], page: FIRST_PAGE, loading: false, loadMore: false }) as PageLoaderState<T>;
+    this.state = reactive({ items: [], page: FIRST_PAGE, loading: false, loadMore: false, failed: false }) as PageLoaderState<T>;
   }
 
   /** Asks for page 1; `clear` empties the list at once instead of when the reply comes. */
@@ -38,6 +49,13 @@ export class PageLoader<T> {
     return this.load(this.state.page);
   }
 
+  /** "Thử lại": asks again for the page that did not come. */
+  retry(): Promise<void> {
+    if (!this.state.failed || this.state.loading) return Promise.resolve();
+    this.state.page = this.failedPage;
+    return this.load(this.failedPage);
+  }
+
   /**
    * The page drew the list and it does not fill the screen: with nothing to scroll, the
    * end is never reached, so the next page is asked for as scrolling would.
@@ -51,7 +69,9 @@ export class PageLoader<T> {
   }
 
   private async load(page: number): Promise<void> {
+    const load = ++this.loads;
     this.state.loading = true;
+    this.state.failed = false;
     let reply: PageReply<T> | undefined;
     try {
       reply = await this.fetchPage(page);
@@ -59,6 +79,13 @@ export class PageLoader<T> {
       reply = undefined;
     }
     if (reply) applyPage(this.state, reply, this.limit, FIRST_PAGE);
+    else if (load === this.loads) {
+      // A later load still on its way keeps the spinner and decides for itself.
+      this.state.loading = false;
+      this.state.loadMore = false;
+      this.state.failed = true;
+      this.failedPage = page;
+    }
   }
 }
 
