@@ -42,8 +42,8 @@ describe.each(CONFIG_DATA)('start-up and settings given %s', (_case, data) => {
       jwt_token: 'jwt-7',
     });
     expect(t.ctx.data.user.id).toBe(7);
-    new JobSearchController(t.ctx).filterChoices();
-    new EmployerSearchController(t.ctx).filterChoices();
+    new JobSearchController(t.ctx).popup.filterChoices();
+    new EmployerSearchController(t.ctx).popup.filterChoices();
     const setting = new SettingController(t.ctx);
     setting.start();
     await setting.openStoreUrl();

@@ -38,7 +38,7 @@ describe('EmployerSearchController', () => {
     expect(t.http.sent(EMPLOYER_SEARCH_PATH)[0].headers.Authorization).toBeUndefined();
     expect(screen.list.state.items).toHaveLength(3);
     expect(t.ctx.ui.activeTab).toBe('');
-    expect(screen.searchButtonText).toBe('Tìm theo chức danh hoặc từ khóa');
+    expect(screen.popup.buttonText).toBe('Tìm theo chức danh hoặc từ khóa');
   });
 
   it.each([
@@ -65,7 +65,7 @@ describe('EmployerSearchController', () => {
 
   it('offers the place and trade choices with their "all" entries first', async () => {
     const { screen } = await open(0);
-    expect(screen.filterChoices()).toEqual([
+    expect(screen.popup.filterChoices()).toEqual([
       {
         key: 'city',
         label: 'Địa điểm',
@@ -90,13 +90,13 @@ describe('EmployerSearchController', () => {
   it('a new search sends the trimmed keyword, the place and the trade from page 1, and empties the list at once', async () => {
     const { t, screen } = await open(45);
     await screen.list.next();
-    screen.openPopup();
-    screen.setKeyword('  Sen Vàng ');
-    screen.setFilter('city', '2');
-    screen.setFilter('career', '4');
-    const pending = screen.newSearch();
+    screen.popup.open();
+    screen.popup.setKeyword('  Sen Vàng ');
+    screen.popup.setFilter('city', '2');
+    screen.popup.setFilter('career', '4');
+    const pending = screen.popup.newSearch();
     expect(screen.list.state.items).toEqual([]);
-    expect(screen.state.popupOpened).toBe(false);
+    expect(screen.popup.state.opened).toBe(false);
     await pending;
     expect(lastQuery(t.http, EMPLOYER_SEARCH_PATH)).toEqual([
       ['keyword', 'Sen Vàng'],
@@ -107,17 +107,17 @@ describe('EmployerSearchController', () => {
       ...EMPTY_FILTERS.slice(2),
     ]);
     expect(screen.list.state.items).toHaveLength(30);
-    expect(screen.searchButtonText).toBe('Sen Vàng');
+    expect(screen.popup.buttonText).toBe('Sen Vàng');
   });
 
   it('"Xóa bộ lọc" restores the defaults, keeps the old list until the reply, and closes the popup', async () => {
     const { t, screen } = await open(5);
-    screen.setKeyword('Biển');
-    screen.setFilter('city', '1');
-    screen.openPopup();
-    const pending = screen.reset();
+    screen.popup.setKeyword('Biển');
+    screen.popup.setFilter('city', '1');
+    screen.popup.open();
+    const pending = screen.popup.reset();
     expect(screen.list.state.items).toHaveLength(5);
-    expect(screen.state.popupOpened).toBe(false);
+    expect(screen.popup.state.opened).toBe(false);
     await pending;
     expect(lastQuery(t.http, EMPLOYER_SEARCH_PATH)).toEqual([['keyword', ''], ['limit', '30'], ['page', '1'], ...EMPTY_FILTERS]);
   });

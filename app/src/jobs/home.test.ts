@@ -190,7 +190,7 @@ describe('employee home', () => {
     await vi.advanceTimersByTimeAsync(200);
     const search = new JobSearchController(ctx);
     search.start();
-    expect(search.state.popupOpened).toBe(true);
+    expect(search.popup.state.opened).toBe(true);
   });
 
   it('a popup request that no job search took goes stale', async () => {
@@ -199,7 +199,7 @@ describe('employee home', () => {
     await vi.advanceTimersByTimeAsync(200 + 5001);
     const search = new JobSearchController(ctx);
     search.start();
-    expect(search.state.popupOpened).toBe(false);
+    expect(search.popup.state.opened).toBe(false);
   });
 
   it('opens the popup of a job search that already listens', async () => {
@@ -208,10 +208,10 @@ describe('employee home', () => {
     search.start();
     home.openJobSearch();
     await vi.advanceTimersByTimeAsync(200);
-    expect(search.state.popupOpened).toBe(true);
-    search.closePopup();
+    expect(search.popup.state.opened).toBe(true);
+    search.popup.close();
     search.start();
-    expect(search.state.popupOpened).toBe(false);
+    expect(search.popup.state.opened).toBe(false);
   });
 
   it.each([

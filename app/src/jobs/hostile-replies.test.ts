@@ -60,7 +60,7 @@ describe.each(HOSTILE_DATA)('job screens given %s', (_case, data) => {
     search.start();
     await flush();
     drawJobs(search.list.state.items);
-    void search.searchButtonText;
+    void search.popup.buttonText;
     search.dispose?.();
 
     const applied = new JobAppliedController(t.ctx);
@@ -91,7 +91,7 @@ describe.each(HOSTILE_DATA)('job screens given %s', (_case, data) => {
     drawJobs(detail.jobs.state.items);
     const search = new EmployerSearchController(t.ctx);
     await search.start();
-    void search.searchButtonText;
+    void search.popup.buttonText;
     for (const employer of search.list.state.items) void String((employer as { title?: unknown }).title ?? '');
   });
 });

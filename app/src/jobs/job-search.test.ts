@@ -85,12 +85,12 @@ describe('job search', () => {
     await screen.list.next();
     await screen.list.next();
     expect(screen.list.state.items).toHaveLength(120);
-    screen.openPopup();
-    screen.setKeyword('  lễ tân  ');
-    screen.setFilter('city', '10');
-    const search = screen.newSearch();
+    screen.popup.open();
+    screen.popup.setKeyword('  lễ tân  ');
+    screen.popup.setFilter('city', '10');
+    const search = screen.popup.newSearch();
     expect(screen.list.state.items).toHaveLength(0);
-    expect(screen.state.popupOpened).toBe(false);
+    expect(screen.popup.state.opened).toBe(false);
     await search;
     const query = lastQuery(http, JOB_SEARCH_PATH);
     expect(query.slice(0, 4)).toEqual([
@@ -117,8 +117,8 @@ describe('job search', () => {
     const { screen, http } = setup();
     screen.start();
     await flush();
-    screen.setFilter(key, value);
-    await screen.newSearch();
+    screen.popup.setFilter(key, value);
+    await screen.popup.newSearch();
     expect(lastQuery(http, JOB_SEARCH_PATH)).toContainEqual([key, value]);
     expect(lastQuery(http, JOB_SEARCH_PATH).map(([k]) => k)).toEqual([
       'keyword',
@@ -132,17 +132,17 @@ describe('job search', () => {
     const { screen, http } = setup();
     screen.start();
     await flush();
-    const city = screen.filterChoices().find((c) => c.key === 'city')!;
-    screen.setFilter('city', city.options[1].value);
-    screen.setFilter('city', city.options[0].value);
-    await screen.newSearch();
+    const city = screen.popup.filterChoices().find((c) => c.key === 'city')!;
+    screen.popup.setFilter('city', city.options[1].value);
+    screen.popup.setFilter('city', city.options[0].value);
+    await screen.popup.newSearch();
     expect(city.options[0]).toEqual({ value: '', label: 'Tất cả địa điểm' });
     expect(lastQuery(http, JOB_SEARCH_PATH)).toContainEqual(['city', '']);
   });
 
   it('offers the reference lists in list order after their "all" entry, five of them as extras', () => {
     const { screen } = setup();
-    const choices = screen.filterChoices();
+    const choices = screen.popup.filterChoices();
     expect(choices.map((c) => [c.label, c.extra])).toEqual([
       ['Địa điểm', false],
       ['Ngành nghề', false],
@@ -168,35 +168,35 @@ describe('job search', () => {
     const { screen, http } = setup({ 1: 5 });
     screen.start();
     await flush();
-    screen.openPopup();
-    screen.toggleMoreFilter();
-    screen.setKeyword('bếp');
-    screen.setFilter('salary', '5');
-    screen.setFilter('search_order', 'view_count');
-    const reset = screen.reset();
-    expect(screen.state.popupOpened).toBe(false);
+    screen.popup.open();
+    screen.popup.toggleMoreFilter();
+    screen.popup.setKeyword('bếp');
+    screen.popup.setFilter('salary', '5');
+    screen.popup.setFilter('search_order', 'view_count');
+    const reset = screen.popup.reset();
+    expect(screen.popup.state.opened).toBe(false);
     expect(screen.list.state.items).toHaveLength(5);
     await reset;
     expect(lastQuery(http, JOB_SEARCH_PATH)).toEqual([['keyword', ''], ['limit', '40'], ['page', '1'], ...EMPTY_FILTERS]);
-    expect(screen.searchButtonText).toBe('Tìm theo chức danh hoặc từ khóa');
+    expect(screen.popup.buttonText).toBe('Tìm theo chức danh hoặc từ khóa');
   });
 
   it('the search button shows the keyword while one is typed', () => {
     const { screen } = setup();
-    expect(screen.searchButtonText).toBe('Tìm theo chức danh hoặc từ khóa');
-    screen.setKeyword(' phục vụ ');
-    expect(screen.searchButtonText).toBe('phục vụ');
+    expect(screen.popup.buttonText).toBe('Tìm theo chức danh hoặc từ khóa');
+    screen.popup.setKeyword(' phục vụ ');
+    expect(screen.popup.buttonText).toBe('phục vụ');
   });
 
   it('the extra filters are hidden whenever the screen is built and toggle with the link', () => {
     const { screen } = setup();
-    screen.toggleMoreFilter();
-    expect(screen.state.moreFilter).toBe(true);
+    screen.popup.toggleMoreFilter();
+    expect(screen.popup.state.moreFilter).toBe(true);
     screen.start();
-    expect(screen.state.moreFilter).toBe(false);
-    screen.toggleMoreFilter();
-    screen.toggleMoreFilter();
-    expect(screen.state.moreFilter).toBe(false);
+    expect(screen.popup.state.moreFilter).toBe(false);
+    screen.popup.toggleMoreFilter();
+    screen.popup.toggleMoreFilter();
+    expect(screen.popup.state.moreFilter).toBe(false);
   });
 
   it('resetSearch (the tab while shown): filters reset, popup closed, list emptied at once, page 1 asked twice', async () => {
@@ -204,12 +204,12 @@ describe('job search', () => {
     screen.start();
     await flush();
     await screen.list.next();
-    screen.setFilter('city', '1');
-    screen.openPopup();
+    screen.popup.setFilter('city', '1');
+    screen.popup.open();
     const before = requests();
     ctx.events.emit('resetSearch');
     expect(screen.list.state.items).toHaveLength(0);
-    expect(screen.state.popupOpened).toBe(false);
+    expect(screen.popup.state.opened).toBe(false);
     await flush();
     expect(requests()).toBe(before + 2);
     for (const sent of http.sent(JOB_SEARCH_PATH).slice(-2))
@@ -225,7 +225,7 @@ describe('job search', () => {
     screen.start();
     await flush();
     ctx.events.emit('openPopup');
-    expect(screen.state.popupOpened).toBe(true);
+    expect(screen.popup.state.opened).toBe(true);
     const before = requests();
     ctx.events.emit('resetSearch');
     await flush();
@@ -236,10 +236,10 @@ describe('job search', () => {
     const { screen, ctx } = setup();
     requestSearchPopup(ctx.jobs, ctx.events);
     screen.start();
-    expect(screen.state.popupOpened).toBe(true);
-    screen.closePopup();
+    expect(screen.popup.state.opened).toBe(true);
+    screen.popup.close();
     screen.start();
-    expect(screen.state.popupOpened).toBe(false);
+    expect(screen.popup.state.opened).toBe(false);
   });
 
   it('dispose drops the listeners', () => {
@@ -247,7 +247,7 @@ describe('job search', () => {
     screen.start();
     screen.dispose();
     ctx.events.emit('openPopup');
-    expect(screen.state.popupOpened).toBe(false);
+    expect(screen.popup.state.opened).toBe(false);
   });
 
   it.each([
