@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { PageLoader, readPage, type PageReply } from './page-loader';
 
 type Outage = 'no page' | 'throws' | undefined;
+interface Row {
+  id: string;
+}
+const rows = (...ids: string[]): Row[] => ids.map((id) => ({ id }));
 
 /**
  * A service answering `sizes[page - 1]` entries per page (no page past the end), or
@@ -10,13 +14,13 @@ type Outage = 'no page' | 'throws' | undefined;
 function serve(sizes: number[], limit = 3) {
   const asked: number[] = [];
   const outage: { now: Outage } = { now: undefined };
-  const loader = new PageLoader(async (page): Promise<PageReply<string> | undefined> => {
+  const loader = new PageLoader(async (page): Promise<PageReply<Row> | undefined> => {
     asked.push(page);
     if (outage.now === 'throws') throw new Error('mất kết nối');
     if (outage.now === 'no page') return undefined;
     const size = sizes[page - 1];
     if (size === undefined) return undefined;
-    return { page, items: Array.from({ length: size }, (_, i) => `p${page}-${i}`) };
+    return { page, items: Array.from({ length: size }, (_, i) => ({ id: `p${page}-${i}` })) };
   }, limit);
   return { loader, asked, outage };
 }
@@ -32,7 +36,7 @@ describe('PageLoader', () => {
     await loader.next();
     expect(asked).toEqual([1, 2, 3]);
     expect(loader.state.items).toHaveLength(8);
-    expect(loader.state.items.slice(-2)).toEqual(['p3-0', 'p3-1']);
+    expect(loader.state.items.slice(-2)).toEqual(rows('p3-0', 'p3-1'));
   });
 
   it('a reply for page 1 replaces the list; reload can empty it at once', async () => {
@@ -43,7 +47,7 @@ describe('PageLoader', () => {
     expect(loader.state.items).toEqual([]);
     expect(loader.state.loading).toBe(true);
     await pending;
-    expect(loader.state.items).toEqual(['p1-0', 'p1-1', 'p1-2']);
+    expect(loader.state.items).toEqual(rows('p1-0', 'p1-1', 'p1-2'));
     expect(loader.state.page).toBe(1);
   });
 
@@ -73,6 +77,16 @@ describe('PageLoader', () => {
   });
 });
 
+describe('the entries a PageLoader keeps', () => {
+  it('keeps the records with an id, which a row can open, and still pages on after a full page', async () => {
+    const entries = [null, undefined, 5, 'văn bản', [], {}, { id: '' }, { id: null }, { id: 7 }, { id: '8', title: 5 }];
+    const loader = new PageLoader<unknown>(async (page) => ({ page, items: entries }), entries.length);
+    await loader.reload();
+    expect(loader.state.items).toEqual([{ id: 7 }, { id: '8', title: 5 }]);
+    expect(loader.state.loadMore).toBe(true);
+  });
+});
+
 describe('a PageLoader page that does not come', () => {
   it.each<[string, Outage]>([
     ['gives no page', 'no page'],
@@ -83,7 +97,7 @@ describe('a PageLoader page that does not come', () => {
     outage.now = failure;
     await loader.next();
     expect(loader.state).toMatchObject({ loading: false, failed: true, loadMore: false, page: 2 });
-    expect(loader.state.items).toEqual(['p1-0', 'p1-1', 'p1-2']);
+    expect(loader.state.items).toEqual(rows('p1-0', 'p1-1', 'p1-2'));
     // Neither the end of the list nor a short list skips the page that failed.
     await loader.next();
     await loader.unfilled();
@@ -108,7 +122,7 @@ describe('a PageLoader page that does not come', () => {
     outage.now = undefined;
     await loader.retry();
     expect(asked).toEqual([1, 2, 1, 1]);
-    expect(loader.state.items).toEqual(['p1-0', 'p1-1', 'p1-2']);
+    expect(loader.state.items).toEqual(rows('p1-0', 'p1-1', 'p1-2'));
   });
 
   it('"Thử lại" does nothing when nothing failed, and asks once when tapped twice', async () => {
@@ -124,16 +138,16 @@ describe('a PageLoader page that does not come', () => {
   });
 
   it('an earlier load that fails while a later one is on its way shows no failure', async () => {
-    const gates: Array<(reply: PageReply<string> | undefined) => void> = [];
-    const loader = new PageLoader<string>(() => new Promise((resolve) => gates.push(resolve)), 3);
+    const gates: Array<(reply: PageReply<Row> | undefined) => void> = [];
+    const loader = new PageLoader<Row>(() => new Promise((resolve) => gates.push(resolve)), 3);
     void loader.reload();
     const later = loader.reload();
     gates[0](undefined);
     await Promise.resolve();
     expect(loader.state).toMatchObject({ loading: true, failed: false });
-    gates[1]({ page: 1, items: ['a'] });
+    gates[1]({ page: 1, items: rows('a') });
     await later;
-    expect(loader.state).toMatchObject({ loading: false, failed: false, items: ['a'] });
+    expect(loader.state).toMatchObject({ loading: false, failed: false, items: rows('a') });
   });
 });
 

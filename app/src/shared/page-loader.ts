@@ -4,6 +4,8 @@
  * to the end, or a list too short to scroll). The screen gives it the call that fetches
  * one page and the page size.
  *
+ * Only records with an id are kept: anything else would draw a row that opens nothing.
+ *
  * A page that does not come (no answer, a refusal, an unreadable reply) ends the load
  * all the same: the spinner stops, the list stays as it was, and `failed` lets the list
  * footer offer to ask for that page again. Paging goes on only from there, so no page
@@ -78,7 +80,7 @@ export class PageLoader<T> {
     } catch {
       reply = undefined;
     }
-    if (reply) applyPage(this.state, reply, this.limit, FIRST_PAGE);
+    if (reply) applyPage(this.state, reply, this.limit, FIRST_PAGE, isListEntry);
     else if (load === this.loads) {
       // A later load still on its way keeps the spinner and decides for itself.
       this.state.loading = false;
@@ -87,6 +89,13 @@ export class PageLoader<T> {
       this.failedPage = page;
     }
   }
+}
+
+/** An entry a row can draw and open: a record with an id (a number, or a text that is not empty). */
+function isListEntry(entry: unknown): boolean {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
+  const id = (entry as { id?: unknown }).id;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
 }
 
 /** The entry type of a list field of a reply (`never` for a field that is no list). */

@@ -75,11 +75,19 @@ export class PagedList<T> {
   }
 }
 
-/** Takes one page into a list's state by the rules above. */
-export function applyPage<T>(state: PagedListState<T>, reply: PageReply<T>, limit: number, firstPage: number): void {
+// A null entry would break the row that draws it.
+const isPresent = (item: unknown) => item !== null && item !== undefined;
+
+/** Takes one page into a list's state by the rules above, keeping the entries `keep` accepts. */
+export function applyPage<T>(
+  state: PagedListState<T>,
+  reply: PageReply<T>,
+  limit: number,
+  firstPage: number,
+  keep: (item: unknown) => boolean = isPresent,
+): void {
   const received = Array.isArray(reply.items) ? reply.items : [];
-  // A null entry would break the row that draws it.
-  const items = received.filter((item) => item !== null && item !== undefined);
+  const items = received.filter(keep);
   if (Number(reply.page) === firstPage) state.items = items;
   else state.items.push(...items);
   state.loading = false;

@@ -18,10 +18,10 @@ afterEach(() => {
 /** A list whose service answers `answers` in turn (undefined: the page does not come), drawn with its footer. */
 function draw(answers: Array<number | undefined>) {
   const asked: number[] = [];
-  const list = new PageLoader<string>(async (page): Promise<PageReply<string> | undefined> => {
+  const list = new PageLoader<{ id: string }>(async (page): Promise<PageReply<{ id: string }> | undefined> => {
     asked.push(page);
     const size = answers.shift();
-    return size === undefined ? undefined : { page, items: Array.from({ length: size }, (_, i) => `${page}-${i}`) };
+    return size === undefined ? undefined : { page, items: Array.from({ length: size }, (_, i) => ({ id: `${page}-${i}` })) };
   }, 2);
   const host = document.createElement('div');
   document.body.append(host);
