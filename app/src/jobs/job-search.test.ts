@@ -78,6 +78,18 @@ describe('job search', () => {
     expect(requests()).toBe(2);
   });
 
+  it('scrolling to the end of the emptied list of a new search asks for no page 2 of it before page 1', async () => {
+    const { screen, http } = setup({ 1: 40, 2: 40 });
+    screen.start();
+    await flush();
+    screen.popup.setKeyword('lễ tân');
+    const search = screen.popup.newSearch();
+    await screen.list.next();
+    await search;
+    expect(http.sent(JOB_SEARCH_PATH).map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1', '1']);
+    expect(screen.list.state.items).toHaveLength(40);
+  });
+
   it('a new search from the popup after three pages asks page 1, empties the list at once and replaces it', async () => {
     const { screen, http } = setup({ 1: 40, 2: 40, 3: 40 });
     screen.start();

@@ -53,7 +53,6 @@ export class NewsHomeController implements ScreenController {
   async start(): Promise<void> {
     activeToolbar(this.ctx.ui, NEWS_TAB_MARK);
     this.list.clear();
-    this.list.state.loadMore = false;
     this.state.searchData = freshSearch();
     this.state.categoryData = [];
     await Promise.all([this.loadCategories(), this.search()]);

@@ -51,6 +51,18 @@ describe('PageLoader', () => {
     expect(loader.state.page).toBe(1);
   });
 
+  it('asks for no next page while page 1 of a new search is on its way, even after a full page', async () => {
+    const { loader, asked } = serve([3, 3]);
+    await loader.reload();
+    expect(loader.state.loadMore).toBe(true);
+    // The emptied list is short: the end comes into view before page 1 is back.
+    const search = loader.reload(true);
+    const scrolled = [loader.next(), loader.unfilled()];
+    await Promise.all([search, ...scrolled]);
+    expect(asked).toEqual([1, 1]);
+    expect(loader.state.loadMore).toBe(true);
+  });
+
   it('asks for one page at a time when the end comes into view twice', async () => {
     const { loader, asked } = serve([3, 3, 3]);
     await loader.reload();

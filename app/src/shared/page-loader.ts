@@ -40,6 +40,8 @@ export class PageLoader<T> {
   reload(clear = false): Promise<void> {
     if (clear) this.state.items = [];
     this.state.page = FIRST_PAGE;
+    // The end may come into view before page 1 is back (an emptied list is short): no page 2 before it.
+    this.state.loadMore = false;
     return this.load(FIRST_PAGE);
   }
 
