@@ -14,7 +14,15 @@ export {
   type JobSearchData,
   type JobSummary,
 } from './job-list';
-export { referenceOptions, SEARCH_PLACEHOLDER, type FilterOption } from './job-search';
+export {
+  referenceOptions,
+  SEARCH_PLACEHOLDER,
+  SearchPopupController,
+  type FilterChoice,
+  type FilterOption,
+  type ReferenceChoice,
+  type SearchFilterKey,
+} from './search-popup';
 
 export const jobsFeature = {
   routes: jobsRoutes,
