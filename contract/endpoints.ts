@@ -30,7 +30,25 @@ import type {
   NewsListReplyData,
   NewsSearchParams,
 } from './news';
-import type { MyResumesReplyData } from './resumes';
+import type {
+  JobApplicantsParams,
+  JobApplicantsReplyData,
+  MyResumesReplyData,
+  ResumeCreateBody,
+  ResumeCreateParams,
+  ResumeCreateReplyData,
+  ResumeDeleteItemBody,
+  ResumeDeleteParams,
+  ResumeDetailParams,
+  ResumeDetailReplyData,
+  ResumeItemBody,
+  ResumePaymentParams,
+  ResumeRefreshParams,
+  ResumeSearchParams,
+  ResumeSearchReplyData,
+  ResumeSectionParams,
+  ResumeTextBody,
+} from './resumes';
 import type { CommunityPictureReplyData, PictureUploadBody, PictureUploadReplyData } from './uploads';
 import type { AccountData, FcmTokenBody, LoginBody, RegisterBody, VerifyTokenBody } from './user';
 
@@ -47,28 +65,31 @@ export type ApiKind = 'service' | 'community';
  * One REST call. `Req` is the query (GET) or body (POST) record, `Reply` the envelope's
  * `data` on success. Both exist only as types: read them with `RequestOf` and `ReplyOf`.
  */
-export interface Endpoint<Req, Reply, Api extends ApiKind = ApiKind> {
+export interface Endpoint<Req, Reply, Api extends ApiKind = ApiKind, Query = void> {
   readonly method: HttpMethod;
   /** The absolute path on the service's origin, without a query. */
   readonly path: string;
   readonly api: Api;
   /** Never set: carries the record types. */
-  readonly __types?: { req: Req; reply: Reply };
+  readonly __types?: { req: Req; reply: Reply; query: Query };
 }
 
 /** Any entry of the table (records are carried covariantly, so every entry fits). */
-export type AnyEndpoint = Endpoint<unknown, unknown>;
+export type AnyEndpoint = Endpoint<unknown, unknown, ApiKind, unknown>;
 
 /** The query or body record of an endpoint. */
-export type RequestOf<E> = E extends Endpoint<infer Req, unknown> ? Req : never;
+export type RequestOf<E> = E extends Endpoint<infer Req, unknown, ApiKind, unknown> ? Req : never;
 
 /** The reply's `data` record of an endpoint. */
-export type ReplyOf<E> = E extends Endpoint<unknown, infer Reply> ? Reply : never;
+export type ReplyOf<E> = E extends Endpoint<unknown, infer Reply, ApiKind, unknown> ? Reply : never;
+
+/** The query record of a POST that also names its target in the address (`resume/create?resume_id=`). */
+export type QueryOf<E> = E extends Endpoint<unknown, unknown, ApiKind, infer Query> ? Query : never;
 
 /** The interface of an endpoint, as a type. */
-export type ApiOf<E> = E extends Endpoint<unknown, unknown, infer Api> ? Api : never;
+export type ApiOf<E> = E extends Endpoint<unknown, unknown, infer Api, unknown> ? Api : never;
 
-const service = <Req, Reply>(method: HttpMethod, path: string): Endpoint<Req, Reply, 'service'> => ({
+const service = <Req, Reply, Query = void>(method: HttpMethod, path: string): Endpoint<Req, Reply, 'service', Query> => ({
   method,
   path,
   api: 'service',
@@ -132,6 +153,26 @@ export const endpoints = {
 
   /** The caller's resumes. Bearer. */
   resumeMy: service<void, MyResumesReplyData>('GET', '/api/v1.0/resume/my'),
+  /** Moves one of the caller's resumes up in the search; at most once a day. Bearer. */
+  resumeRefresh: service<ResumeRefreshParams, EmptyReplyData>('GET', '/api/v1.0/resume/refresh'),
+  /** Deletes one of the caller's resumes. Bearer. */
+  resumeDelete: service<ResumeDeleteParams, EmptyReplyData>('GET', '/api/v1.0/resume/delete'),
+  /** One resume in full; e-mail and phone only for its owner or a viewer who paid. Bearer when signed in. */
+  resumeDetail: service<ResumeDetailParams, ResumeDetailReplyData>('GET', '/api/v1.0/resume/detail'),
+  /** Creates a resume, or saves the main data of the caller's own (`resume_id`). Bearer. */
+  resumeCreate: service<ResumeCreateBody, ResumeCreateReplyData, ResumeCreateParams>('POST', '/api/v1.0/resume/create'),
+  /** Saves a text section (`content`, `content2`) of the caller's own resume. Bearer. */
+  resumeEditFirst: service<ResumeTextBody, EmptyReplyData, ResumeSectionParams>('POST', '/api/v1.0/resume/edit-first'),
+  /** Adds or saves an entry of a list section, or adds a gallery picture, of the caller's own resume. Bearer. */
+  resumeEditLast: service<ResumeItemBody, EmptyReplyData, ResumeSectionParams>('POST', '/api/v1.0/resume/edit-last'),
+  /** Deletes an entry of a list section (or a gallery picture) of the caller's own resume. Bearer. */
+  resumeDeleteItem: service<ResumeDeleteItemBody, EmptyReplyData, ResumeSectionParams>('POST', '/api/v1.0/resume/delete-item'),
+  /** Pays from the caller's balance to see a resume's contact data; charged once per resume. Bearer; empty body. */
+  resumePayment: service<void, EmptyReplyData, ResumePaymentParams>('POST', '/api/v1.0/resume/payment'),
+  /** Public resumes matching the filters, page by page; no bearer. */
+  resumeSearch: service<ResumeSearchParams, ResumeSearchReplyData>('GET', '/api/v1.0/resume/search'),
+  /** The resumes that applied to one of the caller's offers. Bearer. */
+  employerJobApply: service<JobApplicantsParams, JobApplicantsReplyData>('GET', '/api/v1.0/employer/job/apply'),
   /** Stores a picture for a resume; needs no bearer. Multipart. */
   resumeUpload: service<PictureUploadBody, PictureUploadReplyData>('POST', '/api/v1.0/resume/upload'),
 
