@@ -293,6 +293,7 @@ export function generatedResume(
   created.setHours(rng.int(7, 22), rng.int(0, 59), rng.int(0, 59), 0);
   const refreshed = rng.chance(0.6) ? addDays(now, -rng.int(0, 40)) : null;
   if (refreshed) refreshed.setHours(rng.int(7, 22), rng.int(0, 59), rng.int(0, 59), 0);
+  if (refreshed && refreshed > now) refreshed.setDate(refreshed.getDate() - 1);
   const seed: ResumeSeed = {
     userId: person.userId,
     title,
