@@ -31,10 +31,19 @@ export function resumeDetailRoutes(app: FastifyInstance, context: ServiceContext
     throw new ServiceError('RESUME_NOT_FOUND');
   }
 
+  /**
+   * The owner sees the contact data, and so does a viewer who paid for it or who recruits
+   * for an offer the resume applied to: applying hands the contact data to that recruiter
+   * (the applicants list shows it), so they are not asked to pay for it again.
+   */
+  function contactShown(row: ResumeRow, viewerId: number): boolean {
+    return row.user_id === viewerId || payments.hasPaid(viewerId, row.id) || resumes.appliedToOffersOf(row.id, viewerId);
+  }
+
   route(app, endpoints.resumeDetail, async (request) => {
     const viewerId = tokens.optionalUserId(request);
     const row = viewable(wholeNumber(readRecord(request.query).id), viewerId);
-    const isPaid = viewerId !== null && (row.user_id === viewerId || payments.hasPaid(viewerId, row.id));
+    const isPaid = viewerId !== null && contactShown(row, viewerId);
     const origin = publicOrigin(context.settings, request);
     return ok(
       resumeDetail({
@@ -58,6 +67,9 @@ export function resumeDetailRoutes(app: FastifyInstance, context: ServiceContext
     if (text(query.unix).trim() !== 'money') throw new ServiceError('PAYMENT_METHOD_INVALID');
     const row = viewable(wholeNumber(query.id), viewerId);
     if (row.user_id === viewerId) return ok({}, 'Đây là hồ sơ của bạn, bạn luôn xem được thông tin liên hệ');
+    if (resumes.appliedToOffersOf(row.id, viewerId)) {
+      return ok({}, 'Ứng viên đã ứng tuyển vào tin của bạn, thông tin liên hệ đã được hiển thị');
+    }
     const outcome = payments.pay(viewerId, row);
     if (outcome === 'short') throw new ServiceError('BALANCE_TOO_LOW');
     if (outcome === 'already') return ok({}, 'Bạn đã thanh toán hồ sơ này, thông tin liên hệ đã được hiển thị');

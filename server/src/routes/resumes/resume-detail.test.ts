@@ -23,7 +23,7 @@ async function detail(
   return (await s.get(`/api/v1.0/resume/detail?id=${id}`, token)).json();
 }
 
-/** The demo job seeker's whole resume, and one the demo recruiter paid for. */
+/** The demo job seeker's whole resume, one the demo recruiter paid for, and one that recruiter has no claim on. */
 const ownResume = () =>
   one<{ id: number; email: string; phone: string }>(
     'SELECT id, email, phone FROM resumes WHERE user_id = ? AND status = 1 ORDER BY id LIMIT 1',
@@ -35,15 +35,27 @@ const paidResume = () =>
     s.accounts.recruiter.user_id,
   );
 
+const strangersResume = () =>
+  one<{ id: number; email: string; phone: string }>(
+    `SELECT r.id, r.email, r.phone FROM resumes r WHERE r.status = 1 AND r.user_id <> ?
+       AND r.id NOT IN (SELECT resume_id FROM resume_payments WHERE viewer_id = ?)
+       AND r.id NOT IN (SELECT a.resume_id FROM applications a JOIN jobs j ON j.id = a.job_id
+                          JOIN employers e ON e.id = j.employer_id WHERE e.user_id = ?)
+     ORDER BY r.id LIMIT 1`,
+    s.accounts.jobSeeker.user_id,
+    s.accounts.recruiter.user_id,
+    s.accounts.recruiter.user_id,
+  );
+
 describe('resume/detail', () => {
   it.each([
     ['the owner', 'owner', 'own', true],
     ['a viewer who paid', 'recruiter', 'paid', true],
     ['another signed-in user', 'stranger', 'own', false],
-    ['the recruiter who did not pay', 'recruiter', 'own', false],
+    ['the recruiter who neither paid nor received it', 'recruiter', 'stranger', false],
     ['a signed-out visitor', 'signedOut', 'paid', false],
   ] as const)('gives %s the contact data: %s', async (_who, viewer, which, paid) => {
-    const row = which === 'own' ? ownResume() : paidResume();
+    const row = which === 'own' ? ownResume() : which === 'paid' ? paidResume() : strangersResume();
     const body = await detail(row.id, tokens[viewer]);
     expect(body.code).toBe(200);
     expect(body.data.isPaid).toBe(paid);
@@ -130,10 +142,20 @@ describe('resume/detail', () => {
          JOIN employers e ON e.id = j.employer_id WHERE r.status = 0 AND e.user_id = ? LIMIT 1`,
       s.accounts.recruiter.user_id,
     );
+    // An application hands the contact data to the offer's recruiter, who pays nothing for it.
+    const email = one<{ email: string }>('SELECT email FROM resumes WHERE id = ?', applied.id).email;
+    expect(email).not.toBe('');
     expect((await detail(applied.id, tokens.recruiter)).data).toMatchObject({
-      isPaid: false,
-      resume: { id: applied.id, email: '' },
+      isPaid: true,
+      resume: { id: applied.id, email },
     });
+    const before = one<{ balance: number }>('SELECT balance FROM users WHERE id = ?', s.accounts.recruiter.user_id);
+    const paid = await s.post(`/api/v1.0/resume/payment?id=${applied.id}&unix=money`, {}, tokens.recruiter);
+    expect(paid.json()).toMatchObject({
+      code: 200,
+      message: 'Ứng viên đã ứng tuyển vào tin của bạn, thông tin liên hệ đã được hiển thị',
+    });
+    expect(one<{ balance: number }>('SELECT balance FROM users WHERE id = ?', s.accounts.recruiter.user_id)).toEqual(before);
     const waiting = one<{ id: number }>(
       'SELECT id FROM resumes WHERE status = 0 AND user_id = ? ORDER BY id LIMIT 1',
       s.accounts.jobSeeker.user_id,

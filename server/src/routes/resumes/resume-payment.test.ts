@@ -29,9 +29,18 @@ function unpaidResume(viewerId: number): {
   const rows = s.db
     .prepare(
       `SELECT id, price, title, full_name, email, phone FROM resumes WHERE status = 1 AND user_id <> ? AND email <> '' AND phone <> ''
-         AND id NOT IN (SELECT resume_id FROM resume_payments WHERE viewer_id = ?) ORDER BY id`,
+         AND id NOT IN (SELECT resume_id FROM resume_payments WHERE viewer_id = ?)
+         AND id NOT IN (SELECT a.resume_id FROM applications a JOIN jobs j ON j.id = a.job_id
+                          JOIN employers e ON e.id = j.employer_id WHERE e.user_id = ?) ORDER BY id`,
     )
-    .all(viewerId, viewerId) as { id: number; price: number; title: string; full_name: string; email: string; phone: string }[];
+    .all(viewerId, viewerId, viewerId) as {
+    id: number;
+    price: number;
+    title: string;
+    full_name: string;
+    email: string;
+    phone: string;
+  }[];
   const row = rows.find((candidate) => !used.has(candidate.id));
   if (!row) throw new Error('no unpaid resume left');
   used.add(row.id);
