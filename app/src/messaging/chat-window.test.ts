@@ -458,12 +458,22 @@ describe('chat window: taps in the log', () => {
   it.each([
     ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
     ['www.example.com', 'http://www.example.com'],
-    ['FTP://files.test/x', 'FTP://files.test/x'],
+    ['HTTP://example.com', 'HTTP://example.com'],
   ])('the link %s opens %s in the system browser', (href, opened) => {
     const t = setup();
     openChat(t).openLink(href);
     expect(t.systemBrowser.opened).toEqual([opened]);
   });
+
+  it.each([['FTP://files.test/x'], ['javascript:alert(1)'], ['file:///etc/passwd']])(
+    'an address that is no web page (%s) is not handed to the browser, and the user is told',
+    (href) => {
+      const t = setup();
+      openChat(t).openLink(href);
+      expect(t.systemBrowser.opened).toEqual([]);
+      expect(t.shell.toasts.map((toast) => toast.text)).toEqual(['Liên kết này không mở được']);
+    },
+  );
 
   it('a card opens its screen in the app; a malformed route opens nothing', () => {
     const t = setup();

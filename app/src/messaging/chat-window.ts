@@ -205,7 +205,11 @@ export class ChatWindowController implements ScreenController {
 
   /** A link in a message opens in the system browser; a bare "www." address gets a scheme. */
   openLink(href: string): void {
-    const address = /^(https?|ftp):\/\//i.test(href) ? href : `http://${href}`;
+    const address = /^https?:\/\//i.test(href) ? href : /^www\./i.test(href) ? `http://${href}` : '';
+    if (!address) {
+      this.ctx.shell.toast({ icon: 'error', text: 'Liên kết này không mở được', closeTimeout: 3000 });
+      return;
+    }
     void this.ctx.systemBrowser.open(address);
   }
 

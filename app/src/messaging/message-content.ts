@@ -135,8 +135,9 @@ export interface RawLink {
 }
 export type LinkedPiece = TextSegment | RawLink;
 
-// Scheme links: the longest run of address characters whose last one is not ?, !, :, ",", . or ;.
-const SCHEME_LINK = /\b(?:https?|ftp):\/\/[-A-Z0-9+&@#/%?=~_|!:,.;]*[-A-Z0-9+&@#/%=~_|]/gi;
+// Web links only: the system browser opens nothing else, so any other scheme stays text.
+// The longest run of address characters whose last one is not ?, !, :, ",", . or ;.
+const SCHEME_LINK = /\bhttps?:\/\/[-A-Z0-9+&@#/%?=~_|!:,.;]*[-A-Z0-9+&@#/%=~_|]/gi;
 // Bare www links: not after "/"; the whole non-space run when it reaches the end of its
 // line, otherwise up to its last letter, digit or underscore.
 const WWW_LINK = /(^|[^/])(www\.\S+(?:\b|$))/gim;
@@ -163,7 +164,7 @@ function splitByRegex(text: string, pattern: RegExp, linkGroup: number, out: Lin
   pushText(out, text.slice(at));
 }
 
-/** The two link passes: scheme links over the whole text, then bare www links in the rest. */
+/** The two link passes: http(s) links over the whole text, then bare www links in the rest. */
 export function Linkify(text: string): LinkedPiece[] {
   const first: LinkedPiece[] = [];
   splitByRegex(String(text ?? ''), SCHEME_LINK, 0, first);
