@@ -26,6 +26,14 @@ export function sameUser(a: unknown, b: unknown): boolean {
   return Number.isFinite(x) && x === y;
 }
 
+/** Whether a value is a user id as the wire carries one: a positive whole number or its text. */
+export function isUserId(value: unknown): value is WireUserId {
+  if (typeof value !== 'number' && typeof value !== 'string') return false;
+  if (typeof value === 'string' && !/^\d+$/.test(value.trim())) return false;
+  const n = Number(value);
+  return Number.isSafeInteger(n) && n > 0;
+}
+
 /** The key of a user in id-keyed maps: the id's numeric text, so 7 and "7" share one entry. */
 export function userKey(userId: unknown): string {
   const n = Number(userId);
@@ -93,6 +101,8 @@ export function rebuildConversationList(
   for (const record of list) {
     if (typeof record !== 'object' || record === null) continue;
     const conversation = record as ConversationRecord;
+    // A row without a partner could open no chat.
+    if (!isUserId(conversation.userId)) continue;
     followIds.push(conversation.userId);
     push(conversation);
     if (Number(conversation.read) === 0) unread++;

@@ -241,6 +241,18 @@ describe('notifications', () => {
     expect(ctx.data.notification.notificationList).toHaveLength(30);
     expect(ctx.data.notification.loadMore).toBe(true);
   });
+
+  it('keeps of each odd entry what the screen can draw, and leaves out what is no entry at all', () => {
+    const { socket, ctx } = setup();
+    socket.serverSend('get_notifications', {
+      page: 0,
+      notifications: [null, 'x', [1], { id: 4, message: 5, timeAgo: null, params: 'x' }, { message: 'ok', params: null }],
+    });
+    expect(ctx.data.notification.notificationList).toEqual([
+      { id: 4, message: '', timeAgo: '', params: { url_type: '' } },
+      { message: 'ok', timeAgo: '', params: { url_type: '' } },
+    ]);
+  });
 });
 
 describe('conversation list', () => {
@@ -258,6 +270,17 @@ describe('conversation list', () => {
     expect(ctx.data.conversationUnreadCount).toBe(2);
     expect(socket.payloadsOf('update_follow_ids')).toEqual([[7, 8, '7']]);
   });
+
+  it.each([[null], [0], [-2], ['x'], [''], [1.5], [{ id: 3 }]])(
+    'leaves out a record whose partner id is %o, and does not follow it',
+    (userId) => {
+      const { socket, ctx } = setup();
+      socket.serverSend('get_conversations', [conversation({ userId: userId as never, read: 0 }), conversation({ userId: 8 })]);
+      expect(ctx.data.conversationList.map((c) => c.userId)).toEqual([8]);
+      expect(ctx.data.conversationUnreadCount).toBe(0);
+      expect(socket.payloadsOf('update_follow_ids')).toEqual([[8]]);
+    },
+  );
 
   it('keeps the order received among equal times', () => {
     const { socket, ctx } = setup();
