@@ -2,8 +2,18 @@ import { describe, expect, it } from 'vitest';
 import type { ChatItem } from '../../../contract/live';
 import { fakeSocketFactory, type FakeSocket } from '../platform/fakes/fake-live-socket';
 import { createTestContext, liveClientOn, resumeSummary } from '../testing/test-context';
-import { ChatWindowController, DRAW_STEP, MAX_DRAWN } from './chat-window';
-import { STICKER_SET } from './message-content';
+import {
+  ChatWindowController,
+  COUNTER_MARGIN,
+  DRAW_STEP,
+  MAX_DRAWN,
+  REFUSED_TITLE,
+  STILL_SENDING,
+  UNSURE_TITLE,
+  UNSURE_TYPED,
+} from './chat-window';
+import { buildStickerMessage, MAX_MESSAGE_LENGTH, STICKER_SET } from './message-content';
+import { NOT_CONNECTED, REFUSED_WITHOUT_REASON } from './outbox';
 
 const ME = { userId: 5, userName: 'An', avatar: '/u/5.png' };
 const PARTNER = { id: 12, name: 'Bình', avatar: '/u/12.png' };
@@ -54,6 +64,17 @@ function historyPage(
   const data = Array.from({ length: count }, (_, i) => item(newest - i));
   socket.serverSend('get_chat_log', { type: 'private', chatUserId, fromId, viewMore, data });
 }
+/** The service stores one of the user's messages to the partner and echoes it. */
+const echoOf = (t: ReturnType<typeof setup>, message: string, to = PARTNER.id) =>
+  t.socket.serverSend('message', {
+    _id: `e${++echoes}`,
+    userInfo: ME,
+    toUserId: to,
+    message,
+    timestamp: 900 + echoes,
+    displayTime: '',
+  });
+let echoes = 0;
 const chatLogRequests = (socket: FakeSocket) => socket.payloadsOf('get_chat_log');
 const sentMessages = (socket: FakeSocket) => socket.payloadsOf('chat_message');
 
@@ -337,11 +358,7 @@ describe('chat window: the partner after another screen', () => {
 });
 
 describe('chat window: sending', () => {
-  it.each([
-    ['  xin chào \n', 'xin chào'],
-    ['   ', ''],
-    ['', ''],
-  ])('the text %j goes as %j, once, and the field empties', (typed, sent) => {
+  it.each([['   '], ['\n \n'], ['']])('the blank text %j goes as an empty one, once, and the field empties', (typed) => {
     const t = setup();
     const screen = openChat(t);
     t.socket.sent.length = 0;
@@ -349,8 +366,8 @@ describe('chat window: sending', () => {
     const resets = screen.state.fieldReset;
     const focuses = screen.state.fieldFocus;
     screen.send();
-    expect(sentMessages(t.socket)).toEqual([{ userId: 12, toUserName: 'Bình', toUserAvatar: '/u/12.png', message: sent }]);
-    expect(screen.state.text).toBe('');
+    expect(sentMessages(t.socket)).toEqual([{ userId: 12, toUserName: 'Bình', toUserAvatar: '/u/12.png', message: '' }]);
+    expect(screen.state.field).toEqual({ text: '', sending: false });
     expect(screen.state.fieldReset).toBe(resets + 1);
     expect(screen.state.fieldFocus).toBe(focuses + 1);
   });
@@ -364,7 +381,7 @@ describe('chat window: sending', () => {
     t.socket.serverSend('error_message', { event: 'chat_message', message: 'Tin nhắn trống' });
     expect(t.ctx.data.chatLog.map((m) => m._id)).toEqual(['id1', 'id2', 'id3']);
     expect(t.shell.events).toEqual([]);
-    expect(screen.state.text).toBe('');
+    expect(screen.state.field.text).toBe('');
     // The next text goes out as usual.
     screen.setText('xin chào');
     screen.send();
@@ -382,7 +399,7 @@ describe('chat window: sending', () => {
     expect(screen.isOwn(t.ctx.data.chatLog[0])).toBe(true);
   });
 
-  it('a sticker discards the typed text and closes its panel', () => {
+  it('a sticker keeps the typed text and closes its panel', () => {
     const t = setup();
     const screen = openChat(t);
     t.socket.sent.length = 0;
@@ -392,11 +409,22 @@ describe('chat window: sending', () => {
     expect(sentMessages(t.socket).map((m) => (m as { message: string }).message)).toEqual([
       '{"messageType":"sticker","data":{"stickerId":"facebook/kiss-emoji.png"}}',
     ]);
-    expect(screen.state.text).toBe('');
-    expect(screen.state.fieldReset).toBe(1);
+    echoOf(t, '{"messageType":"sticker","data":{"stickerId":"facebook/kiss-emoji.png"}}');
+    expect(screen.state.field).toEqual({ text: 'đang gõ', sending: false });
+    expect(screen.state.fieldReset).toBe(0);
     // Picking a sticker does not bring the keyboard up.
     expect(screen.state.fieldFocus).toBe(0);
     expect(screen.state.stickerPanelOpened).toBe(false);
+  });
+
+  it('a refused sticker is explained, and the field is left alone', () => {
+    const t = setup();
+    const screen = openChat(t);
+    screen.setText('đang gõ');
+    screen.sendSticker('facebook/kiss-emoji.png');
+    t.socket.serverSend('error_message', { event: 'chat_message', message: 'Sticker không hợp lệ' });
+    expect(t.shell.alerts).toEqual([{ kind: 'alert', text: 'Sticker không hợp lệ', title: REFUSED_TITLE }]);
+    expect(screen.state.field).toEqual({ text: 'đang gõ', sending: false });
   });
 
   const resumes = [
@@ -424,12 +452,12 @@ describe('chat window: sending', () => {
     expect(screen.state.selectedResumeId).toBe(9);
     screen.selectResume('3');
     screen.sendResume();
+    expect(screen.state.field.text).toBe('x');
     const content = (sentMessages(t.socket)[0] as { message: string }).message;
     expect(content).toBe(
       '{"messageType":"product","data":{"name":"CV Lễ tân","image":"https://img.test/3.jpg","url":"https://web.test/cv/3","price":"Hồ sơ Trần An","params":{"url_type":"resume-detail","url_id":3}}}',
     );
     expect(screen.state.attachPanelOpened).toBe(false);
-    expect(screen.state.text).toBe('');
   });
 
   it.each([0, 42])('"Gửi" with resume %i, not one of the list, does nothing', (id) => {
@@ -451,6 +479,165 @@ describe('chat window: sending', () => {
     expect(screen.resumes).toEqual([]);
     screen.createResume();
     expect(t.navigator.lastPath).toBe('/resume-create');
+  });
+});
+
+describe('chat window: the typed text until the service takes it', () => {
+  const LONG = 'Chào anh, em gửi thông tin. '.repeat(150);
+
+  it('stays in the field, which cannot be changed, until its echo arrives; then the field empties', () => {
+    const t = setup();
+    const screen = openChat(t);
+    t.socket.sent.length = 0;
+    screen.setText('  xin chào \n');
+    screen.send();
+    expect(sentMessages(t.socket)).toEqual([{ userId: 12, toUserName: 'Bình', toUserAvatar: '/u/12.png', message: 'xin chào' }]);
+    expect(screen.state.field).toEqual({ text: '  xin chào \n', sending: true });
+    expect(screen.state.fieldFocus).toBe(1);
+    screen.setText('sửa giữa chừng');
+    expect(screen.state.field.text).toBe('  xin chào \n');
+    echoOf(t, 'xin chào');
+    expect(screen.state.field).toEqual({ text: '', sending: false });
+    expect(screen.state.fieldReset).toBe(1);
+    expect(t.ctx.data.chatLog.map((m) => m.message)).toEqual(['xin chào']);
+    expect(t.shell.events).toEqual([]);
+  });
+
+  it('a second tap while it is on its way sends nothing again and says why', () => {
+    const t = setup();
+    const screen = openChat(t);
+    t.socket.sent.length = 0;
+    screen.setText('một lần thôi');
+    screen.send();
+    screen.send();
+    expect(sentMessages(t.socket)).toHaveLength(1);
+    expect(t.shell.toasts.map((toast) => toast.text)).toEqual([STILL_SENDING]);
+  });
+
+  it.each([
+    ['too long', 'Tin nhắn quá dài', 'Tin nhắn quá dài'],
+    ['sent too fast', 'Bạn gửi tin nhắn quá nhanh, vui lòng thử lại sau', 'Bạn gửi tin nhắn quá nhanh, vui lòng thử lại sau'],
+    ['without a reason', undefined, REFUSED_WITHOUT_REASON],
+  ])('refused (%s), it stays in the field, editable again, and the user is told why', (_label, message, reason) => {
+    const t = setup();
+    const screen = openChat(t);
+    screen.setText(LONG);
+    screen.send();
+    t.socket.serverSend('error_message', { event: 'chat_message', message });
+    expect(screen.state.field).toEqual({ text: LONG, sending: false });
+    expect(t.shell.alerts).toEqual([{ kind: 'alert', text: reason, title: REFUSED_TITLE }]);
+    expect(t.ctx.data.chatLog).toEqual([]);
+    // Shortened, it goes out again.
+    screen.setText(LONG.slice(0, 100));
+    screen.send();
+    expect(sentMessages(t.socket).map((m) => (m as { message: string }).message)).toEqual([
+      LONG.trim(),
+      LONG.slice(0, 100).trim(),
+    ]);
+  });
+
+  it('of several messages on their way, each answer reaches its own', () => {
+    const t = setup();
+    const screen = openChat(t);
+    screen.sendSticker(STICKER_SET[0]);
+    screen.setText('chữ');
+    screen.send();
+    screen.sendSticker(STICKER_SET[1]);
+    // The first sticker is refused; the text and the second sticker are stored.
+    t.socket.serverSend('error_message', { event: 'chat_message', message: 'Sticker không hợp lệ' });
+    expect(screen.state.field).toEqual({ text: 'chữ', sending: true });
+    echoOf(t, 'chữ');
+    echoOf(t, buildStickerMessage(STICKER_SET[1]));
+    expect(screen.state.field).toEqual({ text: '', sending: false });
+    expect(t.shell.alerts.map((a) => a.text)).toEqual(['Sticker không hợp lệ']);
+  });
+
+  it('typed while the line is down, it waits in the field and goes out once the user is identified again', () => {
+    const t = setup();
+    const screen = openChat(t);
+    t.socket.sent.length = 0;
+    t.socket.drop();
+    screen.setText('lúc mất sóng');
+    screen.send();
+    expect(screen.state.field).toEqual({ text: 'lúc mất sóng', sending: true });
+    t.socket.open();
+    t.socket.serverSend('init_success', { userInfo: ME });
+    expect(sentMessages(t.socket)).toEqual([
+      { userId: 12, toUserName: 'Bình', toUserAvatar: '/u/12.png', message: 'lúc mất sóng' },
+    ]);
+    echoOf(t, 'lúc mất sóng');
+    expect(screen.state.field).toEqual({ text: '', sending: false });
+    expect(t.shell.events).toEqual([]);
+  });
+
+  it('out when the line dropped and never answered, it stays in the field and the user learns its fate is unknown', () => {
+    const t = setup();
+    const screen = openChat(t);
+    screen.setText('giữa chừng');
+    screen.send();
+    t.socket.drop();
+    t.socket.open();
+    t.socket.serverSend('init_success', { userInfo: ME });
+    expect(screen.state.field).toEqual({ text: 'giữa chừng', sending: false });
+    expect(t.shell.alerts).toEqual([{ kind: 'alert', text: UNSURE_TYPED, title: UNSURE_TITLE }]);
+  });
+
+  it('with no live channel, it stays in the field and the user is told', () => {
+    const t = setup();
+    const screen = openChat(t);
+    t.ctx.messaging.live = undefined;
+    screen.setText('không có kênh');
+    screen.send();
+    expect(screen.state.field).toEqual({ text: 'không có kênh', sending: false });
+    expect(t.shell.alerts).toEqual([{ kind: 'alert', text: NOT_CONNECTED, title: REFUSED_TITLE }]);
+  });
+
+  it('refused after the chat was left, the user is told whom it was for, and it is in the field when the chat opens again', () => {
+    const t = setup();
+    const first = openChat(t);
+    first.setText('gửi rồi đi');
+    first.send();
+    first.dispose();
+    openChat(t, { id: 77, name: 'Chi', avatar: '' }).dispose();
+    t.socket.serverSend('error_message', { event: 'chat_message', message: 'Tin nhắn quá dài' });
+    expect(t.shell.alerts).toEqual([{ kind: 'alert', text: 'Tin nhắn quá dài', title: 'Tin nhắn gửi Bình chưa được gửi' }]);
+    expect(openChat(t).state.field).toEqual({ text: 'gửi rồi đi', sending: false });
+  });
+
+  it('opened again while the text is on its way, the chat shows it sending and empties the field when it is taken', () => {
+    const t = setup();
+    const first = openChat(t);
+    first.setText('đang đi');
+    first.send();
+    first.dispose();
+    const again = openChat(t);
+    expect(again.state.field).toEqual({ text: 'đang đi', sending: true });
+    echoOf(t, 'đang đi');
+    expect(again.state.field).toEqual({ text: '', sending: false });
+  });
+
+  it('what is typed in one chat waits there when the user leaves it, not in another chat, and is forgotten on signing out', async () => {
+    const t = setup();
+    const first = openChat(t);
+    first.setText('nháp cho Bình');
+    first.dispose();
+    expect(openChat(t, { id: 77, name: 'Chi', avatar: '' }).state.field.text).toBe('');
+    expect(openChat(t).state.field.text).toBe('nháp cho Bình');
+    await t.ctx.main.logout();
+    expect(openChat(t).state.field.text).toBe('');
+  });
+
+  it.each([
+    [0, ''],
+    [MAX_MESSAGE_LENGTH - COUNTER_MARGIN - 1, ''],
+    [MAX_MESSAGE_LENGTH - COUNTER_MARGIN, `${MAX_MESSAGE_LENGTH - COUNTER_MARGIN}/4000`],
+    [3980, '3980/4000'],
+    [4000, '4000/4000'],
+  ])('a text of %i characters shows the counter %j', (length, counter) => {
+    const t = setup();
+    const screen = openChat(t);
+    screen.setText('a'.repeat(length));
+    expect(screen.counter).toBe(counter);
   });
 });
 

@@ -7,6 +7,9 @@
 import { messageKind, shortMessageText, type ProductContent, type StickerContent, type WireUserId } from '../../../contract/live';
 import { completeAddress } from '../shared/format';
 
+/** The longest content the service accepts, in UTF-16 code units (what a text field's `maxlength` counts). */
+export const MAX_MESSAGE_LENGTH = 4000;
+
 /** Where the pictures of a message lie: the app's emoticon folders, and the service for card pictures. */
 export interface MessagePlaces {
   API_DOMAIN: string;

@@ -83,7 +83,7 @@ export class NotificationController implements ScreenController {
       return;
     }
     // A kind this app does not know, or one without a usable id: the tap still answers.
-    this.ctx.shell.toast({ icon: 'info', text: 'Thông báo này không mở được', closeTimeout: 2000 });
+    this.ctx.shell.toast({ icon: 'info', text: 'Thông báo này không mở được', closeTimeout: 3000 });
   }
 
   /** Asks for one page once the channel has identified the user (connecting it first when there is none). */

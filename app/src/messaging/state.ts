@@ -36,6 +36,14 @@ export interface ChatScrollRequest {
   speed: number;
 }
 
+/** The text field of the chat with one partner, kept while the user is elsewhere. */
+export interface ChatDraft {
+  /** The text as typed. */
+  text: string;
+  /** The text went to the service, which has not answered yet; the field cannot be edited meanwhile. */
+  sending: boolean;
+}
+
 /** Messaging's run-long state that no other feature reads. */
 export interface MessagingState {
   /** The one live channel client, once made (the same object as `mrl_notification`). */
@@ -47,6 +55,8 @@ export interface MessagingState {
   /** The chat window that owns the shared chat log: the one created last. */
   logOwner?: object;
   chatScroll: ChatScrollRequest;
+  /** The text field of each chat (by the partner's numeric id), so nothing typed is lost on leaving it. */
+  drafts: Map<number, ChatDraft>;
 }
 
 export const createMessagingSession = (): MessagingSession => ({
@@ -66,16 +76,18 @@ export function createMessagingState(data: MessagingSession): MessagingState {
     notifications: markRaw(new NotificationFeed(data.notification)),
     partners: new Map(),
     chatScroll: reactive({ seq: 0, timeout: 400, speed: 200 }),
+    drafts: new Map(),
   };
 }
 
-/** Forgets the signed-out user's conversations, chats and notifications. */
+/** Forgets the signed-out user's conversations, chats, drafts and notifications. */
 export function forgetUser(data: MessagingSession, state: MessagingState): void {
   const { notification, ...fresh } = createMessagingSession();
   Object.assign(data.notification, notification);
   Object.assign(data, fresh);
   state.notifications.reset();
   state.partners.clear();
+  state.drafts.clear();
 }
 
 export type MessagingData = CoreSessionState & MessagingSession & ResumesSession;
