@@ -7,6 +7,7 @@ import {
   COUNTER_MARGIN,
   DRAW_STEP,
   MAX_DRAWN,
+  NEAR_END_OFFSET,
   REFUSED_TITLE,
   STILL_SENDING,
   UNSURE_TITLE,
@@ -269,6 +270,139 @@ describe('chat window: paging back', () => {
     screen.showEnd();
     expect(screen.drawnLog.at(-1)?.message).toBe('mới nữa');
     expect(screen.drawnLog).toHaveLength(MAX_DRAWN);
+  });
+});
+
+describe('chat window: following new messages', () => {
+  const partnerSays = (t: ReturnType<typeof setup>, message: string, from: { id: number; name: string } = PARTNER) =>
+    t.socket.serverSend('message', {
+      _id: `p${++echoes}`,
+      userInfo: { userId: from.id, userName: from.name, avatar: '' },
+      toUserId: ME.userId,
+      message,
+      timestamp: 900 + echoes,
+      displayTime: '11:00',
+    });
+  /** A chat of 200 messages, its newest page drawn and scrolled to. */
+  function longChat() {
+    const t = setup();
+    const screen = openChat(t);
+    historyPage(t.socket, 200, 200);
+    expect(screen.state.scroll.seq).toBe(1);
+    screen.onScroll(5000, 0);
+    return { ...t, screen };
+  }
+  /** The user scrolls up to the top of what is drawn `steps` times, which draws older messages each time. */
+  function readOlder(screen: ChatWindowController, steps = 1) {
+    for (let i = 0; i < steps; i++) {
+      screen.setScrollTop(400);
+      screen.onScroll(10, 900);
+    }
+  }
+  const view = (screen: ChatWindowController) => ({
+    drawFrom: screen.state.drawFrom,
+    drawTo: screen.state.drawTo,
+    scrolls: screen.state.scroll.seq,
+    newMessages: screen.state.newMessages,
+  });
+
+  it.each([
+    ['at the end', 0],
+    ['reading older messages', 1],
+    ['reading far older messages', 4],
+  ])("another partner's message leaves the open chat, %s, as it was", (_label, steps) => {
+    const t = longChat();
+    readOlder(t.screen, steps);
+    const before = view(t.screen);
+    partnerSays(t, 'chào từ Chi', { id: 77, name: 'Chi' });
+    expect(view(t.screen)).toEqual(before);
+    expect(t.shell.toasts.map((toast) => toast.title)).toEqual(['Chi']);
+  });
+
+  it.each([
+    ['right at the end', 0],
+    ['near the end', NEAR_END_OFFSET],
+  ])("the partner's message is drawn and followed while the view is %s", (_label, gap) => {
+    const t = longChat();
+    t.screen.setScrollTop(4000);
+    t.screen.onScroll(3999, gap);
+    partnerSays(t, 'mới');
+    expect(t.screen.drawnLog.at(-1)?.message).toBe('mới');
+    expect(t.screen.state.scroll).toMatchObject({ seq: 2, timeout: 100, speed: 200 });
+    expect(t.screen.state.newMessages).toBe(false);
+  });
+
+  it.each([
+    // The end is drawn: the message is added below the view (the page keeps the view where it is).
+    ['a little above the end', 0, NEAR_END_OFFSET + 1, 1],
+    // The end is not drawn: nothing is drawn again.
+    ['far above the end', 4, 900, 0],
+  ])(
+    "while the user reads %s, the partner's message keeps the view and shows the mark, which leads to the end",
+    (_label, steps, gap, added) => {
+      const t = longChat();
+      readOlder(t.screen, steps);
+      t.screen.onScroll(t.screen.state.drawTo * 10 - 1, gap);
+      const before = view(t.screen);
+      partnerSays(t, 'mới');
+      expect(view(t.screen)).toEqual({
+        drawFrom: before.drawFrom + added,
+        drawTo: before.drawTo + added,
+        scrolls: before.scrolls,
+        newMessages: true,
+      });
+      t.screen.goToEnd();
+      expect(t.screen.state.scroll.seq).toBe(before.scrolls + 1);
+      expect(t.screen.drawnLog.at(-1)?.message).toBe('mới');
+      expect(t.screen.drawnLog).toHaveLength(MAX_DRAWN);
+      expect(t.screen.state.newMessages).toBe(false);
+    },
+  );
+
+  it('the mark goes once the user scrolls down to the end by themselves', () => {
+    const t = longChat();
+    readOlder(t.screen, 4);
+    partnerSays(t, 'mới');
+    expect(t.screen.state.newMessages).toBe(true);
+    // Scrolling down draws the newer messages step by step; the mark stays until the end is reached.
+    let top = 100;
+    while (t.screen.onScroll(top, 200)) top += 10;
+    expect(t.screen.drawnLog.at(-1)?.message).toBe('mới');
+    expect(t.screen.state.newMessages).toBe(true);
+    t.screen.onScroll(top + 10, 5);
+    expect(t.screen.state.newMessages).toBe(false);
+    // At the end again, the next message is followed.
+    partnerSays(t, 'mới nữa');
+    expect(t.screen.state.scroll.seq).toBe(2);
+  });
+
+  it("the user's own message brings the end into view even while reading older messages", () => {
+    const t = longChat();
+    readOlder(t.screen, 4);
+    partnerSays(t, 'mới');
+    t.screen.setText('trả lời');
+    t.screen.send();
+    echoOf(t, 'trả lời');
+    expect(t.screen.state.scroll.seq).toBe(2);
+    expect(t.screen.drawnLog.at(-1)?.message).toBe('trả lời');
+    expect(t.screen.state.newMessages).toBe(false);
+  });
+
+  it('a newest page that arrives again does not move a reader', () => {
+    const t = longChat();
+    readOlder(t.screen, 2);
+    const before = view(t.screen);
+    historyPage(t.socket, 201, 20);
+    expect(view(t.screen)).toEqual({ ...before, newMessages: true });
+  });
+
+  it('taking the focus into the field shows the end', () => {
+    const t = longChat();
+    readOlder(t.screen, 4);
+    partnerSays(t, 'mới');
+    t.screen.goToEnd(200, 100);
+    expect(t.screen.state.scroll).toMatchObject({ seq: 2, timeout: 200, speed: 100 });
+    expect(t.screen.state.newMessages).toBe(false);
   });
 });
 

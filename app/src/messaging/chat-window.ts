@@ -22,6 +22,8 @@ export const MAX_DRAWN = 80;
 export const DRAW_STEP = 20;
 /** Distance (px) from the bottom of the drawn messages under which scrolling down draws newer ones. */
 export const DRAW_MORE_OFFSET = 300;
+/** Distance (px) from the end of the log under which the view counts as at the end, and follows new messages. */
+export const NEAR_END_OFFSET = 80;
 /** The field shows how long its text is once it is this close to the limit. */
 export const COUNTER_MARGIN = 200;
 
@@ -64,10 +66,16 @@ export class ChatWindowController implements ScreenController {
     fieldReset: 0,
     /** Grows by one whenever the text field should take the focus (the keyboard stays up after sending). */
     fieldFocus: 0,
+    /** The page scrolls the message area to its end whenever `seq` grows: after `timeout` ms, over `speed` ms. */
+    scroll: { seq: 0, timeout: 0, speed: 0 },
+    /** Messages arrived below a view the user keeps away from the end: the "new messages" mark shows. */
+    newMessages: false,
   });
   private partner: ChatPartner | undefined;
   private params: Record<string, string> = {};
   private lastTop = 0;
+  /** The view is at (or near) the end of the log, so arriving messages are followed. */
+  private atEnd = true;
   /** The cursor `fillView` last asked from. */
   private filledFrom = '';
   /** The log as last seen by the drawing window: its length and its first item. */
@@ -93,6 +101,8 @@ export class ChatWindowController implements ScreenController {
     // The cursor of an earlier chat would page this one from another conversation's message.
     data.loadMoreFromId = '';
     this.lastTop = 0;
+    this.atEnd = true;
+    this.state.newMessages = false;
     this.filledFrom = '';
     this.watchLog();
     // A window opened while the channel still connects asks once the user is identified.
@@ -145,6 +155,17 @@ export class ChatWindowController implements ScreenController {
     const length = this.ctx.data.chatLog.length;
     this.state.drawTo = length;
     this.state.drawFrom = Math.max(0, length - MAX_DRAWN);
+  }
+
+  /** The "new messages" mark, or the field taking the focus: draws the end and scrolls there. */
+  goToEnd(timeout = 0, speed = 300): void {
+    this.showEnd();
+    this.atEnd = true;
+    this.state.newMessages = false;
+    const { scroll } = this.state;
+    scroll.timeout = timeout;
+    scroll.speed = speed;
+    scroll.seq++;
   }
 
   isOwn(item: ChatLogItem): boolean {
@@ -271,6 +292,13 @@ export class ChatWindowController implements ScreenController {
     this.lastTop = top;
     const { state } = this;
     const length = this.ctx.data.chatLog.length;
+    if (bottomGap <= NEAR_END_OFFSET && state.drawTo >= length) {
+      this.atEnd = true;
+      state.newMessages = false;
+    } else if (movedUp) {
+      // Moving down (the page's own scroll to the end, too) never leaves the end.
+      this.atEnd = false;
+    }
     if (movedDown && bottomGap < DRAW_MORE_OFFSET && state.drawTo < length) {
       state.drawTo = Math.min(length, state.drawTo + DRAW_STEP);
       state.drawFrom = Math.max(state.drawFrom, state.drawTo - MAX_DRAWN);
@@ -402,14 +430,32 @@ export class ChatWindowController implements ScreenController {
   private watchLog(): void {
     this.stopWatch?.();
     const { data } = this.ctx;
+    const request = this.ctx.messaging.chatScroll;
     this.seen = { length: 0, first: undefined, log: toRaw(data.chatLog) };
     this.state.drawFrom = 0;
     this.state.drawTo = 0;
-    this.stopWatch = watch(
+    const stopLog = watch(
       () => [data.chatLog, data.chatLog.length, data.chatLog[0]] as const,
       () => this.onLogChanged(),
       { flush: 'sync' },
     );
+    const stopScroll = watch(
+      () => request.seq,
+      () => this.onScrollRequest(),
+      { flush: 'sync' },
+    );
+    this.stopWatch = () => {
+      stopLog();
+      stopScroll();
+    };
+  }
+
+  /** A scroll request of the live channel: followed when the user caused it or the view is at the end. */
+  private onScrollRequest(): void {
+    if (this.ctx.messaging.logOwner !== this) return;
+    const request = this.ctx.messaging.chatScroll;
+    if (request.always || this.atEnd) this.goToEnd(request.timeout, request.speed);
+    else this.state.newMessages = true;
   }
 
   private onLogChanged(): void {

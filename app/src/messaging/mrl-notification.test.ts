@@ -492,6 +492,25 @@ describe('chat log pages', () => {
     expect(scroll.seq).toBe(1);
   });
 
+  it.each([
+    ['the first page of the log goes to its end', [], { seq: 1, always: true }],
+    ['a newest page that adds to a loaded log follows only a reader at the end', ['m1'], { seq: 1, always: false }],
+    ['a newest page that adds nothing asks for nothing', ['m1', 'm2'], { seq: 0 }],
+  ])('%s', (_label, loaded, request) => {
+    const { socket, ctx } = setup();
+    ctx.data.activeChatUserId = 7;
+    ctx.data.chatLog = loaded.map((id) => historyItem(id));
+    socket.serverSend('get_chat_log', {
+      type: 'private',
+      chatUserId: 7,
+      fromId: '',
+      viewMore: false,
+      data: [historyItem('m2'), historyItem('m1')],
+    });
+    expect(ctx.data.chatLog.map((m) => m._id)).toEqual(['m1', 'm2']);
+    expect(ctx.messaging.chatScroll).toMatchObject(request);
+  });
+
   it('an empty newest page leaves the log empty and does not scroll', () => {
     const { socket, ctx } = setup();
     ctx.data.activeChatUserId = 7;
@@ -635,6 +654,27 @@ describe('arriving messages', () => {
     toast.onClick?.();
     expect(ctx.data).toMatchObject({ activeChatUserId: 7, activeChatUserName: 'An', activeChatUserAvatar: '/a/an.png' });
     expect(navigator.lastPath).toBe('/chat-window/7');
+  });
+
+  it.each([
+    ['my own message to the open partner', ME, 7, '7', { seq: 1, always: true }],
+    ["the open partner's message", AN, 5, '7', { seq: 1, always: false }],
+    ["another partner's message", BINH, 5, '7', { seq: 0 }],
+    ['my own message to another partner', ME, 8, '7', { seq: 0 }],
+    ['a message while no chat is open', AN, 5, 0, { seq: 0 }],
+  ])('%s: the open chat is asked to scroll only for its own messages', (_label, from, to, active, request) => {
+    const { socket, ctx } = setup();
+    ctx.data.activeChatUserId = active;
+    socket.serverSend('message', event(from, to));
+    expect(ctx.messaging.chatScroll).toMatchObject(request);
+  });
+
+  it('a message delivered twice asks for no second scroll', () => {
+    const { socket, ctx } = setup();
+    ctx.data.activeChatUserId = 7;
+    socket.serverSend('message', { ...event(AN, 5), _id: 'm1' });
+    socket.serverSend('message', { ...event(AN, 5), _id: 'm1' });
+    expect(ctx.messaging.chatScroll.seq).toBe(1);
   });
 
   it('shows the text of a message in its toast as it is', () => {

@@ -26,7 +26,7 @@ export interface MessagingSession {
   stickers?: string[];
 }
 
-/** The latest scroll request; the chat window watches `seq` and scrolls when it changes. */
+/** The latest scroll request; the chat window watches `seq` and decides whether to follow it. */
 export interface ChatScrollRequest {
   /** Grows by one on every request. */
   seq: number;
@@ -34,6 +34,11 @@ export interface ChatScrollRequest {
   timeout: number;
   /** Duration of the scroll animation, ms. */
   speed: number;
+  /**
+   * True when the user caused it (opened the chat, sent a message): the end is shown
+   * wherever the view was. False for a partner's message: only a view at the end follows it.
+   */
+  always: boolean;
 }
 
 /** The text field of the chat with one partner, kept while the user is elsewhere. */
@@ -75,7 +80,7 @@ export function createMessagingState(data: MessagingSession): MessagingState {
   return {
     notifications: markRaw(new NotificationFeed(data.notification)),
     partners: new Map(),
-    chatScroll: reactive({ seq: 0, timeout: 400, speed: 200 }),
+    chatScroll: reactive({ seq: 0, timeout: 400, speed: 200, always: true }),
     drafts: new Map(),
   };
 }
