@@ -3,6 +3,10 @@
  * created last, sends text, stickers and resume cards, pages back through older messages
  * as the user scrolls up, and keeps its partner even when another screen cleared the
  * session's active partner in between (the partner's id is in the route).
+ *
+ * A typed text stays in the field until the service has taken it; the field is the
+ * partner's draft, so it outlives the window. New messages are followed only while the
+ * view is at the end (or when the user sent them); otherwise a "new messages" mark shows.
  */
 import { reactive, toRaw, watch, type WatchStopHandle } from 'vue';
 import type { ChatLogItem, WireUserId } from '../../../contract/live';
