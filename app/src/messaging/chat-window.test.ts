@@ -726,17 +726,36 @@ describe('chat window: the typed text until the service takes it', () => {
     expect(t.shell.alerts).toEqual([{ kind: 'alert', text: NOT_CONNECTED, title: REFUSED_TITLE }]);
   });
 
-  it('refused after the chat was left, the user is told whom it was for, and it is in the field when the chat opens again', () => {
-    const t = setup();
-    const first = openChat(t);
-    first.setText('gửi rồi đi');
-    first.send();
-    first.dispose();
-    openChat(t, { id: 77, name: 'Chi', avatar: '' }).dispose();
-    t.socket.serverSend('error_message', { event: 'chat_message', message: 'Tin nhắn quá dài' });
-    expect(t.shell.alerts).toEqual([{ kind: 'alert', text: 'Tin nhắn quá dài', title: 'Tin nhắn gửi Bình chưa được gửi' }]);
-    expect(openChat(t).state.field).toEqual({ text: 'gửi rồi đi', sending: false });
-  });
+  it.each([
+    [
+      'refused',
+      (t: ReturnType<typeof setup>) =>
+        t.socket.serverSend('error_message', { event: 'chat_message', message: 'Tin nhắn quá dài' }),
+      { kind: 'alert', text: 'Tin nhắn quá dài', title: 'Tin nhắn gửi Bình chưa được gửi' },
+    ],
+    [
+      'lost with the line',
+      (t: ReturnType<typeof setup>) => {
+        t.socket.drop();
+        t.socket.open();
+        t.socket.serverSend('init_success', { userInfo: ME });
+      },
+      { kind: 'alert', text: UNSURE_TYPED, title: 'Chưa rõ tin nhắn gửi Bình đã đến chưa' },
+    ],
+  ])(
+    '%s after the chat was left, the user is told whom it was for, and it is in the field when the chat opens again',
+    (_label, answer, alert) => {
+      const t = setup();
+      const first = openChat(t);
+      first.setText('gửi rồi đi');
+      first.send();
+      first.dispose();
+      openChat(t, { id: 77, name: 'Chi', avatar: '' }).dispose();
+      answer(t);
+      expect(t.shell.alerts).toEqual([alert]);
+      expect(openChat(t).state.field).toEqual({ text: 'gửi rồi đi', sending: false });
+    },
+  );
 
   it('opened again while the text is on its way, the chat shows it sending and empties the field when it is taken', () => {
     const t = setup();

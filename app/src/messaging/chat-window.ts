@@ -365,22 +365,23 @@ export class ChatWindowController implements ScreenController {
       if (field.text === typed) field.text = '';
       if (this.state.field === field) this.state.fieldReset++;
     } else if (outcome.kind === 'refused') {
-      void this.ctx.shell.alert(outcome.reason, this.refusedTitle(field, partnerName));
+      void this.ctx.shell.alert(outcome.reason, this.titleFor('refused', field, partnerName));
     } else if (outcome.kind === 'unsure') {
-      void this.ctx.shell.alert(UNSURE_TYPED, UNSURE_TITLE);
+      void this.ctx.shell.alert(UNSURE_TYPED, this.titleFor('unsure', field, partnerName));
     }
   }
 
   /** A sticker or a card that did not get through: the user learns why, to send it again. */
   private settleOther(partnerName: string, outcome: SendOutcome): void {
-    if (outcome.kind === 'refused') void this.ctx.shell.alert(outcome.reason, this.refusedTitle(undefined, partnerName));
-    else if (outcome.kind === 'unsure') void this.ctx.shell.alert(UNSURE_OTHER, UNSURE_TITLE);
+    if (outcome.kind === 'refused') void this.ctx.shell.alert(outcome.reason, this.titleFor('refused', undefined, partnerName));
+    else if (outcome.kind === 'unsure') void this.ctx.shell.alert(UNSURE_OTHER, this.titleFor('unsure', undefined, partnerName));
   }
 
-  /** A refusal that comes after the user left the chat names whom the message was for. */
-  private refusedTitle(field: ChatDraft | undefined, partnerName: string): string {
+  /** An answer that comes after the user left the chat names whom the message was for. */
+  private titleFor(kind: 'refused' | 'unsure', field: ChatDraft | undefined, partnerName: string): string {
     const shown = !this.disposed && (field === undefined || this.state.field === field);
-    return shown || partnerName === '' ? REFUSED_TITLE : `Tin nhắn gửi ${partnerName} chưa được gửi`;
+    if (shown || partnerName === '') return kind === 'refused' ? REFUSED_TITLE : UNSURE_TITLE;
+    return kind === 'refused' ? `Tin nhắn gửi ${partnerName} chưa được gửi` : `Chưa rõ tin nhắn gửi ${partnerName} đã đến chưa`;
   }
 
   /** The partner's draft, made when the chat has none yet. */
