@@ -44,7 +44,8 @@ export class TestClient {
     timeoutMs?: number,
   ): Promise<ServerToClientPayloads[E]>;
   next(event: 'error_message', test?: (payload: RefusalPayload) => boolean, timeoutMs?: number): Promise<RefusalPayload>;
-  next<T>(event: string, test: (payload: T) => boolean = () => true, timeoutMs = 3000): Promise<T> {
+  // Generous: on a busy machine an event can take seconds; a test that waits for one that never comes still fails.
+  next<T>(event: string, test: (payload: T) => boolean = () => true, timeoutMs = 10_000): Promise<T> {
     return new Promise((resolve, reject) => {
       const look = () => {
         const found = this.received.find((item) => !this.taken.has(item) && item.event === event && test(item.payload as T));
