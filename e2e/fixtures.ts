@@ -94,6 +94,17 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __backTaken?: Promise<void> }).__backTaken);
 }
 
+/**
+ * Scrolls a list to its end as a finger would: again while the end moves away (cards drawn
+ * on the way take their real height), until `reached` holds.
+ */
+export async function scrollToEndUntil(scroller: Locator, reached: () => boolean | Promise<boolean>): Promise<void> {
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await reached()).toBe(true);
+  }).toPass();
+}
+
 /** No page is sliding in or out. */
 export async function expectNoPageChange(page: Page): Promise<void> {
   await expect(page.locator('.view-main')).not.toHaveClass(/router-transition/);
