@@ -95,6 +95,22 @@ export async function pressBack(page: Page): Promise<void> {
 }
 
 /**
+ * Holds back the answers to the requests that `match` picks until `release()`, counting them
+ * as they are asked: a list waiting for its next page asks for no other meanwhile.
+ */
+export async function holdBack(page: Page, match: (url: URL) => boolean): Promise<{ asked: URL[]; release(): void }> {
+  const asked: URL[] = [];
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(match, async (route) => {
+    asked.push(new URL(route.request().url()));
+    await released;
+    await route.continue();
+  });
+  return { asked, release: () => release() };
+}
+
+/**
  * Scrolls a list to its end as a finger would: again while the end moves away (cards drawn
  * on the way take their real height), until `reached` holds.
  */

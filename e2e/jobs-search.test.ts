@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { currentScreen, expect, expectNoPageChange, pathIs, pressBack, screen, scrollToEndUntil, tab, test } from './fixtures';
+import {
+  currentScreen,
+  expect,
+  expectNoPageChange,
+  holdBack,
+  pathIs,
+  pressBack,
+  screen,
+  scrollToEndUntil,
+  tab,
+  test,
+} from './fixtures';
 
 const SEARCH = '/api/v1.0/job/search';
 
@@ -76,16 +87,9 @@ test.describe('job seeker: home and job search', () => {
 
     // A page 1 shorter than the screen asks for page 2 by itself as soon as it is drawn, a
     // longer one when scrolled to its end. Page 2 is held back until page 1 is counted.
-    const secondAsked: URLSearchParams[] = [];
-    let releaseSecond = () => {};
-    const secondReleased = new Promise<void>((resolve) => (releaseSecond = resolve));
-    await page.route(
+    const held = await holdBack(
+      page,
       (url) => url.pathname === SEARCH && url.searchParams.get('limit') === '40' && url.searchParams.get('page') === '2',
-      async (route) => {
-        secondAsked.push(new URL(route.request().url()).searchParams);
-        await secondReleased;
-        await route.continue();
-      },
     );
     const second = nextSearch(page, (q) => q.get('limit') === '40' && q.get('page') === '2');
     const filtered = nextSearch(page, (q) => q.get('keyword') === 'Nhân viên' && q.get('page') === '1');
@@ -100,15 +104,15 @@ test.describe('job seeker: home and job search', () => {
     await expect(searchPage.locator('.job-card').first()).toContainText(/nhân viên/i);
 
     // Scrolling to the end asks for page 2 (once, whichever asked first) and appends it.
-    await scrollToEndUntil(searchPage.locator('.page-content.infinite-scroll-content'), () => secondAsked.length > 0);
-    expect(secondAsked).toHaveLength(1);
-    releaseSecond();
+    await scrollToEndUntil(searchPage.locator('.page-content.infinite-scroll-content'), () => held.asked.length > 0);
+    expect(held.asked).toHaveLength(1);
+    held.release();
     const page2 = await second;
     expect(page2.query.get('keyword')).toBe('Nhân viên');
     expect(page2.query.get('field')).toBe('1');
     expect(page2.body.data.jobList.length).toBeGreaterThan(0);
     await expect.poll(() => searchPage.locator('.job-card').count()).toBeGreaterThan(cardsOnPage1);
-    expect(secondAsked).toHaveLength(1);
+    expect(held.asked).toHaveLength(1);
 
     // Leaving for the home and coming back through the tab shows the same list without a new request.
     const askedAfter: Array<Record<string, string | null>> = [];

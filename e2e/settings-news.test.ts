@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { currentScreen, expect, pathIs, screen, scrollToEndUntil, tab, test } from './fixtures';
+import { currentScreen, expect, holdBack, pathIs, screen, scrollToEndUntil, tab, test } from './fixtures';
 
 /** day-month-year of a service date text ("2025-11-18 10:00:00" → "18-11-2025"). */
 function dmy(text: string): string {
@@ -96,17 +96,13 @@ test.describe('settings and news', () => {
     await expect(chips.getByRole('button', { name: 'Thông tin chung' })).toHaveCount(0);
     await expect(cards).toHaveCount(30);
 
-    // Scrolling to the end of a full page asks for the next one.
-    let secondAsked = false;
-    page.on('request', (r) => {
-      const url = new URL(r.url());
-      if (isNewsList(url) && url.searchParams.get('page') === '2') secondAsked = true;
-    });
-    const second = page.waitForResponse((r) => {
-      const url = new URL(r.url());
-      return isNewsList(url) && url.searchParams.get('page') === '2';
-    });
-    await scrollToEndUntil(list.locator('.page-content').first(), () => secondAsked);
+    // Scrolling to the end of a full page asks for the next one (held back until the scrolling stops).
+    const isSecond = (url: URL) => isNewsList(url) && url.searchParams.get('page') === '2';
+    const held = await holdBack(page, isSecond);
+    const second = page.waitForResponse((r) => isSecond(new URL(r.url())));
+    await scrollToEndUntil(list.locator('.page-content').first(), () => held.asked.length > 0);
+    expect(held.asked).toHaveLength(1);
+    held.release();
     const more = (await (await second).json()).data.news.length;
     expect(more).toBeGreaterThan(0);
     await expect(cards).toHaveCount(30 + more);
