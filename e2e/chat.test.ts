@@ -3,57 +3,39 @@ import { readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { io } from 'socket.io-client';
-import { demoAccounts, type DemoAccount } from './support';
+import { expect, screen, tab, test, type DemoAccount } from './fixtures';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** A phone of its own (separate storage) signed in through the Messages tab. */
-async function signedInPhone(
-  browser: Browser,
-  account: DemoAccount,
-  options: { baseURL?: string; prepare?: (context: BrowserContext) => Promise<void> } = {},
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext(options.baseURL ? { baseURL: options.baseURL } : {});
-  await options.prepare?.(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto('/');
-  await page.getByText('Tìm việc').first().click();
-  await page.locator('.app-tabbar').getByText('Tin nhắn').click();
-  await page.getByPlaceholder('Nhập email của bạn').fill(account.email);
-  await page.getByPlaceholder('Nhập mật khẩu').first().fill(account.password);
-  await page.locator('.popup .button', { hasText: 'Đăng nhập' }).first().click();
-  await expect(page.locator('.popup.modal-in')).toHaveCount(0);
-  return { context, page, errors };
-}
+/** A conversation on the list: a link named by the partner, the time and the last message. */
+const conversation = (page: Page, name: string) => screen(page, 'chat').getByRole('link', { name });
 
 async function openConversations(page: Page): Promise<void> {
-  await page.locator('.app-tabbar').getByText('Tin nhắn').click();
-  await expect(page.locator('.page-current .chat-row').first()).toBeVisible();
+  await tab(page, 'Tin nhắn').click();
+  await expect(screen(page, 'chat').getByRole('listitem').first()).toBeVisible();
 }
 
 async function openChatWith(page: Page, name: string): Promise<void> {
   await openConversations(page);
-  await page.locator('.page-current .chat-row', { hasText: name }).click();
-  await expect(page.locator('.page-current .navbar .title')).toHaveText(name);
-  await expect(page.locator('.page-current .chat-item').first()).toBeVisible();
+  await conversation(page, name).click();
+  await expect(screen(page, 'chat-window').locator('.navbar .title')).toHaveText(name);
+  await expect(chat(page).locator('.chat-item').first()).toBeVisible();
 }
 
-const chat = (page: Page) => page.locator('.page-current .chat-messages');
+const chat = (page: Page) => screen(page, 'chat-window').locator('.chat-messages');
 
 test.describe('private chat between two phones', () => {
   test('text with a link and an emoticon, a sticker and a resume card reach the partner; history pages back; the reply comes back', async ({
-    browser,
+    accounts,
+    newPhone,
   }) => {
     test.setTimeout(120_000);
-    const accounts = demoAccounts();
     const seeker = accounts.jobSeeker;
     const recruiter = accounts.recruiter;
-    const a = await signedInPhone(browser, seeker);
-    const b = await signedInPhone(browser, recruiter);
+    const a = await newPhone({ account: seeker });
+    const b = await newPhone({ account: recruiter });
 
     // B waits on the conversation list: arriving messages raise toasts there.
     await openConversations(b.page);
@@ -77,16 +59,16 @@ test.describe('private chat between two phones', () => {
     await a.page.getByPlaceholder('Nhập tin nhắn').fill('   ');
     await a.page.getByRole('button', { name: 'Gửi', exact: true }).click();
     await expect(a.page.getByPlaceholder('Nhập tin nhắn')).toHaveValue('');
-    await a.page.waitForTimeout(700);
-    await expect(chat(a.page).locator('.chat-item-sent')).toHaveCount(sentBefore);
-    await expect(chat(a.page).locator('.chat-bubble-text:empty')).toHaveCount(0);
 
+    // The sticker follows it on the same channel: an echo of the blank text would show before the sticker's.
     await a.page.getByRole('button', { name: 'Sticker', exact: true }).click();
     await a.page.getByRole('button', { name: 'facebook/facebook-like-emoticon.png' }).click();
     await expect(chat(a.page).locator('.chat-item-sent .chat-sticker').last()).toHaveAttribute(
       'src',
       /facebook-like-emoticon\.png$/,
     );
+    await expect(chat(a.page).locator('.chat-item-sent')).toHaveCount(sentBefore + 1);
+    await expect(chat(a.page).locator('.chat-bubble-text:empty')).toHaveCount(0);
 
     await a.page.getByRole('button', { name: 'Gửi CV' }).click();
     const panel = a.page.locator('.chat-panel-open');
@@ -98,8 +80,8 @@ test.describe('private chat between two phones', () => {
     await expect(chat(a.page).locator('.chat-item-sent .resume-card').last()).toContainText(chosen);
 
     // B opens the chat from the list and sees the three messages drawn.
-    await b.page.locator('.page-current .chat-row', { hasText: seeker.fullname }).click();
-    await expect(b.page.locator('.page-current .navbar .title')).toHaveText(seeker.fullname);
+    await conversation(b.page, seeker.fullname).click();
+    await expect(screen(b.page, 'chat-window').locator('.navbar .title')).toHaveText(seeker.fullname);
     const received = chat(b.page).locator('.chat-item-received');
     const textBubble = received.locator('.chat-bubble-text', { hasText: `Chào anh ${stamp}` });
     await expect(textBubble).toBeVisible();
@@ -119,14 +101,13 @@ test.describe('private chat between two phones', () => {
     // History pages back as B scrolls up, one older page at a time.
     const loaded = () => chat(b.page).evaluate((el) => Number(el.dataset.loaded));
     const before = await loaded();
-    for (let i = 0; i < 3; i++) {
+    await expect(async () => {
       await chat(b.page).evaluate((el) => el.scrollBy(0, -200));
       await chat(b.page).evaluate((el) => (el.scrollTop = 0));
-      await b.page.waitForTimeout(400);
-    }
-    await expect.poll(loaded, { timeout: 10_000 }).toBeGreaterThan(before);
+      expect(await loaded()).toBeGreaterThan(before);
+    }).toPass();
     // The view stays on what the user was reading instead of jumping to the oldest message.
-    expect(await chat(b.page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect.poll(() => chat(b.page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 
     // B's reply reaches A's open chat window, with no toast there.
     const reply = `Anh nhận được rồi ${stamp} (y)`;
@@ -137,19 +118,13 @@ test.describe('private chat between two phones', () => {
     await expect(replyBubble).toBeVisible();
     await expect(replyBubble.locator('img.chat-emoticon')).toHaveAttribute('alt', '(y)');
     await expect(a.page.locator('.notification', { hasText: `Anh nhận được rồi ${stamp}` })).toHaveCount(0);
-
-    expect(a.errors).toEqual([]);
-    expect(b.errors).toEqual([]);
-    await a.context.close();
-    await b.context.close();
   });
 
-  test('coming back from the screen of a card in the log keeps the chat working', async ({ browser }) => {
-    const accounts = demoAccounts();
+  test('coming back from the screen of a card in the log keeps the chat working', async ({ accounts, newPhone }) => {
     const seeker = accounts.jobSeeker;
     const recruiter = accounts.recruiter;
-    const a = await signedInPhone(browser, seeker);
-    const b = await signedInPhone(browser, recruiter);
+    const a = await newPhone({ account: seeker });
+    const b = await newPhone({ account: recruiter });
     await openChatWith(b.page, seeker.fullname);
     await openChatWith(a.page, recruiter.fullname);
 
@@ -162,15 +137,16 @@ test.describe('private chat between two phones', () => {
       messageType: 'product',
       data: { name: job.title, image: '', url: '', price: 'Việc làm', params: { url_type: 'job-detail', url_id: job.id } },
     });
-    await sendAs(recruiter, Number((accounts.jobSeeker as DemoAccount & { user_id: number }).user_id), card);
+    await sendAs(recruiter, seeker.user_id, card);
 
     const cardInLog = chat(a.page).locator('.chat-item-received .resume-card', { hasText: job.title }).last();
     await expect(cardInLog).toBeVisible();
     await cardInLog.click();
-    await expect(a.page.locator('.page-current[data-name="job-detail"]')).toHaveCount(1);
+    const detail = screen(a.page, 'job-detail');
+    await expect(detail.getByRole('heading', { level: 1 })).toHaveText(job.title);
     // The job detail's own back control.
-    await a.page.locator('.page-current .job-detail-action', { hasText: 'Quay lại' }).click();
-    await expect(a.page.locator('.page-current[data-name="chat-window"]')).toHaveCount(1);
+    await detail.getByRole('link', { name: 'Quay lại', exact: true }).click();
+    await expect(screen(a.page, 'chat-window')).toBeVisible();
 
     // A partner's message lands in the open chat (no toast), as before leaving it.
     const stamp = Date.now().toString(36);
@@ -183,28 +159,21 @@ test.describe('private chat between two phones', () => {
     await a.page.getByRole('button', { name: 'Gửi', exact: true }).click();
     await expect(chat(a.page).locator('.chat-item-sent', { hasText: `Sau khi xem việc ${stamp}` })).toBeVisible();
     await expect(chat(b.page).locator('.chat-item-received', { hasText: `Sau khi xem việc ${stamp}` })).toBeVisible();
-    expect(a.errors).toEqual([]);
-    await a.context.close();
-    await b.context.close();
   });
 });
 
 test.describe('presence on the conversation list', () => {
-  test("a partner's dot turns green when they come online and grey as soon as they leave", async ({ browser }) => {
+  test("a partner's dot turns green when they come online and grey as soon as they leave", async ({ accounts, newPhone }) => {
     test.setTimeout(60_000);
-    const accounts = demoAccounts();
-    const a = await signedInPhone(browser, accounts.jobSeeker);
+    const a = await newPhone({ account: accounts.jobSeeker });
     await openConversations(a.page);
-    const row = a.page.locator('.page-current .chat-row', { hasText: accounts.recruiter.fullname });
-    const dot = row.locator('.chat-row-dot');
-    await expect(dot).not.toHaveClass(/chat-row-dot-online/);
+    const row = conversation(a.page, accounts.recruiter.fullname);
+    await expect(row.getByTitle('Không trực tuyến')).toBeVisible();
 
-    const b = await signedInPhone(browser, accounts.recruiter);
-    await expect(dot).toHaveClass(/chat-row-dot-online/, { timeout: 10_000 });
+    const b = await newPhone({ account: accounts.recruiter });
+    await expect(row.getByTitle('Đang trực tuyến')).toBeVisible();
     await b.context.close();
-    await expect(dot).not.toHaveClass(/chat-row-dot-online/, { timeout: 10_000 });
-    expect(a.errors).toEqual([]);
-    await a.context.close();
+    await expect(row.getByTitle('Không trực tuyến')).toBeVisible();
   });
 });
 
@@ -340,7 +309,7 @@ test.describe('the live channel after the service restarts', () => {
   });
 
   test('both phones reconnect without a reload, and a message sent while the service was down is delivered after it is back', async ({
-    browser,
+    newPhone,
   }) => {
     test.setTimeout(150_000);
     const dataDir = `${process.env.E2E_DATA_DIR ?? path.join(ROOT, '.tmp/e2e-data')}-restart`;
@@ -353,8 +322,8 @@ test.describe('the live channel after the service restarts', () => {
     const recruiter = accounts.recruiter;
     const lineA: LineState = { blocked: false, identified: 0 };
     const lineB: LineState = { blocked: false, identified: 0 };
-    const a = await signedInPhone(browser, seeker, { baseURL: own.baseURL, prepare: (c) => carryLiveChannel(c, own, lineA) });
-    const b = await signedInPhone(browser, recruiter, { baseURL: own.baseURL, prepare: (c) => carryLiveChannel(c, own, lineB) });
+    const a = await newPhone({ account: seeker, baseURL: own.baseURL, prepare: (c) => carryLiveChannel(c, own, lineA) });
+    const b = await newPhone({ account: recruiter, baseURL: own.baseURL, prepare: (c) => carryLiveChannel(c, own, lineB) });
     await openChatWith(a.page, recruiter.fullname);
     await openChatWith(b.page, seeker.fullname);
     // Marks that a reload would wipe.
@@ -366,10 +335,10 @@ test.describe('the live channel after the service restarts', () => {
     await expect(chat(b.page).locator('.chat-item-received', { hasText: `Trước khi dừng ${stamp}` })).toBeVisible();
 
     await own.stop();
-    // Sent while the service is down: it waits in the client.
+    // Sent while the service is down: the field takes it, and it waits in the client (no echo can come).
     await a.page.getByPlaceholder('Nhập tin nhắn').fill(`Trong lúc dừng ${stamp}`);
     await a.page.getByRole('button', { name: 'Gửi', exact: true }).click();
-    await a.page.waitForTimeout(500);
+    await expect(a.page.getByPlaceholder('Nhập tin nhắn')).toHaveValue('');
     await expect(chat(a.page).locator('.chat-item-sent', { hasText: `Trong lúc dừng ${stamp}` })).toHaveCount(0);
 
     // A comes back only after B, so that B is listening when A's waiting message goes out.
@@ -392,9 +361,6 @@ test.describe('the live channel after the service restarts', () => {
 
     for (const phone of [a, b]) {
       expect(await phone.page.evaluate(() => (window as unknown as { __sameRun?: boolean }).__sameRun)).toBe(true);
-      expect(phone.errors).toEqual([]);
     }
-    await a.context.close();
-    await b.context.close();
   });
 });

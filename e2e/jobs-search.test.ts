@@ -1,34 +1,58 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import {
+  currentScreen,
+  expect,
+  expectNoPageChange,
+  holdBack,
+  pathIs,
+  pressBack,
+  screen,
+  scrollToEndUntil,
+  tab,
+  test,
+} from './fixtures';
 
 const SEARCH = '/api/v1.0/job/search';
 
-/** Waits for the next job search request that matches, and returns its query. */
+interface JobSummary {
+  id: number;
+  employer_id: number;
+}
+
+/** Waits for the next job search answer that matches, and returns its query and body. */
 function nextSearch(page: Page, match: (query: URLSearchParams) => boolean) {
   return page
-    .waitForResponse((response) => {
-      const url = new URL(response.url());
-      return url.pathname === SEARCH && match(url.searchParams);
-    })
+    .waitForResponse((response) => pathIs(SEARCH)(response) && match(new URL(response.url()).searchParams))
     .then(async (response) => ({ query: new URL(response.url()).searchParams, body: await response.json() }));
 }
 
+/** How many cards a page of offers shows: a run of one employer's offers folds after three. */
+function cardsOf(jobs: JobSummary[]): number {
+  let run = 0;
+  return jobs.filter((job, i) => {
+    run = i > 0 && jobs[i - 1].employer_id === job.employer_id ? run + 1 : 1;
+    return run <= 3;
+  }).length;
+}
+
+const latestJobs = (page: Page) => screen(page, 'home').getByRole('tab', { name: 'Việc mới nhất' });
+/** The navigation bar's search button, which shows the keyword. */
+const searchButton = (page: Page) => screen(page, 'job-search').locator('.navbar').getByRole('button').first();
+
 test.describe('job seeker: home and job search', () => {
   test('from the home to a filtered keyword search and its second page', async ({ page }, testInfo) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-
     // A fresh launch without a chosen view opens the employee home.
     const homeSearch = nextSearch(page, (q) => q.get('limit') === '30');
     await page.goto('/');
-    const home = page.locator('.page[data-name="home"].page-current');
-    await expect(home.getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
+    const home = screen(page, 'home');
+    await expect(latestJobs(page)).toBeVisible();
     const first = await homeSearch;
     expect(first.query.has('urgent')).toBe(false);
     await expect(home.getByText('Đáng chú ý')).toBeVisible();
-    await expect(home.locator('.home-thumb').first()).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Quảng cáo 1' })).toBeVisible();
     await expect(home.getByText('vị trí đang tuyển').first()).toBeVisible();
     // The shortcuts are chips, in this order, all in view.
-    const chips = home.locator('.home-shortcuts .chip.home-shortcut');
+    const chips = home.locator('.home-shortcuts').getByRole('button');
     await expect(chips).toHaveText(['Tìm việc', 'Tìm nhà tuyển dụng', 'Việc ở gần', 'Hồ sơ', 'Cộng đồng', 'Tin tức']);
     for (const chip of await chips.all()) await expect(chip).toBeInViewport();
     await expect(home.locator('.job-card').first()).toBeVisible();
@@ -38,27 +62,36 @@ test.describe('job seeker: home and job search', () => {
     const urgent = nextSearch(page, (q) => q.get('urgent') === '1');
     await home.getByRole('tab', { name: 'Tuyển gấp' }).click();
     expect((await urgent).body.code).toBe(200);
+    await expect(home.getByRole('tab', { name: 'Tuyển gấp' })).toHaveAttribute('aria-selected', 'true');
     await expect(home.locator('.job-card').first()).toBeVisible();
 
     // The tab bar's "Tìm việc" opens the job search, which asks page 1 of everything.
     const firstPage = nextSearch(page, (q) => q.get('limit') === '40' && q.get('page') === '1');
-    await page.locator('.app-tabbar').getByText('Tìm việc').click();
-    const searchPage = page.locator('.page[data-name="job-search"]');
+    await tab(page, 'Tìm việc').click();
+    const searchPage = screen(page, 'job-search');
     expect((await firstPage).query.get('keyword')).toBe('');
     await expect(searchPage.locator('.job-card').first()).toBeVisible();
+    await expect(tab(page, 'Tìm việc')).toHaveAttribute('aria-current', 'page');
     await page.screenshot({ path: testInfo.outputPath('job-search.png') });
 
     // The filter popup: a keyword the seeded offers have, and a line of business.
-    await searchPage.locator('.search-navbar-button').click();
+    await searchButton(page).click();
     const popup = page.locator('.job-filter-popup');
-    await expect(popup.getByText('Thêm bộ lọc')).toBeVisible();
-    await popup.getByPlaceholder('Chức danh hoặc từ khóa').fill('Nhân viên');
-    await expect(searchPage.locator('.search-navbar-button')).toHaveText('Nhân viên');
-    await popup.locator('.item-input:has-text("Lĩnh vực") select').selectOption({ label: 'Khách sạn' });
-    await popup.getByText('Thêm bộ lọc').click();
-    await expect(popup.getByText('Xếp theo')).toBeVisible();
+    await expect(popup.getByRole('link', { name: 'Thêm bộ lọc' })).toBeVisible();
+    await popup.getByRole('textbox', { name: 'Tìm kiếm' }).fill('Nhân viên');
+    await expect(searchButton(page)).toHaveText('Nhân viên');
+    await popup.getByLabel('Lĩnh vực').selectOption({ label: 'Khách sạn' });
+    await popup.getByRole('link', { name: 'Thêm bộ lọc' }).click();
+    await expect(popup.getByLabel('Xếp theo')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('job-search-filter.png') });
 
+    // A page 1 shorter than the screen asks for page 2 by itself as soon as it is drawn, a
+    // longer one when scrolled to its end. Page 2 is held back until page 1 is counted.
+    const held = await holdBack(
+      page,
+      (url) => url.pathname === SEARCH && url.searchParams.get('limit') === '40' && url.searchParams.get('page') === '2',
+    );
+    const second = nextSearch(page, (q) => q.get('limit') === '40' && q.get('page') === '2');
     const filtered = nextSearch(page, (q) => q.get('keyword') === 'Nhân viên' && q.get('page') === '1');
     await popup.getByRole('button', { name: 'Tìm kiếm' }).click();
     const reply = await filtered;
@@ -66,51 +99,56 @@ test.describe('job seeker: home and job search', () => {
     expect(reply.query.get('city')).toBe('');
     expect(reply.body.data.jobList).toHaveLength(40);
     await expect(popup).toBeHidden();
+    const cardsOnPage1 = cardsOf(reply.body.data.jobList);
+    await expect(searchPage.locator('.job-card')).toHaveCount(cardsOnPage1);
     await expect(searchPage.locator('.job-card').first()).toContainText(/nhân viên/i);
-    const cardsOnPage1 = await searchPage.locator('.job-card').count();
 
-    // Scrolling to the end asks for page 2 and appends it.
-    const second = nextSearch(page, (q) => q.get('page') === '2');
-    await searchPage.locator('.page-content.infinite-scroll-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // Scrolling to the end asks for page 2 (once, whichever asked first) and appends it.
+    await scrollToEndUntil(searchPage.locator('.page-content.infinite-scroll-content'), () => held.asked.length > 0);
+    expect(held.asked).toHaveLength(1);
+    held.release();
     const page2 = await second;
     expect(page2.query.get('keyword')).toBe('Nhân viên');
     expect(page2.query.get('field')).toBe('1');
+    expect(page2.body.data.jobList.length).toBeGreaterThan(0);
     await expect.poll(() => searchPage.locator('.job-card').count()).toBeGreaterThan(cardsOnPage1);
+    expect(held.asked).toHaveLength(1);
 
     // Leaving for the home and coming back through the tab shows the same list without a new request.
-    let requestsAfter = 0;
+    const askedAfter: Array<Record<string, string | null>> = [];
     page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname === SEARCH && url.searchParams.get('limit') === '40') requestsAfter++;
+      const q = new URL(request.url()).searchParams;
+      if (pathIs(SEARCH)(request) && q.get('limit') === '40')
+        askedAfter.push({ keyword: q.get('keyword'), field: q.get('field'), page: q.get('page') });
     });
     const shown = await searchPage.locator('.job-card').count();
-    await page.locator('.app-tabbar').getByText('Trang chủ').click();
-    await expect(page.locator('.page[data-name="home"].page-current').getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
-    await page.locator('.app-tabbar').getByText('Tìm việc').click();
-    await expect(searchPage).toHaveClass(/page-current/);
-    await expect(searchPage.locator('.search-navbar-button')).toHaveText('Nhân viên');
-    expect(await searchPage.locator('.job-card').count()).toBe(shown);
-    expect(requestsAfter).toBe(0);
+    await tab(page, 'Trang chủ').click();
+    await expect(latestJobs(page)).toBeVisible();
+    await tab(page, 'Tìm việc').click();
+    await expect(searchPage).toBeVisible();
+    await expect(searchButton(page)).toHaveText('Nhân viên');
+    await expect(searchPage.locator('.job-card')).toHaveCount(shown);
 
-    // "Tìm việc" again while on the job search resets the filters and shows page 1 of everything.
+    // "Tìm việc" again while on the job search resets the filters and shows page 1 of everything;
+    // no other job search was asked for since leaving (the reset itself may ask twice).
     const reset = nextSearch(page, (q) => q.get('keyword') === '' && q.get('field') === '' && q.get('page') === '1');
-    await page.locator('.app-tabbar').getByText('Tìm việc').click();
+    await tab(page, 'Tìm việc').click();
     await reset;
-    await expect(searchPage.locator('.search-navbar-button')).toHaveText('Tìm theo chức danh hoặc từ khóa');
-    await searchPage.locator('.search-navbar-filter').click();
-    await expect(popup.getByPlaceholder('Chức danh hoặc từ khóa')).toHaveValue('');
-    await expect(popup.locator('.item-input:has-text("Lĩnh vực") select')).toHaveValue('');
-    await expect(popup.getByText('Bớt bộ lọc')).toBeVisible();
-    expect(errors).toEqual([]);
+    expect(askedAfter.length).toBeGreaterThan(0);
+    expect(askedAfter).toEqual(askedAfter.map(() => ({ keyword: '', field: '', page: '1' })));
+    await expect(searchButton(page)).toHaveText('Tìm theo chức danh hoặc từ khóa');
+    await searchPage.getByRole('button', { name: 'Bộ lọc' }).click();
+    await expect(popup.getByRole('textbox', { name: 'Tìm kiếm' })).toHaveValue('');
+    await expect(popup.getByLabel('Lĩnh vực')).toHaveValue('');
+    await expect(popup.getByRole('link', { name: 'Bớt bộ lọc' })).toBeVisible();
   });
 
   test('an advertisement opens in the photo browser, and a tap on its picture follows its link', async ({ page }) => {
-    const ads = page.waitForResponse((response) => response.url().includes('/api/v1.0/config/ads'));
+    const ads = page.waitForResponse(pathIs('/api/v1.0/config/ads'));
     await page.goto('/');
     const body = await (await ads).json();
     const first = body.data.ads[0];
-    const home = page.locator('.page[data-name="home"].page-current');
-    await home.locator('.home-thumb').first().click();
+    await screen(page, 'home').getByRole('button', { name: 'Quảng cáo 1' }).click();
     const browser = page.locator('.photo-viewer');
     await expect(browser).toBeVisible();
     await expect(browser.getByRole('button', { name: 'Đóng' })).toBeVisible();
@@ -119,7 +157,7 @@ test.describe('job seeker: home and job search', () => {
     const target = { 'job-detail': 'job-detail', 'employer-detail': 'employer-detail', news: 'news-detail' }[
       first.url_type as string
     ];
-    if (target) await expect(page.locator(`.page[data-name="${target}"]`)).toHaveCount(1);
+    if (target) await expect(screen(page, target)).toBeVisible();
   });
 
   test('a page folded shorter than the screen asks for the next one without scrolling', async ({ page }) => {
@@ -146,29 +184,29 @@ test.describe('job seeker: home and job search', () => {
       await route.fulfill({ json: { code: 200, message: '', data: { page: pageNo, jobList } } });
     });
     await page.goto('/');
-    await page.locator('.page[data-name="home"].page-current').getByRole('tab', { name: 'Việc mới nhất' }).waitFor();
-    await page.locator('.app-tabbar').getByText('Tìm việc').click();
-    const searchPage = page.locator('.page[data-name="job-search"]');
-    await expect(searchPage.getByText('Xem thêm tin tuyển dụng của Khách sạn Một')).toBeVisible();
+    await expect(latestJobs(page)).toBeVisible();
+    await tab(page, 'Tìm việc').click();
+    const searchPage = screen(page, 'job-search');
+    await expect(searchPage.getByRole('link', { name: 'Xem thêm tin tuyển dụng của Khách sạn Một' })).toBeVisible();
     await expect(searchPage.locator('.job-card')).toHaveCount(8);
     expect(asked).toEqual(['1', '2']);
   });
 
   test('the Back button does nothing on the welcome screen and on the job search', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('.page-current[data-name="home"]').getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
-    await page.goBack();
-    const welcome = page.getByText('Chào mừng bạn đến với ứng dụng Mirelon');
+    await expect(latestJobs(page)).toBeVisible();
+    await pressBack(page);
+    const welcome = currentScreen(page).filter({ hasText: 'Chào mừng bạn đến với ứng dụng Mirelon' });
     await expect(welcome).toBeVisible();
-    await page.goBack();
-    await page.waitForTimeout(600);
+    await pressBack(page);
+    await expectNoPageChange(page);
     await expect(welcome).toBeVisible();
-    await page.locator('.welcome-choice', { hasText: 'Tìm việc' }).click();
-    const searchPage = page.locator('.page[data-name="job-search"]');
+    await welcome.getByRole('button', { name: 'Tìm việc', exact: true }).click();
+    const searchPage = screen(page, 'job-search');
     await expect(searchPage.locator('.job-card').first()).toBeVisible();
-    await page.goBack();
-    await page.waitForTimeout(600);
-    await expect(searchPage).toHaveClass(/page-current/);
-    await expect(page.locator('.app-tabbar .tab-link-active')).toHaveText('Tìm việc');
+    await pressBack(page);
+    await expectNoPageChange(page);
+    await expect(searchPage).toBeVisible();
+    await expect(tab(page, 'Tìm việc')).toHaveAttribute('aria-current', 'page');
   });
 });

@@ -1,9 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
-import { demoAccounts, type DemoAccount } from './support';
+import { expect, screen, tab, test, type DemoAccount } from './fixtures';
 
 const LIVE_URL = `http://127.0.0.1:${process.env.LIVE_PORT ?? 9002}`;
-const tab = (page: Page, label: string) => page.locator('.app-tabbar').getByText(label, { exact: true });
 
 async function login(account: DemoAccount): Promise<{ user_id: number; jwt_token: string; fullname: string }> {
   const base = process.env.E2E_BASE_URL ?? '';
@@ -24,31 +22,18 @@ async function partner(jwt: string): Promise<Socket> {
   return socket;
 }
 
-async function signIn(page: Page, account: DemoAccount): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
-  await tab(page, 'Tin nhắn').click();
-  const popup = page.locator('.login-popup');
-  await popup.getByPlaceholder('Nhập email của bạn').fill(account.email);
-  await popup.getByPlaceholder('Nhập mật khẩu').first().fill(account.password);
-  await popup
-    .locator('.login-actions .button')
-    .filter({ hasText: /^Đăng nhập$/ })
-    .click();
-  await expect(popup).toBeHidden();
-}
-
-test('a partner message raises a toast that opens the chat; messages and echoes join the open log', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  const accounts = demoAccounts();
+test('a partner message raises a toast that opens the chat; messages and echoes join the open log', async ({
+  page,
+  accounts,
+  signIn,
+}) => {
   const seeker = await login(accounts.employee);
   const recruiter = await login(accounts.employer);
 
   await signIn(page, accounts.employee);
   await tab(page, 'Tin nhắn').click();
   // The conversation list arrives over the live channel after the handshake.
-  await expect(page.locator('.page-current[data-name="chat"] .chat-row').first()).toBeVisible();
+  await expect(screen(page, 'chat').getByRole('listitem').first()).toBeVisible();
 
   const other = await partner(recruiter.jwt_token);
   try {
@@ -63,7 +48,7 @@ test('a partner message raises a toast that opens the chat; messages and echoes 
     await expect(toast).toContainText('Chào em <b>:)</b>');
     await toast.click();
 
-    const chat = page.locator('.page-current[data-name="chat-window"]');
+    const chat = screen(page, 'chat-window');
     await expect(chat.locator('.navbar, .title').filter({ hasText: recruiter.fullname }).first()).toBeVisible();
     await expect(chat.locator('.chat-item').last()).toContainText('Chào em <b>');
 
@@ -85,13 +70,9 @@ test('a partner message raises a toast that opens the chat; messages and echoes 
   } finally {
     other.disconnect();
   }
-  expect(errors).toEqual([]);
 });
 
-test('on a screen taller than the first history page, older pages load without scrolling', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  const accounts = demoAccounts();
+test('on a screen taller than the first history page, older pages load without scrolling', async ({ page, accounts, signIn }) => {
   const seeker = await login(accounts.employee);
   const recruiter = await login(accounts.employer);
   // Short one-line messages: a first page of them fills far less than this screen.
@@ -111,8 +92,8 @@ test('on a screen taller than the first history page, older pages load without s
   await page.setViewportSize({ width: 390, height: 2400 });
   await signIn(page, accounts.employee);
   await tab(page, 'Tin nhắn').click();
-  await page.locator('.page-current[data-name="chat"] .chat-row', { hasText: recruiter.fullname }).click();
-  const area = page.locator('.page-current[data-name="chat-window"] .chat-messages');
+  await screen(page, 'chat').getByRole('link', { name: recruiter.fullname }).click();
+  const area = screen(page, 'chat-window').locator('.chat-messages');
   await expect(area.locator('.chat-item', { hasText: `ok ${stamp} 25` })).toBeVisible();
   // More than the first page arrives with no scroll at all.
   await expect
@@ -120,5 +101,4 @@ test('on a screen taller than the first history page, older pages load without s
     .toBeGreaterThan(20);
   // The oldest of them was not on the first page.
   await expect(area.locator('.chat-bubble', { hasText: new RegExp(`^ok ${stamp} 1$`) })).toHaveCount(1);
-  expect(errors).toEqual([]);
 });

@@ -4,7 +4,10 @@ import { defineConfig, devices } from '@playwright/test';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.E2E_PORT ?? 8180);
-process.env.E2E_DATA_DIR ??= path.join(root, '.tmp/e2e-data');
+// The live channel's port; the client must be built for it (VITE_LIVE_CHANNEL_PORT).
+const livePort = Number(process.env.LIVE_PORT ?? 9002);
+process.env.LIVE_PORT = String(livePort);
+process.env.E2E_DATA_DIR ??= path.join(root, `.tmp/e2e-data-${port}`);
 process.env.E2E_BASE_URL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
@@ -37,7 +40,7 @@ export default defineConfig({
     url: `${process.env.E2E_BASE_URL}/api/v1.0/config`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), DATA_DIR: process.env.E2E_DATA_DIR },
+    env: { PORT: String(port), LIVE_PORT: String(livePort), DATA_DIR: process.env.E2E_DATA_DIR },
     stdout: 'ignore',
     stderr: 'pipe',
   },

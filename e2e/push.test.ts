@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { demoAccounts } from './support';
+import { expect, pathIs, screen, test } from './fixtures';
 
 // The browser's notifications, replaced by a recorder whose entries the test can tap.
 const RECORD_NOTIFICATIONS = () => {
@@ -21,21 +20,12 @@ const RECORD_NOTIFICATIONS = () => {
   Object.assign(window, { Notification: RecordedNotification, __shownNotifications: shown });
 };
 
-test('a push from the service shows a notification that opens its news article', async ({ page, request }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+test('a push from the service shows a notification that opens its news article', async ({ page, request, accounts, signIn }) => {
   await page.addInitScript(RECORD_NOTIFICATIONS);
-  const seeker = demoAccounts().jobSeeker;
-  await page.goto('/');
-  await page.locator('.app-tabbar').getByText('Thông báo').click();
-  const popup = page.locator('.login-popup');
-  await popup.getByPlaceholder('Nhập email của bạn').fill(seeker.email);
-  await popup.getByPlaceholder('Nhập mật khẩu').first().fill(seeker.password);
-  const registered = page.waitForResponse((response) => response.url().endsWith('/api/v1.0/user/fcm-token'));
-  await popup
-    .locator('.login-actions .button')
-    .filter({ hasText: /^Đăng nhập$/ })
-    .click();
+  const seeker = accounts.jobSeeker;
+  // Signing in registers the push token.
+  const registered = page.waitForResponse(pathIs('/api/v1.0/user/fcm-token'));
+  await signIn(page, seeker, { via: 'Thông báo' });
   expect((await registered).status()).toBe(200);
 
   // The push stream opens once the token is registered; keep sending until it is delivered.
@@ -59,6 +49,5 @@ test('a push from the service shows a notification that opens its news article',
   await page.evaluate(() =>
     (window as never as { __shownNotifications: Array<{ onclick(): void }> }).__shownNotifications[0].onclick(),
   );
-  await expect(page.locator('.page-current[data-name="news-detail"]')).toBeVisible();
-  expect(errors).toEqual([]);
+  await expect(screen(page, 'news-detail')).toBeVisible();
 });

@@ -55,7 +55,8 @@ if (unit) {
 }
 
 console.log('\n▶ build');
-if (buildClient() === 0) {
+// The browser tests talk to the live channel on LIVE_PORT; the client is built for it.
+if (buildClient(process.env.LIVE_PORT ? { VITE_LIVE_CHANNEL_PORT: process.env.LIVE_PORT } : {}) === 0) {
   passed++;
   check('size budget', process.execPath, [path.join(ROOT, 'scripts/budget.mjs')]);
   let chromium;

@@ -1,0 +1,217 @@
+/**
+ * What every browser journey shares: the demo accounts, signing in as the user does, phones
+ * of their own for journeys with two users, and a watch on page errors that fails a test
+ * on any error it did not declare.
+ */
+import { expect, test as base, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { demoAccounts, type DemoAccount } from './support';
+
+export { expect };
+export type { DemoAccount };
+
+/** The signed-out entry that opens the sign-in popup, or 'popup' when it is open already. */
+export type SignInEntry = 'Tin nhắn' | 'Thông báo' | 'Thêm' | 'popup';
+
+export interface SignInOptions {
+  /** Open the app first (default), or start from the screen the page shows. */
+  launch?: boolean;
+  via?: SignInEntry;
+}
+
+export interface PageErrors {
+  /** Declares errors matching `pattern` as part of this journey. */
+  allow(pattern: RegExp): void;
+  /** Watches the pages of another browser context as well. */
+  watch(context: BrowserContext): void;
+  /** The errors seen so far that were not declared. */
+  unexpected(): string[];
+}
+
+export interface PhoneOptions {
+  baseURL?: string;
+  /** Runs on the new context before its page opens (routes, scripts). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+  /** Signed in through the Messages tab when given. */
+  account?: DemoAccount;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+}
+
+interface Fixtures {
+  accounts: ReturnType<typeof demoAccounts>;
+  pageErrors: PageErrors;
+  signIn: (page: Page, account: DemoAccount, options?: SignInOptions) => Promise<void>;
+  /** A phone of its own (separate storage); closed at the end of the test. */
+  newPhone: (options?: PhoneOptions) => Promise<Phone>;
+}
+
+// ---------------------------------------------------------------- locating what the user sees
+
+/** The tab bar's entry; a badge count may stand before the label. */
+export const tab = (page: Page, label: string): Locator =>
+  page.locator('.app-tabbar').getByRole('link', { name: new RegExp(`${escapeRegExp(label)}$`) });
+
+/**
+ * The screen of this name once it is the shown one. While a screen slides in, the one it
+ * replaces is still the current page: a locator scoped by name never reaches into that one.
+ */
+export const screen = (page: Page, name: string): Locator => page.locator(`.page.page-current[data-name="${name}"]`);
+
+/** Whichever screen is shown (for screens that carry no name). */
+export const currentScreen = (page: Page): Locator => page.locator('.page.page-current');
+
+/** The open alert or confirmation (Framework7 dialogs carry no role). */
+export const openDialog = (page: Page): Locator => page.locator('.dialog.modal-in');
+
+export const loginPopup = (page: Page): Locator => page.locator('.login-popup');
+
+export const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Whether a response is for this path of the service (query aside). */
+export const pathIs =
+  (path: string) =>
+  (response: { url(): string }): boolean =>
+    new URL(response.url()).pathname === path;
+
+/**
+ * The browser's Back button, resolved once the app has taken the press: its history guard
+ * is the first popstate listener, so one added now runs right after it. Framework7 starts
+ * a page change on the next frames; two frames later one would have begun.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const marks = window as unknown as { __backTaken?: Promise<void> };
+    marks.__backTaken = new Promise<void>((resolve) =>
+      window.addEventListener('popstate', () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), {
+        once: true,
+      }),
+    );
+  });
+  await page.goBack();
+  await page.evaluate(() => (window as unknown as { __backTaken?: Promise<void> }).__backTaken);
+}
+
+/**
+ * Holds back the answers to the requests that `match` picks until `release()`, counting them
+ * as they are asked: a list waiting for its next page asks for no other meanwhile.
+ */
+export async function holdBack(page: Page, match: (url: URL) => boolean): Promise<{ asked: URL[]; release(): void }> {
+  const asked: URL[] = [];
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(match, async (route) => {
+    asked.push(new URL(route.request().url()));
+    await released;
+    await route.continue();
+  });
+  return { asked, release: () => release() };
+}
+
+/**
+ * Scrolls a list to its end as a finger would: again while the end moves away (cards drawn
+ * on the way take their real height), until `reached` holds.
+ */
+export async function scrollToEndUntil(scroller: Locator, reached: () => boolean | Promise<boolean>): Promise<void> {
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await reached()).toBe(true);
+  }).toPass();
+}
+
+/** No page is sliding in or out. */
+export async function expectNoPageChange(page: Page): Promise<void> {
+  await expect(page.locator('.view-main')).not.toHaveClass(/router-transition/);
+  await expect(page.locator('.page.page-next')).toHaveCount(0);
+}
+
+// ---------------------------------------------------------------- fixtures
+
+async function fillSignIn(page: Page, account: DemoAccount): Promise<void> {
+  const popup = loginPopup(page);
+  await popup.getByLabel('Email', { exact: true }).fill(account.email);
+  await popup.getByLabel('Mật khẩu', { exact: true }).fill(account.password);
+  const answered = page.waitForResponse(pathIs('/api/v1.0/user/login'));
+  await popup.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  expect((await answered).status(), 'the sign-in answer').toBe(200);
+  await expect(popup).toBeHidden();
+}
+
+async function signIn(page: Page, account: DemoAccount, options: SignInOptions = {}): Promise<void> {
+  const via = options.via ?? 'Tin nhắn';
+  if (options.launch ?? true) {
+    await page.goto('/');
+    // Without a stored view the app opens the job seeker home.
+    await expect(screen(page, 'home').getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
+  }
+  if (via === 'Thêm') {
+    await tab(page, 'Thêm').click();
+    const settings = currentScreen(page).filter({ has: page.locator('.navbar', { hasText: 'Danh mục' }) });
+    await settings.getByText('Đăng nhập / Đăng ký', { exact: true }).click();
+  } else if (via !== 'popup') {
+    await tab(page, via).click();
+  }
+  await expect(loginPopup(page).getByLabel('Email', { exact: true })).toBeVisible();
+  await fillSignIn(page, account);
+}
+
+function watchPageErrors(): PageErrors & { watchPage(page: Page): void } {
+  const seen: string[] = [];
+  const allowed: RegExp[] = [];
+  const watched = new WeakSet<Page>();
+  const api = {
+    allow: (pattern: RegExp) => void allowed.push(pattern),
+    watchPage(page: Page) {
+      if (watched.has(page)) return;
+      watched.add(page);
+      page.on('pageerror', (error) => seen.push(`${error.name}: ${error.message}`));
+    },
+    watch(context: BrowserContext) {
+      for (const page of context.pages()) api.watchPage(page);
+      context.on('page', (page) => api.watchPage(page));
+    },
+    unexpected: () => seen.filter((error) => !allowed.some((pattern) => pattern.test(error))),
+  };
+  return api;
+}
+
+async function openPhone(browser: Browser, errors: PageErrors, options: PhoneOptions): Promise<Phone> {
+  const context = await browser.newContext(options.baseURL ? { baseURL: options.baseURL } : {});
+  errors.watch(context);
+  await options.prepare?.(context);
+  const page = await context.newPage();
+  if (options.account) await signIn(page, options.account);
+  return { context, page };
+}
+
+export const test = base.extend<Fixtures>({
+  accounts: async ({}, use) => {
+    await use(demoAccounts());
+  },
+
+  pageErrors: [
+    async ({ context }, use) => {
+      const errors = watchPageErrors();
+      errors.watch(context);
+      await use(errors);
+      expect(errors.unexpected(), 'errors thrown in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  signIn: async ({}, use) => {
+    await use(signIn);
+  },
+
+  newPhone: async ({ browser, pageErrors }, use) => {
+    const phones: Phone[] = [];
+    await use(async (options = {}) => {
+      const phone = await openPhone(browser, pageErrors, options);
+      phones.push(phone);
+      return phone;
+    });
+    for (const phone of phones) await phone.context.close();
+  },
+});
