@@ -335,10 +335,12 @@ test.describe('the live channel after the service restarts', () => {
     await expect(chat(b.page).locator('.chat-item-received', { hasText: `Trước khi dừng ${stamp}` })).toBeVisible();
 
     await own.stop();
-    // Sent while the service is down: the field takes it, and it waits in the client (no echo can come).
-    await a.page.getByPlaceholder('Nhập tin nhắn').fill(`Trong lúc dừng ${stamp}`);
+    // Sent while the service is down: the text waits in its field, marked as on its way, until the service takes it.
+    const fieldA = a.page.getByPlaceholder('Nhập tin nhắn');
+    await fieldA.fill(`Trong lúc dừng ${stamp}`);
     await a.page.getByRole('button', { name: 'Gửi', exact: true }).click();
-    await expect(a.page.getByPlaceholder('Nhập tin nhắn')).toHaveValue('');
+    await expect(fieldA).toHaveAttribute('aria-busy', 'true');
+    await expect(fieldA).toHaveValue(`Trong lúc dừng ${stamp}`);
     await expect(chat(a.page).locator('.chat-item-sent', { hasText: `Trong lúc dừng ${stamp}` })).toHaveCount(0);
 
     // A comes back only after B, so that B is listening when A's waiting message goes out.
@@ -354,6 +356,8 @@ test.describe('the live channel after the service restarts', () => {
       timeout: 15_000,
     });
     await expect(chat(a.page).locator('.chat-item-sent', { hasText: `Trong lúc dừng ${stamp}` })).toBeVisible();
+    await expect(fieldA).toHaveValue('');
+    await expect(fieldA).not.toHaveAttribute('readonly');
 
     await b.page.getByPlaceholder('Nhập tin nhắn').fill(`Sau khi chạy lại ${stamp}`);
     await b.page.getByRole('button', { name: 'Gửi', exact: true }).click();

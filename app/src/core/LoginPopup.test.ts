@@ -51,7 +51,7 @@ vi.mock('framework7-vue', () => {
     }),
     f7ListInput: defineComponent({
       props: {
-        label: { type: String, default: '' },
+        inputId: { type: String, default: '' },
         type: { type: String, default: 'text' },
         value: { type: [String, Number], default: '' },
         placeholder: { type: String, default: '' },
@@ -60,21 +60,19 @@ vi.mock('framework7-vue', () => {
       },
       emits: ['input', 'input:clear'],
       setup:
-        (props, { emit }) =>
+        (props, { emit, slots }) =>
         () =>
           h('li', [
-            h('label', [
-              props.label,
-              h('input', {
-                name: props.label,
-                type: props.type,
-                value: props.value,
-                placeholder: props.placeholder,
-                autocomplete: props.autocomplete,
-                inputmode: props.inputmode,
-                onInput: (event: Event) => emit('input', event),
-              }),
-            ]),
+            slots.label?.(),
+            h('input', {
+              id: props.inputId,
+              type: props.type,
+              value: props.value,
+              placeholder: props.placeholder,
+              autocomplete: props.autocomplete,
+              inputmode: props.inputmode,
+              onInput: (event: Event) => emit('input', event),
+            }),
           ]),
     }),
   };
@@ -97,7 +95,11 @@ async function showPopup() {
   app.provide(APP_CONTEXT, t.ctx);
   app.mount(host);
   await nextTick();
-  const field = (label: string) => host.querySelector<HTMLInputElement>(`input[name="${label}"]`);
+  // A field is found by its label, as a user (or a screen reader) finds it.
+  const field = (label: string) => {
+    const tag = [...host.querySelectorAll('label')].find((element) => element.textContent === label);
+    return tag ? host.querySelector<HTMLInputElement>(`input[id="${tag.htmlFor}"]`) : null;
+  };
   const type = async (label: string, text: string) => {
     const input = field(label)!;
     input.value = text;
