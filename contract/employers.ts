@@ -101,3 +101,46 @@ export interface EmployerMeReplyData {
   employerData: EmployerRecord;
   employerContact: EmployerContact[];
 }
+
+/** An entry of `jobData` in the `employer/job` reply: one of the caller's own offers. */
+export interface EmployerJobEntry {
+  id: number;
+  title: string;
+  /** Application deadline, year-month-day, optionally followed by a blank and a time. */
+  expire_time: string;
+  view_count: number;
+  /** How many resumes applied to the offer. */
+  count_resume: number;
+  [field: string]: unknown;
+}
+
+/** Query of GET /api/v1.0/employer/job: the offers of the caller's own employer, page by page. */
+export interface EmployerJobParams {
+  employer_id: number | string;
+  limit?: number | string;
+  page?: number | string;
+}
+
+/** `data` of `employer/job`. */
+export interface EmployerJobReplyData {
+  page: number;
+  jobData: EmployerJobEntry[];
+}
+
+/** The target of POST /api/v1.0/employer/update: the caller's employer, or 0 to create it. */
+export interface EmployerUpdateQuery {
+  id: number | string;
+}
+
+/** The contact persons as one list per field: element i of every list is the same person. */
+export type EmployerContactLists = { [F in keyof EmployerContact]?: Array<EmployerContact[F] | string> };
+
+/**
+ * Form body of `employer/update`: the profile's fields (when editing, the whole record as
+ * loaded, further fields included) and the contact persons as parallel lists
+ * (`Contact[name][]`, `Contact[phone][]`, ...).
+ */
+export interface EmployerUpdateBody {
+  [field: string]: unknown;
+  Contact?: EmployerContactLists;
+}

@@ -9,7 +9,17 @@
 import type { ForgotBody, ForgotReplyData, PaymentHistoryParams, PaymentHistoryReplyData, UserUpdateBody } from './account';
 import type { AdsReplyData } from './ads';
 import type { ConfigReplyData } from './config';
-import type { EmployerDetailParams, EmployerDetailReplyData, EmployerSearchParams, EmployerSearchReplyData } from './employers';
+import type {
+  EmployerDetailParams,
+  EmployerDetailReplyData,
+  EmployerJobParams,
+  EmployerJobReplyData,
+  EmployerMeReplyData,
+  EmployerSearchParams,
+  EmployerSearchReplyData,
+  EmployerUpdateBody,
+  EmployerUpdateQuery,
+} from './employers';
 import type { EmptyReplyData } from './envelopes';
 import type {
   JobAppliedReplyData,
@@ -17,8 +27,13 @@ import type {
   JobApplyReplyData,
   JobBookmarkParams,
   JobBookmarkReplyData,
+  JobCreateBody,
+  JobCreateParams,
+  JobCreateReplyData,
   JobDetail,
   JobDetailParams,
+  JobForEditReplyData,
+  JobIdParams,
   JobListPageParams,
   JobListReplyData,
   JobSearchParams,
@@ -120,11 +135,25 @@ export const endpoints = {
   jobApplied: service<JobListPageParams, JobAppliedReplyData>('GET', '/api/v1.0/job/applied'),
   /** The offers the caller bookmarked. Bearer. */
   jobBookmarkList: service<JobListPageParams, JobListReplyData>('GET', '/api/v1.0/job/bookmark-list'),
+  /** Moves one of the caller's offers up in the search; at most once a day per offer. Bearer. */
+  jobRefresh: service<JobIdParams, EmptyReplyData>('GET', '/api/v1.0/job/refresh'),
+  /** Deletes one of the caller's offers. Bearer. */
+  jobDelete: service<JobIdParams, EmptyReplyData>('GET', '/api/v1.0/job/delete'),
+  /** One of the caller's offers as the posting form edits it. Bearer. */
+  jobForEdit: service<JobCreateParams, JobForEditReplyData>('GET', '/api/v1.0/job/create'),
+  /** Posts a new offer for the caller's employer, or saves one of its offers (`job_id`). Bearer. */
+  jobCreate: service<JobCreateBody, JobCreateReplyData, JobCreateParams>('POST', '/api/v1.0/job/create'),
 
   /** One employer's profile and account. Counts a view. */
   employerDetail: service<EmployerDetailParams, EmployerDetailReplyData>('GET', '/api/v1.0/employer'),
   /** Employers matching the filters, page by page. */
   employerSearch: service<EmployerSearchParams, EmployerSearchReplyData>('GET', '/api/v1.0/employer/search'),
+  /** The caller's own employer profile and contact persons (`id` 0 when there is none). Bearer. */
+  employerMe: service<void, EmployerMeReplyData>('GET', '/api/v1.0/employer/me'),
+  /** The offers of the caller's own employer, page by page. Bearer. */
+  employerJob: service<EmployerJobParams, EmployerJobReplyData>('GET', '/api/v1.0/employer/job'),
+  /** Creates the caller's employer profile (`id` 0) or saves it, with its contact persons. Bearer. */
+  employerUpdate: service<EmployerUpdateBody, EmptyReplyData, EmployerUpdateQuery>('POST', '/api/v1.0/employer/update'),
 
   /** The news categories. */
   newsCategories: service<void, NewsCategoriesReplyData>('GET', '/api/v1.0/news/categories'),

@@ -160,3 +160,75 @@ export interface JobApplyReplyData {
   resume_id: number;
   apply_time: string;
 }
+
+/** Query of GET /api/v1.0/job/refresh and `job/delete`: one of the caller's own offers. */
+export interface JobIdParams {
+  id: number | string;
+}
+
+/** Query of GET /api/v1.0/job/create (the offer to edit) and the target of its POST. */
+export interface JobCreateParams {
+  employer_id: number | string;
+  /** The offer to edit; absent for a new one. */
+  job_id?: number | string;
+}
+
+/** The four texts of an offer, as the posting form edits them. */
+export interface JobTexts {
+  job_desc: string;
+  benefit: string;
+  job_require: string;
+  cv_require: string;
+}
+
+/** An offer of the caller's as the posting form loads it for editing (`data.job`). */
+export interface JobForEdit {
+  title: string;
+  number: number;
+  /** Keys of the reference lists `position`, `salary`, `working_time`. */
+  position_id: number;
+  salary: number;
+  working_time: number;
+  /** Keys of the reference lists `field`, `career`, `city`. */
+  field: number[];
+  career: number[];
+  city: number[];
+  content: JobTexts;
+  /** The application deadline, day-month-year, optionally followed by a blank and a time. */
+  expire_time: string;
+  /** The `id` of one of the employer's contact persons. */
+  contact_id: number;
+  /** Further fields travel back unchanged. */
+  [field: string]: unknown;
+}
+
+/** `data` of GET /api/v1.0/job/create. */
+export interface JobForEditReplyData {
+  job: JobForEdit;
+}
+
+/**
+ * Form body of POST /api/v1.0/job/create: the form's fields (keys of the lists as text,
+ * the deadline as year, month 1 to 12 and day) and, when editing, every other field of
+ * the loaded offer as it came.
+ */
+export interface JobCreateBody extends Partial<JobTexts> {
+  title?: string;
+  number?: number | string;
+  position_id?: number | string;
+  salary?: number | string;
+  working_time?: number | string;
+  field?: string[];
+  career?: string[];
+  city?: string[];
+  contact_id?: number | string;
+  expire_time_y?: number | string;
+  expire_time_m?: number | string;
+  expire_time_d?: number | string;
+  [field: string]: unknown;
+}
+
+/** `data` of POST `job/create`; the envelope's `message` is what the user sees. */
+export interface JobCreateReplyData {
+  job_id: number;
+}
