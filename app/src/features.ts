@@ -5,7 +5,7 @@
 import { accountFeature } from './account';
 import type { AppContext } from './core/app-context';
 import type { CoreSessionState } from './core/site-data';
-import { employersFeature } from './employers';
+import { employersFeature, type EmployersSession } from './employers';
 import { jobsFeature, type JobsSession, type JobsState } from './jobs';
 import { messagingFeature, type MessagingSession, type MessagingState } from './messaging';
 import { newsFeature } from './news';
@@ -21,7 +21,7 @@ export const features = {
 };
 
 /** The whole session state: the core's fields and every feature's. */
-export type SessionState = CoreSessionState & JobsSession & ResumesSession & MessagingSession;
+export type SessionState = CoreSessionState & JobsSession & EmployersSession & ResumesSession & MessagingSession;
 
 /** The features' own states, each under the feature's name. */
 export interface FeatureStates {

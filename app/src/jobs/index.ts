@@ -1,4 +1,4 @@
-/** Jobs: the seeker's home, the job search, the job detail, the applied and saved jobs. */
+/** Jobs: the seeker's home, the job search, the job detail, the applied and saved jobs, the recruiter's job posting. */
 import type { Feature } from '../core/feature';
 import { jobsRoutes } from './routes';
 import { createJobsSession, createJobsState, type JobsSession, type JobsState } from './state';
