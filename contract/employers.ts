@@ -103,7 +103,7 @@ export interface EmployerMeReplyData {
 }
 
 /** An entry of `jobData` in the `employer/job` reply: one of the caller's own offers. */
-export interface EmployerJobEntry {
+export interface EmployerJob {
   id: number;
   title: string;
   /** Application deadline, year-month-day, optionally followed by a blank and a time. */
@@ -124,11 +124,11 @@ export interface EmployerJobParams {
 /** `data` of `employer/job`. */
 export interface EmployerJobReplyData {
   page: number;
-  jobData: EmployerJobEntry[];
+  jobData: EmployerJob[];
 }
 
 /** The target of POST /api/v1.0/employer/update: the caller's employer, or 0 to create it. */
-export interface EmployerUpdateQuery {
+export interface EmployerUpdateParams {
   id: number | string;
 }
 

@@ -18,7 +18,7 @@ import type {
   EmployerSearchParams,
   EmployerSearchReplyData,
   EmployerUpdateBody,
-  EmployerUpdateQuery,
+  EmployerUpdateParams,
 } from './employers';
 import type { EmptyReplyData } from './envelopes';
 import type {
@@ -32,7 +32,7 @@ import type {
   JobCreateReplyData,
   JobDetail,
   JobDetailParams,
-  JobForEditReplyData,
+  JobEditReplyData,
   JobIdParams,
   JobListPageParams,
   JobListReplyData,
@@ -140,7 +140,7 @@ export const endpoints = {
   /** Deletes one of the caller's offers. Bearer. */
   jobDelete: service<JobIdParams, EmptyReplyData>('GET', '/api/v1.0/job/delete'),
   /** One of the caller's offers as the posting form edits it. Bearer. */
-  jobForEdit: service<JobCreateParams, JobForEditReplyData>('GET', '/api/v1.0/job/create'),
+  jobEdit: service<JobCreateParams, JobEditReplyData>('GET', '/api/v1.0/job/create'),
   /** Posts a new offer for the caller's employer, or saves one of its offers (`job_id`). Bearer. */
   jobCreate: service<JobCreateBody, JobCreateReplyData, JobCreateParams>('POST', '/api/v1.0/job/create'),
 
@@ -153,7 +153,7 @@ export const endpoints = {
   /** The offers of the caller's own employer, page by page. Bearer. */
   employerJob: service<EmployerJobParams, EmployerJobReplyData>('GET', '/api/v1.0/employer/job'),
   /** Creates the caller's employer profile (`id` 0) or saves it, with its contact persons. Bearer. */
-  employerUpdate: service<EmployerUpdateBody, EmptyReplyData, EmployerUpdateQuery>('POST', '/api/v1.0/employer/update'),
+  employerUpdate: service<EmployerUpdateBody, EmptyReplyData, EmployerUpdateParams>('POST', '/api/v1.0/employer/update'),
 
   /** The news categories. */
   newsCategories: service<void, NewsCategoriesReplyData>('GET', '/api/v1.0/news/categories'),

@@ -182,7 +182,7 @@ export interface JobTexts {
 }
 
 /** An offer of the caller's as the posting form loads it for editing (`data.job`). */
-export interface JobForEdit {
+export interface JobEditRecord {
   title: string;
   number: number;
   /** Keys of the reference lists `position`, `salary`, `working_time`. */
@@ -203,8 +203,8 @@ export interface JobForEdit {
 }
 
 /** `data` of GET /api/v1.0/job/create. */
-export interface JobForEditReplyData {
-  job: JobForEdit;
+export interface JobEditReplyData {
+  job: JobEditRecord;
 }
 
 /**

@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import type {
   EmployerContact,
-  EmployerJobEntry,
+  EmployerJob,
   EmployerJobReplyData,
   EmployerMeReplyData,
   EmployerRecord,
@@ -39,7 +39,7 @@ export interface EmployerHomeState {
   pageLoading: boolean;
   /** The offers are loading. */
   jobLoading: boolean;
-  jobList: EmployerJobEntry[];
+  jobList: EmployerJob[];
   searchData: { limit: number; page: number };
   /** Why the profile did not load ('' when it did or is loading); the screen offers "Thử lại". */
   profileFailed: string;
@@ -136,17 +136,17 @@ export class EmployerHomeController implements ScreenController {
       return;
     }
     const data: Partial<EmployerJobReplyData> = isRecord(outcome.data) ? outcome.data : {};
-    const jobs = Array.isArray(data.jobData) ? (data.jobData as EmployerJobEntry[]).filter(isRecord) : [];
+    const jobs = Array.isArray(data.jobData) ? (data.jobData as EmployerJob[]).filter(isRecord) : [];
     this.state.jobList = Number(data.page) === 1 || data.page === undefined ? jobs : [...this.state.jobList, ...jobs];
   }
 
   /** The deadline as day-month-year. */
-  deadline(job: EmployerJobEntry): string {
+  deadline(job: EmployerJob): string {
     return formatServerDate(job.expire_time);
   }
 
   /** The applicants link's text, e.g. "3 hồ sơ". */
-  applicantsText(job: EmployerJobEntry): string {
+  applicantsText(job: EmployerJob): string {
     return `${Number(job.count_resume) || 0} hồ sơ`;
   }
 
@@ -160,23 +160,23 @@ export class EmployerHomeController implements ScreenController {
     this.ctx.navigator.navigate(this.hasProfile ? '/job-create' : '/employer-create');
   }
 
-  openApplicants(job: EmployerJobEntry): void {
+  openApplicants(job: EmployerJob): void {
     this.ctx.navigator.navigate(`/resume-applied/${job.id}`);
   }
 
-  edit(job: EmployerJobEntry): void {
+  edit(job: EmployerJob): void {
     this.ctx.navigator.navigate(`/job-create/${job.id}`);
   }
 
   /** "Làm mới": moves the offer up in the search; the list stays as it is. */
-  async refresh(job: EmployerJobEntry): Promise<void> {
+  async refresh(job: EmployerJob): Promise<void> {
     const outcome = await this.ctx.api.request(endpoints.jobRefresh, { id: job.id }, { bearer: true, busy: true, quiet: true });
     if (outcome.kind === 'success') await this.ctx.shell.alert(REFRESHED_TEXT, '');
     else await tellFailure(this.ctx.shell, outcome, REFRESH_FAILED);
   }
 
   /** "Xóa": asks first; a deleted offer leaves the list. */
-  async remove(job: EmployerJobEntry): Promise<void> {
+  async remove(job: EmployerJob): Promise<void> {
     const answer = await this.ctx.shell.prompt('', 'Xác nhận xóa');
     if (answer === null) return;
     const outcome: CallOutcome<unknown> = await this.ctx.api.request(

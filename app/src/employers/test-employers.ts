@@ -1,5 +1,5 @@
 /** Small employer fixtures for the controller tests of the recruiter's screens. */
-import type { EmployerContact, EmployerJobEntry, EmployerRecord } from '../../../contract/employers';
+import type { EmployerContact, EmployerJob, EmployerRecord } from '../../../contract/employers';
 
 export function employerRecord(extra: Partial<EmployerRecord> = {}): EmployerRecord {
   return {
@@ -33,7 +33,7 @@ export function contactPerson(id: number, extra: Partial<EmployerContact> = {}):
   };
 }
 
-export function employerJob(id: number, extra: Partial<EmployerJobEntry> = {}): EmployerJobEntry {
+export function employerJob(id: number, extra: Partial<EmployerJob> = {}): EmployerJob {
   return { id, title: `Lễ tân ${id}`, expire_time: '2030-01-31 00:00:00', view_count: 10, count_resume: 0, ...extra };
 }
 
@@ -43,4 +43,4 @@ export const meReply = (employerData: Partial<EmployerRecord>, employerContact: 
   data: { employerData, employerContact },
 });
 
-export const jobsReply = (jobData: EmployerJobEntry[], page = 1) => ({ code: 200, message: '', data: { page, jobData } });
+export const jobsReply = (jobData: EmployerJob[], page = 1) => ({ code: 200, message: '', data: { page, jobData } });

@@ -6,7 +6,7 @@
 import { reactive, toRaw } from 'vue';
 import type { EmployerContact } from '../../../contract/employers';
 import { endpoints } from '../../../contract/endpoints';
-import type { JobForEdit } from '../../../contract/jobs';
+import type { JobEditRecord } from '../../../contract/jobs';
 import type { ReferenceKind } from '../../../contract/config';
 import { isRecord } from '../core/api-client';
 import type { AppContext, ScreenController } from '../core/app-context';
@@ -200,7 +200,7 @@ export class JobCreateController implements ScreenController {
 
   private async loadOffer(build: number): Promise<void> {
     const outcome = await this.ctx.api.request(
-      endpoints.jobForEdit,
+      endpoints.jobEdit,
       { employer_id: this.state.employerId, job_id: this.state.jobId },
       { bearer: true, quiet: true },
     );
@@ -211,10 +211,10 @@ export class JobCreateController implements ScreenController {
       this.state.loadFailed = loadFailureText(outcome, OFFER_LOAD_FAILED);
       return;
     }
-    this.applyOffer(offer as JobForEdit);
+    this.applyOffer(offer as JobEditRecord);
   }
 
-  private applyOffer(offer: JobForEdit): void {
+  private applyOffer(offer: JobEditRecord): void {
     const job: JobForm = { ...offer };
     const date = getDateFromString(typeof offer.expire_time === 'string' ? offer.expire_time : '', 'd-m-y');
     this.state.expireDate = isValidDate(date) ? date : undefined;
