@@ -206,6 +206,7 @@ describe('EmployerHomeController: failed loads', () => {
     expect(screen.state).toMatchObject({ pageLoading: false, jobLoading: false, profileFailed: why });
     expect(screen.showEmpty).toBe(false);
     expect(t.ctx.data.myEmployer.title).toBe('Trước đây');
+    expect(screen.actionsShown).toBe(true);
     expect(t.shell.alerts).toEqual([]);
     expect(t.http.sent(JOBS)).toHaveLength(0);
 
@@ -214,6 +215,14 @@ describe('EmployerHomeController: failed loads', () => {
     expect(screen.state.profileFailed).toBe('');
     expect(t.ctx.data.myEmployer.title).toBe('Khách sạn Sông Hàn');
     expect(screen.state.jobList).toHaveLength(3);
+  });
+
+  it('a profile that never came offers neither the profile link nor the floating button', async () => {
+    const t = setup();
+    t.http.on('GET', ME, () => 'network-error');
+    const screen = await open(t);
+    expect(screen.actionsShown).toBe(false);
+    expect(screen.profileLinkIcon).toBe('none');
   });
 
   it.each([

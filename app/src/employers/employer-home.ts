@@ -69,8 +69,16 @@ export class EmployerHomeController implements ScreenController {
     return Number(this.employer.id) > 0;
   }
 
+  /**
+   * The profile link and the floating button lead by the profile: they wait for it, and a
+   * failed load that leaves the profile unknown offers "Thử lại" instead of a second profile.
+   */
+  get actionsShown(): boolean {
+    return !this.state.pageLoading && !(this.state.profileFailed && !this.hasProfile);
+  }
+
   get profileLinkIcon(): ProfileLinkIcon {
-    if (this.state.pageLoading) return 'none';
+    if (!this.actionsShown) return 'none';
     return this.hasProfile ? 'pen' : 'plus';
   }
 
