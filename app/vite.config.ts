@@ -85,6 +85,30 @@ const UNUSED_FEATURES = new RegExp(
       'list-button',
       'list-group',
       'item-divider',
+      // Only one kind of each: lists' check boxes, a floating button at the bottom right
+      // without actions of its own, the search field of a page's navigation bar.
+      'checkbox',
+      'fab-(?:left|center)-(?:top|center|bottom)',
+      'fab-right-(?:top|center)',
+      'fab-buttons(?:-[\\w]+)?',
+      'fab-label(?:-button)?',
+      'fab-morph',
+      'fab-extended',
+      'fab-opened',
+      'searchbar-inline',
+      'searchbar-expandable',
+      'with-searchbar-expandable-[\\w-]+',
+      'searchbar-enabled-no-disable-button',
+      'smart-select-(?:sheet|popover)',
+      'page-with-navbar-large',
+      // Variants of lists, blocks and fields that no screen asks for.
+      'segmented-[\\w-]+',
+      'item-floating-label',
+      'chevron-center',
+      '(?:xsmall|small|medium|large|xlarge)-inset-md',
+      '(?:block|list)-(?:outline|strong)(?:-md)?',
+      '(?:item-)?input-(?:with-)?(?:invalid|error-message|info)',
+      'title-large(?:-[\\w-]+)?',
       // The router's optional transition effects; pages use the theme's own.
       'router-transition-f7-[\\w-]+',
     ].join('|') +

@@ -1,2 +1,2 @@
 /** The employers' parts that other features' pages show. */
-export { default as LoadFailed } from './LoadFailed.vue';
+export { default as NoticeBlock } from './NoticeBlock.vue';
