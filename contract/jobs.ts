@@ -16,8 +16,10 @@ export interface JobSummary {
   sallary: string;
   /** Application deadline, year-month-day, optionally followed by a blank and a time. */
   end_date: string;
+  /** The employer's place, decimal degrees: where the map puts the offer's marker. */
   latitude: number;
   longitude: number;
+  /** The employer's VIP level; above 2 the map marks the offer with a star. */
   employer_vip: number;
   /** 1 when the offer is marked as urgent hiring. */
   urgent?: number;
@@ -57,6 +59,7 @@ export interface JobSearchParams {
   employer_id?: number | string;
   /** Offers whose title matches any of these texts (`keyword_in[]`). */
   keyword_in?: string[];
+  /** Offers whose employer's place lies inside this box (decimal degrees, bounds included). */
   latitude_from?: number | string;
   latitude_to?: number | string;
   longitude_from?: number | string;
@@ -161,19 +164,25 @@ export interface JobApplyReplyData {
   apply_time: string;
 }
 
-/** Query of GET /api/v1.0/job/refresh and `job/delete`: one of the caller's own offers. */
+/** Query of `job/refresh` and `job/delete`: one of the caller's own offers. */
 export interface JobIdParams {
   id: number | string;
 }
 
-/** Query of GET /api/v1.0/job/create (the offer to edit) and the target of its POST. */
+/** `data` of `job/refresh`. */
+export interface JobRefreshReplyData {
+  id: number;
+  /** The offer's new place in the lists, year-month-day hour:minute:second. */
+  update_time: string;
+}
+
+/** The address of the posting form's calls: the caller's own employer, and the offer when editing. */
 export interface JobCreateParams {
-  employer_id: number | string;
-  /** The offer to edit; absent for a new one. */
+  employer_id?: number | string;
   job_id?: number | string;
 }
 
-/** The four texts of an offer, as the posting form edits them. */
+/** The four texts of the posting form. */
 export interface JobTexts {
   job_desc: string;
   benefit: string;
@@ -181,36 +190,11 @@ export interface JobTexts {
   cv_require: string;
 }
 
-/** An offer of the caller's as the posting form loads it for editing (`data.job`). */
-export interface JobEditRecord {
-  title: string;
-  number: number;
-  /** Keys of the reference lists `position`, `salary`, `working_time`. */
-  position_id: number;
-  salary: number;
-  working_time: number;
-  /** Keys of the reference lists `field`, `career`, `city`. */
-  field: number[];
-  career: number[];
-  city: number[];
-  content: JobTexts;
-  /** The application deadline, day-month-year, optionally followed by a blank and a time. */
-  expire_time: string;
-  /** The `id` of one of the employer's contact persons. */
-  contact_id: number;
-  /** Further fields travel back unchanged. */
-  [field: string]: unknown;
-}
-
-/** `data` of GET /api/v1.0/job/create. */
-export interface JobEditReplyData {
-  job: JobEditRecord;
-}
-
 /**
- * Form body of POST /api/v1.0/job/create: the form's fields (keys of the lists as text,
- * the deadline as year, month 1 to 12 and day) and, when editing, every other field of
- * the loaded offer as it came.
+ * Form body of POST `job/create`. Keys of reference lists are whole numbers (0 or empty =
+ * none); the lists are sent as `field[]`, `career[]`, `city[]`. The deadline comes as its
+ * three parts, or as `expire_time` (day-month-year) when they are absent. Other fields
+ * of the record read for editing may come back; the service ignores them.
  */
 export interface JobCreateBody extends Partial<JobTexts> {
   title?: string;
@@ -218,17 +202,50 @@ export interface JobCreateBody extends Partial<JobTexts> {
   position_id?: number | string;
   salary?: number | string;
   working_time?: number | string;
-  field?: string[];
-  career?: string[];
-  city?: string[];
+  field?: (number | string)[];
+  career?: (number | string)[];
+  city?: (number | string)[];
+  /** The id of one of the employer's contact persons; empty = none. */
   contact_id?: number | string;
   expire_time_y?: number | string;
   expire_time_m?: number | string;
   expire_time_d?: number | string;
+  expire_time?: string;
+  content?: Partial<JobTexts>;
   [field: string]: unknown;
 }
 
 /** `data` of POST `job/create`; the envelope's `message` is what the user sees. */
 export interface JobCreateReplyData {
   job_id: number;
+}
+
+/** An offer as the posting form edits it (`data.job` of GET `job/create`). */
+export interface JobEditRecord {
+  id: number;
+  employer_id: number;
+  title: string;
+  number: number;
+  /** Keys of reference lists; 0 = none. */
+  position_id: number;
+  salary: number;
+  working_time: number;
+  field: number[];
+  career: number[];
+  city: number[];
+  content: JobTexts;
+  /** 0 = none. */
+  contact_id: number;
+  /** The deadline, day-month-year with leading zeros. */
+  expire_time: string;
+  urgent: number;
+  view_count: number;
+  create_time: string;
+  update_time: string;
+  [field: string]: unknown;
+}
+
+/** `data` of GET `job/create`. */
+export interface JobEditReplyData {
+  job: JobEditRecord;
 }

@@ -34,7 +34,17 @@ export function contactPerson(id: number, extra: Partial<EmployerContact> = {}):
 }
 
 export function employerJob(id: number, extra: Partial<EmployerJob> = {}): EmployerJob {
-  return { id, title: `Lễ tân ${id}`, expire_time: '2030-01-31 00:00:00', view_count: 10, count_resume: 0, ...extra };
+  return {
+    id,
+    title: `Lễ tân ${id}`,
+    expire_time: '2030-01-31',
+    view_count: 10,
+    count_resume: 0,
+    open: 1,
+    urgent: 0,
+    update_time: '2029-12-01 08:00:00',
+    ...extra,
+  };
 }
 
 export const meReply = (employerData: Partial<EmployerRecord>, employerContact: EmployerContact[] = []) => ({
