@@ -4,7 +4,7 @@
  */
 import { assembleAppContext, siteData } from './assemble';
 import type { AppSettings } from './core/settings';
-import type { FullAppContext } from './features';
+import { screenPaths, type FullAppContext } from './features';
 import { F7Navigator } from './platform/f7/f7-navigator';
 import { F7Shell } from './platform/f7/f7-shell';
 import { createBrowserPlatform } from './platform/web';
@@ -16,7 +16,7 @@ export function createAppContext(settings: AppSettings, f7: () => F7Instance): F
     ...createBrowserPlatform(settings),
     shell: new F7Shell(f7),
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    navigator: new F7Navigator(() => (f7() as any)?.views?.main?.router),
+    navigator: new F7Navigator(() => (f7() as any)?.views?.main?.router, screenPaths),
   };
   return assembleAppContext(settings, siteData().data, ports).ctx;
 }

@@ -3,7 +3,7 @@
  * them into Framework7 routes with code-split page components.
  */
 import type { Component } from 'vue';
-import type { AppRoute } from './core/app-route';
+import { WELCOME_PATH, type AppRoute } from './core/app-route';
 import WelcomePage from './core/WelcomePage.vue';
 import { features } from './features';
 import { useF7Modules } from './platform/f7/f7-modules';
@@ -28,7 +28,7 @@ export interface F7Route {
  */
 export function toF7Routes(routes: AppRoute[], onLoadFailure: () => void = () => {}): F7Route[] {
   return [
-    { path: '/', component: WelcomePage },
+    { path: WELCOME_PATH, component: WelcomePage },
     ...routes.map((route) => ({
       path: route.path,
       keepAlive: route.keepAlive,

@@ -91,6 +91,32 @@ describe('EditProfileController', () => {
   });
 
   it.each([
+    ['access_token', 'access-7'],
+    ['jwt_token', 'jwt-7'],
+    ['fcm_token', 'device-token'],
+    ['password', 'mat-khau'],
+    ['re_password', 'mat-khau'],
+    ['auth_key', 'key-7'],
+    ['client_secret', 'bi-mat'],
+  ])('leaves the credential field %s out of the body; the bearer header carries the access token', async (field, secret) => {
+    const { screen, http } = setup({ ...PROFILE, [field]: secret });
+    http.reply('POST', '/api/v1.0/user/update', { code: 200, data: {}, message: 'OK' });
+    await screen.onSubmitForm();
+    const sent = http.sent('/api/v1.0/user/update')[0];
+    expect(sent.headers.Authorization).toBe('Bearer acc');
+    expect(sent.body).toBe('user_id=7&fullname=Lan&email=lan%40b.vn&address=HN&phone=09&birthday=1995-11-25&gender=1&extra=kept');
+    expect(sent.body).not.toContain(encodeURIComponent(secret));
+  });
+
+  it('keeps the credentials in the session profile while leaving them out of the body', async () => {
+    const { screen, http, ctx } = setup({ ...PROFILE, access_token: 'access-7', jwt_token: 'jwt-7' });
+    http.reply('POST', '/api/v1.0/user/update', { code: 200, data: {}, message: 'OK' });
+    await screen.onSubmitForm();
+    expect(lastQuery(http, '/api/v1.0/user/update').map(([name]) => name)).not.toContain('access_token');
+    expect(ctx.data.profile.userInfo).toMatchObject({ access_token: 'access-7', jwt_token: 'jwt-7' });
+  });
+
+  it.each([
     ['a non-success envelope with a message', { code: 400, message: 'Ngày sinh không hợp lệ' }, 200, ['Ngày sinh không hợp lệ']],
     ['a non-success envelope without a message', { code: 400 }, 200, []],
     ['a failed call', 'oops', 500, []],

@@ -18,6 +18,16 @@ export function birthdayText(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
+/**
+ * Fields of the profile record that are credentials (the sign-in tokens, the push token,
+ * passwords, keys): never sent back in the form; the bearer header identifies the user.
+ */
+const CREDENTIAL_FIELD = /token|password|secret|auth_key/i;
+
+function withoutCredentials(info: Partial<AccountData>): FormRecord {
+  return Object.fromEntries(Object.entries(info).filter(([name]) => !CREDENTIAL_FIELD.test(name))) as FormRecord;
+}
+
 function readGender(value: unknown): GenderChoice | undefined {
   const text = String(value ?? '').trim();
   return text === '0' || text === '1' ? text : undefined;
@@ -64,7 +74,7 @@ export class EditProfileController implements ScreenController {
     if (this.state.birthday) info.birthday = birthdayText(this.state.birthday);
     if (this.state.gender !== undefined) info.gender = this.state.gender;
     else delete info.gender;
-    const outcome = await api.post<unknown>('service', '/api/v1.0/user/update', { ...info } as FormRecord, {
+    const outcome = await api.post<unknown>('service', '/api/v1.0/user/update', withoutCredentials(info), {
       bearer: true,
       busy: true,
       quiet: true,

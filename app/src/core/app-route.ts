@@ -11,3 +11,6 @@ export interface AppRoute {
   /** Keep the screen alive for the whole run. */
   keepAlive?: boolean;
 }
+
+/** The welcome screen: the core's own, where every launch begins. */
+export const WELCOME_PATH = '/';

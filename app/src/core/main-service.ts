@@ -99,11 +99,9 @@ export class MainService {
    * is forgotten too, so that the next user of the device does not see it.
    */
   async logout(): Promise<void> {
-    const user = this.data.user;
-    user.id = 0;
-    user.fullname = '';
-    user.email = '';
-    user.access_token = '';
+    // The whole record goes, tokens and company included: storeUser writes it out below.
+    Object.assign(this.data.user, signedOutUser());
+    this.data.profile.userInfo = {};
     this.data.home.loading = false;
     this.data.setting.view = 'employee';
     this.deps.globals.mrl_notification?.disconnect();

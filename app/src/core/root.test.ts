@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenPaths } from '../features';
 import { createTestContext, flush, lastQuery } from '../testing/test-context';
 import type { PushPort } from '../platform/push';
 import { STORAGE_KEYS } from './main-service';
@@ -24,8 +25,16 @@ const configReply = {
   },
 };
 
-async function started(setup: (t: ReturnType<typeof createTestContext>) => void | Promise<void> = () => {}) {
-  const t = createTestContext();
+type TestContext = ReturnType<typeof createTestContext>;
+
+const COMING_SOON = { icon: 'info', title: 'Thông báo', text: 'Chức năng này sắp ra mắt', closeTimeout: 3000 };
+/** The screens of the app with the recruiter home. */
+const WITH_EMPLOYER_HOME = [...screenPaths, '/employer-home'];
+/** The screens of a build without the recruiter home, for the start-up's fallback. */
+const WITHOUT_EMPLOYER_HOME = screenPaths.filter((path) => path !== '/employer-home');
+
+async function started(setup: (t: TestContext) => void | Promise<void> = () => {}, screens: readonly string[] = screenPaths) {
+  const t = createTestContext({ screens });
   t.http.reply('GET', CONFIG, configReply);
   await setup(t);
   await t.ctx.root.start();
@@ -68,7 +77,7 @@ describe('start-up', () => {
 
   it.each([
     ['no stored user, no view', undefined, '/home', 'employee', false],
-    ['no stored user, employee view', 'employee' as const, '/home', 'employee', true],
+    ['no stored user, employee view', 'employee' as const, '/home', 'employee', false],
     ['no stored user, employer view', 'employer' as const, '/home', 'employee', false],
   ])('%s opens %s', async (_name, view, path, viewAfter, stillLoading) => {
     const t = await started(async (t) => {
@@ -82,26 +91,108 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['employee', '/home'],
-    ['employer', '/employer-home'],
-  ] as const)('a signed-in start in the %s view opens %s and refreshes the user', async (view, path) => {
+    ['employee', '/home', screenPaths],
+    ['employer', '/employer-home', WITH_EMPLOYER_HOME],
+  ] as const)('a signed-in start in the %s view opens %s and refreshes the user', async (view, path, screens) => {
     const t = await started(async (t) => {
       await storeUser(t, view);
       t.http.reply('GET', ME, { code: 200, data: account({ fullname: 'Lan Nguyễn', jwt_token: 'jwt-new' }) });
-    });
+    }, screens);
     expect(t.navigator.lastPath).toBe(path);
+    expect(t.navigator.current().path).toBe(path);
+    expect(t.shell.toasts).toEqual([]);
     expect(t.http.sent(ME)[0].headers.Authorization).toBe('Bearer access-7');
     expect(t.ctx.data.user).toMatchObject({ id: 7, fullname: 'Lan Nguyễn', jwt_token: 'jwt-new' });
     expect(t.liveClients.made.map((c) => c.options.token)).toEqual(['jwt-new']);
   });
 
-  it('a signed-in start without a view stays on the welcome screen', async () => {
+  it('a signed-in start without a view stays on the welcome screen, with its choices', async () => {
     const t = await started(async (t) => {
       await storeUser(t);
       t.http.reply('GET', ME, { code: 200, data: account() });
     });
     expect(t.navigator.log).toEqual([]);
     expect(t.ctx.data.user.id).toBe(7);
+    expect(t.ctx.data.home.loading).toBe(false);
+  });
+
+  it.each([
+    ['a signed-in start', true],
+    ['a start after a sign-in, once the service answers', false],
+  ])(
+    '%s in the employer view, while the recruiter home is not there, opens the settings with a message',
+    async (_what, stored) => {
+      const t = await started(async (t) => {
+        if (stored) await storeUser(t, 'employer');
+        t.http.reply('GET', ME, { code: 200, data: account() });
+      }, WITHOUT_EMPLOYER_HOME);
+      if (!stored) {
+        t.ctx.root.onRecruitBtnClick();
+        t.http.reply('POST', LOGIN, { code: 200, data: account() });
+        await t.ctx.root.loginSubmit();
+      }
+      expect(t.navigator.current().path).toBe('/setting');
+      expect(t.navigator.missing).toEqual([]);
+      expect(t.shell.toasts).toEqual([COMING_SOON]);
+      expect(t.ctx.data.setting.view).toBe('employer');
+      expect(t.ctx.data.home.loading).toBe(false);
+    },
+  );
+
+  it.each([
+    ['a signed-in start', true],
+    ['a sign-in', false],
+  ])('%s in the employer view opens the recruiter home once the app has it', async (_what, stored) => {
+    const t = await started(async (t) => {
+      if (stored) await storeUser(t, 'employer');
+      t.http.reply('GET', ME, { code: 200, data: account() });
+    }, WITH_EMPLOYER_HOME);
+    if (!stored) {
+      t.ctx.root.onRecruitBtnClick();
+      t.http.reply('POST', LOGIN, { code: 200, data: account() });
+      await t.ctx.root.loginSubmit();
+    }
+    expect(t.navigator.current().path).toBe('/employer-home');
+    expect(t.shell.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['no stored user and no view', async () => {}],
+    ['no stored user and the employee view', (t: TestContext) => t.store.set(STORAGE_KEYS.view, 'employee')],
+    ['no stored user and the employer view', (t: TestContext) => t.store.set(STORAGE_KEYS.view, 'employer')],
+    ['a stored user and no view', (t: TestContext) => storeUser(t)],
+    ['a stored user and the employee view', (t: TestContext) => storeUser(t, 'employee')],
+    ['a stored user and the employer view', (t: TestContext) => storeUser(t, 'employer')],
+    [
+      'a stored user whose access has expired',
+      async (t: TestContext) => {
+        await storeUser(t, 'employee');
+        t.http.reply('GET', ME, { status: 401, message: 'Unauthorized' }, 401);
+      },
+    ],
+  ])('with %s the welcome screen shows its choices once start-up has decided', async (_what, setup) => {
+    const t = await started(async (t) => {
+      t.http.reply('GET', ME, { code: 200, data: account() });
+      await setup(t);
+    });
+    expect(t.ctx.data.home.loading).toBe(false);
+  });
+
+  it('after a sign-out and a new launch, the back key on the home shows the welcome choices', async () => {
+    const before = await started(async (t) => {
+      await storeUser(t, 'employee');
+      t.http.reply('GET', ME, { code: 200, data: account() });
+    });
+    await before.ctx.main.logout();
+    const t = await started(async (t) => {
+      for (const [key, value] of before.store.values) t.store.values.set(key, value);
+      for (const [name, value] of before.credentials.values) t.credentials.values.set(name, value);
+    });
+    expect(t.navigator.current().path).toBe('/home');
+    t.ctx.root.onBackKey();
+    expect(t.navigator.current().path).toBe('/');
+    expect(t.ctx.data.home.loading).toBe(false);
+    expect(t.ctx.data.user.id).toBe(0);
   });
 
   it.each([
@@ -156,15 +247,28 @@ describe('start-up', () => {
     expect(t.navigator.lastPath).toBe('/home');
   });
 
-  it('a non-success configuration leaves the welcome screen loading', async () => {
+  it.each([
+    ['with a message', { code: 500, message: 'Hệ thống đang bảo trì' }, 'Hệ thống đang bảo trì', ''],
+    ['without a message', { code: 500 }, 'Không thể kết nối tới máy chủ', 'Vấn đề kết nối mạng'],
+    ['that is not an envelope', '<html>Bảo trì</html>', 'Không thể kết nối tới máy chủ', 'Vấn đề kết nối mạng'],
+  ])('a refused configuration %s is told, then asked for again until it answers', async (_what, refusal, text, title) => {
     const t = createTestContext();
-    t.http.reply('GET', CONFIG, { code: 500, message: 'Lỗi' });
+    t.shell.autoConfirmAlerts = false;
+    let calls = 0;
+    t.http.on('GET', CONFIG, () => ({
+      status: 200,
+      body: ++calls < 2 ? (typeof refusal === 'string' ? refusal : JSON.stringify(refusal)) : JSON.stringify(configReply),
+    }));
     await t.ctx.root.start();
-    await flush();
     await flush();
     expect(t.navigator.log).toEqual([]);
     expect(t.ctx.data.home.loading).toBe(true);
-    expect(t.shell.alerts).toEqual([]);
+    expect(t.shell.alerts).toEqual([{ kind: 'alert', text, title }]);
+    t.shell.confirmAlert();
+    for (let i = 0; i < 5; i++) await flush();
+    expect(calls).toBe(2);
+    expect(t.navigator.current().path).toBe('/home');
+    expect(t.ctx.data.home.loading).toBe(false);
   });
 });
 
@@ -180,7 +284,7 @@ describe('sign-in popup', () => {
   });
 
   it('signs in: stores the user, closes the popup, sends the push token, opens the view', async () => {
-    const t = createTestContext();
+    const t = createTestContext({ screens: WITHOUT_EMPLOYER_HOME });
     t.ctx.main.showLoginPopup('employer');
     expect(t.ctx.ui.loginPopupOpened).toBe(true);
     t.http.reply('POST', LOGIN, { code: 200, data: account() });
@@ -198,7 +302,8 @@ describe('sign-in popup', () => {
     expect(t.ctx.data.user.id).toBe(7);
     expect(await t.credentials.get('access_token')).toBe('access-7');
     expect(t.http.sent('/api/v1.0/user/fcm-token')[0].headers.Authorization).toBe('Bearer access-7');
-    expect(t.navigator.lastPath).toBe('/employer-home');
+    expect(t.navigator.lastPath).toBe('/setting');
+    expect(t.shell.toasts).toEqual([COMING_SOON]);
   });
 
   it('shows the service message of a refused sign-in and hides the busy indicator', async () => {
@@ -220,9 +325,34 @@ describe('sign-in popup', () => {
     expect(lastQuery(t.http, '/api/v1.0/user/register')).toEqual([
       ['email', 'moi@example.vn'],
       ['password', '123456'],
+      ['re_password', '123456'],
     ]);
     expect(t.shell.toasts[0]).toMatchObject({ text: 'Đăng ký thành công', closeTimeout: 3000 });
     expect(t.navigator.lastPath).toBe('/home');
+  });
+
+  it.each([
+    ['mistyped', '654321', '654321'],
+    ['left empty', undefined, ''],
+  ])('a registration whose repeated password is %s sends it and shows the refusal of the service', async (_what, typed, sent) => {
+    const t = createTestContext();
+    t.ctx.main.showLoginPopup('employee');
+    t.ctx.root.setLoginView('register');
+    t.http.reply('POST', '/api/v1.0/user/register', { code: 400, message: 'Mật khẩu nhập lại không khớp' });
+    t.ctx.root.setLoginField('email', 'moi@example.vn');
+    t.ctx.root.setLoginField('password', '123456');
+    if (typed !== undefined) t.ctx.root.setLoginField('re_password', typed);
+    await t.ctx.root.registerSubmit();
+    expect(lastQuery(t.http, '/api/v1.0/user/register')).toEqual([
+      ['email', 'moi@example.vn'],
+      ['password', '123456'],
+      ['re_password', sent],
+    ]);
+    expect(t.shell.alerts).toEqual([{ kind: 'alert', text: 'Mật khẩu nhập lại không khớp', title: '' }]);
+    expect(t.shell.toasts).toEqual([]);
+    expect(t.ctx.data.user.id).toBe(0);
+    expect(t.ctx.ui.loginPopupOpened).toBe(true);
+    expect(t.ctx.data.loginPopupView).toBe('register');
   });
 
   it('the password reminder shows the message of the reply data', async () => {
@@ -260,6 +390,45 @@ describe('sign-in popup', () => {
       ['social', 'apple'],
     ]);
     expect(t.ctx.data.user.id).toBe(7);
+  });
+});
+
+describe('a screen the app does not have', () => {
+  it.each([
+    ['the recruiter home', '/employer-home'],
+    ['the candidate search', '/resume-search'],
+    ['the community', '/community'],
+    ['a resume', '/resume-detail/5'],
+  ])('%s (%s) keeps the screen in view and says it is coming', (_what, path) => {
+    const t = createTestContext({ start: '/setting', screens: WITHOUT_EMPLOYER_HOME });
+    t.ctx.navigator.navigate(path);
+    expect(t.navigator.current().path).toBe('/setting');
+    expect(t.navigator.missing).toEqual([path]);
+    expect(t.shell.toasts).toEqual([COMING_SOON]);
+  });
+
+  it('a push for a screen the app does not have says it is coming too', () => {
+    const t = createTestContext({ start: '/home', screens: screenPaths });
+    t.ctx.root.routePush({ url_type: 'resume_applied', job_id: 31 });
+    expect(t.navigator.current().path).toBe('/home');
+    expect(t.shell.toasts).toEqual([COMING_SOON]);
+  });
+
+  it('the app has the recruiter home: a recruiter who signs in lands there, without a message', async () => {
+    const t = createTestContext({ screens: screenPaths });
+    t.ctx.main.showLoginPopup('employer');
+    t.http.reply('POST', LOGIN, { code: 200, data: account() });
+    await t.ctx.root.loginSubmit();
+    expect(t.navigator.current().path).toBe('/employer-home');
+    expect(t.navigator.missing).toEqual([]);
+    expect(t.shell.toasts).toEqual([]);
+  });
+
+  it('a screen the app has opens without a message', () => {
+    const t = createTestContext({ start: '/setting', screens: screenPaths });
+    t.ctx.navigator.navigate('/setting/profile');
+    expect(t.navigator.current().path).toBe('/setting/profile');
+    expect(t.shell.toasts).toEqual([]);
   });
 });
 

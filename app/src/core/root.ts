@@ -21,7 +21,7 @@ import type { UiState } from './ui-state';
 import { isAccountData, isExpiredAccess, type CallOutcome } from './api-client';
 import { isWellFormedEmail } from '../shared/email';
 import { debugLog } from '../shared/log';
-import { isSignedIn, type UserRecord } from './site-data';
+import { isSignedIn, type AppView, type UserRecord } from './site-data';
 
 /** What the start-up controller uses of the app context. */
 export interface RootContext {
@@ -44,6 +44,13 @@ export type LoginField = 'email' | 'password' | 're_password';
 const BACK_KEY_ROOTS = new Set(['/job-search', '/', '/employer-home']);
 const PUSH_CHAT_DELAY_MS = 1000;
 
+/** The first screen of each view. */
+const START_SCREENS: Record<AppView, string> = { employee: '/home', employer: '/employer-home' };
+/** Where a view whose first screen the app does not have yet begins: the view can be switched there. */
+const FALLBACK_START_SCREEN = '/setting';
+/** Told whenever a step leads to a screen the app does not have yet. */
+const COMING_SOON_TEXT = 'Chức năng này sắp ra mắt';
+
 export class RootController {
   /** Shared by the three views of the sign-in popup; a field exists once typed into. */
   readonly loginForm: Partial<Record<LoginField, string>> = reactive({});
@@ -56,6 +63,8 @@ export class RootController {
       delete this.loginForm.password;
       delete this.loginForm.re_password;
     });
+    // The screen in view stays, and the user learns why the tap changed nothing.
+    ctx.navigator.onMissingScreen(() => this.tellComingSoon());
   }
 
   /** Runs once at launch. */
@@ -79,7 +88,13 @@ export class RootController {
       return this.getConfig();
     }
     shell.closeDialogs();
-    if (outcome.kind !== 'success') return;
+    if (outcome.kind === 'failure') {
+      // Without the configuration nothing can start: say so and ask again, as for no connection.
+      if (outcome.message) await shell.alert(outcome.message, '');
+      else await shell.alert('Không thể kết nối tới máy chủ', 'Vấn đề kết nối mạng');
+      shell.showProgress();
+      return this.getConfig();
+    }
     const config = outcome.data?.configData;
     data.siteParams = config?.listParams ?? {};
     this.state.socialLogin = isOn(config?.socialLogin);
@@ -89,28 +104,48 @@ export class RootController {
 
   /** Restores the stored user and opens the start screen of the view. */
   async checkUser(): Promise<void> {
-    const { data, navigator, main, api } = this.ctx;
+    const { data, main, api } = this.ctx;
     const stored = this.storedUser;
     if (stored && stored.id > 0) {
       Object.assign(data.user, stored);
       this.followPushSession();
-      if (data.setting.view === 'employee') navigator.navigate('/home', { animate: false });
-      else if (data.setting.view === 'employer') navigator.navigate('/employer-home', { animate: false });
+      // Without a view the welcome screen stays, with its choices.
+      if (data.setting.view) this.openStartScreen(data.setting.view);
+      void this.endWelcomeLoading();
       const outcome = await api.get<AccountData>('service', '/api/v1.0/user/me', undefined, { bearer: true, quiet: true });
       if (outcome.kind === 'success' && isAccountData(outcome.data)) await main.updateUserInfo(outcome.data);
       else if (isExpiredAccess(outcome)) await main.logout();
       return;
     }
-    if (data.setting.view === 'employee') {
-      navigator.navigate('/home', { animate: false });
-      return;
-    }
-    navigator.navigate('/home', { animate: false });
+    // Signed out, the app opens as a job seeker's; the stored view stays for the next sign-in.
+    this.openStartScreen('employee');
     data.setting.view = 'employee';
-    // The welcome screen keeps its loading image until the home is in view: its choices
-    // would otherwise flash up while the home's code loads.
-    await navigator.settled();
-    data.home.loading = false;
+    await this.endWelcomeLoading();
+  }
+
+  /**
+   * The welcome screen keeps its loading image until the first screen is in view (its
+   * choices would otherwise flash up while that screen's code loads), and not a moment
+   * longer: going back to it later shows the choices.
+   */
+  private async endWelcomeLoading(): Promise<void> {
+    await this.ctx.navigator.settled();
+    this.ctx.data.home.loading = false;
+  }
+
+  /**
+   * Opens the first screen of the view. While the app does not have it yet, the user
+   * lands on the settings, where the view can be switched, and is told why.
+   */
+  private openStartScreen(view: AppView): void {
+    const { navigator } = this.ctx;
+    const screen = [START_SCREENS[view], FALLBACK_START_SCREEN].find((path) => navigator.has(path));
+    if (screen !== START_SCREENS[view]) this.tellComingSoon();
+    if (screen) navigator.navigate(screen, { animate: false });
+  }
+
+  private tellComingSoon(): void {
+    this.ctx.shell.toast({ icon: 'info', title: 'Thông báo', text: COMING_SOON_TEXT, closeTimeout: 3000 });
   }
 
   /**
@@ -169,7 +204,12 @@ export class RootController {
   }
 
   async registerSubmit(): Promise<void> {
-    const form = { email: this.loginForm.email ?? '', password: this.loginForm.password ?? '' };
+    // The service compares the two passwords and answers a mismatch with its own message.
+    const form = {
+      email: this.loginForm.email ?? '',
+      password: this.loginForm.password ?? '',
+      re_password: this.loginForm.re_password ?? '',
+    };
     const outcome = await this.ctx.api.post<AccountData>('service', '/api/v1.0/user/register', form);
     if (outcome.kind !== 'success') return;
     this.ctx.shell.toast({
@@ -227,7 +267,7 @@ export class RootController {
 
   /** Shared by every successful sign-in. */
   async _login(outcome: Extract<CallOutcome<AccountData>, { kind: 'success' }>): Promise<void> {
-    const { main, ui, navigator, data } = this.ctx;
+    const { main, ui, data } = this.ctx;
     // A success that names no account signs nobody in; the popup stays for another try.
     if (!isAccountData(outcome.data)) {
       debugLog('sign-in answered success without an account');
@@ -237,7 +277,7 @@ export class RootController {
     await main.storeView();
     ui.loginPopupOpened = false;
     main.sendFcmToken();
-    navigator.navigate(data.setting.view === 'employer' ? '/employer-home' : '/home', { animate: false });
+    this.openStartScreen(data.setting.view === 'employer' ? 'employer' : 'employee');
   }
 
   /** The "Tìm việc" tab. */

@@ -14,7 +14,7 @@ import { loadFailureText, successMessage, tellFailure } from '../core/call-failu
 import type { CoreSessionState } from '../core/site-data';
 import { getDateFromString, getDateString } from '../shared/format';
 import { debugLog } from '../shared/log';
-import { referenceOptions, type FilterOption } from './job-search';
+import { referenceOptions, type FilterOption } from './search-popup';
 
 /** A new offer may be applied to for this many days. */
 export const DEADLINE_DAYS = 30;

@@ -60,6 +60,33 @@ describe('number_format', () => {
     expect(number_format(input)).toBe(expected);
   });
 
+  const MAX_VALUE_DIGITS = '17976931348623157' + '0'.repeat(292);
+  const grouped = (digits: string, mark: string) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, mark);
+
+  it.each<[number | string, number, string, string, string]>([
+    [1e21, 0, ',', '.', '1.000.000.000.000.000.000.000'],
+    [1e21, 0, '.', ',', '1,000,000,000,000,000,000,000'],
+    [-1e21, 0, ',', '.', '-1.000.000.000.000.000.000.000'],
+    [1.5e21, 0, ',', '.', '1.500.000.000.000.000.000.000'],
+    [1e21, 2, ',', '.', '1.000.000.000.000.000.000.000,00'],
+    ['2e22', 0, ',', '.', '20.000.000.000.000.000.000.000'],
+    [Number.MAX_VALUE, 0, ',', '.', grouped(MAX_VALUE_DIGITS, '.')],
+    [-Number.MAX_VALUE, 0, '.', ',', `-${grouped(MAX_VALUE_DIGITS, ',')}`],
+    [1e-7, 0, ',', '.', '0'],
+    [-1e-7, 0, ',', '.', '0'],
+    [Number.MIN_VALUE, 0, ',', '.', '0'],
+    [-Number.MIN_VALUE, 0, ',', '.', '0'],
+    [1e-7, 2, ',', '.', '0,00'],
+    [-1e-7, 2, ',', '.', '0,00'],
+    [1.5e-7, 7, ',', '.', '0,0000002'],
+    [-2.5e-7, 7, ',', '.', '-0,0000003'],
+    [4.4e-7, 7, '.', ',', '0.0000004'],
+    [9.9999995, 6, ',', '.', '10,000000'],
+    [999999.995, 2, ',', '.', '1.000.000,00'],
+  ])('%s with %i decimals and the marks "%s" and "%s"', (input, decimals, point, thousands, expected) => {
+    expect(number_format(input, decimals, point, thousands)).toBe(expected);
+  });
+
   it('takes other marks and decimals, empty marks falling back', () => {
     expect(number_format(1234.567, 1, '.', ',')).toBe('1,234.6');
     expect(number_format(1234.5, 0, '', '')).toBe('1,234.50');

@@ -53,17 +53,39 @@ export function formatServerDate(text: string | null | undefined, format: DateOu
   return getDateString(getDateFromString(text, 'y-m-d'), format) ?? '';
 }
 
-/** Rounds half away from zero without binary floating-point surprises (1.005 → 1.01). */
-function roundHalfAway(value: number, decimals: number): string {
-  const sign = value < 0 ? '-' : '';
-  const shifted = Math.round(Number(`${Math.abs(value)}e${decimals}`));
-  const fixed = Number(`${shifted}e-${decimals}`).toFixed(decimals);
-  return shifted === 0 ? fixed : sign + fixed;
+/** Adds one to a text of decimal digits: "0999" → "1000", "99" → "100". */
+function incrementDigits(digits: string): string {
+  const out = digits.split('');
+  for (let i = out.length - 1; i >= 0; i--) {
+    if (out[i] !== '9') {
+      out[i] = String(Number(out[i]) + 1);
+      return out.join('');
+    }
+    out[i] = '0';
+  }
+  return `1${out.join('')}`;
+}
+
+/**
+ * The whole and fractional digits of a finite number ≥ 0, rounded half away from zero at
+ * `places`. Worked on the number's shortest decimal digits, so that neither binary
+ * surprises (1.005 → 1.01) nor exponent forms (1e21, 1e-7) get in the way.
+ */
+function roundedDigits(abs: number, places: number): { whole: string; fraction: string } {
+  const [mantissa, exponent] = abs.toExponential().split('e');
+  const digits = mantissa.replace('.', '');
+  const wholeCount = Number(exponent) + 1;
+  const whole = wholeCount > 0 ? digits.slice(0, wholeCount).padEnd(wholeCount, '0') : '0';
+  const fraction = wholeCount > 0 ? digits.slice(wholeCount) : '0'.repeat(-wholeCount) + digits;
+  let kept = whole + fraction.slice(0, places).padEnd(places, '0');
+  if ((fraction[places] ?? '0') >= '5') kept = incrementDigits(kept);
+  return { whole: kept.slice(0, kept.length - places), fraction: kept.slice(kept.length - places) };
 }
 
 /**
  * Formats a number: 1234567 → "1.234.567", 1234.5 → "1.234,50". With 0 decimals a
- * number with a fractional part still shows two.
+ * number whose text shows a fractional part still shows two; one so small that it is
+ * written with an exponent (1e-7) shows as whole.
  */
 export function number_format(
   number: number | string | null | undefined,
@@ -74,12 +96,12 @@ export function number_format(
   let value = typeof number === 'number' ? number : parseFloat(String(number ?? ''));
   if (!Number.isFinite(value)) value = 0;
   let places = Math.max(0, Math.trunc(Number(decimals) || 0));
-  if (places === 0 && !Number.isInteger(value)) places = 2;
+  if (places === 0 && !Number.isInteger(value) && !String(value).includes('e')) places = 2;
   const decimalMark = dec_point === '' ? '.' : dec_point;
   const thousandsMark = thousands_point === '' ? ',' : thousands_point;
-  const fixed = roundHalfAway(value, places);
-  const negative = fixed.startsWith('-');
-  const [whole, fraction] = (negative ? fixed.slice(1) : fixed).split('.');
+  const { whole, fraction } = roundedDigits(Math.abs(value), places);
+  // A value that rounds to zero shows no sign.
+  const negative = value < 0 && /[1-9]/.test(whole + fraction);
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, thousandsMark);
   return (negative ? '-' : '') + grouped + (fraction ? decimalMark + fraction : '');
 }

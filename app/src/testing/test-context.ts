@@ -28,9 +28,14 @@ export const TEST_PATTERNS = [
   '/resume-applied/:id',
 ];
 
-export function createTestContext(options: { start?: string } = {}) {
+/**
+ * `start` is the path in view at first; `screens` the route patterns the app has screens
+ * for: without them every path has one; `screenPaths` (features.ts) are the app's own,
+ * to which a test may add one that a later change brings.
+ */
+export function createTestContext(options: { start?: string; screens?: readonly string[] } = {}) {
   const settings = { ...buildSettings({}, TEST_API) };
-  const ports = createFakePorts({ start: options.start, routePatterns: TEST_PATTERNS });
+  const ports = createFakePorts({ start: options.start, routePatterns: TEST_PATTERNS, screens: options.screens });
   // Screens are tested against a live client that records what they ask of it.
   const liveClients = fakeLiveClientFactory();
   const { ctx, globals } = assembleAppContext(settings, createSessionState(), ports, { liveClients });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { F7Navigator, type F7Router } from './f7-navigator';
 
+const SCREENS = ['/', '/home', '/setting', '/chat', '/news', '/job-detail/:id'];
+
 function setUp(startFree: boolean) {
   const steps: string[] = [];
   const router: F7Router = {
@@ -13,6 +15,7 @@ function setUp(startFree: boolean) {
   const timers: Array<() => void> = [];
   const navigator = new F7Navigator(
     () => router,
+    SCREENS,
     (run) => timers.push(run),
   );
   const tick = (times = 1) => {
@@ -47,6 +50,7 @@ describe('F7Navigator', () => {
     const timers: Array<() => void> = [];
     const navigator = new F7Navigator(
       () => view.router,
+      SCREENS,
       (run) => timers.push(run),
     );
     navigator.navigate('/setting');
@@ -56,6 +60,41 @@ describe('F7Navigator', () => {
     view.router = { history: [], currentRoute: {}, navigate: (url) => steps.push(url), back: () => undefined };
     navigator.navigate('/home');
     expect(steps).toEqual(['/home']);
+  });
+
+  it.each([['/employer-home'], ['/job-detail'], ['/job-detail/'], ['/setting/unknown'], ['/community?tab=1']])(
+    'asks the router for nothing on %s, which has no screen, and tells the listeners',
+    (path) => {
+      const { steps, navigator, timers } = setUp(true);
+      const missing: string[] = [];
+      navigator.onMissingScreen((asked) => missing.push(asked));
+      navigator.navigate(path);
+      navigator.backTo(path);
+      expect(steps).toEqual([]);
+      expect(timers).toEqual([]);
+      expect(missing).toEqual([path, path]);
+      expect(navigator.has(path)).toBe(false);
+    },
+  );
+
+  it.each([['/'], ['/home'], ['/job-detail/42'], ['/setting?from=tab']])('knows %s and steps to it', (path) => {
+    const { steps, navigator } = setUp(true);
+    const missing: string[] = [];
+    navigator.onMissingScreen((asked) => missing.push(asked));
+    expect(navigator.has(path)).toBe(true);
+    navigator.navigate(path);
+    expect(steps).toEqual([`navigate ${path}`]);
+    expect(missing).toEqual([]);
+  });
+
+  it('a missing screen asked for during a page change leaves the waiting step as it was', () => {
+    const { steps, router, navigator, tick } = setUp(false);
+    navigator.onMissingScreen(() => undefined);
+    navigator.navigate('/chat');
+    navigator.navigate('/employer-home');
+    router.allowPageChange = true;
+    tick();
+    expect(steps).toEqual(['navigate /chat']);
   });
 
   it('settles once the step it waited for has been taken and the router is free again', async () => {

@@ -1,5 +1,6 @@
 /** The navigator port on the main view's Framework7 router. */
-import type { CurrentRoute, NavigateOptions, NavigatorPort } from '../navigator';
+import { Listeners } from '../../shared/listeners';
+import { matchRoute, type CurrentRoute, type NavigateOptions, type NavigatorPort } from '../navigator';
 
 export interface F7Router {
   navigate(url: string, options?: Record<string, unknown>): unknown;
@@ -19,13 +20,21 @@ type Step = (router: F7Router) => void;
 export class F7Navigator implements NavigatorPort {
   private pending: Step | undefined;
   private waitedMs = 0;
+  private missingListeners = new Listeners<[string]>();
 
+  /**
+   * `screens` are the route patterns of the app's screens, the same the router is given:
+   * known before the view exists, so a path can be judged at start-up.
+   */
   constructor(
     private router: () => F7Router | undefined,
+    private screens: readonly string[],
     private schedule: (run: () => void, ms: number) => void = (run, ms) => void setTimeout(run, ms),
   ) {}
 
   navigate(path: string, options: NavigateOptions = {}): void {
+    // The router itself ignores a path without a route, without a word.
+    if (this.reportMissing(path)) return;
     this.whenRouterFree((router) => router.navigate(path, { animate: options.animate ?? true }));
   }
 
@@ -34,10 +43,19 @@ export class F7Navigator implements NavigatorPort {
   }
 
   backTo(path: string): void {
+    if (this.reportMissing(path)) return;
     this.whenRouterFree((router) => {
       if (router.history.includes(path)) router.back(path, { force: true, animate: false });
       else router.navigate(path, { animate: false });
     });
+  }
+
+  has(path: string): boolean {
+    return this.screens.some((pattern) => matchRoute(pattern, path) !== null);
+  }
+
+  onMissingScreen(listener: (path: string) => void): void {
+    this.missingListeners.add(listener);
   }
 
   current(): CurrentRoute {
@@ -55,6 +73,12 @@ export class F7Navigator implements NavigatorPort {
       await new Promise<void>((resolve) => this.schedule(resolve, waited === 0 ? 0 : RETRY_MS));
       if (!this.pending && isFree(this.router())) return;
     }
+  }
+
+  private reportMissing(path: string): boolean {
+    if (this.has(path)) return false;
+    this.missingListeners.fire(path);
+    return true;
   }
 
   /**

@@ -14,8 +14,11 @@ import { FakeSocialLogin } from './fake-social-login';
 import { FakeSystemBrowser } from './fake-system-browser';
 import { FakeUploader } from './fake-uploader';
 
-/** `routePatterns` are the route patterns the fake navigator recognises. */
-export function createFakePorts(options: { start?: string; routePatterns?: string[] } = {}) {
+/**
+ * `routePatterns` are the route patterns the fake navigator recognises; `screens` the
+ * patterns of the screens the app has (every path when not given).
+ */
+export function createFakePorts(options: { start?: string; routePatterns?: string[]; screens?: readonly string[] } = {}) {
   return {
     keyValueStore: new MemoryKeyValueStore(),
     credentialStore: new MemoryCredentialStore(),
@@ -29,7 +32,7 @@ export function createFakePorts(options: { start?: string; routePatterns?: strin
     socialLogin: new FakeSocialLogin(),
     liveSockets: fakeSocketFactory(),
     shell: new FakeShell(),
-    navigator: new FakeNavigator(options.start ?? '/', options.routePatterns ?? []),
+    navigator: new FakeNavigator(options.start ?? '/', options.routePatterns ?? [], options.screens),
   } satisfies AppPorts;
 }
 
