@@ -109,6 +109,9 @@ const UNUSED_FEATURES = new RegExp(
       '(?:block|list)-(?:outline|strong)(?:-md)?',
       '(?:item-)?input-(?:with-)?(?:invalid|error-message|info)',
       'title-large(?:-[\\w-]+)?',
+      // Sheets and side panels of Framework7 (the chat's side panel is the app's own).
+      'sheet-modal',
+      'panel-(?:left|right)',
       // The router's optional transition effects; pages use the theme's own.
       'router-transition-f7-[\\w-]+',
     ].join('|') +
