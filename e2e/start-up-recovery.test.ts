@@ -30,8 +30,10 @@ async function submit(page: Page, label: string): Promise<void> {
     .click();
 }
 
-test.describe('the recruiter view while its home screen is not there', () => {
-  test('a recruiter who signs in, and then launches again, lands on the settings and is told why', async ({ page }) => {
+const employerHome = (page: Page) => page.locator('.page-current[data-name="employer-home"]');
+
+test.describe('the recruiter view', () => {
+  test('a recruiter who signs in, and then launches again, lands on the employer home', async ({ page }) => {
     const errors = collectErrors(page);
     const recruiter = demoAccounts().recruiter;
     await openRecruiterSignIn(page);
@@ -39,19 +41,21 @@ test.describe('the recruiter view while its home screen is not there', () => {
     await popup(page).getByPlaceholder('Nhập mật khẩu').fill(recruiter.password);
     await submit(page, 'Đăng nhập');
     await expect(popup(page)).toBeHidden();
-    await expect(settings(page).getByText('Dành cho nhà tuyển dụng').first()).toBeVisible();
-    await expect(page.getByText(COMING_SOON)).toBeVisible();
+    await expect(employerHome(page).locator('.navbar .title')).toHaveText('Gian tuyển dụng');
+    await expect(page.getByText(COMING_SOON)).toHaveCount(0);
 
     await page.reload();
-    await expect(settings(page).getByText('Quản lý gian tuyển dụng')).toBeVisible();
-    await expect(page.getByText(COMING_SOON)).toBeVisible();
+    await expect(employerHome(page)).toBeVisible();
     await expect(page.locator('.welcome-loading')).toHaveCount(0);
-    await expect(page.getByText(COMING_SOON)).toBeHidden({ timeout: 6000 });
+    await expect(page.getByText(COMING_SOON)).toHaveCount(0);
 
-    // A tab of a screen still to come keeps the settings in view and says so.
+    // The settings' "Quản lý gian tuyển dụng" and the Home tab lead back to it.
+    await tab(page, 'Thêm').click();
+    await settings(page).getByText('Quản lý gian tuyển dụng').click();
+    await expect(employerHome(page)).toBeVisible();
+    await tab(page, 'Thêm').click();
     await tab(page, 'Home').click();
-    await expect(page.getByText(COMING_SOON)).toBeVisible();
-    await expect(settings(page)).toBeVisible();
+    await expect(employerHome(page)).toBeVisible();
     expect(errors).toEqual([]);
   });
 
@@ -62,6 +66,8 @@ test.describe('the recruiter view while its home screen is not there', () => {
     await popup(page).getByPlaceholder('Nhập email của bạn').fill(recruiter.email);
     await popup(page).getByPlaceholder('Nhập mật khẩu').fill(recruiter.password);
     await submit(page, 'Đăng nhập');
+    await expect(employerHome(page)).toBeVisible();
+    await tab(page, 'Thêm').click();
     await settings(page).getByText('Đăng xuất', { exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Việc mới nhất' })).toBeVisible();
 

@@ -30,6 +30,7 @@ export function createSessionState(): SessionState {
   return reactive({
     ...createCoreSession(),
     ...features.jobs.createSession(),
+    ...features.employers.createSession(),
     ...features.resumes.createSession(),
     ...features.messaging.createSession(),
   }) as SessionState;
@@ -102,6 +103,7 @@ export function assembleAppContext(
   const { liveClients } = options;
   connect = liveClients ? (live) => (ctx.messaging.live = liveClients(live)) : (live) => connectLive(ctx, live);
   main.onSignedOut(() => {
+    features.employers.signedOut(data);
     features.resumes.signedOut(data);
     features.messaging.signedOut(data, ctx.messaging);
   });

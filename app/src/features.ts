@@ -8,6 +8,7 @@ import { accountFeature } from './account/feature';
 import type { AppContext } from './core/app-context';
 import type { CoreSessionState } from './core/site-data';
 import { WELCOME_PATH } from './core/app-route';
+import type { EmployersSession } from './employers';
 import { employersFeature } from './employers/feature';
 import type { JobsSession, JobsState } from './jobs';
 import { jobsFeature } from './jobs/feature';
@@ -33,7 +34,7 @@ export const screenPaths: readonly string[] = [
 ];
 
 /** The whole session state: the core's fields and every feature's. */
-export type SessionState = CoreSessionState & JobsSession & ResumesSession & MessagingSession;
+export type SessionState = CoreSessionState & JobsSession & EmployersSession & ResumesSession & MessagingSession;
 
 /** The features' own states, each under the feature's name. */
 export interface FeatureStates {

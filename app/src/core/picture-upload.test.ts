@@ -64,6 +64,17 @@ describe('picture upload', () => {
     });
   });
 
+  it('tells of the picked picture before it is sent', async () => {
+    const { uploader, deps } = setup();
+    const seen: Array<[string, number]> = [];
+    await uploadPicture(deps, {
+      source: 'library',
+      path: '/api/v1.0/resume/upload',
+      onPicked: (picture) => seen.push([picture.localUrl, uploader.requests.length]),
+    });
+    expect(seen).toEqual([['blob:picked', 0]]);
+  });
+
   it('a cancelled pick uploads nothing', async () => {
     const { uploader, picker, deps } = setup();
     picker.next = new Error('User cancelled photos app');

@@ -3,7 +3,7 @@
  * picture as the multipart field "file", and judge the reply as the interface's envelope.
  * Failures only reach the diagnostic log; the screen decides what a refusal shows.
  */
-import type { PicturePicker, PictureSource } from '../platform/picture-picker';
+import type { PickedPicture, PicturePicker, PictureSource } from '../platform/picture-picker';
 import type { UploaderPort } from '../platform/uploader';
 import { isRecord, judgeEnvelope, type ApiInterface, type CallOutcome } from './api-client';
 import { onFail } from '../shared/format';
@@ -23,6 +23,8 @@ export interface PictureUploadRequest {
   /** "/api/v1.0/resume/upload" or "/cong-dong/api/upload/image". */
   path: string;
   fields?: Record<string, string>;
+  /** Runs once the picture is picked, before it travels: a preview can show it at once. */
+  onPicked?: (picture: PickedPicture) => void;
 }
 
 export type PictureUploadOutcome =
@@ -52,6 +54,7 @@ export async function uploadPicture(deps: PictureUploadDeps, request: PictureUpl
     onFail(error instanceof Error ? error.message : error);
     return { kind: 'none' };
   }
+  request.onPicked?.(picture);
   const iface = interfaceOf(request.path);
   // Community uploads identify the user; service uploads carry no headers of their own.
   const headers: Record<string, string> =

@@ -28,8 +28,10 @@ const configReply = {
 type TestContext = ReturnType<typeof createTestContext>;
 
 const COMING_SOON = { icon: 'info', title: 'Thông báo', text: 'Chức năng này sắp ra mắt', closeTimeout: 3000 };
-/** The screens of the app with the recruiter home, as a later change brings it. */
+/** The screens of the app with the recruiter home. */
 const WITH_EMPLOYER_HOME = [...screenPaths, '/employer-home'];
+/** The screens of a build without the recruiter home, for the start-up's fallback. */
+const WITHOUT_EMPLOYER_HOME = screenPaths.filter((path) => path !== '/employer-home');
 
 async function started(setup: (t: TestContext) => void | Promise<void> = () => {}, screens: readonly string[] = screenPaths) {
   const t = createTestContext({ screens });
@@ -123,7 +125,7 @@ describe('start-up', () => {
       const t = await started(async (t) => {
         if (stored) await storeUser(t, 'employer');
         t.http.reply('GET', ME, { code: 200, data: account() });
-      });
+      }, WITHOUT_EMPLOYER_HOME);
       if (!stored) {
         t.ctx.root.onRecruitBtnClick();
         t.http.reply('POST', LOGIN, { code: 200, data: account() });
@@ -282,7 +284,7 @@ describe('sign-in popup', () => {
   });
 
   it('signs in: stores the user, closes the popup, sends the push token, opens the view', async () => {
-    const t = createTestContext({ screens: screenPaths });
+    const t = createTestContext({ screens: WITHOUT_EMPLOYER_HOME });
     t.ctx.main.showLoginPopup('employer');
     expect(t.ctx.ui.loginPopupOpened).toBe(true);
     t.http.reply('POST', LOGIN, { code: 200, data: account() });
@@ -398,7 +400,7 @@ describe('a screen the app does not have', () => {
     ['the community', '/community'],
     ['a resume', '/resume-detail/5'],
   ])('%s (%s) keeps the screen in view and says it is coming', (_what, path) => {
-    const t = createTestContext({ start: '/setting', screens: screenPaths });
+    const t = createTestContext({ start: '/setting', screens: WITHOUT_EMPLOYER_HOME });
     t.ctx.navigator.navigate(path);
     expect(t.navigator.current().path).toBe('/setting');
     expect(t.navigator.missing).toEqual([path]);
@@ -410,6 +412,16 @@ describe('a screen the app does not have', () => {
     t.ctx.root.routePush({ url_type: 'resume_applied', job_id: 31 });
     expect(t.navigator.current().path).toBe('/home');
     expect(t.shell.toasts).toEqual([COMING_SOON]);
+  });
+
+  it('the app has the recruiter home: a recruiter who signs in lands there, without a message', async () => {
+    const t = createTestContext({ screens: screenPaths });
+    t.ctx.main.showLoginPopup('employer');
+    t.http.reply('POST', LOGIN, { code: 200, data: account() });
+    await t.ctx.root.loginSubmit();
+    expect(t.navigator.current().path).toBe('/employer-home');
+    expect(t.navigator.missing).toEqual([]);
+    expect(t.shell.toasts).toEqual([]);
   });
 
   it('a screen the app has opens without a message', () => {

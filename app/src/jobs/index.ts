@@ -1,4 +1,4 @@
-/** Jobs: the seeker's home, the job search, the job detail, the applied and saved jobs. */
+/** Jobs: the seeker's home, the job search, the job detail, the applied and saved jobs, the recruiter's job posting. */
 export type { JobsContext, JobsSession, JobsState } from './state';
 export {
   defaultSearchData,

@@ -1,6 +1,9 @@
 import type { AppRoute } from '../core/app-route';
 
-/** The job seeker's home, the job search (kept alive for the whole run), the job detail, the applied and saved jobs. */
+/**
+ * The job seeker's home, the job search (kept alive for the whole run), the job detail, the
+ * applied and saved jobs, and the recruiter's job posting form.
+ */
 export const jobsRoutes: AppRoute[] = [
   { path: '/home', load: () => import('./HomePage.vue'), modules: ['preloader', 'popup', 'chip'] },
   {
@@ -12,4 +15,9 @@ export const jobsRoutes: AppRoute[] = [
   { path: '/job-detail/:id', load: () => import('./JobDetailPage.vue'), modules: ['popover', 'radio', 'preloader'] },
   { path: '/job-applied', load: () => import('./JobAppliedPage.vue'), modules: ['preloader', 'infiniteScroll'] },
   { path: '/job-saved', load: () => import('./JobSavedPage.vue'), modules: ['preloader', 'infiniteScroll'] },
+  ...['/job-create', '/job-create/:id'].map((path) => ({
+    path,
+    load: () => import('./JobCreatePage.vue'),
+    modules: ['preloader', 'input', 'smartSelect', 'checkbox', 'searchbar'] as AppRoute['modules'],
+  })),
 ];

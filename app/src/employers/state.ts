@@ -1,0 +1,32 @@
+import type { EmployerContact, EmployerRecord } from '../../../contract/employers';
+import type { AppContext } from '../core/app-context';
+import type { CoreSessionState } from '../core/site-data';
+
+/** The employers' fields of the session state: the signed-in recruiter's own employer. */
+export interface EmployersSession {
+  /** As the employer home last loaded it; `id` 0 until then, and when the user has no profile. */
+  myEmployer: EmployerRecord;
+  /** The employer's contact persons, loaded with it. */
+  myEmployerContact: EmployerContact[];
+}
+
+/** The record of a user without an employer profile. */
+export const noEmployer = (): EmployerRecord => ({
+  id: 0,
+  title: '',
+  name: '',
+  logo: '',
+  description: '',
+  scale_company: 0,
+  address: '',
+  latitude: 0,
+  longitude: 0,
+  email: '',
+  phone: '',
+  website: '',
+  vip: 0,
+});
+
+export const createEmployersSession = (): EmployersSession => ({ myEmployer: noEmployer(), myEmployerContact: [] });
+
+export type EmployersContext = AppContext<CoreSessionState & EmployersSession>;

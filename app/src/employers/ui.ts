@@ -1,0 +1,2 @@
+/** The employers' parts that other features' pages show. */
+export { default as NoticeBlock } from './NoticeBlock.vue';
