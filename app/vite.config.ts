@@ -101,6 +101,11 @@ const UNUSED_FEATURES = new RegExp(
       'searchbar-enabled-no-disable-button',
       'smart-select-(?:sheet|popover)',
       'page-with-navbar-large',
+      // Navigation bars of one kind: no sub-bar, no large title, never hidden on scroll.
+      'subnavbar(?:-[\\w-]+)?',
+      'navbar-large(?:-[\\w-]+)?',
+      'navbar-hidden',
+      'navbar-transparent(?:-[\\w-]+)?',
       // Variants of lists, blocks and fields that no screen asks for.
       'segmented-[\\w-]+',
       'item-floating-label',
