@@ -48,7 +48,8 @@ async function liveClient(userId: number): Promise<TestClient> {
   const client = new TestClient(connect(`http://127.0.0.1:${live.port}`, { transports: ['websocket'], forceNew: true }));
   const token = await signLiveToken(s.settings.jwtSecret, userId);
   client.socket.on('connect', () => client.socket.emit('init', token));
-  await client.next('init_success');
+  // A whole test run beside other work can keep a new connection waiting for many seconds.
+  await client.next('init_success', () => true, 30_000);
   return client;
 }
 
@@ -64,7 +65,7 @@ async function firstPush(token: string, sent: () => Promise<void>): Promise<unkn
   return JSON.parse(/\ndata: (.*)\n/.exec(text)![1]);
 }
 
-describe('one bus for the REST side and the live channel of a service', () => {
+describe('one bus for the REST side and the live channel of a service', { timeout: 60_000 }, () => {
   it('tells a connected recruiter of an application sent over REST', async () => {
     const sent = application(s);
     const recruiter = await liveClient(sent.recruiter);
