@@ -101,3 +101,85 @@ export interface EmployerMeReplyData {
   employerData: EmployerRecord;
   employerContact: EmployerContact[];
 }
+
+/** Query of `employer/job`: the caller's own offers, page by page. */
+export interface EmployerJobParams {
+  /** The caller's own employer; 0 or absent means the same. */
+  employer_id?: number | string;
+  limit?: number | string;
+  page?: number | string;
+}
+
+/** One offer in the recruiter's own list (`jobData` of `employer/job`). */
+export interface EmployerJob {
+  id: number;
+  title: string;
+  /** Application deadline, year-month-day. */
+  expire_time: string;
+  view_count: number;
+  /** How many resumes applied. */
+  count_resume: number;
+  /** 1 while applications are accepted, 0 once the deadline has passed. */
+  open: number;
+  urgent: number;
+  /** Last change or refresh, year-month-day hour:minute:second. */
+  update_time: string;
+  [field: string]: unknown;
+}
+
+/** `data` of `employer/job`. */
+export interface EmployerJobReplyData {
+  page: number;
+  jobData: EmployerJob[];
+}
+
+/** Query of POST `employer/update`: 0 creates the caller's employer profile, otherwise their own one's id. */
+export interface EmployerUpdateParams {
+  id: number | string;
+}
+
+/**
+ * The contact persons as parallel lists (`Contact[name][]`, ...): element i of every list
+ * belongs to the same person. A person without `id` is new; the employer's persons that
+ * are left out are removed.
+ */
+export interface EmployerContactLists {
+  id?: (number | string)[];
+  name?: string[];
+  position?: string[];
+  phone?: string[];
+  email?: string[];
+  skype?: string[];
+  yahoo?: string[];
+}
+
+/**
+ * Form body of POST `employer/update`: the Employer record's fields (further fields of the
+ * record may come back; the service ignores them) and the contact lists. The map's centre
+ * may come as `lat`/`lng`, which then win over `latitude`/`longitude`.
+ */
+export interface EmployerUpdateBody {
+  title?: string;
+  name?: string;
+  /** A picture of this service (`resume/upload`'s `url`, or the path it had). */
+  logo?: string;
+  description?: string;
+  /** A key of the reference list `scale_company`; empty or 0 = none. */
+  scale_company?: number | string;
+  address?: string;
+  latitude?: number | string;
+  longitude?: number | string;
+  lat?: number | string;
+  lng?: number | string;
+  email?: string;
+  phone?: string;
+  website?: string;
+  Contact?: EmployerContactLists;
+  [field: string]: unknown;
+}
+
+/** `data` of `employer/update`; the envelope's `message` is what the user sees. */
+export interface EmployerUpdateReplyData {
+  /** The employer's id (new when it was created). */
+  id: number;
+}

@@ -9,18 +9,42 @@
 import type { ForgotBody, ForgotReplyData, PaymentHistoryParams, PaymentHistoryReplyData, UserUpdateBody } from './account';
 import type { AdsReplyData } from './ads';
 import type { ConfigReplyData } from './config';
-import type { EmployerDetailParams, EmployerDetailReplyData, EmployerSearchParams, EmployerSearchReplyData } from './employers';
+import type {
+  EmployerDetailParams,
+  EmployerDetailReplyData,
+  EmployerJobParams,
+  EmployerJobReplyData,
+  EmployerMeReplyData,
+  EmployerSearchParams,
+  EmployerSearchReplyData,
+  EmployerUpdateBody,
+  EmployerUpdateParams,
+  EmployerUpdateReplyData,
+} from './employers';
 import type { EmptyReplyData } from './envelopes';
+import type {
+  FastRecruitmentActiveBody,
+  FastRecruitmentInfo,
+  FastRecruitmentPositionBody,
+  FastRecruitmentReplyData,
+} from './fast-recruitment';
+import type { PlaceAutocompleteParams, PlaceAutocompleteReplyData, PlaceGeocodeParams, PlaceGeocodeReplyData } from './places';
 import type {
   JobAppliedReplyData,
   JobApplyBody,
   JobApplyReplyData,
   JobBookmarkParams,
   JobBookmarkReplyData,
+  JobCreateBody,
+  JobCreateParams,
+  JobCreateReplyData,
   JobDetail,
   JobDetailParams,
+  JobEditReplyData,
+  JobIdParams,
   JobListPageParams,
   JobListReplyData,
+  JobRefreshReplyData,
   JobSearchParams,
 } from './jobs';
 import type {
@@ -125,6 +149,40 @@ export const endpoints = {
   employerDetail: service<EmployerDetailParams, EmployerDetailReplyData>('GET', '/api/v1.0/employer'),
   /** Employers matching the filters, page by page. */
   employerSearch: service<EmployerSearchParams, EmployerSearchReplyData>('GET', '/api/v1.0/employer/search'),
+
+  // The recruiter's own employer profile and offers: every call acts on the caller's own employer only.
+  /** The caller's employer profile (`id` 0 when they have none) and its contact persons. Bearer. */
+  employerMe: service<void, EmployerMeReplyData>('GET', '/api/v1.0/employer/me'),
+  /** The caller's own offers with deadline, views and applications, page by page. Bearer. */
+  employerJob: service<EmployerJobParams, EmployerJobReplyData>('GET', '/api/v1.0/employer/job'),
+  /** Creates the caller's employer profile (`id=0`) or saves their own one, with its contact persons. Bearer. */
+  employerUpdate: service<EmployerUpdateBody, EmployerUpdateReplyData, EmployerUpdateParams>('POST', '/api/v1.0/employer/update'),
+  /** One of the caller's offers for the posting form. Bearer. */
+  jobEdit: service<JobCreateParams, JobEditReplyData>('GET', '/api/v1.0/job/create'),
+  /** Posts a new offer of the caller's employer, or saves one of its offers (`job_id`). Bearer. */
+  jobCreate: service<JobCreateBody, JobCreateReplyData, JobCreateParams>('POST', '/api/v1.0/job/create'),
+  /** Moves one of the caller's offers to the top of the lists; once a day per offer. Bearer. */
+  jobRefresh: service<JobIdParams, JobRefreshReplyData>('GET', '/api/v1.0/job/refresh'),
+  /** Takes one of the caller's offers down. Bearer. */
+  jobDelete: service<JobIdParams, EmptyReplyData>('GET', '/api/v1.0/job/delete'),
+
+  // Fast recruitment and places of the maps.
+  /** The caller's fast-recruitment setting, resumes, and what suggestions look for. Bearer. */
+  fastRecruitmentGetInfo: service<void, FastRecruitmentInfo>('GET', '/api/v1.0/fast-recruitment/get-info'),
+  /** Keeps the caller's position for fast recruitment. Bearer. */
+  fastRecruitmentSavePosition: service<FastRecruitmentPositionBody, FastRecruitmentReplyData>(
+    'POST',
+    '/api/v1.0/fast-recruitment/save-position',
+  ),
+  /** Switches the caller's fast recruitment on (needs a resume) or off. Bearer. */
+  fastRecruitmentActive: service<FastRecruitmentActiveBody, FastRecruitmentReplyData>(
+    'POST',
+    '/api/v1.0/fast-recruitment/active',
+  ),
+  /** Place suggestions for what the user typed. */
+  placesAutocomplete: service<PlaceAutocompleteParams, PlaceAutocompleteReplyData>('GET', '/api/v1.0/places/autocomplete'),
+  /** The position of a place or address. */
+  placesGeocode: service<PlaceGeocodeParams, PlaceGeocodeReplyData>('GET', '/api/v1.0/places/geocode'),
 
   /** The news categories. */
   newsCategories: service<void, NewsCategoriesReplyData>('GET', '/api/v1.0/news/categories'),

@@ -160,3 +160,89 @@ export interface JobApplyReplyData {
   resume_id: number;
   apply_time: string;
 }
+
+/** Query of `job/refresh` and `job/delete`: one of the caller's own offers. */
+export interface JobIdParams {
+  id: number | string;
+}
+
+/** `data` of `job/refresh`. */
+export interface JobRefreshReplyData {
+  id: number;
+  /** The offer's new place in the lists, year-month-day hour:minute:second. */
+  update_time: string;
+}
+
+/** The address of the posting form's calls: the caller's own employer, and the offer when editing. */
+export interface JobCreateParams {
+  employer_id?: number | string;
+  job_id?: number | string;
+}
+
+/** The four texts of the posting form. */
+export interface JobTexts {
+  job_desc: string;
+  benefit: string;
+  job_require: string;
+  cv_require: string;
+}
+
+/**
+ * Form body of POST `job/create`. Keys of reference lists are whole numbers (0 or empty =
+ * none); the lists are sent as `field[]`, `career[]`, `city[]`. The deadline comes as its
+ * three parts, or as `expire_time` (day-month-year) when they are absent. Other fields
+ * of the record read for editing may come back; the service ignores them.
+ */
+export interface JobCreateBody extends Partial<JobTexts> {
+  title?: string;
+  number?: number | string;
+  position_id?: number | string;
+  salary?: number | string;
+  working_time?: number | string;
+  field?: (number | string)[];
+  career?: (number | string)[];
+  city?: (number | string)[];
+  /** The id of one of the employer's contact persons; empty = none. */
+  contact_id?: number | string;
+  expire_time_y?: number | string;
+  expire_time_m?: number | string;
+  expire_time_d?: number | string;
+  expire_time?: string;
+  content?: Partial<JobTexts>;
+  [field: string]: unknown;
+}
+
+/** `data` of POST `job/create`; the envelope's `message` is what the user sees. */
+export interface JobCreateReplyData {
+  job_id: number;
+}
+
+/** An offer as the posting form edits it (`data.job` of GET `job/create`). */
+export interface JobEditRecord {
+  id: number;
+  employer_id: number;
+  title: string;
+  number: number;
+  /** Keys of reference lists; 0 = none. */
+  position_id: number;
+  salary: number;
+  working_time: number;
+  field: number[];
+  career: number[];
+  city: number[];
+  content: JobTexts;
+  /** 0 = none. */
+  contact_id: number;
+  /** The deadline, day-month-year with leading zeros. */
+  expire_time: string;
+  urgent: number;
+  view_count: number;
+  create_time: string;
+  update_time: string;
+  [field: string]: unknown;
+}
+
+/** `data` of GET `job/create`. */
+export interface JobEditReplyData {
+  job: JobEditRecord;
+}

@@ -60,6 +60,10 @@ if (accounts) {
   lines.push('Demo sign-ins:');
   lines.push(`  job seeker  ${accounts.jobSeeker.email}  /  ${accounts.jobSeeker.password}`);
   lines.push(`  recruiter   ${accounts.recruiter.email}  /  ${accounts.recruiter.password}`);
+  // Data folders seeded before the second recruiter existed have no such entry.
+  if (accounts.newRecruiter) {
+    lines.push(`  new recruiter (no employer profile yet)  ${accounts.newRecruiter.email}  /  ${accounts.newRecruiter.password}`);
+  }
 }
 console.log(lines.join('\n'));
 

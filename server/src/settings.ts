@@ -21,6 +21,10 @@ export interface Settings {
   publicUrl: string;
   /** Lifetime of a bearer token, in days. */
   accessTokenDays: number;
+  /** Key of the places web service; empty = the service's own index of places answers. Never logged. */
+  placesKey: string;
+  /** Origin of the places web service. */
+  placesUrl: string;
 }
 
 const MIN_SECRET_LENGTH = 32;
@@ -90,5 +94,7 @@ export function loadSettings(env: Env = process.env): Settings {
     allowedOrigins: listSetting(env, 'ALLOWED_ORIGINS', DEFAULT_ORIGINS),
     publicUrl: (env.PUBLIC_URL?.trim() || '').replace(/\/+$/, ''),
     accessTokenDays: intSetting(env, 'ACCESS_TOKEN_DAYS', 90),
+    placesKey: env.PLACES_KEY?.trim() || '',
+    placesUrl: (env.PLACES_URL?.trim() || 'https://maps.googleapis.com').replace(/\/+$/, ''),
   };
 }

@@ -22,9 +22,10 @@ export function wholeNumber(value: FormValue | undefined): number | undefined {
   return Number(raw);
 }
 
+/** A decimal such as a coordinate; the fraction may be as long as floating point writes it (20.825298000000002). */
 export function decimal(value: FormValue | undefined): number | undefined {
   const raw = text(value).trim();
-  if (!/^-?\d{1,3}(\.\d{1,12})?$/.test(raw)) return undefined;
+  if (!/^-?\d{1,3}(\.\d{1,20})?$/.test(raw)) return undefined;
   return Number(raw);
 }
 

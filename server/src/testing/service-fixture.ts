@@ -28,7 +28,7 @@ export interface TestService {
   /** Registers a new account and answers its id and access token. */
   register(email: string, password?: string): Promise<{ id: number; token: string }>;
   /** Signs a demo user in and answers the access token. */
-  signIn(who: 'jobSeeker' | 'recruiter' | number): Promise<string>;
+  signIn(who: 'jobSeeker' | 'recruiter' | 'newRecruiter' | number): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -61,6 +61,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     allowedOrigins: ['http://localhost:5173'],
     publicUrl: '',
     accessTokenDays: 90,
+    placesKey: '',
+    placesUrl: 'http://127.0.0.1:9',
     ...overrides,
   };
 }
@@ -100,8 +102,7 @@ export async function startTestService(overrides: Partial<Settings> = {}): Promi
       return { id: data.user_id as number, token: data.access_token as string };
     },
     async signIn(who) {
-      const account =
-        typeof who === 'number' ? accounts.others[who] : who === 'jobSeeker' ? accounts.jobSeeker : accounts.recruiter;
+      const account = typeof who === 'number' ? accounts.others[who] : accounts[who];
       const reply = await service.post('/api/v1.0/user/login', { email: account.email, password: account.password });
       const token = reply.json().data?.access_token;
       if (typeof token !== 'string') throw new Error(`sign-in of ${account.email} failed: ${reply.body}`);

@@ -38,6 +38,14 @@ const KIND_NAMES: Record<EmployerSeed['kind'], string> = {
 /** Employers whose newest batch is large and recent, so that the job lists show long runs of one employer. */
 const LONG_RUNS: Record<number, number> = { 0: 6, 2: 5, 20: 7, 32: 5, 40: 6, 6: 5 };
 
+/** The posting form's text each heading of the demo sections holds. */
+const SECTION_FIELDS: Record<string, string> = {
+  'Mô tả công việc': 'job_desc',
+  'Yêu cầu ứng viên': 'job_require',
+  'Quyền lợi': 'benefit',
+  'Cách ứng tuyển': 'cv_require',
+};
+
 function salaryBand(mid: number): string {
   if (mid < 5) return 'Dưới 5 triệu';
   if (mid < 7) return '5 - 7 triệu';
@@ -117,7 +125,29 @@ export interface CatalogueIds {
  * recruits for it.
  */
 export function seedCatalogue(db: Db, now: Date, owners: Map<number, number>): CatalogueIds {
-  const rng = new SeededRandom(20240611);
+  const ids = seedEmployerList(db, now, EMPLOYERS, owners, new SeededRandom(20240611), { longRuns: LONG_RUNS, hostile: true });
+  if (PROVINCES.length !== 63) throw new Error('the province list must hold the 63 provinces and cities');
+  return ids;
+}
+
+interface ListOptions {
+  /** Employers (by index) whose newest batch is this large and recent. */
+  longRuns: Record<number, number>;
+  /** Whether some offers get the sections that try to run scripts in the clients. */
+  hostile: boolean;
+  /** A few offers per employer, so that the open offers stay within one page of the map's search. */
+  few?: boolean;
+}
+
+/** One list of employers with their offers, drawn from `rng`. */
+export function seedEmployerList(
+  db: Db,
+  now: Date,
+  employers: EmployerSeed[],
+  owners: Map<number, number>,
+  rng: SeededRandom,
+  options: ListOptions,
+): CatalogueIds {
   const insertEmployer = db.prepare(
     `INSERT INTO employers (user_id, title, name, logo, banner, description, scale_company, address, city, latitude, longitude,
        email, phone, website, vip, featured, view_count, update_time)
@@ -130,19 +160,19 @@ export function seedCatalogue(db: Db, now: Date, owners: Map<number, number>): C
   );
   const insertJob = db.prepare(
     `INSERT INTO jobs (employer_id, title, address, position, salary, salary_text, working_time, foregin_language, urgent,
-       end_date, latitude, longitude, view_count, status, create_time, update_time)
+       end_date, latitude, longitude, view_count, status, create_time, update_time, number, contact_id)
      VALUES (@employer_id, @title, @address, @position, @salary, @salary_text, @working_time, @foregin_language, @urgent,
-       @end_date, @latitude, @longitude, @view_count, 1, @update_time, @update_time)`,
+       @end_date, @latitude, @longitude, @view_count, 1, @update_time, @update_time, @number, @contact_id)`,
   );
   const insertCity = db.prepare('INSERT OR IGNORE INTO job_cities (job_id, city) VALUES (?, ?)');
   const insertCareer = db.prepare('INSERT OR IGNORE INTO job_careers (job_id, career) VALUES (?, ?)');
   const insertField = db.prepare('INSERT OR IGNORE INTO job_fields (job_id, field) VALUES (?, ?)');
-  const insertSection = db.prepare('INSERT INTO job_sections (job_id, position, heading, body) VALUES (?, ?, ?, ?)');
+  const insertSection = db.prepare('INSERT INTO job_sections (job_id, position, heading, body, field) VALUES (?, ?, ?, ?, ?)');
 
   const ids: CatalogueIds = { employerIds: [], jobIds: [], openJobIds: [], expiredJobIds: [], urgentJobIds: [] };
-  let hostileLeft = [...HOSTILE_SECTIONS];
+  let hostileLeft = options.hostile ? [...HOSTILE_SECTIONS] : [];
 
-  EMPLOYERS.forEach((employer, index) => {
+  employers.forEach((employer, index) => {
     const slug = slugify(employer.title).slice(0, 30);
     const email = `tuyendung@${slug}.test`;
     const latitude = employer.at[0] + (rng.next() - 0.5) * 0.04;
@@ -177,13 +207,16 @@ export function seedCatalogue(db: Db, now: Date, owners: Map<number, number>): C
     // featured ones always have one, as it is their slide's background.
     const banner = index % 7 === 5 && !employer.featured ? '' : `/files/seed/banner-${employerId}.svg`;
     setPictures.run(`/files/seed/logo-${employerId}.svg`, banner, employerId);
-    insertContact.run(employerId, 'Phòng Nhân sự', 'Chuyên viên tuyển dụng', `09${rng.int(10000000, 99999999)}`, email, '', '');
+    const contactId = Number(
+      insertContact.run(employerId, 'Phòng Nhân sự', 'Chuyên viên tuyển dụng', `09${rng.int(10000000, 99999999)}`, email, '', '')
+        .lastInsertRowid,
+    );
 
     const trades = TRADES_BY_KIND[employer.kind];
     const batchSizes: number[] = [];
-    const batches = employer.vip >= 2 ? 4 : rng.int(3, 4);
-    for (let b = 0; b < batches; b++) batchSizes.push(rng.int(1, 5));
-    const longRun = LONG_RUNS[index];
+    const batches = options.few ? rng.int(1, 2) : employer.vip >= 2 ? 4 : rng.int(3, 4);
+    for (let b = 0; b < batches; b++) batchSizes.push(rng.int(1, options.few ? 3 : 5));
+    const longRun = options.longRuns[index];
 
     const batchList = batchSizes.map((size) => ({ size, daysAgo: rng.int(1, 44) }));
     if (longRun) batchList.unshift({ size: longRun, daysAgo: index === 0 ? 0 : rng.int(0, 1) });
@@ -210,6 +243,10 @@ export function seedCatalogue(db: Db, now: Date, owners: Map<number, number>): C
             ? rng.pick(employer.languages)
             : null;
         const endDate = expired ? addDays(now, -rng.int(1, 10)) : addDays(posted, rng.int(25, 60));
+        const workingTime = keyOf(WORKING_TIMES, workingTimeOf(title, rng));
+        // An offer stands where its employer is; these two draws keep the rest of the data as it was.
+        rng.next();
+        rng.next();
         const jobResult = insertJob.run({
           employer_id: employerId,
           title,
@@ -217,14 +254,16 @@ export function seedCatalogue(db: Db, now: Date, owners: Map<number, number>): C
           position: keyOf(POSITIONS, rank),
           salary: keyOf(SALARIES, salaryKey),
           salary_text: salaryText,
-          working_time: keyOf(WORKING_TIMES, workingTimeOf(title, rng)),
+          working_time: workingTime,
           foregin_language: language ? keyOf(LANGUAGES, language) : null,
           urgent,
           end_date: dayText(endDate),
-          latitude: latitude + (rng.next() - 0.5) * 0.002,
-          longitude: longitude + (rng.next() - 0.5) * 0.002,
+          latitude,
+          longitude,
           view_count: rng.int(15, 3200),
           update_time: stampText(posted),
+          number: (ids.jobIds.length % 4) + 1,
+          contact_id: contactId,
         });
         const jobId = Number(jobResult.lastInsertRowid);
         ids.jobIds.push(jobId);
@@ -244,10 +283,11 @@ export function seedCatalogue(db: Db, now: Date, owners: Map<number, number>): C
           jobSections.push(hostileLeft[0]);
           hostileLeft = hostileLeft.slice(1);
         }
-        jobSections.forEach(([heading, body], position) => insertSection.run(jobId, position, heading, body));
+        jobSections.forEach(([heading, body], position) =>
+          insertSection.run(jobId, position, heading, body, SECTION_FIELDS[heading] ?? null),
+        );
       }
     }
   });
-  if (PROVINCES.length !== 63) throw new Error('the province list must hold the 63 provinces and cities');
   return ids;
 }

@@ -7,7 +7,9 @@ import { addDays, stampText } from './dates.ts';
 import { EMPLOYERS } from './employers-data.ts';
 import { CONTACT_ARTICLE, NEWS_CATEGORIES, TERMS_ARTICLE, articleContent } from './news-data.ts';
 import { seedPeople, type DemoAccounts } from './people.ts';
+import { OUTSKIRTS } from './outskirts-data.ts';
 import { SeededRandom } from './random.ts';
+import { seedRecruiting } from './recruiting.ts';
 import { REFERENCE_LISTS } from './reference-lists.ts';
 
 export type { DemoAccounts, DemoAccount } from './people.ts';
@@ -161,12 +163,18 @@ export async function seedDatabase(db: Db, now = new Date()): Promise<DemoAccoun
     if (index === 0 || employer.vip < 2 || next >= accounts.others.length) return;
     owners.set(index, accounts.others[next++].user_id);
   });
+  const outskirtsOwners = new Map<number, number>();
+  OUTSKIRTS.forEach((employer, index) => {
+    if (employer.vip < 2 || next >= accounts.others.length) return;
+    outskirtsOwners.set(index, accounts.others[next++].user_id);
+  });
   db.transaction(() => {
     const catalogue = seedCatalogue(db, now, owners);
     seedActivity(db, now, accounts, catalogue.openJobIds, catalogue.expiredJobIds);
     seedAds(db, catalogue.employerIds, catalogue.urgentJobIds);
     seedNews(db, now);
     seedChat(db, now, accounts);
+    seedRecruiting(db, now, accounts, outskirtsOwners);
   })();
   return accounts;
 }

@@ -11,6 +11,8 @@ export interface DemoAccount {
 export interface DemoAccounts {
   jobSeeker: DemoAccount;
   recruiter: DemoAccount;
+  /** A recruiter who has not made an employer profile yet. */
+  newRecruiter: DemoAccount;
   /** Further users (chat partners, owners of other employers). */
   others: DemoAccount[];
 }
@@ -40,6 +42,15 @@ export const RECRUITER: PersonSeed = {
   address: '68 Nguyễn Huệ, Quận 1, TP. Hồ Chí Minh',
   birthday: '1985-03-05',
   gender: 1,
+};
+
+export const NEW_RECRUITER: PersonSeed = {
+  email: 'tuyendung.moi@mirelon.test',
+  fullname: 'Võ Thị Thu Hà',
+  phone: '0935678123',
+  address: '10 Bạch Đằng, Quận Hải Châu, Đà Nẵng',
+  birthday: '1990-11-20',
+  gender: 0,
 };
 
 const OTHER_NAMES: [string, number][] = [
@@ -113,5 +124,7 @@ export async function seedPeople(db: Db): Promise<DemoAccounts> {
       ),
     );
   }
-  return { jobSeeker, recruiter, others };
+  // Last, so that the other users keep their ids.
+  const newRecruiter = await insertPerson(db, NEW_RECRUITER, 300000);
+  return { jobSeeker, recruiter, newRecruiter, others };
 }

@@ -36,6 +36,44 @@ describe('the demo data', () => {
   });
 });
 
+describe('the recruiting demo', () => {
+  it('has a second recruiter without an employer profile, who can sign in', async () => {
+    const account = s.accounts.newRecruiter;
+    expect(value(`SELECT COUNT(*) FROM employers WHERE user_id = ${account.user_id}`)).toBe(0);
+    const me = (await s.get('/api/v1.0/user/me', await s.signIn('newRecruiter'))).json();
+    expect(me.data).toMatchObject({ user_id: account.user_id, email: account.email, employer: false });
+  });
+
+  it('gives the demo recruiter contact persons and applicants on their newest offers', () => {
+    const employer = value(`SELECT id FROM employers WHERE user_id = ${s.accounts.recruiter.user_id}`);
+    expect(value(`SELECT COUNT(*) FROM employer_contacts WHERE employer_id = ${employer}`)).toBeGreaterThanOrEqual(2);
+    expect(
+      value(
+        `SELECT COUNT(DISTINCT a.job_id) FROM applications a JOIN jobs j ON j.id = a.job_id
+         WHERE j.employer_id = ${employer} AND j.end_date >= date('now', 'localtime')`,
+      ),
+    ).toBeGreaterThanOrEqual(3);
+    // Every applicant applied with one of their own resumes.
+    expect(value('SELECT COUNT(*) FROM applications a JOIN resumes r ON r.id = a.resume_id WHERE r.user_id != a.user_id')).toBe(
+      0,
+    );
+  });
+
+  it('gives every offer its employer’s place, its contact person and the form fields of its sections', () => {
+    expect(
+      value(
+        'SELECT COUNT(*) FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE j.latitude != e.latitude OR j.longitude != e.longitude',
+      ),
+    ).toBe(0);
+    expect(value('SELECT COUNT(*) FROM jobs WHERE contact_id IS NULL')).toBe(0);
+    expect(value("SELECT COUNT(*) FROM job_sections WHERE field = 'job_desc'")).toBe(value('SELECT COUNT(*) FROM jobs'));
+  });
+
+  it('keeps the open offers within one page of the map search', () => {
+    expect(value("SELECT COUNT(*) FROM jobs WHERE status = 1 AND end_date >= date('now', 'localtime')")).toBeLessThanOrEqual(480);
+  });
+});
+
 describe('featured employers', () => {
   it('all have a banner for their slide', () => {
     expect(value("SELECT COUNT(*) FROM employers WHERE featured = 1 AND banner = ''")).toBe(0);

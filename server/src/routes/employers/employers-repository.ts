@@ -1,7 +1,14 @@
-import type { EmployerRecord, EmployerSearchEntry, EmployerUser } from '../../../../contract/employers.ts';
+import type {
+  EmployerContact,
+  EmployerJob,
+  EmployerRecord,
+  EmployerSearchEntry,
+  EmployerUser,
+} from '../../../../contract/employers.ts';
 import type { Db } from '../../db/database.ts';
 import type { ReferenceFilters } from '../reference-filters.ts';
 import { containsPattern } from '../../text/fold.ts';
+import type { ContactDraft, EmployerFields } from './employer-form.ts';
 
 export interface EmployerFilters extends ReferenceFilters {
   order?: 'default' | 'update_time' | 'view_count';
@@ -88,5 +95,89 @@ export class EmployersRepository {
          WHERE ${where.join(' AND ')} ORDER BY ${ORDERS[filters.order ?? 'default']} LIMIT ? OFFSET ?`,
       )
       .all(...args, limit, offset) as EmployerSearchEntry[];
+  }
+
+  /** The fields the profile form edits, as stored. */
+  fields(id: number): EmployerFields | undefined {
+    return this.db
+      .prepare(
+        `SELECT title, name, logo, description, scale_company, address, city, latitude, longitude, email, phone, website
+         FROM employers WHERE id = ?`,
+      )
+      .get(id) as EmployerFields | undefined;
+  }
+
+  /** A new employer of the user (a user recruits for one employer at most). */
+  create(userId: number, fields: EmployerFields): number {
+    const result = this.db
+      .prepare(
+        `INSERT INTO employers (user_id, title, name, logo, description, scale_company, address, city, latitude, longitude,
+           email, phone, website, update_time)
+         VALUES (@userId, @title, @name, @logo, @description, @scale_company, @address, @city, @latitude, @longitude,
+           @email, @phone, @website, datetime('now', 'localtime'))`,
+      )
+      .run({ userId, ...fields });
+    return Number(result.lastInsertRowid);
+  }
+
+  update(id: number, fields: EmployerFields): void {
+    this.db
+      .prepare(
+        `UPDATE employers SET title = @title, name = @name, logo = @logo, description = @description,
+           scale_company = @scale_company, address = @address, city = @city, latitude = @latitude, longitude = @longitude,
+           email = @email, phone = @phone, website = @website, update_time = datetime('now', 'localtime')
+         WHERE id = @id`,
+      )
+      .run({ id, ...fields });
+    // The offers stand where their employer is.
+    this.db
+      .prepare('UPDATE jobs SET latitude = ?, longitude = ? WHERE employer_id = ?')
+      .run(fields.latitude, fields.longitude, id);
+  }
+
+  contacts(employerId: number): EmployerContact[] {
+    return this.db
+      .prepare('SELECT id, name, position, phone, email, skype, yahoo FROM employer_contacts WHERE employer_id = ? ORDER BY id')
+      .all(employerId) as EmployerContact[];
+  }
+
+  /**
+   * The employer's contact persons become the drafts: a draft with the id of one of them
+   * changes it, any other draft is a new person, and the persons left out are removed.
+   */
+  replaceContacts(employerId: number, drafts: ContactDraft[]): void {
+    const own = new Set(this.contacts(employerId).map((contact) => contact.id));
+    const kept = new Set<number>();
+    const update = this.db.prepare(
+      `UPDATE employer_contacts SET name = @name, position = @position, phone = @phone, email = @email, skype = @skype,
+         yahoo = @yahoo WHERE id = @id AND employer_id = @employerId`,
+    );
+    const insert = this.db.prepare(
+      `INSERT INTO employer_contacts (employer_id, name, position, phone, email, skype, yahoo)
+       VALUES (@employerId, @name, @position, @phone, @email, @skype, @yahoo)`,
+    );
+    for (const { id, ...person } of drafts) {
+      if (id !== undefined && own.has(id) && !kept.has(id)) {
+        update.run({ ...person, id, employerId });
+        kept.add(id);
+      } else {
+        insert.run({ ...person, employerId });
+      }
+    }
+    const remove = this.db.prepare('DELETE FROM employer_contacts WHERE id = ? AND employer_id = ?');
+    for (const id of own) if (!kept.has(id)) remove.run(id, employerId);
+  }
+
+  /** The employer's published offers, newest or last refreshed first, with their applications. */
+  jobs(employerId: number, limit: number, offset: number): EmployerJob[] {
+    return this.db
+      .prepare(
+        `SELECT j.id, j.title, j.end_date AS expire_time, j.view_count,
+           (SELECT COUNT(*) FROM applications a WHERE a.job_id = j.id) AS count_resume,
+           (j.end_date >= date('now', 'localtime')) AS open, j.urgent, j.update_time
+         FROM jobs j WHERE j.employer_id = ? AND j.status = 1
+         ORDER BY j.update_time DESC, j.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(employerId, limit, offset) as EmployerJob[];
   }
 }

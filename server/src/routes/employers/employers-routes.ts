@@ -8,9 +8,11 @@ import { referenceFilters, searchOrder } from '../reference-filters.ts';
 import { EmployersRepository, type EmployerFilters } from './employers-repository.ts';
 import { endpoints } from '../../../../contract/endpoints.ts';
 import { route } from '../../http/endpoint-route.ts';
+import { recruiterRoutes } from './recruiter-routes.ts';
 
 export function employersRoutes(app: FastifyInstance, context: ServiceContext): void {
   const employers = new EmployersRepository(context.db);
+  recruiterRoutes(app, context);
 
   route(app, endpoints.employerDetail, async (request) => {
     const query = readRecord(request.query);

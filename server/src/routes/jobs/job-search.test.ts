@@ -205,6 +205,78 @@ describe('job/search', () => {
   });
 
   it.each([
+    ['Hà Nội', 21.025298, 105.8327, 20],
+    ['TP. Hồ Chí Minh', 10.7769, 106.7009, 10],
+    ['Đà Nẵng', 16.0544, 108.2022, 5],
+    ['Nha Trang', 12.2388, 109.1967, 20],
+    ['Phú Quốc', 10.2899, 103.984, 50],
+    ['Hội An', 15.8801, 108.338, 5],
+    ['Hạ Long', 20.9599, 107.0425, 10],
+  ])('finds the offers of the employers inside the map box around %s', async (_place, lat, lng, km) => {
+    // The map's own arithmetic, so the bounds carry the long fractions that floating point gives.
+    const box = {
+      latitude_from: lat - 0.01 * km,
+      latitude_to: lat + 0.01 * km,
+      longitude_from: lng - 0.01 * km,
+      longitude_to: lng + 0.01 * km,
+    };
+    const query = Object.entries(box)
+      .map(([k, v]) => `${k}=${v}`)
+      .join('&');
+    const expected = openIds(
+      'e.latitude BETWEEN ? AND ? AND e.longitude BETWEEN ? AND ?',
+      box.latitude_from,
+      box.latitude_to,
+      box.longitude_from,
+      box.longitude_to,
+    );
+    expect(expected.length).toBeGreaterThan(0);
+    const data = await search(`${EMPTY_FILTERS}&limit=500&page=1&${query}&keyword_in%5B%5D=`);
+    expect(ids(data.jobList)).toEqual(expected);
+    // The markers: each at its employer's place, with the employer's VIP level.
+    for (const job of data.jobList) {
+      const employer = s.db.prepare('SELECT latitude, longitude, vip FROM employers WHERE id = ?').get(job.employer_id);
+      expect({ latitude: job.latitude, longitude: job.longitude, vip: job.employer_vip }).toEqual(employer);
+    }
+  });
+
+  it('places an offer by its employer, wherever the offer row says it is', async () => {
+    const employer = s.db.prepare('SELECT employer_id AS id FROM jobs GROUP BY employer_id LIMIT 1').get() as { id: number };
+    s.db.prepare('UPDATE employers SET latitude = 14.3545, longitude = 108.0076 WHERE id = ?').run(employer.id);
+    s.db.prepare('UPDATE jobs SET latitude = 0, longitude = 0 WHERE employer_id = ?').run(employer.id);
+    const data = await search('latitude_from=14.3&latitude_to=14.4&longitude_from=107.9&longitude_to=108.1&limit=500&page=1');
+    expect(ids(data.jobList)).toEqual(openIds('j.employer_id = ?', employer.id));
+    expect(data.jobList.every((job) => job.latitude === 14.3545 && job.longitude === 108.0076)).toBe(true);
+  });
+
+  it('has demo offers in and around each big place, with plain and star markers', () => {
+    const around = (lat: number, lng: number, degrees: number) =>
+      s.db
+        .prepare(
+          `SELECT COUNT(DISTINCT e.id) AS employers, MAX(e.vip) AS top, MIN(e.vip) AS bottom,
+             MAX(ABS(e.latitude - ?) + ABS(e.longitude - ?)) AS spread
+           FROM employers e JOIN jobs j ON j.employer_id = e.id
+           WHERE j.status = 1 AND j.end_date >= date('now', 'localtime') AND ABS(e.latitude - ?) <= ? AND ABS(e.longitude - ?) <= ?`,
+        )
+        .get(lat, lng, lat, degrees, lng, degrees) as { employers: number; top: number; bottom: number; spread: number };
+    for (const [lat, lng] of [
+      [21.0285, 105.8542],
+      [10.7769, 106.7009],
+      [16.0544, 108.2022],
+      [12.2388, 109.1967],
+      [10.2899, 103.984],
+      [15.8801, 108.338],
+      [20.9599, 107.0425],
+    ]) {
+      const found = around(lat, lng, 0.5);
+      expect(found.employers).toBeGreaterThanOrEqual(3);
+      expect(found.top).toBeGreaterThan(2);
+      expect(found.bottom).toBeLessThanOrEqual(2);
+      expect(found.spread).toBeGreaterThan(0.08);
+    }
+  });
+
+  it.each([
     ['update_time', (job: Summary): string | number => job.update_time],
     ['view_count', (job: Summary): string | number => job.view_count],
   ])('sorts by %s, largest first', async (order, value) => {

@@ -29,8 +29,9 @@ const ORDERS: Record<JobOrder, string> = {
   view_count: 'j.view_count DESC, j.id DESC',
 };
 
+// An offer's place on the map is its employer's.
 const SUMMARY_COLUMNS = `j.id, j.title, e.title AS employer, j.employer_id, e.logo AS image, j.address,
-  j.salary_text AS sallary, j.end_date, j.latitude, j.longitude, e.vip AS employer_vip, j.urgent,
+  j.salary_text AS sallary, j.end_date, e.latitude, e.longitude, e.vip AS employer_vip, j.urgent,
   j.view_count, j.update_time`;
 
 const OPEN = "j.status = 1 AND j.end_date >= date('now', 'localtime')";
@@ -109,10 +110,10 @@ export class JobsRepository {
       where.push(condition);
       args.push(value);
     };
-    bound('j.latitude >= ?', filters.latitudeFrom);
-    bound('j.latitude <= ?', filters.latitudeTo);
-    bound('j.longitude >= ?', filters.longitudeFrom);
-    bound('j.longitude <= ?', filters.longitudeTo);
+    bound('e.latitude >= ?', filters.latitudeFrom);
+    bound('e.latitude <= ?', filters.latitudeTo);
+    bound('e.longitude >= ?', filters.longitudeFrom);
+    bound('e.longitude <= ?', filters.longitudeTo);
 
     const order = ORDERS[filters.order ?? 'default'];
     return this.db
@@ -126,7 +127,7 @@ export class JobsRepository {
   detail(id: number): JobDetailRow | undefined {
     return this.db
       .prepare(
-        `SELECT j.*, e.title AS employer_title, e.logo AS employer_logo, e.banner AS employer_banner,
+        `SELECT j.*, e.latitude, e.longitude, e.title AS employer_title, e.logo AS employer_logo, e.banner AS employer_banner,
            e.user_id AS employer_user_id, (j.end_date >= date('now', 'localtime')) AS open
          FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE j.id = ? AND j.status = 1`,
       )

@@ -1,0 +1,94 @@
+import type { FastifyInstance } from 'fastify';
+import type { EmployerMeReplyData, EmployerRecord } from '../../../../contract/employers.ts';
+import { endpoints } from '../../../../contract/endpoints.ts';
+import { completeAddress, publicOrigin, type ServiceContext } from '../../context.ts';
+import { ServiceError } from '../../errors.ts';
+import { route } from '../../http/endpoint-route.ts';
+import { ok } from '../../http/envelope.ts';
+import { paging, readRecord } from '../../http/params.ts';
+import { ConfigRepository } from '../config/config-repository.ts';
+import { contactDrafts, employerFields } from './employer-form.ts';
+import { EmployersRepository } from './employers-repository.ts';
+import { namedId, RecruiterAccess } from './recruiter-access.ts';
+
+/** What `employer/me` answers to a user without an employer profile. */
+const NO_EMPLOYER: EmployerRecord = {
+  id: 0,
+  title: '',
+  name: '',
+  logo: '',
+  description: '',
+  scale_company: 0,
+  address: '',
+  latitude: 0,
+  longitude: 0,
+  email: '',
+  phone: '',
+  website: '',
+  vip: 0,
+};
+
+/** The recruiter's own employer: its profile, its offers, and saving the profile. */
+export function recruiterRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { db, settings } = context;
+  const employers = new EmployersRepository(db);
+  const reference = new ConfigRepository(db);
+  const access = new RecruiterAccess(db, context.tokens);
+
+  route(app, endpoints.employerMe, async (request) => {
+    const { employerId } = access.caller(request);
+    const record = employerId === undefined ? undefined : employers.record(employerId);
+    if (!record) {
+      const none: EmployerMeReplyData = { employerData: { ...NO_EMPLOYER }, employerContact: [] };
+      return ok(none);
+    }
+    const { user_id: _owner, ...employerData } = record;
+    const origin = publicOrigin(settings, request);
+    // Complete addresses, so that the profile form can show the logo as it comes.
+    const data: EmployerMeReplyData = {
+      employerData: {
+        ...employerData,
+        scale_company: employerData.scale_company ?? 0,
+        logo: completeAddress(origin, employerData.logo),
+        banner: completeAddress(origin, employerData.banner),
+      },
+      employerContact: employers.contacts(record.id),
+    };
+    return ok(data);
+  });
+
+  route(app, endpoints.employerJob, async (request) => {
+    const query = readRecord(request.query);
+    const recruiter = access.caller(request);
+    const named = namedId(query.employer_id);
+    if (named !== 0 && named !== recruiter.employerId) throw new ServiceError('EMPLOYER_NOT_YOURS');
+    const page = paging(query, { limit: 15, maxLimit: 100 });
+    const jobData = recruiter.employerId === undefined ? [] : employers.jobs(recruiter.employerId, page.limit, page.offset);
+    return ok({ page: page.page, jobData });
+  });
+
+  route(app, endpoints.employerUpdate, async (request) => {
+    const query = readRecord(request.query);
+    const body = readRecord(request.body);
+    const recruiter = access.caller(request);
+    if (query.id === undefined || String(query.id).trim() === '') throw new ServiceError('EMPLOYER_ID_INVALID');
+    const id = namedId(query.id);
+    if (id === 0 && recruiter.employerId !== undefined) throw new ServiceError('EMPLOYER_EXISTS');
+    if (id !== 0 && id !== recruiter.employerId) throw new ServiceError('EMPLOYER_NOT_YOURS');
+    const lists = reference.referenceLists();
+    const fields = employerFields(body, publicOrigin(settings, request), {
+      current: id === 0 ? undefined : employers.fields(id),
+      scales: lists.scale_company ?? {},
+      cities: lists.city ?? {},
+      filesDir: settings.filesDir,
+    });
+    const contacts = contactDrafts(body);
+    const employerId = db.transaction(() => {
+      const saved = id === 0 ? employers.create(recruiter.userId, fields) : id;
+      if (id !== 0) employers.update(id, fields);
+      if (contacts) employers.replaceContacts(saved, contacts);
+      return saved;
+    })();
+    return ok({ id: employerId }, id === 0 ? 'Tạo gian tuyển dụng thành công' : 'Cập nhật gian tuyển dụng thành công');
+  });
+}
