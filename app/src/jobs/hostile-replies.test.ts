@@ -9,6 +9,8 @@ import { JobDetailController } from './job-detail';
 import { foldEmployerRuns, jobEndDate, jobLogoUrl, seeMoreText, type JobSummary } from './job-list';
 import { addDomainFor } from '../shared/format';
 import { JobSearchController } from './job-search';
+import { JobNearlyController } from './job-nearly';
+import { FakeMapView } from '../platform/fakes/fake-map';
 
 const PATHS = [
   '/api/v1.0/job/search',
@@ -20,6 +22,9 @@ const PATHS = [
   '/api/v1.0/employer',
   '/api/v1.0/employer/search',
   '/api/v1.0/config/ads',
+  '/api/v1.0/fast-recruitment/get-info',
+  '/api/v1.0/places/autocomplete',
+  '/api/v1.0/places/geocode',
 ];
 
 function setup(data: unknown) {
@@ -27,6 +32,8 @@ function setup(data: unknown) {
   t.ctx.data.user = { ...t.ctx.data.user, id: 3, access_token: 'tok' };
   for (const path of PATHS) t.http.reply('GET', path, envelope(data));
   t.http.reply('POST', '/api/v1.0/job/apply-resume', envelope(data));
+  for (const path of ['/api/v1.0/fast-recruitment/save-position', '/api/v1.0/fast-recruitment/active'])
+    t.http.reply('POST', path, envelope(data));
   return t;
 }
 
@@ -93,5 +100,33 @@ describe.each(HOSTILE_DATA)('job screens given %s', (_case, data) => {
     await search.start();
     void search.searchButtonText;
     for (const employer of search.list.state.items) void String((employer as { title?: unknown }).title ?? '');
+  });
+
+  it('jobs near me keeps working: its searches, markers, popup, places, switch and cards', async () => {
+    vi.useFakeTimers();
+    const t = setup(data);
+    const screen = new JobNearlyController(t.ctx);
+    const view = new FakeMapView();
+    screen.start();
+    screen.mapOpened(view);
+    view.fireReady();
+    await vi.advanceTimersByTimeAsync(200);
+    for (let i = 0; i < view.markers.length; i++) view.tap(i);
+    await screen.chooseDistance(5);
+    screen.typePlace('Huế');
+    await vi.advanceTimersByTimeAsync(300);
+    for (const place of screen.state.suggestLocations) void String(place);
+    await screen.placeSearch();
+    await screen.changeSwitch(true);
+    await screen.changeSwitch(false);
+    drawJobs(screen.suggestionJobs);
+    drawJobs(screen.state.employerJobList);
+    for (const job of screen.suggestionJobs) {
+      await screen.chat(job);
+      screen.apply(job);
+    }
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.shell.busyDepth).toBe(0);
+    screen.dispose();
   });
 });

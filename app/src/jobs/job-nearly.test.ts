@@ -279,12 +279,17 @@ describe('markers', () => {
   });
 
   it("three offers of one employer give three markers, and any of them lists that employer's first 15 offers", async () => {
-    const jobs = [makeJob(9), makeJob(9), makeJob(9)];
+    const jobs = [
+      makeJob(9, { employer: 'Sen Vàng' }),
+      makeJob(9, { employer: 'Sen Vàng' }),
+      makeJob(9, { employer: 'Sen Vàng' }),
+    ];
     const { open, view, c, http } = setup({ signedIn: false, jobs });
     await open();
     expect(view.markers).toHaveLength(3);
     view.tap(2);
     expect(c.state.employerPopupOpened).toBe(true);
+    expect(c.state.employerName).toBe('Sen Vàng');
     expect(c.state.jobLoading).toBe(true);
     await settle();
     expect(lastQuery(http, SEARCH)).toEqual([
@@ -486,6 +491,21 @@ describe('the switch "Gợi ý việc phù hợp"', () => {
     expect(ctx.data.fastRecruitmentIsActive).toBe(false);
     expect(shell.alerts.map((a) => a.text)).toEqual([NO_CONNECTION]);
     expect(http.sent(SEARCH)).toHaveLength(before);
+  });
+
+  it.each([
+    ['a resume', 1, [GET_INFO, SAVE_POSITION, ACTIVE], true],
+    ['no resume', 0, [GET_INFO], false],
+  ])('a user who signs in on the screen: a flip reads their setting first (%s)', async (_case, resumes, calls, active) => {
+    const { open, c, ctx, http, shell } = setup({ signedIn: false, info: info({ resumes }) });
+    await open();
+    ctx.data.user = { ...ctx.data.user, id: 7, access_token: 'tok' };
+    http.requests.length = 0;
+    await c.changeSwitch(true);
+    await settle();
+    expect(http.requests.filter((r) => !r.url.includes('/job/search')).map((r) => new URL(r.url).pathname)).toEqual(calls);
+    expect(ctx.data.fastRecruitmentIsActive).toBe(active);
+    expect(shell.events.filter((e) => e.kind === 'confirm')).toHaveLength(active ? 0 : 1);
   });
 
   it.each([

@@ -105,6 +105,10 @@ function jobPosition(job: JobSummary): LatLng | null {
   return { latitude, longitude };
 }
 
+/** The entries of a job list that are offers at all (a broken entry would break its card or marker). */
+const offers = (list: readonly unknown[] | undefined): JobSummary[] =>
+  (list ?? []).filter((job): job is JobSummary => typeof job === 'object' && job !== null && !Array.isArray(job));
+
 const isOn = (value: unknown): boolean =>
   value === true || (value !== false && Number(value) !== 0 && !Number.isNaN(Number(value)));
 
@@ -139,6 +143,8 @@ export interface JobNearlyState {
   employerJobParams: { employer_id: number; limit: number; page: number };
   /** The offers of the employer whose marker was tapped. */
   employerJobList: JobSummary[];
+  /** That employer's name, as its marker is titled. */
+  employerName: string;
   jobLoading: boolean;
   /** The employer's offers could not be loaded. */
   employerJobsFailed: boolean;
@@ -153,6 +159,8 @@ export class JobNearlyController implements ScreenController {
   private built = false;
   private mapReady = false;
   private located = false;
+  /** The user whose fast-recruitment info the session holds (0: nobody's yet). */
+  private infoUser = 0;
   // Each of these counts the requests of its kind: only the reply to the latest is applied.
   private searchSeq = 0;
   private suggestSeq = 0;
@@ -177,6 +185,7 @@ export class JobNearlyController implements ScreenController {
     this.employerSeq++;
     this.built = true;
     this.located = false;
+    this.infoUser = 0;
     this.locateWhenReady();
   }
 
@@ -245,6 +254,15 @@ export class JobNearlyController implements ScreenController {
         closeTimeout: 3000,
       });
       return;
+    }
+    if (this.infoUser !== Number(data.user.id)) {
+      // The user signed in on this screen: their setting and resumes are not known yet.
+      const read = await this.readInfo();
+      if (read === 'offline') {
+        this.state.switchOn = data.fastRecruitmentIsActive;
+        void shell.alert(NO_CONNECTION, '');
+        return;
+      }
     }
     if (on && !this.hasResumes()) {
       // Fast recruitment stays off without a resume, and the switch says so.
@@ -337,9 +355,10 @@ export class JobNearlyController implements ScreenController {
   // ---- the employer popup
 
   /** A marker's tap: the popup with the first offers of its employer. */
-  async openEmployer(employerId: number): Promise<void> {
+  async openEmployer(employerId: number, name = ''): Promise<void> {
     const seq = ++this.employerSeq;
     this.state.employerPopupOpened = true;
+    this.state.employerName = name;
     this.state.employerJobParams = { employer_id: employerId, limit: EMPLOYER_JOBS_LIMIT, page: 1 };
     // The list of an employer opened before would pass for this one's.
     this.state.employerJobList = [];
@@ -353,12 +372,13 @@ export class JobNearlyController implements ScreenController {
       this.state.employerJobsFailed = true;
       return;
     }
-    if (reply.page === 1 || !Number.isFinite(reply.page)) this.state.employerJobList = reply.items.slice(0, EMPLOYER_JOBS_LIMIT);
+    if (reply.page === 1 || !Number.isFinite(reply.page))
+      this.state.employerJobList = offers(reply.items).slice(0, EMPLOYER_JOBS_LIMIT);
   }
 
   /** "Thử lại" of a popup whose list did not load. */
   retryEmployer(): Promise<void> {
-    return this.openEmployer(this.state.employerJobParams.employer_id);
+    return this.openEmployer(this.state.employerJobParams.employer_id, this.state.employerName);
   }
 
   closeEmployer(): void {
@@ -419,22 +439,20 @@ export class JobNearlyController implements ScreenController {
   }
 
   private async startFastRecruitment(): Promise<void> {
-    const { data, api } = this.ctx;
+    const { data } = this.ctx;
     if (!isSignedIn(data)) {
       this.state.switchState = 'listening';
       await this.mapSearch(this.center, false);
       return;
     }
-    const outcome = await api.request(endpoints.fastRecruitmentGetInfo, undefined, { bearer: true, quiet: true });
-    if (outcome.kind === 'transport') {
+    const read = await this.readInfo();
+    if (read === 'offline') {
       this.state.switchState = 'no-connection';
       return;
     }
     this.state.switchState = 'listening';
-    if (outcome.kind !== 'success') return;
-    const info: Partial<FastRecruitmentInfo> = outcome.data && typeof outcome.data === 'object' ? outcome.data : {};
-    data.fastRecruitmentInfo = info;
-    const setting = info.fastRecruitmentInfo;
+    if (read !== 'read') return;
+    const setting = data.fastRecruitmentInfo.fastRecruitmentInfo;
     if (setting && isOn(setting.active) && this.hasResumes()) {
       this.state.switchOn = true;
       data.fastRecruitmentIsActive = true;
@@ -498,18 +516,14 @@ export class JobNearlyController implements ScreenController {
       else if (outcome.message) void this.ctx.shell.alert(outcome.message, '');
       return;
     }
-    const jobs = jobPage(outcome.data)?.items ?? [];
+    const jobs = offers(jobPage(outcome.data)?.items);
     this.state.jobList = jobs;
     for (const job of jobs) {
       const position = jobPosition(job);
       if (!position) continue;
       const employerId = Number(job.employer_id);
-      this.view?.addMarker({
-        position,
-        title: String(job.employer ?? ''),
-        icon: markerIcon(job),
-        onTap: () => void this.openEmployer(employerId),
-      });
+      const title = String(job.employer ?? '');
+      this.view?.addMarker({ position, title, icon: markerIcon(job), onTap: () => void this.openEmployer(employerId, title) });
     }
     if (!jobs.length) void this.ctx.shell.alert(NO_RESULT, '');
     clearTimeout(this.rowTimer);
@@ -528,6 +542,19 @@ export class JobNearlyController implements ScreenController {
     this.state.suggestLocations = predictions
       .map((prediction) => (prediction && typeof prediction.description === 'string' ? prediction.description : ''))
       .filter(Boolean);
+  }
+
+  /** Reads the user's fast-recruitment info into the session state. */
+  private async readInfo(): Promise<'read' | 'refused' | 'offline'> {
+    const { data, api } = this.ctx;
+    const user = Number(data.user.id);
+    const outcome = await api.request(endpoints.fastRecruitmentGetInfo, undefined, { bearer: true, quiet: true });
+    if (outcome.kind === 'transport') return 'offline';
+    if (outcome.kind !== 'success') return 'refused';
+    const info: Partial<FastRecruitmentInfo> = outcome.data && typeof outcome.data === 'object' ? outcome.data : {};
+    data.fastRecruitmentInfo = info;
+    this.infoUser = user;
+    return 'read';
   }
 
   private hasResumes(): boolean {
@@ -576,6 +603,7 @@ function initialState(): JobNearlyState {
     employerPopupOpened: false,
     employerJobParams: { employer_id: 0, limit: EMPLOYER_JOBS_LIMIT, page: 1 },
     employerJobList: [],
+    employerName: '',
     jobLoading: false,
     employerJobsFailed: false,
   };

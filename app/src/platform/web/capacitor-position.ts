@@ -9,8 +9,12 @@ export interface GeolocationPlugin {
 }
 
 export interface CapacitorPositionOptions {
-  /** Loads the plugin; in a browser it answers through the page's geolocation. */
-  load?: () => Promise<GeolocationPlugin>;
+  /**
+   * Loads the plugin; in a browser it answers through the page's geolocation. The plugin
+   * comes wrapped in a record: a Capacitor plugin proxy answers every property, `then`
+   * included, so it must never be the value of a promise.
+   */
+  load?: () => Promise<{ plugin: GeolocationPlugin }>;
   /** How long to wait for a fix (ms). */
   timeoutMs?: number;
 }
@@ -20,16 +24,16 @@ export interface CapacitorPositionOptions {
  * plugin is loaded on the first request, so screens without a map never fetch it.
  */
 export class CapacitorPosition implements PositionPort {
-  private readonly load: () => Promise<GeolocationPlugin>;
+  private readonly load: () => Promise<{ plugin: GeolocationPlugin }>;
 
   constructor(private readonly options: CapacitorPositionOptions = {}) {
-    this.load = options.load ?? (() => import('@capacitor/geolocation').then((module) => module.Geolocation));
+    this.load = options.load ?? (() => import('@capacitor/geolocation').then((module) => ({ plugin: module.Geolocation })));
   }
 
   async current(): Promise<LatLng> {
     let position: Awaited<ReturnType<GeolocationPlugin['getCurrentPosition']>>;
     try {
-      const plugin = await this.load();
+      const { plugin } = await this.load();
       position = await plugin.getCurrentPosition({
         enableHighAccuracy: true,
         timeout: this.options.timeoutMs ?? 15_000,

@@ -27,8 +27,8 @@ const PROVINCE_LABEL_ZOOM = 7;
 
 // Land is filled without an outline: the coast shows against the sea, and the cut at the
 // region's edge stays invisible. Borders are lines of their own.
-const LAND: PathOptions = { stroke: false, fillColor: '#eef2f3', fillOpacity: 1 };
-const HOME_LAND: PathOptions = { ...LAND, fillColor: '#ffffff' };
+const LAND: PathOptions = { stroke: false, fillColor: '#ecebe5', fillOpacity: 1 };
+const HOME_LAND: PathOptions = { ...LAND, fillColor: '#faf9f5' };
 const BORDER: PathOptions = { color: '#8fa6ad', weight: 1.2, dashArray: '6 4', fill: false };
 
 type FetchJson = (url: string) => Promise<unknown>;

@@ -178,7 +178,7 @@ describe('the device position', () => {
         return answer();
       },
     };
-    return { asked, position: new CapacitorPosition({ load: async () => geolocation, timeoutMs: 5000 }) };
+    return { asked, position: new CapacitorPosition({ load: async () => ({ plugin: geolocation }), timeoutMs: 5000 }) };
   };
 
   it('asks with high accuracy and gives the position', async () => {
@@ -194,6 +194,21 @@ describe('the device position', () => {
   ])('rejects on %s', async (_case, answer, message) => {
     const { position } = plugin(answer as never);
     await expect(position.current()).rejects.toThrow(message);
+  });
+
+  it('never awaits the plugin itself, which (as a Capacitor proxy) answers `then` too', async () => {
+    const thens: string[] = [];
+    const proxy = new Proxy({} as GeolocationPlugin, {
+      get: (_target, name) =>
+        name === 'then'
+          ? () => thens.push('then')
+          : name === 'getCurrentPosition'
+            ? async () => ({ coords: { latitude: 10.77, longitude: 106.7 } })
+            : undefined,
+    });
+    const position = new CapacitorPosition({ load: async () => ({ plugin: proxy }) });
+    await expect(position.current()).resolves.toEqual({ latitude: 10.77, longitude: 106.7 });
+    expect(thens).toEqual([]);
   });
 
   it('rejects when the plugin cannot be loaded', async () => {
