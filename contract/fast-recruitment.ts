@@ -16,7 +16,7 @@ export interface FastRecruitmentInfo {
   fastRecruitmentInfo?: FastRecruitmentSetting;
   /** The user's resumes, as `resume/my` lists them. */
   myResumes: ResumeSummary[];
-  /** Keys of the reference list `career`, as text: the trades of the offers that suit the resumes. */
+  /** Keys of the reference list `career`, as text: the trades the resumes name (else those of the offers their titles match). */
   careerIds: string[];
   /** The user's resume titles, each once. */
   userResumeTitles: string[];

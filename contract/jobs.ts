@@ -16,8 +16,10 @@ export interface JobSummary {
   sallary: string;
   /** Application deadline, year-month-day, optionally followed by a blank and a time. */
   end_date: string;
+  /** The employer's place, decimal degrees: where the map puts the offer's marker. */
   latitude: number;
   longitude: number;
+  /** The employer's VIP level; above 2 the map marks the offer with a star. */
   employer_vip: number;
   /** 1 when the offer is marked as urgent hiring. */
   urgent?: number;
@@ -57,6 +59,7 @@ export interface JobSearchParams {
   employer_id?: number | string;
   /** Offers whose title matches any of these texts (`keyword_in[]`). */
   keyword_in?: string[];
+  /** Offers whose employer's place lies inside this box (decimal degrees, bounds included). */
   latitude_from?: number | string;
   latitude_to?: number | string;
   longitude_from?: number | string;

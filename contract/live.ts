@@ -99,6 +99,12 @@ export interface NotificationEntry {
   };
 }
 
+/** Why the service refused an event: the event's name and a text for the user. */
+export interface LiveRefusal {
+  event: string;
+  message: string;
+}
+
 /** An empty object payload. */
 export type EmptyPayload = Record<string, never>;
 
@@ -163,8 +169,8 @@ export interface ServerToClientPayloads {
   request_interview: { interview: InterviewRecord };
   interview_list: { interviews: InterviewRecord[] };
   finish_interview: { interview: InterviewRecord; finishedBy: { userId: WireUserId; userName: string } };
-  /** Any value; only logged. */
-  error_message: unknown;
+  /** The service refused an event of this connection. */
+  error_message: LiveRefusal;
 }
 
 export type ClientToServerEvent = keyof ClientToServerPayloads;

@@ -15,7 +15,8 @@ import { createCoreSession } from './core/site-data';
 import type { TabBadges } from './core/ui/tabbar-tabs';
 import { createUiState } from './core/ui-state';
 import { features, type FullAppContext, type SessionState } from './features';
-import { connectLive, type LiveClient, type LiveClientFactory } from './messaging';
+import type { LiveClient, LiveClientFactory } from './messaging';
+import { connectLive } from './messaging/feature';
 import type { AppPorts } from './platform/ports';
 import { addDomainFor } from './shared/format';
 

@@ -1,16 +1,21 @@
 /**
  * The features of the app, joined: their routes, their fields of the session state and
- * their own states. The one place that names every feature.
+ * their own states. The one place that names every feature. Each feature's `feature.ts`
+ * holds only what is wired here, so the start of the app loads no screen's logic; other
+ * features use a feature through its `index.ts`.
  */
-import { accountFeature } from './account';
+import { accountFeature } from './account/feature';
 import type { AppContext } from './core/app-context';
 import type { CoreSessionState } from './core/site-data';
 import { WELCOME_PATH } from './core/app-route';
-import { employersFeature } from './employers';
-import { jobsFeature, type JobsSession, type JobsState } from './jobs';
-import { messagingFeature, type MessagingSession, type MessagingState } from './messaging';
-import { newsFeature } from './news';
-import { resumesFeature, type ResumesSession } from './resumes';
+import { employersFeature } from './employers/feature';
+import type { JobsSession, JobsState } from './jobs';
+import { jobsFeature } from './jobs/feature';
+import type { MessagingSession, MessagingState } from './messaging';
+import { messagingFeature } from './messaging/feature';
+import { newsFeature } from './news/feature';
+import type { ResumesSession } from './resumes';
+import { resumesFeature } from './resumes/feature';
 
 export const features = {
   jobs: jobsFeature,

@@ -62,7 +62,7 @@ if (accounts) {
   lines.push(`  recruiter   ${accounts.recruiter.email}  /  ${accounts.recruiter.password}`);
   // Data folders seeded before the second recruiter existed have no such entry.
   if (accounts.newRecruiter) {
-    lines.push(`  new recruiter (no employer profile yet)  ${accounts.newRecruiter.email}  /  ${accounts.newRecruiter.password}`);
+    lines.push(`  recruiter   ${accounts.newRecruiter.email}  /  ${accounts.newRecruiter.password}  (no employer profile yet)`);
   }
 }
 console.log(lines.join('\n'));

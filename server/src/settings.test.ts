@@ -38,3 +38,14 @@ describe('the development tools', () => {
     expect(loadSettings({ DATA_DIR: dataDir(), DEV_TOOLS: value }).devTools).toBe(on);
   });
 });
+
+describe('the places web service', () => {
+  it.each([
+    [{}, '', 'https://maps.googleapis.com'],
+    [{ PLACES_KEY: '  AIza-key  ', PLACES_URL: 'http://127.0.0.1:9000/' }, 'AIza-key', 'http://127.0.0.1:9000'],
+  ])('is set from %j', (env, key, url) => {
+    const settings = loadSettings({ DATA_DIR: dataDir(), ...env });
+    expect(settings.placesKey).toBe(key);
+    expect(settings.placesUrl).toBe(url);
+  });
+});

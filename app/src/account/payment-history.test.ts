@@ -38,27 +38,38 @@ describe('PaymentHistoryController', () => {
   it('a page shorter than 15 ends the paging', async () => {
     const { screen, http } = setup({ 1: 14, 2: 15 });
     await screen.start();
-    await screen.loadNext();
+    await screen.list.next();
     expect(http.sent('/api/v1.0/user/payment-history')).toHaveLength(1);
   });
 
   it('a full page allows exactly one more request, even when it comes back empty', async () => {
     const { screen, http } = setup({ 1: 15, 2: 0 });
     await screen.start();
-    await screen.loadNext();
-    await screen.loadNext();
+    await screen.list.next();
+    await screen.list.next();
     expect(http.sent('/api/v1.0/user/payment-history').map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1', '2']);
     expect(screen.state.items).toHaveLength(15);
     expect(screen.state.loadMore).toBe(false);
   });
 
-  it('appends later pages and keeps the list and spinner when a page fails', async () => {
-    const { screen } = setup({ 1: 15, 2: 15 });
+  it('appends later pages; a page that fails keeps the list and stops the spinner, and "Thử lại" asks for it again', async () => {
+    const pages: Record<number, number> = { 1: 15, 2: 15 };
+    const { screen, http } = setup(pages);
     await screen.start();
-    await screen.loadNext();
+    await screen.list.next();
     expect(screen.state.items).toHaveLength(30);
-    await screen.loadNext();
+    await screen.list.next();
     expect(screen.state.items).toHaveLength(30);
-    expect(screen.state.loading).toBe(true);
+    expect(screen.state).toMatchObject({ loading: false, failed: true });
+    pages[3] = 4;
+    await screen.list.retry();
+    expect(http.sent('/api/v1.0/user/payment-history').map((r) => new URL(r.url).searchParams.get('page'))).toEqual([
+      '1',
+      '2',
+      '3',
+      '3',
+    ]);
+    expect(screen.state).toMatchObject({ loading: false, failed: false, loadMore: false });
+    expect(screen.state.items).toHaveLength(34);
   });
 });

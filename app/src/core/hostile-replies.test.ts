@@ -4,6 +4,7 @@ import { EmployerSearchController } from '../employers/employer-search';
 import { envelope, HOSTILE_DATA } from '../testing/hostile-replies';
 import { createTestContext, flush } from '../testing/test-context';
 import { ProfileController } from '../account/profile';
+import { isRecord } from './api-client';
 import { STORAGE_KEYS } from './main-service';
 import { PaymentHistoryController } from '../account/payment-history';
 import { SettingController } from '../account/setting';
@@ -42,8 +43,17 @@ describe.each(CONFIG_DATA)('start-up and settings given %s', (_case, data) => {
       jwt_token: 'jwt-7',
     });
     expect(t.ctx.data.user.id).toBe(7);
-    new JobSearchController(t.ctx).filterChoices();
-    new EmployerSearchController(t.ctx).filterChoices();
+    // Every choice of both popups opens with its "all" entry, and offers only texts.
+    for (const choices of [
+      new JobSearchController(t.ctx).popup.filterChoices(),
+      new EmployerSearchController(t.ctx).popup.filterChoices(),
+    ]) {
+      expect(choices.length).toBeGreaterThan(0);
+      for (const choice of choices) {
+        expect(choice.options[0].value).toBe('');
+        for (const option of choice.options) expect([typeof option.value, typeof option.label]).toEqual(['string', 'string']);
+      }
+    }
     const setting = new SettingController(t.ctx);
     setting.start();
     await setting.openStoreUrl();
@@ -65,7 +75,10 @@ describe.each(HOSTILE_DATA)('signing in given %s', (_case, data) => {
   });
 });
 
-describe.each(HOSTILE_DATA)('the account given %s from user/me', (_case, data) => {
+/** The rows the payment history keeps, by reply: only records with an id. */
+const HISTORY_ROWS: Record<string, unknown[]> = { 'lists with null and wrongly typed entries': ['7'] };
+
+describe.each(HOSTILE_DATA)('the account given %s from user/me', (name, data) => {
   it('keeps the signed-in user as stored, and the account screens keep working', async () => {
     const t = await signedInStart({ configData: { listParams: {}, store: {} } }, data);
     expect(t.ctx.data.user).toMatchObject({ id: 7, access_token: 'access-7', jwt_token: 'jwt-7' });
@@ -75,7 +88,11 @@ describe.each(HOSTILE_DATA)('the account given %s from user/me', (_case, data) =
     void profile.userInfo;
     const history = new PaymentHistoryController(t.ctx);
     await history.start();
-    await history.loadNext();
+    await history.list.next();
+    // The history keeps only the rows it can draw, and its spinner stops either way.
+    expect(history.state.loading).toBe(false);
+    expect(history.state.items.map((row) => row.id)).toEqual(HISTORY_ROWS[name] ?? []);
+    expect(history.state.failed).toBe(!isRecord(data));
     expect(t.shell.busyDepth).toBe(0);
   });
 });

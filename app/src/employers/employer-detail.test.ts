@@ -103,7 +103,25 @@ describe('EmployerDetailController', () => {
     const screen = await open(t);
     expect(screen.state.employer).toEqual({});
     expect(screen.canChat).toBe(false);
-    expect(screen.jobs.state.loading).toBe(true);
+    expect(screen.jobs.state).toMatchObject({ items: [], loading: false, failed: true });
+    expect(screen.jobsTabLabel).toBe('(0) Tuyển dụng');
     expect(t.shell.alerts).toEqual([]);
+  });
+
+  it('"Thử lại" under the offers asks for their page 1 again', async () => {
+    const t = setup({ jobs: 4 });
+    t.http.on('GET', JOBS, () => 'network-error');
+    const screen = await open(t);
+    expect(screen.jobs.state.failed).toBe(true);
+    t.http.reply('GET', JOBS, { code: 200, data: { page: 1, jobList: [{ id: 1, employer_id: 7, title: 'Việc 1' }] } });
+    await screen.jobs.retry();
+    expect(t.http.sent(JOBS)).toHaveLength(2);
+    expect(lastQuery(t.http, JOBS)).toEqual([
+      ['employer_id', '7'],
+      ['limit', '15'],
+      ['page', '1'],
+    ]);
+    expect(screen.jobs.state).toMatchObject({ loading: false, failed: false });
+    expect(screen.jobsTabLabel).toBe('(1) Tuyển dụng');
   });
 });

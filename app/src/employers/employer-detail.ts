@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import type { EmployerDetailReplyData, EmployerRecord, EmployerUser } from '../../../contract/employers';
 import type { AppContext, ScreenController } from '../core/app-context';
 import { debugLog } from '../shared/log';
-import { PagedList } from '../shared/paged-list';
+import { PageLoader } from '../shared/page-loader';
 import { isSignedIn } from '../core/site-data';
 import { jobPage, type JobListReplyData, type JobSummary } from '../jobs';
 
@@ -26,10 +26,10 @@ export interface EmployerDetailState {
 export class EmployerDetailController implements ScreenController {
   readonly state: EmployerDetailState = reactive({ employerId: 0, employer: {}, employerUser: {} });
   /** The employer's offers: page 1 only, which the tab label counts. */
-  readonly jobs: PagedList<JobSummary>;
+  readonly jobs: PageLoader<JobSummary>;
 
   constructor(private ctx: AppContext) {
-    this.jobs = new PagedList((page) => this.loadJobs(page), EMPLOYER_JOBS_LIMIT);
+    this.jobs = new PageLoader((page) => this.fetchJobs(page), EMPLOYER_JOBS_LIMIT);
   }
 
   async start(params: Record<string, string>): Promise<void> {
@@ -81,13 +81,13 @@ export class EmployerDetailController implements ScreenController {
     this.state.employerUser = outcome.data.user ?? {};
   }
 
-  private async loadJobs(page: number) {
+  private async fetchJobs(page: number) {
     const outcome = await this.ctx.api.get<JobListReplyData>(
       'service',
       '/api/v1.0/job/search',
       { employer_id: this.state.employerId, limit: EMPLOYER_JOBS_LIMIT, page },
       { quiet: true },
     );
-    return outcome.kind === 'success' ? jobPage(outcome.data) : undefined;
+    return outcome.kind === 'success' ? jobPage(outcome.data, page) : undefined;
   }
 }

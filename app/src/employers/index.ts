@@ -1,5 +1,2 @@
 /** Employers: an employer's page and the employer search. */
-import type { Feature } from '../core/feature';
-import { employersRoutes } from './routes';
-
-export const employersFeature: Feature = { routes: employersRoutes };
+export { employersFeature } from './feature';

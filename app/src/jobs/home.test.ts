@@ -85,14 +85,22 @@ describe('employee home', () => {
     expect(navigator.log.at(-1)).toEqual({ op: 'navigate', path: '/job-search', animate: true });
   });
 
-  it('a failed search keeps the list and the spinner, silently', async () => {
+  it('a failed search stops the spinner silently and offers "Thử lại", which asks for the same page 1', async () => {
     const { home, http, shell } = setup();
     home.start();
     await settle();
+    const before = http.sent(JOB_SEARCH_PATH).length;
     http.reply('GET', JOB_SEARCH_PATH, { code: 400, message: 'Lỗi' });
     await home.chooseTab('urgent');
-    expect(home.list.state.loading).toBe(true);
+    expect(home.list.state).toMatchObject({ items: [], loading: false, failed: true });
     expect(shell.alerts).toEqual([]);
+    http.reply('GET', JOB_SEARCH_PATH, searchReply(1, makeJobs(2)));
+    await home.list.retry();
+    expect(http.sent(JOB_SEARCH_PATH)).toHaveLength(before + 2);
+    expect(lastQuery(http, JOB_SEARCH_PATH)).toContainEqual(['urgent', '1']);
+    expect(lastQuery(http, JOB_SEARCH_PATH)).toContainEqual(['page', '1']);
+    expect(home.list.state).toMatchObject({ loading: false, failed: false });
+    expect(home.list.state.items).toHaveLength(2);
   });
 
   it('ads: session state in reply order, photo browser over the full pictures, sliders 100 ms later', async () => {
@@ -182,7 +190,7 @@ describe('employee home', () => {
     await vi.advanceTimersByTimeAsync(200);
     const search = new JobSearchController(ctx);
     search.start();
-    expect(search.state.popupOpened).toBe(true);
+    expect(search.popup.state.opened).toBe(true);
   });
 
   it('a popup request that no job search took goes stale', async () => {
@@ -191,7 +199,7 @@ describe('employee home', () => {
     await vi.advanceTimersByTimeAsync(200 + 5001);
     const search = new JobSearchController(ctx);
     search.start();
-    expect(search.state.popupOpened).toBe(false);
+    expect(search.popup.state.opened).toBe(false);
   });
 
   it('opens the popup of a job search that already listens', async () => {
@@ -200,10 +208,10 @@ describe('employee home', () => {
     search.start();
     home.openJobSearch();
     await vi.advanceTimersByTimeAsync(200);
-    expect(search.state.popupOpened).toBe(true);
-    search.closePopup();
+    expect(search.popup.state.opened).toBe(true);
+    search.popup.close();
     search.start();
-    expect(search.state.popupOpened).toBe(false);
+    expect(search.popup.state.opened).toBe(false);
   });
 
   it.each([

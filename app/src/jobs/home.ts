@@ -10,7 +10,7 @@ import type { ScreenController } from '../core/app-context';
 import type { JobsContext } from './state';
 import { number_format } from '../shared/format';
 import { debugLog } from '../shared/log';
-import { PagedList } from '../shared/paged-list';
+import { PageLoader } from '../shared/page-loader';
 import { isSignedIn } from '../core/site-data';
 import { activeToolbar } from '../core/ui-state';
 import { JOB_SEARCH_PATH } from './job-search';
@@ -62,7 +62,7 @@ export function featuredEmployerFigures(employer: Pick<FeaturedEmployer, 'view_c
 }
 
 export class HomeController implements ScreenController {
-  readonly list: PagedList<JobSummary>;
+  readonly list: PageLoader<JobSummary>;
   readonly state: {
     searchData: JobSearchData;
     activeTab: HomeTab;
@@ -83,7 +83,7 @@ export class HomeController implements ScreenController {
       slidersBuilt: false,
       adsAnswered: false,
     });
-    this.list = new PagedList<JobSummary>((page) => this.fetchPage(page), HOME_LIMIT);
+    this.list = new PageLoader<JobSummary>((page) => this.fetchPage(page), HOME_LIMIT);
   }
 
   start(): void {
@@ -206,10 +206,7 @@ export class HomeController implements ScreenController {
     const outcome = await this.ctx.api.get<JobListReplyData>('service', JOB_SEARCH_PATH, searchQuery(this.state.searchData), {
       quiet: true,
     });
-    if (outcome.kind !== 'success') return undefined;
-    const reply = jobPage(outcome.data);
-    if (reply && !Number.isFinite(reply.page)) reply.page = page;
-    return reply;
+    return outcome.kind === 'success' ? jobPage(outcome.data, page) : undefined;
   }
 
   /**

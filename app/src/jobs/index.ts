@@ -1,8 +1,4 @@
 /** Jobs: the seeker's home, the job search, the job detail, the applied and saved jobs. */
-import type { Feature } from '../core/feature';
-import { jobsRoutes } from './routes';
-import { createJobsSession, createJobsState, type JobsSession, type JobsState } from './state';
-
 export type { JobsContext, JobsSession, JobsState } from './state';
 export {
   defaultSearchData,
@@ -14,10 +10,14 @@ export {
   type JobSearchData,
   type JobSummary,
 } from './job-list';
-export { referenceOptions, SEARCH_PLACEHOLDER, type FilterOption } from './job-search';
+export {
+  referenceOptions,
+  SEARCH_PLACEHOLDER,
+  SearchPopupController,
+  type FilterChoice,
+  type FilterOption,
+  type ReferenceChoice,
+  type SearchFilterKey,
+} from './search-popup';
 
-export const jobsFeature = {
-  routes: jobsRoutes,
-  createSession: createJobsSession,
-  createState: createJobsState,
-} satisfies Feature<JobsSession, JobsState>;
+export { jobsFeature } from './feature';

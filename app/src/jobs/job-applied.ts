@@ -5,7 +5,7 @@
  */
 import type { JobAppliedReplyData, JobListReplyData, JobSummary } from '../../../contract/jobs';
 import type { AppContext, ScreenController } from '../core/app-context';
-import { PagedList, type PageReply } from '../shared/paged-list';
+import { PageLoader, readPage, type PageReply } from '../shared/page-loader';
 
 export const SEEKER_JOB_LIST_LIMIT = 15;
 
@@ -16,13 +16,13 @@ export interface SeekerJobListSource {
 }
 
 export class SeekerJobListController implements ScreenController {
-  readonly list: PagedList<JobSummary>;
+  readonly list: PageLoader<JobSummary>;
 
   constructor(
     private ctx: AppContext,
     private source: SeekerJobListSource,
   ) {
-    this.list = new PagedList((page) => this.load(page), SEEKER_JOB_LIST_LIMIT);
+    this.list = new PageLoader((page) => this.fetchPage(page), SEEKER_JOB_LIST_LIMIT);
   }
 
   get state() {
@@ -33,21 +33,14 @@ export class SeekerJobListController implements ScreenController {
     return this.list.reload(true);
   }
 
-  /** The end of the list was reached. */
-  next(): Promise<void> {
-    return this.list.next();
-  }
-
-  private async load(page: number): Promise<PageReply<JobSummary> | undefined> {
+  private async fetchPage(page: number): Promise<PageReply<JobSummary> | undefined> {
     const outcome = await this.ctx.api.get<Partial<JobAppliedReplyData & JobListReplyData>>(
       'service',
       this.source.path,
       { limit: SEEKER_JOB_LIST_LIMIT, page },
       { bearer: true, quiet: true },
     );
-    if (outcome.kind !== 'success' || !outcome.data) return undefined;
-    const items = outcome.data[this.source.listKey];
-    return { page: Number(outcome.data.page), items: Array.isArray(items) ? items : [] };
+    return outcome.kind === 'success' ? readPage(outcome.data, this.source.listKey, page) : undefined;
   }
 }
 

@@ -5,6 +5,7 @@
  */
 import type { JobListReplyData, JobSummary } from '../../../contract/jobs';
 import { formatServerDate, type AddDomainToUrl } from '../shared/format';
+import { readPage, type PageReply } from '../shared/page-loader';
 import { NO_IMAGE } from '../shared/ui/picture-fallback';
 
 export { NO_IMAGE };
@@ -121,8 +122,6 @@ export function jobLogoUrl(image: string | null | undefined, addDomainToUrl: Add
 /** The card's deadline as day-month-year ("" when the service sent none or an unreadable one). */
 export const jobEndDate = (endDate: string | null | undefined): string => formatServerDate(endDate, 'd-m-y');
 
-/** Reads a `job/search` reply's data as a page of job summaries. */
-export function jobPage(data: JobListReplyData | null | undefined): { page: number; items: JobSummary[] } | undefined {
-  if (!data || typeof data !== 'object') return undefined;
-  return { page: Number(data.page), items: Array.isArray(data.jobList) ? data.jobList : [] };
-}
+/** Reads a `job/search` reply's data as the page of job summaries asked for. */
+export const jobPage = (data: JobListReplyData | null | undefined, asked: number): PageReply<JobSummary> | undefined =>
+  readPage(data, 'jobList', asked);

@@ -47,7 +47,6 @@ export const NO_POSITION = 'Không xác định được vị trí của bạn. 
 export const SWITCH_WAITING = 'Đang xác định vị trí của bạn, vui lòng đợi trong giây lát.';
 export const SWITCH_NO_POSITION =
   'Cần biết vị trí của bạn để gợi ý việc phù hợp. Hãy cho phép ứng dụng truy cập vị trí rồi mở lại màn hình này.';
-export const EMPLOYER_JOBS_FAILED = 'Không tải được danh sách việc làm';
 export const CHAT_NO_ACCOUNT = 'Nhà tuyển dụng này chưa có tài khoản để trò chuyện.';
 export const CHAT_OWN_OFFER = 'Đây là tin tuyển dụng của chính bạn.';
 
@@ -367,7 +366,7 @@ export class JobNearlyController implements ScreenController {
     const outcome = await this.ctx.api.request(endpoints.jobSearch, { ...this.state.employerJobParams }, { quiet: true });
     if (seq !== this.employerSeq) return;
     this.state.jobLoading = false;
-    const reply = outcome.kind === 'success' ? jobPage(outcome.data) : undefined;
+    const reply = outcome.kind === 'success' ? jobPage(outcome.data, 1) : undefined;
     if (!reply) {
       this.state.employerJobsFailed = true;
       return;
@@ -516,7 +515,7 @@ export class JobNearlyController implements ScreenController {
       else if (outcome.message) void this.ctx.shell.alert(outcome.message, '');
       return;
     }
-    const jobs = offers(jobPage(outcome.data)?.items);
+    const jobs = offers(jobPage(outcome.data, 1)?.items);
     this.state.jobList = jobs;
     for (const job of jobs) {
       const position = jobPosition(job);

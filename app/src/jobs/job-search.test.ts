@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { FAILED_ANSWERS } from '../testing/hostile-replies';
 import { createTestContext, flush, lastQuery } from '../testing/test-context';
 import { JOB_SEARCH_PATH, JobSearchController } from './job-search';
 import { foldEmployerRuns } from './job-list';
 import { requestSearchPopup } from './search-requests';
 import { EMPTY_FILTERS, makeJob, makeJobs, searchReply } from './test-jobs';
 
-/** A job search whose service answers each page from `pages` (page number → jobs). */
+/**
+ * A job search whose service answers each page from `pages` (page number → jobs), or
+ * with `outage.answer` while that is set.
+ */
 function setup(pages: Record<number, number> = { 1: 3 }) {
+  const outage: { answer?: (typeof FAILED_ANSWERS)[number][1] } = {};
   const t = createTestContext({ start: '/job-search' });
   t.ctx.data.siteParams = {
     city: { '1': 'Hà Nội', '2': 'TP. Hồ Chí Minh', '10': 'Đà Nẵng' },
@@ -20,13 +25,14 @@ function setup(pages: Record<number, number> = { 1: 3 }) {
   };
   let employer = 1;
   t.http.on('GET', JOB_SEARCH_PATH, (request) => {
+    if (outage.answer) return outage.answer;
     const page = Number(new URL(request.url).searchParams.get('page'));
     const jobs = makeJobs(pages[page] ?? 0, employer);
     employer += jobs.length;
     return { status: 200, body: JSON.stringify(searchReply(page, jobs)) };
   });
   const screen = new JobSearchController(t.ctx);
-  return { ...t, screen, requests: () => t.http.sent(JOB_SEARCH_PATH).length };
+  return { ...t, screen, outage, requests: () => t.http.sent(JOB_SEARCH_PATH).length };
 }
 
 describe('job search', () => {
@@ -50,15 +56,15 @@ describe('job search', () => {
     screen.start();
     await flush();
     expect(screen.list.state.loadMore).toBe(true);
-    const next = screen.nextPage();
+    const next = screen.list.next();
     expect(screen.list.state.loadMore).toBe(false);
     await next;
     expect(lastQuery(http, JOB_SEARCH_PATH).find(([k]) => k === 'page')).toEqual(['page', '2']);
     expect(screen.list.state.items).toHaveLength(80);
-    await screen.nextPage();
+    await screen.list.next();
     expect(screen.list.state.items).toHaveLength(119);
     expect(screen.list.state.loadMore).toBe(false);
-    await screen.nextPage();
+    await screen.list.next();
     expect(requests()).toBe(3);
   });
 
@@ -66,25 +72,37 @@ describe('job search', () => {
     const { screen, requests } = setup({ 1: 40, 2: 40 });
     screen.start();
     await flush();
-    void screen.nextPage();
-    void screen.nextPage();
+    void screen.list.next();
+    void screen.list.next();
     await flush();
     expect(requests()).toBe(2);
+  });
+
+  it('scrolling to the end of the emptied list of a new search asks for no page 2 of it before page 1', async () => {
+    const { screen, http } = setup({ 1: 40, 2: 40 });
+    screen.start();
+    await flush();
+    screen.popup.setKeyword('lễ tân');
+    const search = screen.popup.newSearch();
+    await screen.list.next();
+    await search;
+    expect(http.sent(JOB_SEARCH_PATH).map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1', '1']);
+    expect(screen.list.state.items).toHaveLength(40);
   });
 
   it('a new search from the popup after three pages asks page 1, empties the list at once and replaces it', async () => {
     const { screen, http } = setup({ 1: 40, 2: 40, 3: 40 });
     screen.start();
     await flush();
-    await screen.nextPage();
-    await screen.nextPage();
+    await screen.list.next();
+    await screen.list.next();
     expect(screen.list.state.items).toHaveLength(120);
-    screen.openPopup();
-    screen.setKeyword('  lễ tân  ');
-    screen.setFilter('city', '10');
-    const search = screen.newSearch();
+    screen.popup.open();
+    screen.popup.setKeyword('  lễ tân  ');
+    screen.popup.setFilter('city', '10');
+    const search = screen.popup.newSearch();
     expect(screen.list.state.items).toHaveLength(0);
-    expect(screen.state.popupOpened).toBe(false);
+    expect(screen.popup.state.opened).toBe(false);
     await search;
     const query = lastQuery(http, JOB_SEARCH_PATH);
     expect(query.slice(0, 4)).toEqual([
@@ -111,8 +129,8 @@ describe('job search', () => {
     const { screen, http } = setup();
     screen.start();
     await flush();
-    screen.setFilter(key, value);
-    await screen.newSearch();
+    screen.popup.setFilter(key, value);
+    await screen.popup.newSearch();
     expect(lastQuery(http, JOB_SEARCH_PATH)).toContainEqual([key, value]);
     expect(lastQuery(http, JOB_SEARCH_PATH).map(([k]) => k)).toEqual([
       'keyword',
@@ -126,17 +144,17 @@ describe('job search', () => {
     const { screen, http } = setup();
     screen.start();
     await flush();
-    const city = screen.filterChoices().find((c) => c.key === 'city')!;
-    screen.setFilter('city', city.options[1].value);
-    screen.setFilter('city', city.options[0].value);
-    await screen.newSearch();
+    const city = screen.popup.filterChoices().find((c) => c.key === 'city')!;
+    screen.popup.setFilter('city', city.options[1].value);
+    screen.popup.setFilter('city', city.options[0].value);
+    await screen.popup.newSearch();
     expect(city.options[0]).toEqual({ value: '', label: 'Tất cả địa điểm' });
     expect(lastQuery(http, JOB_SEARCH_PATH)).toContainEqual(['city', '']);
   });
 
   it('offers the reference lists in list order after their "all" entry, five of them as extras', () => {
     const { screen } = setup();
-    const choices = screen.filterChoices();
+    const choices = screen.popup.filterChoices();
     expect(choices.map((c) => [c.label, c.extra])).toEqual([
       ['Địa điểm', false],
       ['Ngành nghề', false],
@@ -162,48 +180,48 @@ describe('job search', () => {
     const { screen, http } = setup({ 1: 5 });
     screen.start();
     await flush();
-    screen.openPopup();
-    screen.toggleMoreFilter();
-    screen.setKeyword('bếp');
-    screen.setFilter('salary', '5');
-    screen.setFilter('search_order', 'view_count');
-    const reset = screen.reset();
-    expect(screen.state.popupOpened).toBe(false);
+    screen.popup.open();
+    screen.popup.toggleMoreFilter();
+    screen.popup.setKeyword('bếp');
+    screen.popup.setFilter('salary', '5');
+    screen.popup.setFilter('search_order', 'view_count');
+    const reset = screen.popup.reset();
+    expect(screen.popup.state.opened).toBe(false);
     expect(screen.list.state.items).toHaveLength(5);
     await reset;
     expect(lastQuery(http, JOB_SEARCH_PATH)).toEqual([['keyword', ''], ['limit', '40'], ['page', '1'], ...EMPTY_FILTERS]);
-    expect(screen.searchButtonText).toBe('Tìm theo chức danh hoặc từ khóa');
+    expect(screen.popup.buttonText).toBe('Tìm theo chức danh hoặc từ khóa');
   });
 
   it('the search button shows the keyword while one is typed', () => {
     const { screen } = setup();
-    expect(screen.searchButtonText).toBe('Tìm theo chức danh hoặc từ khóa');
-    screen.setKeyword(' phục vụ ');
-    expect(screen.searchButtonText).toBe('phục vụ');
+    expect(screen.popup.buttonText).toBe('Tìm theo chức danh hoặc từ khóa');
+    screen.popup.setKeyword(' phục vụ ');
+    expect(screen.popup.buttonText).toBe('phục vụ');
   });
 
   it('the extra filters are hidden whenever the screen is built and toggle with the link', () => {
     const { screen } = setup();
-    screen.toggleMoreFilter();
-    expect(screen.state.moreFilter).toBe(true);
+    screen.popup.toggleMoreFilter();
+    expect(screen.popup.state.moreFilter).toBe(true);
     screen.start();
-    expect(screen.state.moreFilter).toBe(false);
-    screen.toggleMoreFilter();
-    screen.toggleMoreFilter();
-    expect(screen.state.moreFilter).toBe(false);
+    expect(screen.popup.state.moreFilter).toBe(false);
+    screen.popup.toggleMoreFilter();
+    screen.popup.toggleMoreFilter();
+    expect(screen.popup.state.moreFilter).toBe(false);
   });
 
   it('resetSearch (the tab while shown): filters reset, popup closed, list emptied at once, page 1 asked twice', async () => {
     const { screen, ctx, http, requests } = setup({ 1: 40, 2: 40 });
     screen.start();
     await flush();
-    await screen.nextPage();
-    screen.setFilter('city', '1');
-    screen.openPopup();
+    await screen.list.next();
+    screen.popup.setFilter('city', '1');
+    screen.popup.open();
     const before = requests();
     ctx.events.emit('resetSearch');
     expect(screen.list.state.items).toHaveLength(0);
-    expect(screen.state.popupOpened).toBe(false);
+    expect(screen.popup.state.opened).toBe(false);
     await flush();
     expect(requests()).toBe(before + 2);
     for (const sent of http.sent(JOB_SEARCH_PATH).slice(-2))
@@ -219,7 +237,7 @@ describe('job search', () => {
     screen.start();
     await flush();
     ctx.events.emit('openPopup');
-    expect(screen.state.popupOpened).toBe(true);
+    expect(screen.popup.state.opened).toBe(true);
     const before = requests();
     ctx.events.emit('resetSearch');
     await flush();
@@ -230,10 +248,10 @@ describe('job search', () => {
     const { screen, ctx } = setup();
     requestSearchPopup(ctx.jobs, ctx.events);
     screen.start();
-    expect(screen.state.popupOpened).toBe(true);
-    screen.closePopup();
+    expect(screen.popup.state.opened).toBe(true);
+    screen.popup.close();
     screen.start();
-    expect(screen.state.popupOpened).toBe(false);
+    expect(screen.popup.state.opened).toBe(false);
   });
 
   it('dispose drops the listeners', () => {
@@ -241,22 +259,45 @@ describe('job search', () => {
     screen.start();
     screen.dispose();
     ctx.events.emit('openPopup');
-    expect(screen.state.popupOpened).toBe(false);
+    expect(screen.popup.state.opened).toBe(false);
   });
 
   it.each([
-    ['a failure envelope', { code: 500, message: 'Lỗi' }, 200],
-    ['an HTTP error', { message: 'x' }, 502],
-    ['a body that is not JSON', 'oops', 200],
-  ])('%s changes nothing and shows nothing', async (_, body, status) => {
-    const { screen, http, shell } = setup({ 1: 40 });
+    ...FAILED_ANSWERS,
+    ['a refusal with a message', { status: 200, body: JSON.stringify({ code: 500, message: 'Lỗi' }) }],
+  ])('after %s the list stays, the spinner stops, no message shows; "Thử lại" asks for that page again', async (_, answer) => {
+    const { screen, http, shell, outage } = setup({ 1: 40, 2: 40, 3: 40 });
     screen.start();
     await flush();
-    http.reply('GET', JOB_SEARCH_PATH, body, status);
-    await screen.nextPage();
+    outage.answer = answer;
+    await screen.list.next();
+    expect(screen.list.state).toMatchObject({ loading: false, failed: true, loadMore: false });
     expect(screen.list.state.items).toHaveLength(40);
-    expect(screen.list.state.loading).toBe(true);
     expect(shell.alerts).toEqual([]);
+    // Scrolling to the end again does not skip the page that failed.
+    await screen.list.next();
+    expect(http.sent(JOB_SEARCH_PATH)).toHaveLength(2);
+
+    outage.answer = undefined;
+    const retry = screen.list.retry();
+    expect(screen.list.state).toMatchObject({ loading: true, failed: false });
+    await retry;
+    expect(lastQuery(http, JOB_SEARCH_PATH)).toContainEqual(['page', '2']);
+    expect(screen.list.state).toMatchObject({ loading: false, failed: false, loadMore: true });
+    expect(screen.list.state.items).toHaveLength(80);
+  });
+
+  it('a first page that fails leaves the list empty with "Thử lại", which asks for page 1 again', async () => {
+    const { screen, http, outage } = setup({ 1: 40 });
+    outage.answer = 'network-error';
+    screen.start();
+    await flush();
+    expect(screen.list.state).toMatchObject({ items: [], loading: false, failed: true });
+    outage.answer = undefined;
+    await screen.list.retry();
+    expect(http.sent(JOB_SEARCH_PATH).map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1', '1']);
+    expect(screen.list.state.items).toHaveLength(40);
+    expect(screen.list.state.failed).toBe(false);
   });
 
   it('applies replies in arrival order: a late page 1 replaces whatever is there', async () => {
@@ -272,7 +313,7 @@ describe('job search', () => {
     screen.start();
     await flush();
     screen.list.state.loadMore = true;
-    void screen.nextPage();
+    void screen.list.next();
     await flush();
     gates[1]();
     await flush();
@@ -293,7 +334,7 @@ describe('job search', () => {
     const screen = new JobSearchController(t.ctx);
     screen.start();
     await flush();
-    await screen.nextPage();
+    await screen.list.next();
     const rows = foldEmployerRuns(screen.list.state.items);
     expect(rows.slice(-3).map((r) => [r.kind, r.job.employer_id])).toEqual([
       ['card', 7],

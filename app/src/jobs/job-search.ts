@@ -3,44 +3,21 @@
  * by scrolling. The screen is kept alive for the whole run, so this controller starts
  * once and keeps its filters, list and popup state between visits.
  */
-import { reactive } from 'vue';
-import type { ReferenceKind } from '../../../contract/config';
 import type { ScreenController } from '../core/app-context';
 import type { JobsContext } from './state';
 import { debugLog } from '../shared/log';
-import { PagedList } from '../shared/paged-list';
+import { PageLoader } from '../shared/page-loader';
 import { isSignedIn } from '../core/site-data';
 import { activeToolbar } from '../core/ui-state';
 import { takeSearchPopupRequest } from './search-requests';
-import {
-  defaultSearchData,
-  jobPage,
-  resetSearchData,
-  searchQuery,
-  type FilterKey,
-  type JobListReplyData,
-  type JobSearchData,
-  type JobSummary,
-} from './job-list';
+import { jobPage, searchQuery, type JobListReplyData, type JobSummary } from './job-list';
+import { SearchPopupController, type FilterChoice, type ReferenceChoice, type SearchFilterKey } from './search-popup';
 
 export const JOB_SEARCH_LIMIT = 40;
 export const JOB_SEARCH_PATH = '/api/v1.0/job/search';
 
-export interface FilterOption {
-  value: string;
-  label: string;
-}
-
-export interface FilterChoice {
-  key: FilterKey | 'search_order';
-  label: string;
-  /** Shown only while the extra filters are shown. */
-  extra: boolean;
-  options: FilterOption[];
-}
-
-/** The choices of the filter popup, top to bottom: label, the "all" entry, the reference list. */
-const REFERENCE_CHOICES: Array<{ key: FilterKey; label: string; all: string; extra: boolean }> = [
+/** The popup's choices from the reference lists, top to bottom. */
+const REFERENCE_CHOICES: ReferenceChoice[] = [
   { key: 'city', label: 'Địa điểm', all: 'Tất cả địa điểm', extra: false },
   { key: 'career', label: 'Ngành nghề', all: 'Tất cả ngành nghề', extra: false },
   { key: 'field', label: 'Lĩnh vực', all: 'Tất cả lĩnh vực', extra: false },
@@ -62,22 +39,20 @@ const ORDER_CHOICE: FilterChoice = {
   ],
 };
 
-export const SEARCH_PLACEHOLDER = 'Tìm theo chức danh hoặc từ khóa';
-
 export class JobSearchController implements ScreenController {
-  readonly list: PagedList<JobSummary>;
-  readonly state: {
-    searchData: JobSearchData;
-    /** The filter popup is open. */
-    popupOpened: boolean;
-    /** The popup shows its extra filters. */
-    moreFilter: boolean;
-  };
+  readonly list: PageLoader<JobSummary>;
+  readonly popup: SearchPopupController<SearchFilterKey>;
   private unsubscribe: Array<() => void> = [];
 
   constructor(private ctx: JobsContext) {
-    this.state = reactive({ searchData: defaultSearchData(JOB_SEARCH_LIMIT), popupOpened: false, moreFilter: false });
-    this.list = new PagedList<JobSummary>((page) => this.fetchPage(page), JOB_SEARCH_LIMIT);
+    this.list = new PageLoader<JobSummary>((page) => this.fetchPage(page), JOB_SEARCH_LIMIT);
+    this.popup = new SearchPopupController({
+      limit: JOB_SEARCH_LIMIT,
+      references: REFERENCE_CHOICES,
+      fixed: [ORDER_CHOICE],
+      referenceLists: () => ctx.data.siteParams,
+      list: this.list,
+    });
   }
 
   start(): void {
@@ -88,76 +63,20 @@ export class JobSearchController implements ScreenController {
         this.ctx.events.on('resetSearch', () => this.onResetSearch()),
       );
     }
-    resetSearchData(this.state.searchData, JOB_SEARCH_LIMIT);
-    this.state.moreFilter = false;
+    this.popup.restart();
     this.list.clear();
     void this.search();
     // The home may have asked for the popup while this page was still loading.
-    if (takeSearchPopupRequest(this.ctx.jobs)) this.state.popupOpened = true;
+    if (takeSearchPopupRequest(this.ctx.jobs)) this.popup.open();
   }
 
   dispose(): void {
     for (const off of this.unsubscribe.splice(0)) off();
   }
 
-  /** The text of the navigation bar's search button. */
-  get searchButtonText(): string {
-    return this.state.searchData.keyword || SEARCH_PLACEHOLDER;
-  }
-
-  /** The popup's choices from the reference lists of the configuration, in list order. */
-  filterChoices(): FilterChoice[] {
-    const params = this.ctx.data.siteParams ?? {};
-    const choices = REFERENCE_CHOICES.map(({ key, label, all, extra }) => ({
-      key,
-      label,
-      extra,
-      options: [{ value: '', label: all }, ...referenceOptions(params[key as ReferenceKind])],
-    }));
-    return [...choices, ORDER_CHOICE];
-  }
-
   /** Sends the current parameters; page 1 replaces the list, later pages extend it. */
   search(): Promise<void> {
-    return this.list.reload(false).then(() => undefined);
-  }
-
-  setKeyword(text: string): void {
-    this.state.searchData.keyword = text.trim();
-  }
-
-  setFilter(key: FilterChoice['key'], value: string): void {
-    (this.state.searchData as unknown as Record<string, string>)[key] = value;
-  }
-
-  openPopup(): void {
-    this.state.popupOpened = true;
-  }
-
-  closePopup(): void {
-    this.state.popupOpened = false;
-  }
-
-  toggleMoreFilter(): void {
-    this.state.moreFilter = !this.state.moreFilter;
-  }
-
-  /** "Tìm kiếm" in the popup. */
-  newSearch(): Promise<void> {
-    this.state.popupOpened = false;
-    return this.list.reload(true);
-  }
-
-  /** "Xóa bộ lọc": defaults, and a search; the old list stays until the reply replaces it. */
-  reset(): Promise<void> {
-    resetSearchData(this.state.searchData, JOB_SEARCH_LIMIT);
-    this.state.popupOpened = false;
     return this.list.reload(false);
-  }
-
-  /** The end of the list came into view. */
-  nextPage(): Promise<void> {
-    return this.list.next();
   }
 
   /** The floating button: create a resume, or sign in first. */
@@ -169,32 +88,23 @@ export class JobSearchController implements ScreenController {
 
   private onOpenPopup(): void {
     takeSearchPopupRequest(this.ctx.jobs);
-    this.state.popupOpened = true;
+    this.popup.open();
   }
 
   /** The "Tìm việc" tab while this screen is shown: defaults, then a fresh page 1. */
   private onResetSearch(): void {
-    void this.reset();
-    void this.newSearch();
+    void this.popup.reset();
+    void this.popup.newSearch();
   }
 
   private async fetchPage(page: number) {
-    this.state.searchData.page = page;
-    const outcome = await this.ctx.api.get<JobListReplyData>('service', JOB_SEARCH_PATH, searchQuery(this.state.searchData), {
-      quiet: true,
-    });
+    const search = this.popup.state.searchData;
+    search.page = page;
+    const outcome = await this.ctx.api.get<JobListReplyData>('service', JOB_SEARCH_PATH, searchQuery(search), { quiet: true });
     if (outcome.kind !== 'success') {
       debugLog(`job/search page ${page} failed`);
       return undefined;
     }
-    const reply = jobPage(outcome.data);
-    if (reply && !Number.isFinite(reply.page)) reply.page = page;
-    return reply;
+    return jobPage(outcome.data, page);
   }
-}
-
-/** A reference list as choices: each entry's display name with its key as the value. */
-export function referenceOptions(list: Record<string, string> | undefined): FilterOption[] {
-  if (!list || typeof list !== 'object') return [];
-  return Object.entries(list).map(([value, label]) => ({ value, label: String(label) }));
 }

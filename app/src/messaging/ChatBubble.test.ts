@@ -64,6 +64,17 @@ describe('a chat bubble', () => {
     expect(events).toEqual([['link', 'https://mirelon.test:3000/a']]);
   });
 
+  it.each([['ftp://files.test/cv.pdf'], ['javascript:alert(1)'], ['file:///etc/passwd'], ['mailto:an@mirelon.test']])(
+    'draws %s as plain text that no tap opens',
+    (address) => {
+      const { bubble, events } = draw(`Xem ${address} nhé`);
+      expect(bubble.querySelector('a')).toBeNull();
+      expect(bubble.textContent).toBe(`Xem ${address} nhé`);
+      bubble.click();
+      expect(events).toEqual([]);
+    },
+  );
+
   it('draws a sticker as its picture on a white bubble', () => {
     const { bubble } = draw('{"messageType":"sticker","data":{"stickerId":"facebook/kiss-emoji.png"}}');
     expect(bubble.classList.contains('chat-bubble-sticker')).toBe(true);

@@ -2,8 +2,19 @@ import { describe, expect, it } from 'vitest';
 import type { ChatItem } from '../../../contract/live';
 import { fakeSocketFactory, type FakeSocket } from '../platform/fakes/fake-live-socket';
 import { createTestContext, liveClientOn, resumeSummary } from '../testing/test-context';
-import { ChatWindowController, DRAW_STEP, MAX_DRAWN } from './chat-window';
-import { STICKER_SET } from './message-content';
+import {
+  ChatWindowController,
+  COUNTER_MARGIN,
+  DRAW_STEP,
+  MAX_DRAWN,
+  NEAR_END_OFFSET,
+  REFUSED_TITLE,
+  STILL_SENDING,
+  UNSURE_TITLE,
+  UNSURE_TYPED,
+} from './chat-window';
+import { buildStickerMessage, MAX_MESSAGE_LENGTH, STICKER_SET } from './message-content';
+import { NOT_CONNECTED, REFUSED_WITHOUT_REASON } from './outbox';
 
 const ME = { userId: 5, userName: 'An', avatar: '/u/5.png' };
 const PARTNER = { id: 12, name: 'Bình', avatar: '/u/12.png' };
@@ -54,6 +65,17 @@ function historyPage(
   const data = Array.from({ length: count }, (_, i) => item(newest - i));
   socket.serverSend('get_chat_log', { type: 'private', chatUserId, fromId, viewMore, data });
 }
+/** The service stores one of the user's messages to the partner and echoes it. */
+const echoOf = (t: ReturnType<typeof setup>, message: string, to = PARTNER.id) =>
+  t.socket.serverSend('message', {
+    _id: `e${++echoes}`,
+    userInfo: ME,
+    toUserId: to,
+    message,
+    timestamp: 900 + echoes,
+    displayTime: '',
+  });
+let echoes = 0;
 const chatLogRequests = (socket: FakeSocket) => socket.payloadsOf('get_chat_log');
 const sentMessages = (socket: FakeSocket) => socket.payloadsOf('chat_message');
 
@@ -251,6 +273,139 @@ describe('chat window: paging back', () => {
   });
 });
 
+describe('chat window: following new messages', () => {
+  const partnerSays = (t: ReturnType<typeof setup>, message: string, from: { id: number; name: string } = PARTNER) =>
+    t.socket.serverSend('message', {
+      _id: `p${++echoes}`,
+      userInfo: { userId: from.id, userName: from.name, avatar: '' },
+      toUserId: ME.userId,
+      message,
+      timestamp: 900 + echoes,
+      displayTime: '11:00',
+    });
+  /** A chat of 200 messages, its newest page drawn and scrolled to. */
+  function longChat() {
+    const t = setup();
+    const screen = openChat(t);
+    historyPage(t.socket, 200, 200);
+    expect(screen.state.scroll.seq).toBe(1);
+    screen.onScroll(5000, 0);
+    return { ...t, screen };
+  }
+  /** The user scrolls up to the top of what is drawn `steps` times, which draws older messages each time. */
+  function readOlder(screen: ChatWindowController, steps = 1) {
+    for (let i = 0; i < steps; i++) {
+      screen.setScrollTop(400);
+      screen.onScroll(10, 900);
+    }
+  }
+  const view = (screen: ChatWindowController) => ({
+    drawFrom: screen.state.drawFrom,
+    drawTo: screen.state.drawTo,
+    scrolls: screen.state.scroll.seq,
+    newMessages: screen.state.newMessages,
+  });
+
+  it.each([
+    ['at the end', 0],
+    ['reading older messages', 1],
+    ['reading far older messages', 4],
+  ])("another partner's message leaves the open chat, %s, as it was", (_label, steps) => {
+    const t = longChat();
+    readOlder(t.screen, steps);
+    const before = view(t.screen);
+    partnerSays(t, 'chào từ Chi', { id: 77, name: 'Chi' });
+    expect(view(t.screen)).toEqual(before);
+    expect(t.shell.toasts.map((toast) => toast.title)).toEqual(['Chi']);
+  });
+
+  it.each([
+    ['right at the end', 0],
+    ['near the end', NEAR_END_OFFSET],
+  ])("the partner's message is drawn and followed while the view is %s", (_label, gap) => {
+    const t = longChat();
+    t.screen.setScrollTop(4000);
+    t.screen.onScroll(3999, gap);
+    partnerSays(t, 'mới');
+    expect(t.screen.drawnLog.at(-1)?.message).toBe('mới');
+    expect(t.screen.state.scroll).toMatchObject({ seq: 2, timeout: 100, speed: 200 });
+    expect(t.screen.state.newMessages).toBe(false);
+  });
+
+  it.each([
+    // The end is drawn: the message is added below the view (the page keeps the view where it is).
+    ['a little above the end', 0, NEAR_END_OFFSET + 1, 1],
+    // The end is not drawn: nothing is drawn again.
+    ['far above the end', 4, 900, 0],
+  ])(
+    "while the user reads %s, the partner's message keeps the view and shows the mark, which leads to the end",
+    (_label, steps, gap, added) => {
+      const t = longChat();
+      readOlder(t.screen, steps);
+      t.screen.onScroll(t.screen.state.drawTo * 10 - 1, gap);
+      const before = view(t.screen);
+      partnerSays(t, 'mới');
+      expect(view(t.screen)).toEqual({
+        drawFrom: before.drawFrom + added,
+        drawTo: before.drawTo + added,
+        scrolls: before.scrolls,
+        newMessages: true,
+      });
+      t.screen.goToEnd();
+      expect(t.screen.state.scroll.seq).toBe(before.scrolls + 1);
+      expect(t.screen.drawnLog.at(-1)?.message).toBe('mới');
+      expect(t.screen.drawnLog).toHaveLength(MAX_DRAWN);
+      expect(t.screen.state.newMessages).toBe(false);
+    },
+  );
+
+  it('the mark goes once the user scrolls down to the end by themselves', () => {
+    const t = longChat();
+    readOlder(t.screen, 4);
+    partnerSays(t, 'mới');
+    expect(t.screen.state.newMessages).toBe(true);
+    // Scrolling down draws the newer messages step by step; the mark stays until the end is reached.
+    let top = 100;
+    while (t.screen.onScroll(top, 200)) top += 10;
+    expect(t.screen.drawnLog.at(-1)?.message).toBe('mới');
+    expect(t.screen.state.newMessages).toBe(true);
+    t.screen.onScroll(top + 10, 5);
+    expect(t.screen.state.newMessages).toBe(false);
+    // At the end again, the next message is followed.
+    partnerSays(t, 'mới nữa');
+    expect(t.screen.state.scroll.seq).toBe(2);
+  });
+
+  it("the user's own message brings the end into view even while reading older messages", () => {
+    const t = longChat();
+    readOlder(t.screen, 4);
+    partnerSays(t, 'mới');
+    t.screen.setText('trả lời');
+    t.screen.send();
+    echoOf(t, 'trả lời');
+    expect(t.screen.state.scroll.seq).toBe(2);
+    expect(t.screen.drawnLog.at(-1)?.message).toBe('trả lời');
+    expect(t.screen.state.newMessages).toBe(false);
+  });
+
+  it('a newest page that arrives again does not move a reader', () => {
+    const t = longChat();
+    readOlder(t.screen, 2);
+    const before = view(t.screen);
+    historyPage(t.socket, 201, 20);
+    expect(view(t.screen)).toEqual({ ...before, newMessages: true });
+  });
+
+  it('taking the focus into the field shows the end', () => {
+    const t = longChat();
+    readOlder(t.screen, 4);
+    partnerSays(t, 'mới');
+    t.screen.goToEnd(200, 100);
+    expect(t.screen.state.scroll).toMatchObject({ seq: 2, timeout: 200, speed: 100 });
+    expect(t.screen.state.newMessages).toBe(false);
+  });
+});
+
 describe('chat window: the partner after another screen', () => {
   it('coming back from a resume card restores the partner, so sending, read marks and arrivals work', () => {
     const t = setup();
@@ -337,11 +492,7 @@ describe('chat window: the partner after another screen', () => {
 });
 
 describe('chat window: sending', () => {
-  it.each([
-    ['  xin chào \n', 'xin chào'],
-    ['   ', ''],
-    ['', ''],
-  ])('the text %j goes as %j, once, and the field empties', (typed, sent) => {
+  it.each([['   '], ['\n \n'], ['']])('the blank text %j goes as an empty one, once, and the field empties', (typed) => {
     const t = setup();
     const screen = openChat(t);
     t.socket.sent.length = 0;
@@ -349,8 +500,8 @@ describe('chat window: sending', () => {
     const resets = screen.state.fieldReset;
     const focuses = screen.state.fieldFocus;
     screen.send();
-    expect(sentMessages(t.socket)).toEqual([{ userId: 12, toUserName: 'Bình', toUserAvatar: '/u/12.png', message: sent }]);
-    expect(screen.state.text).toBe('');
+    expect(sentMessages(t.socket)).toEqual([{ userId: 12, toUserName: 'Bình', toUserAvatar: '/u/12.png', message: '' }]);
+    expect(screen.state.field).toEqual({ text: '', sending: false });
     expect(screen.state.fieldReset).toBe(resets + 1);
     expect(screen.state.fieldFocus).toBe(focuses + 1);
   });
@@ -364,7 +515,7 @@ describe('chat window: sending', () => {
     t.socket.serverSend('error_message', { event: 'chat_message', message: 'Tin nhắn trống' });
     expect(t.ctx.data.chatLog.map((m) => m._id)).toEqual(['id1', 'id2', 'id3']);
     expect(t.shell.events).toEqual([]);
-    expect(screen.state.text).toBe('');
+    expect(screen.state.field.text).toBe('');
     // The next text goes out as usual.
     screen.setText('xin chào');
     screen.send();
@@ -382,7 +533,7 @@ describe('chat window: sending', () => {
     expect(screen.isOwn(t.ctx.data.chatLog[0])).toBe(true);
   });
 
-  it('a sticker discards the typed text and closes its panel', () => {
+  it('a sticker keeps the typed text and closes its panel', () => {
     const t = setup();
     const screen = openChat(t);
     t.socket.sent.length = 0;
@@ -392,11 +543,22 @@ describe('chat window: sending', () => {
     expect(sentMessages(t.socket).map((m) => (m as { message: string }).message)).toEqual([
       '{"messageType":"sticker","data":{"stickerId":"facebook/kiss-emoji.png"}}',
     ]);
-    expect(screen.state.text).toBe('');
-    expect(screen.state.fieldReset).toBe(1);
+    echoOf(t, '{"messageType":"sticker","data":{"stickerId":"facebook/kiss-emoji.png"}}');
+    expect(screen.state.field).toEqual({ text: 'đang gõ', sending: false });
+    expect(screen.state.fieldReset).toBe(0);
     // Picking a sticker does not bring the keyboard up.
     expect(screen.state.fieldFocus).toBe(0);
     expect(screen.state.stickerPanelOpened).toBe(false);
+  });
+
+  it('a refused sticker is explained, and the field is left alone', () => {
+    const t = setup();
+    const screen = openChat(t);
+    screen.setText('đang gõ');
+    screen.sendSticker('facebook/kiss-emoji.png');
+    t.socket.serverSend('error_message', { event: 'chat_message', message: 'Sticker không hợp lệ' });
+    expect(t.shell.alerts).toEqual([{ kind: 'alert', text: 'Sticker không hợp lệ', title: REFUSED_TITLE }]);
+    expect(screen.state.field).toEqual({ text: 'đang gõ', sending: false });
   });
 
   const resumes = [
@@ -424,12 +586,12 @@ describe('chat window: sending', () => {
     expect(screen.state.selectedResumeId).toBe(9);
     screen.selectResume('3');
     screen.sendResume();
+    expect(screen.state.field.text).toBe('x');
     const content = (sentMessages(t.socket)[0] as { message: string }).message;
     expect(content).toBe(
       '{"messageType":"product","data":{"name":"CV Lễ tân","image":"https://img.test/3.jpg","url":"https://web.test/cv/3","price":"Hồ sơ Trần An","params":{"url_type":"resume-detail","url_id":3}}}',
     );
     expect(screen.state.attachPanelOpened).toBe(false);
-    expect(screen.state.text).toBe('');
   });
 
   it.each([0, 42])('"Gửi" with resume %i, not one of the list, does nothing', (id) => {
@@ -454,16 +616,204 @@ describe('chat window: sending', () => {
   });
 });
 
+describe('chat window: the typed text until the service takes it', () => {
+  const LONG = 'Chào anh, em gửi thông tin. '.repeat(150);
+
+  it('stays in the field, which cannot be changed, until its echo arrives; then the field empties', () => {
+    const t = setup();
+    const screen = openChat(t);
+    t.socket.sent.length = 0;
+    screen.setText('  xin chào \n');
+    screen.send();
+    expect(sentMessages(t.socket)).toEqual([{ userId: 12, toUserName: 'Bình', toUserAvatar: '/u/12.png', message: 'xin chào' }]);
+    expect(screen.state.field).toEqual({ text: '  xin chào \n', sending: true });
+    expect(screen.state.fieldFocus).toBe(1);
+    screen.setText('sửa giữa chừng');
+    expect(screen.state.field.text).toBe('  xin chào \n');
+    echoOf(t, 'xin chào');
+    expect(screen.state.field).toEqual({ text: '', sending: false });
+    expect(screen.state.fieldReset).toBe(1);
+    expect(t.ctx.data.chatLog.map((m) => m.message)).toEqual(['xin chào']);
+    expect(t.shell.events).toEqual([]);
+  });
+
+  it('a second tap while it is on its way sends nothing again and says why', () => {
+    const t = setup();
+    const screen = openChat(t);
+    t.socket.sent.length = 0;
+    screen.setText('một lần thôi');
+    screen.send();
+    screen.send();
+    expect(sentMessages(t.socket)).toHaveLength(1);
+    expect(t.shell.toasts.map((toast) => toast.text)).toEqual([STILL_SENDING]);
+  });
+
+  it.each([
+    ['too long', 'Tin nhắn quá dài', 'Tin nhắn quá dài'],
+    ['sent too fast', 'Bạn gửi tin nhắn quá nhanh, vui lòng thử lại sau', 'Bạn gửi tin nhắn quá nhanh, vui lòng thử lại sau'],
+    ['without a reason', undefined, REFUSED_WITHOUT_REASON],
+  ])('refused (%s), it stays in the field, editable again, and the user is told why', (_label, message, reason) => {
+    const t = setup();
+    const screen = openChat(t);
+    screen.setText(LONG);
+    screen.send();
+    t.socket.serverSend('error_message', { event: 'chat_message', message });
+    expect(screen.state.field).toEqual({ text: LONG, sending: false });
+    expect(t.shell.alerts).toEqual([{ kind: 'alert', text: reason, title: REFUSED_TITLE }]);
+    expect(t.ctx.data.chatLog).toEqual([]);
+    // Shortened, it goes out again.
+    screen.setText(LONG.slice(0, 100));
+    screen.send();
+    expect(sentMessages(t.socket).map((m) => (m as { message: string }).message)).toEqual([
+      LONG.trim(),
+      LONG.slice(0, 100).trim(),
+    ]);
+  });
+
+  it('of several messages on their way, each answer reaches its own', () => {
+    const t = setup();
+    const screen = openChat(t);
+    screen.sendSticker(STICKER_SET[0]);
+    screen.setText('chữ');
+    screen.send();
+    screen.sendSticker(STICKER_SET[1]);
+    // The first sticker is refused; the text and the second sticker are stored.
+    t.socket.serverSend('error_message', { event: 'chat_message', message: 'Sticker không hợp lệ' });
+    expect(screen.state.field).toEqual({ text: 'chữ', sending: true });
+    echoOf(t, 'chữ');
+    echoOf(t, buildStickerMessage(STICKER_SET[1]));
+    expect(screen.state.field).toEqual({ text: '', sending: false });
+    expect(t.shell.alerts.map((a) => a.text)).toEqual(['Sticker không hợp lệ']);
+  });
+
+  it('typed while the line is down, it waits in the field and goes out once the user is identified again', () => {
+    const t = setup();
+    const screen = openChat(t);
+    t.socket.sent.length = 0;
+    t.socket.drop();
+    screen.setText('lúc mất sóng');
+    screen.send();
+    expect(screen.state.field).toEqual({ text: 'lúc mất sóng', sending: true });
+    t.socket.open();
+    t.socket.serverSend('init_success', { userInfo: ME });
+    expect(sentMessages(t.socket)).toEqual([
+      { userId: 12, toUserName: 'Bình', toUserAvatar: '/u/12.png', message: 'lúc mất sóng' },
+    ]);
+    echoOf(t, 'lúc mất sóng');
+    expect(screen.state.field).toEqual({ text: '', sending: false });
+    expect(t.shell.events).toEqual([]);
+  });
+
+  it('out when the line dropped and never answered, it stays in the field and the user learns its fate is unknown', () => {
+    const t = setup();
+    const screen = openChat(t);
+    screen.setText('giữa chừng');
+    screen.send();
+    t.socket.drop();
+    t.socket.open();
+    t.socket.serverSend('init_success', { userInfo: ME });
+    expect(screen.state.field).toEqual({ text: 'giữa chừng', sending: false });
+    expect(t.shell.alerts).toEqual([{ kind: 'alert', text: UNSURE_TYPED, title: UNSURE_TITLE }]);
+  });
+
+  it('with no live channel, it stays in the field and the user is told', () => {
+    const t = setup();
+    const screen = openChat(t);
+    t.ctx.messaging.live = undefined;
+    screen.setText('không có kênh');
+    screen.send();
+    expect(screen.state.field).toEqual({ text: 'không có kênh', sending: false });
+    expect(t.shell.alerts).toEqual([{ kind: 'alert', text: NOT_CONNECTED, title: REFUSED_TITLE }]);
+  });
+
+  it.each([
+    [
+      'refused',
+      (t: ReturnType<typeof setup>) =>
+        t.socket.serverSend('error_message', { event: 'chat_message', message: 'Tin nhắn quá dài' }),
+      { kind: 'alert', text: 'Tin nhắn quá dài', title: 'Tin nhắn gửi Bình chưa được gửi' },
+    ],
+    [
+      'lost with the line',
+      (t: ReturnType<typeof setup>) => {
+        t.socket.drop();
+        t.socket.open();
+        t.socket.serverSend('init_success', { userInfo: ME });
+      },
+      { kind: 'alert', text: UNSURE_TYPED, title: 'Chưa rõ tin nhắn gửi Bình đã đến chưa' },
+    ],
+  ])(
+    '%s after the chat was left, the user is told whom it was for, and it is in the field when the chat opens again',
+    (_label, answer, alert) => {
+      const t = setup();
+      const first = openChat(t);
+      first.setText('gửi rồi đi');
+      first.send();
+      first.dispose();
+      openChat(t, { id: 77, name: 'Chi', avatar: '' }).dispose();
+      answer(t);
+      expect(t.shell.alerts).toEqual([alert]);
+      expect(openChat(t).state.field).toEqual({ text: 'gửi rồi đi', sending: false });
+    },
+  );
+
+  it('opened again while the text is on its way, the chat shows it sending and empties the field when it is taken', () => {
+    const t = setup();
+    const first = openChat(t);
+    first.setText('đang đi');
+    first.send();
+    first.dispose();
+    const again = openChat(t);
+    expect(again.state.field).toEqual({ text: 'đang đi', sending: true });
+    echoOf(t, 'đang đi');
+    expect(again.state.field).toEqual({ text: '', sending: false });
+  });
+
+  it('what is typed in one chat waits there when the user leaves it, not in another chat, and is forgotten on signing out', async () => {
+    const t = setup();
+    const first = openChat(t);
+    first.setText('nháp cho Bình');
+    first.dispose();
+    expect(openChat(t, { id: 77, name: 'Chi', avatar: '' }).state.field.text).toBe('');
+    expect(openChat(t).state.field.text).toBe('nháp cho Bình');
+    await t.ctx.main.logout();
+    expect(openChat(t).state.field.text).toBe('');
+  });
+
+  it.each([
+    [0, ''],
+    [MAX_MESSAGE_LENGTH - COUNTER_MARGIN - 1, ''],
+    [MAX_MESSAGE_LENGTH - COUNTER_MARGIN, `${MAX_MESSAGE_LENGTH - COUNTER_MARGIN}/4000`],
+    [3980, '3980/4000'],
+    [4000, '4000/4000'],
+  ])('a text of %i characters shows the counter %j', (length, counter) => {
+    const t = setup();
+    const screen = openChat(t);
+    screen.setText('a'.repeat(length));
+    expect(screen.counter).toBe(counter);
+  });
+});
+
 describe('chat window: taps in the log', () => {
   it.each([
     ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
     ['www.example.com', 'http://www.example.com'],
-    ['FTP://files.test/x', 'FTP://files.test/x'],
+    ['HTTP://example.com', 'HTTP://example.com'],
   ])('the link %s opens %s in the system browser', (href, opened) => {
     const t = setup();
     openChat(t).openLink(href);
     expect(t.systemBrowser.opened).toEqual([opened]);
   });
+
+  it.each([['FTP://files.test/x'], ['javascript:alert(1)'], ['file:///etc/passwd']])(
+    'an address that is no web page (%s) is not handed to the browser, and the user is told',
+    (href) => {
+      const t = setup();
+      openChat(t).openLink(href);
+      expect(t.systemBrowser.opened).toEqual([]);
+      expect(t.shell.toasts.map((toast) => toast.text)).toEqual(['Liên kết này không mở được']);
+    },
+  );
 
   it('a card opens its screen in the app; a malformed route opens nothing', () => {
     const t = setup();

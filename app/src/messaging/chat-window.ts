@@ -3,14 +3,20 @@
  * created last, sends text, stickers and resume cards, pages back through older messages
  * as the user scrolls up, and keeps its partner even when another screen cleared the
  * session's active partner in between (the partner's id is in the route).
+ *
+ * A typed text stays in the field until the service has taken it; the field is the
+ * partner's draft, so it outlives the window. New messages are followed only while the
+ * view is at the end (or when the user sent them); otherwise a "new messages" mark shows.
  */
 import { reactive, toRaw, watch, type WatchStopHandle } from 'vue';
 import type { ChatLogItem, WireUserId } from '../../../contract/live';
 import type { ScreenController } from '../core/app-context';
-import type { MessagingContext } from './state';
+import type { ChatDraft, MessagingContext } from './state';
 import { activeToolbar } from '../core/ui-state';
 import { sameUser } from './conversations';
-import { buildResumeCardMessage, buildStickerMessage, STICKER_SET } from './message-content';
+import type { SendOutcome } from './live-client';
+import { buildResumeCardMessage, buildStickerMessage, MAX_MESSAGE_LENGTH, STICKER_SET } from './message-content';
+import { NOT_CONNECTED } from './outbox';
 
 /** Top offset (px) of the message area under which scrolling up asks for older messages. */
 export const PAGE_BACK_OFFSET = 100;
@@ -20,6 +26,17 @@ export const MAX_DRAWN = 80;
 export const DRAW_STEP = 20;
 /** Distance (px) from the bottom of the drawn messages under which scrolling down draws newer ones. */
 export const DRAW_MORE_OFFSET = 300;
+/** Distance (px) from the end of the log under which the view counts as at the end, and follows new messages. */
+export const NEAR_END_OFFSET = 80;
+/** The field shows how long its text is once it is this close to the limit. */
+export const COUNTER_MARGIN = 200;
+
+export const REFUSED_TITLE = 'Tin nhắn chưa được gửi';
+export const UNSURE_TITLE = 'Chưa rõ tin nhắn đã đến chưa';
+export const UNSURE_TYPED =
+  'Kết nối bị gián đoạn khi đang gửi nên chưa rõ tin nhắn đã đến chưa. Nội dung vẫn còn trong ô soạn để bạn gửi lại nếu cần.';
+export const UNSURE_OTHER = 'Kết nối bị gián đoạn khi đang gửi nên chưa rõ tin nhắn đã đến chưa. Bạn có thể gửi lại nếu cần.';
+export const STILL_SENDING = 'Tin nhắn đang được gửi, vui lòng đợi';
 
 export interface ChatPartner {
   id: WireUserId;
@@ -38,8 +55,8 @@ const asText = (value: unknown): string => (value === null || value === undefine
 
 export class ChatWindowController implements ScreenController {
   readonly state = reactive({
-    /** The text field's text, as typed. */
-    text: '',
+    /** The text field: the partner's draft, shared with any later window of the same chat. */
+    field: { text: '', sending: false } as ChatDraft,
     stickerPanelOpened: false,
     attachPanelOpened: false,
     /** The resume chosen in the attach panel. */
@@ -53,16 +70,23 @@ export class ChatWindowController implements ScreenController {
     fieldReset: 0,
     /** Grows by one whenever the text field should take the focus (the keyboard stays up after sending). */
     fieldFocus: 0,
+    /** The page scrolls the message area to its end whenever `seq` grows: after `timeout` ms, over `speed` ms. */
+    scroll: { seq: 0, timeout: 0, speed: 0 },
+    /** Messages arrived below a view the user keeps away from the end: the "new messages" mark shows. */
+    newMessages: false,
   });
   private partner: ChatPartner | undefined;
   private params: Record<string, string> = {};
   private lastTop = 0;
+  /** The view is at (or near) the end of the log, so arriving messages are followed. */
+  private atEnd = true;
   /** The cursor `fillView` last asked from. */
   private filledFrom = '';
   /** The log as last seen by the drawing window: its length and its first item. */
   private seen: { length: number; first: unknown; log: unknown } = { length: 0, first: undefined, log: undefined };
   private stopWatch: WatchStopHandle | undefined;
   private stopWaiting: (() => void) | undefined;
+  private disposed = false;
 
   constructor(private ctx: MessagingContext) {}
 
@@ -74,11 +98,15 @@ export class ChatWindowController implements ScreenController {
     activeToolbar(ui, 'chat-window');
     this.partner = this.resolvePartner(params.id);
     this.restorePartner();
+    this.disposed = false;
+    this.state.field = this.draftOf(this.partner.id);
     this.ctx.messaging.logOwner = this;
     data.chatLog = [];
     // The cursor of an earlier chat would page this one from another conversation's message.
     data.loadMoreFromId = '';
     this.lastTop = 0;
+    this.atEnd = true;
+    this.state.newMessages = false;
     this.filledFrom = '';
     this.watchLog();
     // A window opened while the channel still connects asks once the user is identified.
@@ -107,6 +135,8 @@ export class ChatWindowController implements ScreenController {
   }
 
   dispose(): void {
+    this.disposed = true;
+    this.forgetEmptyDraft();
     this.stopWatch?.();
     this.stopWatch = undefined;
     this.stopWaiting?.();
@@ -131,6 +161,17 @@ export class ChatWindowController implements ScreenController {
     this.state.drawFrom = Math.max(0, length - MAX_DRAWN);
   }
 
+  /** The "new messages" mark, or the field taking the focus: draws the end and scrolls there. */
+  goToEnd(timeout = 0, speed = 300): void {
+    this.showEnd();
+    this.atEnd = true;
+    this.state.newMessages = false;
+    const { scroll } = this.state;
+    scroll.timeout = timeout;
+    scroll.speed = speed;
+    scroll.seq++;
+  }
+
   isOwn(item: ChatLogItem): boolean {
     return sameUser(item.fromUserId, this.ctx.data.user.id);
   }
@@ -138,17 +179,45 @@ export class ChatWindowController implements ScreenController {
   // ------------------------------------------------------------ sending
 
   setText(text: string): void {
-    this.state.text = text;
+    // The text on its way stays as it went, so its echo can empty the field.
+    if (this.state.field.sending) return;
+    this.state.field.text = text;
   }
 
-  /** Sends the field's text (trimmed) to the partner; it shows once the server echoes it. */
+  /** How long the field's text is, once it nears the limit ("3980/4000"); empty before. */
+  get counter(): string {
+    const length = this.state.field.text.length;
+    return length >= MAX_MESSAGE_LENGTH - COUNTER_MARGIN ? `${length}/${MAX_MESSAGE_LENGTH}` : '';
+  }
+
+  /**
+   * Sends the field's text (trimmed) to the partner. It shows in the log once the server
+   * echoes it; until then it stays in the field (which cannot be edited meanwhile), and if
+   * it is refused or lost it stays there and the user is told why.
+   */
   send(): void {
-    this.sendContent(this.state.text.trim());
+    const field = this.state.field;
+    if (field.sending) {
+      this.ctx.shell.toast({ icon: 'info', text: STILL_SENDING, closeTimeout: 1000 });
+      return;
+    }
     this.state.fieldFocus++;
+    const typed = field.text;
+    const text = typed.trim();
+    if (text === '') {
+      // Nothing typed to keep: the service refuses a blank text, and nobody needs to hear it.
+      this.sendContent('', () => undefined);
+      field.text = '';
+      this.state.fieldReset++;
+      return;
+    }
+    field.sending = true;
+    const partnerName = this.state.partnerName;
+    this.sendContent(text, (outcome) => this.settleTyped(field, typed, partnerName, outcome));
   }
 
   sendSticker(stickerId: string): void {
-    this.sendContent(buildStickerMessage(stickerId));
+    this.sendContent(buildStickerMessage(stickerId), (outcome) => this.settleOther(this.state.partnerName, outcome));
     this.state.stickerPanelOpened = false;
   }
 
@@ -167,7 +236,7 @@ export class ChatWindowController implements ScreenController {
     if (!(id > 0)) return;
     const resume = this.ctx.data.myResumeList.find((r) => Number(r.id) === id);
     if (!resume) return;
-    this.sendContent(buildResumeCardMessage(resume));
+    this.sendContent(buildResumeCardMessage(resume), (outcome) => this.settleOther(this.state.partnerName, outcome));
     this.state.attachPanelOpened = false;
   }
 
@@ -205,7 +274,11 @@ export class ChatWindowController implements ScreenController {
 
   /** A link in a message opens in the system browser; a bare "www." address gets a scheme. */
   openLink(href: string): void {
-    const address = /^(https?|ftp):\/\//i.test(href) ? href : `http://${href}`;
+    const address = /^https?:\/\//i.test(href) ? href : /^www\./i.test(href) ? `http://${href}` : '';
+    if (!address) {
+      this.ctx.shell.toast({ icon: 'error', text: 'Liên kết này không mở được', closeTimeout: 3000 });
+      return;
+    }
     void this.ctx.systemBrowser.open(address);
   }
 
@@ -223,6 +296,13 @@ export class ChatWindowController implements ScreenController {
     this.lastTop = top;
     const { state } = this;
     const length = this.ctx.data.chatLog.length;
+    if (bottomGap <= NEAR_END_OFFSET && state.drawTo >= length) {
+      this.atEnd = true;
+      state.newMessages = false;
+    } else if (movedUp) {
+      // Moving down (the page's own scroll to the end, too) never leaves the end.
+      this.atEnd = false;
+    }
     if (movedDown && bottomGap < DRAW_MORE_OFFSET && state.drawTo < length) {
       state.drawTo = Math.min(length, state.drawTo + DRAW_STEP);
       state.drawFrom = Math.max(state.drawFrom, state.drawTo - MAX_DRAWN);
@@ -267,12 +347,58 @@ export class ChatWindowController implements ScreenController {
 
   // ------------------------------------------------------------ internals
 
-  private sendContent(content: string): void {
+  private sendContent(content: string, onSettled: (outcome: SendOutcome) => void): void {
     const { data } = this.ctx;
     this.restorePartner();
-    this.ctx.messaging.live?.sendMessage(data.activeChatUserId, content, data.activeChatUserName, data.activeChatUserAvatar);
-    this.state.text = '';
-    this.state.fieldReset++;
+    const live = this.ctx.messaging.live;
+    if (!live) {
+      onSettled({ kind: 'refused', reason: NOT_CONNECTED });
+      return;
+    }
+    live.sendMessage(data.activeChatUserId, content, data.activeChatUserName, data.activeChatUserAvatar, onSettled);
+  }
+
+  /** What became of the field's text: taken, it leaves the field; otherwise it stays there and the user learns why. */
+  private settleTyped(field: ChatDraft, typed: string, partnerName: string, outcome: SendOutcome): void {
+    field.sending = false;
+    if (outcome.kind === 'taken') {
+      if (field.text === typed) field.text = '';
+      if (this.state.field === field) this.state.fieldReset++;
+    } else if (outcome.kind === 'refused') {
+      void this.ctx.shell.alert(outcome.reason, this.titleFor('refused', field, partnerName));
+    } else if (outcome.kind === 'unsure') {
+      void this.ctx.shell.alert(UNSURE_TYPED, this.titleFor('unsure', field, partnerName));
+    }
+  }
+
+  /** A sticker or a card that did not get through: the user learns why, to send it again. */
+  private settleOther(partnerName: string, outcome: SendOutcome): void {
+    if (outcome.kind === 'refused') void this.ctx.shell.alert(outcome.reason, this.titleFor('refused', undefined, partnerName));
+    else if (outcome.kind === 'unsure') void this.ctx.shell.alert(UNSURE_OTHER, this.titleFor('unsure', undefined, partnerName));
+  }
+
+  /** An answer that comes after the user left the chat names whom the message was for. */
+  private titleFor(kind: 'refused' | 'unsure', field: ChatDraft | undefined, partnerName: string): string {
+    const shown = !this.disposed && (field === undefined || this.state.field === field);
+    if (shown || partnerName === '') return kind === 'refused' ? REFUSED_TITLE : UNSURE_TITLE;
+    return kind === 'refused' ? `Tin nhắn gửi ${partnerName} chưa được gửi` : `Chưa rõ tin nhắn gửi ${partnerName} đã đến chưa`;
+  }
+
+  /** The partner's draft, made when the chat has none yet. */
+  private draftOf(partnerId: WireUserId): ChatDraft {
+    const key = idKey(partnerId);
+    const known = Number.isFinite(key) && key > 0 ? this.ctx.messaging.drafts.get(key) : undefined;
+    if (known) return known;
+    const draft = reactive<ChatDraft>({ text: '', sending: false });
+    if (Number.isFinite(key) && key > 0) this.ctx.messaging.drafts.set(key, draft);
+    return draft;
+  }
+
+  private forgetEmptyDraft(): void {
+    const { drafts } = this.ctx.messaging;
+    const key = idKey(this.partner?.id);
+    const draft = drafts.get(key);
+    if (draft && draft === this.state.field && draft.text === '' && !draft.sending) drafts.delete(key);
   }
 
   /** The partner from the route's id, with the name and avatar last known for it. */
@@ -309,14 +435,32 @@ export class ChatWindowController implements ScreenController {
   private watchLog(): void {
     this.stopWatch?.();
     const { data } = this.ctx;
+    const request = this.ctx.messaging.chatScroll;
     this.seen = { length: 0, first: undefined, log: toRaw(data.chatLog) };
     this.state.drawFrom = 0;
     this.state.drawTo = 0;
-    this.stopWatch = watch(
+    const stopLog = watch(
       () => [data.chatLog, data.chatLog.length, data.chatLog[0]] as const,
       () => this.onLogChanged(),
       { flush: 'sync' },
     );
+    const stopScroll = watch(
+      () => request.seq,
+      () => this.onScrollRequest(),
+      { flush: 'sync' },
+    );
+    this.stopWatch = () => {
+      stopLog();
+      stopScroll();
+    };
+  }
+
+  /** A scroll request of the live channel: followed when the user caused it or the view is at the end. */
+  private onScrollRequest(): void {
+    if (this.ctx.messaging.logOwner !== this) return;
+    const request = this.ctx.messaging.chatScroll;
+    if (request.always || this.atEnd) this.goToEnd(request.timeout, request.speed);
+    else this.state.newMessages = true;
   }
 
   private onLogChanged(): void {

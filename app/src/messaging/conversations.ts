@@ -26,6 +26,14 @@ export function sameUser(a: unknown, b: unknown): boolean {
   return Number.isFinite(x) && x === y;
 }
 
+/** Whether a value is a user id as the wire carries one: a positive whole number or its text. */
+export function isUserId(value: unknown): value is WireUserId {
+  if (typeof value !== 'number' && typeof value !== 'string') return false;
+  if (typeof value === 'string' && !/^\d+$/.test(value.trim())) return false;
+  const n = Number(value);
+  return Number.isSafeInteger(n) && n > 0;
+}
+
 /** The key of a user in id-keyed maps: the id's numeric text, so 7 and "7" share one entry. */
 export function userKey(userId: unknown): string {
   const n = Number(userId);
@@ -93,6 +101,8 @@ export function rebuildConversationList(
   for (const record of list) {
     if (typeof record !== 'object' || record === null) continue;
     const conversation = record as ConversationRecord;
+    // A row without a partner could open no chat.
+    if (!isUserId(conversation.userId)) continue;
     followIds.push(conversation.userId);
     push(conversation);
     if (Number(conversation.read) === 0) unread++;
@@ -138,9 +148,10 @@ function idsEqual(a: number, b: number): boolean {
 }
 
 /**
- * Applies a history page. The newest page (empty `fromId`) is appended oldest first and
- * scrolls to the end; an older page goes ahead of the loaded items, oldest first. A page
- * for another partner than the open chat (a late reply for a chat already left) is dropped.
+ * Applies a history page. The newest page (empty `fromId`) is appended oldest first; as the
+ * first page of the log it scrolls to the end, later it asks to be followed like an arriving
+ * message. An older page goes ahead of the loaded items, oldest first. A page for another
+ * partner than the open chat (a late reply for a chat already left) is dropped.
  */
 export function applyChatLogPage(
   data: MessagingData,
@@ -174,8 +185,8 @@ export function applyChatLogPage(
     known.add(id);
     return true;
   });
+  const hadItems = log.length > 0;
   if (fresh.length > 0) {
-    const hadItems = log.length > 0;
     if (newest) log.push(...fresh.map((item) => ({ ...item })));
     else log.unshift(...fresh.map((item) => ({ ...item })));
     // Messages that arrived while the newest page was on its way are newer than the page:
@@ -183,7 +194,7 @@ export function applyChatLogPage(
     if (newest && hadItems) sortByTime(log);
   }
   calculateLastFirstMessage(log);
-  if (newest) chatScrollToBottom(scroll, 400, 200);
+  if (newest && fresh.length > 0) chatScrollToBottom(scroll, 400, 200, !hadItems);
 }
 
 /** Puts the log in time order when every item carries a numeric time stamp; otherwise leaves it. */
@@ -215,9 +226,10 @@ export interface MessageRouting {
 
 /**
  * A `message` event: the echo of the user's own message joins the open chat with its
- * recipient; a partner's message joins the open chat with that partner (and is marked
- * read at once), otherwise it raises a toast that opens the chat. The conversation list
- * and its count wait for the server's next list.
+ * recipient (and brings its end into view); a partner's message joins the open chat with
+ * that partner (marked read at once, followed only by a view at the end), otherwise it
+ * raises a toast that opens the chat and leaves the open chat alone. The conversation
+ * list and its count wait for the server's next list.
  */
 export function routeArrivingMessage(
   data: MessagingData,
@@ -227,27 +239,24 @@ export function routeArrivingMessage(
   if (typeof event !== 'object' || event === null || typeof event.userInfo !== 'object' || event.userInfo === null) return;
   const sender = event.userInfo;
   const { identity } = routing;
-  if (sameUser(sender.userId, identity.userId)) {
-    if (!sameUser(event.toUserId, data.activeChatUserId)) return;
-    // A message delivered twice (or already in a history page) is shown once.
-    if (!holdsMessage(data.chatLog, event._id)) data.chatLog.push(chatItem(identity, event));
-  } else {
-    const item = chatItem(sender, event);
-    if (sameUser(sender.userId, data.activeChatUserId)) {
-      if (!holdsMessage(data.chatLog, event._id)) data.chatLog.push(item);
-      routing.readConversation(sender.userId);
-    } else {
-      routing.toast({
-        icon: 'chat',
-        title: String(sender.userName ?? ''),
-        text: getConversationLastMessageDisplayText(event.message),
-        closeTimeout: 1000,
-        onClick: () => routing.showChatWindow(sender.userId, String(sender.userName ?? ''), sender.avatar ?? ''),
-      });
-    }
+  const own = sameUser(sender.userId, identity.userId);
+  if (!own && !sameUser(sender.userId, data.activeChatUserId)) {
+    routing.toast({
+      icon: 'chat',
+      title: String(sender.userName ?? ''),
+      text: getConversationLastMessageDisplayText(event.message),
+      closeTimeout: 1000,
+      onClick: () => routing.showChatWindow(sender.userId, String(sender.userName ?? ''), sender.avatar ?? ''),
+    });
+    return;
   }
+  if (own && !sameUser(event.toUserId, data.activeChatUserId)) return;
+  if (!own) routing.readConversation(sender.userId);
+  // A message delivered twice (or already in a history page) is shown once.
+  if (holdsMessage(data.chatLog, event._id)) return;
+  data.chatLog.push(chatItem(own ? identity : sender, event));
   calculateLastFirstMessage(data.chatLog);
-  chatScrollToBottom(routing.scroll, 100, 200);
+  chatScrollToBottom(routing.scroll, 100, 200, own);
 }
 
 function chatItem(from: LiveUserInfo, event: ServerToClientPayloads['message']): ChatItem {
@@ -292,10 +301,12 @@ export function setRoomMembers(data: MessagingData, roomId: WireUserId, usersInR
 
 /**
  * Asks the chat window to scroll its message area to the end after `timeout` ms, animated
- * over `speed` ms. With no chat window on screen nobody watches, and nothing happens.
+ * over `speed` ms: `always`, or only when its view is at the end (see `ChatScrollRequest`).
+ * With no chat window on screen nobody watches, and nothing happens.
  */
-export function chatScrollToBottom(request: ChatScrollRequest, timeout = 400, speed = 200): void {
+export function chatScrollToBottom(request: ChatScrollRequest, timeout = 400, speed = 200, always = true): void {
   request.timeout = timeout;
   request.speed = speed;
+  request.always = always;
   request.seq++;
 }

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SERVER_TO_CLIENT_EVENTS, type ServerToClientEvent } from '../../../contract/live';
 import { setLogSink } from '../shared/log';
-import { MainService } from '../core/main-service';
 import { fakeSocketFactory, type FakeSocket } from '../platform/fakes/fake-live-socket';
 import { createTestContext, liveClientOn } from '../testing/test-context';
 import { ChatController } from './chat';
@@ -114,10 +113,19 @@ describe.each(PAYLOADS)('live events carrying %s', (_case, payload) => {
     void chats.rows;
     // Other screens read the resumes the chat list loaded.
     expect(t.ctx.data.myResumeList.every((r) => r !== null && typeof r === 'object' && !Array.isArray(r))).toBe(true);
+    // Every row the list draws opens a chat with a real partner, or none at all.
+    for (const row of chats.rows) expect(row.key).toMatch(/^\d+$/);
     chats.open(0);
+    for (const entry of t.navigator.log) expect(entry.path).toMatch(/^\/chat-window\/[1-9]\d*$/);
     const notifications = new NotificationController(t.ctx);
+    t.socket.sent.length = 0;
     notifications.start();
-    for (const entry of notifications.record.notificationList) notificationTarget(entry);
-    expect(t.ctx.main).toBeInstanceOf(MainService);
+    expect(t.socket.payloadsOf('get_notifications')).toEqual([{ resetNewNotificationCount: true, page: 0, limit: 30 }]);
+    // The screen draws each entry's message and age, and a tap leads to a route or to nothing.
+    for (const entry of notifications.record.notificationList) {
+      expect(entry).toMatchObject({ message: expect.any(String), timeAgo: expect.any(String) });
+      const target = notificationTarget(entry);
+      if (target !== undefined) expect(target).toMatch(/^\/[a-z-]+\/[^/]+$/);
+    }
   });
 });

@@ -10,6 +10,9 @@
 import type { ChatLogType, InterviewRecord, LiveUserInfo, WireUserId } from '../../../contract/live';
 import type { Unsubscribe } from '../shared/listeners';
 
+/** What became of a sent chat message. */
+export type SendOutcome = { kind: 'taken' } | { kind: 'refused'; reason: string } | { kind: 'unsure' } | { kind: 'closed' };
+
 export interface LiveClientOptions {
   server_uri: string;
   token: string;
@@ -31,7 +34,18 @@ export interface LiveClient {
   readNotification(id: unknown): void;
   /** Sends the id as the caller holds it (number or text). */
   readConversation(userId: WireUserId): void;
-  sendMessage(toUserId: WireUserId, message: string, toUserName?: string, toUserAvatar?: string | 0): void;
+  /**
+   * Sends a chat message. `onSettled` learns once what became of it: taken by the service
+   * (its echo arrived), refused (with a reason for the user), unsure (the line dropped, or
+   * no answer came) or closed (the client was closed first).
+   */
+  sendMessage(
+    toUserId: WireUserId,
+    message: string,
+    toUserName?: string,
+    toUserAvatar?: string | 0,
+    onSettled?: (outcome: SendOutcome) => void,
+  ): void;
   sendRoomMessage(roomId: WireUserId, message: string): void;
   joinRoom(roomId: WireUserId): void;
   updateFollowIds(followIds: WireUserId[]): void;

@@ -135,7 +135,6 @@ describe('links', () => {
     ['go https://a.com/p?q=1&r=2 now', 'go [https://a.com/p?q=1&r=2|https://a.com/p?q=1&r=2] now'],
     ['ask https://a.com/p? ok', 'ask [https://a.com/p|https://a.com/p]? ok'],
     ['HTTPS://A.COM/X!', '[HTTPS://A.COM/X|HTTPS://A.COM/X]!'],
-    ['ftp://files.vn/a_b;', '[ftp://files.vn/a_b|ftp://files.vn/a_b];'],
     ['(http://a.com/x)', '([http://a.com/x|http://a.com/x])'],
     ['xhttp://a.com', 'xhttp://a.com'],
     ['http://', 'http://'],
@@ -159,6 +158,28 @@ describe('links', () => {
     ['https://đà.vn', 'https://đà.vn'],
   ])('%j', (text, expected) => {
     expect(draw(text)).toBe(expected);
+  });
+
+  // Only web pages open from a chat: any other scheme stays text, so no tap can fail on it.
+  it.each([
+    ['ftp://files.vn/a_b;'],
+    ['FTP://files.test/x'],
+    ['ftp://www.abc.vn/x'],
+    ['javascript:alert(1)'],
+    ['javascript://www.abc.vn/%0aalert(1)'],
+    ['file:///etc/passwd'],
+    ['mailto:an@abc.vn'],
+    ['data:text/html,<b>x</b>'],
+    ['tel:+84901234567'],
+    ['sms://0901234567'],
+  ])('%j is no link', (text) => {
+    expect(Linkify(text)).toEqual([{ kind: 'text', text }]);
+  });
+
+  it('draws the web links next to another scheme and leaves that one as text', () => {
+    expect(draw('tải ftp://files.vn/a hoặc https://files.vn/a, www.files.vn')).toBe(
+      'tải ftp://files.vn/a hoặc [https://files.vn/a|https://files.vn/a], [www.files.vn|www.files.vn]',
+    );
   });
 
   it('finds a scheme link once even when its host begins with www', () => {

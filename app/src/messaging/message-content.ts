@@ -7,6 +7,9 @@
 import { messageKind, shortMessageText, type ProductContent, type StickerContent, type WireUserId } from '../../../contract/live';
 import { completeAddress } from '../shared/format';
 
+/** The longest content the service accepts, in UTF-16 code units (what a text field's `maxlength` counts). */
+export const MAX_MESSAGE_LENGTH = 4000;
+
 /** Where the pictures of a message lie: the app's emoticon folders, and the service for card pictures. */
 export interface MessagePlaces {
   API_DOMAIN: string;
@@ -135,8 +138,9 @@ export interface RawLink {
 }
 export type LinkedPiece = TextSegment | RawLink;
 
-// Scheme links: the longest run of address characters whose last one is not ?, !, :, ",", . or ;.
-const SCHEME_LINK = /\b(?:https?|ftp):\/\/[-A-Z0-9+&@#/%?=~_|!:,.;]*[-A-Z0-9+&@#/%=~_|]/gi;
+// Web links only: the system browser opens nothing else, so any other scheme stays text.
+// The longest run of address characters whose last one is not ?, !, :, ",", . or ;.
+const SCHEME_LINK = /\bhttps?:\/\/[-A-Z0-9+&@#/%?=~_|!:,.;]*[-A-Z0-9+&@#/%=~_|]/gi;
 // Bare www links: not after "/"; the whole non-space run when it reaches the end of its
 // line, otherwise up to its last letter, digit or underscore.
 const WWW_LINK = /(^|[^/])(www\.\S+(?:\b|$))/gim;
@@ -163,7 +167,7 @@ function splitByRegex(text: string, pattern: RegExp, linkGroup: number, out: Lin
   pushText(out, text.slice(at));
 }
 
-/** The two link passes: scheme links over the whole text, then bare www links in the rest. */
+/** The two link passes: http(s) links over the whole text, then bare www links in the rest. */
 export function Linkify(text: string): LinkedPiece[] {
   const first: LinkedPiece[] = [];
   splitByRegex(String(text ?? ''), SCHEME_LINK, 0, first);

@@ -4,7 +4,9 @@ import { setLogSink } from '../shared/log';
 import { fakeSocketFactory, type FakeSocket } from '../platform/fakes/fake-live-socket';
 import { createTestContext, liveClientOn } from '../testing/test-context';
 import { createLiveHandlers } from './live-handlers';
+import type { SendOutcome } from './live-client';
 import { MrlNotification } from './mrl-notification';
+import { NO_ANSWER_MS, NOT_CONNECTED, REFUSED_WITHOUT_REASON } from './outbox';
 
 const ME = { userId: 5, userName: 'Tôi', avatar: '/a/me.png' };
 const AN = { userId: 7, userName: 'An', avatar: '/a/an.png' };
@@ -241,6 +243,176 @@ describe('notifications', () => {
     expect(ctx.data.notification.notificationList).toHaveLength(30);
     expect(ctx.data.notification.loadMore).toBe(true);
   });
+
+  it('keeps of each odd entry what the screen can draw, and leaves out what is no entry at all', () => {
+    const { socket, ctx } = setup();
+    socket.serverSend('get_notifications', {
+      page: 0,
+      notifications: [null, 'x', [1], { id: 4, message: 5, timeAgo: null, params: 'x' }, { message: 'ok', params: null }],
+    });
+    expect(ctx.data.notification.notificationList).toEqual([
+      { id: 4, message: '', timeAgo: '', params: { url_type: '' } },
+      { message: 'ok', timeAgo: '', params: { url_type: '' } },
+    ]);
+  });
+});
+
+describe('a chat message until the service answers it', () => {
+  /** Sends texts to An and records what became of each, in order. */
+  function outbox(options: { identify?: boolean } = {}) {
+    const t = setup(options);
+    const outcomes: Array<[string, SendOutcome]> = [];
+    const send = (text: string, to: number = AN.userId) =>
+      t.client.sendMessage(to, text, AN.userName, AN.avatar, (outcome) => outcomes.push([text, outcome]));
+    const echo = (text: string, to: number | string = AN.userId) =>
+      t.socket.serverSend('message', {
+        _id: `e-${text}`,
+        userInfo: ME,
+        toUserId: to,
+        message: text,
+        timestamp: 1,
+        displayTime: '',
+      });
+    const refuse = (refusal: unknown = { event: 'chat_message', message: 'Tin nhắn quá dài' }) =>
+      t.socket.serverSend('error_message', refusal);
+    return { ...t, outcomes, send, echo, refuse };
+  }
+  const taken: SendOutcome = { kind: 'taken' };
+  const refused = (reason: string): SendOutcome => ({ kind: 'refused', reason });
+
+  it('is taken when its echo arrives, not by the echo of another text or of a message to someone else', () => {
+    const t = outbox();
+    t.send('chào An');
+    t.echo('chào Bình', BINH.userId);
+    t.echo('chào An', BINH.userId);
+    t.echo('khác');
+    expect(t.outcomes).toEqual([]);
+    t.echo('chào An', '7');
+    t.echo('chào An');
+    expect(t.outcomes).toEqual([['chào An', taken]]);
+  });
+
+  it.each([
+    ['the length limit', 'Tin nhắn quá dài', 'Tin nhắn quá dài'],
+    ['the rate limit', 'Bạn gửi tin nhắn quá nhanh, vui lòng thử lại sau', 'Bạn gửi tin nhắn quá nhanh, vui lòng thử lại sau'],
+    ['a blank text', '  ', REFUSED_WITHOUT_REASON],
+    ['no text', undefined, REFUSED_WITHOUT_REASON],
+    ['a record for a text', { text: 'x' }, REFUSED_WITHOUT_REASON],
+    ['an endless text', 'x'.repeat(5000), `${'x'.repeat(299)}…`],
+  ])('refused with %s, it tells the service text or the app text', (_label, message, reason) => {
+    const t = outbox();
+    t.send('dài');
+    t.refuse({ event: 'chat_message', message });
+    expect(t.outcomes).toEqual([['dài', refused(reason)]]);
+  });
+
+  it.each([['bad'], [null], [5], [{ event: 'read_notification', message: 'Không tìm thấy thông báo' }], [{ message: 'x' }]])(
+    'a refusal %j of something else leaves it waiting for its echo',
+    (refusal) => {
+      const t = outbox();
+      t.send('chào');
+      t.refuse(refusal);
+      expect(t.outcomes).toEqual([]);
+      t.echo('chào');
+      expect(t.outcomes).toEqual([['chào', taken]]);
+    },
+  );
+
+  it('several out at once are answered in the order they went out', () => {
+    const t = outbox();
+    t.send('một');
+    t.send('ok');
+    t.send('ok');
+    t.send('bốn');
+    // The service handles them in order: the first is refused, the others are stored.
+    t.refuse();
+    t.echo('ok');
+    t.echo('ok');
+    t.echo('bốn');
+    expect(t.outcomes).toEqual([
+      ['một', refused('Tin nhắn quá dài')],
+      ['ok', taken],
+      ['ok', taken],
+      ['bốn', taken],
+    ]);
+    expect(t.socket.payloadsOf('chat_message')).toHaveLength(4);
+  });
+
+  it('sent while the line is down, it waits, goes out after the next identification and is taken by its echo', () => {
+    const t = outbox();
+    t.socket.drop();
+    t.send('lúc mất mạng');
+    t.refuse();
+    t.echo('lúc mất mạng');
+    expect(t.outcomes).toEqual([]);
+    t.socket.open();
+    t.socket.serverSend('init_success', { userInfo: ME });
+    expect(t.socket.payloadsOf('chat_message')).toEqual([
+      { userId: 7, toUserName: 'An', toUserAvatar: '/a/an.png', message: 'lúc mất mạng' },
+    ]);
+    expect(t.outcomes).toEqual([]);
+    t.echo('lúc mất mạng');
+    expect(t.outcomes).toEqual([['lúc mất mạng', taken]]);
+  });
+
+  it.each([
+    ['an echo the recovered connection replays', true, [['trước khi mất', { kind: 'taken' }]]],
+    ['no echo after the reconnection', false, [['trước khi mất', { kind: 'unsure' }]]],
+  ])('out when the line dropped, with %s, it is answered once the user is identified again', (_label, replayed, expected) => {
+    const t = outbox();
+    t.send('trước khi mất');
+    t.socket.drop();
+    t.socket.open();
+    if (replayed) t.echo('trước khi mất');
+    expect(t.outcomes).toEqual(replayed ? expected : []);
+    t.socket.serverSend('init_success', { userInfo: ME });
+    expect(t.outcomes).toEqual(expected);
+    // It is not sent a second time.
+    expect(t.socket.payloadsOf('chat_message')).toHaveLength(1);
+  });
+
+  it('with no answer at all it ends unsure after a while; an answer in time wins', () => {
+    vi.useFakeTimers();
+    const t = outbox();
+    t.send('im lặng');
+    t.send('trả lời');
+    vi.advanceTimersByTime(NO_ANSWER_MS - 1);
+    t.echo('trả lời');
+    vi.advanceTimersByTime(1);
+    expect(t.outcomes).toEqual([
+      ['trả lời', taken],
+      ['im lặng', { kind: 'unsure' }],
+    ]);
+    vi.advanceTimersByTime(NO_ANSWER_MS * 2);
+    expect(t.outcomes).toHaveLength(2);
+  });
+
+  it('before the first identification it is refused at once, since it cannot go out', () => {
+    const t = outbox({ identify: false });
+    t.send('sớm quá');
+    expect(t.outcomes).toEqual([['sớm quá', refused(NOT_CONNECTED)]]);
+  });
+
+  it('when the line stays down too long to hold more, the one that does not fit is refused', () => {
+    const t = outbox();
+    t.socket.drop();
+    for (let i = 0; i < 201; i++) t.send(`tin ${i}`);
+    expect(t.outcomes).toEqual([['tin 200', refused(NOT_CONNECTED)]]);
+  });
+
+  it('closing the client ends what waits or is out as closed, and a send after that too', () => {
+    const t = outbox();
+    t.send('đã gửi');
+    t.socket.drop();
+    t.send('đang chờ');
+    t.client.disconnect();
+    t.send('sau khi đóng');
+    expect(t.outcomes).toEqual([
+      ['đã gửi', { kind: 'closed' }],
+      ['đang chờ', { kind: 'closed' }],
+      ['sau khi đóng', { kind: 'closed' }],
+    ]);
+  });
 });
 
 describe('conversation list', () => {
@@ -258,6 +430,17 @@ describe('conversation list', () => {
     expect(ctx.data.conversationUnreadCount).toBe(2);
     expect(socket.payloadsOf('update_follow_ids')).toEqual([[7, 8, '7']]);
   });
+
+  it.each([[null], [0], [-2], ['x'], [''], [1.5], [{ id: 3 }]])(
+    'leaves out a record whose partner id is %o, and does not follow it',
+    (userId) => {
+      const { socket, ctx } = setup();
+      socket.serverSend('get_conversations', [conversation({ userId: userId as never, read: 0 }), conversation({ userId: 8 })]);
+      expect(ctx.data.conversationList.map((c) => c.userId)).toEqual([8]);
+      expect(ctx.data.conversationUnreadCount).toBe(0);
+      expect(socket.payloadsOf('update_follow_ids')).toEqual([[8]]);
+    },
+  );
 
   it('keeps the order received among equal times', () => {
     const { socket, ctx } = setup();
@@ -307,6 +490,25 @@ describe('chat log pages', () => {
     expect(ctx.data.chatLog.map((m) => m._id)).toEqual(['m-1', 'm0', 'm1', 'm2', 'm3']);
     expect(ctx.data.loadMoreFromId).toBe('');
     expect(scroll.seq).toBe(1);
+  });
+
+  it.each([
+    ['the first page of the log goes to its end', [], { seq: 1, always: true }],
+    ['a newest page that adds to a loaded log follows only a reader at the end', ['m1'], { seq: 1, always: false }],
+    ['a newest page that adds nothing asks for nothing', ['m1', 'm2'], { seq: 0 }],
+  ])('%s', (_label, loaded, request) => {
+    const { socket, ctx } = setup();
+    ctx.data.activeChatUserId = 7;
+    ctx.data.chatLog = loaded.map((id) => historyItem(id));
+    socket.serverSend('get_chat_log', {
+      type: 'private',
+      chatUserId: 7,
+      fromId: '',
+      viewMore: false,
+      data: [historyItem('m2'), historyItem('m1')],
+    });
+    expect(ctx.data.chatLog.map((m) => m._id)).toEqual(['m1', 'm2']);
+    expect(ctx.messaging.chatScroll).toMatchObject(request);
   });
 
   it('an empty newest page leaves the log empty and does not scroll', () => {
@@ -452,6 +654,27 @@ describe('arriving messages', () => {
     toast.onClick?.();
     expect(ctx.data).toMatchObject({ activeChatUserId: 7, activeChatUserName: 'An', activeChatUserAvatar: '/a/an.png' });
     expect(navigator.lastPath).toBe('/chat-window/7');
+  });
+
+  it.each([
+    ['my own message to the open partner', ME, 7, '7', { seq: 1, always: true }],
+    ["the open partner's message", AN, 5, '7', { seq: 1, always: false }],
+    ["another partner's message", BINH, 5, '7', { seq: 0 }],
+    ['my own message to another partner', ME, 8, '7', { seq: 0 }],
+    ['a message while no chat is open', AN, 5, 0, { seq: 0 }],
+  ])('%s: the open chat is asked to scroll only for its own messages', (_label, from, to, active, request) => {
+    const { socket, ctx } = setup();
+    ctx.data.activeChatUserId = active;
+    socket.serverSend('message', event(from, to));
+    expect(ctx.messaging.chatScroll).toMatchObject(request);
+  });
+
+  it('a message delivered twice asks for no second scroll', () => {
+    const { socket, ctx } = setup();
+    ctx.data.activeChatUserId = 7;
+    socket.serverSend('message', { ...event(AN, 5), _id: 'm1' });
+    socket.serverSend('message', { ...event(AN, 5), _id: 'm1' });
+    expect(ctx.messaging.chatScroll.seq).toBe(1);
   });
 
   it('shows the text of a message in its toast as it is', () => {

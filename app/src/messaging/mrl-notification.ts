@@ -21,7 +21,8 @@ import { debugLog } from '../shared/log';
 import type { Unsubscribe } from '../shared/listeners';
 import type { LiveSocket, LiveSocketFactory } from '../platform/live-socket';
 import type { ShellPort } from '../platform/shell';
-import type { LiveClient, LiveClientOptions } from './live-client';
+import type { LiveClient, LiveClientOptions, SendOutcome } from './live-client';
+import { NOT_CONNECTED, Outbox } from './outbox';
 import type { MessagingData, MessagingState } from './state';
 import {
   applyChatLogPage,
@@ -29,6 +30,7 @@ import {
   pushFriend,
   rebuildConversationList,
   routeArrivingMessage,
+  sameUser,
   setRoomMembers,
   toWireInt,
 } from './conversations';
@@ -92,6 +94,8 @@ export class MrlNotification implements LiveClient {
   private held: Array<() => void> = [];
   /** Callbacks waiting for the next identification. */
   private waitingForIdentity: Array<() => void> = [];
+  /** Chat messages the service has not answered yet. */
+  private readonly outbox = new Outbox();
 
   constructor(
     options: LiveClientOptions,
@@ -102,7 +106,10 @@ export class MrlNotification implements LiveClient {
     this.debug = options.debug === true;
     this.socket = deps.openSocket(this.server_uri);
     this.socket.on('connect', () => this.onConnect());
-    this.socket.on('disconnect', (reason) => this.log('disconnected', reason));
+    this.socket.on('disconnect', (reason) => {
+      this.log('disconnected', reason);
+      this.outbox.lineDropped();
+    });
     for (const [event, handler] of Object.entries(this.handlers) as Array<[ServerToClientEvent, (payload: never) => void]>) {
       this.socket.on(event, (payload) => {
         if (this.closed) return;
@@ -136,18 +143,29 @@ export class MrlNotification implements LiveClient {
     this.socket.emit('init', this.token);
   }
 
-  private send<E extends ClientToServerEvent>(event: E, payload: ClientToServerPayloads[E]): void {
+  /** Sends at once, holds until the next identification, or drops; `onOut` runs when it goes out. */
+  private send<E extends ClientToServerEvent>(
+    event: E,
+    payload: ClientToServerPayloads[E],
+    onOut?: () => void,
+  ): 'out' | 'held' | 'dropped' | 'closed' {
+    if (this.closed) return 'closed';
     if (!this.socket || !this.identified) {
       this.log(`not identified; dropped ${event}`);
-      return;
+      return 'dropped';
     }
-    if (this.closed) return;
     if (this.socket.connected) {
       this.socket.emit(event, payload);
-      return;
+      onOut?.();
+      return 'out';
     }
     // Sent after the next identification, so the server never sees it before `init`.
-    if (this.held.length < MAX_HELD) this.held.push(() => this.socket?.emit(event, payload));
+    if (this.held.length >= MAX_HELD) return 'dropped';
+    this.held.push(() => {
+      this.socket?.emit(event, payload);
+      onOut?.();
+    });
+    return 'held';
   }
 
   private flushHeld(): void {
@@ -193,13 +211,23 @@ export class MrlNotification implements LiveClient {
     this.send('read_conversation', { userId });
   }
 
-  sendMessage(toUserId: WireUserId, message: string, toUserName = '', toUserAvatar: string | 0 = ''): void {
-    this.send('chat_message', {
+  sendMessage(
+    toUserId: WireUserId,
+    message: string,
+    toUserName = '',
+    toUserAvatar: string | 0 = '',
+    onSettled?: (outcome: SendOutcome) => void,
+  ): void {
+    const payload = {
       userId: toWireInt(toUserId),
       toUserName: String(toUserName ?? ''),
       toUserAvatar: toUserAvatar ? String(toUserAvatar) : '',
       message: String(message ?? ''),
-    });
+    };
+    const entry = this.outbox.add(payload.userId, payload.message, onSettled);
+    const fate = this.send('chat_message', payload, () => this.outbox.wentOut(entry));
+    if (fate === 'dropped') this.outbox.settleNow(entry, { kind: 'refused', reason: NOT_CONNECTED });
+    else if (fate === 'closed') this.outbox.settleNow(entry, { kind: 'closed' });
   }
 
   sendRoomMessage(roomId: WireUserId, message: string): void {
@@ -254,6 +282,7 @@ export class MrlNotification implements LiveClient {
     this.waitingForIdentity = [];
     this.log('closed');
     this.socket?.disconnect();
+    this.outbox.close();
   }
 
   // ------------------------------------------------------------ incoming events
@@ -270,6 +299,8 @@ export class MrlNotification implements LiveClient {
       if (!this.identified) return;
       this.getNewNotificationCount();
       this.getConversations();
+      // What went out before the line dropped and got no answer with the reconnection stays unknown.
+      this.outbox.identified();
       this.flushHeld();
       const waiting = this.waitingForIdentity;
       this.waitingForIdentity = [];
@@ -303,6 +334,9 @@ export class MrlNotification implements LiveClient {
       applyChatLogPage(this.deps.data, page, this.deps.messaging.chatScroll);
     },
     message: (event) => {
+      if (event && typeof event === 'object' && sameUser(event.userInfo?.userId, this.userInfo.userId)) {
+        this.outbox.echoed(event.toUserId, event.message);
+      }
       routeArrivingMessage(this.deps.data, event, {
         identity: this.userInfo,
         readConversation: (id) => this.readConversation(id),
@@ -324,7 +358,9 @@ export class MrlNotification implements LiveClient {
     request_interview: (payload) => this.deps.service.onRequestInterview?.(payload),
     interview_list: (payload) => this.deps.service.haveInterview?.(payload),
     finish_interview: (payload) => this.deps.service.onFinishInterview?.(payload),
-    error_message: () => undefined,
+    error_message: (refusal) => {
+      if (refusal && typeof refusal === 'object' && refusal.event === 'chat_message') this.outbox.refused(refusal.message);
+    },
   };
 
   private log(line: string, ...payload: unknown[]): void {

@@ -14,6 +14,21 @@ export interface NotificationRecord {
   loadMore: boolean;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** An entry as the screen draws it: texts where it shows texts; anything that is no record is dropped (null). */
+function asEntry(value: unknown): NotificationEntry | null {
+  if (!isRecord(value)) return null;
+  const params = isRecord(value.params) ? value.params : {};
+  return {
+    ...(value.id === undefined ? {} : { id: value.id as number }),
+    message: typeof value.message === 'string' ? value.message : '',
+    timeAgo: typeof value.timeAgo === 'string' ? value.timeAgo : '',
+    params: { ...params, url_type: typeof params.url_type === 'string' ? params.url_type : '' },
+  };
+}
+
 /**
  * The notification list of the session. Page 0 comes first; a page that arrives replaces
  * the list (page 0) or extends it, whichever screen is shown.
@@ -64,13 +79,14 @@ export class NotificationFeed {
   /** A `get_notifications` page from the server. */
   apply(reply: { page?: unknown; notifications?: unknown }): void {
     const page = Number(reply?.page) || 0;
-    const items = Array.isArray(reply?.notifications) ? (reply.notifications as NotificationEntry[]) : [];
+    const received: unknown[] = Array.isArray(reply?.notifications) ? reply.notifications : [];
+    const items = received.map(asEntry).filter((entry): entry is NotificationEntry => entry !== null);
     // Only a page above 0 extends the list; any other number is a first page.
     this.pages.apply({ page: page > 0 ? page : 0, items });
     // The page counter follows what arrived, so a refreshed first page restarts the paging.
     this.pages.state.page = page;
     // Another page may follow only after one of exactly the size asked for.
-    this.pages.state.loadMore = items.length === NOTIFICATION_PAGE_LIMIT;
+    this.pages.state.loadMore = received.length === NOTIFICATION_PAGE_LIMIT;
     this.sync();
   }
 

@@ -3,6 +3,7 @@ import type { NotificationEntry } from '../../../contract/live';
 import { FakeLiveClient } from '../testing/fake-live-client';
 import { createTestContext } from '../testing/test-context';
 import { onNewNotificationCount } from './live-handlers';
+import { ChatWindowController } from './chat-window';
 import { NotificationController, notificationTarget } from './notification';
 
 const liveOptions = { server_uri: 'http://live.test', token: 'jwt', debug: true };
@@ -161,13 +162,47 @@ describe('opening a notification', () => {
     [{ url_type: 'constructor', job_id: 1 }],
     [{ url_type: 'job_detail' }],
     [{} as NotificationEntry['params']],
-  ])('%o opens nothing and leaves the list as it was', (params) => {
+  ])('%o opens nothing, says so and leaves the list as it was', (params) => {
     const t = setup();
     t.ctx.messaging.notifications.apply({ page: 0, notifications: [entry(1, params)] });
     t.screen.onNotificationClick(entry(1, params));
     expect(t.navigator.log).toEqual([]);
     expect(t.record.notificationList).toHaveLength(1);
+    expect(t.shell.toasts.map((toast) => toast.text)).toEqual(['Thông báo này không mở được']);
   });
+
+  const privateMessage = (params: Record<string, unknown>) =>
+    entry(1, { url_type: 'private-message', ...params } as NotificationEntry['params']);
+
+  it.each([
+    [{ user_id: 12, user_name: 'Bình', user_avatar: '/u/12.png' }, 'Bình', '/u/12.png'],
+    [{ user_id: '12', user_name: 'Bình', user_avatar: '' }, 'Bình', 0],
+    [{ user_id: 12 }, '', 0],
+    [{ user_id: 12, user_name: 5, user_avatar: 7 }, '', 0],
+  ])('a private message %o opens the chat with its sender', (params, name, avatar) => {
+    const t = setup();
+    t.screen.onNotificationClick(privateMessage(params));
+    expect(t.navigator.log).toEqual([{ op: 'navigate', path: '/chat-window/12', animate: true }]);
+    expect(t.ctx.data.activeChatUserId).toBe('12');
+    expect(t.ctx.data.activeChatUserName).toBe(name);
+    expect(t.ctx.data.activeChatUserAvatar).toBe(avatar);
+    // The chat window built for that route shows the sender's conversation.
+    const chat = new ChatWindowController(t.ctx);
+    chat.start({ id: '12' });
+    expect(chat.state.partnerName).toBe(name);
+    expect(t.channel.callsOf('getChatLog')).toEqual([['private', '12', '']]);
+  });
+
+  it.each([[0], [-3], [1.5], ['abc'], [''], ['12/../setting'], [null], [undefined], [{ id: 12 }]])(
+    'a private message with user_id %o opens nothing and says so',
+    (userId) => {
+      const t = setup();
+      t.screen.onNotificationClick(privateMessage({ user_id: userId, user_name: 'Bình' }));
+      expect(t.navigator.log).toEqual([]);
+      expect(t.ctx.data.activeChatUserId).toBe(0);
+      expect(t.shell.toasts.map((toast) => toast.text)).toEqual(['Thông báo này không mở được']);
+    },
+  );
 
   it('an id cannot reach another route', () => {
     expect(notificationTarget(entry(1, { url_type: 'news', news_id: '5/../../setting' }))).toBe(

@@ -78,7 +78,12 @@ export class NotificationController implements ScreenController {
       return;
     }
     const target = notificationTarget(entry);
-    if (target) this.ctx.navigator.navigate(target);
+    if (target) {
+      this.ctx.navigator.navigate(target);
+      return;
+    }
+    // A kind this app does not know, or one without a usable id: the tap still answers.
+    this.ctx.shell.toast({ icon: 'info', text: 'Thông báo này không mở được', closeTimeout: 3000 });
   }
 
   /** Asks for one page once the channel has identified the user (connecting it first when there is none). */

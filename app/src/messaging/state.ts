@@ -26,7 +26,7 @@ export interface MessagingSession {
   stickers?: string[];
 }
 
-/** The latest scroll request; the chat window watches `seq` and scrolls when it changes. */
+/** The latest scroll request; the chat window watches `seq` and decides whether to follow it. */
 export interface ChatScrollRequest {
   /** Grows by one on every request. */
   seq: number;
@@ -34,6 +34,19 @@ export interface ChatScrollRequest {
   timeout: number;
   /** Duration of the scroll animation, ms. */
   speed: number;
+  /**
+   * True when the user caused it (opened the chat, sent a message): the end is shown
+   * wherever the view was. False for a partner's message: only a view at the end follows it.
+   */
+  always: boolean;
+}
+
+/** The text field of the chat with one partner, kept while the user is elsewhere. */
+export interface ChatDraft {
+  /** The text as typed. */
+  text: string;
+  /** The text went to the service, which has not answered yet; the field cannot be edited meanwhile. */
+  sending: boolean;
 }
 
 /** Messaging's run-long state that no other feature reads. */
@@ -47,6 +60,8 @@ export interface MessagingState {
   /** The chat window that owns the shared chat log: the one created last. */
   logOwner?: object;
   chatScroll: ChatScrollRequest;
+  /** The text field of each chat (by the partner's numeric id), so nothing typed is lost on leaving it. */
+  drafts: Map<number, ChatDraft>;
 }
 
 export const createMessagingSession = (): MessagingSession => ({
@@ -65,17 +80,19 @@ export function createMessagingState(data: MessagingSession): MessagingState {
   return {
     notifications: markRaw(new NotificationFeed(data.notification)),
     partners: new Map(),
-    chatScroll: reactive({ seq: 0, timeout: 400, speed: 200 }),
+    chatScroll: reactive({ seq: 0, timeout: 400, speed: 200, always: true }),
+    drafts: new Map(),
   };
 }
 
-/** Forgets the signed-out user's conversations, chats and notifications. */
+/** Forgets the signed-out user's conversations, chats, drafts and notifications. */
 export function forgetUser(data: MessagingSession, state: MessagingState): void {
   const { notification, ...fresh } = createMessagingSession();
   Object.assign(data.notification, notification);
   Object.assign(data, fresh);
   state.notifications.reset();
   state.partners.clear();
+  state.drafts.clear();
 }
 
 export type MessagingData = CoreSessionState & MessagingSession & ResumesSession;

@@ -55,8 +55,8 @@ describe('NewsHomeController', () => {
     const t = setup((q) => (q.get('page') === '1' ? 30 : 12));
     await t.screen.start();
     expect(t.screen.list.state.loadMore).toBe(true);
-    await t.screen.loadNext();
-    await t.screen.loadNext();
+    await t.screen.list.next();
+    await t.screen.list.next();
     expect(queries(t)).toEqual(['category_id=0&limit=30&page=1', 'category_id=0&limit=30&page=2']);
     expect(t.screen.list.state.items).toHaveLength(42);
   });
@@ -64,8 +64,8 @@ describe('NewsHomeController', () => {
   it('choosing a category after page 3 shows page 1 of that category alone', async () => {
     const t = setup(() => 30);
     await t.screen.start();
-    await t.screen.loadNext();
-    await t.screen.loadNext();
+    await t.screen.list.next();
+    await t.screen.list.next();
     expect(t.screen.list.state.items).toHaveLength(90);
     await t.screen.onSelectCategory(2);
     expect(queries(t).at(-1)).toBe('category_id=2&limit=30&page=1&keyword=');
@@ -107,17 +107,32 @@ describe('NewsHomeController', () => {
     expect(t.screen.state.popupOpened).toBe(false);
   });
 
-  it('a failed page keeps the list and its spinner; a failed category call leaves the chips empty', async () => {
+  it('a failed page keeps the list and stops its spinner; "Thử lại" asks for it again; a failed category call leaves the chips empty', async () => {
     let fail = false;
     const t = setup(() => (fail ? undefined : 30));
     t.http.reply('GET', '/api/v1.0/news/categories', 'down', 503);
     await t.screen.start();
     expect(t.screen.chips).toEqual([]);
     fail = true;
-    await t.screen.loadNext();
+    await t.screen.list.next();
     expect(t.screen.list.state.items).toHaveLength(30);
-    expect(t.screen.list.state.loading).toBe(true);
+    expect(t.screen.list.state).toMatchObject({ loading: false, failed: true });
     expect(t.shell.alerts).toEqual([]);
+    fail = false;
+    await t.screen.list.retry();
+    expect(queries(t).at(-1)).toBe('category_id=0&limit=30&page=2');
+    expect(t.screen.list.state.items).toHaveLength(60);
+    expect(t.screen.list.state.failed).toBe(false);
+  });
+
+  it('a refused page shows the service\'s message once and offers "Thử lại"', async () => {
+    const t = setup(() => 30);
+    await t.screen.start();
+    t.http.reply('GET', '/api/v1.0/news', { code: 503, message: 'Hệ thống đang bảo trì' });
+    await t.screen.list.next();
+    expect(t.shell.alerts.map((a) => a.text)).toEqual(['Hệ thống đang bảo trì']);
+    expect(t.screen.list.state).toMatchObject({ loading: false, failed: true });
+    expect(t.screen.list.state.items).toHaveLength(30);
   });
 
   it('opens an article by its id', () => {

@@ -7,7 +7,7 @@ import type { NewsCategoriesReplyData, NewsCategoryEntry, NewsListReplyData, New
 import type { AppContext, ScreenController } from '../core/app-context';
 import type { FormRecord } from '../core/form-encoding';
 import { formatServerDate } from '../shared/format';
-import { PagedList } from '../shared/paged-list';
+import { PageLoader, readPage } from '../shared/page-loader';
 import { activeToolbar } from '../core/ui-state';
 
 export const NEWS_LIMIT = 30;
@@ -35,7 +35,7 @@ export function menuCategories(entries: unknown): NewsCategoryEntry[] {
 export const newsDate = (createTime: string | undefined): string => formatServerDate(createTime, 'd-m-y');
 
 export class NewsHomeController implements ScreenController {
-  readonly list: PagedList<NewsSummary>;
+  readonly list: PageLoader<NewsSummary>;
   readonly state = reactive<{ categoryData: NewsCategoryEntry[]; searchData: NewsSearchData; popupOpened: boolean }>({
     categoryData: [],
     searchData: freshSearch(),
@@ -43,7 +43,7 @@ export class NewsHomeController implements ScreenController {
   });
 
   constructor(private ctx: AppContext) {
-    this.list = new PagedList((page) => this.loadPage(page), NEWS_LIMIT);
+    this.list = new PageLoader((page) => this.fetchPage(page), NEWS_LIMIT);
   }
 
   get chips(): NewsCategoryEntry[] {
@@ -53,7 +53,6 @@ export class NewsHomeController implements ScreenController {
   async start(): Promise<void> {
     activeToolbar(this.ctx.ui, NEWS_TAB_MARK);
     this.list.clear();
-    this.list.state.loadMore = false;
     this.state.searchData = freshSearch();
     this.state.categoryData = [];
     await Promise.all([this.loadCategories(), this.search()]);
@@ -63,11 +62,6 @@ export class NewsHomeController implements ScreenController {
   search(): Promise<void> {
     this.state.searchData.page = 1;
     return this.list.reload();
-  }
-
-  /** The list was scrolled to its end. */
-  loadNext(): Promise<void> {
-    return this.list.next();
   }
 
   onSelectCategory(id: number): Promise<void> {
@@ -120,13 +114,12 @@ export class NewsHomeController implements ScreenController {
     }
   }
 
-  private async loadPage(page: number) {
+  private async fetchPage(page: number) {
     const search = this.state.searchData;
     search.page = page;
     const query: FormRecord = { category_id: search.category_id, limit: search.limit, page };
     if (search.keyword !== undefined) query.keyword = search.keyword;
     const outcome = await this.ctx.api.get<NewsListReplyData>('service', '/api/v1.0/news', query);
-    if (outcome.kind !== 'success' || !outcome.data) return undefined;
-    return { page: Number(outcome.data.page), items: Array.isArray(outcome.data.news) ? outcome.data.news : [] };
+    return outcome.kind === 'success' ? readPage(outcome.data, 'news', page) : undefined;
   }
 }

@@ -1,8 +1,11 @@
 /**
- * The one paged-list mechanism of the app: page 1 replaces the list, later pages are
+ * The paging rules of the app: the first page replaces the list, later pages are
  * appended, and a next page may be asked for only after a full page. Replies are
- * applied in the order they arrive; nothing is cancelled. A failed load leaves the
- * list as it was and keeps `loading` set (the spinner stays until a load succeeds).
+ * applied in the order they arrive; nothing is cancelled.
+ *
+ * `PagedList` is the list whose pages may come by other means than the load (the live
+ * channel): a load that gives no page keeps `loading` set until a page is applied. The
+ * REST lists use `PageLoader` (page-loader.ts), which ends every load.
  */
 import { reactive } from 'vue';
 
@@ -12,8 +15,8 @@ export interface PageReply<T> {
   items: T[];
 }
 
-/** Loads one page; resolves undefined when the load failed (no message is shown here). */
-export type PageLoader<T> = (page: number) => Promise<PageReply<T> | undefined>;
+/** Loads one page; resolves undefined when it gave no page (no message is shown here). */
+export type FetchPage<T> = (page: number) => Promise<PageReply<T> | undefined>;
 
 export interface PagedListState<T> {
   items: T[];
@@ -28,7 +31,7 @@ export class PagedList<T> {
   readonly state: PagedListState<T>;
 
   constructor(
-    private readonly loader: PageLoader<T>,
+    private readonly loader: FetchPage<T>,
     readonly limit: number,
     /** Page numbers start here (1 for the REST lists, 0 for the live channel's notifications). */
     private readonly firstPage = 1,
@@ -57,14 +60,7 @@ export class PagedList<T> {
 
   /** Applies a page that arrived by other means (e.g. pushed over the live channel). */
   apply(reply: PageReply<T>): void {
-    const received = Array.isArray(reply.items) ? reply.items : [];
-    // A null entry would break the row that draws it.
-    const items = received.filter((item) => item !== null && item !== undefined);
-    if (Number(reply.page) === this.firstPage) this.state.items = items;
-    else this.state.items.push(...items);
-    this.state.loading = false;
-    // A full page from the service means more may follow, whatever was left out of it.
-    this.state.loadMore = received.length >= this.limit;
+    applyPage(this.state, reply, this.limit, this.firstPage);
   }
 
   private async load(page: number): Promise<void> {
@@ -77,4 +73,24 @@ export class PagedList<T> {
     }
     if (reply) this.apply(reply);
   }
+}
+
+// A null entry would break the row that draws it.
+const isPresent = (item: unknown) => item !== null && item !== undefined;
+
+/** Takes one page into a list's state by the rules above, keeping the entries `keep` accepts. */
+export function applyPage<T>(
+  state: PagedListState<T>,
+  reply: PageReply<T>,
+  limit: number,
+  firstPage: number,
+  keep: (item: unknown) => boolean = isPresent,
+): void {
+  const received = Array.isArray(reply.items) ? reply.items : [];
+  const items = received.filter(keep);
+  if (Number(reply.page) === firstPage) state.items = items;
+  else state.items.push(...items);
+  state.loading = false;
+  // A full page from the service means more may follow, whatever was left out of it.
+  state.loadMore = received.length >= limit;
 }

@@ -58,3 +58,11 @@ export const HOSTILE_DATA: Array<[string, unknown]> = [
 export function envelope(data: unknown): string {
   return JSON.stringify(data === undefined ? { code: 200 } : { code: 200, data });
 }
+
+/** The ways a page of a list can fail to come: no answer, an HTTP error, a refusal, a body that is not JSON. */
+export const FAILED_ANSWERS: Array<[string, { status: number; body: string } | 'network-error']> = [
+  ['a lost connection', 'network-error'],
+  ['an HTTP error', { status: 502, body: '' }],
+  ['a refusal', { status: 200, body: JSON.stringify({ code: 500, message: '' }) }],
+  ['a body that is not JSON', { status: 200, body: 'oops' }],
+];

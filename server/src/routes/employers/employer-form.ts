@@ -100,6 +100,8 @@ export function storedLogo(raw: string, current: string | undefined, origin: str
       fail('EMPLOYER_LOGO_INVALID');
     }
   }
+  // The picture it had, sent back as an address of this service under whatever name it was reached.
+  if (current && path === current) return current;
   if (!UPLOADED.test(path) || !existsSync(join(filesDir, path.slice('/files/'.length)))) fail('EMPLOYER_LOGO_INVALID');
   return path;
 }

@@ -292,6 +292,12 @@ describe('employer/update', () => {
   });
 
   it('takes an uploaded logo by its path, whatever host its address names', async () => {
+    const seeded = employerRow(ownEmployer).logo;
+    expect(seeded).toMatch(/^\/files\/seed\//);
+    expect((await update(ownEmployer, { title: 'Khách sạn Sen Vàng', logo: `https://proxy.example.com${seeded}` })).code).toBe(
+      200,
+    );
+    expect(employerRow(ownEmployer).logo).toBe(seeded);
     const logo = new URL(await uploadLogo());
     expect(
       (await update(ownEmployer, { title: 'Khách sạn Sen Vàng', logo: `https://cdn.example.com${logo.pathname}` })).code,

@@ -5,7 +5,7 @@ import { completeAddress, publicOrigin, type ServiceContext } from '../../contex
 import { ServiceError } from '../../errors.ts';
 import { route } from '../../http/endpoint-route.ts';
 import { ok } from '../../http/envelope.ts';
-import { paging, readRecord } from '../../http/params.ts';
+import { paging, readRecord, text } from '../../http/params.ts';
 import { ConfigRepository } from '../config/config-repository.ts';
 import { contactDrafts, employerFields } from './employer-form.ts';
 import { EmployersRepository } from './employers-repository.ts';
@@ -71,7 +71,8 @@ export function recruiterRoutes(app: FastifyInstance, context: ServiceContext): 
     const query = readRecord(request.query);
     const body = readRecord(request.body);
     const recruiter = access.caller(request);
-    if (query.id === undefined || String(query.id).trim() === '') throw new ServiceError('EMPLOYER_ID_INVALID');
+    // 0 creates; an address without an id says nothing about which profile is meant.
+    if (text(query.id).trim() === '') throw new ServiceError('EMPLOYER_ID_INVALID');
     const id = namedId(query.id);
     if (id === 0 && recruiter.employerId !== undefined) throw new ServiceError('EMPLOYER_EXISTS');
     if (id !== 0 && id !== recruiter.employerId) throw new ServiceError('EMPLOYER_NOT_YOURS');

@@ -44,10 +44,18 @@ export class FastRecruitmentRepository {
   }
 
   /**
-   * The trades the titles ask for: those of the open offers whose titles the resume
-   * titles match (as the job search's `keyword_in` matches them), most common first.
+   * The trades suggestions look for: those the user's resumes name, most named first; for
+   * resumes that name none, those of the open offers the resume titles match (as the job
+   * search's `keyword_in` matches them), most common first.
    */
-  careersFor(titles: string[]): number[] {
+  careersFor(userId: number, titles: string[]): number[] {
+    const named = this.db
+      .prepare(
+        `SELECT c.career AS career FROM resume_careers c JOIN resumes r ON r.id = c.resume_id WHERE r.user_id = ?
+         GROUP BY c.career ORDER BY COUNT(*) DESC, c.career LIMIT ?`,
+      )
+      .all(userId, MAX_CAREERS) as { career: number }[];
+    if (named.length) return named.map((row) => row.career);
     const needles = [...new Set(titles.flatMap((title) => titleNeedles(title)))];
     if (needles.length === 0) return [];
     const rows = this.db

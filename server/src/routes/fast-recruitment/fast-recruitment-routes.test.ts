@@ -29,9 +29,34 @@ describe('fast-recruitment/get-info', () => {
     expect(body.data.myResumes.map((resume: { id: number }) => resume.id)).toEqual(resumes.map((resume) => resume.id));
     expect(body.data.userResumeTitles).toEqual([...new Set(resumes.map((resume) => resume.title))]);
 
-    // The trades are those of the offers that the suggestion search finds for these titles, most common first.
-    const query = body.data.userResumeTitles.map((title: string) => `keyword_in%5B%5D=${encodeURIComponent(title)}`).join('&');
-    const suggested = (await s.get(`/api/v1.0/job/search?${query}&limit=500&page=1`)).json().data.jobList as { id: number }[];
+    // The trades its resumes name, most named first.
+    const named = s.db
+      .prepare(
+        `SELECT c.career AS career FROM resume_careers c JOIN resumes r ON r.id = c.resume_id WHERE r.user_id = ?
+         GROUP BY c.career ORDER BY COUNT(*) DESC, c.career`,
+      )
+      .all(s.accounts.jobSeeker.user_id) as { career: number }[];
+    expect(named.length).toBeGreaterThan(1);
+    expect(body.data.careerIds).toEqual(named.map((row) => String(row.career)));
+    // Searching with both, as the map does, finds suggestions.
+    const both = [
+      ...body.data.userResumeTitles.map((title: string) => `keyword_in%5B%5D=${encodeURIComponent(title)}`),
+      ...body.data.careerIds.map((key: string) => `career%5B%5D=${key}`),
+    ].join('&');
+    expect((await s.get(`/api/v1.0/job/search?${both}&limit=500&page=1`)).json().data.jobList.length).toBeGreaterThan(0);
+  });
+
+  it('answers for resumes that name no trade the trades of the offers their titles find, most common first', async () => {
+    const user = await s.register('khong.nganh@example.com');
+    const resume = s.db
+      .prepare("INSERT INTO resumes (user_id, title, full_name) VALUES (?, 'Lễ tân khách sạn', 'Ngô Thị Nga')")
+      .run(user.id).lastInsertRowid;
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM resume_careers WHERE resume_id = ?').get(resume)).toEqual({ n: 0 });
+    const body = await info(user.token);
+    expect(body.data.userResumeTitles).toEqual(['Lễ tân khách sạn']);
+    const suggested = (
+      await s.get(`/api/v1.0/job/search?keyword_in%5B%5D=${encodeURIComponent('Lễ tân khách sạn')}&limit=500&page=1`)
+    ).json().data.jobList as { id: number }[];
     expect(suggested.length).toBeGreaterThan(0);
     const counts = new Map<number, number>();
     for (const { id } of suggested) {
@@ -44,9 +69,6 @@ describe('fast-recruitment/get-info', () => {
       .slice(0, 10)
       .map(([career]) => String(career));
     expect(body.data.careerIds).toEqual(expected);
-    // Searching with both finds suggestions.
-    const both = `${query}&${body.data.careerIds.map((key: string) => `career%5B%5D=${key}`).join('&')}`;
-    expect((await s.get(`/api/v1.0/job/search?${both}&limit=500&page=1`)).json().data.jobList.length).toBeGreaterThan(0);
   });
 
   it('answers a user without resumes with empty lists', async () => {

@@ -41,7 +41,7 @@ export function fastRecruitmentRoutes(app: FastifyInstance, context: ServiceCont
         image: resume.image.startsWith('/') ? `${origin}${resume.image}` : resume.image,
         url: `${origin}/ho-so/${slugify(resume.title)}-${resume.id}`,
       })),
-      careerIds: settings.careersFor(titles).map(String),
+      careerIds: settings.careersFor(userId, titles).map(String),
       userResumeTitles: titles,
     };
     return ok(info);

@@ -63,6 +63,7 @@ export class JobPostingRepository {
            FROM employers e WHERE e.id = @employerId`,
         )
         .run({ ...this.columns(draft), salaryText, employerId });
+      if (result.changes !== 1) throw new Error(`employer ${employerId} is gone`);
       const id = Number(result.lastInsertRowid);
       this.saveLinks(id, draft);
       this.saveTexts(id, draft.texts);

@@ -1,0 +1,107 @@
+/**
+ * The chat messages the live client sent and the service has not answered yet. The channel
+ * has no acknowledgements: the service answers a `chat_message` either with its `message`
+ * echo or with an `error_message` for that event, and it handles one connection's events
+ * in order, so a refusal belongs to the oldest message still out. A message stays here
+ * until one of these answers comes, the line drops before it, or the client is closed.
+ */
+import type { WireUserId } from '../../../contract/live';
+import type { SendOutcome } from './live-client';
+import { sameUser } from './conversations';
+
+/** How long a message that went out may wait for its answer before the user is told its fate is unknown. */
+export const NO_ANSWER_MS = 15_000;
+
+/** Why a message was refused when the service gave no text of its own. */
+export const REFUSED_WITHOUT_REASON = 'Máy chủ không nhận tin nhắn này, vui lòng thử lại';
+/** Why a message could not go out at all. */
+export const NOT_CONNECTED = 'Chưa kết nối được tới máy chủ tin nhắn, vui lòng thử lại sau';
+
+/** Longest refusal text shown; the service's are one short sentence. */
+const MAX_REASON_LENGTH = 300;
+
+interface Entry {
+  toUserId: WireUserId;
+  content: string;
+  /** Waiting for the line (`held`), sent (`out`), or sent before the line dropped (`cut`). */
+  state: 'held' | 'out' | 'cut';
+  timer?: ReturnType<typeof setTimeout>;
+  onSettled?: (outcome: SendOutcome) => void;
+}
+
+export type OutboxEntry = Readonly<Pick<Entry, 'toUserId' | 'content'>>;
+
+/** The user's text for a refusal of the service, or the app's own when it sent none. */
+export function refusalReason(message: unknown): string {
+  const text = typeof message === 'string' ? message.trim() : '';
+  if (text === '') return REFUSED_WITHOUT_REASON;
+  return text.length > MAX_REASON_LENGTH ? `${text.slice(0, MAX_REASON_LENGTH - 1)}…` : text;
+}
+
+export class Outbox {
+  private entries: Entry[] = [];
+
+  /** A message about to be sent; it waits for the line until `wentOut`. */
+  add(toUserId: WireUserId, content: string, onSettled?: (outcome: SendOutcome) => void): OutboxEntry {
+    const entry: Entry = { toUserId, content, state: 'held', onSettled };
+    this.entries.push(entry);
+    return entry;
+  }
+
+  wentOut(sent: OutboxEntry): void {
+    const entry = this.find(sent);
+    if (!entry) return;
+    entry.state = 'out';
+    entry.timer = setTimeout(() => this.settle(entry, { kind: 'unsure' }), NO_ANSWER_MS);
+  }
+
+  /** The message could not be sent at all: its fate is known at once. */
+  settleNow(sent: OutboxEntry, outcome: SendOutcome): void {
+    const entry = this.find(sent);
+    if (entry) this.settle(entry, outcome);
+  }
+
+  /** The service's echo of one of the user's messages: the oldest matching one that went out is taken. */
+  echoed(toUserId: unknown, content: unknown): void {
+    const entry = this.entries.find((e) => e.state !== 'held' && e.content === content && sameUser(e.toUserId, toUserId));
+    if (entry) this.settle(entry, { kind: 'taken' });
+  }
+
+  /** An `error_message` for `chat_message`: the oldest message that went out is refused. */
+  refused(message: unknown): void {
+    const entry = this.entries.find((e) => e.state !== 'held');
+    if (entry) this.settle(entry, { kind: 'refused', reason: refusalReason(message) });
+  }
+
+  /** The line dropped: what went out may or may not have reached the service. */
+  lineDropped(): void {
+    for (const entry of this.entries) {
+      if (entry.state !== 'out') continue;
+      clearTimeout(entry.timer);
+      entry.state = 'cut';
+    }
+  }
+
+  /**
+   * The user is identified again. A recovered connection has by now replayed the answers
+   * it missed; a message sent before the drop that still has none may or may not be stored.
+   */
+  identified(): void {
+    for (const entry of this.entries.filter((e) => e.state === 'cut')) this.settle(entry, { kind: 'unsure' });
+  }
+
+  /** The client is closed for good: nothing more will be answered. */
+  close(): void {
+    for (const entry of [...this.entries]) this.settle(entry, { kind: 'closed' });
+  }
+
+  private find(sent: OutboxEntry): Entry | undefined {
+    return this.entries.find((e) => e === sent);
+  }
+
+  private settle(entry: Entry, outcome: SendOutcome): void {
+    clearTimeout(entry.timer);
+    this.entries = this.entries.filter((e) => e !== entry);
+    entry.onSettled?.(outcome);
+  }
+}
