@@ -122,7 +122,32 @@ const UNUSED_FEATURES = new RegExp(
     ].join('|') +
     ')(?![\\w-])',
 );
-const isUnused = (selector: string) => UNUSED_THEME.test(selector.trim()) || UNUSED_FEATURES.test(selector);
+/**
+ * Leaflet's parts the maps do not use (popups, tooltips, the layers and scale controls,
+ * its default marker pictures, old-browser fixes); their rules are dropped too.
+ */
+const UNUSED_LEAFLET = new RegExp(
+  '\\.(?:' +
+    [
+      'leaflet-popup[\\w-]*',
+      'leaflet-tooltip[\\w-]*',
+      'leaflet-control-layers[\\w-]*',
+      'leaflet-control-scale[\\w-]*',
+      'leaflet-default-icon-path',
+      'leaflet-div-icon',
+      'leaflet-oldie',
+      'leaflet-vml-shape',
+      'lvml',
+      'leaflet-retina',
+      'leaflet-crosshair',
+      'leaflet-zoom-box',
+      'leaflet-image-layer',
+      'leaflet-marker-draggable',
+    ].join('|') +
+    ')(?![\\w-])',
+);
+const isUnused = (selector: string) =>
+  UNUSED_THEME.test(selector.trim()) || UNUSED_FEATURES.test(selector) || UNUSED_LEAFLET.test(selector);
 const dropUnusedThemes = {
   postcssPlugin: 'drop-unused-themes',
   Rule(rule: { selectors: string[]; selector: string; remove(): void }) {

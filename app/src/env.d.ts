@@ -5,6 +5,9 @@ interface ImportMetaEnv {
   readonly VITE_LIVE_CHANNEL_URL?: string;
   readonly VITE_LIVE_CHANNEL_PORT?: string;
   readonly VITE_OPENTOK_API_KEY?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
+  readonly VITE_GOOGLE_MAPS_KEY?: string;
   readonly VITE_PLACES_URL?: string;
   readonly VITE_PLACES_KEY?: string;
   readonly VITE_PLACES_SESSION_TOKEN?: string;

@@ -15,6 +15,15 @@ export interface AppSettings {
   STICKER_URL: string;
   /** Video interview project key (empty: the local video adapter is used). */
   videoProjectKey: string;
+  /**
+   * An OpenStreetMap-style raster tile template for the maps
+   * (`https://tile.example/{z}/{x}/{y}.png`); empty: the basemap shipped with the app.
+   */
+  mapTileUrl: string;
+  /** The tile server's credit line, shown on the maps while its tiles are. */
+  mapTileAttribution: string;
+  /** A Google Maps key; this build has no Google Maps adapter and refuses to draw maps while one is set. */
+  googleMapsKey: string;
   placesUrl: string;
   placesKey: string;
   placesSessionToken: string;
@@ -74,6 +83,9 @@ export function buildSettings(env: Env = readEnv(), origin: string = pageOrigin(
     EMOJI_URL: 'images/emoticons',
     STICKER_URL: 'images/emoticons',
     videoProjectKey: env.VITE_OPENTOK_API_KEY ?? '',
+    mapTileUrl: env.VITE_MAP_TILE_URL ?? '',
+    mapTileAttribution: env.VITE_MAP_TILE_ATTRIBUTION ?? '',
+    googleMapsKey: env.VITE_GOOGLE_MAPS_KEY ?? '',
     placesUrl: env.VITE_PLACES_URL ?? '',
     placesKey: env.VITE_PLACES_KEY ?? '',
     placesSessionToken: env.VITE_PLACES_SESSION_TOKEN ?? '',

@@ -16,6 +16,8 @@ import { JobDetailController } from './job-detail';
 import type { JobSummary } from './job-list';
 import JobRunList from './JobRunList.vue';
 import { JobSearchController } from './job-search';
+import { JobNearlyController } from './job-nearly';
+import { FakeMapView } from '../platform/fakes/fake-map';
 import { makeJob, searchReply } from './test-jobs';
 
 // Framework7's spinner needs a running Framework7; a plain element stands in for it.
@@ -31,6 +33,9 @@ const PATHS = [
   '/api/v1.0/employer',
   '/api/v1.0/employer/search',
   '/api/v1.0/config/ads',
+  '/api/v1.0/fast-recruitment/get-info',
+  '/api/v1.0/places/autocomplete',
+  '/api/v1.0/places/geocode',
 ];
 
 /**
@@ -55,6 +60,8 @@ function setup(data: unknown) {
   t.ctx.data.user = { ...t.ctx.data.user, id: 3, access_token: 'tok' };
   for (const path of PATHS) t.http.reply('GET', path, envelope(data));
   t.http.reply('POST', '/api/v1.0/job/apply-resume', envelope(data));
+  for (const path of ['/api/v1.0/fast-recruitment/save-position', '/api/v1.0/fast-recruitment/active'])
+    t.http.reply('POST', path, envelope(data));
   return t;
 }
 
@@ -172,6 +179,38 @@ describe.each(HOSTILE_DATA)('job screens given %s', (name, data) => {
     await search.start();
     expect(search.list.state).toMatchObject({ loading: false, failed: SHOWN[name] === 'failed' });
     expect(search.list.state.items.map((e) => e.id)).toEqual(SHOWN[name] === 'one' ? ['7'] : []);
+  });
+
+  it('jobs near me keeps working: its searches, markers, popup, places, switch and cards', async () => {
+    vi.useFakeTimers();
+    const t = setup(data);
+    const screen = new JobNearlyController(t.ctx);
+    const view = new FakeMapView();
+    screen.start();
+    screen.mapOpened(view);
+    view.fireReady();
+    await vi.advanceTimersByTimeAsync(200);
+    for (let i = 0; i < view.markers.length; i++) view.tap(i);
+    await screen.chooseDistance(5);
+    screen.typePlace('Huế');
+    await vi.advanceTimersByTimeAsync(300);
+    for (const place of screen.state.suggestLocations) void String(place);
+    await screen.placeSearch();
+    await screen.changeSwitch(true);
+    await screen.changeSwitch(false);
+    for (const jobs of [screen.suggestionJobs, screen.state.employerJobList]) {
+      const { errors } = await draw(t, () => jobs.map((job, index) => h(JobCard, { key: `${index}:${job.id}`, job })));
+      expect(errors).toEqual([]);
+      unmount();
+    }
+    for (const job of screen.suggestionJobs) {
+      await screen.chat(job);
+      screen.apply(job);
+    }
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.shell.busyDepth).toBe(0);
+    screen.dispose();
+    vi.useRealTimers();
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Advertisement, FeaturedEmployer } from '../../../contract/ads';
 import type { AppContext } from '../core/app-context';
+import type { FastRecruitmentInfo } from '../../../contract/fast-recruitment';
 import type { CoreSessionState } from '../core/site-data';
 import type { ResumesSession } from '../resumes';
 
@@ -9,15 +10,27 @@ export interface JobsSession {
   adsThumbs?: string[];
   showAdsThumbs?: boolean;
   employerData?: FeaturedEmployer[];
+  /** Jobs near me: fast recruitment is on for the screen (false whenever the screen is built). */
+  fastRecruitmentIsActive: boolean;
+  /** Jobs near me: the user's fast-recruitment setting and what suggestions look for, as last read. */
+  fastRecruitmentInfo: Partial<FastRecruitmentInfo>;
 }
 
 /** The jobs' run-long state that no other feature reads. */
 export interface JobsState {
   /** When the home last asked the job search for its filter popup (ms), until the job search takes it. */
   searchPopupAskedAt?: number;
+  /** A fast-recruitment position was saved during this run (never cleared). */
+  fastRecruitmentPositionSaved?: boolean;
 }
 
-export const createJobsSession = (): JobsSession => ({});
+/** Fast-recruitment info before the service told anything: no setting, no resume, nothing to look for. */
+export const emptyFastRecruitmentInfo = (): Partial<FastRecruitmentInfo> => ({ careerIds: [], userResumeTitles: [] });
+
+export const createJobsSession = (): JobsSession => ({
+  fastRecruitmentIsActive: false,
+  fastRecruitmentInfo: emptyFastRecruitmentInfo(),
+});
 export const createJobsState = (): JobsState => ({});
 
 export type JobsContext = AppContext<CoreSessionState & JobsSession & ResumesSession> & { jobs: JobsState };

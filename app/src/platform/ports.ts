@@ -7,8 +7,10 @@ import type { DevicePort } from './device';
 import type { HttpTransport } from './http-transport';
 import type { KeyValueStore } from './key-value-store';
 import type { LiveSocketFactory } from './live-socket';
+import type { MapPort } from './map';
 import type { NavigatorPort } from './navigator';
 import type { PicturePicker } from './picture-picker';
+import type { PositionPort } from './position';
 import type { PushPort } from './push';
 import type { SharePort } from './share';
 import type { ShellPort } from './shell';
@@ -29,6 +31,10 @@ export interface AppPorts {
   socialLogin: SocialLoginPort;
   /** Opens the live channel's protocol connections. */
   liveSockets: LiveSocketFactory;
+  /** Map views, opened by the pages that show a map. */
+  maps: MapPort;
+  /** The device's own position. */
+  position: PositionPort;
   shell: ShellPort;
   navigator: NavigatorPort;
 }

@@ -5,8 +5,10 @@ import { FakeDevice } from './fake-device';
 import { FakeHttp } from './fake-http';
 import { MemoryKeyValueStore } from './fake-key-value-store';
 import { fakeSocketFactory } from './fake-live-socket';
+import { FakeMaps } from './fake-map';
 import { FakeNavigator } from './fake-navigator';
 import { FakePicker } from './fake-picker';
+import { FakePosition } from './fake-position';
 import { FakePush } from './fake-push';
 import { FakeShare } from './fake-share';
 import { FakeShell } from './fake-shell';
@@ -31,6 +33,8 @@ export function createFakePorts(options: { start?: string; routePatterns?: strin
     push: new FakePush(),
     socialLogin: new FakeSocialLogin(),
     liveSockets: fakeSocketFactory(),
+    maps: new FakeMaps(),
+    position: new FakePosition(),
     shell: new FakeShell(),
     navigator: new FakeNavigator(options.start ?? '/', options.routePatterns ?? [], options.screens),
   } satisfies AppPorts;

@@ -1,7 +1,9 @@
 import type { PlatformPorts } from '../ports';
+import { CapacitorPosition } from './capacitor-position';
 import { CapacitorSocialLogin } from './capacitor-social-login';
 import { FcmPush } from './fcm-push';
 import { FetchHttpTransport } from './fetch-http-transport';
+import { GoogleMapsUnavailable, LeafletMaps } from './leaflet-maps';
 import { LocalPush } from './local-push';
 import { LocalSocialLogin } from './local-social-login';
 import { WebCredentialStore } from './web-credential-store';
@@ -23,13 +25,20 @@ export interface BrowserPlatformSettings {
   facebookAppId: string;
   appleClientId: string;
   localSocialLogin: boolean;
+  mapTileUrl: string;
+  mapTileAttribution: string;
+  googleMapsKey: string;
 }
+
+/** The basemap shipped with the app (written by `scripts/build-basemap.mjs`). */
+export const BASEMAP_URL = 'maps/basemap.json';
 
 /**
  * The adapters for these settings: FCM push when a Firebase config is given, else the
  * development push; the Capacitor sign-in plugins when a Facebook app id or an Apple
  * client id is given (with the development provider for what they cannot serve), else
- * the development provider alone.
+ * the development provider alone. Maps are Leaflet's (over a tile server when one is set);
+ * a Google Maps key makes them refuse, as this build carries no Google Maps adapter.
  */
 export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformPorts {
   const keyValueStore = new WebKeyValueStore();
@@ -58,5 +67,9 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
           })
         : localSocialLogin,
     liveSockets: openSocketIo,
+    maps: settings.googleMapsKey
+      ? new GoogleMapsUnavailable()
+      : new LeafletMaps({ basemapUrl: BASEMAP_URL, tileUrl: settings.mapTileUrl, tileAttribution: settings.mapTileAttribution }),
+    position: new CapacitorPosition(),
   };
 }
