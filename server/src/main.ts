@@ -55,6 +55,7 @@ const lines = [`Mirelon is running at http://localhost:${settings.port}/`];
 const lan = settings.host === '0.0.0.0' ? lanAddress() : undefined;
 if (lan) lines.push(`  on this network:  http://${lan}:${settings.port}/`);
 lines.push(`  live channel on port ${live.port}`);
+if (settings.devTools) lines.push('  development pages (/dev/...) answer callers on this machine only');
 const accounts = readAccounts();
 if (accounts) {
   lines.push('Demo sign-ins:');
