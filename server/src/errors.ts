@@ -26,6 +26,7 @@ export const ERRORS = {
     message: 'Email này đã được đăng ký, vui lòng đăng nhập bằng email và mật khẩu',
   },
   FCM_TOKEN_MISSING: { code: 400, http: 200, message: 'Thiếu mã nhận thông báo' },
+  FCM_TOKEN_TAKEN: { code: 409, http: 200, message: 'Thiết bị này đang nhận thông báo của tài khoản khác' },
   FULLNAME_REQUIRED: { code: 400, http: 200, message: 'Vui lòng nhập họ tên' },
   BIRTHDAY_INVALID: { code: 400, http: 200, message: 'Ngày sinh không hợp lệ' },
   GENDER_INVALID: { code: 400, http: 200, message: 'Giới tính không hợp lệ' },

@@ -181,8 +181,36 @@ describe('user/fcm-token', () => {
     expect((await s.post('/api/v1.0/user/fcm-token', { fcm_token: '123' }, token)).json().code).toBe(200);
     const row = s.db.prepare('SELECT user_id FROM fcm_tokens WHERE token = ?').get('123') as { user_id: number };
     expect(row.user_id).toBe(s.accounts.jobSeeker.user_id);
-    expect((await s.post('/api/v1.0/user/fcm-token/del', { fcm_token: '123' })).json().code).toBe(200);
+    expect((await s.post('/api/v1.0/user/fcm-token/del', { fcm_token: '123' }, token)).json().code).toBe(200);
     expect(s.db.prepare('SELECT 1 FROM fcm_tokens WHERE token = ?').get('123')).toBeUndefined();
+  });
+
+  const ownerOf = (token: string) =>
+    (s.db.prepare('SELECT user_id FROM fcm_tokens WHERE token = ?').get(token) as { user_id: number } | undefined)?.user_id;
+
+  it('keeps a token with the account that registered it when another account registers it', async () => {
+    const owner = await s.signIn('jobSeeker');
+    const other = await s.signIn('recruiter');
+    expect((await s.post('/api/v1.0/user/fcm-token', { fcm_token: 'device-a' }, owner)).json().code).toBe(200);
+    const taken = (await s.post('/api/v1.0/user/fcm-token', { fcm_token: 'device-a' }, other)).json();
+    expect(taken.code).not.toBe(200);
+    expect(taken.message).toBe('Thiết bị này đang nhận thông báo của tài khoản khác');
+    expect(ownerOf('device-a')).toBe(s.accounts.jobSeeker.user_id);
+    // Once the owner lets it go, the other account may have it.
+    expect((await s.post('/api/v1.0/user/fcm-token/del', { fcm_token: 'device-a' }, owner)).json().code).toBe(200);
+    expect((await s.post('/api/v1.0/user/fcm-token', { fcm_token: 'device-a' }, other)).json().code).toBe(200);
+    expect(ownerOf('device-a')).toBe(s.accounts.recruiter.user_id);
+  });
+
+  it.each([
+    ['without a sign-in', () => Promise.resolve(undefined), 401],
+    ['by another account', () => s.signIn('recruiter'), 200],
+  ])('does not remove a token %s', async (_case, caller, status) => {
+    const owner = await s.signIn('jobSeeker');
+    expect((await s.post('/api/v1.0/user/fcm-token', { fcm_token: 'device-b' }, owner)).json().code).toBe(200);
+    const reply = await s.post('/api/v1.0/user/fcm-token/del', { fcm_token: 'device-b' }, await caller());
+    expect(reply.statusCode).toBe(status);
+    expect(ownerOf('device-b')).toBe(s.accounts.jobSeeker.user_id);
   });
 
   it('needs a signed-in caller to register', async () => {
