@@ -19,6 +19,11 @@ export interface Settings {
   allowedOrigins: string[];
   /** Public base address used in links the service hands out; empty = taken from the request. */
   publicUrl: string;
+  /**
+   * How many proxies in front of the service add to X-Forwarded-For; 0 = none, the
+   * socket's address is the caller's. Limits by address depend on it.
+   */
+  trustProxy: number;
   /** Lifetime of a bearer token, in days. */
   accessTokenDays: number;
 }
@@ -40,6 +45,13 @@ function intSetting(env: Env, name: string, fallback: number): number {
 function flagSetting(env: Env, name: string): boolean {
   const raw = (env[name] ?? '').trim().toLowerCase();
   return raw !== '' && raw !== '0' && raw !== 'false' && raw !== 'no';
+}
+
+/** TRUST_PROXY: a count of proxy hops; a plain yes counts one. */
+function proxySetting(env: Env): number {
+  const raw = (env.TRUST_PROXY ?? '').trim().toLowerCase();
+  if (raw === 'true' || raw === 'yes') return 1;
+  return flagSetting(env, 'TRUST_PROXY') ? intSetting(env, 'TRUST_PROXY', 0) : 0;
 }
 
 function listSetting(env: Env, name: string, fallback: string[]): string[] {
@@ -89,6 +101,7 @@ export function loadSettings(env: Env = process.env): Settings {
     jwtSecret: jwtSecret(env, dataDir),
     allowedOrigins: listSetting(env, 'ALLOWED_ORIGINS', DEFAULT_ORIGINS),
     publicUrl: (env.PUBLIC_URL?.trim() || '').replace(/\/+$/, ''),
+    trustProxy: proxySetting(env),
     accessTokenDays: intSetting(env, 'ACCESS_TOKEN_DAYS', 90),
   };
 }

@@ -60,6 +60,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     jwtSecret: randomBytes(32),
     allowedOrigins: ['http://localhost:5173'],
     publicUrl: '',
+    trustProxy: 0,
     accessTokenDays: 90,
     ...overrides,
   };
