@@ -20,10 +20,11 @@ export interface Settings {
   /** Public base address used in links the service hands out; empty = taken from the request. */
   publicUrl: string;
   /**
-   * How many proxies in front of the service add to X-Forwarded-For; 0 = none, the
-   * socket's address is the caller's. Limits by address depend on it.
+   * The proxies in front of the service (addresses, IPv4 ranges, `loopback`) whose
+   * X-Forwarded-For is believed; empty = none, the socket's address is the caller's.
+   * Limits by caller depend on it.
    */
-  trustProxy: number;
+  trustProxy: string[];
   /** Lifetime of a bearer token, in days. */
   accessTokenDays: number;
 }
@@ -45,13 +46,6 @@ function intSetting(env: Env, name: string, fallback: number): number {
 function flagSetting(env: Env, name: string): boolean {
   const raw = (env[name] ?? '').trim().toLowerCase();
   return raw !== '' && raw !== '0' && raw !== 'false' && raw !== 'no';
-}
-
-/** TRUST_PROXY: a count of proxy hops; a plain yes counts one. */
-function proxySetting(env: Env): number {
-  const raw = (env.TRUST_PROXY ?? '').trim().toLowerCase();
-  if (raw === 'true' || raw === 'yes') return 1;
-  return flagSetting(env, 'TRUST_PROXY') ? intSetting(env, 'TRUST_PROXY', 0) : 0;
 }
 
 function listSetting(env: Env, name: string, fallback: string[]): string[] {
@@ -101,7 +95,7 @@ export function loadSettings(env: Env = process.env): Settings {
     jwtSecret: jwtSecret(env, dataDir),
     allowedOrigins: listSetting(env, 'ALLOWED_ORIGINS', DEFAULT_ORIGINS),
     publicUrl: (env.PUBLIC_URL?.trim() || '').replace(/\/+$/, ''),
-    trustProxy: proxySetting(env),
+    trustProxy: listSetting(env, 'TRUST_PROXY', []),
     accessTokenDays: intSetting(env, 'ACCESS_TOKEN_DAYS', 90),
   };
 }

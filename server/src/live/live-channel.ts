@@ -53,7 +53,7 @@ export async function startLiveChannel({
   now = Date.now,
 }: LiveChannelOptions): Promise<LiveChannel> {
   const connectionLimits = { ...DEFAULT_LIMITS, ...limits };
-  const proxyHops = settings.trustProxy ?? 0;
+  const trustedProxies = settings.trustProxy ?? [];
   // Open transport connections per address; each holds a file descriptor the REST side needs too.
   const open = new Map<string, number>();
   let openTotal = 0;
@@ -69,7 +69,7 @@ export async function startLiveChannel({
     connectionStateRecovery: { maxDisconnectionDuration: RECOVERY_WINDOW_MS, skipMiddlewares: true },
     // A transport that never opens the namespace is dropped as soon as one that never identifies.
     connectTimeout: connectionLimits.identifyTimeoutMs,
-    allowRequest: (request, answer) => answer(null, roomFor(callerAddress(request, proxyHops))),
+    allowRequest: (request, answer) => answer(null, roomFor(callerAddress(request, trustedProxies))),
   });
 
   const users = new UserDirectory(db);
@@ -94,7 +94,7 @@ export async function startLiveChannel({
   io.on('connection', (socket: LiveSocket) =>
     new LiveConnection(socket, services, handlers, connectionLimits, {
       budgets,
-      address: callerAddress(socket.request, proxyHops),
+      address: callerAddress(socket.request, trustedProxies),
     }).attach(),
   );
 
@@ -113,7 +113,7 @@ export async function startLiveChannel({
   io.engine.on(
     'connection',
     (transport: { request: IncomingMessage; close(): void; once(event: 'close', listener: () => void): void }) => {
-      const address = callerAddress(transport.request, proxyHops);
+      const address = callerAddress(transport.request, trustedProxies);
       // Handshakes that passed together may still overshoot; the late ones are closed here.
       if (!roomFor(address)) return transport.close();
       open.set(address, (open.get(address) ?? 0) + 1);

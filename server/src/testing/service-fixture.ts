@@ -60,7 +60,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     jwtSecret: randomBytes(32),
     allowedOrigins: ['http://localhost:5173'],
     publicUrl: '',
-    trustProxy: 0,
+    trustProxy: [],
     accessTokenDays: 90,
     ...overrides,
   };
