@@ -6,7 +6,7 @@ import { AccessTokens } from './http/auth.ts';
 import { inAddressList } from './http/caller-address.ts';
 import { registerClientSite } from './http/client-site.ts';
 import { registerCors } from './http/cors.ts';
-import { frameworkErrorReply, registerErrorHandling } from './http/errors-handler.ts';
+import { clientErrorReply, frameworkErrorReply, registerErrorHandling } from './http/errors-handler.ts';
 import { parseForm } from './http/form-body.ts';
 import { parseJsonBody } from './http/json-body.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
@@ -51,6 +51,7 @@ export async function buildServer({ db, settings, bus, logger = false }: BuildOp
     requestTimeout: REQUEST_TIMEOUT_MS,
     // Addresses Fastify refuses itself (broken percent-encoding) get the service's envelope too.
     frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
   });
 
   app.addContentTypeParser(

@@ -9,6 +9,8 @@ export const ERRORS = {
   BAD_REQUEST: { code: 400, http: 400, message: 'Yêu cầu không hợp lệ' },
   BODY_TOO_LARGE: { code: 413, http: 413, message: 'Dữ liệu gửi lên quá lớn' },
   UNAUTHORIZED: { code: 401, http: 401, message: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại' },
+  HEADERS_TOO_LARGE: { code: 431, http: 431, message: 'Địa chỉ hoặc thông tin kèm theo yêu cầu quá dài' },
+  REQUEST_TIMEOUT: { code: 408, http: 408, message: 'Yêu cầu gửi lên quá chậm, vui lòng thử lại' },
   BODY_TOO_DEEP: { code: 400, http: 400, message: 'Dữ liệu gửi lên không hợp lệ' },
   COMMUNITY_APP_ONLY: { code: 403, http: 403, message: 'Yêu cầu không hợp lệ' },
 
