@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { buildServer } from './app.ts';
 import { migrate, openDatabase } from './db/database.ts';
 import { EventBus } from './events/event-bus.ts';
-import { requestLogOptions } from './http/log-settings.ts';
+import { serviceLogOptions } from './http/log-settings.ts';
 import { isSeeded, seedDatabase, type DemoAccounts } from './db/seed/index.ts';
 import { startLiveChannel } from './live/live-channel.ts';
 import { loadSettings } from './settings.ts';
@@ -30,7 +30,7 @@ if (!isSeeded(db)) {
 
 // The REST side and the live channel of this process talk through this one bus.
 const bus = new EventBus();
-const app = await buildServer({ db, settings, bus, logger: process.env.LOG_REQUESTS ? requestLogOptions('info') : false });
+const app = await buildServer({ db, settings, bus, logger: serviceLogOptions(process.env) });
 await app.listen({ port: settings.port, host: settings.host });
 const live = await startLiveChannel({ db, settings, bus });
 
