@@ -374,3 +374,17 @@ describe('password reminders', () => {
     expect(count()).toBe(before + 1);
   });
 });
+
+describe('registering an address with invisible characters', () => {
+  it.each([
+    ['NUL', 'lan\u0000@example.vn'],
+    ['a right-to-left override', 'lan\u202E@example.vn'],
+    ['a zero-width space', 'lan\u200B@example.vn'],
+    ['a zero-width non-joiner', 'lan\u200C@example.vn'],
+    ['a left-to-right isolate', 'lan\u2066x\u2069@example.vn'],
+  ])('refuses one with %s', async (_case, email) => {
+    const body = (await s.post('/api/v1.0/user/register', { email, password: 'mat-khau-moi' })).json();
+    expect(body.code).not.toBe(200);
+    expect(body.message).toBe('Vui lòng nhập địa chỉ email hợp lệ');
+  });
+});
