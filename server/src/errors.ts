@@ -38,6 +38,7 @@ export const ERRORS = {
   UPLOAD_NOT_IMAGE: { code: 415, http: 200, message: 'Chỉ chấp nhận ảnh JPEG, PNG hoặc WebP' },
   UPLOAD_TOO_LARGE: { code: 413, http: 200, message: 'Ảnh vượt quá dung lượng cho phép' },
   UPLOAD_MALFORMED: { code: 400, http: 200, message: 'Không đọc được ảnh tải lên, vui lòng thử lại' },
+  UPLOAD_STORE_FULL: { code: 507, http: 200, message: 'Kho lưu ảnh đã đầy, vui lòng thử lại sau' },
   UPLOAD_TOO_MANY: { code: 429, http: 200, message: 'Bạn tải ảnh lên quá nhiều, vui lòng thử lại sau' },
 
   JOB_NOT_FOUND: { code: 404, http: 200, message: 'Tin tuyển dụng không tồn tại hoặc đã bị xóa' },

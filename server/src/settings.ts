@@ -10,6 +10,9 @@ export interface Settings {
   /** Where uploaded pictures live: `dataDir/files`. */
   filesDir: string;
   uploadMaxBytes: number;
+  /** Bytes of pictures one caller may store per hour, and all stored pictures together. */
+  uploadCallerMaxBytes: number;
+  uploadStoreMaxBytes: number;
   clientDir: string;
   /** Turns on the development endpoints (outbox, sending pushes by hand). */
   devTools: boolean;
@@ -90,6 +93,8 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir,
     filesDir,
     uploadMaxBytes: intSetting(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
+    uploadCallerMaxBytes: intSetting(env, 'UPLOAD_CALLER_MAX_BYTES', 100 * 1024 * 1024),
+    uploadStoreMaxBytes: intSetting(env, 'UPLOAD_STORE_MAX_BYTES', 2 * 1024 * 1024 * 1024),
     clientDir: resolve(env.CLIENT_DIR?.trim() || 'app/dist'),
     devTools: flagSetting(env, 'DEV_TOOLS'),
     jwtSecret: jwtSecret(env, dataDir),

@@ -55,6 +55,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     dataDir,
     filesDir: dataDir,
     uploadMaxBytes: 64 * 1024,
+    uploadCallerMaxBytes: 50 * 1024 * 1024,
+    uploadStoreMaxBytes: 500 * 1024 * 1024,
     clientDir: join(dataDir, 'no-client'),
     devTools: true,
     jwtSecret: randomBytes(32),
