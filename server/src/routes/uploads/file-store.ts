@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream, readdirSync, statSync, type ReadStream } from 'node:fs';
+import { createReadStream, readdirSync, statSync, unlinkSync, type ReadStream } from 'node:fs';
 import { stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -151,6 +151,29 @@ export class FileStore {
     await writeFile(join(this.dir, name), content, { flag: 'wx', mode: 0o644 });
     this.used += content.length;
     return name;
+  }
+
+  /**
+   * Removes stored pictures older than `before` that `used` does not claim, and temporary
+   * uploads left over by a stop in the middle of one; answers how many went.
+   */
+  removeUnused(used: (name: string) => boolean, before: number): number {
+    let removed = 0;
+    for (const name of readdirSync(this.dir)) {
+      const temporary = /^\.upload-[a-f0-9]{16}$/.test(name);
+      if (!temporary && (!STORED_NAME.test(name) || used(name))) continue;
+      const path = join(this.dir, name);
+      try {
+        const info = statSync(path);
+        if (!info.isFile() || info.mtimeMs >= before) continue;
+        unlinkSync(path);
+        if (!temporary) this.used -= info.size;
+        removed++;
+      } catch {
+        // gone meanwhile
+      }
+    }
+    return removed;
   }
 
   /** Whether a picture of this name was stored here. */

@@ -8,6 +8,7 @@ import { ServiceError } from '../../errors.ts';
 import { communityOk, ok } from '../../http/envelope.ts';
 import { AttemptLimiter } from '../../security/attempts.ts';
 import { FileStore, pictureType, stripMetadata } from './file-store.ts';
+import { referencedPictures, sweepPictures } from './file-sweep.ts';
 import { endpoints } from '../../../../contract/endpoints.ts';
 import { route } from '../../http/endpoint-route.ts';
 
@@ -18,6 +19,8 @@ const UPLOAD_WINDOW_MS = 10 * 60 * 1000;
 /** Uploads handled at the same moment; each holds at most one picture in memory, and only at its end. */
 const MAX_PARALLEL_UPLOADS = 8;
 const BUDGET_WINDOW_MS = 60 * 60 * 1000;
+const UNUSED_GRACE_MS = 24 * 60 * 60 * 1000;
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
 /**
  * Reads the file part into a temporary file as it arrives (a slow or huge body never sits in
@@ -48,6 +51,20 @@ export function uploadsRoutes(app: FastifyInstance, context: ServiceContext): vo
   // Bytes stored per caller within the hour: a count of uploads alone lets big ones fill the disk.
   const storedBy = new Map<string, { at: number; bytes: number }[]>();
   let inFlight = 0;
+
+  // Pictures uploaded but never used in a record (a form left half-filled, or a flood) go
+  // after a day: by then any form that took one has been saved.
+  const sweep = () => {
+    try {
+      sweepPictures(store, referencedPictures(context.db), UNUSED_GRACE_MS);
+    } catch (error) {
+      app.log.error({ err: error }, 'removing unused pictures failed');
+    }
+  };
+  const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+  sweeper.unref();
+  app.addHook('onReady', async () => sweep());
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   const callerBytes = (caller: string): number => {
     const since = Date.now() - BUDGET_WINDOW_MS;
