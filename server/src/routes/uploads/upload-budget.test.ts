@@ -102,3 +102,25 @@ describe('storage budgets of uploads', () => {
     }
   });
 });
+
+describe('many uploads at the same moment', () => {
+  it('takes twenty at once from different callers, a few at a time', async () => {
+    const s = await startTestService();
+    try {
+      const picture = Buffer.concat([JPEG_WITH_POSITION, Buffer.alloc(20_000, 9)]);
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          s.app.inject({
+            method: 'POST',
+            url: '/api/v1.0/resume/upload',
+            remoteAddress: `10.6.6.${i + 1}`,
+            ...multipart(picture),
+          }),
+        ),
+      );
+      expect(replies.map((reply) => reply.json().code)).toEqual(Array(20).fill(200));
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -18,6 +18,7 @@ const UPLOAD_WINDOW_MS = 10 * 60 * 1000;
 
 /** Uploads handled at the same moment; each holds at most one picture in memory, and only at its end. */
 const MAX_PARALLEL_UPLOADS = 8;
+const MAX_WAITING_UPLOADS = 64;
 const BUDGET_WINDOW_MS = 60 * 60 * 1000;
 const UNUSED_GRACE_MS = 24 * 60 * 60 * 1000;
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
@@ -51,6 +52,7 @@ export function uploadsRoutes(app: FastifyInstance, context: ServiceContext): vo
   // Bytes stored per caller within the hour: a count of uploads alone lets big ones fill the disk.
   const storedBy = new Map<string, { at: number; bytes: number }[]>();
   let inFlight = 0;
+  const waiting: (() => void)[] = [];
 
   // Pictures uploaded but never used in a record (a form left half-filled, or a flood) go
   // after a day: by then any form that took one has been saved.
@@ -99,14 +101,23 @@ export function uploadsRoutes(app: FastifyInstance, context: ServiceContext): vo
     if (!request.isMultipart()) throw new ServiceError('UPLOAD_MISSING');
     if (uploads.blocked(request.ip)) throw new ServiceError('UPLOAD_TOO_MANY');
     uploads.fail(request.ip); // counts every upload, not only refused ones
-    if (inFlight >= MAX_PARALLEL_UPLOADS) throw new ServiceError('UPLOAD_TOO_MANY');
-    inFlight++;
+    // Beyond the uploads handled at once, a few wait their turn (their bodies stay in the
+    // network buffers meanwhile); more than that are refused.
+    if (inFlight >= MAX_PARALLEL_UPLOADS) {
+      if (waiting.length >= MAX_WAITING_UPLOADS) throw new ServiceError('UPLOAD_TOO_MANY');
+      await new Promise<void>((resolve) => waiting.push(resolve));
+    } else {
+      inFlight++;
+    }
     const temporary = store.temporaryPath();
     try {
       return await checkedPicture(request, temporary);
     } finally {
-      inFlight--;
       await rm(temporary, { force: true });
+      // The slot passes to the next waiting upload, or is freed.
+      const next = waiting.shift();
+      if (next) next();
+      else inFlight--;
     }
   }
 
