@@ -11,7 +11,11 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const profile = async () => (await s.get('/api/v1.0/user/me', token)).json().data;
+/** The saved profile; the live token in it is signed anew every second. */
+const profile = async () => {
+  const { jwt_token: _live, ...saved } = (await s.get('/api/v1.0/user/me', token)).json().data;
+  return saved;
+};
 
 describe('user/update with a body it cannot read', () => {
   it.each([
