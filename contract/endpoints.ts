@@ -147,7 +147,7 @@ export const endpoints = {
   userPaymentHistory: service<PaymentHistoryParams, PaymentHistoryReplyData>('GET', '/api/v1.0/user/payment-history'),
   /** Registers the device's push token for the caller. Bearer. */
   userFcmToken: service<FcmTokenBody, EmptyReplyData>('POST', '/api/v1.0/user/fcm-token'),
-  /** Forgets a push token (at sign-out); needs no bearer. */
+  /** Forgets a push token of the caller (at sign-out, before the session is dropped). Bearer. */
   userFcmTokenDelete: service<FcmTokenBody, EmptyReplyData>('POST', '/api/v1.0/user/fcm-token/del'),
 
   /** Job offers matching the filters, page by page. */

@@ -3,9 +3,10 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { ServiceContext } from './context.ts';
 import type { Db } from './db/database.ts';
 import { AccessTokens } from './http/auth.ts';
+import { inAddressList } from './http/caller-address.ts';
 import { registerClientSite } from './http/client-site.ts';
 import { registerCors } from './http/cors.ts';
-import { frameworkErrorReply, registerErrorHandling } from './http/errors-handler.ts';
+import { clientErrorReply, frameworkErrorReply, registerErrorHandling } from './http/errors-handler.ts';
 import { parseForm } from './http/form-body.ts';
 import { parseJsonBody } from './http/json-body.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
@@ -38,6 +39,8 @@ export const REQUEST_TIMEOUT_MS = 60_000;
 export async function buildServer({ db, settings, bus, logger = false }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
+    // Behind the TRUST_PROXY proxies `request.ip` is the address the outermost one saw.
+    trustProxy: settings.trustProxy.length > 0 ? (address: string) => inAddressList(address, settings.trustProxy) : false,
     routerOptions: {
       // Query strings use the same bracketed names as form bodies (`career[]=3`).
       querystringParser: (query) => parseForm(query),
@@ -50,6 +53,7 @@ export async function buildServer({ db, settings, bus, logger = false }: BuildOp
     requestTimeout: REQUEST_TIMEOUT_MS,
     // Addresses Fastify refuses itself (broken percent-encoding) get the service's envelope too.
     frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
   });
 
   app.addContentTypeParser(

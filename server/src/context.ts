@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/database.ts';
 import type { Settings } from './settings.ts';
@@ -15,10 +16,32 @@ export interface ServiceContext {
   bus: EventBus;
 }
 
-/** The service's own origin as the caller reached it (or the configured public address). */
+const WILDCARD_HOSTS = new Set(['', '0.0.0.0', '::', '[::]']);
+
+/** The host names the service can be reached by on this machine: the ones it listens on. */
+function listeningHosts(settings: Settings): Set<string> {
+  if (!WILDCARD_HOSTS.has(settings.host)) return new Set([settings.host.toLowerCase(), 'localhost']);
+  const hosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+  for (const item of Object.values(networkInterfaces()).flat()) {
+    if (item) hosts.add(item.family === 'IPv6' ? `[${item.address.toLowerCase()}]` : item.address);
+  }
+  return hosts;
+}
+
+/**
+ * The service's own origin: PUBLIC_URL when set, else the host the caller reached it by,
+ * but only a host the service listens on. A Host header of the caller's choosing would
+ * otherwise go into every link handed out (and into cached replies and mails).
+ */
 export function publicOrigin(settings: Settings, request: FastifyRequest): string {
   if (settings.publicUrl) return settings.publicUrl;
-  return `${request.protocol}://${request.host}`;
+  const fallback = `http://localhost${settings.port ? `:${settings.port}` : ''}`;
+  const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i.exec(request.host);
+  if (!match) return fallback;
+  const [, name, port] = match;
+  if (!listeningHosts(settings).has(name.toLowerCase())) return fallback;
+  if (settings.port && port !== undefined && Number(port) !== settings.port) return fallback;
+  return `${request.protocol === 'https' ? 'https' : 'http'}://${request.host.toLowerCase()}`;
 }
 
 /**

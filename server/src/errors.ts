@@ -9,6 +9,8 @@ export const ERRORS = {
   BAD_REQUEST: { code: 400, http: 400, message: 'Yêu cầu không hợp lệ' },
   BODY_TOO_LARGE: { code: 413, http: 413, message: 'Dữ liệu gửi lên quá lớn' },
   UNAUTHORIZED: { code: 401, http: 401, message: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại' },
+  HEADERS_TOO_LARGE: { code: 431, http: 431, message: 'Địa chỉ hoặc thông tin kèm theo yêu cầu quá dài' },
+  REQUEST_TIMEOUT: { code: 408, http: 408, message: 'Yêu cầu gửi lên quá chậm, vui lòng thử lại' },
   BODY_TOO_DEEP: { code: 400, http: 400, message: 'Dữ liệu gửi lên không hợp lệ' },
   COMMUNITY_APP_ONLY: { code: 403, http: 403, message: 'Yêu cầu không hợp lệ' },
 
@@ -26,6 +28,7 @@ export const ERRORS = {
     message: 'Email này đã được đăng ký, vui lòng đăng nhập bằng email và mật khẩu',
   },
   FCM_TOKEN_MISSING: { code: 400, http: 200, message: 'Thiếu mã nhận thông báo' },
+  FCM_TOKEN_TAKEN: { code: 409, http: 200, message: 'Thiết bị này đang nhận thông báo của tài khoản khác' },
   FULLNAME_REQUIRED: { code: 400, http: 200, message: 'Vui lòng nhập họ tên' },
   BIRTHDAY_INVALID: { code: 400, http: 200, message: 'Ngày sinh không hợp lệ' },
   GENDER_INVALID: { code: 400, http: 200, message: 'Giới tính không hợp lệ' },
@@ -35,6 +38,7 @@ export const ERRORS = {
   UPLOAD_NOT_IMAGE: { code: 415, http: 200, message: 'Chỉ chấp nhận ảnh JPEG, PNG hoặc WebP' },
   UPLOAD_TOO_LARGE: { code: 413, http: 200, message: 'Ảnh vượt quá dung lượng cho phép' },
   UPLOAD_MALFORMED: { code: 400, http: 200, message: 'Không đọc được ảnh tải lên, vui lòng thử lại' },
+  UPLOAD_STORE_FULL: { code: 507, http: 200, message: 'Kho lưu ảnh đã đầy, vui lòng thử lại sau' },
   UPLOAD_TOO_MANY: { code: 429, http: 200, message: 'Bạn tải ảnh lên quá nhiều, vui lòng thử lại sau' },
 
   JOB_NOT_FOUND: { code: 404, http: 200, message: 'Tin tuyển dụng không tồn tại hoặc đã bị xóa' },

@@ -7,32 +7,51 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app.ts';
-import { migrate, openDatabase } from './db/database.ts';
 import { EventBus } from './events/event-bus.ts';
-import { requestLogOptions } from './http/log-settings.ts';
+import { serviceLogOptions } from './http/log-settings.ts';
 import { isSeeded, seedDatabase, type DemoAccounts } from './db/seed/index.ts';
 import { startLiveChannel } from './live/live-channel.ts';
-import { loadSettings } from './settings.ts';
+import { prepareStorage, StartupError, type Storage } from './startup.ts';
 
-const settings = loadSettings();
-const db = openDatabase(join(settings.dataDir, 'mirelon.sqlite'));
-migrate(db);
+/** One line on standard error and a non-zero exit: no stack trace for a problem of the set-up. */
+function cannotStart(error: unknown): never {
+  const line =
+    error instanceof StartupError
+      ? error.message
+      : `Mirelon cannot start: ${error instanceof Error ? error.message : String(error)}`;
+  console.error(line.replace(/\s*\n\s*/g, ' '));
+  process.exit(1);
+}
+
+let storage: Storage;
+try {
+  storage = prepareStorage(process.env);
+} catch (error) {
+  cannotStart(error);
+}
+const { settings, db } = storage;
+if (storage.notice) console.log(storage.notice);
 
 // The demo passwords are generated at the first seed; they are kept next to the
 // database (readable by the owner only) so that later starts can print them again.
 const accountsFile = join(settings.dataDir, 'demo-accounts.json');
-if (!isSeeded(db)) {
-  const accounts = await seedDatabase(db);
-  // `employee` and `employer` name the same sign-ins by the clients' view names, for browser tests.
-  const file = { employee: accounts.jobSeeker, employer: accounts.recruiter, ...accounts };
-  writeFileSync(accountsFile, JSON.stringify(file, null, 2), { mode: 0o600 });
-}
-
 // The REST side and the live channel of this process talk through this one bus.
 const bus = new EventBus();
-const app = await buildServer({ db, settings, bus, logger: process.env.LOG_REQUESTS ? requestLogOptions('info') : false });
-await app.listen({ port: settings.port, host: settings.host });
-const live = await startLiveChannel({ db, settings, bus });
+let app: Awaited<ReturnType<typeof buildServer>>;
+let live: Awaited<ReturnType<typeof startLiveChannel>>;
+try {
+  if (!isSeeded(db)) {
+    const accounts = await seedDatabase(db);
+    // `employee` and `employer` name the same sign-ins by the clients' view names, for browser tests.
+    const file = { employee: accounts.jobSeeker, employer: accounts.recruiter, ...accounts };
+    writeFileSync(accountsFile, JSON.stringify(file, null, 2), { mode: 0o600 });
+  }
+  app = await buildServer({ db, settings, bus, logger: serviceLogOptions(process.env) });
+  await app.listen({ port: settings.port, host: settings.host });
+  live = await startLiveChannel({ db, settings, bus });
+} catch (error) {
+  cannotStart(error);
+}
 
 function lanAddress(): string | undefined {
   for (const list of Object.values(networkInterfaces())) {
@@ -55,6 +74,7 @@ const lines = [`Mirelon is running at http://localhost:${settings.port}/`];
 const lan = settings.host === '0.0.0.0' ? lanAddress() : undefined;
 if (lan) lines.push(`  on this network:  http://${lan}:${settings.port}/`);
 lines.push(`  live channel on port ${live.port}`);
+if (settings.devTools) lines.push('  development pages (/dev/...) answer callers on this machine only');
 const accounts = readAccounts();
 if (accounts) {
   lines.push('Demo sign-ins:');

@@ -49,3 +49,20 @@ describe('the places web service', () => {
     expect(settings.placesUrl).toBe(url);
   });
 });
+
+describe('the proxies and the picture budgets', () => {
+  it.each([
+    [{}, [], 100 * 1024 * 1024, 2 * 1024 * 1024 * 1024],
+    [
+      { TRUST_PROXY: 'loopback, 10.0.0.0/8', UPLOAD_CALLER_MAX_BYTES: '1000', UPLOAD_STORE_MAX_BYTES: '5000' },
+      ['loopback', '10.0.0.0/8'],
+      1000,
+      5000,
+    ],
+  ])('reads %j', (env, trustProxy, callerBytes, storeBytes) => {
+    const settings = loadSettings({ DATA_DIR: dataDir(), ...env });
+    expect(settings.trustProxy).toEqual(trustProxy);
+    expect(settings.uploadCallerMaxBytes).toBe(callerBytes);
+    expect(settings.uploadStoreMaxBytes).toBe(storeBytes);
+  });
+});

@@ -10,6 +10,9 @@ export interface Settings {
   /** Where uploaded pictures live: `dataDir/files`. */
   filesDir: string;
   uploadMaxBytes: number;
+  /** Bytes of pictures one caller may store per hour, and all stored pictures together. */
+  uploadCallerMaxBytes: number;
+  uploadStoreMaxBytes: number;
   clientDir: string;
   /** Turns on the development endpoints (outbox, sending pushes by hand). */
   devTools: boolean;
@@ -19,6 +22,12 @@ export interface Settings {
   allowedOrigins: string[];
   /** Public base address used in links the service hands out; empty = taken from the request. */
   publicUrl: string;
+  /**
+   * The proxies in front of the service (addresses, IPv4 ranges, `loopback`) whose
+   * X-Forwarded-For is believed; empty = none, the socket's address is the caller's.
+   * Limits by caller depend on it.
+   */
+  trustProxy: string[];
   /** Lifetime of a bearer token, in days. */
   accessTokenDays: number;
   /** Key of the places web service; empty = the service's own index of places answers. Never logged. */
@@ -88,11 +97,14 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir,
     filesDir,
     uploadMaxBytes: intSetting(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
+    uploadCallerMaxBytes: intSetting(env, 'UPLOAD_CALLER_MAX_BYTES', 100 * 1024 * 1024),
+    uploadStoreMaxBytes: intSetting(env, 'UPLOAD_STORE_MAX_BYTES', 2 * 1024 * 1024 * 1024),
     clientDir: resolve(env.CLIENT_DIR?.trim() || 'app/dist'),
     devTools: flagSetting(env, 'DEV_TOOLS'),
     jwtSecret: jwtSecret(env, dataDir),
     allowedOrigins: listSetting(env, 'ALLOWED_ORIGINS', DEFAULT_ORIGINS),
     publicUrl: (env.PUBLIC_URL?.trim() || '').replace(/\/+$/, ''),
+    trustProxy: listSetting(env, 'TRUST_PROXY', []),
     accessTokenDays: intSetting(env, 'ACCESS_TOKEN_DAYS', 90),
     placesKey: env.PLACES_KEY?.trim() || '',
     placesUrl: (env.PLACES_URL?.trim() || 'https://maps.googleapis.com').replace(/\/+$/, ''),

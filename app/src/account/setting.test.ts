@@ -99,7 +99,7 @@ describe('SettingController', () => {
     globals.fcm_token = 'device-token';
     const order: string[] = [];
     http.on('POST', '/api/v1.0/user/fcm-token/del', (req) => {
-      order.push(`del signedIn=${ctx.data.user.id > 0} ${req.body}`);
+      order.push(`del signedIn=${ctx.data.user.id > 0} ${req.body} ${req.headers.Authorization}`);
       return { status: 200, body: '{"code":200,"data":{}}' };
     });
     const logout = ctx.main.logout.bind(ctx.main);
@@ -109,7 +109,8 @@ describe('SettingController', () => {
     };
     await screen.logout();
     await flush();
-    expect(order).toEqual(['del signedIn=true fcm_token=device-token', 'logout']);
+    // Only the token's own account may remove it: the request carries that account's sign-in.
+    expect(order).toEqual(['del signedIn=true fcm_token=device-token Bearer acc', 'logout']);
     expect(ctx.data.user.id).toBe(0);
     expect(ctx.data.setting.view).toBe('employee');
     expect(navigator.lastPath).toBe('/home');

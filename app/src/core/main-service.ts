@@ -2,6 +2,7 @@
  * The shared application service: the operations that change the signed-in user and
  * the few behaviours that several screens share. Its `data` is the session state.
  */
+import { endpoints } from '../../../contract/endpoints';
 import type { AccountData } from '../../../contract/user';
 import type { CredentialStore } from '../platform/credential-store';
 import type { KeyValueStore } from '../platform/key-value-store';
@@ -136,14 +137,15 @@ export class MainService {
   deleteFcmToken(): void {
     const token = this.deps.globals.fcm_token;
     if (!token) return;
-    void this.deps.api.post('service', '/api/v1.0/user/fcm-token/del', { fcm_token: token }, { quiet: true });
+    // Sent before the sign-out forgets the access token: only the token's own account may remove it.
+    void this.deps.api.request(endpoints.userFcmTokenDelete, { fcm_token: token }, { bearer: true, quiet: true });
   }
 
   /** Registers the push token with the service for the signed-in user; the reply is ignored. */
   sendFcmToken(): void {
     const token = this.deps.globals.fcm_token;
     if (!token) return;
-    void this.deps.api.post('service', '/api/v1.0/user/fcm-token', { fcm_token: token }, { bearer: true, quiet: true });
+    void this.deps.api.request(endpoints.userFcmToken, { fcm_token: token }, { bearer: true, quiet: true });
     this.deps.push?.setSession?.({ accessToken: this.data.user.access_token, token });
   }
 

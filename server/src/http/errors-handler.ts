@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ServiceError, ERRORS, type ErrorKey } from '../errors.ts';
 import { communityFailure, isCommunityPath, serviceFailure } from './envelope.ts';
@@ -23,6 +25,29 @@ export function frameworkErrorReply(error: FastifyError, request: FastifyRequest
   const key = keyOf(error);
   const body = isCommunityPath(request.url) ? communityFailure(key) : serviceFailure(key);
   void reply.code(ERRORS[key].http).header('X-Content-Type-Options', 'nosniff').send(body);
+}
+
+/**
+ * Requests Node refuses before Fastify sees them (headers or address over the size limit,
+ * a request line it cannot read, a sender too slow): the same envelope, written on the socket.
+ */
+export function clientErrorReply(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const key: ErrorKey =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 'HEADERS_TOO_LARGE'
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 'REQUEST_TIMEOUT'
+        : 'BAD_REQUEST';
+  const body = JSON.stringify(serviceFailure(key));
+  const status = ERRORS[key].http;
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 /** Turns every failure into the envelope of its interface; only registered messages leave the service. */

@@ -4,7 +4,7 @@ import { buildServer } from '../app.ts';
 import { migrate, openDatabase } from '../db/database.ts';
 import { EventBus } from '../events/event-bus.ts';
 import { testSettings } from '../testing/service-fixture.ts';
-import { loggableUrl, requestLogOptions } from './log-settings.ts';
+import { loggableUrl, requestLogOptions, serviceLogOptions } from './log-settings.ts';
 
 describe('the request log', () => {
   it.each([
@@ -52,5 +52,51 @@ describe('the request log', () => {
     const log = lines.join('');
     expect(log).toContain('login-by-token');
     expect(log).not.toMatch(/SECRET-/);
+  });
+});
+
+describe('the error log', () => {
+  it.each([
+    ['without LOG_REQUESTS', {}, 'error'],
+    ['with LOG_REQUESTS', { LOG_REQUESTS: '1' }, 'info'],
+  ])('is on %s, to standard error', (_case, env, level) => {
+    const options = serviceLogOptions(env);
+    expect(options.level).toBe(level);
+    expect(options.stream).toBe(process.stderr);
+  });
+
+  it.each([
+    ['a bearer token', 'Authorization: Bearer SECRET-BEARER-1234567890'],
+    ['a signed token', 'token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.SECRETSIGNATURE123'],
+    ['a token in an address', 'GET /cong-dong/api/user/login-by-token?token=SECRET-IN-URL failed'],
+  ])('writes a failure whose text holds %s, masked', async (_case, message) => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const db = openDatabase(':memory:');
+    migrate(db);
+    const app = await buildServer({
+      db,
+      settings: testSettings(),
+      bus: new EventBus(),
+      logger: { ...serviceLogOptions({}), stream },
+    });
+    app.get('/failing', async () => {
+      throw new Error(message);
+    });
+    try {
+      const reply = await app.inject({ method: 'GET', url: '/failing' });
+      expect(reply.json().message).toBe('Có lỗi xảy ra, vui lòng thử lại sau');
+    } finally {
+      await app.close();
+      db.close();
+    }
+    const log = lines.join('');
+    expect(log).toContain('request failed');
+    expect(log).not.toMatch(/SECRET/);
   });
 });

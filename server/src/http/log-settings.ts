@@ -23,6 +23,21 @@ export function loggableUrl(url: string): string {
   return `${url.slice(0, at)}?${query}`;
 }
 
+/** A text (an error message, a stack) with bearer tokens, signed tokens and credential query values masked. */
+export function maskSecrets(text: string): string {
+  return text
+    .replace(/(Bearer\s+)\S+/gi, '$1***')
+    .replace(/eyJ[\w-]+\.[\w-]+\.[\w-]+/g, '***')
+    .replace(/([?&][^=&\s]*(?:token|password|secret|api_?key)[^=&\s]*=)[^&\s]*/gi, '$1***');
+}
+
+interface LoggedError {
+  type?: string;
+  message?: string;
+  stack?: string;
+  code?: string;
+}
+
 interface LoggedRequest {
   method: string;
   url: string;
@@ -38,7 +53,21 @@ export function requestLogOptions(level: string) {
     level,
     serializers: {
       req: (request: LoggedRequest) => ({ method: request.method, url: loggableUrl(request.url), remoteAddress: request.ip }),
+      err: (error: LoggedError) => ({
+        type: error.type ?? (error as Error).name,
+        code: error.code,
+        message: maskSecrets(String(error.message ?? '')),
+        stack: maskSecrets(String(error.stack ?? '')),
+      }),
     },
     redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'], censor: '***' },
   };
+}
+
+/**
+ * The service's log on standard error: failures always, every request too with LOG_REQUESTS.
+ * A failure that is not logged is a 500 nobody can explain.
+ */
+export function serviceLogOptions(env: Record<string, string | undefined>) {
+  return { ...requestLogOptions(env.LOG_REQUESTS ? 'info' : 'error'), stream: process.stderr };
 }

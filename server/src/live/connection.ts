@@ -4,6 +4,22 @@ import type { HandledEvent, LiveServices } from './handlers/handler-kit.ts';
 import type { LiveHandlers } from './handlers/live-handlers.ts';
 import type { LiveSocket } from './live-types.ts';
 import { chatRoomId, roomMembers, userRoom } from './rooms.ts';
+import { WindowBudget } from './budget.ts';
+
+/** The budgets all connections of a channel draw from. */
+export interface ChannelBudgets {
+  /** Events of any kind: per user once identified, per address before. */
+  events: WindowBudget;
+  /** `init` events per address. */
+  handshakes: WindowBudget;
+}
+
+export function channelBudgets(limits: ConnectionLimits, now: () => number): ChannelBudgets {
+  return {
+    events: new WindowBudget(limits.maxEvents, limits.eventWindowMs, now),
+    handshakes: new WindowBudget(limits.maxHandshakes, limits.eventWindowMs, now),
+  };
+}
 
 interface HeldEvent {
   event: HandledEvent;
@@ -21,15 +37,22 @@ export class LiveConnection {
   private initSeq = 0;
   private held: HeldEvent[] = [];
   private holdTimer: NodeJS.Timeout | undefined;
-  private eventTimes: number[] = [];
+  private identifyTimer: NodeJS.Timeout | undefined;
   private roomsAtClose: string[] = [];
+  private readonly budgets: ChannelBudgets;
+  /** The caller's address, for the budgets of connections not identified yet. */
+  private readonly address: string;
 
   constructor(
     private readonly socket: LiveSocket,
     private readonly s: LiveServices,
     private readonly handlers: LiveHandlers,
     private readonly limits: ConnectionLimits,
-  ) {}
+    shared?: { budgets: ChannelBudgets; address: string },
+  ) {
+    this.budgets = shared?.budgets ?? channelBudgets(limits, s.now);
+    this.address = shared?.address ?? '';
+  }
 
   /** Takes over the socket: restores a recovered identity and listens to every event. */
   attach(): void {
@@ -40,6 +63,7 @@ export class LiveConnection {
     } else {
       socket.data.userId = undefined;
       socket.data.followIds = undefined;
+      this.awaitIdentity();
     }
 
     socket.on('init', (token: unknown) => this.init(token));
@@ -57,9 +81,17 @@ export class LiveConnection {
     this.socket.emit('error_message', { event, message: LIVE_ERRORS[key] });
   }
 
+  /** A connection that never identifies itself only holds a descriptor: it is closed after a while. */
+  private awaitIdentity(): void {
+    clearTimeout(this.identifyTimer);
+    this.identifyTimer = setTimeout(() => {
+      if (this.registered === undefined) this.socket.disconnect(true);
+    }, this.limits.identifyTimeoutMs);
+  }
+
   private init(token: unknown): void {
     const { socket, s } = this;
-    if (!this.withinBudget()) return this.refuse('init', 'TOO_FAST');
+    if (!this.budgets.handshakes.take(`address:${this.address}`)) return this.refuse('init', 'TOO_FAST');
     const seq = ++this.initSeq;
     void s
       .verifyToken(token)
@@ -72,11 +104,19 @@ export class LiveConnection {
             this.unregister(true);
             socket.data.userId = undefined;
             socket.data.followIds = undefined;
+            this.awaitIdentity();
           }
           this.dropHeld();
           this.refuse('init', 'SESSION_INVALID');
           return;
         }
+        if (this.registered !== userId && s.presence.connectionCount(userId) >= this.limits.maxConnectionsPerUser) {
+          this.refuse('init', 'TOO_FAST');
+          socket.disconnect(true);
+          return;
+        }
+        // The handshake also counts among the user's events.
+        this.budgets.events.take(`user:${userId}`);
         if (this.registered !== userId) {
           this.unregister(true);
           socket.data.followIds = undefined;
@@ -102,6 +142,7 @@ export class LiveConnection {
 
   private register(userId: number): void {
     const { socket, s } = this;
+    clearTimeout(this.identifyTimer);
     this.registered = userId;
     void socket.join(userRoom(userId));
     if (s.presence.connect(userId, socket.id)) this.setOnline(userId, true);
@@ -156,13 +197,10 @@ export class LiveConnection {
     for (const { event, payload } of queued) this.dispatch(event, payload);
   }
 
-  /** Whether the connection is within its budget of events; every event counts, refused ones too. */
+  /** Whether the sender is within their budget of events over all their connections; refused events count too. */
   private withinBudget(): boolean {
-    const now = this.s.now();
-    this.eventTimes = this.eventTimes.filter((at) => now - at < this.limits.eventWindowMs);
-    if (this.eventTimes.length >= this.limits.maxEvents) return false;
-    this.eventTimes.push(now);
-    return true;
+    const key = this.registered === undefined ? `address:${this.address}` : `user:${this.registered}`;
+    return this.budgets.events.take(key);
   }
 
   private receive(event: HandledEvent, payload: unknown): void {
@@ -176,6 +214,7 @@ export class LiveConnection {
   private closed(): void {
     const { s } = this;
     clearTimeout(this.holdTimer);
+    clearTimeout(this.identifyTimer);
     this.held = [];
     this.unregister(false);
     for (const name of this.roomsAtClose) {

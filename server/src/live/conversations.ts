@@ -37,7 +37,10 @@ export class Conversations {
         LIMIT ?`,
     );
     this.markReadQuery = db.prepare('UPDATE conversations SET read = 1 WHERE user_id = ? AND partner_id = ? AND read = 0');
-    this.partnerQuery = db.prepare('SELECT 1 FROM conversations WHERE user_id = ? AND partner_id = ?');
+    this.partnerQuery = db.prepare(
+      `SELECT EXISTS (SELECT 1 FROM chat_messages WHERE from_user_id = @a AND to_user_id = @b)
+          AND EXISTS (SELECT 1 FROM chat_messages WHERE from_user_id = @b AND to_user_id = @a) AS both_wrote`,
+    );
   }
 
   /** A new message: the sender has read the conversation (they answered), the recipient not yet. */
@@ -66,7 +69,11 @@ export class Conversations {
     return this.markReadQuery.run(userId, partnerId).changes > 0;
   }
 
+  /**
+   * Whether both have written in the conversation. One unsolicited message does not make
+   * its sender someone who may watch the recipient come and go.
+   */
   isPartner(userId: number, partnerId: number): boolean {
-    return this.partnerQuery.get(userId, partnerId) !== undefined;
+    return (this.partnerQuery.get({ a: userId, b: partnerId }) as { both_wrote: number }).both_wrote === 1;
   }
 }

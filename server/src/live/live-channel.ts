@@ -1,4 +1,4 @@
-import { createServer, type Server as HttpServer } from 'node:http';
+import { createServer, type IncomingMessage, type Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 import type { Db } from '../db/database.ts';
 import type { EventBus } from '../events/event-bus.ts';
@@ -6,7 +6,8 @@ import { verifyLiveToken } from '../security/tokens.ts';
 import type { Settings } from '../settings.ts';
 import { ChatStore } from './chat-store.ts';
 import { Conversations } from './conversations.ts';
-import { LiveConnection } from './connection.ts';
+import { callerAddress } from '../http/caller-address.ts';
+import { channelBudgets, LiveConnection } from './connection.ts';
 import { DEFAULT_LIMITS, type ConnectionLimits } from './connection-limits.ts';
 import type { LiveServices } from './handlers/handler-kit.ts';
 import { createHandlers } from './handlers/live-handlers.ts';
@@ -51,6 +52,14 @@ export async function startLiveChannel({
   limits,
   now = Date.now,
 }: LiveChannelOptions): Promise<LiveChannel> {
+  const connectionLimits = { ...DEFAULT_LIMITS, ...limits };
+  const trustedProxies = settings.trustProxy ?? [];
+  // Open transport connections per address; each holds a file descriptor the REST side needs too.
+  const open = new Map<string, number>();
+  let openTotal = 0;
+  const roomFor = (address: string) =>
+    openTotal < connectionLimits.maxConnections && (open.get(address) ?? 0) < connectionLimits.maxConnectionsPerAddress;
+
   // Connections identify themselves with a signed token in `init`, not with cookies,
   // so any origin may open one (the client page is served from another port).
   const io: LiveServer = new Server({
@@ -58,6 +67,9 @@ export async function startLiveChannel({
     serveClient: false,
     maxHttpBufferSize: 100_000,
     connectionStateRecovery: { maxDisconnectionDuration: RECOVERY_WINDOW_MS, skipMiddlewares: true },
+    // A transport that never opens the namespace is dropped as soon as one that never identifies.
+    connectTimeout: connectionLimits.identifyTimeoutMs,
+    allowRequest: (request, answer) => answer(null, roomFor(callerAddress(request, trustedProxies))),
   });
 
   const users = new UserDirectory(db);
@@ -77,9 +89,14 @@ export async function startLiveChannel({
     verifyToken: (token) => verifyLiveToken(settings.jwtSecret, token),
     now,
   };
-  const connectionLimits = { ...DEFAULT_LIMITS, ...limits };
   const handlers = createHandlers(services, connectionLimits);
-  io.on('connection', (socket: LiveSocket) => new LiveConnection(socket, services, handlers, connectionLimits).attach());
+  const budgets = channelBudgets(connectionLimits, now);
+  io.on('connection', (socket: LiveSocket) =>
+    new LiveConnection(socket, services, handlers, connectionLimits, {
+      budgets,
+      address: callerAddress(socket.request, trustedProxies),
+    }).attach(),
+  );
 
   const unsubscribe = [
     bus.on('resume_applied', (event) => notifier.resumeApplied(event)),
@@ -87,7 +104,28 @@ export async function startLiveChannel({
   ];
 
   const server = httpServer ?? createServer();
+  // A connection that never completes its upgrade request is not kept either.
+  if (!httpServer) {
+    server.headersTimeout = 10_000;
+    server.requestTimeout = 15_000;
+  }
   io.attach(server);
+  io.engine.on(
+    'connection',
+    (transport: { request: IncomingMessage; close(): void; once(event: 'close', listener: () => void): void }) => {
+      const address = callerAddress(transport.request, trustedProxies);
+      // Handshakes that passed together may still overshoot; the late ones are closed here.
+      if (!roomFor(address)) return transport.close();
+      open.set(address, (open.get(address) ?? 0) + 1);
+      openTotal++;
+      transport.once('close', () => {
+        openTotal--;
+        const left = (open.get(address) ?? 1) - 1;
+        if (left > 0) open.set(address, left);
+        else open.delete(address);
+      });
+    },
+  );
   if (!httpServer) {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

@@ -55,6 +55,32 @@ describe('presence', () => {
     watcher.close();
   });
 
+  it.each([
+    ['after one unsolicited message', false],
+    ['once the recipient has answered', true],
+  ])('lets a sender follow the recipient only %s', async (_case, answered) => {
+    // Its own channel: the messages would count among the shared seeker's notifications.
+    const own = await startTestLive();
+    try {
+      const target = own.accounts.jobSeeker.user_id;
+      const senderId = own.accounts.others[9].user_id;
+      const sender = await own.signedIn(senderId);
+      sender.emit('chat_message', { userId: target, message: 'Chào bạn, mình xem được hồ sơ của bạn' });
+      await sender.next('message');
+      const recipient = await own.signedIn(target);
+      if (answered) {
+        recipient.emit('chat_message', { userId: senderId, message: 'Chào anh' });
+        await recipient.next('message', (item) => item.toUserId === senderId);
+      }
+      sender.clear();
+      sender.emit('update_follow_ids', [target]);
+      await pause(150);
+      expect(sender.pending('notify_user_online')).toEqual(answered ? [{ userId: target, isOnline: true }] : []);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('a new follow list replaces the old one', async () => {
     const follower = await t.signedIn(recruiter);
     follower.emit('update_follow_ids', [seeker]);

@@ -11,6 +11,11 @@ export class Presence {
     return (this.connections.get(userId)?.size ?? 0) > 0;
   }
 
+  /** How many identified connections the user has. */
+  connectionCount(userId: number): number {
+    return this.connections.get(userId)?.size ?? 0;
+  }
+
   /** Records an identified connection; answers true when it is the user's first (they came online). */
   connect(userId: number, socketId: string): boolean {
     let set = this.connections.get(userId);

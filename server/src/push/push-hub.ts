@@ -12,17 +12,23 @@ export class PushHub {
 
   constructor(private readonly db: Db) {}
 
-  registerToken(userId: number, token: string): void {
-    this.db
+  /**
+   * Ties the token to the user; false when another account holds it. A token never moves
+   * by itself: the pushes of one user would then reach another's device.
+   */
+  registerToken(userId: number, token: string): boolean {
+    const changed = this.db
       .prepare(
         "INSERT INTO fcm_tokens (token, user_id, updated_at) VALUES (?, ?, datetime('now')) " +
-          'ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at',
+          'ON CONFLICT(token) DO UPDATE SET updated_at = excluded.updated_at WHERE fcm_tokens.user_id = excluded.user_id',
       )
-      .run(token, userId);
+      .run(token, userId).changes;
+    return changed > 0;
   }
 
-  removeToken(token: string): void {
-    this.db.prepare('DELETE FROM fcm_tokens WHERE token = ?').run(token);
+  /** Only the owner lets a token go. */
+  removeToken(userId: number, token: string): void {
+    this.db.prepare('DELETE FROM fcm_tokens WHERE token = ? AND user_id = ?').run(token, userId);
   }
 
   subscribe(token: string, listener: PushListener): () => void {

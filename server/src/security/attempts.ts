@@ -20,6 +20,11 @@ export class AttemptLimiter {
     return list;
   }
 
+  /** Failures of the key within the window. */
+  count(key: string): number {
+    return this.recent(key).length;
+  }
+
   blocked(key: string): boolean {
     return this.recent(key).length >= this.maxFailures;
   }

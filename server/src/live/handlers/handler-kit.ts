@@ -9,6 +9,7 @@ import type { NotificationStore } from '../notifications.ts';
 import type { Notifier } from '../notifier.ts';
 import type { Presence } from '../presence.ts';
 import type { UserDirectory } from '../users.ts';
+import { WindowBudget } from '../budget.ts';
 
 export interface LiveServices {
   io: LiveServer;
@@ -37,12 +38,12 @@ export interface HandlerKit {
   s: LiveServices;
   /** The caller's name and picture, as others see them. */
   senderInfo(me: number): LiveUserInfo;
-  /** Counts a message (or an interview request, which rings a phone) against the connection's budget. */
+  /** Counts a message (or an interview request, which rings a phone) against the sender's budget over all their connections. */
   countMessage(socket: LiveSocket): void;
 }
 
 export function handlerKit(s: LiveServices, limits: ConnectionLimits): HandlerKit {
-  const messageTimes = new WeakMap<LiveSocket, number[]>();
+  const messages = new WindowBudget(limits.maxMessages, limits.messageWindowMs, s.now);
   return {
     s,
     senderInfo(me) {
@@ -51,11 +52,8 @@ export function handlerKit(s: LiveServices, limits: ConnectionLimits): HandlerKi
       return info;
     },
     countMessage(socket) {
-      const now = s.now();
-      const recent = (messageTimes.get(socket) ?? []).filter((at) => now - at < limits.messageWindowMs);
-      if (recent.length >= limits.maxMessages) throw new LiveRefusal('MESSAGES_TOO_FAST');
-      recent.push(now);
-      messageTimes.set(socket, recent);
+      const key = socket.data.userId === undefined ? `socket:${socket.id}` : `user:${socket.data.userId}`;
+      if (!messages.take(key)) throw new LiveRefusal('MESSAGES_TOO_FAST');
     },
   };
 }

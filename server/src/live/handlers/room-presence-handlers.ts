@@ -23,7 +23,7 @@ export function roomPresenceHandlers({ s }: HandlerKit): AreaHandlers<RoomPresen
 
     update_follow_ids(socket, me, payload) {
       const ids = [...new Set(asIdList(payload, MAX_FOLLOW_IDS))];
-      // Presence is shared only between users who have a conversation.
+      // Presence is shared only between users who have both written in their conversation.
       const allowed = ids.filter((id) => id !== me && conversations.isPartner(me, id));
       presence.setFollows(socket.id, allowed);
       socket.data.followIds = allowed;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formBody, startTestService, type TestService } from '../../testing/service-fixture.ts';
 import { REGISTRATIONS_PER_CALLER } from './registration-routes.ts';
-import { LOGIN_MAX_FAILURES_PER_CALLER } from './sign-in-routes.ts';
+import { LOGIN_MAX_FAILURES_PER_CALLER, LOGIN_SLOWDOWN_STEP_MS } from './sign-in-routes.ts';
 
 let s: TestService;
 beforeAll(async () => {
@@ -181,8 +181,36 @@ describe('user/fcm-token', () => {
     expect((await s.post('/api/v1.0/user/fcm-token', { fcm_token: '123' }, token)).json().code).toBe(200);
     const row = s.db.prepare('SELECT user_id FROM fcm_tokens WHERE token = ?').get('123') as { user_id: number };
     expect(row.user_id).toBe(s.accounts.jobSeeker.user_id);
-    expect((await s.post('/api/v1.0/user/fcm-token/del', { fcm_token: '123' })).json().code).toBe(200);
+    expect((await s.post('/api/v1.0/user/fcm-token/del', { fcm_token: '123' }, token)).json().code).toBe(200);
     expect(s.db.prepare('SELECT 1 FROM fcm_tokens WHERE token = ?').get('123')).toBeUndefined();
+  });
+
+  const ownerOf = (token: string) =>
+    (s.db.prepare('SELECT user_id FROM fcm_tokens WHERE token = ?').get(token) as { user_id: number } | undefined)?.user_id;
+
+  it('keeps a token with the account that registered it when another account registers it', async () => {
+    const owner = await s.signIn('jobSeeker');
+    const other = await s.signIn('recruiter');
+    expect((await s.post('/api/v1.0/user/fcm-token', { fcm_token: 'device-a' }, owner)).json().code).toBe(200);
+    const taken = (await s.post('/api/v1.0/user/fcm-token', { fcm_token: 'device-a' }, other)).json();
+    expect(taken.code).not.toBe(200);
+    expect(taken.message).toBe('Thiết bị này đang nhận thông báo của tài khoản khác');
+    expect(ownerOf('device-a')).toBe(s.accounts.jobSeeker.user_id);
+    // Once the owner lets it go, the other account may have it.
+    expect((await s.post('/api/v1.0/user/fcm-token/del', { fcm_token: 'device-a' }, owner)).json().code).toBe(200);
+    expect((await s.post('/api/v1.0/user/fcm-token', { fcm_token: 'device-a' }, other)).json().code).toBe(200);
+    expect(ownerOf('device-a')).toBe(s.accounts.recruiter.user_id);
+  });
+
+  it.each([
+    ['without a sign-in', () => Promise.resolve(undefined), 401],
+    ['by another account', () => s.signIn('recruiter'), 200],
+  ])('does not remove a token %s', async (_case, caller, status) => {
+    const owner = await s.signIn('jobSeeker');
+    expect((await s.post('/api/v1.0/user/fcm-token', { fcm_token: 'device-b' }, owner)).json().code).toBe(200);
+    const reply = await s.post('/api/v1.0/user/fcm-token/del', { fcm_token: 'device-b' }, await caller());
+    expect(reply.statusCode).toBe(status);
+    expect(ownerOf('device-b')).toBe(s.accounts.jobSeeker.user_id);
   });
 
   it('needs a signed-in caller to register', async () => {
@@ -213,7 +241,7 @@ describe('guessing passwords', () => {
 });
 
 describe('one caller trying many addresses or making many accounts', () => {
-  it(`is stopped after ${LOGIN_MAX_FAILURES_PER_CALLER} failed sign-ins over all addresses; other callers are not`, async () => {
+  it(`is slowed down, not locked out, after ${LOGIN_MAX_FAILURES_PER_CALLER} failed sign-ins over all addresses`, async () => {
     const own = await startTestService();
     try {
       const login = (email: string, password: string, ip = '10.1.1.1') =>
@@ -228,14 +256,47 @@ describe('one caller trying many addresses or making many accounts', () => {
         expect((await login(`khach${i}@example.com`, 'sai-mat-khau')).json().message).toBe('Email hoặc mật khẩu không đúng');
       }
       const { email, password } = own.accounts.jobSeeker;
-      expect((await login(email, password)).json().message).toBe(
-        'Bạn đã đăng nhập sai quá nhiều lần, vui lòng thử lại sau 15 phút',
-      );
+      const started = Date.now();
+      // Behind one carrier address, the right password of someone else still signs in, only later.
+      expect((await login(email, password)).json().code).toBe(200);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(LOGIN_SLOWDOWN_STEP_MS - 20);
       expect((await login(email, password, '10.1.1.2')).json().code).toBe(200);
     } finally {
       await own.close();
     }
   }, 30_000);
+
+  it.each([
+    ['another caller', { remoteAddress: '10.3.3.2' }, [], 200],
+    ['the same caller', { remoteAddress: '10.3.3.1' }, [], 429],
+    ['another caller behind the trusted proxy', { remoteAddress: '127.0.0.1', forwarded: '10.3.3.2' }, ['loopback'], 200],
+    ['the same caller behind the trusted proxy', { remoteAddress: '127.0.0.1', forwarded: '10.3.3.1' }, ['loopback'], 429],
+    ['a forged forwarding header without a trusted proxy', { remoteAddress: '10.3.3.1', forwarded: '10.3.3.9' }, [], 429],
+  ])(
+    'locks one account out for the caller that guessed it, not for %s',
+    async (_case, caller, trustProxy, code) => {
+      const own = await startTestService({ trustProxy });
+      try {
+        const login = (password: string, from: { remoteAddress: string; forwarded?: string }) =>
+          own.app.inject({
+            method: 'POST',
+            url: '/api/v1.0/user/login',
+            payload: formBody({ email: own.accounts.recruiter.email, password }),
+            headers: {
+              'content-type': 'application/x-www-form-urlencoded',
+              ...(from.forwarded ? { 'x-forwarded-for': from.forwarded } : {}),
+            },
+            remoteAddress: from.remoteAddress,
+          });
+        const guesser = trustProxy.length ? { remoteAddress: '127.0.0.1', forwarded: '10.3.3.1' } : { remoteAddress: '10.3.3.1' };
+        for (let i = 0; i < 10; i++) expect((await login(`sai-${i}`, guesser)).json().code).toBe(400);
+        expect((await login(own.accounts.recruiter.password, caller)).json().code).toBe(code);
+      } finally {
+        await own.close();
+      }
+    },
+    30_000,
+  );
 
   it(`takes ${REGISTRATIONS_PER_CALLER} registrations an hour from one caller`, async () => {
     const own = await startTestService();
@@ -260,6 +321,45 @@ describe('one caller trying many addresses or making many accounts', () => {
   }, 30_000);
 });
 
+describe('telling which e-mail addresses have an account', () => {
+  it.each([
+    ['addresses that are taken', (i: number) => (i % 2 ? 'SEEKER' : 'RECRUITER')],
+    ['new and taken addresses mixed', (i: number) => (i % 2 ? 'SEEKER' : `do.tham${i}@example.com`)],
+  ])(
+    `answers no more than ${REGISTRATIONS_PER_CALLER} tries of one caller, with %s`,
+    async (_case, address) => {
+      const own = await startTestService();
+      try {
+        const emailOf = (i: number) => {
+          const chosen = address(i);
+          return chosen === 'SEEKER'
+            ? own.accounts.jobSeeker.email
+            : chosen === 'RECRUITER'
+              ? own.accounts.recruiter.email
+              : chosen;
+        };
+        const register = (i: number, ip = '10.4.4.4') =>
+          own.app.inject({
+            method: 'POST',
+            url: '/api/v1.0/user/register',
+            payload: formBody({ email: emailOf(i), password: 'mat-khau-moi' }),
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            remoteAddress: ip,
+          });
+        const messages: string[] = [];
+        for (let i = 0; i < REGISTRATIONS_PER_CALLER + 5; i++) messages.push((await register(i)).json().message);
+        expect(messages.slice(REGISTRATIONS_PER_CALLER)).toEqual(
+          Array(5).fill('Bạn đã tạo quá nhiều tài khoản, vui lòng thử lại sau'),
+        );
+        expect((await register(1, '10.4.4.5')).json().message).toBe('Email này đã được đăng ký');
+      } finally {
+        await own.close();
+      }
+    },
+    30_000,
+  );
+});
+
 describe('password reminders', () => {
   it('writes one reminder a minute per account at most', async () => {
     const count = () =>
@@ -270,5 +370,19 @@ describe('password reminders', () => {
       expect((await s.post('/api/v1.0/user/forgot', { 'ForgotForm[email]': s.accounts.recruiter.email })).json().code).toBe(200);
     }
     expect(count()).toBe(before + 1);
+  });
+});
+
+describe('registering an address with invisible characters', () => {
+  it.each([
+    ['NUL', 'lan\u0000@example.vn'],
+    ['a right-to-left override', 'lan\u202E@example.vn'],
+    ['a zero-width space', 'lan\u200B@example.vn'],
+    ['a zero-width non-joiner', 'lan\u200C@example.vn'],
+    ['a left-to-right isolate', 'lan\u2066x\u2069@example.vn'],
+  ])('refuses one with %s', async (_case, email) => {
+    const body = (await s.post('/api/v1.0/user/register', { email, password: 'mat-khau-moi' })).json();
+    expect(body.code).not.toBe(200);
+    expect(body.message).toBe('Vui lòng nhập địa chỉ email hợp lệ');
   });
 });

@@ -6,7 +6,7 @@ import { route } from '../../http/endpoint-route.ts';
 import { ok } from '../../http/envelope.ts';
 import { readRecord, text } from '../../http/params.ts';
 
-/** Push tokens of the caller's devices; a token is forgotten at sign-out, without a bearer. */
+/** Push tokens of the caller's devices; a token stays with its account until that account removes it. */
 export function fcmTokenRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { tokens, push } = context;
 
@@ -14,14 +14,15 @@ export function fcmTokenRoutes(app: FastifyInstance, context: ServiceContext): v
     const userId = tokens.requireUserId(request);
     const token = text(readRecord(request.body).fcm_token).trim();
     if (!token || token.length > 512) throw new ServiceError('FCM_TOKEN_MISSING');
-    push.registerToken(userId, token);
+    if (!push.registerToken(userId, token)) throw new ServiceError('FCM_TOKEN_TAKEN');
     return ok({});
   });
 
   route(app, endpoints.userFcmTokenDelete, async (request) => {
+    const userId = tokens.requireUserId(request);
     const token = text(readRecord(request.body).fcm_token).trim();
     if (!token || token.length > 512) throw new ServiceError('FCM_TOKEN_MISSING');
-    push.removeToken(token);
+    push.removeToken(userId, token);
     return ok({});
   });
 }

@@ -1,6 +1,7 @@
 import type { FormRecord } from '../../http/form-body.ts';
 import { text } from '../../http/params.ts';
 import { ServiceError } from '../../errors.ts';
+import { withoutUnpairedBidi } from '../../text/bidi.ts';
 import type { ProfileChanges, UserRow } from './accounts-repository.ts';
 import { OWN_FIELDS } from './account-data.ts';
 
@@ -29,7 +30,7 @@ function genderOf(raw: string): number | null {
 
 function boundedText(body: FormRecord, name: string, current: string): string {
   if (!Object.hasOwn(body, name)) return current;
-  const value = text(body[name]).trim();
+  const value = withoutUnpairedBidi(text(body[name])).trim();
   if (value.length > MAX_TEXT) throw new ServiceError('PROFILE_FIELD_TOO_LONG');
   return value;
 }

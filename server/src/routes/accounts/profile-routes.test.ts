@@ -132,3 +132,16 @@ describe('user/payment-history', () => {
     expect(body.data.transactions).toHaveLength(3);
   });
 });
+
+describe('names with direction marks', () => {
+  it.each([
+    ['an override never closed', 'Lan \u202Egnp.exe', 'Lan gnp.exe'],
+    ['a stray closing mark', 'Lan\u202C Anh', 'Lan Anh'],
+    ['a paired isolate', 'Lan \u2067Anh\u2069', 'Lan \u2067Anh\u2069'],
+  ])('saves a name with %s without the unpaired marks', async (_case, fullname, saved) => {
+    const token = await s.signIn(4);
+    const reply = await s.post('/api/v1.0/user/update', formEncode({ ...(await me(token)), fullname }), token);
+    expect(reply.json().code).toBe(200);
+    expect((await me(token)).fullname).toBe(saved);
+  });
+});

@@ -6,6 +6,7 @@ import { bearerToken } from '../../http/auth.ts';
 import { route } from '../../http/endpoint-route.ts';
 import { ok } from '../../http/envelope.ts';
 import { paging, readRecord } from '../../http/params.ts';
+import { requiredRecordBody } from '../../http/record-body.ts';
 import { accountData, storedExtras } from './account-data.ts';
 import { AccountsRepository } from './accounts-repository.ts';
 import { profileChanges } from './profile-form.ts';
@@ -26,8 +27,9 @@ export function profileRoutes(app: FastifyInstance, context: ServiceContext): vo
     const userId = tokens.requireUserId(request);
     const user = repository.byId(userId);
     if (!user) throw new ServiceError('UNAUTHORIZED');
+    const form = requiredRecordBody(request);
     // Always the caller's own account: any id in the body is ignored.
-    repository.updateProfile(userId, profileChanges(readRecord(request.body), user, storedExtras(user)));
+    repository.updateProfile(userId, profileChanges(form, user, storedExtras(user)));
     return ok({}, 'Cập nhật thông tin thành công');
   });
 

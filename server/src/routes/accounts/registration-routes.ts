@@ -12,7 +12,7 @@ import { signedIn } from './account-data.ts';
 import { AccountsRepository } from './accounts-repository.ts';
 
 const MIN_PASSWORD = 6;
-/** New accounts one caller may register per hour. */
+/** Registration tries (new accounts and taken addresses alike) of one caller per hour. */
 export const REGISTRATIONS_PER_CALLER = 20;
 const REGISTRATION_WINDOW_MS = 60 * 60 * 1000;
 
@@ -29,9 +29,10 @@ export function registrationRoutes(app: FastifyInstance, context: ServiceContext
     if (password.trim().length < MIN_PASSWORD) throw new ServiceError('PASSWORD_TOO_SHORT');
     // The app's form sends no repeat, so only a repeat that was sent is compared.
     if (body.re_password !== undefined && text(body.re_password) !== password) throw new ServiceError('PASSWORD_MISMATCH');
-    if (repository.byEmail(email)) throw new ServiceError('EMAIL_TAKEN');
+    // Every try counts, before the answer tells whether the address has an account.
     if (registrations.blocked(request.ip)) throw new ServiceError('REGISTER_TOO_MANY');
-    registrations.fail(request.ip); // counts every registration
+    registrations.fail(request.ip);
+    if (repository.byEmail(email)) throw new ServiceError('EMAIL_TAKEN');
     const passwordHash = await hashPassword(password);
     let id: number;
     try {

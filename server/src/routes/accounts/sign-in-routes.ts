@@ -14,8 +14,18 @@ import { isSocialProvider, verifySocialToken } from './social-identity.ts';
 
 const LOGIN_MAX_FAILURES = 10;
 const LOGIN_WINDOW_MS = 15 * 60 * 1000;
-/** Failed sign-ins of one caller over all addresses: each costs a slow key derivation. */
+/** Failed sign-ins of one caller over all addresses before its sign-ins are slowed down. */
 export const LOGIN_MAX_FAILURES_PER_CALLER = 50;
+/** Failed sign-ins of one account over all callers before its sign-ins are slowed down. */
+const LOGIN_MAX_FAILURES_PER_ACCOUNT = 20;
+/** The wait added for each failure beyond those, up to LOGIN_SLOWDOWN_MAX_MS. */
+export const LOGIN_SLOWDOWN_STEP_MS = 250;
+const LOGIN_SLOWDOWN_MAX_MS = 5000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const slowdown = (failures: number, allowed: number) =>
+  failures < allowed ? 0 : Math.min(LOGIN_SLOWDOWN_MAX_MS, (failures - allowed + 1) * LOGIN_SLOWDOWN_STEP_MS);
 
 /** Sign-in with e-mail and password, and with a social provider's token. */
 export function signInRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -23,21 +33,30 @@ export function signInRoutes(app: FastifyInstance, context: ServiceContext): voi
   const repository = new AccountsRepository(context.db);
   const signIn = signedIn(repository, settings, tokens);
 
-  // Failed sign-ins are counted per address and caller, so one caller cannot lock others out.
+  // Only the pair of account and caller is locked out: a lock by caller alone would lock out
+  // everyone behind one proxy or carrier address, a lock by account alone would let anyone
+  // lock out anyone.
   const loginFailures = new AttemptLimiter(LOGIN_MAX_FAILURES, LOGIN_WINDOW_MS);
-  // ... and per caller over all addresses, so that trying many addresses is slowed down too.
-  const callerFailures = new AttemptLimiter(LOGIN_MAX_FAILURES_PER_CALLER, LOGIN_WINDOW_MS);
+  // Many accounts from one caller, or one account from many, are slowed down instead.
+  const callerFailures = new AttemptLimiter(Number.MAX_SAFE_INTEGER, LOGIN_WINDOW_MS);
+  const accountFailures = new AttemptLimiter(Number.MAX_SAFE_INTEGER, LOGIN_WINDOW_MS);
 
   route(app, endpoints.userLogin, async (request) => {
     const body = readRecord(request.body);
     const email = text(body.email).trim().toLowerCase();
     const attemptKey = `${request.ip} ${email}`;
-    if (loginFailures.blocked(attemptKey) || callerFailures.blocked(request.ip)) throw new ServiceError('LOGIN_BLOCKED');
+    if (loginFailures.blocked(attemptKey)) throw new ServiceError('LOGIN_BLOCKED');
+    const wait = Math.max(
+      slowdown(callerFailures.count(request.ip), LOGIN_MAX_FAILURES_PER_CALLER),
+      slowdown(accountFailures.count(email), LOGIN_MAX_FAILURES_PER_ACCOUNT),
+    );
+    if (wait > 0) await sleep(wait);
     const user = email ? repository.byEmail(email) : undefined;
     const valid = await verifyPassword(text(body.password), user?.password_hash);
     if (!user || !valid) {
       loginFailures.fail(attemptKey);
       callerFailures.fail(request.ip);
+      accountFailures.fail(email);
       throw new ServiceError('LOGIN_FAILED');
     }
     loginFailures.reset(attemptKey);

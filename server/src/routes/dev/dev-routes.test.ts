@@ -209,3 +209,30 @@ describe('without DEV_TOOLS', () => {
     }
   });
 });
+
+describe('the development pages from another machine', () => {
+  it.each([
+    ['GET', '/dev/outbox', '192.168.1.20', {}],
+    ['GET', '/dev/push/stream?fcm_token=abc', '10.0.0.7', {}],
+    ['POST', '/dev/push', '192.168.1.20', {}],
+    ['GET', '/dev/social/facebook?origin=x', 'fe80::1', {}],
+    ['POST', '/dev/social/facebook/token', '203.0.113.9', {}],
+    ['GET', '/dev/outbox', '127.0.0.1', { 'x-forwarded-for': '192.168.1.20' }],
+    ['GET', '/dev/outbox', '127.0.0.1', { forwarded: 'for=192.168.1.20' }],
+  ])('%s %s from %s is not found', async (method, url, remoteAddress, headers) => {
+    const reply = await s.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      remoteAddress,
+      headers,
+      payload: method === 'POST' ? { user_id: 1, title: 'x', data: { url_type: 'news' } } : undefined,
+    });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.body).not.toContain('mails');
+  });
+
+  it.each([['127.0.0.1'], ['127.8.9.10'], ['::1'], ['::ffff:127.0.0.1']])('answers the outbox to %s', async (remoteAddress) => {
+    const reply = await s.app.inject({ method: 'GET', url: '/dev/outbox', remoteAddress });
+    expect(reply.json().code).toBe(200);
+  });
+});

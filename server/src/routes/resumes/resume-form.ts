@@ -2,6 +2,7 @@ import type { ReferenceKind } from '../../../../contract/config.ts';
 import { ServiceError } from '../../errors.ts';
 import type { FormRecord, FormValue } from '../../http/form-body.ts';
 import { text } from '../../http/params.ts';
+import { withoutUnpairedBidi } from '../../text/bidi.ts';
 import { boundedText, emailText, optionalNumber, phoneText, servicePath } from './resume-fields.ts';
 
 /** The main data of a resume as the form of `resume/create` gives it. */
@@ -106,9 +107,9 @@ function picture(body: FormRecord, checks: FormChecks): string {
  * the completeness, the display lists) are ignored.
  */
 export function resumeMainData(body: FormRecord, checks: FormChecks): ResumeMainData {
-  const fullName = boundedText(body, 'full_name', 100);
+  const fullName = withoutUnpairedBidi(boundedText(body, 'full_name', 100)).trim();
   if (fullName === '') throw new ServiceError('RESUME_NAME_REQUIRED');
-  const title = boundedText(body, 'title', 150);
+  const title = withoutUnpairedBidi(boundedText(body, 'title', 150)).trim();
   if (title === '') throw new ServiceError('RESUME_TITLE_REQUIRED');
   const gender = text(body.gender).trim();
   if (!['', '-1', '0', '1'].includes(gender)) throw new ServiceError('GENDER_INVALID');

@@ -1,10 +1,14 @@
+import { createWriteStream } from 'node:fs';
+import { readFile, rm } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../../context.ts';
 import { publicOrigin } from '../../context.ts';
 import { ServiceError } from '../../errors.ts';
 import { communityOk, ok } from '../../http/envelope.ts';
 import { AttemptLimiter } from '../../security/attempts.ts';
-import { FileStore, pictureType } from './file-store.ts';
+import { FileStore, pictureType, stripMetadata } from './file-store.ts';
+import { referencedPictures, sweepPictures } from './file-sweep.ts';
 import { endpoints } from '../../../../contract/endpoints.ts';
 import { route } from '../../http/endpoint-route.ts';
 
@@ -12,13 +16,27 @@ import { route } from '../../http/endpoint-route.ts';
 export const UPLOADS_PER_WINDOW = 60;
 const UPLOAD_WINDOW_MS = 10 * 60 * 1000;
 
-/** Reads the file part; a body the multipart reader cannot make sense of is the sender's fault, not ours. */
-async function readPart(request: FastifyRequest): Promise<{ fieldname: string; content: Buffer; truncated: boolean } | null> {
+/** Uploads handled at the same moment; each holds at most one picture in memory, and only at its end. */
+const MAX_PARALLEL_UPLOADS = 8;
+const MAX_WAITING_UPLOADS = 64;
+const BUDGET_WINDOW_MS = 60 * 60 * 1000;
+const UNUSED_GRACE_MS = 24 * 60 * 60 * 1000;
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
+
+/**
+ * Reads the file part into a temporary file as it arrives (a slow or huge body never sits in
+ * memory), then the stored bytes back, which the size limit bounds. A body the multipart
+ * reader cannot make sense of is the sender's fault, not ours.
+ */
+async function readPart(
+  request: FastifyRequest,
+  temporary: string,
+): Promise<{ fieldname: string; content: Buffer; truncated: boolean } | null> {
   try {
     const part = await request.file();
     if (!part) return null;
-    const content = await part.toBuffer();
-    return { fieldname: part.fieldname, content, truncated: part.file.truncated };
+    await pipeline(part.file, createWriteStream(temporary, { flags: 'wx', mode: 0o600 }));
+    return { fieldname: part.fieldname, content: await readFile(temporary), truncated: part.file.truncated };
   } catch (error) {
     // The size limits keep their own messages (errors-handler); everything else is a broken body.
     if (typeof (error as { code?: unknown }).code === 'string' && (error as { code: string }).code.startsWith('FST_'))
@@ -28,21 +46,79 @@ async function readPart(request: FastifyRequest): Promise<{ fieldname: string; c
 }
 
 export function uploadsRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const store = new FileStore(context.settings.filesDir);
+  const { settings } = context;
+  const store = new FileStore(settings.filesDir);
   const uploads = new AttemptLimiter(UPLOADS_PER_WINDOW, UPLOAD_WINDOW_MS);
+  // Bytes stored per caller within the hour: a count of uploads alone lets big ones fill the disk.
+  const storedBy = new Map<string, { at: number; bytes: number }[]>();
+  let inFlight = 0;
+  const waiting: (() => void)[] = [];
 
-  /** Reads the one file part named "file", checks it is a picture and stores it. */
+  // Pictures uploaded but never used in a record (a form left half-filled, or a flood) go
+  // after a day: by then any form that took one has been saved.
+  const sweep = () => {
+    try {
+      sweepPictures(store, referencedPictures(context.db), UNUSED_GRACE_MS);
+    } catch (error) {
+      app.log.error({ err: error }, 'removing unused pictures failed');
+    }
+  };
+  const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+  sweeper.unref();
+  app.addHook('onReady', async () => sweep());
+  app.addHook('onClose', async () => clearInterval(sweeper));
+
+  const callerBytes = (caller: string): number => {
+    const since = Date.now() - BUDGET_WINDOW_MS;
+    const recent = (storedBy.get(caller) ?? []).filter((entry) => entry.at > since);
+    if (recent.length) storedBy.set(caller, recent);
+    else storedBy.delete(caller);
+    return recent.reduce((sum, entry) => sum + entry.bytes, 0);
+  };
+
+  async function checkedPicture(request: FastifyRequest, temporary: string): Promise<string> {
+    const part = await readPart(request, temporary);
+    if (!part || part.fieldname !== 'file') throw new ServiceError('UPLOAD_MISSING');
+    if (part.truncated) throw new ServiceError('UPLOAD_TOO_LARGE');
+    const type = pictureType(part.content);
+    if (!type) throw new ServiceError('UPLOAD_NOT_IMAGE');
+    const content = stripMetadata(part.content, type);
+    if (callerBytes(request.ip) + content.length > settings.uploadCallerMaxBytes) throw new ServiceError('UPLOAD_TOO_MANY');
+    if (store.usedBytes + content.length > settings.uploadStoreMaxBytes) {
+      request.log.error({ usedBytes: store.usedBytes }, 'picture store full');
+      throw new ServiceError('UPLOAD_STORE_FULL');
+    }
+    const name = await store.save(content, type);
+    const list = storedBy.get(request.ip) ?? [];
+    list.push({ at: Date.now(), bytes: content.length });
+    storedBy.set(request.ip, list);
+    if (storedBy.size > 10_000) storedBy.delete(storedBy.keys().next().value!);
+    return name;
+  }
+
+  /** Reads the one file part named "file", checks it is a picture and stores it without its metadata. */
   async function receivePicture(request: FastifyRequest): Promise<string> {
     if (!request.isMultipart()) throw new ServiceError('UPLOAD_MISSING');
     if (uploads.blocked(request.ip)) throw new ServiceError('UPLOAD_TOO_MANY');
     uploads.fail(request.ip); // counts every upload, not only refused ones
-    const part = await readPart(request);
-    if (!part || part.fieldname !== 'file') throw new ServiceError('UPLOAD_MISSING');
-    if (part.truncated) throw new ServiceError('UPLOAD_TOO_LARGE');
-    const { content } = part;
-    const type = pictureType(content);
-    if (!type) throw new ServiceError('UPLOAD_NOT_IMAGE');
-    return store.save(content, type);
+    // Beyond the uploads handled at once, a few wait their turn (their bodies stay in the
+    // network buffers meanwhile); more than that are refused.
+    if (inFlight >= MAX_PARALLEL_UPLOADS) {
+      if (waiting.length >= MAX_WAITING_UPLOADS) throw new ServiceError('UPLOAD_TOO_MANY');
+      await new Promise<void>((resolve) => waiting.push(resolve));
+    } else {
+      inFlight++;
+    }
+    const temporary = store.temporaryPath();
+    try {
+      return await checkedPicture(request, temporary);
+    } finally {
+      await rm(temporary, { force: true });
+      // The slot passes to the next waiting upload, or is freed.
+      const next = waiting.shift();
+      if (next) next();
+      else inFlight--;
+    }
   }
 
   route(app, endpoints.resumeUpload, async (request) => {
