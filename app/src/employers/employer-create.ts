@@ -118,8 +118,7 @@ export class EmployerCreateController implements ScreenController {
       this.state.employer = {};
       this.state.contacts = [{}];
     }
-    // A map reports its centre once it is ready at the start; until the map block shows a
-    // real map, the start stands for that report.
+    // The map reports its centre only when the user moves it: until then the start is the place.
     const { latitude, longitude } = this.mapStart;
     this.mapMoved(latitude, longitude);
   }
