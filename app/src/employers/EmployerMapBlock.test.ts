@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type App } from 'vue';
 import { APP_CONTEXT } from '../core/use-app-context';
-import { FakeMaps } from '../platform/fakes/fake-map';
+import type { FakeMaps } from '../platform/fakes/fake-map';
 import { createTestContext } from '../testing/test-context';
 import EmployerMapBlock from './EmployerMapBlock.vue';
 
