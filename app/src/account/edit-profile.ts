@@ -3,6 +3,7 @@
  * place (the account screen shows the edits when the user goes back, saved or not);
  * the date and the gender are the screen's own until "Lưu" writes them into it.
  */
+import { endpoints } from '../../../contract/endpoints';
 import { reactive } from 'vue';
 import type { AccountData } from '../../../contract/user';
 import type { AppContext, ScreenController } from '../core/app-context';
@@ -74,7 +75,7 @@ export class EditProfileController implements ScreenController {
     if (this.state.birthday) info.birthday = birthdayText(this.state.birthday);
     if (this.state.gender !== undefined) info.gender = this.state.gender;
     else delete info.gender;
-    const outcome = await api.post<unknown>('service', '/api/v1.0/user/update', withoutCredentials(info), {
+    const outcome = await api.request(endpoints.userUpdate, withoutCredentials(info), {
       bearer: true,
       busy: true,
       quiet: true,

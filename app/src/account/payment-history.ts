@@ -1,5 +1,6 @@
 /** The transaction history: the signed-in user's payments and top-ups, 15 per page. */
-import type { PaymentHistoryEntry, PaymentHistoryReplyData } from '../../../contract/account';
+import { endpoints } from '../../../contract/endpoints';
+import type { PaymentHistoryEntry } from '../../../contract/account';
 import type { AppContext, ScreenController } from '../core/app-context';
 import { PageLoader, readPage } from '../shared/page-loader';
 import { activeToolbar } from '../core/ui-state';
@@ -23,9 +24,8 @@ export class PaymentHistoryController implements ScreenController {
   }
 
   private async fetchPage(page: number) {
-    const outcome = await this.ctx.api.get<PaymentHistoryReplyData>(
-      'service',
-      '/api/v1.0/user/payment-history',
+    const outcome = await this.ctx.api.request(
+      endpoints.userPaymentHistory,
       { limit: PAYMENT_HISTORY_LIMIT, page },
       { bearer: true },
     );

@@ -2,6 +2,7 @@
  * The account information screen: the signed-in user's e-mail and id, and the
  * profile fields from a fresh `user/me`, which also refreshes the stored user.
  */
+import { endpoints } from '../../../contract/endpoints';
 import { reactive } from 'vue';
 import type { AccountData } from '../../../contract/user';
 import type { AppContext, ScreenController } from '../core/app-context';
@@ -26,7 +27,7 @@ export class ProfileController implements ScreenController {
     const { ui, api, data, main } = this.ctx;
     activeToolbar(ui, 'setting');
     this.state.loading = true;
-    const outcome = await api.get<AccountData>('service', '/api/v1.0/user/me', undefined, { bearer: true, quiet: true });
+    const outcome = await api.request(endpoints.userMe, undefined, { bearer: true, quiet: true });
     if (outcome.kind === 'success' && isAccountData(outcome.data)) {
       this.state.loading = false;
       data.profile.userInfo = outcome.data;

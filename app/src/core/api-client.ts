@@ -108,7 +108,7 @@ export class ApiClient {
   request<E extends AnyEndpoint>(endpoint: E, ...[params, options = {}]: EndpointArgs<E>): Promise<CallOutcome<ReplyOf<E>>> {
     const { query, ...callOptions } = options;
     // Records are plain objects of form values; the encoder walks them as such.
-    const record = params as FormRecord | undefined;
+    const record = params as FormRecord | FormPair[] | undefined;
     const rawQuery = query ? formEncode(query as FormRecord) : undefined;
     return this.call<ReplyOf<E>>(endpoint.api, endpoint.method, endpoint.path, record, { ...callOptions, rawQuery });
   }

@@ -3,10 +3,9 @@
  * the device-level rules (back key, return to the foreground, push routing).
  * It lives as long as the app.
  */
+import { endpoints } from '../../../contract/endpoints';
 import { reactive } from 'vue';
-import type { ForgotReplyData } from '../../../contract/account';
 import type { AccountData, VerifyTokenBody } from '../../../contract/user';
-import type { ConfigReplyData } from '../../../contract/config';
 import type { PushPayload, PushPort } from '../platform/push';
 import type { SocialLoginPort } from '../platform/social-login';
 import type { DevicePort } from '../platform/device';
@@ -80,7 +79,7 @@ export class RootController {
   /** Fetches the configuration, retrying after the connection alert until it answers. */
   async getConfig(): Promise<void> {
     const { api, shell, data } = this.ctx;
-    const outcome = await api.get<ConfigReplyData>('service', '/api/v1.0/config', undefined, { quiet: true });
+    const outcome = await api.request(endpoints.config, undefined, { quiet: true });
     if (outcome.kind === 'transport') {
       shell.closeDialogs();
       await shell.alert('Không thể kết nối tới máy chủ', 'Vấn đề kết nối mạng');
@@ -112,7 +111,7 @@ export class RootController {
       // Without a view the welcome screen stays, with its choices.
       if (data.setting.view) this.openStartScreen(data.setting.view);
       void this.endWelcomeLoading();
-      const outcome = await api.get<AccountData>('service', '/api/v1.0/user/me', undefined, { bearer: true, quiet: true });
+      const outcome = await api.request(endpoints.userMe, undefined, { bearer: true, quiet: true });
       if (outcome.kind === 'success' && isAccountData(outcome.data)) await main.updateUserInfo(outcome.data);
       else if (isExpiredAccess(outcome)) await main.logout();
       return;
@@ -194,12 +193,8 @@ export class RootController {
   }
 
   async loginSubmit(): Promise<void> {
-    const outcome = await this.ctx.api.post<AccountData>(
-      'service',
-      '/api/v1.0/user/login',
-      { ...this.loginForm },
-      { busy: true },
-    );
+    const { email = '', password = '' } = this.loginForm;
+    const outcome = await this.ctx.api.request(endpoints.userLogin, { email, password }, { busy: true });
     if (outcome.kind === 'success') await this._login(outcome);
   }
 
@@ -210,7 +205,7 @@ export class RootController {
       password: this.loginForm.password ?? '',
       re_password: this.loginForm.re_password ?? '',
     };
-    const outcome = await this.ctx.api.post<AccountData>('service', '/api/v1.0/user/register', form);
+    const outcome = await this.ctx.api.request(endpoints.userRegister, form);
     if (outcome.kind !== 'success') return;
     this.ctx.shell.toast({
       icon: 'bell',
@@ -223,7 +218,7 @@ export class RootController {
   }
 
   async forgotSubmit(): Promise<void> {
-    const outcome = await this.ctx.api.post<Partial<ForgotReplyData>>('service', '/api/v1.0/user/forgot', {
+    const outcome = await this.ctx.api.request(endpoints.userForgot, {
       'ForgotForm[email]': this.loginForm.email ?? '',
     });
     const message = outcome.kind === 'success' ? outcome.data?.message : undefined;
@@ -261,7 +256,7 @@ export class RootController {
   }
 
   private async verifySocialToken(params: VerifyTokenBody): Promise<void> {
-    const outcome = await this.ctx.api.post<AccountData>('service', '/api/v1.0/user/verify-token', { ...params }, { busy: true });
+    const outcome = await this.ctx.api.request(endpoints.userVerifyToken, { ...params }, { busy: true });
     if (outcome.kind === 'success') await this._login(outcome);
   }
 

@@ -2,13 +2,14 @@
  * One employer's page for anyone: the profile, its first 15 open offers, and a chat
  * with the employer's account when its VIP level allows it.
  */
+import { endpoints } from '../../../contract/endpoints';
 import { reactive } from 'vue';
-import type { EmployerDetailReplyData, EmployerRecord, EmployerUser } from '../../../contract/employers';
+import type { EmployerRecord, EmployerUser } from '../../../contract/employers';
 import type { AppContext, ScreenController } from '../core/app-context';
 import { debugLog } from '../shared/log';
 import { PageLoader } from '../shared/page-loader';
 import { isSignedIn } from '../core/site-data';
-import { jobPage, type JobListReplyData, type JobSummary } from '../jobs';
+import { jobPage, type JobSummary } from '../jobs';
 
 export const EMPLOYER_JOBS_LIMIT = 15;
 /** The VIP level from which other users may start a chat from the employer's page. */
@@ -67,12 +68,7 @@ export class EmployerDetailController implements ScreenController {
   }
 
   private async loadEmployer(): Promise<void> {
-    const outcome = await this.ctx.api.get<EmployerDetailReplyData>(
-      'service',
-      '/api/v1.0/employer',
-      { employer_id: this.state.employerId },
-      { quiet: true },
-    );
+    const outcome = await this.ctx.api.request(endpoints.employerDetail, { employer_id: this.state.employerId }, { quiet: true });
     if (outcome.kind !== 'success' || !outcome.data) {
       debugLog(`employer ${this.state.employerId} did not load`);
       return;
@@ -82,9 +78,8 @@ export class EmployerDetailController implements ScreenController {
   }
 
   private async fetchJobs(page: number) {
-    const outcome = await this.ctx.api.get<JobListReplyData>(
-      'service',
-      '/api/v1.0/job/search',
+    const outcome = await this.ctx.api.request(
+      endpoints.jobSearch,
       { employer_id: this.state.employerId, limit: EMPLOYER_JOBS_LIMIT, page },
       { quiet: true },
     );

@@ -3,14 +3,15 @@
  * scrolling. Only those three filters have controls; the other job-search keys travel
  * empty.
  */
-import type { EmployerSearchEntry, EmployerSearchReplyData } from '../../../contract/employers';
+import { endpoints } from '../../../contract/endpoints';
+import type { EmployerSearchEntry } from '../../../contract/employers';
 import type { AppContext, ScreenController } from '../core/app-context';
 import { PageLoader, readPage } from '../shared/page-loader';
 import { activeToolbar } from '../core/ui-state';
 import { searchQuery, SearchPopupController, type ReferenceChoice } from '../jobs';
 
 export const EMPLOYER_SEARCH_LIMIT = 30;
-export const EMPLOYER_SEARCH_PATH = '/api/v1.0/employer/search';
+export const EMPLOYER_SEARCH_PATH = endpoints.employerSearch.path;
 
 export type EmployerFilterKey = 'city' | 'career';
 
@@ -47,7 +48,7 @@ export class EmployerSearchController implements ScreenController {
   private async fetchPage(page: number) {
     const search = this.popup.state.searchData;
     search.page = page;
-    const outcome = await this.ctx.api.get<EmployerSearchReplyData>('service', EMPLOYER_SEARCH_PATH, searchQuery(search), {
+    const outcome = await this.ctx.api.request(endpoints.employerSearch, searchQuery(search), {
       quiet: true,
     });
     return outcome.kind === 'success' ? readPage(outcome.data, 'employer', page) : undefined;

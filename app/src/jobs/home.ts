@@ -3,8 +3,9 @@
  * shortcuts, featured employers, and one page of the newest or urgent offers.
  * Built afresh on every entry; the advertisements live in the session state.
  */
+import { endpoints } from '../../../contract/endpoints';
 import { reactive } from 'vue';
-import type { AdsReplyData, Advertisement, FeaturedEmployer } from '../../../contract/ads';
+import type { Advertisement, FeaturedEmployer } from '../../../contract/ads';
 import { isRecord } from '../core/api-client';
 import type { ScreenController } from '../core/app-context';
 import type { JobsContext } from './state';
@@ -13,20 +14,11 @@ import { debugLog } from '../shared/log';
 import { PageLoader } from '../shared/page-loader';
 import { isSignedIn } from '../core/site-data';
 import { activeToolbar } from '../core/ui-state';
-import { JOB_SEARCH_PATH } from './job-search';
 import { requestSearchPopup } from './search-requests';
-import {
-  defaultSearchData,
-  jobPage,
-  resetSearchData,
-  searchQuery,
-  type JobListReplyData,
-  type JobSearchData,
-  type JobSummary,
-} from './job-list';
+import { defaultSearchData, jobPage, resetSearchData, searchQuery, type JobSearchData, type JobSummary } from './job-list';
 
 export const HOME_LIMIT = 30;
-export const ADS_PATH = '/api/v1.0/config/ads';
+export const ADS_PATH = endpoints.configAds.path;
 /** Lets the photo browser's own tap handling finish before it closes. */
 export const AD_TAP_DELAY_MS = 50;
 /** Lets the slides lay out before the sliders are built over them. */
@@ -132,7 +124,7 @@ export class HomeController implements ScreenController {
 
   async loadAds(): Promise<void> {
     this.state.adsAnswered = false;
-    const outcome = await this.ctx.api.get<AdsReplyData>('service', ADS_PATH, undefined, { quiet: true });
+    const outcome = await this.ctx.api.request(endpoints.configAds, undefined, { quiet: true });
     this.state.adsAnswered = true;
     if (outcome.kind !== 'success' || !outcome.data) {
       debugLog('config/ads failed');
@@ -203,7 +195,7 @@ export class HomeController implements ScreenController {
 
   private async fetchPage(page: number) {
     this.state.searchData.page = page;
-    const outcome = await this.ctx.api.get<JobListReplyData>('service', JOB_SEARCH_PATH, searchQuery(this.state.searchData), {
+    const outcome = await this.ctx.api.request(endpoints.jobSearch, searchQuery(this.state.searchData), {
       quiet: true,
     });
     return outcome.kind === 'success' ? jobPage(outcome.data, page) : undefined;

@@ -3,14 +3,15 @@
  * bookmarked. Both page through the service 15 at a time with the shared job card,
  * without folding runs of one employer.
  */
-import type { JobAppliedReplyData, JobListReplyData, JobSummary } from '../../../contract/jobs';
+import { endpoints } from '../../../contract/endpoints';
+import type { JobSummary } from '../../../contract/jobs';
 import type { AppContext, ScreenController } from '../core/app-context';
 import { PageLoader, readPage, type PageReply } from '../shared/page-loader';
 
 export const SEEKER_JOB_LIST_LIMIT = 15;
 
 export interface SeekerJobListSource {
-  path: string;
+  endpoint: typeof endpoints.jobApplied | typeof endpoints.jobBookmarkList;
   /** Where the reply's `data` keeps the jobs. */
   listKey: 'applied_list' | 'jobList';
 }
@@ -34,19 +35,21 @@ export class SeekerJobListController implements ScreenController {
   }
 
   private async fetchPage(page: number): Promise<PageReply<JobSummary> | undefined> {
-    const outcome = await this.ctx.api.get<Partial<JobAppliedReplyData & JobListReplyData>>(
-      'service',
-      this.source.path,
+    const outcome = await this.ctx.api.request(
+      this.source.endpoint,
       { limit: SEEKER_JOB_LIST_LIMIT, page },
       { bearer: true, quiet: true },
     );
-    return outcome.kind === 'success' ? readPage(outcome.data, this.source.listKey, page) : undefined;
+    if (outcome.kind !== 'success') return undefined;
+    // The two lists answer alike but keep their jobs under their own key.
+    const data: Partial<Record<SeekerJobListSource['listKey'], JobSummary[]>> & { page?: number } = outcome.data;
+    return readPage(data, this.source.listKey, page);
   }
 }
 
 /** "Việc đã ứng tuyển". */
 export class JobAppliedController extends SeekerJobListController {
   constructor(ctx: AppContext) {
-    super(ctx, { path: '/api/v1.0/job/applied', listKey: 'applied_list' });
+    super(ctx, { endpoint: endpoints.jobApplied, listKey: 'applied_list' });
   }
 }

@@ -3,8 +3,9 @@
  * shares its public page or goes on to the employer. Every opened offer is recorded in
  * the recently viewed jobs.
  */
+import { endpoints } from '../../../contract/endpoints';
 import { reactive } from 'vue';
-import type { JobApplyBody, JobApplyReplyData, JobBookmarkAction, JobBookmarkReplyData, JobDetail } from '../../../contract/jobs';
+import type { JobApplyBody, JobBookmarkAction, JobDetail } from '../../../contract/jobs';
 import { isRecord } from '../core/api-client';
 import type { ScreenController } from '../core/app-context';
 import type { JobsContext } from './state';
@@ -82,9 +83,8 @@ export class JobDetailController implements ScreenController {
   private async loadJob(): Promise<void> {
     this.state.pageLoading = true;
     // The service tells whether the offer is bookmarked only to the signed-in caller.
-    const outcome = await this.ctx.api.get<JobDetail>(
-      'service',
-      '/api/v1.0/job/detail',
+    const outcome = await this.ctx.api.request(
+      endpoints.jobDetail,
       { job_id: this.state.jobId },
       {
         quiet: true,
@@ -142,12 +142,7 @@ export class JobDetailController implements ScreenController {
     const resumeId = Number(this.state.chosenResumeId);
     if (!(resumeId > 0) || !this.state.jobId) return;
     const body: JobApplyBody = { job_id: this.state.jobId, resume_id: resumeId };
-    const outcome = await this.ctx.api.post<JobApplyReplyData>(
-      'service',
-      '/api/v1.0/job/apply-resume',
-      { ...body },
-      { bearer: true, quiet: true },
-    );
+    const outcome = await this.ctx.api.request(endpoints.jobApplyResume, { ...body }, { bearer: true, quiet: true });
     if (outcome.kind === 'transport') return;
     const raw = outcome.kind === 'success' ? outcome.envelope.message : outcome.message;
     const message = typeof raw === 'string' ? raw : '';
@@ -172,9 +167,8 @@ export class JobDetailController implements ScreenController {
     const action: JobBookmarkAction = this.bookmarked ? 'remove' : 'add';
     this.state.bookmarking = true;
     try {
-      const outcome = await this.ctx.api.get<JobBookmarkReplyData>(
-        'service',
-        '/api/v1.0/job/bookmark',
+      const outcome = await this.ctx.api.request(
+        endpoints.jobBookmark,
         { job_id: this.state.jobId, action },
         { bearer: true, quiet: true },
       );

@@ -3,6 +3,7 @@
  * by scrolling. The screen is kept alive for the whole run, so this controller starts
  * once and keeps its filters, list and popup state between visits.
  */
+import { endpoints } from '../../../contract/endpoints';
 import type { ScreenController } from '../core/app-context';
 import type { JobsContext } from './state';
 import { debugLog } from '../shared/log';
@@ -10,11 +11,11 @@ import { PageLoader } from '../shared/page-loader';
 import { isSignedIn } from '../core/site-data';
 import { activeToolbar } from '../core/ui-state';
 import { takeSearchPopupRequest } from './search-requests';
-import { jobPage, searchQuery, type JobListReplyData, type JobSummary } from './job-list';
+import { jobPage, searchQuery, type JobSummary } from './job-list';
 import { SearchPopupController, type FilterChoice, type ReferenceChoice, type SearchFilterKey } from './search-popup';
 
 export const JOB_SEARCH_LIMIT = 40;
-export const JOB_SEARCH_PATH = '/api/v1.0/job/search';
+export const JOB_SEARCH_PATH = endpoints.jobSearch.path;
 
 /** The popup's choices from the reference lists, top to bottom. */
 const REFERENCE_CHOICES: ReferenceChoice[] = [
@@ -100,7 +101,7 @@ export class JobSearchController implements ScreenController {
   private async fetchPage(page: number) {
     const search = this.popup.state.searchData;
     search.page = page;
-    const outcome = await this.ctx.api.get<JobListReplyData>('service', JOB_SEARCH_PATH, searchQuery(search), { quiet: true });
+    const outcome = await this.ctx.api.request(endpoints.jobSearch, searchQuery(search), { quiet: true });
     if (outcome.kind !== 'success') {
       debugLog(`job/search page ${page} failed`);
       return undefined;

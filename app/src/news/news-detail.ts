@@ -1,6 +1,7 @@
 /** The news article: one article in full, with its public address to share. */
+import { endpoints } from '../../../contract/endpoints';
 import { reactive } from 'vue';
-import type { NewsArticle, NewsArticleReplyData } from '../../../contract/news';
+import type { NewsArticle } from '../../../contract/news';
 import type { AppContext, ScreenController } from '../core/app-context';
 import { formatServerDate, strip_tags } from '../shared/format';
 import { activeToolbar } from '../core/ui-state';
@@ -52,9 +53,7 @@ export class NewsDetailController implements ScreenController {
     this.state.article = {};
     if (this.state.id <= 0) return;
     this.state.loading = true;
-    const outcome = await this.ctx.api.get<NewsArticleReplyData>('service', '/api/v1.0/news/view-slug', undefined, {
-      rawQuery: `id=${this.state.id}`,
-    });
+    const outcome = await this.ctx.api.request(endpoints.newsArticle, { id: this.state.id });
     if (outcome.kind !== 'success' || !outcome.data?.news) return;
     const article = outcome.data.news;
     this.state.article = { ...article, content: articleContent(article.content, this.ctx.settings.API_DOMAIN) };

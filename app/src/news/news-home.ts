@@ -2,8 +2,9 @@
  * The news list: articles page by page, filtered by one category chip or a keyword
  * from the search popup.
  */
+import { endpoints } from '../../../contract/endpoints';
 import { reactive } from 'vue';
-import type { NewsCategoriesReplyData, NewsCategoryEntry, NewsListReplyData, NewsSummary } from '../../../contract/news';
+import type { NewsCategoryEntry, NewsSummary } from '../../../contract/news';
 import type { AppContext, ScreenController } from '../core/app-context';
 import type { FormRecord } from '../core/form-encoding';
 import { formatServerDate } from '../shared/format';
@@ -103,7 +104,7 @@ export class NewsHomeController implements ScreenController {
   }
 
   private async loadCategories(): Promise<void> {
-    const outcome = await this.ctx.api.get<NewsCategoriesReplyData>('service', '/api/v1.0/news/categories');
+    const outcome = await this.ctx.api.request(endpoints.newsCategories);
     if (outcome.kind === 'success' && outcome.data) {
       const categories = outcome.data.categories as unknown;
       this.state.categoryData = Array.isArray(categories)
@@ -119,7 +120,7 @@ export class NewsHomeController implements ScreenController {
     search.page = page;
     const query: FormRecord = { category_id: search.category_id, limit: search.limit, page };
     if (search.keyword !== undefined) query.keyword = search.keyword;
-    const outcome = await this.ctx.api.get<NewsListReplyData>('service', '/api/v1.0/news', query);
+    const outcome = await this.ctx.api.request(endpoints.newsList, query);
     return outcome.kind === 'success' ? readPage(outcome.data, 'news', page) : undefined;
   }
 }

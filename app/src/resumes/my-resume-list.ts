@@ -1,4 +1,5 @@
-import type { MyResumesReplyData, ResumeSummary } from '../../../contract/resumes';
+import { endpoints } from '../../../contract/endpoints';
+import type { ResumeSummary } from '../../../contract/resumes';
 import { isRecord } from '../core/api-client';
 import type { ResumesContext } from './state';
 
@@ -8,7 +9,7 @@ import type { ResumesContext } from './state';
  * that list them read them as records.
  */
 export async function loadMyResumeList(ctx: ResumesContext): Promise<boolean> {
-  const outcome = await ctx.api.get<MyResumesReplyData>('service', '/api/v1.0/resume/my', undefined, {
+  const outcome = await ctx.api.request(endpoints.resumeMy, undefined, {
     bearer: true,
     quiet: true,
   });
