@@ -21,6 +21,9 @@ export interface Settings {
   publicUrl: string;
   /** Lifetime of a bearer token, in days. */
   accessTokenDays: number;
+  /** The video vendor's account; without both, interviews use the service's own sessions. */
+  openTokApiKey?: string;
+  openTokApiSecret?: string;
 }
 
 const MIN_SECRET_LENGTH = 32;
@@ -90,5 +93,7 @@ export function loadSettings(env: Env = process.env): Settings {
     allowedOrigins: listSetting(env, 'ALLOWED_ORIGINS', DEFAULT_ORIGINS),
     publicUrl: (env.PUBLIC_URL?.trim() || '').replace(/\/+$/, ''),
     accessTokenDays: intSetting(env, 'ACCESS_TOKEN_DAYS', 90),
+    openTokApiKey: env.OPENTOK_API_KEY?.trim() || undefined,
+    openTokApiSecret: env.OPENTOK_API_SECRET?.trim() || undefined,
   };
 }

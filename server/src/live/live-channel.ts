@@ -11,6 +11,7 @@ import { DEFAULT_LIMITS, type ConnectionLimits } from './connection-limits.ts';
 import type { LiveServices } from './handlers/handler-kit.ts';
 import { createHandlers } from './handlers/live-handlers.ts';
 import { Interviews } from './interviews.ts';
+import { videoSessionsFor } from './video-sessions.ts';
 import type { LiveServer, LiveSocket } from './live-types.ts';
 import { NotificationStore } from './notifications.ts';
 import { Notifier } from './notifier.ts';
@@ -73,7 +74,7 @@ export async function startLiveChannel({
     presence,
     notifications,
     notifier,
-    interviews: new Interviews(db, users, settings.jwtSecret),
+    interviews: new Interviews(db, users, videoSessionsFor(settings)),
     verifyToken: (token) => verifyLiveToken(settings.jwtSecret, token),
     now,
   };
