@@ -13,6 +13,7 @@ import type {
   LiveUserInfo,
   ServerToClientEvent,
   ServerToClientPayloads,
+  VideoSignal,
   WireUserId,
 } from '../../../contract/live';
 import { NOTIFICATION_PAGE_LIMIT } from '../../../contract/live';
@@ -96,6 +97,7 @@ export class MrlNotification implements LiveClient {
   private waitingForIdentity: Array<() => void> = [];
   /** Chat messages the service has not answered yet. */
   private readonly outbox = new Outbox();
+  private readonly videoSignalListeners = new Set<(sessionId: string, signal: VideoSignal) => void>();
 
   constructor(
     options: LiveClientOptions,
@@ -265,6 +267,15 @@ export class MrlNotification implements LiveClient {
     this.send('finish_interview', { interview });
   }
 
+  sendVideoSignal(sessionId: string, signal: VideoSignal): void {
+    this.send('video_signal', { sessionId, signal });
+  }
+
+  onVideoSignal(listener: (sessionId: string, signal: VideoSignal) => void): Unsubscribe {
+    this.videoSignalListeners.add(listener);
+    return () => void this.videoSignalListeners.delete(listener);
+  }
+
   calculateLastFirstMessage(): void {
     calculateLastFirstMessage(this.deps.data.chatLog);
   }
@@ -358,6 +369,11 @@ export class MrlNotification implements LiveClient {
     request_interview: (payload) => this.deps.service.onRequestInterview?.(payload),
     interview_list: (payload) => this.deps.service.haveInterview?.(payload),
     finish_interview: (payload) => this.deps.service.onFinishInterview?.(payload),
+    video_signal: (payload) => {
+      if (!payload || typeof payload !== 'object' || typeof payload.sessionId !== 'string') return;
+      if (!payload.signal || typeof payload.signal !== 'object') return;
+      for (const listener of [...this.videoSignalListeners]) listener(payload.sessionId, payload.signal);
+    },
     error_message: (refusal) => {
       if (refusal && typeof refusal === 'object' && refusal.event === 'chat_message') this.outbox.refused(refusal.message);
     },

@@ -15,6 +15,7 @@ import type { ShellPort } from './shell';
 import type { SocialLoginPort } from './social-login';
 import type { SystemBrowserPort } from './system-browser';
 import type { UploaderPort } from './uploader';
+import type { VideoPortFactory } from './video';
 
 export interface AppPorts {
   keyValueStore: KeyValueStore;
@@ -29,6 +30,8 @@ export interface AppPorts {
   socialLogin: SocialLoginPort;
   /** Opens the live channel's protocol connections. */
   liveSockets: LiveSocketFactory;
+  /** Video sessions of interviews. */
+  video: VideoPortFactory;
   shell: ShellPort;
   navigator: NavigatorPort;
 }

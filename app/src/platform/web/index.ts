@@ -12,6 +12,8 @@ import { WebShare } from './web-share';
 import { WebSystemBrowser } from './web-system-browser';
 import { WebUploader } from './web-uploader';
 import { openSocketIo } from './socket-io';
+import { createLocalVideo } from './local-video';
+import { createOpenTokVideo } from './opentok-video';
 
 /** What the browser adapters need to know of the app's settings. */
 export interface BrowserPlatformSettings {
@@ -23,13 +25,16 @@ export interface BrowserPlatformSettings {
   facebookAppId: string;
   appleClientId: string;
   localSocialLogin: boolean;
+  /** The video vendor's project key; empty means the local call between two browsers. */
+  videoProjectKey: string;
 }
 
 /**
  * The adapters for these settings: FCM push when a Firebase config is given, else the
  * development push; the Capacitor sign-in plugins when a Facebook app id or an Apple
  * client id is given (with the development provider for what they cannot serve), else
- * the development provider alone.
+ * the development provider alone; the vendor's video when its project key is given, else
+ * the local call between two browsers.
  */
 export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformPorts {
   const keyValueStore = new WebKeyValueStore();
@@ -58,5 +63,6 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
           })
         : localSocialLogin,
     liveSockets: openSocketIo,
+    video: settings.videoProjectKey ? () => createOpenTokVideo() : createLocalVideo,
   };
 }
