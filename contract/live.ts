@@ -113,6 +113,9 @@ export type VideoSignal =
 /** Longest description or candidate text a signal may carry. */
 export const VIDEO_SIGNAL_MAX_TEXT = 64_000;
 
+/** The service's answer to an acknowledged `chat_message`: taken (with the stored id) or refused. */
+export type ChatMessageAck = { ok: true; _id: string } | { ok: false; message: string };
+
 /** Why the service refused an event: the event's name and a text for the user. */
 export interface LiveRefusal {
   event: string;

@@ -10,6 +10,7 @@ import { LiveConnection } from './connection.ts';
 import { DEFAULT_LIMITS, type ConnectionLimits } from './connection-limits.ts';
 import type { LiveServices } from './handlers/handler-kit.ts';
 import { createHandlers } from './handlers/live-handlers.ts';
+import { keepChatAcks } from './acks.ts';
 import { Interviews } from './interviews.ts';
 import { videoSessionsFor } from './video-sessions.ts';
 import type { LiveServer, LiveSocket } from './live-types.ts';
@@ -80,7 +81,10 @@ export async function startLiveChannel({
   };
   const connectionLimits = { ...DEFAULT_LIMITS, ...limits };
   const handlers = createHandlers(services, connectionLimits);
-  io.on('connection', (socket: LiveSocket) => new LiveConnection(socket, services, handlers, connectionLimits).attach());
+  io.on('connection', (socket: LiveSocket) => {
+    keepChatAcks(socket);
+    new LiveConnection(socket, services, handlers, connectionLimits).attach();
+  });
 
   const unsubscribe = [
     bus.on('resume_applied', (event) => notifier.resumeApplied(event)),
