@@ -15,3 +15,21 @@ export interface InterviewState {
 }
 
 export const createInterviewState = (): InterviewState => reactive({ panelOpened: false, panelAnimated: true, areas: 0 });
+
+/**
+ * Ends the call on this device: the panel closes at once, the own camera stops (the
+ * publisher stops publishing and is destroyed) and fresh, empty areas replace the old.
+ */
+export function endCall(state: InterviewState): void {
+  state.panelAnimated = false;
+  state.panelOpened = false;
+  clearTimeout(state.startTimer);
+  state.startTimer = undefined;
+  if (state.interviewSession && state.interviewPublisher) {
+    state.interviewSession.unpublish(state.interviewPublisher);
+    state.interviewPublisher.destroy();
+  }
+  state.interviewSession = undefined;
+  state.interviewPublisher = undefined;
+  state.areas++;
+}

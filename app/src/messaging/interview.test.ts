@@ -221,3 +221,17 @@ describe('the call', () => {
     expect(t.navigator.current().path).toBe('/chat');
   });
 });
+
+describe('signing out', () => {
+  it('during a call stops the camera and forgets the interviews', async () => {
+    const t = setup(CANDIDATE);
+    t.socket.serverSend('request_interview', { interview: interview(11) });
+    t.panel.start();
+    vi.advanceTimersByTime(INTERVIEW_START_DELAY_MS);
+    await t.ctx.main.logout();
+    expect(t.fakeVideo.publishers[0].destroyed).toBe(true);
+    expect(t.ctx.data.interviewList).toEqual([]);
+    expect(t.ctx.data.onInterview).toBe(false);
+    expect(t.ctx.messaging.interview.panelOpened).toBe(false);
+  });
+});

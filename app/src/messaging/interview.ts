@@ -8,7 +8,7 @@ import type { InterviewRecord, ServerToClientPayloads } from '../../../contract/
 import type { CallSignalling } from '../platform/video';
 import { debugLog } from '../shared/log';
 import { sameUser } from './conversations';
-import type { InterviewState } from './interview-state';
+import { endCall, type InterviewState } from './interview-state';
 import type { MessagingContext, MessagingData } from './state';
 
 /** Delay between "Tiếp tục" and the set-up of the video session, ms. */
@@ -53,17 +53,9 @@ export function onFinishInterview(ctx: MessagingContext, payload: ServerToClient
   if (ended && typeof ended === 'object') {
     data.interviewList = data.interviewList.filter((item) => !sameInterview(item, ended));
   }
-  state.panelAnimated = false;
-  state.panelOpened = false;
-  clearTimeout(state.startTimer);
-  state.startTimer = undefined;
-  if (state.interviewSession && state.interviewPublisher) {
-    state.interviewSession.unpublish(state.interviewPublisher);
-    state.interviewPublisher.destroy();
-  }
+  endCall(state);
   data.onInterview = false;
   data.currentInterview = {};
-  state.areas++;
   const by = payload?.finishedBy;
   ctx.shell.toast({
     icon: 'info',

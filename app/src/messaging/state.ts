@@ -11,7 +11,7 @@ import type { AppContext } from '../core/app-context';
 import type { CoreSessionState } from '../core/site-data';
 import type { ResumesSession } from '../resumes';
 import type { LiveClient } from './live-client';
-import { createInterviewState, type InterviewState } from './interview-state';
+import { createInterviewState, endCall, type InterviewState } from './interview-state';
 import { NotificationFeed } from './notification-feed';
 
 /** The messaging fields of the session state. */
@@ -110,7 +110,7 @@ export function forgetUser(data: MessagingSession, state: MessagingState): void 
   state.notifications.reset();
   state.partners.clear();
   state.drafts.clear();
-  state.interview.panelOpened = false;
+  endCall(state.interview);
 }
 
 export type MessagingData = CoreSessionState & MessagingSession & ResumesSession;
