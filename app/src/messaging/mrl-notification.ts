@@ -150,6 +150,7 @@ export class MrlNotification implements LiveClient {
     event: E,
     payload: ClientToServerPayloads[E],
     onOut?: () => void,
+    ack?: (reply: unknown) => void,
   ): 'out' | 'held' | 'dropped' | 'closed' {
     if (this.closed) return 'closed';
     if (!this.socket || !this.identified) {
@@ -157,14 +158,14 @@ export class MrlNotification implements LiveClient {
       return 'dropped';
     }
     if (this.socket.connected) {
-      this.socket.emit(event, payload);
+      this.socket.emit(event, payload, ack);
       onOut?.();
       return 'out';
     }
     // Sent after the next identification, so the server never sees it before `init`.
     if (this.held.length >= MAX_HELD) return 'dropped';
     this.held.push(() => {
-      this.socket?.emit(event, payload);
+      this.socket?.emit(event, payload, ack);
       onOut?.();
     });
     return 'held';
@@ -227,7 +228,12 @@ export class MrlNotification implements LiveClient {
       message: String(message ?? ''),
     };
     const entry = this.outbox.add(payload.userId, payload.message, onSettled);
-    const fate = this.send('chat_message', payload, () => this.outbox.wentOut(entry));
+    const fate = this.send(
+      'chat_message',
+      payload,
+      () => this.outbox.wentOut(entry),
+      (reply) => this.outbox.answered(entry, reply),
+    );
     if (fate === 'dropped') this.outbox.settleNow(entry, { kind: 'refused', reason: NOT_CONNECTED });
     else if (fate === 'closed') this.outbox.settleNow(entry, { kind: 'closed' });
   }
