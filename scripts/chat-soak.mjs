@@ -198,13 +198,16 @@ for (const entry of sent) {
     if (cut?.identified && arrivals.every(Boolean)) longest = Math.max(longest, Math.max(...arrivals) - cut.identified);
   }
 }
-const inOrder = (side) => {
-  const numbers = { cut: [], steady: [] };
+/** Places where a sender's messages arrived out of the order they were sent in. */
+const disorder = (side) => {
+  const last = {};
+  const found = [];
   for (const item of mine(side)) {
     const [, from, n] = item.text.split(' ');
-    numbers[from].push(Number(n));
+    if (last[from] !== undefined && Number(n) < last[from]) found.push(`${from} ${n} after ${last[from]}`);
+    last[from] = Math.max(last[from] ?? 0, Number(n));
   }
-  return Object.values(numbers).every((list) => list.every((n, i) => i === 0 || n > list[i - 1]));
+  return found;
 };
 console.log(
   JSON.stringify(
@@ -217,7 +220,7 @@ console.log(
       lost,
       lostThoughTakenOrUnanswered: lostAfterAccepted,
       outcomes,
-      inOrder: { cutSide: inOrder(cutSide), steadySide: inOrder(steadySide) },
+      outOfOrder: { cutSide: disorder(cutSide).slice(0, 10), steadySide: disorder(steadySide).slice(0, 10) },
       longestDeliveryAfterReconnectMs: longest,
     },
     null,

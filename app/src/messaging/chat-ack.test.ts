@@ -69,3 +69,16 @@ describe("the service's answer to a chat message", () => {
     expect(t.outcomes).toEqual([[{ kind: 'taken' }], [{ kind: 'taken' }]]);
   });
 });
+
+describe('after the line comes back', () => {
+  it('a message sent before the user is identified again waits behind those held while the line was down', () => {
+    const t = setup();
+    t.socket.drop();
+    t.send('một');
+    t.socket.open();
+    t.send('hai');
+    t.socket.serverSend('init_success', { userInfo: { userId: 5, userName: 'An', avatar: '' } });
+    const texts = t.socket.sent.filter((s) => s.event === 'chat_message').map((s) => (s.payload as { message: string }).message);
+    expect(texts).toEqual(['một', 'hai']);
+  });
+});

@@ -157,7 +157,8 @@ export class MrlNotification implements LiveClient {
       this.log(`not identified; dropped ${event}`);
       return 'dropped';
     }
-    if (this.socket.connected) {
+    // Nothing overtakes what waits for the next identification.
+    if (this.socket.connected && this.held.length === 0) {
       this.socket.emit(event, payload, ack);
       onOut?.();
       return 'out';
@@ -314,8 +315,12 @@ export class MrlNotification implements LiveClient {
         avatar: String(info.avatar ?? ''),
       };
       if (!this.identified) return;
+      // The channel's own first requests go ahead of what waited for the line.
+      const held = this.held;
+      this.held = [];
       this.getNewNotificationCount();
       this.getConversations();
+      this.held = [...this.held, ...held];
       // What went out before the line dropped and got no answer with the reconnection stays unknown.
       this.outbox.identified();
       this.flushHeld();
