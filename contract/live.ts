@@ -99,6 +99,23 @@ export interface NotificationEntry {
   };
 }
 
+/**
+ * One step of setting up a direct call between the two parties of a video session: each
+ * side announces itself (`hello`, answered once with `reply`), the side with the larger
+ * nonce offers, and both trade their network candidates.
+ */
+export type VideoSignal =
+  | { type: 'hello'; nonce: string; reply: boolean }
+  | { type: 'offer' | 'answer'; sdp: string }
+  | { type: 'candidate'; candidate: string; sdpMid: string | null; sdpMLineIndex: number | null }
+  | { type: 'bye' };
+
+/** Longest description or candidate text a signal may carry. */
+export const VIDEO_SIGNAL_MAX_TEXT = 64_000;
+
+/** The service's answer to an acknowledged `chat_message`: taken (with the stored id) or refused. */
+export type ChatMessageAck = { ok: true; _id: string } | { ok: false; message: string };
+
 /** Why the service refused an event: the event's name and a text for the user. */
 export interface LiveRefusal {
   event: string;
@@ -133,6 +150,8 @@ export interface ClientToServerPayloads {
   get_conversations: EmptyPayload;
   request_interview: { toUserId: number; toUserName: string; toUserAvatar: string; employerName: string };
   finish_interview: { interview: InterviewRecord | Record<string, unknown> };
+  /** Relayed to the other party of the session; only for the service's own video sessions. */
+  video_signal: { sessionId: string; signal: VideoSignal };
 }
 
 /** Events the server sends; each key is the event name, each value its one payload. */
@@ -169,6 +188,7 @@ export interface ServerToClientPayloads {
   request_interview: { interview: InterviewRecord };
   interview_list: { interviews: InterviewRecord[] };
   finish_interview: { interview: InterviewRecord; finishedBy: { userId: WireUserId; userName: string } };
+  video_signal: { sessionId: string; fromUserId: WireUserId; signal: VideoSignal };
   /** The service refused an event of this connection. */
   error_message: LiveRefusal;
 }
@@ -196,6 +216,7 @@ export const SERVER_TO_CLIENT_EVENTS = [
   'request_interview',
   'interview_list',
   'finish_interview',
+  'video_signal',
   'error_message',
 ] as const satisfies readonly ServerToClientEvent[];
 

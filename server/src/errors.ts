@@ -189,6 +189,9 @@ export const LIVE_ERRORS = {
   INVITEE_UNKNOWN: 'Người được mời không tồn tại',
   INTERVIEW_INVALID: 'Cuộc phỏng vấn không hợp lệ',
   INTERVIEW_UNKNOWN: 'Không tìm thấy cuộc phỏng vấn',
+  INTERVIEW_NOT_RECRUITER: 'Chỉ nhà tuyển dụng mới có thể mời phỏng vấn',
+  INVITEE_NO_CONVERSATION: 'Bạn chỉ có thể mời người đã trò chuyện với bạn',
+  SIGNAL_INVALID: 'Tín hiệu cuộc gọi không hợp lệ',
 } as const satisfies Record<string, string>;
 
 export type LiveErrorKey = keyof typeof LIVE_ERRORS;

@@ -34,6 +34,9 @@ export interface Settings {
   placesKey: string;
   /** Origin of the places web service. */
   placesUrl: string;
+  /** The video vendor's account; without both, interviews use the service's own sessions. */
+  openTokApiKey?: string;
+  openTokApiSecret?: string;
 }
 
 const MIN_SECRET_LENGTH = 32;
@@ -108,5 +111,7 @@ export function loadSettings(env: Env = process.env): Settings {
     accessTokenDays: intSetting(env, 'ACCESS_TOKEN_DAYS', 90),
     placesKey: env.PLACES_KEY?.trim() || '',
     placesUrl: (env.PLACES_URL?.trim() || 'https://maps.googleapis.com').replace(/\/+$/, ''),
+    openTokApiKey: env.OPENTOK_API_KEY?.trim() || undefined,
+    openTokApiSecret: env.OPENTOK_API_SECRET?.trim() || undefined,
   };
 }

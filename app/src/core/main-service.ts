@@ -105,6 +105,8 @@ export class MainService {
     this.data.profile.userInfo = {};
     this.data.home.loading = false;
     this.data.setting.view = 'employee';
+    // No call outlives its user.
+    this.data.onInterview = false;
     this.deps.globals.mrl_notification?.disconnect();
     this.deps.push?.setSession?.(null);
     for (const listener of this.signOutListeners) listener();

@@ -15,6 +15,7 @@ import type { ChatDraft, MessagingContext } from './state';
 import { activeToolbar } from '../core/ui-state';
 import { sameUser } from './conversations';
 import type { SendOutcome } from './live-client';
+import { INVITE_QUESTION, mayInvite, requestInterviewWith } from './interview';
 import { buildResumeCardMessage, buildStickerMessage, MAX_MESSAGE_LENGTH, STICKER_SET } from './message-content';
 import { NOT_CONNECTED } from './outbox';
 
@@ -76,6 +77,19 @@ export class ChatWindowController implements ScreenController {
     newMessages: false,
   });
   private partner: ChatPartner | undefined;
+
+  /** A recruiter with an employer profile may invite the partner to a video interview from here. */
+  get mayInvite(): boolean {
+    return mayInvite(this.ctx.data);
+  }
+
+  /** The camera button: asks first, then sends the invitation to the partner. */
+  async inviteToInterview(): Promise<void> {
+    const partner = this.partner;
+    if (!partner || !this.mayInvite) return;
+    if (!(await this.ctx.shell.confirm(INVITE_QUESTION, ''))) return;
+    requestInterviewWith(this.ctx, partner);
+  }
   private params: Record<string, string> = {};
   private lastTop = 0;
   /** The view is at (or near) the end of the log, so arriving messages are followed. */

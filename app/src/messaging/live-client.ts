@@ -7,7 +7,7 @@
  * operation is dropped. After that, operations called while the line is down are held (up
  * to 200) and sent, in order, once the channel has identified the user again.
  */
-import type { ChatLogType, InterviewRecord, LiveUserInfo, WireUserId } from '../../../contract/live';
+import type { ChatLogType, InterviewRecord, LiveUserInfo, VideoSignal, WireUserId } from '../../../contract/live';
 import type { Unsubscribe } from '../shared/listeners';
 
 /** What became of a sent chat message. */
@@ -54,6 +54,10 @@ export interface LiveClient {
   getConversations(): void;
   requestInterview(toUserId: WireUserId, toUserName?: string, toUserAvatar?: string, employerName?: string): void;
   finishInterview(interview: InterviewRecord | Record<string, unknown>): void;
+  /** Sends a step of setting up a call to the other party of a video session. */
+  sendVideoSignal(sessionId: string, signal: VideoSignal): void;
+  /** Hears the call signals of the other parties of video sessions. */
+  onVideoSignal(listener: (sessionId: string, signal: VideoSignal) => void): Unsubscribe;
   /** Recomputes the run flags (`isFirst`, `isLast`) over the open chat log. */
   calculateLastFirstMessage(): void;
   /** Adds a friend record for presence, in order of addition. */

@@ -4,6 +4,7 @@
  */
 import type { ConversationRecord, ServerToClientPayloads, WireUserId } from '../../../contract/live';
 import { onUserOnline, pushConversation, updateConversationUnreadCount } from './conversations';
+import { haveInterview, onFinishInterview, onRequestInterview } from './interview';
 import type { LiveService } from './mrl-notification';
 import type { MessagingContext, MessagingData } from './state';
 
@@ -22,5 +23,8 @@ export function createLiveHandlers(ctx: MessagingContext): LiveService {
     onUserOnline: (userId: WireUserId, isOnline: boolean | number) => onUserOnline(data, userId, isOnline),
     onGetNotifications: (reply: ServerToClientPayloads['get_notifications']) => messaging.notifications.apply(reply),
     onNewNotificationCount: (count: number) => onNewNotificationCount(data, count),
+    haveInterview: (payload) => haveInterview(ctx, payload),
+    onRequestInterview: (payload) => onRequestInterview(ctx, payload),
+    onFinishInterview: (payload) => onFinishInterview(ctx, payload),
   };
 }

@@ -13,6 +13,7 @@ import type {
   LiveUserInfo,
   ServerToClientEvent,
   ServerToClientPayloads,
+  VideoSignal,
   WireUserId,
 } from '../../../contract/live';
 import { NOTIFICATION_PAGE_LIMIT } from '../../../contract/live';
@@ -96,6 +97,7 @@ export class MrlNotification implements LiveClient {
   private waitingForIdentity: Array<() => void> = [];
   /** Chat messages the service has not answered yet. */
   private readonly outbox = new Outbox();
+  private readonly videoSignalListeners = new Set<(sessionId: string, signal: VideoSignal) => void>();
 
   constructor(
     options: LiveClientOptions,
@@ -148,21 +150,23 @@ export class MrlNotification implements LiveClient {
     event: E,
     payload: ClientToServerPayloads[E],
     onOut?: () => void,
+    ack?: (reply: unknown) => void,
   ): 'out' | 'held' | 'dropped' | 'closed' {
     if (this.closed) return 'closed';
     if (!this.socket || !this.identified) {
       this.log(`not identified; dropped ${event}`);
       return 'dropped';
     }
-    if (this.socket.connected) {
-      this.socket.emit(event, payload);
+    // Nothing overtakes what waits for the next identification.
+    if (this.socket.connected && this.held.length === 0) {
+      this.socket.emit(event, payload, ack);
       onOut?.();
       return 'out';
     }
     // Sent after the next identification, so the server never sees it before `init`.
     if (this.held.length >= MAX_HELD) return 'dropped';
     this.held.push(() => {
-      this.socket?.emit(event, payload);
+      this.socket?.emit(event, payload, ack);
       onOut?.();
     });
     return 'held';
@@ -225,7 +229,12 @@ export class MrlNotification implements LiveClient {
       message: String(message ?? ''),
     };
     const entry = this.outbox.add(payload.userId, payload.message, onSettled);
-    const fate = this.send('chat_message', payload, () => this.outbox.wentOut(entry));
+    const fate = this.send(
+      'chat_message',
+      payload,
+      () => this.outbox.wentOut(entry),
+      (reply) => this.outbox.answered(entry, reply),
+    );
     if (fate === 'dropped') this.outbox.settleNow(entry, { kind: 'refused', reason: NOT_CONNECTED });
     else if (fate === 'closed') this.outbox.settleNow(entry, { kind: 'closed' });
   }
@@ -265,6 +274,15 @@ export class MrlNotification implements LiveClient {
     this.send('finish_interview', { interview });
   }
 
+  sendVideoSignal(sessionId: string, signal: VideoSignal): void {
+    this.send('video_signal', { sessionId, signal });
+  }
+
+  onVideoSignal(listener: (sessionId: string, signal: VideoSignal) => void): Unsubscribe {
+    this.videoSignalListeners.add(listener);
+    return () => void this.videoSignalListeners.delete(listener);
+  }
+
   calculateLastFirstMessage(): void {
     calculateLastFirstMessage(this.deps.data.chatLog);
   }
@@ -297,8 +315,12 @@ export class MrlNotification implements LiveClient {
         avatar: String(info.avatar ?? ''),
       };
       if (!this.identified) return;
+      // The channel's own first requests go ahead of what waited for the line.
+      const held = this.held;
+      this.held = [];
       this.getNewNotificationCount();
       this.getConversations();
+      this.held = [...this.held, ...held];
       // What went out before the line dropped and got no answer with the reconnection stays unknown.
       this.outbox.identified();
       this.flushHeld();
@@ -358,6 +380,11 @@ export class MrlNotification implements LiveClient {
     request_interview: (payload) => this.deps.service.onRequestInterview?.(payload),
     interview_list: (payload) => this.deps.service.haveInterview?.(payload),
     finish_interview: (payload) => this.deps.service.onFinishInterview?.(payload),
+    video_signal: (payload) => {
+      if (!payload || typeof payload !== 'object' || typeof payload.sessionId !== 'string') return;
+      if (!payload.signal || typeof payload.signal !== 'object') return;
+      for (const listener of [...this.videoSignalListeners]) listener(payload.sessionId, payload.signal);
+    },
     error_message: (refusal) => {
       if (refusal && typeof refusal === 'object' && refusal.event === 'chat_message') this.outbox.refused(refusal.message);
     },

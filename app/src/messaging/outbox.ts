@@ -1,8 +1,9 @@
 /**
- * The chat messages the live client sent and the service has not answered yet. The channel
- * has no acknowledgements: the service answers a `chat_message` either with its `message`
- * echo or with an `error_message` for that event, and it handles one connection's events
- * in order, so a refusal belongs to the oldest message still out. A message stays here
+ * The chat messages the live client sent and the service has not answered yet. The service
+ * answers a `chat_message` with its acknowledgement (taken or refused), and also with its
+ * `message` echo or an `error_message` for that event; whichever comes first settles it.
+ * It handles one connection's events in order, so a refusal without an acknowledgement
+ * before it (the line's own limits) belongs to the oldest message still out. A message stays here
  * until one of these answers comes, the line drops before it, or the client is closed.
  */
 import type { WireUserId } from '../../../contract/live';
@@ -40,6 +41,8 @@ export function refusalReason(message: unknown): string {
 
 export class Outbox {
   private entries: Entry[] = [];
+  /** Refusals already told by an acknowledgement, whose `error_message` is still to come. */
+  private refusalsAnswered = 0;
 
   /** A message about to be sent; it waits for the line until `wentOut`. */
   add(toUserId: WireUserId, content: string, onSettled?: (outcome: SendOutcome) => void): OutboxEntry {
@@ -67,8 +70,23 @@ export class Outbox {
     if (entry) this.settle(entry, { kind: 'taken' });
   }
 
+  /** The acknowledgement of one message: taken, or refused with the user's text. */
+  answered(sent: OutboxEntry, reply: unknown): void {
+    const refused = typeof reply === 'object' && reply !== null && (reply as { ok?: unknown }).ok === false;
+    // The refusal event that follows a refused acknowledgement is about the same message.
+    if (refused) this.refusalsAnswered++;
+    const entry = this.find(sent);
+    if (!entry) return;
+    const reason = refused ? (reply as { message?: unknown }).message : undefined;
+    this.settle(entry, refused ? { kind: 'refused', reason: refusalReason(reason) } : { kind: 'taken' });
+  }
+
   /** An `error_message` for `chat_message`: the oldest message that went out is refused. */
   refused(message: unknown): void {
+    if (this.refusalsAnswered > 0) {
+      this.refusalsAnswered--;
+      return;
+    }
     const entry = this.entries.find((e) => e.state !== 'held');
     if (entry) this.settle(entry, { kind: 'refused', reason: refusalReason(message) });
   }

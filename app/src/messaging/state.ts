@@ -1,9 +1,17 @@
 import { markRaw, reactive } from 'vue';
-import type { ChatLogItem, ConversationRecord, FriendRecord, LiveUserInfo, NotificationEntry } from '../../../contract/live';
+import type {
+  ChatLogItem,
+  ConversationRecord,
+  FriendRecord,
+  InterviewRecord,
+  LiveUserInfo,
+  NotificationEntry,
+} from '../../../contract/live';
 import type { AppContext } from '../core/app-context';
 import type { CoreSessionState } from '../core/site-data';
 import type { ResumesSession } from '../resumes';
 import type { LiveClient } from './live-client';
+import { createInterviewState, endCall, type InterviewState } from './interview-state';
 import { NotificationFeed } from './notification-feed';
 
 /** The messaging fields of the session state. */
@@ -24,6 +32,10 @@ export interface MessagingSession {
   chatLoading: boolean;
   /** The sticker pictures of the sticker panel, once it has been opened. */
   stickers?: string[];
+  /** Pending video interviews; the panel shows the first. */
+  interviewList: InterviewRecord[];
+  /** The interview of the running call, or an empty record. */
+  currentInterview: InterviewRecord | Record<string, never>;
 }
 
 /** The latest scroll request; the chat window watches `seq` and decides whether to follow it. */
@@ -62,6 +74,8 @@ export interface MessagingState {
   chatScroll: ChatScrollRequest;
   /** The text field of each chat (by the partner's numeric id), so nothing typed is lost on leaving it. */
   drafts: Map<number, ChatDraft>;
+  /** The interview panel and the running call. */
+  interview: InterviewState;
 }
 
 export const createMessagingSession = (): MessagingSession => ({
@@ -74,6 +88,8 @@ export const createMessagingSession = (): MessagingSession => ({
   chatRoomMembers: {},
   chatLog: [],
   chatLoading: false,
+  interviewList: [],
+  currentInterview: {},
 });
 
 export function createMessagingState(data: MessagingSession): MessagingState {
@@ -82,6 +98,7 @@ export function createMessagingState(data: MessagingSession): MessagingState {
     partners: new Map(),
     chatScroll: reactive({ seq: 0, timeout: 400, speed: 200, always: true }),
     drafts: new Map(),
+    interview: createInterviewState(),
   };
 }
 
@@ -93,6 +110,7 @@ export function forgetUser(data: MessagingSession, state: MessagingState): void 
   state.notifications.reset();
   state.partners.clear();
   state.drafts.clear();
+  endCall(state.interview);
 }
 
 export type MessagingData = CoreSessionState & MessagingSession & ResumesSession;

@@ -20,7 +20,8 @@ export type LiveSocketEvents = { [E in ServerToClientEvent]: ServerToClientPaylo
 export interface LiveSocket {
   readonly connected: boolean;
   on<E extends keyof LiveSocketEvents>(event: E, handler: (payload: LiveSocketEvents[E]) => void): void;
-  emit<E extends ClientToServerEvent>(event: E, payload: ClientToServerPayloads[E]): void;
+  /** With `ack`, the server's acknowledgement of this event reaches it (if the server sends one). */
+  emit<E extends ClientToServerEvent>(event: E, payload: ClientToServerPayloads[E], ack?: (reply: unknown) => void): void;
   /** Closes for good: no more reconnection. */
   disconnect(): void;
 }

@@ -17,6 +17,7 @@ import type { ShellPort } from './shell';
 import type { SocialLoginPort } from './social-login';
 import type { SystemBrowserPort } from './system-browser';
 import type { UploaderPort } from './uploader';
+import type { VideoPortFactory } from './video';
 
 export interface AppPorts {
   keyValueStore: KeyValueStore;
@@ -35,6 +36,8 @@ export interface AppPorts {
   maps: MapPort;
   /** The device's own position. */
   position: PositionPort;
+  /** Video sessions of interviews. */
+  video: VideoPortFactory;
   shell: ShellPort;
   navigator: NavigatorPort;
 }

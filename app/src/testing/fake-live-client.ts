@@ -1,4 +1,4 @@
-import type { ChatLogType, InterviewRecord, LiveUserInfo, WireUserId } from '../../../contract/live';
+import type { ChatLogType, InterviewRecord, LiveUserInfo, VideoSignal, WireUserId } from '../../../contract/live';
 import type { LiveClient, LiveClientFactory, LiveClientOptions } from '../messaging/live-client';
 import type { Unsubscribe } from '../shared/listeners';
 
@@ -78,6 +78,14 @@ export class FakeLiveClient implements LiveClient {
   }
   finishInterview(interview: InterviewRecord | Record<string, unknown>): void {
     this.record('finishInterview', [interview]);
+  }
+  readonly videoSignalListeners = new Set<(sessionId: string, signal: VideoSignal) => void>();
+  sendVideoSignal(sessionId: string, signal: VideoSignal): void {
+    this.record('sendVideoSignal', [sessionId, signal]);
+  }
+  onVideoSignal(listener: (sessionId: string, signal: VideoSignal) => void): Unsubscribe {
+    this.videoSignalListeners.add(listener);
+    return () => void this.videoSignalListeners.delete(listener);
   }
   calculateLastFirstMessage(): void {
     this.record('calculateLastFirstMessage', []);

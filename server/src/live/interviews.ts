@@ -1,7 +1,7 @@
-import { createHmac, randomBytes } from 'node:crypto';
 import type { InterviewRecord } from '../../../contract/live.ts';
 import type { Db } from '../db/database.ts';
 import type { UserDirectory } from './users.ts';
+import type { VideoSessions } from './video-sessions.ts';
 
 /** An interview nobody finished stops being offered after a day. */
 export const INTERVIEW_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -36,22 +36,19 @@ const toStored = (row: InterviewRow): StoredInterview => ({
   finishedAt: row.finished_at,
 });
 
-/**
- * Video interviews between two users. The video sessions are the development service's
- * own: a random session id, and for each party a token derived from the session and the
- * user with the service key, so that no token is stored.
- */
+/** Video interviews between two users, each with its video session. */
 export class Interviews {
   private readonly insert;
   private readonly byId;
   private readonly openBetween;
   private readonly pendingOf;
   private readonly finishQuery;
+  private readonly openBySession;
 
   constructor(
     db: Db,
     private readonly users: UserDirectory,
-    private readonly secret: Uint8Array,
+    readonly video: VideoSessions,
   ) {
     const columns = 'id, from_user_id, to_user_id, employer_name, session_id, created_at, finished_at';
     this.insert = db.prepare(
@@ -66,18 +63,32 @@ export class Interviews {
       `SELECT ${columns} FROM interviews WHERE finished_at IS NULL AND created_at > @since
          AND (from_user_id = @user OR to_user_id = @user) ORDER BY id`,
     );
+    this.openBySession = db.prepare(
+      `SELECT ${columns} FROM interviews WHERE session_id = ? AND finished_at IS NULL AND created_at > ? ORDER BY id LIMIT 1`,
+    );
     this.finishQuery = db.prepare('UPDATE interviews SET finished_at = ?, finished_by = ? WHERE id = ? AND finished_at IS NULL');
   }
 
-  /** The open interview of the two users, or a new one. */
-  request(fromUserId: number, toUserId: number, now = Date.now()): StoredInterview {
+  /** The open interview of the two users, or null. */
+  openOf(fromUserId: number, toUserId: number, now = Date.now()): StoredInterview | null {
     const open = this.openBetween.get({ a: fromUserId, b: toUserId, since: now - INTERVIEW_LIFETIME_MS }) as
       InterviewRow | undefined;
-    if (open) return toStored(open);
-    const sessionId = `dev_${randomBytes(16).toString('hex')}`;
+    return open ? toStored(open) : null;
+  }
+
+  /** The open interview of the two users, or a new one in the given video session. */
+  request(fromUserId: number, toUserId: number, sessionId: string, now = Date.now()): StoredInterview {
+    const open = this.openOf(fromUserId, toUserId, now);
+    if (open) return open;
     const employerName = this.users.employerName(fromUserId);
     const id = Number(this.insert.run(fromUserId, toUserId, employerName, sessionId, now).lastInsertRowid);
     return { id, fromUserId, toUserId, employerName, sessionId, createdAt: now, finishedAt: null };
+  }
+
+  /** The interview not yet finished whose video session this is, or null. */
+  openInSession(sessionId: string, now = Date.now()): StoredInterview | null {
+    const row = this.openBySession.get(sessionId, now - INTERVIEW_LIFETIME_MS) as InterviewRow | undefined;
+    return row ? toStored(row) : null;
   }
 
   find(id: number): StoredInterview | null {
@@ -107,11 +118,7 @@ export class Interviews {
       toUserAvatar: to?.avatar ?? '',
       employerName: interview.employerName,
       sessionId: interview.sessionId,
-      token: this.videoToken(interview.sessionId, viewerId),
+      token: this.video.token(interview.sessionId, viewerId),
     };
-  }
-
-  private videoToken(sessionId: string, userId: number): string {
-    return `T1==${createHmac('sha256', this.secret).update(`video:${sessionId}:${userId}`).digest('base64url')}`;
   }
 }

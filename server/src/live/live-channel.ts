@@ -11,7 +11,9 @@ import { channelBudgets, LiveConnection } from './connection.ts';
 import { DEFAULT_LIMITS, type ConnectionLimits } from './connection-limits.ts';
 import type { LiveServices } from './handlers/handler-kit.ts';
 import { createHandlers } from './handlers/live-handlers.ts';
+import { keepChatAcks } from './acks.ts';
 import { Interviews } from './interviews.ts';
+import { videoSessionsFor } from './video-sessions.ts';
 import type { LiveServer, LiveSocket } from './live-types.ts';
 import { NotificationStore } from './notifications.ts';
 import { Notifier } from './notifier.ts';
@@ -85,18 +87,19 @@ export async function startLiveChannel({
     presence,
     notifications,
     notifier,
-    interviews: new Interviews(db, users, settings.jwtSecret),
+    interviews: new Interviews(db, users, videoSessionsFor(settings)),
     verifyToken: (token) => verifyLiveToken(settings.jwtSecret, token),
     now,
   };
   const handlers = createHandlers(services, connectionLimits);
   const budgets = channelBudgets(connectionLimits, now);
-  io.on('connection', (socket: LiveSocket) =>
+  io.on('connection', (socket: LiveSocket) => {
+    keepChatAcks(socket);
     new LiveConnection(socket, services, handlers, connectionLimits, {
       budgets,
       address: callerAddress(socket.request, trustedProxies),
-    }).attach(),
-  );
+    }).attach();
+  });
 
   const unsubscribe = [
     bus.on('resume_applied', (event) => notifier.resumeApplied(event)),

@@ -20,6 +20,11 @@ export class UserDirectory {
     return this.byId.get(userId) !== undefined;
   }
 
+  /** Whether the user keeps an employer profile. */
+  hasEmployer(userId: number): boolean {
+    return this.employerOf.get(userId) !== undefined;
+  }
+
   /** The title of the employer the user keeps, or empty. */
   employerName(userId: number): string {
     const row = this.employerOf.get(userId) as { title: string } | undefined;

@@ -10,6 +10,8 @@ export class FakeSocket implements LiveSocket {
   closed = false;
   /** Events that reached the server, in order. */
   sent: Array<{ event: string; payload: unknown }> = [];
+  /** The acknowledgement callbacks of the events sent with one, in order: the test answers through them. */
+  acks: Array<(reply: unknown) => void> = [];
   private handlers = new Map<string, Array<(payload: never) => void>>();
 
   constructor(readonly uri: string) {}
@@ -19,8 +21,10 @@ export class FakeSocket implements LiveSocket {
     list.push(handler);
     this.handlers.set(event, list);
   }
-  emit(event: string, payload: unknown): void {
-    if (this.connected && !this.closed) this.sent.push({ event, payload });
+  emit(event: string, payload: unknown, ack?: (reply: unknown) => void): void {
+    if (!this.connected || this.closed) return;
+    this.sent.push({ event, payload });
+    if (ack) this.acks.push(ack);
   }
   disconnect(): void {
     this.closed = true;

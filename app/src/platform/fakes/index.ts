@@ -15,13 +15,16 @@ import { FakeShell } from './fake-shell';
 import { FakeSocialLogin } from './fake-social-login';
 import { FakeSystemBrowser } from './fake-system-browser';
 import { FakeUploader } from './fake-uploader';
+import { FakeVideo } from './fake-video';
 
 /**
  * `routePatterns` are the route patterns the fake navigator recognises; `screens` the
  * patterns of the screens the app has (every path when not given).
  */
 export function createFakePorts(options: { start?: string; routePatterns?: string[]; screens?: readonly string[] } = {}) {
-  return {
+  const fakeVideo = new FakeVideo();
+  const ports = {
+    video: fakeVideo.factory,
     keyValueStore: new MemoryKeyValueStore(),
     credentialStore: new MemoryCredentialStore(),
     http: new FakeHttp(),
@@ -38,6 +41,7 @@ export function createFakePorts(options: { start?: string; routePatterns?: strin
     shell: new FakeShell(),
     navigator: new FakeNavigator(options.start ?? '/', options.routePatterns ?? [], options.screens),
   } satisfies AppPorts;
+  return { ...ports, fakeVideo };
 }
 
 export type FakePorts = ReturnType<typeof createFakePorts>;

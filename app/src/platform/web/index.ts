@@ -14,6 +14,8 @@ import { WebShare } from './web-share';
 import { WebSystemBrowser } from './web-system-browser';
 import { WebUploader } from './web-uploader';
 import { openSocketIo } from './socket-io';
+import { createLocalVideo } from './local-video';
+import { createOpenTokVideo } from './opentok-video';
 
 /** What the browser adapters need to know of the app's settings. */
 export interface BrowserPlatformSettings {
@@ -28,6 +30,8 @@ export interface BrowserPlatformSettings {
   mapTileUrl: string;
   mapTileAttribution: string;
   googleMapsKey: string;
+  /** The video vendor's project key; empty means the local call between two browsers. */
+  videoProjectKey: string;
 }
 
 /** The basemap shipped with the app (written by `scripts/build-basemap.mjs`). */
@@ -38,7 +42,8 @@ export const BASEMAP_URL = 'maps/basemap.json';
  * development push; the Capacitor sign-in plugins when a Facebook app id or an Apple
  * client id is given (with the development provider for what they cannot serve), else
  * the development provider alone. Maps are Leaflet's (over a tile server when one is set);
- * a Google Maps key makes them refuse, as this build carries no Google Maps adapter.
+ * a Google Maps key makes them refuse, as this build carries no Google Maps adapter. The
+ * vendor's video when its project key is given, else the local call between two browsers.
  */
 export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformPorts {
   const keyValueStore = new WebKeyValueStore();
@@ -71,5 +76,6 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
       ? new GoogleMapsUnavailable()
       : new LeafletMaps({ basemapUrl: BASEMAP_URL, tileUrl: settings.mapTileUrl, tileAttribution: settings.mapTileAttribution }),
     position: new CapacitorPosition(),
+    video: settings.videoProjectKey ? () => createOpenTokVideo() : createLocalVideo,
   };
 }

@@ -40,8 +40,8 @@ export class DeferredSocket implements LiveSocket {
     this.handlers.push([event, handler as AnyHandler]);
     this.real?.on(event, handler);
   }
-  emit: LiveSocket['emit'] = (event, payload) => {
-    this.real?.emit(event, payload);
+  emit: LiveSocket['emit'] = (event, payload, ack) => {
+    this.real?.emit(event, payload, ack);
   };
   disconnect(): void {
     this.closed = true;
@@ -59,8 +59,10 @@ function fromIo(socket: IoSocket): LiveSocket {
       // The protocol's own events and the server's share one handler list in the library.
       (socket.on as (event: string, handler: (payload: unknown) => void) => void)(event, handler as (payload: unknown) => void);
     },
-    emit(event, payload) {
-      (socket.emit as (event: string, payload: unknown) => void)(event, payload);
+    emit(event, payload, ack) {
+      const emit = socket.emit as (event: string, ...args: unknown[]) => void;
+      if (ack) emit.call(socket, event, payload, ack);
+      else emit.call(socket, event, payload);
     },
     disconnect() {
       socket.disconnect();

@@ -1,10 +1,12 @@
 import type { ChatItem, LiveUserInfo } from '../../../../contract/live.ts';
-import { LiveRefusal } from '../../errors.ts';
+import { LIVE_ERRORS, LiveRefusal } from '../../errors.ts';
+import { answerOf } from '../acks.ts';
 import type { StoredMessage } from '../chat-store.ts';
 import { checkContent } from '../message-content.ts';
 import { asCursor, asId, asObject } from '../payloads.ts';
 import { chatRoom, userRoom } from '../rooms.ts';
 import { displayTime } from '../time-text.ts';
+import type { LiveSocket } from '../live-types.ts';
 import type { AreaHandlers, HandlerKit } from './handler-kit.ts';
 
 type ChatEvent = 'chat_message' | 'chat_room_message' | 'get_chat_log' | 'get_conversations' | 'read_conversation';
@@ -27,6 +29,34 @@ export function chatHandlers({ s, senderInfo, countMessage }: HandlerKit): AreaH
   const sendConversations = (userId: number) =>
     io.to(userRoom(userId)).emit('get_conversations', conversations.list(userId, s.now()));
 
+  /** Stores and delivers a private message; answers its id. */
+  function privateMessage(socket: LiveSocket, me: number, payload: unknown): string {
+    const p = asObject(payload);
+    // The sender is always the connection's own user; any sender named in the payload is ignored.
+    const to = asId(p.userId, 'RECIPIENT_INVALID');
+    if (to === me) throw new LiveRefusal('RECIPIENT_SELF');
+    const content = checkContent(p.message);
+    if (!users.exists(to)) throw new LiveRefusal('RECIPIENT_UNKNOWN');
+    countMessage(socket);
+    const sender = senderInfo(me);
+    const now = s.now();
+    const stored = chat.addPrivate(me, to, content, now);
+    io.to(userRoom(me))
+      .to(userRoom(to))
+      .emit('message', {
+        _id: String(stored.id),
+        userInfo: sender,
+        toUserId: to,
+        message: stored.message,
+        timestamp: stored.sentAt,
+        displayTime: displayTime(stored.sentAt, now),
+      });
+    sendConversations(me);
+    sendConversations(to);
+    if (!presence.isOnline(to)) notifier.messageWhileOffline(stored, sender);
+    return String(stored.id);
+  }
+
   return {
     read_conversation(_socket, me, payload) {
       const partner = asId(asObject(payload).userId, 'PARTNER_INVALID');
@@ -34,29 +64,13 @@ export function chatHandlers({ s, senderInfo, countMessage }: HandlerKit): AreaH
     },
 
     chat_message(socket, me, payload) {
-      const p = asObject(payload);
-      // The sender is always the connection's own user; any sender named in the payload is ignored.
-      const to = asId(p.userId, 'RECIPIENT_INVALID');
-      if (to === me) throw new LiveRefusal('RECIPIENT_SELF');
-      const content = checkContent(p.message);
-      if (!users.exists(to)) throw new LiveRefusal('RECIPIENT_UNKNOWN');
-      countMessage(socket);
-      const sender = senderInfo(me);
-      const now = s.now();
-      const stored = chat.addPrivate(me, to, content, now);
-      io.to(userRoom(me))
-        .to(userRoom(to))
-        .emit('message', {
-          _id: String(stored.id),
-          userInfo: sender,
-          toUserId: to,
-          message: stored.message,
-          timestamp: stored.sentAt,
-          displayTime: displayTime(stored.sentAt, now),
-        });
-      sendConversations(me);
-      sendConversations(to);
-      if (!presence.isOnline(to)) notifier.messageWhileOffline(stored, sender);
+      const answer = answerOf(payload);
+      try {
+        answer({ ok: true, _id: privateMessage(socket, me, payload) });
+      } catch (error) {
+        answer({ ok: false, message: error instanceof LiveRefusal ? LIVE_ERRORS[error.key] : LIVE_ERRORS.FAILED });
+        throw error;
+      }
     },
 
     chat_room_message(socket, me, payload) {

@@ -1,25 +1,77 @@
-import { LiveRefusal } from '../../errors.ts';
-import { asId, asObject } from '../payloads.ts';
+import { VIDEO_SIGNAL_MAX_TEXT, type VideoSignal } from '../../../../contract/live.ts';
+import { LIVE_ERRORS, LiveRefusal } from '../../errors.ts';
+import type { StoredInterview } from '../interviews.ts';
+import { asId, asObject, asText } from '../payloads.ts';
 import { userRoom } from '../rooms.ts';
 import type { AreaHandlers, HandlerKit } from './handler-kit.ts';
 
-type InterviewEvent = 'request_interview' | 'finish_interview';
+type InterviewEvent = 'request_interview' | 'finish_interview' | 'video_signal';
 
-/** Video interviews: asking for one and ending it. */
+const SESSION_ID_MAX = 200;
+
+/** A signal rebuilt from known fields only, so nothing else travels to the other party. */
+function asSignal(value: unknown): VideoSignal {
+  const signal = asObject(value, 'SIGNAL_INVALID');
+  const text = (field: unknown) => asText(field, VIDEO_SIGNAL_MAX_TEXT, 'SIGNAL_INVALID');
+  switch (signal.type) {
+    case 'hello':
+      return { type: 'hello', nonce: asText(signal.nonce, 100, 'SIGNAL_INVALID'), reply: signal.reply === true };
+    case 'offer':
+    case 'answer':
+      return { type: signal.type, sdp: text(signal.sdp) };
+    case 'candidate': {
+      const index = signal.sdpMLineIndex;
+      if (
+        index !== null &&
+        index !== undefined &&
+        (!Number.isInteger(index) || (index as number) < 0 || (index as number) > 64)
+      ) {
+        throw new LiveRefusal('SIGNAL_INVALID');
+      }
+      return {
+        type: 'candidate',
+        candidate: text(signal.candidate),
+        sdpMid: signal.sdpMid === null || signal.sdpMid === undefined ? null : asText(signal.sdpMid, 100, 'SIGNAL_INVALID'),
+        sdpMLineIndex: (index as number | null | undefined) ?? null,
+      };
+    }
+    case 'bye':
+      return { type: 'bye' };
+    default:
+      throw new LiveRefusal('SIGNAL_INVALID');
+  }
+}
+
+/** Video interviews: asking for one, ending it, and setting up the call between its two parties. */
 export function interviewHandlers({ s, senderInfo, countMessage }: HandlerKit): AreaHandlers<InterviewEvent> {
-  const { io, users, interviews } = s;
+  const { io, users, interviews, conversations } = s;
+
+  const announce = (interview: StoredInterview) => {
+    for (const party of [interview.fromUserId, interview.toUserId]) {
+      io.to(userRoom(party)).emit('request_interview', { interview: interviews.recordFor(interview, party) });
+    }
+  };
 
   return {
     request_interview(socket, me, payload) {
       const to = asId(asObject(payload).toUserId, 'INVITEE_INVALID');
       if (to === me) throw new LiveRefusal('INVITEE_SELF');
       if (!users.exists(to)) throw new LiveRefusal('INVITEE_UNKNOWN');
+      if (!users.hasEmployer(me)) throw new LiveRefusal('INTERVIEW_NOT_RECRUITER');
+      if (!conversations.isPartner(me, to)) throw new LiveRefusal('INVITEE_NO_CONVERSATION');
       // Each request rings the other party's phone, so it shares the budget of messages.
       countMessage(socket);
-      const interview = interviews.request(me, to, s.now());
-      for (const party of [interview.fromUserId, interview.toUserId]) {
-        io.to(userRoom(party)).emit('request_interview', { interview: interviews.recordFor(interview, party) });
-      }
+      const open = interviews.openOf(me, to, s.now());
+      if (open) return announce(open);
+      const made = interviews.video.create();
+      if (typeof made === 'string') return announce(interviews.request(me, to, made, s.now()));
+      made.then(
+        (sessionId) => announce(interviews.request(me, to, sessionId, s.now())),
+        (error: unknown) => {
+          console.error('live channel: no video session', error instanceof Error ? error.message : 'unknown');
+          socket.emit('error_message', { event: 'request_interview', message: LIVE_ERRORS.FAILED });
+        },
+      );
     },
 
     finish_interview(_socket, me, payload) {
@@ -35,6 +87,19 @@ export function interviewHandlers({ s, senderInfo, countMessage }: HandlerKit): 
       for (const party of new Set(parties)) {
         io.to(userRoom(party)).emit('finish_interview', { interview: interviews.recordFor(interview, party), finishedBy });
       }
+    },
+
+    video_signal(_socket, me, payload) {
+      const body = asObject(payload, 'SIGNAL_INVALID');
+      const sessionId = asText(body.sessionId, SESSION_ID_MAX, 'INTERVIEW_UNKNOWN');
+      // The vendor's sessions signal through the vendor; only the service's own are relayed.
+      const interview = interviews.video.relaysSignals ? interviews.openInSession(sessionId, s.now()) : null;
+      if (!interview || (interview.fromUserId !== me && interview.toUserId !== me)) {
+        throw new LiveRefusal('INTERVIEW_UNKNOWN');
+      }
+      const signal = asSignal(body.signal);
+      const other = interview.fromUserId === me ? interview.toUserId : interview.fromUserId;
+      io.to(userRoom(other)).emit('video_signal', { sessionId, fromUserId: me, signal });
     },
   };
 }
