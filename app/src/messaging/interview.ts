@@ -95,10 +95,7 @@ export interface WaitingLine {
 export class ChatInterviewController {
   readonly texts = { title: PANEL_TITLE };
 
-  constructor(private readonly ctx: MessagingContext) {
-    // A call never survives a new start of the app.
-    ctx.data.onInterview = false;
-  }
+  constructor(private readonly ctx: MessagingContext) {}
 
   get state(): InterviewState {
     return this.ctx.messaging.interview;

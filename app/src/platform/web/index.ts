@@ -34,6 +34,12 @@ export interface BrowserPlatformSettings {
   videoProjectKey: string;
 }
 
+/**
+ * The video vendor's library (some 800 KB) is built in only when its project key is given
+ * at build time; without one, the build carries no trace of it.
+ */
+const openTokLibrary = import.meta.env.VITE_OPENTOK_API_KEY ? () => import('@opentok/client') : undefined;
+
 /** The basemap shipped with the app (written by `scripts/build-basemap.mjs`). */
 export const BASEMAP_URL = 'maps/basemap.json';
 
@@ -76,6 +82,6 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
       ? new GoogleMapsUnavailable()
       : new LeafletMaps({ basemapUrl: BASEMAP_URL, tileUrl: settings.mapTileUrl, tileAttribution: settings.mapTileAttribution }),
     position: new CapacitorPosition(),
-    video: settings.videoProjectKey ? () => createOpenTokVideo() : createLocalVideo,
+    video: settings.videoProjectKey && openTokLibrary ? () => createOpenTokVideo(openTokLibrary) : createLocalVideo,
   };
 }

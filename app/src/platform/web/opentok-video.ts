@@ -77,7 +77,7 @@ class VendorSession implements VideoSession {
   }
 }
 
-export function createOpenTokVideo(load: () => Promise<OT> = () => import('@opentok/client')): VideoPort {
+export function createOpenTokVideo(load: () => Promise<OT>): VideoPort {
   let ot: Promise<OT> | undefined;
   const library = () => (ot ??= load());
   return {
