@@ -39,7 +39,6 @@ function setup(me: typeof RECRUITER) {
   socket.open();
   socket.serverSend('init_success', { userInfo: me });
   socket.sent.length = 0;
-  t.ctx.data.onInterview = true;
   const panel = new ChatInterviewController(t.ctx);
   return { ...t, socket, panel };
 }
