@@ -30,7 +30,25 @@ import type {
   NewsListReplyData,
   NewsSearchParams,
 } from './news';
-import type { MyResumesReplyData } from './resumes';
+import type {
+  JobApplicantsParams,
+  JobApplicantsReplyData,
+  MyResumesReplyData,
+  ResumeCreateBody,
+  ResumeCreateParams,
+  ResumeCreateReplyData,
+  ResumeDeleteItemBody,
+  ResumeDeleteParams,
+  ResumeDetailParams,
+  ResumeDetailReplyData,
+  ResumeItemBody,
+  ResumePaymentParams,
+  ResumeRefreshParams,
+  ResumeSearchParams,
+  ResumeSearchReplyData,
+  ResumeSectionParams,
+  ResumeTextBody,
+} from './resumes';
 import type { CommunityPictureReplyData, PictureUploadBody, PictureUploadReplyData } from './uploads';
 import type { AccountData, FcmTokenBody, LoginBody, RegisterBody, VerifyTokenBody } from './user';
 
@@ -135,6 +153,26 @@ export const endpoints = {
 
   /** The caller's resumes. Bearer. */
   resumeMy: service<void, MyResumesReplyData>('GET', '/api/v1.0/resume/my'),
+  /** Moves one of the caller's resumes up in the search; at most once a day. Bearer. */
+  resumeRefresh: service<ResumeRefreshParams, EmptyReplyData>('GET', '/api/v1.0/resume/refresh'),
+  /** Deletes one of the caller's resumes. Bearer. */
+  resumeDelete: service<ResumeDeleteParams, EmptyReplyData>('GET', '/api/v1.0/resume/delete'),
+  /** One resume in full; e-mail and phone only for its owner or a viewer who paid. Bearer when signed in. */
+  resumeDetail: service<ResumeDetailParams, ResumeDetailReplyData>('GET', '/api/v1.0/resume/detail'),
+  /** Creates a resume, or saves the main data of the caller's own (`resume_id`). Bearer. */
+  resumeCreate: service<ResumeCreateBody, ResumeCreateReplyData, ResumeCreateParams>('POST', '/api/v1.0/resume/create'),
+  /** Saves a text section (`content`, `content2`) of the caller's own resume. Bearer. */
+  resumeEditFirst: service<ResumeTextBody, EmptyReplyData, ResumeSectionParams>('POST', '/api/v1.0/resume/edit-first'),
+  /** Adds or saves an entry of a list section, or adds a gallery picture, of the caller's own resume. Bearer. */
+  resumeEditLast: service<ResumeItemBody, EmptyReplyData, ResumeSectionParams>('POST', '/api/v1.0/resume/edit-last'),
+  /** Deletes an entry of a list section (or a gallery picture) of the caller's own resume. Bearer. */
+  resumeDeleteItem: service<ResumeDeleteItemBody, EmptyReplyData, ResumeSectionParams>('POST', '/api/v1.0/resume/delete-item'),
+  /** Pays from the caller's balance to see a resume's contact data; charged once per resume. Bearer; empty body. */
+  resumePayment: service<void, EmptyReplyData, ResumePaymentParams>('POST', '/api/v1.0/resume/payment'),
+  /** Public resumes matching the filters, page by page; no bearer. */
+  resumeSearch: service<ResumeSearchParams, ResumeSearchReplyData>('GET', '/api/v1.0/resume/search'),
+  /** The resumes that applied to one of the caller's offers. Bearer. */
+  employerJobApply: service<JobApplicantsParams, JobApplicantsReplyData>('GET', '/api/v1.0/employer/job/apply'),
   /** Stores a picture for a resume; needs no bearer. Multipart. */
   resumeUpload: service<PictureUploadBody, PictureUploadReplyData>('POST', '/api/v1.0/resume/upload'),
 
