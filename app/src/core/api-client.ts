@@ -42,9 +42,10 @@ export interface EndpointCallOptions<E> extends Omit<CallOptions, 'rawQuery'> {
 }
 
 /** The record an endpoint takes; a call that takes none may leave it out. */
-type EndpointArgs<E> = RequestOf<E> extends void
-  ? [params?: undefined, options?: EndpointCallOptions<E>]
-  : [params: RequestOf<E>, options?: EndpointCallOptions<E>];
+type EndpointArgs<E> =
+  RequestOf<E> extends void
+    ? [params?: undefined, options?: EndpointCallOptions<E>]
+    : [params: RequestOf<E>, options?: EndpointCallOptions<E>];
 
 export interface ApiClientDeps {
   http: HttpTransport;
