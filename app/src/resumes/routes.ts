@@ -1,0 +1,6 @@
+import type { AppRoute } from '../core/app-route';
+
+/** The seeker's resumes and their editing, the resume detail, and the recruiter's resume search and applicants. */
+export const resumesRoutes: AppRoute[] = [
+  { path: '/resume-home', load: () => import('./ResumeHomePage.vue'), modules: ['preloader', 'fab'] },
+];
