@@ -79,14 +79,16 @@ const UNUSED_FEATURES = new RegExp(
       'xlarge-inset',
       'block-footer',
       'block-header',
-      'subnavbar',
       'tabbar-scrollable',
       'navbar-large',
+      // Only list checkboxes are used (the multi-selects' pages), and only the searchbar those pages bring.
+      'checkbox',
+      'searchbar-expandable',
+      'searchbar-inline',
       'navbar-transparent',
       'list-button',
       'list-group',
       'item-divider',
-      'page-with-subnavbar',
       // The router's optional transition effects; pages use the theme's own.
       'router-transition-f7-[\\w-]+',
     ].join('|') +

@@ -3,4 +3,9 @@ import type { AppRoute } from '../core/app-route';
 /** The seeker's resumes and their editing, the resume detail, and the recruiter's resume search and applicants. */
 export const resumesRoutes: AppRoute[] = [
   { path: '/resume-home', load: () => import('./ResumeHomePage.vue'), modules: ['preloader', 'fab'] },
+  ...['/resume-create', '/resume-create/:id'].map((path) => ({
+    path,
+    load: () => import('./ResumeCreatePage.vue'),
+    modules: ['preloader', 'input', 'smartSelect', 'searchbar', 'checkbox'] as AppRoute['modules'],
+  })),
 ];
