@@ -8,4 +8,9 @@ export const resumesRoutes: AppRoute[] = [
     load: () => import('./ResumeCreatePage.vue'),
     modules: ['preloader', 'input', 'smartSelect', 'searchbar', 'checkbox'] as AppRoute['modules'],
   })),
+  {
+    path: '/resume-detail/:id',
+    load: () => import('./ResumeDetailPage.vue'),
+    modules: ['preloader', 'popup', 'input', 'progressbar'],
+  },
 ];
