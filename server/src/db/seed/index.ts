@@ -1,7 +1,9 @@
 import type { Db } from '../database.ts';
 import { REFERENCE_KINDS } from '../../../../contract/config.ts';
 import { slugify } from '../../text/fold.ts';
-import { seedCatalogue } from './catalogue.ts';
+import { contactPaymentNote } from '../../routes/resumes/payments-repository.ts';
+import { groupThousands } from '../../text/money.ts';
+import { seedCatalogue, type CatalogueIds } from './catalogue.ts';
 import { seedChat } from './chat.ts';
 import { addDays, stampText } from './dates.ts';
 import { EMPLOYERS } from './employers-data.ts';
@@ -9,6 +11,7 @@ import { CONTACT_ARTICLE, NEWS_CATEGORIES, TERMS_ARTICLE, articleContent } from 
 import { seedPeople, type DemoAccounts } from './people.ts';
 import { SeededRandom } from './random.ts';
 import { REFERENCE_LISTS } from './reference-lists.ts';
+import { seedApplications, seedResumes } from './resumes.ts';
 
 export type { DemoAccounts, DemoAccount } from './people.ts';
 
@@ -71,55 +74,57 @@ function seedNews(db: Db, now: Date): void {
   }
 }
 
-const RESUMES: [string, number, number][] = [
-  ['Lễ tân khách sạn 4-5 sao', 85, 1],
-  ['Nhân viên phục vụ nhà hàng', 60, 1],
-  ['Nhân viên pha chế (Barista)', 40, 0],
-];
+const CONTACT_NOTE = 'Xem thông tin liên hệ hồ sơ ứng viên';
 
 const TRANSACTION_NOTES: [string, number][] = [
   ['Nạp tiền vào tài khoản qua chuyển khoản ngân hàng', 500000],
-  ['Xem thông tin liên hệ hồ sơ ứng viên', -20000],
+  [CONTACT_NOTE, -20000],
   ['Làm mới tin tuyển dụng', -10000],
   ['Đăng tin tuyển gấp 7 ngày', -50000],
-  ['Xem thông tin liên hệ hồ sơ ứng viên', -20000],
+  [CONTACT_NOTE, -20000],
   ['Nạp tiền vào tài khoản qua ví điện tử', 200000],
 ];
 
-function seedActivity(db: Db, now: Date, accounts: DemoAccounts, openJobIds: number[], expiredJobIds: number[]): void {
+function seedActivity(
+  db: Db,
+  now: Date,
+  accounts: DemoAccounts,
+  catalogue: CatalogueIds,
+  seekerResumes: number[],
+  paidResumes: { id: number; title: string; full_name: string }[],
+): void {
   const rng = new SeededRandom(99);
-  const insertResume = db.prepare(
-    'INSERT INTO resumes (user_id, title, full_name, picture, percent, status, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const seekerResumes = RESUMES.map(([title, percent, status], index) => {
-    const time = stampText(addDays(now, -(30 - index * 7)));
-    return Number(
-      insertResume.run(accounts.jobSeeker.user_id, title, accounts.jobSeeker.fullname, '', percent, status, time, time)
-        .lastInsertRowid,
-    );
-  });
-  accounts.others.slice(6).forEach((other, index) => {
-    const time = stampText(addDays(now, -index * 3));
-    insertResume.run(other.user_id, RESUMES[index % RESUMES.length][0], other.fullname, '', 70, 1, time, time);
-  });
-
-  const apply = db.prepare('INSERT INTO applications (job_id, user_id, resume_id, apply_time) VALUES (?, ?, ?, ?)');
+  const { openJobIds, expiredJobIds } = catalogue;
+  const apply = db.prepare('INSERT OR IGNORE INTO applications (job_id, user_id, resume_id, apply_time) VALUES (?, ?, ?, ?)');
   const applied = [...expiredJobIds.slice(0, 2), ...openJobIds.slice(-2)];
-  applied.forEach((jobId, index) =>
-    apply.run(jobId, accounts.jobSeeker.user_id, seekerResumes[index % 2], stampText(addDays(now, -(20 - index * 4)))),
-  );
+  applied.forEach((jobId, index) => {
+    const when = addDays(now, -(20 - index * 4));
+    when.setHours(9 + index * 3, 5 + index * 11, 0, 0);
+    apply.run(jobId, accounts.jobSeeker.user_id, seekerResumes[index % 2], stampText(when));
+  });
   const bookmark = db.prepare('INSERT INTO bookmarks (user_id, job_id, created_at) VALUES (?, ?, ?)');
   [openJobIds[10], openJobIds[40], openJobIds[80], expiredJobIds[2], openJobIds[120]]
     .filter((jobId) => jobId !== undefined)
     .forEach((jobId, index) => bookmark.run(accounts.jobSeeker.user_id, jobId, stampText(addDays(now, -(10 - index)))));
 
   const transaction = db.prepare('INSERT INTO transactions (user_id, amount, note, create_time) VALUES (?, ?, ?, ?)');
+  const payment = db.prepare(
+    'INSERT OR IGNORE INTO resume_payments (viewer_id, resume_id, amount, create_time) VALUES (?, ?, ?, ?)',
+  );
+  const toPay = [...paidResumes];
   for (let i = 0; i < 22; i++) {
     const [note, amount] = TRANSACTION_NOTES[i % TRANSACTION_NOTES.length];
     const when = addDays(now, -i * 3);
     when.setHours(rng.int(8, 21), rng.int(0, 59), rng.int(0, 59), 0);
     if (when > now) when.setTime(now.getTime() - 10 * 60000);
-    const label = amount > 0 ? `${note}: +${amount.toLocaleString('vi-VN')} đ` : `${note}: ${amount.toLocaleString('vi-VN')} đ`;
+    // Contact payments name their resume, as the service writes them, and show its contact data.
+    const resume = note === CONTACT_NOTE ? toPay.shift() : undefined;
+    if (resume) payment.run(accounts.recruiter.user_id, resume.id, -amount, stampText(when));
+    const label = resume
+      ? contactPaymentNote(resume, -amount)
+      : amount > 0
+        ? `${note}: +${groupThousands(amount)} đ`
+        : `${note}: ${groupThousands(amount)} đ`;
     transaction.run(accounts.recruiter.user_id, amount, label, stampText(when));
   }
   [
@@ -163,7 +168,9 @@ export async function seedDatabase(db: Db, now = new Date()): Promise<DemoAccoun
   });
   db.transaction(() => {
     const catalogue = seedCatalogue(db, now, owners);
-    seedActivity(db, now, accounts, catalogue.openJobIds, catalogue.expiredJobIds);
+    const seekerResumes = seedResumes(db, now, accounts);
+    const paidResumes = seedApplications(db, now, accounts, seekerResumes);
+    seedActivity(db, now, accounts, catalogue, seekerResumes, paidResumes);
     seedAds(db, catalogue.employerIds, catalogue.urgentJobIds);
     seedNews(db, now);
     seedChat(db, now, accounts);

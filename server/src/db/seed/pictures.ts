@@ -46,11 +46,42 @@ function banner(id: number, title: string, subtitle: string): string {
   );
 }
 
+/** A resume photo: a figure and the person's initials (family and given name). */
+function portrait(id: number, fullName: string): string {
+  const words = fullName.split(/\s+/).filter(Boolean);
+  const letters = words.length > 1 ? `${words[0][0]}${words[words.length - 1][0]}` : (words[0]?.[0] ?? '?');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="300" viewBox="0 0 240 300">` +
+    `<rect width="240" height="300" fill="${colour(id + 1)}"/>` +
+    `<circle cx="120" cy="112" r="52" fill="#fff" opacity="0.9"/>` +
+    `<path d="M30 300c0-70 40-112 90-112s90 42 90 112z" fill="#fff" opacity="0.9"/>` +
+    `<text x="120" y="130" font-family="Arial, sans-serif" font-size="46" font-weight="700" fill="${colour(id + 1)}" text-anchor="middle">${escapeXml(letters.toUpperCase())}</text>` +
+    `</svg>`
+  );
+}
+
+const GALLERY_CAPTIONS = [
+  'Tại nơi làm việc',
+  'Cùng đồng nghiệp trong ca',
+  'Giấy chứng nhận nghiệp vụ',
+  'Sản phẩm tự tay thực hiện',
+];
+
 export function seedPicture(db: Db, name: string): string | null {
-  const match = /^(logo|banner|ad|news)-(\d{1,9})\.svg$/.exec(name);
+  const match = /^(logo|banner|ad|news|portrait|gallery)-(\d{1,9})\.svg$/.exec(name);
   if (!match) return null;
   const [, kind, rawId] = match;
   const id = Number(rawId);
+  if (kind === 'portrait') {
+    const resume = db.prepare('SELECT full_name FROM resumes WHERE id = ?').get(id) as { full_name: string } | undefined;
+    return resume ? portrait(id, resume.full_name) : null;
+  }
+  if (kind === 'gallery') {
+    const picture = db
+      .prepare('SELECT r.title FROM resume_gallery g JOIN resumes r ON r.id = g.resume_id WHERE g.id = ?')
+      .get(id) as { title: string } | undefined;
+    return picture ? banner(id + 2, GALLERY_CAPTIONS[id % GALLERY_CAPTIONS.length], picture.title) : null;
+  }
   if (kind === 'logo' || kind === 'banner') {
     const employer = db.prepare('SELECT title, address FROM employers WHERE id = ?').get(id) as
       { title: string; address: string } | undefined;

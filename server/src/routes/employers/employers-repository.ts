@@ -1,7 +1,7 @@
 import type { EmployerRecord, EmployerSearchEntry, EmployerUser } from '../../../../contract/employers.ts';
 import type { Db } from '../../db/database.ts';
 import type { ReferenceFilters } from '../reference-filters.ts';
-import { containsPattern } from '../../text/fold.ts';
+import { keywordConditions } from '../keyword-match.ts';
 
 export interface EmployerFilters extends ReferenceFilters {
   order?: 'default' | 'update_time' | 'view_count';
@@ -42,11 +42,9 @@ export class EmployersRepository {
   search(filters: EmployerFilters, limit: number, offset: number): EmployerSearchEntry[] {
     const where: string[] = ['1 = 1'];
     const args: unknown[] = [];
-    const words = (filters.keyword ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 8);
-    for (const word of words) {
-      where.push("(fold(e.title) LIKE ? ESCAPE '\\' OR fold(e.name) LIKE ? ESCAPE '\\')");
-      args.push(containsPattern(word), containsPattern(word));
-    }
+    const keyword = keywordConditions(filters.keyword, ['e.title', 'e.name']);
+    where.push(...keyword.where);
+    args.push(...keyword.args);
     if (filters.cities?.length) {
       where.push(`e.city IN (${placeholders(filters.cities)})`);
       args.push(...filters.cities);

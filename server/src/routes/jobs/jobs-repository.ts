@@ -2,6 +2,7 @@ import type { JobAppliedEntry, JobSummary } from '../../../../contract/jobs.ts';
 import type { Db } from '../../db/database.ts';
 import type { ReferenceFilters } from '../reference-filters.ts';
 import { containsPattern } from '../../text/fold.ts';
+import { keywordConditions } from '../keyword-match.ts';
 import { titleNeedles } from './title-match.ts';
 
 export type JobOrder = 'default' | 'update_time' | 'view_count';
@@ -69,11 +70,9 @@ export class JobsRepository {
   search(filters: JobFilters, limit: number, offset: number): JobSummary[] {
     const where: string[] = [OPEN];
     const args: unknown[] = [];
-    const words = (filters.keyword ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 8);
-    for (const word of words) {
-      where.push("(fold(j.title) LIKE ? ESCAPE '\\' OR fold(e.title) LIKE ? ESCAPE '\\')");
-      args.push(containsPattern(word), containsPattern(word));
-    }
+    const keyword = keywordConditions(filters.keyword, ['j.title', 'e.title']);
+    where.push(...keyword.where);
+    args.push(...keyword.args);
     const linked = (table: string, column: string, values?: number[]) => {
       if (!values?.length) return;
       where.push(`EXISTS (SELECT 1 FROM ${table} l WHERE l.job_id = j.id AND l.${column} IN (${placeholders(values)}))`);

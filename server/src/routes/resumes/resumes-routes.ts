@@ -1,32 +1,25 @@
 import type { FastifyInstance } from 'fastify';
-import type { MyResumesReplyData } from '../../../../contract/resumes.ts';
 import type { ServiceContext } from '../../context.ts';
-import { publicOrigin } from '../../context.ts';
-import { ok } from '../../http/envelope.ts';
 import { PUBLIC_PAGE_CSP, missingPage, publicPage } from '../../http/public-page.ts';
 import { escapeHtml } from '../../text/escape-html.ts';
-import { slugify } from '../../text/fold.ts';
+import { jobApplicantsRoutes } from './job-applicants-routes.ts';
+import { resumeDetailRoutes } from './resume-detail-routes.ts';
+import { resumeFormRoutes } from './resume-form-routes.ts';
+import { resumeListRoutes } from './resume-list-routes.ts';
+import { resumeSearchRoutes } from './resume-search-routes.ts';
+import { resumeSectionRoutes } from './resume-section-routes.ts';
 import { ResumesRepository } from './resumes-repository.ts';
-import { endpoints } from '../../../../contract/endpoints.ts';
-import { route } from '../../http/endpoint-route.ts';
 
+/** The `resume/...` calls, the applicants of an offer, and the resumes' public pages. */
 export function resumesRoutes(app: FastifyInstance, context: ServiceContext): void {
+  resumeListRoutes(app, context);
+  resumeDetailRoutes(app, context);
+  resumeFormRoutes(app, context);
+  resumeSectionRoutes(app, context);
+  resumeSearchRoutes(app, context);
+  jobApplicantsRoutes(app, context);
+
   const resumes = new ResumesRepository(context.db);
-
-  route(app, endpoints.resumeMy, async (request) => {
-    const userId = context.tokens.requireUserId(request);
-    const origin = publicOrigin(context.settings, request);
-    const data: MyResumesReplyData = {
-      resumeList: resumes.ofUser(userId).map((resume) => ({
-        ...resume,
-        // Stored pictures are kept as service paths; the client gets complete addresses.
-        image: resume.image.startsWith('/') ? `${origin}${resume.image}` : resume.image,
-        url: `${origin}/ho-so/${slugify(resume.title)}-${resume.id}`,
-      })),
-    };
-    return ok(data);
-  });
-
   // The public page of a resume, the address the app shares: title and name only; the
   // contact data stays in the app, where recruiters pay to see it.
   app.get<{ Params: { slug: string } }>('/ho-so/:slug', async (request, reply) => {

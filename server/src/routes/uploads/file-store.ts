@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream, type ReadStream } from 'node:fs';
+import { createReadStream, statSync, type ReadStream } from 'node:fs';
 import { stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -25,6 +25,23 @@ export function pictureType(content: Buffer): PictureType | null {
 /** Stored names are chosen here: 32 hex digits and the type, nothing else ever reaches the disk. */
 const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
 
+/**
+ * The stored name that an address of an upload names: the service path `/files/<name>` or a
+ * complete address with that path (as uploads answer it); null for anything else.
+ */
+export function storedNameOf(address: string): string | null {
+  let path = address.trim();
+  if (/^https?:\/\//i.test(path)) {
+    try {
+      path = new URL(path).pathname;
+    } catch {
+      return null;
+    }
+  }
+  const match = /^\/files\/([^/]+)$/.exec(path);
+  return match && STORED_NAME.test(match[1]) ? match[1] : null;
+}
+
 export class FileStore {
   constructor(private readonly dir: string) {}
 
@@ -33,6 +50,16 @@ export class FileStore {
     const name = `${randomBytes(16).toString('hex')}.${type}`;
     await writeFile(join(this.dir, name), content, { flag: 'wx', mode: 0o644 });
     return name;
+  }
+
+  /** Whether a picture of this name was stored here. */
+  has(name: string): boolean {
+    if (!STORED_NAME.test(name)) return false;
+    try {
+      return statSync(join(this.dir, name)).isFile();
+    } catch {
+      return false;
+    }
   }
 
   /** A stream of a stored picture, or null when the name is not one of ours or the file is gone. */

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import { endpoints } from '../../../../contract/endpoints.ts';
+import type { ServiceContext } from '../../context.ts';
+import { ServiceError } from '../../errors.ts';
+import { route } from '../../http/endpoint-route.ts';
+import { ok } from '../../http/envelope.ts';
+import { readRecord, text, wholeNumber } from '../../http/params.ts';
+import { FileStore, storedNameOf } from '../uploads/file-store.ts';
+import { resumeMainData } from './resume-form.ts';
+import { ResumesRepository, type ResumeRow } from './resumes-repository.ts';
+
+/** Resumes one account may hold. */
+export const MAX_RESUMES_PER_USER = 10;
+
+/** The address of a picture uploaded to this service, as stored (`/files/<name>`), or null. */
+export function uploadedPicture(store: FileStore, address: string): string | null {
+  const name = storedNameOf(address);
+  return name !== null && store.has(name) ? `/files/${name}` : null;
+}
+
+/** Creating a resume, and saving the main data of the caller's own. */
+export function resumeFormRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { tokens } = context;
+  const resumes = new ResumesRepository(context.db);
+  const store = new FileStore(context.settings.filesDir);
+
+  route(app, endpoints.resumeCreate, async (request) => {
+    const userId = tokens.requireUserId(request);
+    const rawId = text(readRecord(request.query).resume_id).trim();
+    let current: ResumeRow | undefined;
+    // The owner is checked before the form, so that nobody learns anything of another's resume.
+    if (rawId !== '' && rawId !== '0') {
+      current = resumes.own(wholeNumber(rawId), userId);
+      if (!current) throw new ServiceError('RESUME_NOT_OWN');
+    }
+    const data = resumeMainData(readRecord(request.body), {
+      keyExists: (kind, key) => resumes.keyExists(kind, key),
+      storedPicture: (address) => uploadedPicture(store, address),
+      currentPicture: current?.picture ?? '',
+      now: new Date(),
+    });
+    if (current) {
+      resumes.update(current.id, data);
+      return ok({ resume_id: current.id }, 'Cập nhật hồ sơ thành công');
+    }
+    const id = resumes.create(userId, data, MAX_RESUMES_PER_USER);
+    if (id === undefined) throw new ServiceError('RESUME_TOO_MANY');
+    return ok({ resume_id: id }, 'Tạo hồ sơ thành công, hãy bổ sung các mục để hồ sơ đạt 90% và được duyệt');
+  });
+}
