@@ -13,4 +13,10 @@ export const resumesRoutes: AppRoute[] = [
     load: () => import('./ResumeDetailPage.vue'),
     modules: ['preloader', 'popup', 'input', 'progressbar'],
   },
+  {
+    path: '/resume-search',
+    load: () => import('./ResumeSearchPage.vue'),
+    modules: ['preloader', 'popup', 'input', 'fab', 'infiniteScroll'],
+  },
+  { path: '/resume-applied/:id', load: () => import('./ResumeAppliedPage.vue'), modules: ['preloader', 'infiniteScroll'] },
 ];
