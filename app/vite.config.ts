@@ -81,14 +81,15 @@ const UNUSED_FEATURES = new RegExp(
       'block-header',
       'tabbar-scrollable',
       'navbar-large',
-      // Only list checkboxes are used (the multi-selects' pages), and only the searchbar those pages bring.
-      'checkbox',
+      // The multi-selects' pages bring the searchbar, in its plain form only.
       'searchbar-expandable',
       'searchbar-inline',
       'navbar-transparent',
       'list-button',
       'list-group',
+      'list-group-title',
       'item-divider',
+      'segmented-[\\w-]+',
       // The router's optional transition effects; pages use the theme's own.
       'router-transition-f7-[\\w-]+',
     ].join('|') +

@@ -35,7 +35,7 @@ describe('a row of a page of choices', () => {
     const row = parse(choiceItemHtml(item({ text: '<img src=x onerror=alert(1)>Huế', value: '" onclick="x' })));
     expect(row.title).toBe('<img src=x onerror=alert(1)>Huế');
     expect(row.value).toBe('" onclick="x');
-    // The label, the input, the icon and the two title boxes: nothing more.
-    expect(row.tags).toBe(5);
+    // The label, the box and the two title blocks: nothing more.
+    expect(row.tags).toBe(4);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The rows of a multi-select's page of choices. Framework7 writes its rows as markup
  * without escaping; the names come from the service's reference lists, so each row is
- * written here with its texts escaped.
+ * written here with its texts escaped. The box is the browser's own checkbox in the
+ * app's colour, which needs none of Framework7's checkbox styles.
  */
 import { escapeHtml } from '../shared/format';
 
@@ -17,9 +18,8 @@ export interface ChoiceItem {
 export function choiceItemHtml(item: ChoiceItem): string {
   const type = item.inputType === 'radio' ? 'radio' : 'checkbox';
   return (
-    `<li><label class="item-${type} item-${type}-icon-start item-content">` +
-    `<input type="${type}" name="${escapeHtml(item.inputName)}" value="${escapeHtml(item.value)}"${item.selected ? ' checked' : ''} />` +
-    `<i class="icon icon-${type}"></i>` +
+    '<li><label class="item-content choice-row">' +
+    `<input class="choice-row-box" type="${type}" name="${escapeHtml(item.inputName)}" value="${escapeHtml(item.value)}"${item.selected ? ' checked' : ''} />` +
     `<div class="item-inner"><div class="item-title">${escapeHtml(item.text)}</div></div>` +
     '</label></li>'
   );

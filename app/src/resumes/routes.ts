@@ -6,12 +6,12 @@ export const resumesRoutes: AppRoute[] = [
   ...['/resume-create', '/resume-create/:id'].map((path) => ({
     path,
     load: () => import('./ResumeCreatePage.vue'),
-    modules: ['preloader', 'input', 'smartSelect', 'searchbar', 'checkbox'] as AppRoute['modules'],
+    modules: ['preloader', 'input', 'smartSelect', 'searchbar'] as AppRoute['modules'],
   })),
   {
     path: '/resume-detail/:id',
     load: () => import('./ResumeDetailPage.vue'),
-    modules: ['preloader', 'popup', 'input', 'progressbar'],
+    modules: ['preloader', 'popup', 'input'],
   },
   {
     path: '/resume-search',

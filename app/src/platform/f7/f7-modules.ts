@@ -22,7 +22,6 @@ const LOADERS = {
   infiniteScroll: () =>
     Promise.all([import('framework7/components/infinite-scroll'), import('framework7/components/infinite-scroll/css')]),
   radio: () => Promise.all([import('framework7/components/radio/css')]),
-  checkbox: () => Promise.all([import('framework7/components/checkbox/css')]),
   searchbar: () => Promise.all([import('framework7/components/searchbar'), import('framework7/components/searchbar/css')]),
   smartSelect: () =>
     Promise.all([import('framework7/components/smart-select'), import('framework7/components/smart-select/css')]),
