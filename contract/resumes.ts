@@ -74,6 +74,7 @@ export interface JobApplicant {
   image: string;
   full_name: string;
   title: string;
+  /** The resume's contact data (the applicant's account's where the resume has none): applying hands it to the offer's recruiter. */
   email: string;
   phone: string;
   /** Year-month-day, with the time of day ("2026-12-01 14:05:00") when the service knows it. */
@@ -99,10 +100,11 @@ export interface ResumeRecord {
   /** Address of the photo; may be empty. */
   picture: string;
   full_name: string;
+  /** -1 while not given. */
   gender: Gender | number;
-  /** Day-month-year. */
+  /** Day-month-year ("05-03-1994"); empty while not given. */
   birthday: string;
-  /** 0 single, 1 married. */
+  /** 0 single, 1 married, -1 while not given. */
   marital_status: number;
   /** 0 Vietnamese, 1 foreign. */
   nationality: number;
@@ -114,7 +116,7 @@ export interface ResumeRecord {
   city_id: string[];
   career_id: string[];
   field_id: string[];
-  /** Keys of the reference lists of the same names. */
+  /** Keys of the reference lists of the same names; 0 while not chosen (keys start at 1). */
   experience: number;
   position_id: number;
   salary: number;
@@ -124,6 +126,8 @@ export interface ResumeRecord {
   work_status: WorkStatus | number;
   /** Completeness, 0 to 100, computed by the service from the filled sections. */
   percent_profile: number;
+  /** 1 = shown to recruiters (from 90 % completeness), 0 = waiting for approval. */
+  status?: number;
   /** Self-introduction. */
   content: string;
   /** Wishes about the job. */
@@ -138,7 +142,7 @@ export interface ResumeEducation {
   school: string;
   /** The subject studied. */
   name: string;
-  /** Key of the reference list `degree`. */
+  /** Key of the reference list `degree`; 0 while not chosen. */
   degree: number;
   start_year: number;
   end_year: number;

@@ -18,6 +18,15 @@ const SIGNED_IN_CALLS: Array<['GET' | 'POST', string]> = [
   ['GET', '/api/v1.0/job/applied?page=1&limit=15'],
   ['GET', '/api/v1.0/job/bookmark-list?page=1&limit=15'],
   ['GET', '/api/v1.0/resume/my'],
+  ['GET', '/api/v1.0/resume/refresh?id=1'],
+  ['GET', '/api/v1.0/resume/delete?resume_id=1'],
+  ['POST', '/api/v1.0/resume/create'],
+  ['POST', '/api/v1.0/resume/create?resume_id=1'],
+  ['POST', '/api/v1.0/resume/edit-first?resume_id=1'],
+  ['POST', '/api/v1.0/resume/edit-last?resume_id=1'],
+  ['POST', '/api/v1.0/resume/delete-item?resume_id=1'],
+  ['POST', '/api/v1.0/resume/payment?id=1&unix=money'],
+  ['GET', '/api/v1.0/employer/job/apply?job_id=1&limit=15&page=1'],
 ];
 
 describe('calls of the signed-in user', () => {

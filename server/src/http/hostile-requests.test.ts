@@ -115,6 +115,9 @@ describe('search parameters are data, never SQL', () => {
       const news = (await s.get(`/api/v1.0/news?page=1&category_id=0&${query}`)).json();
       expect(news.code).toBe(200);
       if (query.startsWith('keyword')) expect(news.data.news).toEqual([]);
+      const resumes = (await s.get(`/api/v1.0/resume/search?limit=100&page=1&${query}`)).json();
+      expect(resumes.code).toBe(200);
+      if (query.startsWith('keyword')) expect(resumes.data.resumeList).toEqual([]);
     },
   );
 });
@@ -132,6 +135,18 @@ describe('names that every object has are plain names', () => {
   )('%s takes search_order=%s as an unknown order', async (path, name) => {
     const unordered = await ids(`${path}?limit=100&page=1`);
     expect(await ids(`${path}?limit=100&page=1&search_order=${name}`)).toEqual(unordered);
+  });
+
+  it.each(INHERITED)('a resume section named %s is an unknown section', async (name) => {
+    const caller = await s.register(`muc-${name.toLowerCase()}@example.com`);
+    const created = (await s.post('/api/v1.0/resume/create', { full_name: 'Ngô Văn B', title: 'Phụ bếp' }, caller.token)).json();
+    const id = created.data.resume_id as number;
+    for (const path of ['edit-first', 'edit-last', 'delete-item']) {
+      const reply = (
+        await s.post(`/api/v1.0/resume/${path}?resume_id=${id}`, { column: name, id: 1, name: 'x' }, caller.token)
+      ).json();
+      expect(reply, path).toMatchObject({ code: 400, message: 'Mục cần cập nhật không hợp lệ' });
+    }
   });
 
   it.each(INHERITED.filter((name) => name !== '__proto__' && name !== 'constructor'))(

@@ -293,6 +293,7 @@ export function generatedResume(
   created.setHours(rng.int(7, 22), rng.int(0, 59), rng.int(0, 59), 0);
   const refreshed = rng.chance(0.6) ? addDays(now, -rng.int(0, 40)) : null;
   if (refreshed) refreshed.setHours(rng.int(7, 22), rng.int(0, 59), rng.int(0, 59), 0);
+  if (refreshed && refreshed > now) refreshed.setDate(refreshed.getDate() - 1);
   const seed: ResumeSeed = {
     userId: person.userId,
     title,
@@ -708,7 +709,8 @@ function momentBetween(rng: SeededRandom, from: Date, to: Date): Date {
   if (moment < from) moment.setTime(from.getTime() + rng.int(20, 180) * 60000);
   // Later than allowed (today, before the hour drawn): the day before, when that is still allowed.
   if (moment > to) moment.setDate(moment.getDate() - 1);
-  if (moment < from || moment > to) moment.setTime((from.getTime() + to.getTime()) / 2);
+  // A window without such an hour (an offer posted minutes ago): any moment of it.
+  if (moment < from || moment > to) moment.setTime(from.getTime() + Math.floor(rng.next() * (to.getTime() - from.getTime())));
   return moment;
 }
 
@@ -750,7 +752,12 @@ export function seedApplications(
     const closes = parseStamp(`${offer.end_date} 23:00:00`);
     const until = closes < now ? closes : new Date(now.getTime() - 5 * 60000);
     const sameTrade = bank.filter((resume) => resume.career === offer.career);
-    const chosen = [...sample(rng, sameTrade, rng.int(2, 6)), ...sample(rng, bank, rng.int(1, 3))];
+    // An offer of the last day or two has had few applicants yet.
+    const fresh = until.getTime() - posted.getTime() < 2 * 86400000;
+    const chosen = [
+      ...sample(rng, sameTrade, fresh ? rng.int(0, 2) : rng.int(2, 6)),
+      ...sample(rng, bank, fresh ? 0 : rng.int(1, 3)),
+    ];
     for (const resume of chosen) {
       apply.run(offer.id, resume.user_id, resume.id, stampText(momentBetween(rng, posted, until)));
       applicants.add(resume.id);

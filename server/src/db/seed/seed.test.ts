@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { updateCompleteness, APPROVAL_PERCENT } from '../../routes/resumes/completeness.ts';
 import { startTestService, type TestService } from '../../testing/service-fixture.ts';
+import { migrate, openDatabase } from '../database.ts';
+import { seedDatabase } from './index.ts';
 
 let s: TestService;
 beforeAll(async () => {
@@ -15,6 +18,8 @@ describe('the demo data', () => {
     ['articles', 'SELECT MAX(create_time) FROM news'],
     ['transactions', 'SELECT MAX(create_time) FROM transactions'],
     ['applications', 'SELECT MAX(apply_time) FROM applications'],
+    ['resumes', "SELECT MAX(MAX(create_time), MAX(update_time), MAX(COALESCE(refresh_time, ''))) FROM resumes"],
+    ['contact payments', 'SELECT MAX(create_time) FROM resume_payments'],
   ])('dates no %s in the future', (_what, sql) => {
     expect((value(sql) as string) <= (value("SELECT datetime('now', 'localtime')") as string)).toBe(true);
   });
@@ -30,6 +35,8 @@ describe('the demo data', () => {
   it('gives the demo job seeker resumes, applications and saved offers, and the recruiter an employer', () => {
     const seeker = s.accounts.jobSeeker.user_id;
     expect(value(`SELECT COUNT(*) FROM resumes WHERE user_id = ${seeker}`)).toBe(3);
+    expect(value(`SELECT COUNT(*) FROM resumes WHERE user_id = ${seeker} AND percent = 100 AND status = 1`)).toBe(1);
+    expect(value(`SELECT COUNT(*) FROM resumes WHERE user_id = ${seeker} AND percent < 90 AND status = 0`)).toBe(2);
     expect(value(`SELECT COUNT(*) FROM applications WHERE user_id = ${seeker}`)).toBeGreaterThan(0);
     expect(value(`SELECT COUNT(*) FROM bookmarks WHERE user_id = ${seeker}`)).toBeGreaterThan(0);
     expect(value(`SELECT COUNT(*) FROM employers WHERE user_id = ${s.accounts.recruiter.user_id}`)).toBe(1);
@@ -40,5 +47,122 @@ describe('featured employers', () => {
   it('all have a banner for their slide', () => {
     expect(value("SELECT COUNT(*) FROM employers WHERE featured = 1 AND banner = ''")).toBe(0);
     expect(value("SELECT COUNT(*) FROM employers WHERE banner = ''")).toBeGreaterThan(0);
+  });
+});
+
+const all = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).all(...args) as T[];
+
+describe('the resume bank', () => {
+  it('holds at least 150 resumes of other job seekers, most of them shown', () => {
+    const others = `user_id NOT IN (${s.accounts.jobSeeker.user_id}, ${s.accounts.recruiter.user_id})`;
+    expect(value(`SELECT COUNT(*) FROM resumes WHERE ${others}`)).toBeGreaterThanOrEqual(150);
+    expect(value(`SELECT COUNT(*) FROM resumes WHERE ${others} AND status = 1`)).toBeGreaterThanOrEqual(100);
+    expect(value(`SELECT COUNT(*) FROM resumes WHERE ${others} AND status = 0`)).toBeGreaterThan(5);
+    expect(value('SELECT COUNT(DISTINCT title) FROM resumes')).toBeGreaterThan(30);
+    expect(value('SELECT COUNT(*) FROM resumes WHERE nationality = 1')).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['education', 'resume_education'],
+    ['skills', 'resume_skills'],
+    ['work experience', 'resume_experience'],
+    ['awards', 'resume_awards'],
+    ['references', 'resume_references'],
+    ['gallery pictures', 'resume_gallery'],
+  ])('gives most shown resumes %s', (_what, table) => {
+    const shown = value('SELECT COUNT(*) FROM resumes WHERE status = 1') as number;
+    const withSection = value(
+      `SELECT COUNT(*) FROM resumes r WHERE status = 1 AND EXISTS (SELECT 1 FROM ${table} t WHERE t.resume_id = r.id)`,
+    ) as number;
+    expect(withSection / shown).toBeGreaterThan(0.5);
+  });
+
+  it('stores the completeness as the service computes it, and shows exactly the resumes from 90 per cent', () => {
+    const before = all<{ id: number; percent: number; status: number }>('SELECT id, percent, status FROM resumes ORDER BY id');
+    for (const row of before) {
+      expect(row.status, String(row.id)).toBe(row.percent >= APPROVAL_PERCENT ? 1 : 0);
+      updateCompleteness(s.db, row.id);
+    }
+    expect(all('SELECT id, percent, status FROM resumes ORDER BY id')).toEqual(before);
+  });
+
+  it('keeps the work history of every resume in order and in the past', () => {
+    expect(
+      value(
+        'SELECT COUNT(*) FROM resume_experience WHERE end_year > 0 AND end_year * 12 + end_month <= start_year * 12 + start_month',
+      ),
+    ).toBe(0);
+    expect(
+      value(
+        "SELECT COUNT(*) FROM resume_experience WHERE start_year * 12 + start_month > strftime('%Y', 'now') * 12 + strftime('%m', 'now')",
+      ),
+    ).toBe(0);
+    expect(
+      value('SELECT COUNT(*) FROM resume_experience WHERE start_month NOT BETWEEN 1 AND 12 OR end_month NOT BETWEEN 0 AND 12'),
+    ).toBe(0);
+  });
+
+  it.each([
+    ['portrait', "SELECT id FROM resumes WHERE picture <> '' LIMIT 1", 'SELECT full_name AS text FROM resumes WHERE id = ?'],
+    [
+      'gallery',
+      'SELECT id FROM resume_gallery LIMIT 1',
+      'SELECT r.title AS text FROM resume_gallery g JOIN resumes r ON r.id = g.resume_id WHERE g.id = ?',
+    ],
+  ])('draws the %s pictures it names', async (kind, pick, textOf) => {
+    const { id } = s.db.prepare(pick).get() as { id: number };
+    const reply = await s.get(`/files/seed/${kind}-${id}.svg`);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    if (kind === 'gallery')
+      expect(reply.body).toContain((s.db.prepare(textOf).get(id) as { text: string }).text.slice(0, 20).replace(/&/g, '&amp;'));
+    expect((await s.get(`/files/seed/${kind}-999999.svg`)).statusCode).toBe(404);
+  });
+
+  it('gives the demo recruiter a balance for several payments and contact payments in the history', () => {
+    const recruiter = s.accounts.recruiter.user_id;
+    const balance = value(`SELECT balance FROM users WHERE id = ${recruiter}`) as number;
+    expect(balance).toBeGreaterThanOrEqual(5 * (value('SELECT MAX(price) FROM resumes') as number));
+    const paid = all<{ create_time: string; amount: number; title: string }>(
+      'SELECT p.create_time, p.amount, r.title FROM resume_payments p JOIN resumes r ON r.id = p.resume_id WHERE p.viewer_id = ?',
+      recruiter,
+    );
+    expect(paid.length).toBeGreaterThan(3);
+    for (const payment of paid) {
+      const line = s.db
+        .prepare('SELECT note FROM transactions WHERE user_id = ? AND create_time = ? AND amount = ?')
+        .get(recruiter, payment.create_time, -payment.amount) as { note: string } | undefined;
+      expect(line?.note).toContain(payment.title);
+    }
+  });
+
+  it('sends resumes to the demo recruiter’s offers at times of day after each offer was posted', () => {
+    const applications = all<{ apply_time: string; create_time: string; user_id: number }>(
+      `SELECT a.apply_time, j.create_time, a.user_id FROM applications a JOIN jobs j ON j.id = a.job_id JOIN employers e ON e.id = j.employer_id
+       WHERE e.user_id = ?`,
+      s.accounts.recruiter.user_id,
+    );
+    expect(applications.length).toBeGreaterThanOrEqual(30);
+    expect(applications.some((row) => row.user_id === s.accounts.jobSeeker.user_id)).toBe(true);
+    for (const row of applications) {
+      expect(row.apply_time >= row.create_time, `${row.apply_time} before ${row.create_time}`).toBe(true);
+      expect(row.apply_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    }
+    const hours = new Set(applications.map((row) => row.apply_time.slice(11, 13)));
+    expect(hours.size).toBeGreaterThan(5);
+  });
+
+  it('is the same on every first start', async () => {
+    const now = new Date(2026, 5, 15, 10, 30, 0);
+    const dump = async () => {
+      const db = openDatabase(':memory:');
+      migrate(db);
+      await seedDatabase(db, now);
+      const tables = ['resumes', 'resume_experience', 'resume_skills', 'resume_gallery', 'applications', 'resume_payments'];
+      const content = tables.map((table) => db.prepare(`SELECT * FROM ${table} ORDER BY id`).all());
+      db.close();
+      return content;
+    };
+    expect(await dump()).toEqual(await dump());
   });
 });
