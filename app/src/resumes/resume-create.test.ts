@@ -184,6 +184,33 @@ describe('ResumeCreateController: an edited resume', () => {
     expect(t.navigator.lastPath).toBe('/resume-detail/31');
   });
 
+  it('choices the resume leaves unset (-1, or 0 for a reference key) show their empty choice, and go back as loaded', async () => {
+    const t = setup({
+      code: 200,
+      data: resumeDetail({}, { gender: -1, marital_status: -1, experience: 0, salary: 0, nationality: 0, work_status: -1 }),
+    });
+    await t.screen.start({ id: '12' });
+    const shown = [
+      ...t.screen.personalChoices,
+      ...t.screen.referenceChoices,
+      t.screen.nationalityChoice,
+      t.screen.workStatusChoice,
+    ]
+      .filter((c) => ['gender', 'marital_status', 'experience', 'salary', 'nationality', 'work_status'].includes(c.key))
+      .map((c) => [c.key, t.screen.chosenValue(c)]);
+    expect(shown).toEqual([
+      ['gender', ''],
+      ['marital_status', ''],
+      ['experience', ''],
+      ['salary', ''],
+      ['nationality', '0'],
+      ['work_status', '-1'],
+    ]);
+    await t.screen.save();
+    expect(sentBody(t)).toContainEqual(['gender', '-1']);
+    expect(sentBody(t)).toContainEqual(['experience', '0']);
+  });
+
   it.each([[''], [undefined], ['not a date']])('a birthday of %j leaves the three choices empty', async (birthday) => {
     const t = setup({ code: 200, data: resumeDetail({}, { birthday: birthday as string }) });
     await t.screen.start({ id: '12' });

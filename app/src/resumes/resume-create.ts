@@ -204,6 +204,16 @@ export class ResumeCreateController implements ScreenController {
     return asText(this.state.form[key]);
   }
 
+  /**
+   * The option a single choice shows: the form's value when it is one of the options; an
+   * unset value the service sends (-1, or 0 for a reference key) shows the empty choice,
+   * and a choice without one its first option.
+   */
+  chosenValue(choice: FormChoice): string {
+    const value = this.value(choice.key);
+    return choice.options.some((option) => option.value === value) ? value : (choice.options[0]?.value ?? '');
+  }
+
   /** The keys chosen in a multi-select. */
   chosen(key: MultiKey): string[] {
     const value = this.state.form[key];

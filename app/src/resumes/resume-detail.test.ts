@@ -85,6 +85,15 @@ describe('ResumeDetailController: loading', () => {
     ]);
   });
 
+  it.each([
+    [1, 'Nam'],
+    [0, 'Nữ'],
+    [-1, ''],
+  ])('a gender of %i shows as %j', async (gender, shown) => {
+    const t = await opened({ resume: { gender } });
+    expect(t.screen.personalLines[1]).toEqual({ label: 'Giới tính', value: shown });
+  });
+
   it('names the facts from the reference lists', async () => {
     const t = await opened();
     expect(t.screen.facts).toEqual([
@@ -319,6 +328,15 @@ describe('ResumeDetailController: the list editors', () => {
     t.screen.openEditor(column, entry);
     expect(t.screen.state.editorOpened).toBe(true);
     expect(t.screen.editor).toEqual(record);
+  });
+
+  it.each([
+    ['education', { id: 2, school: 'Huế', degree: 0 }, 'degree'],
+    ['skill', { id: 5, name: 'Pha chế', level: 0 }, 'level'],
+  ] as const)('an entry of %s without a choice starts on the empty choice', async (column, entry, key) => {
+    const t = await opened();
+    t.screen.openEditor(column, entry);
+    expect(t.screen.editor[key]).toBe('');
   });
 
   it('"Thêm" after editing an entry starts with empty fields', async () => {

@@ -156,7 +156,7 @@ export class ResumeDetailController implements ScreenController {
     const r = this.resume;
     const lines = [
       { label: 'Họ tên', value: text(r.full_name) },
-      { label: 'Giới tính', value: Number(r.gender) === 1 ? 'Nam' : 'Nữ' },
+      { label: 'Giới tính', value: genderText(r.gender) },
       { label: 'Địa chỉ', value: text(r.address) },
       { label: 'Ngày sinh', value: text(r.birthday) },
     ];
@@ -350,6 +350,12 @@ export class ResumeDetailController implements ScreenController {
     if (closesEditor) this.state.editorOpened = false;
     await this.load();
   }
+}
+
+/** 1 male, 0 female; the service sends -1 while the resume does not say. */
+function genderText(gender: unknown): string {
+  if (gender === null || gender === undefined || gender === '') return '';
+  return Number(gender) === 1 ? 'Nam' : Number(gender) === 0 ? 'Nữ' : '';
 }
 
 const noRecord = () => ({ kind: 'failure' as const, message: '', envelope: null });

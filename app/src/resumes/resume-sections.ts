@@ -122,6 +122,9 @@ const ENTRY_KEYS: Record<ListSection, string[]> = {
   reference: ['name', 'position', 'company_name', 'email', 'phone'],
 };
 
+/** The entry fields chosen from a list (the degree, the skill level). */
+const CHOICE_KEYS = ['degree', 'level'];
+
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const positive = (value: unknown): boolean => Number(value) > 0;
 /** A month as its choice holds it: 1 to 12, or empty. */
@@ -135,6 +138,8 @@ export function editorRecord(column: ListSection, entry?: Record<string, unknown
   const id = Number(entry.id);
   if (id > 0) record.id = id;
   for (const key of ENTRY_KEYS[column]) record[key] = text(entry[key]);
+  // A choice the entry leaves unset comes as 0; its control shows the empty choice then.
+  for (const key of CHOICE_KEYS) if (key in record && !positive(record[key])) record[key] = '';
   if (column === 'experience') {
     const started = positive(entry.start_year);
     record[FROM.month] = started ? month(entry.start_month) : '';
