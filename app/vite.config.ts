@@ -81,9 +81,13 @@ const UNUSED_FEATURES = new RegExp(
       'block-header',
       'tabbar-scrollable',
       'navbar-large',
+      // The multi-selects' pages bring the searchbar, in its plain form only.
+      'searchbar-expandable',
+      'searchbar-inline',
       'navbar-transparent',
       'list-button',
       'list-group',
+      'list-group-title',
       'item-divider',
       // Only one kind of each: lists' check boxes, a floating button at the bottom right
       // without actions of its own, the search field of a page's navigation bar.
@@ -101,8 +105,8 @@ const UNUSED_FEATURES = new RegExp(
       'searchbar-enabled-no-disable-button',
       'smart-select-(?:sheet|popover)',
       'page-with-navbar-large',
-      // Navigation bars of one kind: no sub-bar, no large title, never hidden on scroll.
-      'subnavbar(?:-[\\w-]+)?',
+      // Navigation bars of one kind: no large title, never hidden on scroll (the choice
+      // pages of smart selects do carry a sub-bar with their search field).
       'navbar-large(?:-[\\w-]+)?',
       'navbar-hidden',
       'navbar-transparent(?:-[\\w-]+)?',

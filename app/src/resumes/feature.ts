@@ -1,9 +1,10 @@
 /** What the composition root wires of the resumes: routes, session fields and what sign-out forgets. */
 import type { Feature } from '../core/feature';
+import { resumesRoutes } from './routes';
 import { createResumesSession, type ResumesSession } from './state';
 
 export const resumesFeature = {
-  routes: [],
+  routes: resumesRoutes,
   createSession: createResumesSession,
   signedOut(data) {
     data.myResumeList = [];
