@@ -1,5 +1,5 @@
 /**
- * The filter popup of the job and employer searches: whether it is open, the search
+ * The filter popup of the job, employer and resume searches: whether it is open, the search
  * parameters it edits, its choices from the configuration's reference lists, and its
  * two actions, which search again through the screen's list. The screen owns one and
  * sends `state.searchData` with each page it fetches.
@@ -42,6 +42,8 @@ export interface SearchPopupSetup<K extends SearchFilterKey> {
   fixed?: ReadonlyArray<FilterChoice<K>>;
   /** The configuration's reference lists, read each time the choices are built. */
   referenceLists: () => SiteParams | undefined;
+  /** The search button's text while no keyword is set, when the search has its own. */
+  placeholder?: string;
   /** The screen's list, which the popup's actions search again. */
   list: { reload(clear?: boolean): Promise<void> };
 }
@@ -62,7 +64,7 @@ export class SearchPopupController<K extends SearchFilterKey> {
 
   /** The text of the navigation bar's search button. */
   get buttonText(): string {
-    return this.state.searchData.keyword || SEARCH_PLACEHOLDER;
+    return this.state.searchData.keyword || this.setup.placeholder || SEARCH_PLACEHOLDER;
   }
 
   /** Every choice of the popup, extras included, each list in its own order. */

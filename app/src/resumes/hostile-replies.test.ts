@@ -71,12 +71,12 @@ describe.each(HOSTILE_DATA)('resume screens given %s', (_case, data) => {
     const search = new ResumeSearchController(t.ctx);
     await search.start();
     void search.cards.map((card) => [card.cities, card.careers, card.image]);
-    await search.nextPage();
+    await search.list.next();
     const applied = new ResumeAppliedController(t.ctx);
     await applied.start({ id: '3' });
     void applied.cards.map((card) => card.applyTime);
-    for (const pages of [search.pages, applied.pages]) {
-      expect(pages.state.loading && !pages.status.failure).toBe(false);
+    for (const list of [search.list, applied.list]) {
+      expect(list.state.loading).toBe(false);
     }
   });
 });

@@ -57,12 +57,12 @@ describe('ResumeAppliedController', () => {
       data: { job: { title: 'Phục vụ' }, page: 1, resumeApply: Array.from({ length: 15 }, (_, i) => applicant(i + 1)) },
     });
     await t.screen.start({ id: '8' });
-    expect(t.screen.pages.state.loadMore).toBe(true);
+    expect(t.screen.list.state.loadMore).toBe(true);
     t.http.reply('GET', APPLY, { code: 200, data: { job: { title: 'Phục vụ' }, page: 2, resumeApply: [applicant(16)] } });
-    await t.screen.nextPage();
+    await t.screen.list.next();
     expect(lastQuery(t.http, APPLY).at(-1)).toEqual(['page', '2']);
     expect(t.screen.cards).toHaveLength(16);
-    expect(t.screen.pages.state.loadMore).toBe(false);
+    expect(t.screen.list.state.loadMore).toBe(false);
   });
 
   it('a card opens the applicant resume', async () => {
@@ -83,11 +83,12 @@ describe('ResumeAppliedController', () => {
     const t = setup(reply);
     await t.screen.start({ id: '8' });
     expect(t.shell.alerts).toEqual([{ kind: 'alert', ...alert }]);
-    expect(t.screen.pages.status.failure).toBe(alert.text);
+    expect(t.screen.list.state.failed).toBe(true);
     t.http.reply('GET', APPLY, { code: 200, data: { job: { title: 'Lễ tân' }, page: 1, resumeApply: [] } });
-    await t.screen.retry();
-    expect(t.screen.pages.status.failure).toBe('');
-    expect(t.screen.pages.state.loading).toBe(false);
+    await t.screen.list.retry();
+    expect(t.screen.list.state.failed).toBe(false);
+    expect(t.screen.state.jobTitle).toBe('Lễ tân');
+    expect(t.screen.list.state.loading).toBe(false);
   });
 });
 

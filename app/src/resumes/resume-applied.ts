@@ -8,7 +8,8 @@ import type { JobApplicant } from '../../../contract/resumes';
 import { isRecord } from '../core/api-client';
 import type { ScreenController } from '../core/app-context';
 import { getDateFromString, getDateString } from '../shared/format';
-import { readResumePage, ResumePages } from './resume-pages';
+import { PageLoader, readPage } from '../shared/page-loader';
+import { resumePage } from './resume-pages';
 import type { ResumesContext } from './state';
 
 export const RESUME_APPLIED_LIMIT = 15;
@@ -41,22 +42,24 @@ export function applyTimeText(value: unknown): string {
 }
 
 export class ResumeAppliedController implements ScreenController {
-  readonly pages: ResumePages<JobApplicant>;
+  readonly list: PageLoader<JobApplicant>;
   readonly state = reactive({ jobId: '', jobTitle: '' });
 
   constructor(private ctx: ResumesContext) {
-    this.pages = new ResumePages(
-      ctx.shell,
-      (page) =>
-        ctx.api.request(
-          endpoints.employerJobApply,
-          { job_id: this.state.jobId, limit: RESUME_APPLIED_LIMIT, page },
-          { bearer: true, quiet: true },
-        ),
-      (data, asked) => {
-        if (isRecord(data.job)) this.state.jobTitle = text(data.job.title);
-        return readResumePage<JobApplicant>(data, 'resumeApply', asked);
-      },
+    this.list = new PageLoader(
+      resumePage(
+        ctx.shell,
+        (page) =>
+          ctx.api.request(
+            endpoints.employerJobApply,
+            { job_id: this.state.jobId, limit: RESUME_APPLIED_LIMIT, page },
+            { bearer: true, quiet: true },
+          ),
+        (data, asked) => {
+          if (isRecord(data.job)) this.state.jobTitle = text(data.job.title);
+          return readPage(data as { resumeApply?: JobApplicant[] }, 'resumeApply', asked);
+        },
+      ),
       RESUME_APPLIED_LIMIT,
     );
   }
@@ -64,11 +67,11 @@ export class ResumeAppliedController implements ScreenController {
   start(params: Record<string, string>): Promise<void> {
     this.state.jobId = text(params.id);
     this.state.jobTitle = '';
-    return this.pages.reload(true);
+    return this.list.reload(true);
   }
 
   get cards(): ApplicantCard[] {
-    return this.pages.state.items.map((entry) => ({
+    return this.list.state.items.map((entry) => ({
       id: Number(entry.id) || 0,
       image: typeof entry.image === 'string' && entry.image ? this.ctx.addDomainToUrl(entry.image) : '',
       full_name: text(entry.full_name),
@@ -77,14 +80,6 @@ export class ResumeAppliedController implements ScreenController {
       phone: text(entry.phone),
       applyTime: applyTimeText(entry.apply_time),
     }));
-  }
-
-  nextPage(): Promise<void> {
-    return this.pages.next();
-  }
-
-  retry(): Promise<void> {
-    return this.pages.retry();
   }
 
   open(card: ApplicantCard): void {

@@ -1,76 +1,29 @@
 /**
- * The paging of the two resume lists (search and applicants): the app's `PagedList`
- * with a failed page told to the user and asked for again on request. Kept in this one
- * place so that the app's page loader can take it over.
+ * The fetch of one page of a resume list (search and applicants) for the app's page
+ * loader. A page that did not come gets the footer's own line and "Thử lại"; the alert
+ * adds what that line cannot say: the service's message, or that the service is out of
+ * reach.
  */
-import { reactive } from 'vue';
 import type { CallOutcome } from '../core/api-client';
 import { isRecord } from '../core/api-client';
 import type { ShellPort } from '../platform/shell';
-import { PagedList, type PageReply } from '../shared/paged-list';
-import { LOAD_FAILED, tellFailure } from './failure';
+import type { PageReply } from '../shared/page-loader';
+import { failureNotice } from './failure';
 
-export class ResumePages<T> {
-  readonly list: PagedList<T>;
-  /** Why the last page did not load ('' while none failed). */
-  readonly status = reactive({ failure: '' });
-
-  constructor(
-    private readonly shell: ShellPort,
-    /** Asks for one page; `read` takes the page out of the reply's data. */
-    fetch: (page: number) => Promise<CallOutcome<unknown>>,
-    read: (data: Record<string, unknown>, asked: number) => PageReply<T>,
-    limit: number,
-  ) {
-    this.list = new PagedList(async (page) => {
-      const outcome = await fetch(page);
-      if (outcome.kind === 'success' && isRecord(outcome.data)) return read(outcome.data, page);
-      this.status.failure = tellFailure(this.shell, outcome.kind === 'success' ? failure() : outcome, LOAD_FAILED);
-      return undefined;
-    }, limit);
-  }
-
-  get state() {
-    return this.list.state;
-  }
-
-  reload(clear = false): Promise<void> {
-    this.status.failure = '';
-    return this.list.reload(clear);
-  }
-
-  /** The end of the list came into view; nothing while a failed page waits for "Thử lại". */
-  next(): Promise<void> {
-    if (this.status.failure) return Promise.resolve();
-    return this.list.next();
-  }
-
-  clear(): void {
-    this.list.clear();
-  }
-
-  /** "Thử lại": the page that failed, once more. */
-  retry(): Promise<void> {
-    if (!this.status.failure) return Promise.resolve();
-    this.status.failure = '';
-    const state = this.list.state;
-    if (state.page <= 1) return this.list.reload(false);
-    // The failed page is asked for again as the next one after the last that arrived.
-    state.page -= 1;
-    state.loadMore = true;
-    return this.list.next();
-  }
-}
-
-/** A success whose data is no record counts as a failure without a message. */
-const failure = () => ({ kind: 'failure' as const, message: '', envelope: null });
-
-/** The entries under `key`, numbered as the reply says, or as asked when it names no page. */
-export function readResumePage<T>(data: Record<string, unknown>, key: string, asked: number): PageReply<T> {
-  const answered = Number(data.page);
-  const items = data[key];
-  return {
-    page: Number.isInteger(answered) && answered >= 1 ? answered : asked,
-    items: Array.isArray(items) ? (items.filter((item) => isRecord(item)) as T[]) : [],
+export function resumePage<T>(
+  shell: ShellPort,
+  /** Asks for one page; `read` takes the page out of the reply's data. */
+  fetch: (page: number) => Promise<CallOutcome<unknown>>,
+  read: (data: Record<string, unknown>, asked: number) => PageReply<T> | undefined,
+): (page: number) => Promise<PageReply<T> | undefined> {
+  return async (page) => {
+    const outcome = await fetch(page);
+    if (outcome.kind === 'success') return isRecord(outcome.data) ? read(outcome.data, page) : undefined;
+    // A refusal without a message would only repeat the footer's line.
+    if (outcome.kind === 'transport' || outcome.message.trim()) {
+      const notice = failureNotice(outcome, '');
+      void shell.alert(notice.text, notice.title);
+    }
+    return undefined;
   };
 }

@@ -52,7 +52,7 @@ describe('ResumeSearchController: searching', () => {
     ]);
     expect(t.http.sent(SEARCH)[0].headers.Authorization).toBeUndefined();
     expect(t.screen.cards.map((c) => c.id)).toEqual([1, 2, 3]);
-    expect(t.screen.pages.state.loading).toBe(false);
+    expect(t.screen.list.state.loading).toBe(false);
   });
 
   it.each([
@@ -61,8 +61,8 @@ describe('ResumeSearchController: searching', () => {
   ])('a page of %i results allows a next page: %s', async (count, more) => {
     const t = setup({ 1: count, 2: 4 });
     await t.screen.start();
-    expect(t.screen.pages.state.loadMore).toBe(more);
-    await t.screen.nextPage();
+    expect(t.screen.list.state.loadMore).toBe(more);
+    await t.screen.list.next();
     expect(t.http.sent(SEARCH)).toHaveLength(more ? 2 : 1);
     expect(t.screen.cards).toHaveLength(more ? count + 4 : count);
   });
@@ -70,16 +70,16 @@ describe('ResumeSearchController: searching', () => {
   it('"Tìm kiếm" after several pages starts again at page 1 with the new criteria', async () => {
     const t = setup({ 1: 15, 2: 15, 3: 2 });
     await t.screen.start();
-    await t.screen.nextPage();
-    await t.screen.nextPage();
+    await t.screen.list.next();
+    await t.screen.list.next();
     expect(t.screen.cards).toHaveLength(32);
-    t.screen.openPopup();
-    t.screen.setKeyword('  lễ tân ');
-    t.screen.setFilter('city', '3');
-    t.screen.setFilter('position', '4');
-    const searching = t.screen.newSearch();
+    t.screen.popup.open();
+    t.screen.popup.setKeyword('  lễ tân ');
+    t.screen.popup.setFilter('city', '3');
+    t.screen.popup.setFilter('position', '4');
+    const searching = t.screen.popup.newSearch();
     expect(t.screen.cards).toEqual([]);
-    expect(t.screen.state.popupOpened).toBe(false);
+    expect(t.screen.popup.state.opened).toBe(false);
     await searching;
     expect(lastQuery(t.http, SEARCH)).toEqual([
       ['keyword', 'lễ tân'],
@@ -91,18 +91,18 @@ describe('ResumeSearchController: searching', () => {
       ['position', '4'],
     ]);
     expect(t.screen.cards).toHaveLength(15);
-    expect(t.screen.searchButtonText).toBe('lễ tân');
+    expect(t.screen.popup.buttonText).toBe('lễ tân');
   });
 
   it('"Xóa bộ lọc" brings back the first search and the placeholder', async () => {
     const t = setup();
     await t.screen.start();
-    t.screen.setKeyword('bếp');
-    t.screen.setFilter('career', '8');
-    t.screen.openPopup();
-    await t.screen.reset();
-    expect(t.screen.searchButtonText).toBe('Tìm ứng viên theo từ khóa');
-    expect(t.screen.state.popupOpened).toBe(false);
+    t.screen.popup.setKeyword('bếp');
+    t.screen.popup.setFilter('career', '8');
+    t.screen.popup.open();
+    await t.screen.popup.reset();
+    expect(t.screen.popup.buttonText).toBe('Tìm ứng viên theo từ khóa');
+    expect(t.screen.popup.state.opened).toBe(false);
     expect(lastQuery(t.http, SEARCH).filter(([, value]) => value !== '')).toEqual([
       ['limit', '15'],
       ['page', '1'],
@@ -111,7 +111,7 @@ describe('ResumeSearchController: searching', () => {
 
   it('offers the four choices with their "all" entries', () => {
     const t = setup();
-    expect(t.screen.filterChoices().map((c) => [c.label, c.options[0].label, c.options.length])).toEqual([
+    expect(t.screen.popup.filterChoices().map((c) => [c.label, c.options[0].label, c.options.length])).toEqual([
       ['Địa điểm', 'Tất cả địa điểm', 4],
       ['Ngành nghề', 'Tất cả ngành nghề', 3],
       ['Lĩnh vực', 'Tất cả lĩnh vực', 3],
@@ -145,10 +145,10 @@ describe('ResumeSearchController: failures', () => {
     const t = setup({ 1: 'fail' });
     await t.screen.start();
     expect(t.shell.alerts).toEqual([{ kind: 'alert', ...CONNECTION_ALERT }]);
-    expect(t.screen.pages.status.failure).toBe(CONNECTION_ALERT.text);
+    expect(t.screen.list.state.failed).toBe(true);
     t.http.reply('GET', SEARCH, page(1, 3));
-    await t.screen.retry();
-    expect(t.screen.pages.status.failure).toBe('');
+    await t.screen.list.retry();
+    expect(t.screen.list.state.failed).toBe(false);
     expect(t.screen.cards).toHaveLength(3);
   });
 
@@ -156,31 +156,38 @@ describe('ResumeSearchController: failures', () => {
     const counts: Record<number, number | 'fail'> = { 1: 15, 2: 'fail' };
     const t = setup(counts);
     await t.screen.start();
-    await t.screen.nextPage();
-    expect(t.screen.pages.status.failure).toBe(CONNECTION_ALERT.text);
-    await t.screen.nextPage();
+    await t.screen.list.next();
+    expect(t.screen.list.state.failed).toBe(true);
+    await t.screen.list.next();
     expect(t.http.sent(SEARCH)).toHaveLength(2);
     counts[2] = 5;
-    await t.screen.retry();
+    await t.screen.list.retry();
     expect(new URL(t.http.requests.at(-1)!.url).searchParams.get('page')).toBe('2');
     expect(t.screen.cards).toHaveLength(20);
   });
 
-  it('a refusal shows the service message', async () => {
+  it.each([
+    ['a refusal with a message shows it', { code: 500, message: 'Hệ thống đang bảo trì' }, ['Hệ thống đang bảo trì']],
+    ['a refusal without one leaves the word to the footer', { code: 500, message: ' ' }, []],
+    ['a reply without data leaves the word to the footer', { code: 200, data: 'x' }, []],
+  ])('%s', async (_case, reply, alerts) => {
     const t = setup();
-    t.http.reply('GET', SEARCH, { code: 500, message: 'Hệ thống đang bảo trì' });
+    t.http.reply('GET', SEARCH, reply);
     await t.screen.start();
     await flush();
-    expect(t.shell.alerts).toEqual([{ kind: 'alert', text: 'Hệ thống đang bảo trì', title: '' }]);
+    expect(t.shell.alerts.map((a) => a.text)).toEqual(alerts);
+    expect(t.screen.list.state).toMatchObject({ failed: true, loading: false });
   });
 });
 
 describe('ResumeSearchController: the plus button', () => {
   it.each([
-    ['a recruiter with an employer profile', { id: 4, title: 'Khách sạn Biển Xanh' }, '/job-create'],
-    ['a recruiter without one', false, '/employer-create'],
-  ] as const)('%s goes to %s', (_case, employer, path) => {
+    ['a recruiter with an employer profile', '/job-create', 4, { id: 4, title: 'Khách sạn Biển Xanh' }],
+    ['a recruiter without one', '/employer-create', 0, false],
+    ['a recruiter whose employer home found no profile', '/employer-create', 0, { id: 4, title: 'Khách sạn cũ' }],
+  ] as const)('%s goes to %s', (_case, path, myEmployerId, employer) => {
     const t = setup({}, true);
+    t.ctx.data.myEmployer.id = myEmployerId;
     t.ctx.data.user.employer = employer;
     t.screen.createJob();
     expect(t.navigator.lastPath).toBe(path);
