@@ -123,16 +123,60 @@ const UNUSED_FEATURES = new RegExp(
       'panel-(?:left|right)',
       // The router's optional transition effects; pages use the theme's own.
       'router-transition-f7-[\\w-]+',
+      // Toolbars placed per theme, the legacy select wrapper, the icon font, the
+      // multicolour spinners and bars, and the page title class: nothing draws them.
+      'toolbar-(?:top|bottom)-(?:md|ios)',
+      'input-dropdown-wrap',
+      'framework7-icons',
+      'color-multi',
+      'preloader-multi-color',
+      'page-title',
+      // Opt-outs of the safe areas and of the iPhone edges, speed dials and blurred ripples: no element asks for them.
+      '(?:no-)?ios-edges',
+      '(?:no-)?ios-(?:left|right)-edge',
+      'no-safe-area-(?:left|right|top|bottom)',
+      'speed-dial-buttons',
+      'ripple-blur',
     ].join('|') +
     ')(?![\\w-])',
 );
 const isUnused = (selector: string) => UNUSED_THEME.test(selector.trim()) || UNUSED_FEATURES.test(selector);
+interface CssNode {
+  type: string;
+  name?: string;
+  params?: string;
+  prop?: string;
+  value?: string;
+  remove(): void;
+}
+interface CssRoot {
+  source?: { input: { file?: string } };
+  walk(visit: (node: CssNode) => void): void;
+  walkAtRules(name: string, visit: (node: CssNode) => void): void;
+}
 const dropUnusedThemes = {
   postcssPlugin: 'drop-unused-themes',
   Rule(rule: { selectors: string[]; selector: string; remove(): void }) {
     const kept = rule.selectors.filter((selector) => !isUnused(selector));
     if (kept.length === 0) rule.remove();
     else if (kept.length !== rule.selectors.length) rule.selector = kept.join(', ');
+  },
+  /**
+   * Framework7 keeps the animations of what was dropped (the other theme, the router's
+   * optional transitions, dark popups): a file's animations that none of its rules still
+   * run go as well. Its files name only their own animations.
+   */
+  OnceExit(root: CssRoot) {
+    if (!root.source?.input.file?.includes('/node_modules/framework7/')) return;
+    const running = new Set<string>();
+    root.walk((node) => {
+      if (node.type === 'decl' && /^animation(?:-name)?$/.test(node.prop ?? '')) {
+        for (const word of (node.value ?? '').split(/[\s,]+/)) running.add(word);
+      }
+    });
+    root.walkAtRules('keyframes', (node) => {
+      if (!running.has((node.params ?? '').trim())) node.remove();
+    });
   },
 };
 

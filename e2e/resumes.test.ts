@@ -1,35 +1,12 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { demoAccounts, type DemoAccount } from './support';
+import { expect, pathIs, screen, tab, test, type DemoAccount } from './fixtures';
 
 const PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/public/images/welcome-recruit.png');
 
 const tabbar = (page: Page) => page.locator('.app-tabbar');
-const screen = (page: Page, name: string) => page.locator(`.page[data-name="${name}"].page-current`);
 const settings = (page: Page) => page.locator('.page.setting-page.page-current');
-const pathIs = (wanted: string) => (response: { url(): string }) => new URL(response.url()).pathname === wanted;
-
-/** A phone signed in from the "Thông báo" tab; a recruiter then switches to the recruiters' view in the settings. */
-async function signedIn(browser: Browser, account: DemoAccount, view: 'employee' | 'employer') {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto('/');
-  await tabbar(page).getByText('Thông báo', { exact: true }).click();
-  const login = page.locator('.login-popup');
-  await login.getByPlaceholder('Nhập email của bạn').fill(account.email);
-  await login.getByPlaceholder('Nhập mật khẩu').first().fill(account.password);
-  await login.locator('.button', { hasText: 'Đăng nhập' }).first().click();
-  await expect(login).toBeHidden();
-  if (view === 'employer') {
-    await tabbar(page).getByText('Thêm', { exact: true }).click();
-    await settings(page).getByText('Dành cho nhà tuyển dụng', { exact: true }).click();
-    await expect(tabbar(page).getByText('Ứng viên', { exact: true })).toBeVisible();
-  }
-  return { context, page, errors };
-}
 
 /** Waits for the call, confirms the alert that tells its answer, and gives the answer. */
 async function confirmed(page: Page, call: string, act: () => Promise<void>) {
@@ -48,7 +25,7 @@ async function completeness(page: Page): Promise<number> {
   return Number(/(\d+)%/.exec(text)?.[1]);
 }
 
-const signIn = (account: DemoAccount) => ({ email: account.email, password: account.password });
+const loginForm = (account: DemoAccount) => ({ email: account.email, password: account.password });
 
 const field = (scope: ReturnType<typeof screen>, label: string) =>
   scope
@@ -57,17 +34,26 @@ const field = (scope: ReturnType<typeof screen>, label: string) =>
 
 test.describe('resumes', () => {
   test('a seeker builds a resume section by section; a recruiter finds one, pays for its contact data and reads the applicants', async ({
-    browser,
+    accounts,
+    newPhone,
     request,
   }, testInfo) => {
     test.setTimeout(180_000);
-    const accounts = demoAccounts();
+    /** A phone signed in; a recruiter then switches to the recruiters' view in the settings. */
+    const signedIn = async (account: DemoAccount, view: 'employee' | 'employer') => {
+      const { page } = await newPhone({ account });
+      if (view === 'employer') {
+        await tab(page, 'Thêm').click();
+        await settings(page).getByText('Dành cho nhà tuyển dụng', { exact: true }).click();
+        await expect(tab(page, 'Ứng viên')).toBeVisible();
+      }
+      return page;
+    };
     const title = `Lễ tân ca đêm ${Date.now() % 100000}`;
 
     // The seeker: "Hồ sơ" on the home leads to the resumes, the plus button to the form.
-    const seeker = await signedIn(browser, accounts.jobSeeker, 'employee');
-    const page = seeker.page;
-    await tabbar(page).getByText('Trang chủ', { exact: true }).click();
+    const page = await signedIn(accounts.jobSeeker, 'employee');
+    await tab(page, 'Trang chủ').click();
     await screen(page, 'home').getByText('Hồ sơ', { exact: true }).click();
     const home = screen(page, 'resume-home');
     await expect(home.locator('.navbar').getByText('Quản lý CV')).toBeVisible();
@@ -142,12 +128,12 @@ test.describe('resumes', () => {
     await page.screenshot({ path: testInfo.outputPath('resume-detail-owner.png') });
 
     // The seeker applies with the new resume to one of the recruiter's offers.
-    const token = (await (await request.post('/api/v1.0/user/login', { form: signIn(accounts.jobSeeker) })).json()).data
+    const token = (await (await request.post('/api/v1.0/user/login', { form: loginForm(accounts.jobSeeker) })).json()).data
       .access_token;
     const mine = await (await request.get('/api/v1.0/resume/my', { headers: { Authorization: `Bearer ${token}` } })).json();
     const resumeId = mine.data.resumeList.find((resume: { title: string }) => resume.title === title).id as number;
     const jobs = (await (await request.get('/api/v1.0/job/search?limit=100&page=1')).json()).data.jobList;
-    const recruiterLogin = await (await request.post('/api/v1.0/user/login', { form: signIn(accounts.recruiter) })).json();
+    const recruiterLogin = await (await request.post('/api/v1.0/user/login', { form: loginForm(accounts.recruiter) })).json();
     const job = jobs.find((j: { employer_id: number }) => j.employer_id === Number(recruiterLogin.data.employer.id));
     const apply = await request.post('/api/v1.0/job/apply-resume', {
       headers: { Authorization: `Bearer ${token}` },
@@ -156,10 +142,9 @@ test.describe('resumes', () => {
     expect((await apply.json()).code).toBe(200);
 
     // The recruiter: the "Ứng viên" tab searches the bank, signed in.
-    const recruiter = await signedIn(browser, accounts.recruiter, 'employer');
-    const rpage = recruiter.page;
+    const rpage = await signedIn(accounts.recruiter, 'employer');
     const searched = rpage.waitForResponse(pathIs('/api/v1.0/resume/search'));
-    await tabbar(rpage).getByText('Ứng viên', { exact: true }).click();
+    await tab(rpage, 'Ứng viên').click();
     const results = (await (await searched).json()).data.resumeList as Array<{ id: number; title: string }>;
     expect(results.length).toBeGreaterThan(0);
     const search = screen(rpage, 'resume-search');
@@ -184,12 +169,12 @@ test.describe('resumes', () => {
 
     // The payment is a line of the transaction history.
     await viewed.locator('.resume-detail-bar').getByText('Quay lại', { exact: true }).click();
-    await tabbar(rpage).getByText('Thêm', { exact: true }).click();
+    await tab(rpage, 'Thêm').click();
     await settings(rpage).getByText('Lịch sử giao dịch', { exact: true }).click();
     await expect(screen(rpage, 'payment-history').locator('.payment-list .item-title').first()).toBeVisible();
 
     // The application reaches the recruiter as a notification that opens the applicants, with the time it was sent.
-    await tabbar(rpage).getByText('Thông báo', { exact: true }).click();
+    await tab(rpage, 'Thông báo').click();
     await screen(rpage, 'notification').getByText(`đã ứng tuyển vào tin tuyển dụng ${job.title}`).first().click();
     const applicants = screen(rpage, 'resume-applied');
     await expect(applicants.locator('.navbar').getByText('Hồ sơ đã ứng tuyển')).toBeVisible();
@@ -199,9 +184,5 @@ test.describe('resumes', () => {
     await rpage.screenshot({ path: testInfo.outputPath('resume-applied.png') });
     await card.click();
     await expect(screen(rpage, 'resume-detail').locator('.resume-detail-title')).toHaveText(title);
-
-    expect([...seeker.errors, ...recruiter.errors]).toEqual([]);
-    await seeker.context.close();
-    await recruiter.context.close();
   });
 });

@@ -9,8 +9,8 @@ import { isRecord } from '../core/api-client';
 import type { ScreenController } from '../core/app-context';
 import { isSignedIn } from '../core/site-data';
 import { activeToolbar } from '../core/ui-state';
-import { SearchPopupController, type ReferenceChoice } from '../jobs';
 import { PageLoader, readPage } from '../shared/page-loader';
+import { SearchPopup, type ReferenceChoice } from '../shared/search-popup';
 import { resumePage } from './resume-pages';
 import type { ResumeSearchContext } from './state';
 
@@ -25,6 +25,17 @@ const CHOICES: Array<ReferenceChoice<ResumeFilterKey>> = [
   { key: 'field', label: 'Lĩnh vực', all: 'Tất cả lĩnh vực' },
   { key: 'position', label: 'Vị trí', all: 'Tất cả vị trí' },
 ];
+
+/** The first search: in this key order, as the service expects it. */
+const blankSearch = (): ResumeSearchParams => ({
+  keyword: '',
+  limit: RESUME_SEARCH_LIMIT,
+  page: 1,
+  city: '',
+  career: '',
+  field: '',
+  position: '',
+});
 
 /** A search result as its card shows it. */
 export interface ResumeCard {
@@ -45,7 +56,7 @@ const names = (value: unknown): string =>
 
 export class ResumeSearchController implements ScreenController {
   readonly list: PageLoader<ResumeSearchEntry>;
-  readonly popup: SearchPopupController<ResumeFilterKey>;
+  readonly popup: SearchPopup<ResumeFilterKey, ResumeSearchParams>;
 
   constructor(private ctx: ResumeSearchContext) {
     this.list = new PageLoader(
@@ -56,8 +67,8 @@ export class ResumeSearchController implements ScreenController {
       ),
       RESUME_SEARCH_LIMIT,
     );
-    this.popup = new SearchPopupController({
-      limit: RESUME_SEARCH_LIMIT,
+    this.popup = new SearchPopup({
+      blank: blankSearch,
       references: CHOICES,
       placeholder: RESUME_SEARCH_PLACEHOLDER,
       referenceLists: () => ctx.data.siteParams,
@@ -97,11 +108,8 @@ export class ResumeSearchController implements ScreenController {
     navigator.navigate(Number(data.myEmployer.id) > 0 ? '/job-create' : '/employer-create');
   }
 
-  /** The resume search's own keys of the popup's parameters, in the order the service expects. */
   private query(page: number): ResumeSearchParams {
-    const search = this.popup.state.searchData;
-    search.page = page;
-    const { keyword, limit, city, career, field, position } = search;
-    return { keyword, limit, page, city, career, field, position };
+    this.popup.state.searchData.page = page;
+    return { ...this.popup.state.searchData };
   }
 }
