@@ -81,9 +81,13 @@ const UNUSED_FEATURES = new RegExp(
       'block-header',
       'tabbar-scrollable',
       'navbar-large',
+      // The multi-selects' pages bring the searchbar, in its plain form only.
+      'searchbar-expandable',
+      'searchbar-inline',
       'navbar-transparent',
       'list-button',
       'list-group',
+      'list-group-title',
       'item-divider',
       // Only one kind of each: lists' check boxes, a floating button at the bottom right
       // without actions of its own, the search field of a page's navigation bar.
@@ -101,8 +105,8 @@ const UNUSED_FEATURES = new RegExp(
       'searchbar-enabled-no-disable-button',
       'smart-select-(?:sheet|popover)',
       'page-with-navbar-large',
-      // Navigation bars of one kind: no sub-bar, no large title, never hidden on scroll.
-      'subnavbar(?:-[\\w-]+)?',
+      // Navigation bars of one kind: no large title, never hidden on scroll (the choice
+      // pages of smart selects do carry a sub-bar with their search field).
       'navbar-large(?:-[\\w-]+)?',
       'navbar-hidden',
       'navbar-transparent(?:-[\\w-]+)?',
@@ -119,6 +123,20 @@ const UNUSED_FEATURES = new RegExp(
       'panel-(?:left|right)',
       // The router's optional transition effects; pages use the theme's own.
       'router-transition-f7-[\\w-]+',
+      // Toolbars placed per theme, the legacy select wrapper, the icon font, the
+      // multicolour spinners and bars, and the page title class: nothing draws them.
+      'toolbar-(?:top|bottom)-(?:md|ios)',
+      'input-dropdown-wrap',
+      'framework7-icons',
+      'color-multi',
+      'preloader-multi-color',
+      'page-title',
+      // Opt-outs of the safe areas and of the iPhone edges, speed dials and blurred ripples: no element asks for them.
+      '(?:no-)?ios-edges',
+      '(?:no-)?ios-(?:left|right)-edge',
+      'no-safe-area-(?:left|right|top|bottom)',
+      'speed-dial-buttons',
+      'ripple-blur',
     ].join('|') +
     ')(?![\\w-])',
 );
@@ -148,12 +166,42 @@ const UNUSED_LEAFLET = new RegExp(
 );
 const isUnused = (selector: string) =>
   UNUSED_THEME.test(selector.trim()) || UNUSED_FEATURES.test(selector) || UNUSED_LEAFLET.test(selector);
+interface CssNode {
+  type: string;
+  name?: string;
+  params?: string;
+  prop?: string;
+  value?: string;
+  remove(): void;
+}
+interface CssRoot {
+  source?: { input: { file?: string } };
+  walk(visit: (node: CssNode) => void): void;
+  walkAtRules(name: string, visit: (node: CssNode) => void): void;
+}
 const dropUnusedThemes = {
   postcssPlugin: 'drop-unused-themes',
   Rule(rule: { selectors: string[]; selector: string; remove(): void }) {
     const kept = rule.selectors.filter((selector) => !isUnused(selector));
     if (kept.length === 0) rule.remove();
     else if (kept.length !== rule.selectors.length) rule.selector = kept.join(', ');
+  },
+  /**
+   * Framework7 keeps the animations of what was dropped (the other theme, the router's
+   * optional transitions, dark popups): a file's animations that none of its rules still
+   * run go as well. Its files name only their own animations.
+   */
+  OnceExit(root: CssRoot) {
+    if (!root.source?.input.file?.includes('/node_modules/framework7/')) return;
+    const running = new Set<string>();
+    root.walk((node) => {
+      if (node.type === 'decl' && /^animation(?:-name)?$/.test(node.prop ?? '')) {
+        for (const word of (node.value ?? '').split(/[\s,]+/)) running.add(word);
+      }
+    });
+    root.walkAtRules('keyframes', (node) => {
+      if (!running.has((node.params ?? '').trim())) node.remove();
+    });
   },
 };
 

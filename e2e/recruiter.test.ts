@@ -151,8 +151,11 @@ test('the demo recruiter sees the offers with their applications, which lead to 
     .filter({ hasText: /^[1-9]\d* hồ sơ$/ })
     .first();
   await expect(applied).toBeVisible();
+  const count = Number(/\d+/.exec(await applied.innerText())?.[0]);
   await applied.click();
-  // The applicants' screen, or, in a build without it, the word that it is coming.
-  await expect(screen(page, 'resume-applied').or(page.getByText('Chức năng này sắp ra mắt'))).toBeVisible();
+  const applicants = screen(page, 'resume-applied');
+  await expect(applicants.locator('.navbar').getByText('Hồ sơ đã ứng tuyển')).toBeVisible();
+  await expect(applicants.getByText(/^Vị trí: \S/)).toBeVisible();
+  await expect(applicants.locator('.person-card')).toHaveCount(Math.min(count, 15));
   expect(errors).toEqual([]);
 });

@@ -4,6 +4,7 @@ import Framework7Vue, { f7 } from 'framework7-vue';
 import 'framework7/css';
 import './core/ui/f7-colors.css';
 import './core/ui/theme.css';
+import './shared/ui/list-parts.css';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { createAppContext } from './boot';

@@ -395,12 +395,12 @@ describe('sign-in popup', () => {
 
 describe('a screen the app does not have', () => {
   it.each([
-    ['the recruiter home', '/employer-home'],
-    ['the candidate search', '/resume-search'],
-    ['the community', '/community'],
-    ['a resume', '/resume-detail/5'],
-  ])('%s (%s) keeps the screen in view and says it is coming', (_what, path) => {
-    const t = createTestContext({ start: '/setting', screens: WITHOUT_EMPLOYER_HOME });
+    ['the recruiter home', '/employer-home', '/employer-home'],
+    ['the candidate search', '/resume-search', '/resume-search'],
+    ['the community', '/community', '/community'],
+    ['a resume', '/resume-detail/5', '/resume-detail/:id'],
+  ])('%s (%s) keeps the screen in view and says it is coming', (_what, path, pattern) => {
+    const t = createTestContext({ start: '/setting', screens: screenPaths.filter((screen) => screen !== pattern) });
     t.ctx.navigator.navigate(path);
     expect(t.navigator.current().path).toBe('/setting');
     expect(t.navigator.missing).toEqual([path]);
@@ -408,10 +408,17 @@ describe('a screen the app does not have', () => {
   });
 
   it('a push for a screen the app does not have says it is coming too', () => {
-    const t = createTestContext({ start: '/home', screens: screenPaths });
+    const t = createTestContext({ start: '/home', screens: screenPaths.filter((screen) => screen !== '/resume-applied/:id') });
     t.ctx.root.routePush({ url_type: 'resume_applied', job_id: 31 });
     expect(t.navigator.current().path).toBe('/home');
     expect(t.shell.toasts).toEqual([COMING_SOON]);
+  });
+
+  it('a push for the applicants of an offer opens them once the app has that screen', () => {
+    const t = createTestContext({ start: '/home', screens: screenPaths });
+    t.ctx.root.routePush({ url_type: 'resume_applied', job_id: 31 });
+    expect(t.navigator.current().path).toBe('/resume-applied/31');
+    expect(t.shell.toasts).toEqual([]);
   });
 
   it('the app has the recruiter home: a recruiter who signs in lands there, without a message', async () => {

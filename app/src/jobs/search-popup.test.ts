@@ -73,4 +73,20 @@ describe('the search popup', () => {
     expect(popup.state.searchData).toMatchObject({ keyword: '', search_order: '' });
     expect(reloads).toEqual([]);
   });
+
+  it.each([
+    ['its own text', 'Tìm ứng viên theo từ khóa', 'Tìm ứng viên theo từ khóa'],
+    ['none of its own', undefined, 'Tìm theo chức danh hoặc từ khóa'],
+  ])("an empty keyword shows the search's placeholder: %s", (_case, placeholder, shown) => {
+    const popup = new SearchPopupController<'city'>({
+      limit: 15,
+      references: [],
+      placeholder,
+      referenceLists: () => undefined,
+      list: { reload: async () => undefined },
+    });
+    expect(popup.buttonText).toBe(shown);
+    popup.setKeyword('bếp');
+    expect(popup.buttonText).toBe('bếp');
+  });
 });

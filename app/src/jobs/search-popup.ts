@@ -1,138 +1,42 @@
 /**
- * The filter popup of the job and employer searches: whether it is open, the search
- * parameters it edits, its choices from the configuration's reference lists, and its
- * two actions, which search again through the screen's list. The screen owns one and
- * sends `state.searchData` with each page it fetches.
+ * The filter popup of the job and employer searches: the shared search popup over the
+ * job-search parameters, with the job search's placeholder unless told another.
  */
-import { reactive } from 'vue';
-import type { SiteParams } from '../../../contract/config';
-import { defaultSearchData, resetSearchData, type FilterKey, type JobSearchData } from './job-list';
+import {
+  SearchPopup,
+  type FilterChoice as AnyFilterChoice,
+  type ReferenceChoice as AnyReferenceChoice,
+  type SearchPopupSetup,
+} from '../shared/search-popup';
+import { defaultSearchData, type FilterKey, type JobSearchData } from './job-list';
+
+export {
+  referenceOptions,
+  SearchPopup,
+  type FilterOption,
+  type SearchFields,
+  type SearchPopupState,
+} from '../shared/search-popup';
 
 export const SEARCH_PLACEHOLDER = 'Tìm theo chức danh hoặc từ khóa';
 
 /** The keys the popup can set: the reference-list filters and the order. */
 export type SearchFilterKey = FilterKey | 'search_order';
 
-export interface FilterOption {
-  value: string;
-  label: string;
-}
+export type FilterChoice<K extends SearchFilterKey = SearchFilterKey> = AnyFilterChoice<K>;
+export type ReferenceChoice<K extends FilterKey = FilterKey> = AnyReferenceChoice<K>;
 
-export interface FilterChoice<K extends SearchFilterKey = SearchFilterKey> {
-  key: K;
-  label: string;
-  /** Shown only while the extra filters are shown. */
-  extra?: boolean;
-  options: FilterOption[];
-}
-
-/** A choice drawn from a reference list: the "all" entry's label first, then the list in order. */
-export interface ReferenceChoice<K extends FilterKey = FilterKey> {
-  key: K;
-  label: string;
-  all: string;
-  extra?: boolean;
-}
-
-export interface SearchPopupSetup<K extends SearchFilterKey> {
+export interface JobSearchPopupSetup<K extends SearchFilterKey> extends Omit<
+  SearchPopupSetup<K, JobSearchData>,
+  'blank' | 'placeholder'
+> {
   /** The page size the searches ask for. */
   limit: number;
-  references: ReadonlyArray<ReferenceChoice<Extract<K, FilterKey>>>;
-  /** Choices of their own, after those of the reference lists. */
-  fixed?: ReadonlyArray<FilterChoice<K>>;
-  /** The configuration's reference lists, read each time the choices are built. */
-  referenceLists: () => SiteParams | undefined;
-  /** The screen's list, which the popup's actions search again. */
-  list: { reload(clear?: boolean): Promise<void> };
+  placeholder?: string;
 }
 
-export interface SearchPopupState {
-  searchData: JobSearchData;
-  opened: boolean;
-  /** The popup shows its extra filters. */
-  moreFilter: boolean;
-}
-
-export class SearchPopupController<K extends SearchFilterKey> {
-  readonly state: SearchPopupState;
-
-  constructor(private readonly setup: SearchPopupSetup<K>) {
-    this.state = reactive({ searchData: defaultSearchData(setup.limit), opened: false, moreFilter: false });
+export class SearchPopupController<K extends SearchFilterKey> extends SearchPopup<K, JobSearchData> {
+  constructor(setup: JobSearchPopupSetup<K>) {
+    super({ ...setup, blank: () => defaultSearchData(setup.limit), placeholder: setup.placeholder ?? SEARCH_PLACEHOLDER });
   }
-
-  /** The text of the navigation bar's search button. */
-  get buttonText(): string {
-    return this.state.searchData.keyword || SEARCH_PLACEHOLDER;
-  }
-
-  /** Every choice of the popup, extras included, each list in its own order. */
-  filterChoices(): Array<FilterChoice<K>> {
-    const lists = this.setup.referenceLists() ?? {};
-    const fromLists = this.setup.references.map(({ all, ...choice }) => ({
-      ...choice,
-      options: [{ value: '', label: all }, ...referenceOptions(lists[choice.key])],
-    }));
-    return [...fromLists, ...(this.setup.fixed ?? [])];
-  }
-
-  open(): void {
-    this.state.opened = true;
-  }
-
-  close(): void {
-    this.state.opened = false;
-  }
-
-  toggleMoreFilter(): void {
-    this.state.moreFilter = !this.state.moreFilter;
-  }
-
-  /** The keyword field (kept trimmed). */
-  setKeyword(text: string): void {
-    this.state.searchData.keyword = text.trim();
-  }
-
-  setFilter(key: K, value: string): void {
-    (this.state.searchData as unknown as Record<SearchFilterKey, string>)[key] = value;
-  }
-
-  /** "Tìm kiếm": the popup closes and the list empties at once, then page 1. */
-  newSearch(): Promise<void> {
-    this.state.opened = false;
-    return this.setup.list.reload(true);
-  }
-
-  /** "Xóa bộ lọc": defaults, and a search; the old list stays until the reply replaces it. */
-  reset(): Promise<void> {
-    resetSearchData(this.state.searchData, this.setup.limit);
-    this.state.opened = false;
-    return this.setup.list.reload(false);
-  }
-
-  /** The screen is built afresh: defaults and the extra filters hidden, without a search. */
-  restart(): void {
-    resetSearchData(this.state.searchData, this.setup.limit);
-    this.state.moreFilter = false;
-  }
-
-  /** The wiring of `<FilterPopup>`: `v-bind` this on it. */
-  get bindings() {
-    const { state } = this;
-    return {
-      opened: state.opened,
-      keyword: state.searchData.keyword,
-      values: state.searchData as unknown as Partial<Record<K, unknown>>,
-      onClose: () => this.close(),
-      onKeyword: (text: string) => this.setKeyword(text),
-      onChoose: (key: K, value: string) => this.setFilter(key, value),
-      onSearch: () => void this.newSearch(),
-      onReset: () => void this.reset(),
-    };
-  }
-}
-
-/** A reference list as choices: each entry's display name with its key as the value. */
-export function referenceOptions(list: Record<string, string> | undefined): FilterOption[] {
-  if (!list || typeof list !== 'object') return [];
-  return Object.entries(list).map(([value, label]) => ({ value, label: String(label) }));
 }

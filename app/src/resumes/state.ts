@@ -11,3 +11,10 @@ export interface ResumesSession {
 export const createResumesSession = (): ResumesSession => ({ myResumeList: [] });
 
 export type ResumesContext = AppContext<CoreSessionState & ResumesSession>;
+
+/**
+ * The resume search's plus button reads the recruiter's own employer, which the employers
+ * keep in the session (`id` 0 without a profile). Named here by shape: the employers
+ * already reach the resumes through the jobs, so an import back would close a cycle.
+ */
+export type ResumeSearchContext = AppContext<CoreSessionState & { myEmployer: { id: number } }>;

@@ -1,0 +1,22 @@
+import type { AppRoute } from '../core/app-route';
+
+/** The seeker's resumes and their editing, the resume detail, and the recruiter's resume search and applicants. */
+export const resumesRoutes: AppRoute[] = [
+  { path: '/resume-home', load: () => import('./ResumeHomePage.vue'), modules: ['preloader', 'fab'] },
+  ...['/resume-create', '/resume-create/:id'].map((path) => ({
+    path,
+    load: () => import('./ResumeCreatePage.vue'),
+    modules: ['preloader', 'input', 'smartSelect', 'searchbar'] as AppRoute['modules'],
+  })),
+  {
+    path: '/resume-detail/:id',
+    load: () => import('./ResumeDetailPage.vue'),
+    modules: ['preloader', 'popup', 'input'],
+  },
+  {
+    path: '/resume-search',
+    load: () => import('./ResumeSearchPage.vue'),
+    modules: ['preloader', 'popup', 'input', 'fab', 'infiniteScroll'],
+  },
+  { path: '/resume-applied/:id', load: () => import('./ResumeAppliedPage.vue'), modules: ['preloader', 'infiniteScroll'] },
+];
