@@ -6,9 +6,9 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ROOT } from './lib.mjs';
 
-// All CSS grows with every screen, each loading its own styles when it opens; the first
-// screen's CSS keeps its own, tighter line.
-const BUDGET = { initialJs: 185, allJs: 300, initialCss: 40, allCss: 48, mapJs: 46, mapCss: 2 }; // KB, gzip
+// All script and all CSS grow with every screen, each loading its own when it opens; what
+// the first screen waits for keeps its own, tighter lines.
+const BUDGET = { initialJs: 185, allJs: 340, initialCss: 40, allCss: 48, mapJs: 46, mapCss: 2 }; // KB, gzip
 // The map screens' drawing code: Leaflet with its stylesheet and the app's adapter over it.
 const MAP_ENTRY = 'src/platform/web/leaflet-view.ts';
 const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(ROOT, 'app/dist');

@@ -5,9 +5,10 @@
  * came back, or a plain text of ours when the service gave none.
  */
 import type { CallOutcome } from '../core/api-client';
+import { CONNECTION_TEXT, CONNECTION_TITLE, successMessage as envelopeMessage } from '../core/call-failure';
 import type { ShellPort } from '../platform/shell';
 
-export const CONNECTION_ALERT = { text: 'Không thể kết nối tới máy chủ', title: 'Vấn đề kết nối mạng' } as const;
+export const CONNECTION_ALERT = { text: CONNECTION_TEXT, title: CONNECTION_TITLE } as const;
 
 export const LOAD_FAILED = 'Không tải được dữ liệu. Vui lòng thử lại.';
 export const SAVE_FAILED = 'Chưa lưu được thay đổi. Vui lòng thử lại.';
@@ -35,6 +36,5 @@ export function tellFailure(shell: ShellPort, outcome: FailedOutcome, fallback: 
 
 /** The `message` of a successful reply, or `fallback` when it has none. */
 export function successMessage(outcome: Extract<CallOutcome<unknown>, { kind: 'success' }>, fallback: string): string {
-  const message = outcome.envelope.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+  return envelopeMessage(outcome.envelope, fallback);
 }
