@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../platform/fakes/fake-http';
 import { FakeShell } from '../platform/fakes/fake-shell';
 import type { HttpResponse } from '../platform/http-transport';
-import { endpoints } from '../../../contract/endpoints';
+import { endpoints, type Endpoint } from '../../../contract/endpoints';
 import { ApiClient, isExpiredAccess } from './api-client';
 
 function client(answer: () => HttpResponse | Promise<HttpResponse> | 'network-error') {
@@ -11,6 +11,10 @@ function client(answer: () => HttpResponse | Promise<HttpResponse> | 'network-er
   const api = new ApiClient({ http, shell, apiDomain: () => 'https://api.test', accessToken: () => 't', timeoutMs: 1000 });
   return { api, shell };
 }
+
+/** A call of each interface on the fake service's test path. */
+const SERVICE_X: Endpoint<void, unknown, 'service'> = { method: 'GET', path: '/api/v1.0/x', api: 'service' };
+const COMMUNITY_X: Endpoint<void, unknown, 'community'> = { method: 'GET', path: '/cong-dong/api/x', api: 'community' };
 
 const body =
   (text: string, status = 200) =>
@@ -33,7 +37,7 @@ describe('the service client with hostile replies', () => {
     ['a body cut off', '{"code":200,"data":{"a"', { kind: 'failure', message: '', envelope: null }],
   ])('judges %s', async (_case, text, expected) => {
     const { api, shell } = client(body(text));
-    const outcome = await api.get('service', '/api/v1.0/x', undefined, { busy: true });
+    const outcome = await api.request(SERVICE_X, undefined, { busy: true });
     expect(outcome).toMatchObject(expected);
     expect(shell.busyDepth).toBe(0);
   });
@@ -45,7 +49,7 @@ describe('the service client with hostile replies', () => {
     ['a 301', 301, '', 'transport'],
   ])('treats %s by its status', async (_case, status, text, kind) => {
     const { api, shell } = client(body(text, status));
-    const outcome = await api.get('service', '/api/v1.0/x', undefined, { busy: true });
+    const outcome = await api.request(SERVICE_X, undefined, { busy: true });
     expect(outcome.kind).toBe(kind);
     expect(shell.busyDepth).toBe(0);
     expect(shell.alerts).toEqual([]);
@@ -63,14 +67,14 @@ describe('the service client with hostile replies', () => {
     ['a status that is not a number', () => ({ status: 'ok', body: '{"code":200}' }) as unknown as HttpResponse],
   ])('ends %s as a failed call and releases the busy indicator', async (_case, answer) => {
     const { api, shell } = client(answer);
-    const outcome = await api.get('service', '/api/v1.0/x', undefined, { busy: true });
+    const outcome = await api.request(SERVICE_X, undefined, { busy: true });
     expect(outcome.kind).toBe('transport');
     expect(shell.busyDepth).toBe(0);
   });
 
   it('judges a 200 whose body is not a text as a failure without a message', async () => {
     const { api, shell } = client(() => ({ status: 200, body: { code: 200 } }) as unknown as HttpResponse);
-    expect(await api.get('service', '/api/v1.0/x', undefined, { busy: true })).toEqual({
+    expect(await api.request(SERVICE_X, undefined, { busy: true })).toEqual({
       kind: 'failure',
       message: '',
       envelope: null,
@@ -85,7 +89,7 @@ describe('the service client with hostile replies', () => {
       ['{"message":"x"}', 'failure'],
     ] as const) {
       const { api } = client(body(text));
-      expect((await api.get('community', '/cong-dong/api/x')).kind).toBe(kind);
+      expect((await api.request(COMMUNITY_X)).kind).toBe(kind);
     }
   });
 
@@ -98,7 +102,7 @@ describe('the service client with hostile replies', () => {
       [401, '[401]', false],
     ] as const) {
       const { api } = client(body(text, status));
-      expect(isExpiredAccess(await api.get('service', '/api/v1.0/x'))).toBe(expired);
+      expect(isExpiredAccess(await api.request(SERVICE_X))).toBe(expired);
     }
   });
 });

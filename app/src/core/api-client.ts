@@ -113,24 +113,6 @@ export class ApiClient {
     return this.call<ReplyOf<E>>(endpoint.api, endpoint.method, endpoint.path, record, { ...callOptions, rawQuery });
   }
 
-  get<T = Record<string, unknown>>(
-    iface: ApiInterface,
-    path: string,
-    params?: FormRecord | FormPair[],
-    options: CallOptions = {},
-  ) {
-    return this.call<T>(iface, 'GET', path, params, options);
-  }
-
-  post<T = Record<string, unknown>>(
-    iface: ApiInterface,
-    path: string,
-    params?: FormRecord | FormPair[],
-    options: CallOptions = {},
-  ) {
-    return this.call<T>(iface, 'POST', path, params, options);
-  }
-
   /** Builds the complete address of a GET: raw query first, then the encoded parameters, joined by "&". */
   address(path: string, params?: FormRecord | FormPair[], rawQuery?: string, method: 'GET' | 'POST' = 'GET'): string {
     const query = [rawQuery, method === 'GET' ? formEncode(params) : ''].filter(Boolean).join('&');
