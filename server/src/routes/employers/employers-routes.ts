@@ -7,6 +7,7 @@ import { paging, readRecord, wholeNumber } from '../../http/params.ts';
 import { referenceFilters, searchOrder } from '../reference-filters.ts';
 import { EmployersRepository, type EmployerFilters } from './employers-repository.ts';
 import { endpoints } from '../../../../contract/endpoints.ts';
+import { bestEffort } from '../../http/best-effort.ts';
 import { route } from '../../http/endpoint-route.ts';
 import { recruiterRoutes } from './recruiter-routes.ts';
 
@@ -19,7 +20,7 @@ export function employersRoutes(app: FastifyInstance, context: ServiceContext): 
     const id = wholeNumber(query.employer_id) ?? wholeNumber(query.id);
     const record = id === undefined ? undefined : employers.record(id);
     if (!record) throw new ServiceError('EMPLOYER_NOT_FOUND');
-    employers.countView(record.id);
+    bestEffort(request, 'employer view count', () => employers.countView(record.id));
     const { user_id: userId, ...employerData } = record;
     const origin = publicOrigin(context.settings, request);
     const user = employers.account(userId);

@@ -3,6 +3,7 @@ import { endpoints } from '../../../../contract/endpoints.ts';
 import type { ServiceContext } from '../../context.ts';
 import { publicOrigin } from '../../context.ts';
 import { ERRORS } from '../../errors.ts';
+import { bestEffort } from '../../http/best-effort.ts';
 import { route } from '../../http/endpoint-route.ts';
 import { ok } from '../../http/envelope.ts';
 import { readRecord } from '../../http/params.ts';
@@ -21,7 +22,7 @@ export function jobDetailRoutes(app: FastifyInstance, context: ServiceContext): 
 
   route(app, endpoints.jobDetail, async (request) => {
     const row = existingJob(jobs, jobIdOf(readRecord(request.query)));
-    jobs.countView(row.id);
+    bestEffort(request, 'job view count', () => jobs.countView(row.id));
     const userId = tokens.optionalUserId(request);
     const bookmarked = userId !== null && jobs.isBookmarked(userId, row.id);
     return ok(detailOf({ ...row, view_count: row.view_count + 1 }, publicOrigin(settings, request), bookmarked));
