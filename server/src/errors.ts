@@ -186,7 +186,6 @@ export const LIVE_ERRORS = {
 
   INVITEE_INVALID: 'Người được mời không hợp lệ',
   INVITEE_SELF: 'Không thể tạo cuộc phỏng vấn với chính mình',
-  INVITEE_UNKNOWN: 'Người được mời không tồn tại',
   INTERVIEW_INVALID: 'Cuộc phỏng vấn không hợp lệ',
   INTERVIEW_UNKNOWN: 'Không tìm thấy cuộc phỏng vấn',
   INTERVIEW_NOT_RECRUITER: 'Chỉ nhà tuyển dụng mới có thể mời phỏng vấn',

@@ -237,7 +237,7 @@ describe('bad input', () => {
     ['join_room', { roomId: 'lobby' }, 'Phòng không hợp lệ'],
     ['chat_room_message', { roomId: 1, message: 'chưa vào phòng' }, 'Bạn chưa vào phòng này'],
     ['request_interview', { toUserId: 'SELF' }, 'Không thể tạo cuộc phỏng vấn với chính mình'],
-    ['request_interview', { toUserId: 99_999 }, 'Người được mời không tồn tại'],
+    ['request_interview', { toUserId: 99_999 }, 'Chỉ nhà tuyển dụng mới có thể mời phỏng vấn'],
     ['finish_interview', { interview: { interviewId: 12_345 } }, 'Không tìm thấy cuộc phỏng vấn'],
     ['finish_interview', { interview: 'x' }, 'Cuộc phỏng vấn không hợp lệ'],
   ])('%s with %j is refused with error_message (%s) and changes nothing', async (event, raw, message) => {

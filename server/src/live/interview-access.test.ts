@@ -47,6 +47,13 @@ describe('who may ask for an interview', () => {
     asker.close();
     invitee.close();
   });
+
+  it('answers a user id that does not exist as it answers one the recruiter may not invite', async () => {
+    const asker = await t.signedIn(recruiter);
+    asker.emit('request_interview', { toUserId: 99_999, toUserName: '', toUserAvatar: '', employerName: '' });
+    expect(await refusalOf(asker, 'request_interview')).toBe('Bạn chỉ có thể mời người đã trò chuyện với bạn');
+    asker.close();
+  });
 });
 
 describe('video signals', () => {

@@ -56,7 +56,8 @@ export function interviewHandlers({ s, senderInfo, countMessage }: HandlerKit): 
     request_interview(socket, me, payload) {
       const to = asId(asObject(payload).toUserId, 'INVITEE_INVALID');
       if (to === me) throw new LiveRefusal('INVITEE_SELF');
-      if (!users.exists(to)) throw new LiveRefusal('INVITEE_UNKNOWN');
+      // An id that names nobody is answered as any user the caller may not invite: the
+      // answer never tells which ids exist.
       if (!users.hasEmployer(me)) throw new LiveRefusal('INTERVIEW_NOT_RECRUITER');
       if (!conversations.isPartner(me, to)) throw new LiveRefusal('INVITEE_NO_CONVERSATION');
       // Each request rings the other party's phone, so it shares the budget of messages.
