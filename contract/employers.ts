@@ -30,6 +30,23 @@ export interface EmployerRecord {
   [field: string]: unknown;
 }
 
+/** The record of a user without an employer profile, as `employer/me` answers it: `id` 0. */
+export const noEmployer = (): EmployerRecord => ({
+  id: 0,
+  title: '',
+  name: '',
+  logo: '',
+  description: '',
+  scale_company: 0,
+  address: '',
+  latitude: 0,
+  longitude: 0,
+  email: '',
+  phone: '',
+  website: '',
+  vip: 0,
+});
+
 /** One contact person of an employer. */
 export interface EmployerContact {
   id: number;

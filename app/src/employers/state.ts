@@ -1,4 +1,4 @@
-import type { EmployerContact, EmployerRecord } from '../../../contract/employers';
+import { noEmployer, type EmployerContact, type EmployerRecord } from '../../../contract/employers';
 import type { AppContext } from '../core/app-context';
 import type { CoreSessionState } from '../core/site-data';
 
@@ -10,22 +10,7 @@ export interface EmployersSession {
   myEmployerContact: EmployerContact[];
 }
 
-/** The record of a user without an employer profile. */
-export const noEmployer = (): EmployerRecord => ({
-  id: 0,
-  title: '',
-  name: '',
-  logo: '',
-  description: '',
-  scale_company: 0,
-  address: '',
-  latitude: 0,
-  longitude: 0,
-  email: '',
-  phone: '',
-  website: '',
-  vip: 0,
-});
+export { noEmployer };
 
 export const createEmployersSession = (): EmployersSession => ({ myEmployer: noEmployer(), myEmployerContact: [] });
 

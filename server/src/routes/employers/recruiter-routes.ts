@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { EmployerMeReplyData, EmployerRecord } from '../../../../contract/employers.ts';
+import { noEmployer, type EmployerMeReplyData } from '../../../../contract/employers.ts';
 import { endpoints } from '../../../../contract/endpoints.ts';
 import { completeAddress, publicOrigin, type ServiceContext } from '../../context.ts';
 import { ServiceError } from '../../errors.ts';
@@ -10,23 +10,6 @@ import { ConfigRepository } from '../config/config-repository.ts';
 import { contactDrafts, employerFields } from './employer-form.ts';
 import { EmployersRepository } from './employers-repository.ts';
 import { namedId, RecruiterAccess } from './recruiter-access.ts';
-
-/** What `employer/me` answers to a user without an employer profile. */
-const NO_EMPLOYER: EmployerRecord = {
-  id: 0,
-  title: '',
-  name: '',
-  logo: '',
-  description: '',
-  scale_company: 0,
-  address: '',
-  latitude: 0,
-  longitude: 0,
-  email: '',
-  phone: '',
-  website: '',
-  vip: 0,
-};
 
 /** The recruiter's own employer: its profile, its offers, and saving the profile. */
 export function recruiterRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -39,7 +22,7 @@ export function recruiterRoutes(app: FastifyInstance, context: ServiceContext): 
     const { employerId } = access.caller(request);
     const record = employerId === undefined ? undefined : employers.record(employerId);
     if (!record) {
-      const none: EmployerMeReplyData = { employerData: { ...NO_EMPLOYER }, employerContact: [] };
+      const none: EmployerMeReplyData = { employerData: { ...noEmployer() }, employerContact: [] };
       return ok(none);
     }
     const { user_id: _owner, ...employerData } = record;
