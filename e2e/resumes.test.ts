@@ -134,7 +134,15 @@ test.describe('resumes', () => {
     const resumeId = mine.data.resumeList.find((resume: { title: string }) => resume.title === title).id as number;
     const jobs = (await (await request.get('/api/v1.0/job/search?limit=100&page=1')).json()).data.jobList;
     const recruiterLogin = await (await request.post('/api/v1.0/user/login', { form: loginForm(accounts.recruiter) })).json();
-    const job = jobs.find((j: { employer_id: number }) => j.employer_id === Number(recruiterLogin.data.employer.id));
+    // An offer the seeker has not applied to yet (an earlier run of this journey may have used one).
+    const applied = await (
+      await request.get('/api/v1.0/job/applied?limit=100&page=1', { headers: { Authorization: `Bearer ${token}` } })
+    ).json();
+    const appliedIds = new Set((applied.data.applied_list as Array<{ id: number }>).map((entry) => Number(entry.id)));
+    const job = jobs.find(
+      (j: { employer_id: number; id: number }) =>
+        j.employer_id === Number(recruiterLogin.data.employer.id) && !appliedIds.has(Number(j.id)),
+    );
     const apply = await request.post('/api/v1.0/job/apply-resume', {
       headers: { Authorization: `Bearer ${token}` },
       form: { job_id: job.job_id ?? job.id, resume_id: resumeId },
