@@ -17,9 +17,14 @@ export const jobsRoutes: AppRoute[] = [
   { path: '/job-nearly', load: () => import('./JobNearlyPage.vue'), modules: ['preloader', 'popup', 'popover', 'fab'] },
   { path: '/job-applied', load: () => import('./JobAppliedPage.vue'), modules: ['preloader', 'infiniteScroll'] },
   { path: '/job-saved', load: () => import('./JobSavedPage.vue'), modules: ['preloader', 'infiniteScroll'] },
-  ...['/job-create', '/job-create/:id'].map((path) => ({
-    path,
+  {
+    path: '/job-create',
     load: () => import('./JobCreatePage.vue'),
-    modules: ['preloader', 'input', 'smartSelect', 'checkbox', 'searchbar'] as AppRoute['modules'],
-  })),
+    modules: ['preloader', 'input', 'smartSelect', 'checkbox', 'searchbar'],
+  },
+  {
+    path: '/job-create/:id',
+    load: () => import('./JobCreatePage.vue'),
+    modules: ['preloader', 'input', 'smartSelect', 'checkbox', 'searchbar'],
+  },
 ];

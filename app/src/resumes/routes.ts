@@ -3,11 +3,16 @@ import type { AppRoute } from '../core/app-route';
 /** The seeker's resumes and their editing, the resume detail, and the recruiter's resume search and applicants. */
 export const resumesRoutes: AppRoute[] = [
   { path: '/resume-home', load: () => import('./ResumeHomePage.vue'), modules: ['preloader', 'fab'] },
-  ...['/resume-create', '/resume-create/:id'].map((path) => ({
-    path,
+  {
+    path: '/resume-create',
     load: () => import('./ResumeCreatePage.vue'),
-    modules: ['preloader', 'input', 'smartSelect', 'searchbar'] as AppRoute['modules'],
-  })),
+    modules: ['preloader', 'input', 'smartSelect', 'searchbar'],
+  },
+  {
+    path: '/resume-create/:id',
+    load: () => import('./ResumeCreatePage.vue'),
+    modules: ['preloader', 'input', 'smartSelect', 'searchbar'],
+  },
   {
     path: '/resume-detail/:id',
     load: () => import('./ResumeDetailPage.vue'),
