@@ -21,6 +21,40 @@ import type {
   EmployerUpdateParams,
   EmployerUpdateReplyData,
 } from './employers';
+import type {
+  CommentDeleteParams,
+  CommentLoadParams,
+  CommentLoadReplyData,
+  CommentSaveBody,
+  CommentSaveReply,
+  CommunitySearchParams,
+  CommunitySearchReply,
+  FriendBody,
+  FriendListParams,
+  FriendListReply,
+  FriendReply,
+  FriendSuggestParams,
+  GroupDetailParams,
+  GroupDetailReply,
+  GroupListParams,
+  GroupListReply,
+  GroupMemberDecisionBody,
+  GroupMemberParams,
+  GroupMemberReply,
+  GroupMembershipBody,
+  GroupMembershipReply,
+  LikeSaveBody,
+  LikeSaveReply,
+  PostDeleteParams,
+  PostLoadParams,
+  PostLoadReply,
+  ProfileParams,
+  ProfileReply,
+  ReplyLoadParams,
+  ReplyLoadReplyData,
+  ReplySaveBody,
+  UserListReply,
+} from './community';
 import type { EmptyReplyData } from './envelopes';
 import type {
   FastRecruitmentActiveBody,
@@ -73,7 +107,7 @@ import type {
   ResumeSectionParams,
   ResumeTextBody,
 } from './resumes';
-import type { CommunityPictureReplyData, PictureUploadBody, PictureUploadReplyData } from './uploads';
+import type { CommunityPictureReplyData, CommunityUploadBody, PictureUploadBody, PictureUploadReplyData } from './uploads';
 import type { AccountData, FcmTokenBody, LoginBody, RegisterBody, VerifyTokenBody } from './user';
 
 export type HttpMethod = 'GET' | 'POST';
@@ -234,8 +268,64 @@ export const endpoints = {
   /** Stores a picture for a resume; needs no bearer. Multipart. */
   resumeUpload: service<PictureUploadBody, PictureUploadReplyData>('POST', '/api/v1.0/resume/upload'),
 
-  /** Stores a picture for the community. Bearer and `Fromapp: 1`. Multipart. */
-  communityImageUpload: community<PictureUploadBody, CommunityPictureReplyData>('POST', '/cong-dong/api/upload/image'),
+  /**
+   * Stores a picture for the community (a comment's or reply's picture), or with `type`
+   * "avatar" or "cover" makes it the caller's community picture or cover. Multipart.
+   */
+  communityImageUpload: community<CommunityUploadBody, CommunityPictureReplyData>('POST', '/cong-dong/api/upload/image'),
+
+  // The community. Every call carries the bearer and `Fromapp: 1`; payloads sit at the envelope's top level unless `data`.
+  /** Posts matching the filter, 7 a page. */
+  communityPostLoad: community<PostLoadParams, PostLoadReply>('GET', '/cong-dong/api/post/load'),
+  /** Likes or unlikes a post or a comment, once per user; answers the new count. */
+  communityLikeSave: community<LikeSaveBody, LikeSaveReply>('POST', '/cong-dong/api/like/save'),
+  /** Deletes one of the caller's posts or shares. */
+  communityPostDelete: community<PostDeleteParams, EmptyReplyData>('GET', '/cong-dong/api/post/delete-post'),
+  /** A post's comments (`data.comments`). */
+  communityCommentLoad: community<CommentLoadParams, CommentLoadReplyData>('GET', '/cong-dong/api/comment/load'),
+  /** A comment's replies (`data.replies`). */
+  communityReplyLoad: community<ReplyLoadParams, ReplyLoadReplyData>('GET', '/cong-dong/api/comment/load-replies'),
+  /** Writes a comment on a post, or saves the caller's own (`edit_id`). */
+  communityCommentSave: community<CommentSaveBody, CommentSaveReply>('POST', '/cong-dong/api/comment/save'),
+  /** Writes a reply to a comment, or saves the caller's own (`edit_id`). */
+  communityReplySave: community<ReplySaveBody, CommentSaveReply>('POST', '/cong-dong/api/comment/save-reply'),
+  /** Deletes one of the caller's comments or replies. */
+  communityCommentDelete: community<CommentDeleteParams, EmptyReplyData>('GET', '/cong-dong/api/comment/delete'),
+  /** A member's community profile, with the caller's friendship to them. */
+  communityUserInfo: community<ProfileParams, ProfileReply>('GET', '/cong-dong/api/user/info'),
+
+  /** The groups, 30 a page. */
+  communityGroupList: community<GroupListParams, GroupListReply>('GET', '/cong-dong/api/group/search-group'),
+  /** One group and the caller's membership of it. */
+  communityGroupDetail: community<GroupDetailParams, GroupDetailReply>('GET', '/cong-dong/api/group/detail'),
+  /** A group's members, 30 a page, and (for its admins) the requests waiting. */
+  communityGroupMembers: community<GroupMemberParams, GroupMemberReply>('GET', '/cong-dong/api/group/member'),
+  /** Joins a group, at once or as a request waiting for approval. */
+  communityGroupJoin: community<GroupMembershipBody, GroupMembershipReply>('POST', '/cong-dong/api/group/join-group'),
+  /** Leaves a group, or withdraws the caller's waiting request. */
+  communityGroupLeave: community<GroupMembershipBody, GroupMembershipReply>('POST', '/cong-dong/api/group/left-group'),
+  /** Accepts a waiting member (group admins only). */
+  communityGroupAccept: community<GroupMemberDecisionBody, EmptyReplyData>('POST', '/cong-dong/api/group/accept-group-member'),
+  /** Refuses a waiting member or removes a member (group admins only). */
+  communityGroupRemove: community<GroupMemberDecisionBody, EmptyReplyData>('POST', '/cong-dong/api/group/remove-member'),
+
+  /** Sends a friend request. */
+  communityFriendSend: community<FriendBody, FriendReply>('POST', '/cong-dong/api/friend/send-request'),
+  /** Accepts a request the other user sent. */
+  communityFriendAccept: community<FriendBody, FriendReply>('POST', '/cong-dong/api/friend/accept-request'),
+  /** Withdraws the caller's request or refuses one received. */
+  communityFriendDeleteRequest: community<FriendBody, FriendReply>('POST', '/cong-dong/api/friend/delete-request'),
+  /** Ends a friendship. */
+  communityFriendRemove: community<FriendBody, FriendReply>('POST', '/cong-dong/api/friend/remove-friend'),
+  /** A member's friends. */
+  communityFriendList: community<FriendListParams, FriendListReply>('GET', '/cong-dong/api/friend/get-friend'),
+  /** The requests waiting for the caller. */
+  communityFriendRequests: community<void, UserListReply>('GET', '/cong-dong/api/friend/get-friend-request'),
+  /** People the caller may know, 30 a page. */
+  communityFriendSuggest: community<FriendSuggestParams, UserListReply>('GET', '/cong-dong/api/friend/get-friend-suggest'),
+
+  /** Members and groups matching a keyword (posts are searched by `post/load`). */
+  communitySearchAll: community<CommunitySearchParams, CommunitySearchReply>('GET', '/cong-dong/api/search/search-all'),
 } as const satisfies Record<string, AnyEndpoint>;
 
 /** The names of the table's entries. */

@@ -9,6 +9,11 @@ export interface PictureUploadBody {
   file: Blob;
 }
 
+/** Multipart body of the community upload; `type` makes the picture the caller's avatar or cover. */
+export interface CommunityUploadBody extends PictureUploadBody {
+  type?: 'avatar' | 'cover';
+}
+
 /** `data` of POST /api/v1.0/resume/upload. */
 export interface PictureUploadReplyData {
   /** Complete address of the stored picture. */

@@ -33,6 +33,7 @@ export function createSessionState(): SessionState {
     ...features.employers.createSession(),
     ...features.resumes.createSession(),
     ...features.messaging.createSession(),
+    ...features.community.createSession(),
   }) as SessionState;
 }
 
@@ -106,6 +107,7 @@ export function assembleAppContext(
     features.employers.signedOut(data);
     features.resumes.signedOut(data);
     features.messaging.signedOut(data, ctx.messaging);
+    features.community.signedOut(data);
   });
   return { ctx, globals };
 }

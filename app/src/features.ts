@@ -5,6 +5,8 @@
  * features use a feature through its `index.ts`.
  */
 import { accountFeature } from './account/feature';
+import type { CommunitySession } from './community';
+import { communityFeature } from './community/feature';
 import type { AppContext } from './core/app-context';
 import type { CoreSessionState } from './core/site-data';
 import { WELCOME_PATH } from './core/app-route';
@@ -24,6 +26,7 @@ export const features = {
   resumes: resumesFeature,
   messaging: messagingFeature,
   news: newsFeature,
+  community: communityFeature,
   account: accountFeature,
 };
 
@@ -34,7 +37,12 @@ export const screenPaths: readonly string[] = [
 ];
 
 /** The whole session state: the core's fields and every feature's. */
-export type SessionState = CoreSessionState & JobsSession & EmployersSession & ResumesSession & MessagingSession;
+export type SessionState = CoreSessionState &
+  JobsSession &
+  EmployersSession &
+  ResumesSession &
+  MessagingSession &
+  CommunitySession;
 
 /** The features' own states, each under the feature's name. */
 export interface FeatureStates {
