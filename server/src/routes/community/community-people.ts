@@ -12,6 +12,10 @@ export const USER_COLUMNS = `u.id AS id, u.fullname AS full_name,
 
 export const USER_FROM = 'users u LEFT JOIN community_profiles cp ON cp.user_id = u.id';
 
+/** Joins the users named by `on` (an expression over the other tables) for `USER_COLUMNS`. */
+export const joinUsers = (on: string): string =>
+  `JOIN users u ON u.id = ${on} LEFT JOIN community_profiles cp ON cp.user_id = u.id`;
+
 export interface UserRow {
   id: number;
   full_name: string;

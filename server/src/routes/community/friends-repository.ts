@@ -7,7 +7,7 @@ import {
 } from '../../../../contract/community.ts';
 import type { Db } from '../../db/database.ts';
 import { stampText } from '../../db/seed/dates.ts';
-import { USER_COLUMNS, USER_FROM, type UserRow } from './community-people.ts';
+import { USER_COLUMNS, USER_FROM, joinUsers, type UserRow } from './community-people.ts';
 
 const pair = (a: number, b: number): [number, number] => (a < b ? [a, b] : [b, a]);
 
@@ -43,8 +43,7 @@ export class FriendsRepository {
   friendsOf(userId: number, max = 500): UserRow[] {
     return this.db
       .prepare(
-        `SELECT ${USER_COLUMNS} FROM community_friendships f JOIN ${USER_FROM}
-           ON u.id = CASE WHEN f.low_id = ? THEN f.high_id ELSE f.low_id END
+        `SELECT ${USER_COLUMNS} FROM community_friendships f ${joinUsers('CASE WHEN f.low_id = ? THEN f.high_id ELSE f.low_id END')}
          WHERE f.accepted = 1 AND (f.low_id = ? OR f.high_id = ?) ORDER BY u.fullname LIMIT ?`,
       )
       .all(userId, userId, userId, max) as UserRow[];
@@ -54,7 +53,7 @@ export class FriendsRepository {
   requestsTo(userId: number, max = 200): UserRow[] {
     return this.db
       .prepare(
-        `SELECT ${USER_COLUMNS} FROM community_friendships f JOIN ${USER_FROM} ON u.id = f.requester_id
+        `SELECT ${USER_COLUMNS} FROM community_friendships f ${joinUsers('f.requester_id')}
          WHERE f.accepted = 0 AND (f.low_id = ? OR f.high_id = ?) AND f.requester_id <> ?
          ORDER BY f.created_at DESC LIMIT ?`,
       )

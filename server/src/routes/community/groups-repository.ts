@@ -3,7 +3,7 @@ import { GROUP_MEMBER_STATUS_NONE } from '../../../../contract/community.ts';
 import type { Db } from '../../db/database.ts';
 import { stampText } from '../../db/seed/dates.ts';
 import { containsPattern } from '../../text/fold.ts';
-import { USER_COLUMNS, USER_FROM, type UserRow } from './community-people.ts';
+import { USER_COLUMNS, joinUsers, type UserRow } from './community-people.ts';
 
 export interface GroupRow {
   id: number;
@@ -93,7 +93,7 @@ export class GroupsRepository {
   members(groupId: number, limit: number, offset: number): UserRow[] {
     return this.db
       .prepare(
-        `SELECT ${USER_COLUMNS} FROM community_group_members m JOIN ${USER_FROM} ON u.id = m.user_id
+        `SELECT ${USER_COLUMNS} FROM community_group_members m ${joinUsers('m.user_id')}
          WHERE m.group_id = ? AND m.status = 1 ORDER BY m.is_admin DESC, m.joined_at, u.id LIMIT ? OFFSET ?`,
       )
       .all(groupId, limit, offset) as UserRow[];
@@ -102,7 +102,7 @@ export class GroupsRepository {
   pending(groupId: number, max = 200): UserRow[] {
     return this.db
       .prepare(
-        `SELECT ${USER_COLUMNS} FROM community_group_members m JOIN ${USER_FROM} ON u.id = m.user_id
+        `SELECT ${USER_COLUMNS} FROM community_group_members m ${joinUsers('m.user_id')}
          WHERE m.group_id = ? AND m.status = 2 ORDER BY m.joined_at, u.id LIMIT ?`,
       )
       .all(groupId, max) as UserRow[];
