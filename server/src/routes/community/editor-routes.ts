@@ -73,6 +73,13 @@ export function parseTags(raw: string): string[] {
   return tags.slice(0, 10);
 }
 
+/** A form shown again after a refusal: 403 for a form token that does not match, 422 for what the user typed. */
+const statusOf = (error: ErrorKey | null): number => (error === null ? 200 : error === 'EDITOR_FORM_EXPIRED' ? 403 : 422);
+
+/** The message of a refusal; the browser forgets chosen files, so the user is told to choose them again. */
+const messageOf = (error: ErrorKey | null, lost: string): string =>
+  error === null ? '' : lost ? `${ERRORS[error].message}. Vui lòng chọn lại ${lost}.` : ERRORS[error].message;
+
 /**
  * The community's web pages: the sign-in link the app opens, and the post and blog
  * editors, which work on their own cookie session and a form token bound to it.
@@ -200,7 +207,8 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
     reply: FastifyReply,
     target: ReturnType<typeof editorTarget>,
     values: { title: string; content: string; tags: string; images: string[]; tagged: number[] },
-    error = '',
+    error: ErrorKey | null = null,
+    picturesLost = false,
   ) => {
     const friendList = friends.friendsOf(target.session.userId).map((friend) => ({
       id: friend.id,
@@ -209,7 +217,7 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
     }));
     return html(
       reply,
-      error ? 422 : 200,
+      statusOf(error),
       postForm({
         action: target.action,
         csrf: target.session.csrfToken,
@@ -218,7 +226,7 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
         groupName: target.groupName,
         ...values,
         friends: friendList,
-        error,
+        error: messageOf(error, picturesLost ? 'ảnh' : ''),
       }),
     );
   };
@@ -287,7 +295,6 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
     } catch (error) {
       const key = error instanceof FormRefusal || error instanceof ServiceError ? error.key : null;
       if (!key) throw error;
-      const message = form.pictures.length > 0 ? `${ERRORS[key].message}. Vui lòng chọn lại ảnh.` : ERRORS[key].message;
       return showPostForm(
         reply,
         target,
@@ -298,7 +305,8 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
           images: target.post ? imagesOf(target.post.id) : [],
           tagged: tagged(),
         },
-        message,
+        key,
+        form.pictures.length > 0,
       );
     }
   });
@@ -308,11 +316,12 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
     reply: FastifyReply,
     target: ReturnType<typeof editorTarget>,
     values: { title: string; content: string },
-    error = '',
+    error: ErrorKey | null = null,
+    picturesLost = false,
   ) =>
     html(
       reply,
-      error ? 422 : 200,
+      statusOf(error),
       blogForm({
         action: target.action,
         csrf: target.session.csrfToken,
@@ -320,7 +329,7 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
         editing: target.post !== undefined,
         cover: target.post?.cover_image ?? '',
         ...values,
-        error,
+        error: messageOf(error, picturesLost ? 'ảnh bìa' : ''),
       }),
     );
 
@@ -375,8 +384,13 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
     } catch (error) {
       const key = error instanceof FormRefusal || error instanceof ServiceError ? error.key : null;
       if (!key) throw error;
-      const message = form.pictures.length > 0 ? `${ERRORS[key].message}. Vui lòng chọn lại ảnh bìa.` : ERRORS[key].message;
-      return showBlogForm(reply, target, { title: one(form, 'title'), content: one(form, 'content') }, message);
+      return showBlogForm(
+        reply,
+        target,
+        { title: one(form, 'title'), content: one(form, 'content') },
+        key,
+        form.pictures.length > 0,
+      );
     }
   });
 }
