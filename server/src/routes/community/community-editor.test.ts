@@ -274,6 +274,26 @@ describe('the post editor', () => {
 });
 
 describe('the blog editor', () => {
+  it('opens a blog asked for in the post editor in the blog editor, and the other way round', async () => {
+    const cookie = await browserSession(seeker);
+    const blog = (
+      s.db
+        .prepare('SELECT id FROM community_posts WHERE user_id = ? AND type = 2 AND shared_post_id IS NULL')
+        .get(seeker.userId) as { id: number }
+    ).id;
+    const moved = await page(`${EDITOR}?view=app&postId=${blog}`, cookie);
+    expect(moved.statusCode).toBe(303);
+    expect(moved.headers.location).toBe(`${BLOG}?view=app&postId=${blog}`);
+    const edit = await page(String(moved.headers.location), cookie);
+    expect(edit.body).toContain('Sửa blog');
+    const album = (
+      s.db
+        .prepare('SELECT id FROM community_posts WHERE user_id = ? AND type = 1 AND shared_post_id IS NULL')
+        .get(seeker.userId) as { id: number }
+    ).id;
+    expect((await page(`${BLOG}?view=app&postId=${album}`, cookie)).headers.location).toBe(`${EDITOR}?view=app&postId=${album}`);
+  });
+
   it('writes a blog with a cover, and needs a title', async () => {
     const cookie = await browserSession(seeker);
     const editor = await page(`${BLOG}?view=app`, cookie);

@@ -127,6 +127,15 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
   });
 
   /** What an editor request is about: the session, the post being edited, the group written into. */
+  /** The other editor's address when `postId` names a post of the other kind (a blog opened in the post editor). */
+  function otherEditor(request: FastifyRequest, blog: boolean): string | null {
+    const query = readRecord(request.query);
+    const post = posts.find(wholeNumber(query.postId) ?? 0);
+    if (!post || (post.type === POST_TYPE_BLOG) === blog) return null;
+    const view = text(query.view) === 'app' ? 'view=app&' : '';
+    return `${post.type === POST_TYPE_BLOG ? COMMUNITY_EDITOR_PATHS.blog : COMMUNITY_EDITOR_PATHS.post}?${view}postId=${post.id}`;
+  }
+
   function editorTarget(request: FastifyRequest, blog: boolean) {
     const session = sessions.of(request);
     if (!session) throw new ServiceError('EDITOR_SESSION_EXPIRED');
@@ -137,7 +146,8 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
     let groupId = 0;
     if (postId > 0) {
       post = posts.find(postId);
-      if (!post || (post.type === POST_TYPE_BLOG) !== blog) throw new ServiceError('POST_NOT_FOUND');
+      if (post && (post.type === POST_TYPE_BLOG) !== blog) throw new ServiceError('POST_NOT_FOUND');
+      if (!post) throw new ServiceError('POST_NOT_FOUND');
       if (post.user_id !== session.userId) throw new ServiceError('POST_NOT_YOURS');
       groupId = post.group_id ?? 0;
     } else if (!blog) {
@@ -232,6 +242,8 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
   };
 
   app.get(COMMUNITY_EDITOR_PATHS.post, async (request, reply) => {
+    const moved = otherEditor(request, false);
+    if (moved) return reply.code(303).header('Location', moved).send();
     let target;
     try {
       target = editorTarget(request, false);
@@ -334,6 +346,8 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
     );
 
   app.get(COMMUNITY_EDITOR_PATHS.blog, async (request, reply) => {
+    const moved = otherEditor(request, true);
+    if (moved) return reply.code(303).header('Location', moved).send();
     let target;
     try {
       target = editorTarget(request, true);
