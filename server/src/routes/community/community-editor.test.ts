@@ -325,3 +325,35 @@ describe('the blog editor', () => {
     expect(row).toMatchObject({ type: 2, title: 'Blog mới', cover_image: expect.stringMatching(/^\/files\/[a-f0-9]{32}\.png$/) });
   });
 });
+
+describe('pictures of the editor', () => {
+  it('count against the same hourly budget of the caller as uploads', async () => {
+    const own = await startTestService({ uploadCallerMaxBytes: TINY_PNG.length * 2 });
+    try {
+      const client = await communityClient(own, 'jobSeeker');
+      const session = await own.app.inject({ method: 'GET', url: signInLink(client.token, EDITOR) });
+      const cookie = String(session.headers['set-cookie']).split(';')[0];
+      const editor = await own.app.inject({ method: 'GET', url: EDITOR, headers: { cookie } });
+      const token = formToken(editor.body);
+      const send = () => {
+        const { payload, contentType } = form(
+          [
+            ['csrf', token],
+            ['content', 'Ảnh'],
+          ],
+          [
+            ['pictures', TINY_PNG],
+            ['pictures', TINY_PNG],
+          ],
+        );
+        return own.app.inject({ method: 'POST', url: EDITOR, payload, headers: { cookie, 'content-type': contentType } });
+      };
+      expect((await send()).statusCode).toBe(303);
+      const refused = await send();
+      expect(refused.statusCode).toBe(422);
+      expect(refused.body).toContain('Bạn tải ảnh lên quá nhiều, vui lòng thử lại sau');
+    } finally {
+      await own.close();
+    }
+  });
+});

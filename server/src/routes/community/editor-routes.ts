@@ -194,17 +194,23 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
       (row) => row.user_id,
     );
 
-  /** Checks and stores pictures of a form; nothing is stored unless all of them are pictures. */
-  async function storePictures(pictures: Buffer[]): Promise<string[]> {
+  /**
+   * Checks and stores the pictures of a form, as the uploads do: pictures only, without
+   * their metadata, within the caller's hourly budget and the store's size. Nothing is
+   * stored unless all of them pass.
+   */
+  async function storePictures(request: FastifyRequest, pictures: Buffer[]): Promise<string[]> {
     const checked = pictures.map((content) => {
       const type = pictureType(content);
       if (!type) throw new FormRefusal('UPLOAD_NOT_IMAGE');
       return { content: stripMetadata(content, type), type };
     });
     const bytes = checked.reduce((sum, picture) => sum + picture.content.length, 0);
+    if (!context.uploadBudget.allows(request.ip, bytes)) throw new FormRefusal('UPLOAD_TOO_MANY');
     if (store.usedBytes + bytes > settings.uploadStoreMaxBytes) throw new FormRefusal('UPLOAD_STORE_FULL');
     const names: string[] = [];
     for (const picture of checked) names.push(`/files/${await store.save(picture.content, picture.type)}`);
+    context.uploadBudget.record(request.ip, bytes);
     return names;
   }
 
@@ -285,7 +291,13 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
       const added = form.pictures.filter((picture) => picture.field === 'pictures');
       if (keep.length + added.length > POST_PICTURES_MAX) throw new FormRefusal('POST_TOO_MANY_PICTURES');
       if (!content && keep.length + added.length === 0) throw new FormRefusal('POST_EMPTY');
-      const images = [...keep, ...(await storePictures(added.map((picture) => picture.content)))];
+      const images = [
+        ...keep,
+        ...(await storePictures(
+          request,
+          added.map((picture) => picture.content),
+        )),
+      ];
       const draft: PostDraft = {
         type: images.length > 0 ? POST_TYPE_ALBUM : POST_TYPE_POST,
         title,
@@ -376,7 +388,10 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
       const covers = form.pictures.filter((picture) => picture.field === 'cover');
       if (covers.length > 1) throw new FormRefusal('POST_TOO_MANY_PICTURES');
       const keptCover = target.post && one(form, 'keep_cover') === '1' ? target.post.cover_image : '';
-      const [newCover] = await storePictures(covers.map((picture) => picture.content));
+      const [newCover] = await storePictures(
+        request,
+        covers.map((picture) => picture.content),
+      );
       const draft: PostDraft = {
         type: POST_TYPE_BLOG,
         title,
