@@ -1,0 +1,46 @@
+/**
+ * A user's community profile on four routes: the header with its tabs, and below it the
+ * user's posts (all, albums or blogs), or nothing on the resume tab.
+ */
+import type { ScreenController } from '../core/app-context';
+import { activeToolbar } from '../core/ui-state';
+import { CommunityFriendController } from './friend';
+import { CommunityProfileHeaderController, type HeaderTab } from './profile-header';
+import type { CommunityContext } from './state';
+
+/** The tab each profile route marks. */
+export const PROFILE_ROUTE_TABS: Record<string, HeaderTab> = {
+  '/community-profile/:id': '',
+  '/community-profile-photo/:id': 'photo',
+  '/community-profile-blog/:id': 'blog',
+  '/community-profile-resume/:id': 'resume',
+};
+
+export class CommunityProfileController implements ScreenController {
+  readonly header: CommunityProfileHeaderController;
+  readonly friends: CommunityFriendController;
+
+  constructor(private ctx: CommunityContext) {
+    this.header = new CommunityProfileHeaderController(ctx);
+    this.friends = new CommunityFriendController(ctx, () => this.header.state.userId);
+  }
+
+  start(params: Record<string, string>): Promise<void> {
+    activeToolbar(this.ctx.ui, 'community');
+    const tab = PROFILE_ROUTE_TABS[this.ctx.navigator.current().pattern] ?? '';
+    return this.header.open(params.id, tab);
+  }
+
+  /** The resume tab lists no posts. */
+  get showsPosts(): boolean {
+    return this.header.state.headerTab !== 'resume';
+  }
+
+  /** The resume tab's line, once the profile says there is no resume. */
+  get noResume(): boolean {
+    const { profileData, headerTab } = this.header.state;
+    if (headerTab !== 'resume' || !profileData) return false;
+    const resume = profileData.resume;
+    return !(typeof resume === 'object' && resume !== null && Number(resume.id) > 0);
+  }
+}
