@@ -1,23 +1,24 @@
 import type { AppRoute } from '../core/app-route';
+import type { F7ModuleName } from '../platform/f7/f7-modules';
 
-const profilePage = () => import('./ProfilePage.vue');
-const friendListPage = () => import('./FriendListPage.vue');
+type PeoplePage = keyof typeof import('./people-pages');
+
+// One lazy import for all these pages, and few distinct texts: this table travels with the first screen.
+const PEOPLE: F7ModuleName[] = ['preloader', 'chip', 'popover', 'dialog', 'infiniteScroll', 'input'];
+const people = (path: string, page: PeoplePage): AppRoute => ({
+  path,
+  load: () => import('./people-pages').then((pages) => ({ default: pages[page] })),
+  modules: PEOPLE,
+});
 
 /** The community's screens: feed, post detail, profiles, groups, friends and search. */
 export const communityRoutes: AppRoute[] = [
-  { path: '/community-profile/:id', load: profilePage, modules: ['preloader', 'chip', 'popover', 'dialog'] },
-  { path: '/community-profile-photo/:id', load: profilePage, modules: ['preloader', 'chip', 'popover', 'dialog'] },
-  { path: '/community-profile-blog/:id', load: profilePage, modules: ['preloader', 'chip', 'popover', 'dialog'] },
-  { path: '/community-profile-resume/:id', load: profilePage, modules: ['preloader', 'chip', 'popover', 'dialog'] },
-  { path: '/community-my-friend', load: friendListPage, modules: ['preloader', 'chip', 'popover', 'dialog'] },
-  { path: '/community-profile-friend/:id', load: friendListPage, modules: ['preloader', 'chip', 'popover', 'dialog'] },
-  { path: '/community-suggest-friend', load: () => import('./FriendSuggestPage.vue'), modules: ['preloader', 'dialog'] },
-  { path: '/community-group', load: () => import('./GroupListPage.vue'), modules: ['preloader', 'infiniteScroll'] },
-  { path: '/community-group-detail/:id', load: () => import('./GroupDetailPage.vue'), modules: ['preloader', 'chip', 'dialog'] },
-  {
-    path: '/community-group-member/:id',
-    load: () => import('./GroupMemberPage.vue'),
-    modules: ['preloader', 'chip', 'dialog', 'infiniteScroll'],
-  },
-  { path: '/community-search', load: () => import('./SearchPage.vue'), modules: ['preloader', 'input'] },
+  ...['', '-photo', '-blog', '-resume'].map((tab) => people(`/community-profile${tab}/:id`, 'ProfilePage')),
+  people('/community-my-friend', 'FriendListPage'),
+  people('/community-profile-friend/:id', 'FriendListPage'),
+  people('/community-suggest-friend', 'FriendSuggestPage'),
+  people('/community-group', 'GroupListPage'),
+  people('/community-group-detail/:id', 'GroupDetailPage'),
+  people('/community-group-member/:id', 'GroupMemberPage'),
+  people('/community-search', 'SearchPage'),
 ];
