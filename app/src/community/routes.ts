@@ -1,7 +1,8 @@
 import type { AppRoute } from '../core/app-route';
 import type { F7ModuleName } from '../platform/f7/f7-modules';
+import type * as peoplePages from './people-pages';
 
-type PeoplePage = keyof typeof import('./people-pages');
+type PeoplePage = keyof typeof peoplePages;
 
 // One lazy import for all these pages, and few distinct texts: this table travels with the first screen.
 const PEOPLE: F7ModuleName[] = ['preloader', 'chip', 'popover', 'dialog', 'infiniteScroll', 'input'];
