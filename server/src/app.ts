@@ -13,6 +13,7 @@ import { registerSecurityHeaders } from './http/security-headers.ts';
 import type { EventBus } from './events/event-bus.ts';
 import { PushHub } from './push/push-hub.ts';
 import { accountsRoutes } from './routes/accounts/accounts-routes.ts';
+import { communityRoutes } from './routes/community/community-routes.ts';
 import { configRoutes } from './routes/config/config-routes.ts';
 import { devRoutes } from './routes/dev/dev-routes.ts';
 import { employersRoutes } from './routes/employers/employers-routes.ts';
@@ -93,6 +94,7 @@ export async function buildServer({ db, settings, bus, logger = false }: BuildOp
   placesRoutes(app, context);
   resumesRoutes(app, context);
   newsRoutes(app, context);
+  communityRoutes(app, context);
   devRoutes(app, context);
   await registerClientSite(app, settings.clientDir);
 
