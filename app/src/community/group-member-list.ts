@@ -8,6 +8,7 @@ import type { CommunityId, CommunityUserSummary } from '../../../contract/commun
 import type { ScreenController } from '../core/app-context';
 import { activeToolbar } from '../core/ui-state';
 import { PageLoader, readPage } from '../shared/page-loader';
+import { createGroupPost } from './group-detail';
 import { CommunityGroupHeaderController, routeId } from './group-header';
 import { CommunityGroupMemberController } from './group-member';
 import { openProfile } from './profile-links';
@@ -47,6 +48,11 @@ export class CommunityGroupMemberListController implements ScreenController {
   /** The waiting users whose cards still show. */
   get pendingCards(): CommunityUserSummary[] {
     return this.state.memberPendingList.filter((user) => this.membership.isPending(user.id));
+  }
+
+  /** "Tạo bài viết" of the header. */
+  createPost(): void {
+    createGroupPost(this.ctx, this.groupId);
   }
 
   accept(userId: CommunityId): Promise<void> {

@@ -4,6 +4,7 @@ import { CommunityGroupController } from './group-list';
 import { CommunityGroupMemberListController } from './group-member-list';
 import { CommunityGroupMemberController } from './group-member';
 import { CommunityGroupHeaderController } from './group-header';
+import { CommunityGroupDetailController } from './group-detail';
 import { communityContext, community, groups, people, person } from './test-community-people';
 
 const JOIN = community('group/join-group');
@@ -172,5 +173,26 @@ describe('group header', () => {
     await flush();
     expect(header.state).toMatchObject({ groupLoading: false, failed: false });
     expect(header.logo).toBe('https://api.test/cong-dong/frontend/images/default-group.png');
+  });
+});
+
+describe('the group page', () => {
+  it('lists the group’s posts and writes a new one into the group, for members only', async () => {
+    const t = communityContext();
+    const pattern = '/community-group-detail/:id';
+    t.navigator.current = () => ({ path: '/community-group-detail/9', pattern, params: { id: '9' } });
+    t.http.reply('GET', DETAIL, { error_code: 0, group: { id: 9, name: 'Bếp', description: '', logo: '' }, member_status: 1 });
+    t.http.reply('GET', community('post/load'), { error_code: 0, page: 1, posts: [] });
+    t.http.reply('POST', LEAVE, { error_code: 0, message: '', member_status: 0 });
+    const screen = new CommunityGroupDetailController(t.ctx);
+    await screen.start({ id: '9' });
+    expect(new URLSearchParams(t.http.sent(community('post/load'))[0].query).get('group_id')).toBe('9');
+    expect(screen.posts.state.isGroupPage).toBe(true);
+    expect(screen.membership.canCreatePost).toBe(true);
+    screen.createPost();
+    const editor = decodeURIComponent(new URL(t.inAppBrowser.last?.url ?? 'x:').searchParams.get('ref') ?? '');
+    expect(editor).toBe('https://api.test/cong-dong/post/post-create?view=app&groupId=9');
+    await screen.membership.tapChip();
+    expect(screen.membership.canCreatePost).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ProfileReply } from '../../../contract/community';
 import { CommunityProfileHeaderController, genderText } from './profile-header';
+import { CommunityProfileController } from './profile';
 import { communityContext, community, SIGNED_IN_ID } from './test-community-people';
 
 const INFO = community('user/info');
@@ -139,5 +140,26 @@ describe('changing the picture and the cover', () => {
     await header.onGetPictureClick(true, 'avatar');
     expect(t.uploader.requests).toEqual([]);
     expect(t.shell.alerts).toEqual([]);
+  });
+});
+
+describe('the profile screen', () => {
+  it.each([
+    ['/community-profile/:id', '', '0', true],
+    ['/community-profile-photo/:id', 'photo', '1', true],
+    ['/community-profile-blog/:id', 'blog', '2', true],
+    ['/community-profile-resume/:id', 'resume', null, false],
+  ])('%s marks "%s" and lists the user’s posts of type %s', async (pattern, tab, type, listed) => {
+    const t = communityContext();
+    t.http.reply('GET', INFO, profile({ resume: '' }));
+    t.http.reply('GET', community('post/load'), { error_code: 0, page: 1, posts: [] });
+    t.navigator.current = () => ({ path: pattern.replace(':id', '8'), pattern, params: { id: '8' } });
+    const screen = new CommunityProfileController(t.ctx);
+    await screen.start({ id: '8' });
+    expect(screen.header.state.headerTab).toBe(tab);
+    const sent = t.http.sent(community('post/load'));
+    expect(sent.map((r) => new URLSearchParams(r.query).get('type'))).toEqual(listed ? [type] : []);
+    if (listed) expect(new URLSearchParams(sent[0].query).get('user_id')).toBe('8');
+    expect(screen.noResume).toBe(!listed);
   });
 });

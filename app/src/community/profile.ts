@@ -4,6 +4,7 @@
  */
 import type { ScreenController } from '../core/app-context';
 import { activeToolbar } from '../core/ui-state';
+import { CommunityController } from './community';
 import { CommunityFriendController } from './friend';
 import { CommunityProfileHeaderController, type HeaderTab } from './profile-header';
 import type { CommunityContext } from './state';
@@ -19,16 +20,25 @@ export const PROFILE_ROUTE_TABS: Record<string, HeaderTab> = {
 export class CommunityProfileController implements ScreenController {
   readonly header: CommunityProfileHeaderController;
   readonly friends: CommunityFriendController;
+  /** The user's posts, filtered by the route. */
+  readonly posts: CommunityController;
 
   constructor(private ctx: CommunityContext) {
     this.header = new CommunityProfileHeaderController(ctx);
     this.friends = new CommunityFriendController(ctx, () => this.header.state.userId);
+    this.posts = new CommunityController(ctx);
   }
 
   start(params: Record<string, string>): Promise<void> {
     activeToolbar(this.ctx.ui, 'community');
     const tab = PROFILE_ROUTE_TABS[this.ctx.navigator.current().pattern] ?? '';
-    return this.header.open(params.id, tab);
+    // The posts load on their own: a profile that does not come leaves them shown.
+    const posts = tab === 'resume' ? Promise.resolve() : this.posts.start(params);
+    return Promise.all([this.header.open(params.id, tab), posts]).then(() => undefined);
+  }
+
+  dispose(): void {
+    this.posts.dispose();
   }
 
   /** The resume tab lists no posts. */

@@ -1,6 +1,6 @@
 import type { AppRoute } from '../core/app-route';
 import type { F7ModuleName } from '../platform/f7/f7-modules';
-import type * as peoplePages from './people-pages';
+import type * as peoplePages from './people-routes';
 
 type PeoplePage = keyof typeof peoplePages;
 
@@ -8,7 +8,7 @@ type PeoplePage = keyof typeof peoplePages;
 const PEOPLE: F7ModuleName[] = ['preloader', 'chip', 'popover', 'dialog', 'infiniteScroll', 'input'];
 const people = (path: string, page: PeoplePage): AppRoute => ({
   path,
-  load: () => import('./people-pages').then((pages) => ({ default: pages[page] })),
+  load: () => import('./people-routes').then((pages) => ({ default: pages[page] })),
   modules: PEOPLE,
 });
 

@@ -3,12 +3,19 @@ import { CommunitySearchController } from './search';
 import { communityContext, community, group, person } from './test-community-people';
 
 const SEARCH = community('search/search-all');
+const POSTS = community('post/load');
 
 function setup() {
   const t = communityContext();
-  const keywords: string[] = [];
-  const screen = new CommunitySearchController(t.ctx, (keyword) => keywords.push(keyword));
-  screen.start();
+  t.http.reply('GET', POSTS, { error_code: 0, page: 1, posts: [] });
+  const screen = new CommunitySearchController(t.ctx);
+  void screen.start();
+  // The post list inside the screen is asked for each keyword.
+  const keywords = {
+    get sent() {
+      return t.http.sent(POSTS).map((r) => new URLSearchParams(r.query).get('search_keyword'));
+    },
+  };
   return { t, screen, keywords };
 }
 
@@ -24,7 +31,7 @@ describe('community search', () => {
     screen.state.searchData.keyword = '  lễ tân ';
     await screen.search();
     expect(t.http.sent(SEARCH)[0].query).toBe('keyword=l%E1%BB%85%20t%C3%A2n');
-    expect(keywords).toEqual(['lễ tân']);
+    expect(keywords.sent).toEqual(['', 'lễ tân']);
     expect(screen.state.userList.map((u) => u.id)).toEqual([8]);
     expect(screen.state.groupList).toEqual([]);
     expect(screen.state).toMatchObject({ showPosts: true, pageLoading: false });
@@ -35,7 +42,7 @@ describe('community search', () => {
     t.http.reply('GET', SEARCH, { error_code: 0, users: [], groups: [] });
     await screen.search();
     expect(t.http.sent(SEARCH)[0].query).toBe('keyword=');
-    expect(keywords).toEqual(['']);
+    expect(keywords.sent).toEqual(['', '']);
   });
 
   it('two searches leave only the second one’s results, whichever answers last', async () => {
@@ -61,7 +68,7 @@ describe('community search', () => {
     await first;
     expect(screen.state.userList.map((u) => u.id)).toEqual([2]);
     expect(screen.state.groupList.map((g) => g.id)).toEqual([2]);
-    expect(keywords).toEqual(['bếp', 'buồng']);
+    expect(keywords.sent).toEqual(['', 'bếp', 'buồng']);
   });
 
   it.each([

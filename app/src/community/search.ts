@@ -7,6 +7,7 @@ import { endpoints } from '../../../contract/endpoints';
 import type { CommunityId, CommunityUserSummary, GroupSummary } from '../../../contract/community';
 import type { ScreenController } from '../core/app-context';
 import { activeToolbar } from '../core/ui-state';
+import { CommunityController } from './community';
 import { chatWith, openProfile } from './profile-links';
 import type { CommunityContext } from './state';
 
@@ -38,20 +39,26 @@ export class CommunitySearchController implements ScreenController {
   /** Counts the searches, so that an answer overtaken by a later search is dropped. */
   private searches = 0;
 
-  constructor(
-    private ctx: CommunityContext,
-    /** The post list inside the screen: receives each searched keyword (`searchControllerSearch`). */
-    private readonly searchPosts: (keyword: string) => void = () => {},
-  ) {}
+  /** The post list inside the screen; it receives each keyword searched (`searchControllerSearch`). */
+  readonly posts: CommunityController;
 
-  start(): void {
+  constructor(private ctx: CommunityContext) {
+    this.posts = new CommunityController(ctx);
+  }
+
+  start(params: Record<string, string> = {}): Promise<void> {
     activeToolbar(this.ctx.ui, 'community');
+    return this.posts.start(params);
+  }
+
+  dispose(): void {
+    this.posts.dispose();
   }
 
   async search(): Promise<void> {
     const keyword = this.state.searchData.keyword.trim();
     this.state.searchData.keyword = keyword;
-    this.searchPosts(keyword);
+    void this.posts.searchControllerSearch(keyword);
     const search = ++this.searches;
     this.state.pageLoading = true;
     this.state.failed = false;

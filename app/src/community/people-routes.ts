@@ -1,6 +1,7 @@
 /**
- * The profile, friend, group and search pages, in one lazily loaded part: one import from
- * the route table instead of one per page keeps the first screen's script small.
+ * The pages of the profile, friend, group and search routes, in one lazily loaded part:
+ * one import from the route table instead of one per page keeps the first screen's script
+ * small.
  */
 export { default as ProfilePage } from './ProfilePage.vue';
 export { default as FriendListPage } from './FriendListPage.vue';
