@@ -5,7 +5,7 @@ import type * as peoplePages from './people-routes';
 type PeoplePage = keyof typeof peoplePages;
 
 // One lazy import for all these pages, and few distinct texts: this table travels with the first screen.
-const PEOPLE: F7ModuleName[] = ['preloader', 'chip', 'popover', 'dialog', 'infiniteScroll', 'input'];
+const PEOPLE: F7ModuleName[] = ['preloader', 'chip', 'dialog', 'infiniteScroll', 'input'];
 const people = (path: string, page: PeoplePage): AppRoute => ({
   path,
   load: () => import('./people-routes').then((pages) => ({ default: pages[page] })),
