@@ -19,6 +19,7 @@ import { activeToolbar } from '../core/ui-state';
 import type { MessagePlaces } from '../messaging';
 import { debugLog } from '../shared/log';
 import { PageLoader, readPage } from '../shared/page-loader';
+import { AddPostMenu } from './add-post-menu';
 import { openCreatePost } from './create-post';
 import { addLikeId, isLiked, likeCountOf, removeLikeId, setLikeCount, wholeId } from './likes';
 import { firstLink, PostReader, type CommentItem, type FeedPost } from './post-view';
@@ -49,6 +50,7 @@ type PictureTarget = { kind: 'post'; id: number } | { kind: 'reply'; id: number 
 
 export class CommunityController implements ScreenController {
   readonly list: PageLoader<FeedPost>;
+  readonly addPostMenu: AddPostMenu;
   readonly state = reactive({
     searchData: blankSearchData(),
     /** Post id to true for posts whose whole text is shown. */
@@ -83,6 +85,8 @@ export class CommunityController implements ScreenController {
     /** Counts requests for the input focus on the comment field (the page focuses it on each). */
     focusRequests: 0,
     photo: { opened: false, photos: [] as string[], index: 0 },
+    /** The comment bar's picture menu ("Tải ảnh từ thư viện", "Chụp ảnh"). */
+    pictureMenuOpened: false,
   });
 
   private readonly reader: PostReader;
@@ -92,6 +96,7 @@ export class CommunityController implements ScreenController {
   constructor(private readonly ctx: CommunityContext) {
     this.reader = new PostReader(ctx.addDomainToUrl);
     this.list = new PageLoader<FeedPost>((page) => this.fetchPage(page), POST_LIMIT);
+    this.addPostMenu = new AddPostMenu(ctx);
   }
 
   // ------------------------------------------------------------------ start and paging
@@ -299,6 +304,14 @@ export class CommunityController implements ScreenController {
     if (postId > 0) this.ctx.navigator.navigate(`/community-post/${postId}${path}`);
   }
 
+  /** "Viết bình luận": the post's screen with the comment field focused (here, just the focus). */
+  writeComment(post: FeedPost): void {
+    if (this.detailMode) {
+      this.cancelReply();
+      this.state.focusRequests++;
+    } else this.openPost(post.postId, '/comment');
+  }
+
   openProfile(userId: number): void {
     if (userId > 0) this.ctx.navigator.navigate(`/community-profile/${userId}`);
   }
@@ -359,19 +372,43 @@ export class CommunityController implements ScreenController {
     this.state.photo = { opened: true, photos: album.length ? album : [url], index };
   }
 
+  /** The viewer was swiped to another picture. */
+  showPhoto(index: number): void {
+    this.state.photo.index = index;
+  }
+
   closePhoto(): void {
     this.state.photo.opened = false;
   }
 
+  /** Opens a web address in the system browser; a bare "www." link as http. */
   async openUrl(url: string): Promise<void> {
+    const address = /^https?:\/\//i.test(url) ? url : /^www\./i.test(url) ? `http://${url}` : '';
     try {
-      await this.ctx.systemBrowser.open(url);
+      if (!address) throw new Error(`not a web address: ${url}`);
+      await this.ctx.systemBrowser.open(address);
     } catch (error) {
       debugLog(`link not opened: ${String(error)}`);
+      this.ctx.shell.toast({ icon: 'error', text: 'Liên kết này không mở được', closeTimeout: 3000 });
     }
   }
 
+  /** The back link of a card in detail mode. */
+  back(): void {
+    this.ctx.navigator.back();
+  }
+
   // ------------------------------------------------------------------ comments and replies
+
+  /** "Xem thêm bình luận": every comment of the post. */
+  showAllComments(postId: number): void {
+    this.state.showAllComments[postId] = true;
+  }
+
+  /** "...view more" of a comment or reply. */
+  viewMoreComment(id: number): void {
+    this.state.showFullComment[id] = true;
+  }
 
   async loadComments(postId: number, order = 0): Promise<void> {
     const { ctx, state } = this;
@@ -597,6 +634,20 @@ export class CommunityController implements ScreenController {
    * picture stays with the comment or reply it was picked for, even if the bar changes
    * mode while it uploads.
    */
+  openPictureMenu(): void {
+    this.state.pictureMenuOpened = true;
+  }
+
+  closePictureMenu(): void {
+    this.state.pictureMenuOpened = false;
+  }
+
+  /** A choice of the picture menu: the menu closes first. */
+  choosePicture(camera: boolean): Promise<void> {
+    this.closePictureMenu();
+    return this.onGetPictureClick(camera);
+  }
+
   async onGetPictureClick(camera = false, type = 'post'): Promise<void> {
     const { ctx, state } = this;
     const postId = wholeId(state.searchData.single_post_id);

@@ -1,7 +1,7 @@
 /** What the composition root wires of the community: routes, session fields and what sign-out forgets. */
 import type { Feature } from '../core/feature';
 import { communityRoutes } from './routes';
-// The screens' styles, loaded once with the app rather than one small file per screen.
+// The screens' styles (also of the post list other screens embed), loaded once with the app.
 import './community.css';
 import { createCommunitySession, forgetCommunityUser, type CommunitySession } from './state';
 

@@ -11,6 +11,7 @@ import { PageLoader } from '../shared/page-loader';
 import { CommunityFriendController, friendStatusOf } from './friend';
 import { CommunityProfileHeaderController } from './profile-header';
 import { chatWith, openProfile } from './profile-links';
+import { AddPostMenu } from './add-post-menu';
 import type { CommunityContext } from './state';
 
 /** The friend list comes whole, as one page. */
@@ -21,6 +22,8 @@ const isUser = (entry: unknown): entry is CommunityUserSummary =>
 
 export class CommunityMyFriendController implements ScreenController {
   readonly header: CommunityProfileHeaderController;
+  /** The add-post menu of the own profile's "Tạo bài viết". */
+  readonly addPostMenu: AddPostMenu;
   readonly friendList: PageLoader<CommunityUserSummary>;
   readonly state = reactive({ friendRequestList: [] as CommunityUserSummary[] });
   /** The chip of the shown user, and the links of the request cards. */
@@ -28,6 +31,7 @@ export class CommunityMyFriendController implements ScreenController {
 
   constructor(private ctx: CommunityContext) {
     // This screen's profile load leaves the friendship as the profile screen last wrote it.
+    this.addPostMenu = new AddPostMenu(ctx);
     this.header = new CommunityProfileHeaderController(ctx, false);
     this.friendList = new PageLoader(() => this.getFriend(), WHOLE_LIST);
     this.friends = new CommunityFriendController(ctx, () => this.header.state.userId);

@@ -9,6 +9,7 @@ export type { CommunityContext, CommunitySession } from './state';
 export { communityFeature } from './feature';
 export { CommunityController, blankSearchData, POST_LIMIT, type HeaderTab } from './community';
 export { openCreatePost } from './create-post';
+export { AddPostMenu, type AddPostChoice } from './add-post-menu';
 export { addLikeId, isLiked, removeLikeId, wholeId } from './likes';
 export type { FeedPost, CommentItem, Person } from './post-view';
 export { DEFAULT_AVATAR } from './post-view';

@@ -7,6 +7,7 @@ import { activeToolbar } from '../core/ui-state';
 import { CommunityController } from './community';
 import { CommunityFriendController } from './friend';
 import { CommunityProfileHeaderController, type HeaderTab } from './profile-header';
+import { AddPostMenu } from './add-post-menu';
 import type { CommunityContext } from './state';
 
 /** The tab each profile route marks. */
@@ -19,11 +20,14 @@ export const PROFILE_ROUTE_TABS: Record<string, HeaderTab> = {
 
 export class CommunityProfileController implements ScreenController {
   readonly header: CommunityProfileHeaderController;
+  /** The add-post menu of the own profile's "Tạo bài viết". */
+  readonly addPostMenu: AddPostMenu;
   readonly friends: CommunityFriendController;
   /** The user's posts, filtered by the route. */
   readonly posts: CommunityController;
 
   constructor(private ctx: CommunityContext) {
+    this.addPostMenu = new AddPostMenu(ctx);
     this.header = new CommunityProfileHeaderController(ctx);
     this.friends = new CommunityFriendController(ctx, () => this.header.state.userId);
     this.posts = new CommunityController(ctx);

@@ -5,12 +5,15 @@ import type * as peoplePages from './people-routes';
 type PeoplePage = keyof typeof peoplePages;
 
 // One lazy import for all these pages, and few distinct texts: this table travels with the first screen.
-const PEOPLE: F7ModuleName[] = ['preloader', 'chip', 'dialog', 'infiniteScroll', 'input'];
+const PEOPLE: F7ModuleName[] = ['preloader', 'chip', 'popover', 'dialog', 'infiniteScroll', 'input'];
 const people = (path: string, page: PeoplePage): AppRoute => ({
   path,
   load: () => import('./people-routes').then((pages) => ({ default: pages[page] })),
   modules: PEOPLE,
 });
+
+const home = () => import('./CommunityHomePage.vue');
+const post = () => import('./CommunityPostPage.vue');
 
 /** The community's screens: feed, post detail, profiles, groups, friends and search. */
 export const communityRoutes: AppRoute[] = [
@@ -22,4 +25,10 @@ export const communityRoutes: AppRoute[] = [
   people('/community-group-detail/:id', 'GroupDetailPage'),
   people('/community-group-member/:id', 'GroupMemberPage'),
   people('/community-search', 'SearchPage'),
+  { path: '/community', load: home, modules: ['preloader', 'popover'] },
+  { path: '/community/photo', load: home, modules: ['preloader', 'popover'] },
+  { path: '/community/blog', load: home, modules: ['preloader', 'popover'] },
+  { path: '/community-post/:id', load: post, modules: ['preloader', 'popover'] },
+  { path: '/community-post/:id/comment', load: post, modules: ['preloader', 'popover'] },
+  { path: '/community-post/:id/reply/:comment_id/:to_name', load: post, modules: ['preloader', 'popover'] },
 ];
