@@ -19,6 +19,8 @@ export interface CommunitySession {
   friendStatus: Record<number, FriendStatus>;
   /** The signed-in user's membership of each group, as the service last said. */
   groupMemberStatus: Record<number, GroupMemberStatus>;
+  /** The keyword the community search last handed to its post list (with the event `searchControllerSearch`). */
+  communitySearchKeyword: string;
 }
 
 export const createCommunitySession = (): CommunitySession => ({
@@ -30,6 +32,7 @@ export const createCommunitySession = (): CommunitySession => ({
   postCommentOrder: {},
   friendStatus: {},
   groupMemberStatus: {},
+  communitySearchKeyword: '',
 });
 
 /** Forgets the signed-in user's likes, friendships and memberships, so the next user of the device starts clean. */

@@ -5,6 +5,7 @@
 import type { CredentialStore } from './credential-store';
 import type { DevicePort } from './device';
 import type { HttpTransport } from './http-transport';
+import type { InAppBrowserPort } from './in-app-browser';
 import type { KeyValueStore } from './key-value-store';
 import type { LiveSocketFactory } from './live-socket';
 import type { MapPort } from './map';
@@ -27,6 +28,8 @@ export interface AppPorts {
   picker: PicturePicker;
   share: SharePort;
   systemBrowser: SystemBrowserPort;
+  /** The service's own pages (the post editor), in a window over the app. */
+  inAppBrowser: InAppBrowserPort;
   device: DevicePort;
   push: PushPort;
   socialLogin: SocialLoginPort;

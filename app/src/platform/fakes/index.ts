@@ -3,6 +3,7 @@ import type { AppPorts } from '../ports';
 import { MemoryCredentialStore } from './fake-credential-store';
 import { FakeDevice } from './fake-device';
 import { FakeHttp } from './fake-http';
+import { FakeInAppBrowser } from './fake-in-app-browser';
 import { MemoryKeyValueStore } from './fake-key-value-store';
 import { fakeSocketFactory } from './fake-live-socket';
 import { FakeMaps } from './fake-map';
@@ -32,6 +33,7 @@ export function createFakePorts(options: { start?: string; routePatterns?: strin
     picker: new FakePicker(),
     share: new FakeShare(),
     systemBrowser: new FakeSystemBrowser(),
+    inAppBrowser: new FakeInAppBrowser(),
     device: new FakeDevice(),
     push: new FakePush(),
     socialLogin: new FakeSocialLogin(),

@@ -12,6 +12,7 @@ import { WebKeyValueStore } from './web-key-value-store';
 import { WebPicturePicker } from './web-picture-picker';
 import { WebShare } from './web-share';
 import { WebSystemBrowser } from './web-system-browser';
+import { WebInAppBrowser } from './web-in-app-browser';
 import { WebUploader } from './web-uploader';
 import { openSocketIo } from './socket-io';
 import { createLocalVideo } from './local-video';
@@ -66,6 +67,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     picker: new WebPicturePicker(),
     share: new WebShare(),
     systemBrowser: new WebSystemBrowser(),
+    inAppBrowser: new WebInAppBrowser(),
     device: new WebDevice({ appVersion: settings.appVersion, appBuild: settings.appBuild }),
     push: settings.firebaseConfig ? new FcmPush() : new LocalPush(keyValueStore, { apiDomain: settings.API_DOMAIN }),
     socialLogin:
