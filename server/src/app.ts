@@ -13,6 +13,7 @@ import { registerSecurityHeaders } from './http/security-headers.ts';
 import type { EventBus } from './events/event-bus.ts';
 import { PushHub } from './push/push-hub.ts';
 import { accountsRoutes } from './routes/accounts/accounts-routes.ts';
+import { communityRoutes } from './routes/community/community-routes.ts';
 import { configRoutes } from './routes/config/config-routes.ts';
 import { devRoutes } from './routes/dev/dev-routes.ts';
 import { employersRoutes } from './routes/employers/employers-routes.ts';
@@ -23,6 +24,7 @@ import { placesRoutes } from './routes/places/places-routes.ts';
 import { resumesRoutes } from './routes/resumes/resumes-routes.ts';
 import { fileRoutes } from './routes/uploads/file-routes.ts';
 import { uploadsRoutes } from './routes/uploads/uploads-routes.ts';
+import { CallerByteBudget } from './routes/uploads/caller-budget.ts';
 import type { Settings } from './settings.ts';
 
 export interface BuildOptions {
@@ -81,7 +83,14 @@ export async function buildServer({ db, settings, bus, logger = false }: BuildOp
   // Pushes of the live channel (notices to users who are not connected) go out through this service's hub.
   const stopPushes = bus.on('push', (event) => push.sendPush(event.userId, event.push));
   app.addHook('onClose', async () => stopPushes());
-  const context: ServiceContext = { db, settings, push, bus, tokens: new AccessTokens(db, settings.accessTokenDays) };
+  const context: ServiceContext = {
+    db,
+    settings,
+    push,
+    bus,
+    tokens: new AccessTokens(db, settings.accessTokenDays),
+    uploadBudget: new CallerByteBudget(settings.uploadCallerMaxBytes),
+  };
 
   configRoutes(app, context);
   accountsRoutes(app, context);
@@ -93,6 +102,7 @@ export async function buildServer({ db, settings, bus, logger = false }: BuildOp
   placesRoutes(app, context);
   resumesRoutes(app, context);
   newsRoutes(app, context);
+  communityRoutes(app, context);
   devRoutes(app, context);
   await registerClientSite(app, settings.clientDir);
 

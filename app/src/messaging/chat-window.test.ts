@@ -116,6 +116,15 @@ describe('chat window: building', () => {
   });
 });
 
+describe('chat window: the partner', () => {
+  it('the title bar leads to the partner’s community profile', () => {
+    const t = setup();
+    const screen = openChat(t);
+    screen.openPartnerProfile();
+    expect(t.navigator.lastPath).toBe('/community-profile/12');
+  });
+});
+
 describe('chat window: paging back', () => {
   it('asks for one older page when scrolled up near the top, and no second one until it arrives', () => {
     const t = setup();

@@ -161,6 +161,12 @@ export class ChatWindowController implements ScreenController {
     return this.partner?.id ?? this.ctx.data.activeChatUserId;
   }
 
+  /** The partner's community profile, from the title bar. */
+  openPartnerProfile(): void {
+    const id = Number(this.partnerId);
+    if (Number.isInteger(id) && id > 0) this.ctx.navigator.navigate(`/community-profile/${id}`);
+  }
+
   /** The messages drawn, oldest first. */
   get drawnLog(): ChatLogItem[] {
     const log = this.ctx.data.chatLog;

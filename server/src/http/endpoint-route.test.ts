@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, expectTypeOf, it } from 'vitest'
 import type { JobSearchParams, JobListReplyData } from '../../../contract/jobs.ts';
 import type { AccountData, RegisterBody } from '../../../contract/user.ts';
 import { endpoints, type ReplyOf, type RequestOf } from '../../../contract/endpoints.ts';
+import { COMMUNITY_EDITOR_PATHS } from '../../../contract/community.ts';
 import { startTestService, type TestService } from '../testing/service-fixture.ts';
 import { isCommunityPath } from './envelope.ts';
 
@@ -36,7 +37,9 @@ describe('endpoint table', () => {
 
   it('lists every route of the two REST interfaces, and each once', () => {
     const routes = registeredRoutes(s.app.printRoutes({ commonPrefix: false }));
-    const rest = routes.filter((route) => /^\w+ (\/api\/v1\.0\/|\/cong-dong\/api\/)/.test(route));
+    // The community's sign-in link is a browser page under the same prefix, not a JSON call.
+    const browserPages = new Set([`GET ${COMMUNITY_EDITOR_PATHS.loginByToken}`]);
+    const rest = routes.filter((route) => /^\w+ (\/api\/v1\.0\/|\/cong-dong\/api\/)/.test(route) && !browserPages.has(route));
     const listed = table.map(({ method, path }) => `${method} ${path}`);
     expect(new Set(listed).size).toBe(listed.length);
     expect(rest.sort()).toEqual([...listed].sort());

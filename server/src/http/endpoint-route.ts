@@ -2,8 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AnyEndpoint, ApiOf, ReplyOf } from '../../../contract/endpoints.ts';
 import type { CommunityEnvelope, ServiceEnvelope } from '../../../contract/envelopes.ts';
 
-/** The success envelope an endpoint answers with. */
-export type EnvelopeOf<E> = ApiOf<E> extends 'community' ? CommunityEnvelope & { data: ReplyOf<E> } : ServiceEnvelope<ReplyOf<E>>;
+/**
+ * The envelope an endpoint answers with. Community payloads sit beside `error_code`, except
+ * the few calls whose payload is in `data` (uploads, comment loads).
+ */
+export type EnvelopeOf<E> =
+  ApiOf<E> extends 'community' ? CommunityEnvelope & ({ data: ReplyOf<E> } | ReplyOf<E>) : ServiceEnvelope<ReplyOf<E>>;
 
 export type EndpointHandler<E> = (request: FastifyRequest, reply: FastifyReply) => Promise<EnvelopeOf<E>>;
 

@@ -16,6 +16,19 @@ export function serviceFailure(key: ErrorKey): ServiceEnvelope & { status: numbe
   return { code: entry.code, status: entry.code, message: entry.message };
 }
 
+/** A community success whose payload sits at the envelope's top level (`{ error_code: 0, page: 1, posts: [...] }`). */
+export function communityPayload<T extends object>(payload: T, message = ''): CommunityEnvelope & T {
+  return { error_code: COMMUNITY_SUCCESS, message, ...payload };
+}
+
+/**
+ * A community refusal that still tells the state it leaves (`member_status`, `friend_status`),
+ * so that the client shows the truth after a refused step.
+ */
+export function communityRefusal<T extends object>(key: ErrorKey, payload: T): CommunityEnvelope & T {
+  return { error_code: 1, message: ERRORS[key].message, ...payload };
+}
+
 export function communityFailure(key: ErrorKey): CommunityEnvelope & { status: number } {
   const entry = ERRORS[key];
   return { error_code: 1, status: entry.code, message: entry.message };

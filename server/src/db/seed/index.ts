@@ -5,6 +5,7 @@ import { contactPaymentNote } from '../../routes/resumes/payments-repository.ts'
 import { groupThousands } from '../../text/money.ts';
 import { seedCatalogue, type CatalogueIds } from './catalogue.ts';
 import { seedChat } from './chat.ts';
+import { seedCommunity } from './community.ts';
 import { addDays, stampText } from './dates.ts';
 import { EMPLOYERS } from './employers-data.ts';
 import { CONTACT_ARTICLE, NEWS_CATEGORIES, TERMS_ARTICLE, articleContent } from './news-data.ts';
@@ -182,6 +183,7 @@ export async function seedDatabase(db: Db, now = new Date()): Promise<DemoAccoun
     seedNews(db, now);
     seedChat(db, now, accounts);
     seedRecruiting(db, now, accounts, outskirtsOwners);
+    seedCommunity(db, now, accounts);
   })();
   return accounts;
 }

@@ -68,10 +68,11 @@ const GALLERY_CAPTIONS = [
 ];
 
 export function seedPicture(db: Db, name: string): string | null {
-  const match = /^(logo|banner|ad|news|portrait|gallery)-(\d{1,9})\.svg$/.exec(name);
+  const match = /^(logo|banner|ad|news|portrait|gallery|cavatar|ccover|cgroup|cblog|cphoto)-(\d{1,9})\.svg$/.exec(name);
   if (!match) return null;
   const [, kind, rawId] = match;
   const id = Number(rawId);
+  if (kind.startsWith('c')) return communityPicture(db, kind, id);
   if (kind === 'portrait') {
     const resume = db.prepare('SELECT full_name FROM resumes WHERE id = ?').get(id) as { full_name: string } | undefined;
     return resume ? portrait(id, resume.full_name) : null;
@@ -103,4 +104,33 @@ export function seedPicture(db: Db, name: string): string | null {
   const article = db.prepare('SELECT title FROM news WHERE id = ?').get(id) as { title: string } | undefined;
   if (!article) return null;
   return banner(id, article.title.slice(0, 30), 'Tin tức Mirelon');
+}
+
+const PHOTO_CAPTIONS = ['Ca sáng', 'Cùng cả team', 'Góc làm việc', 'Thành quả hôm nay', 'Khoảnh khắc đẹp', 'Chuẩn 5 sao'];
+
+/** Pictures of the community demo: member covers, group logos, blog covers and album photos. */
+function communityPicture(db: Db, kind: string, id: number): string | null {
+  if (kind === 'cavatar') {
+    const user = db.prepare('SELECT fullname FROM users WHERE id = ?').get(id) as { fullname: string } | undefined;
+    return user ? portrait(id, user.fullname) : null;
+  }
+  if (kind === 'ccover') {
+    const user = db.prepare('SELECT fullname FROM users WHERE id = ?').get(id) as { fullname: string } | undefined;
+    return user ? banner(id + 4, user.fullname, 'Cộng đồng Mirelon') : null;
+  }
+  if (kind === 'cgroup') {
+    const group = db.prepare('SELECT name FROM community_groups WHERE id = ?').get(id) as { name: string } | undefined;
+    return group ? logo(id + 6, group.name) : null;
+  }
+  if (kind === 'cblog') {
+    const post = db.prepare('SELECT title FROM community_posts WHERE id = ?').get(id) as { title: string } | undefined;
+    return post ? banner(id, post.title.slice(0, 34), 'Blog cộng đồng Mirelon') : null;
+  }
+  const photo = db
+    .prepare(
+      `SELECT p.title FROM community_post_images i JOIN community_posts p ON p.id = i.post_id
+       WHERE i.file = ? LIMIT 1`,
+    )
+    .get(`/files/seed/cphoto-${id}.svg`) as { title: string } | undefined;
+  return photo ? banner(id + 1, PHOTO_CAPTIONS[id % PHOTO_CAPTIONS.length], photo.title) : null;
 }

@@ -11,6 +11,8 @@ import { FileStore, pictureType, stripMetadata } from './file-store.ts';
 import { referencedPictures, sweepPictures } from './file-sweep.ts';
 import { endpoints } from '../../../../contract/endpoints.ts';
 import { route } from '../../http/endpoint-route.ts';
+import { communityCaller } from '../community/community-access.ts';
+import { CommunityPeople } from '../community/community-people.ts';
 
 /** Uploads one caller may make per window: the service interface takes them without sign-in. */
 export const UPLOADS_PER_WINDOW = 60;
@@ -19,38 +21,49 @@ const UPLOAD_WINDOW_MS = 10 * 60 * 1000;
 /** Uploads handled at the same moment; each holds at most one picture in memory, and only at its end. */
 const MAX_PARALLEL_UPLOADS = 8;
 const MAX_WAITING_UPLOADS = 64;
-const BUDGET_WINDOW_MS = 60 * 60 * 1000;
 const UNUSED_GRACE_MS = 24 * 60 * 60 * 1000;
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
 /**
  * Reads the file part into a temporary file as it arrives (a slow or huge body never sits in
- * memory), then the stored bytes back, which the size limit bounds. A body the multipart
- * reader cannot make sense of is the sender's fault, not ours.
+ * memory), then the stored bytes back, which the size limit bounds; the plain fields beside
+ * it are kept, whether they come before or after the file. A body the multipart reader
+ * cannot make sense of is the sender's fault, not ours.
  */
 async function readPart(
   request: FastifyRequest,
   temporary: string,
-): Promise<{ fieldname: string; content: Buffer; truncated: boolean } | null> {
+): Promise<{ fieldname: string; content: Buffer; truncated: boolean; fields: Map<string, string> } | null> {
+  const fields = new Map<string, string>();
+  let file: { fieldname: string; content: Buffer; truncated: boolean } | null = null;
   try {
-    const part = await request.file();
-    if (!part) return null;
-    await pipeline(part.file, createWriteStream(temporary, { flags: 'wx', mode: 0o600 }));
-    return { fieldname: part.fieldname, content: await readFile(temporary), truncated: part.file.truncated };
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (typeof part.value === 'string') fields.set(part.fieldname, part.value);
+        continue;
+      }
+      if (file) {
+        part.file.resume();
+        continue;
+      }
+      await pipeline(part.file, createWriteStream(temporary, { flags: 'wx', mode: 0o600 }));
+      file = { fieldname: part.fieldname, content: await readFile(temporary), truncated: part.file.truncated };
+    }
   } catch (error) {
     // The size limits keep their own messages (errors-handler); everything else is a broken body.
     if (typeof (error as { code?: unknown }).code === 'string' && (error as { code: string }).code.startsWith('FST_'))
       throw error;
     throw new ServiceError('UPLOAD_MALFORMED');
   }
+  return file ? { ...file, fields } : null;
 }
 
 export function uploadsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { settings } = context;
+  const people = new CommunityPeople(context.db);
   const store = new FileStore(settings.filesDir);
   const uploads = new AttemptLimiter(UPLOADS_PER_WINDOW, UPLOAD_WINDOW_MS);
-  // Bytes stored per caller within the hour: a count of uploads alone lets big ones fill the disk.
-  const storedBy = new Map<string, { at: number; bytes: number }[]>();
+  const budget = context.uploadBudget;
   let inFlight = 0;
   const waiting: (() => void)[] = [];
 
@@ -68,36 +81,28 @@ export function uploadsRoutes(app: FastifyInstance, context: ServiceContext): vo
   app.addHook('onReady', async () => sweep());
   app.addHook('onClose', async () => clearInterval(sweeper));
 
-  const callerBytes = (caller: string): number => {
-    const since = Date.now() - BUDGET_WINDOW_MS;
-    const recent = (storedBy.get(caller) ?? []).filter((entry) => entry.at > since);
-    if (recent.length) storedBy.set(caller, recent);
-    else storedBy.delete(caller);
-    return recent.reduce((sum, entry) => sum + entry.bytes, 0);
-  };
-
-  async function checkedPicture(request: FastifyRequest, temporary: string): Promise<string> {
+  async function checkedPicture(
+    request: FastifyRequest,
+    temporary: string,
+  ): Promise<{ name: string; fields: Map<string, string> }> {
     const part = await readPart(request, temporary);
     if (!part || part.fieldname !== 'file') throw new ServiceError('UPLOAD_MISSING');
     if (part.truncated) throw new ServiceError('UPLOAD_TOO_LARGE');
     const type = pictureType(part.content);
     if (!type) throw new ServiceError('UPLOAD_NOT_IMAGE');
     const content = stripMetadata(part.content, type);
-    if (callerBytes(request.ip) + content.length > settings.uploadCallerMaxBytes) throw new ServiceError('UPLOAD_TOO_MANY');
+    if (!budget.allows(request.ip, content.length)) throw new ServiceError('UPLOAD_TOO_MANY');
     if (store.usedBytes + content.length > settings.uploadStoreMaxBytes) {
       request.log.error({ usedBytes: store.usedBytes }, 'picture store full');
       throw new ServiceError('UPLOAD_STORE_FULL');
     }
     const name = await store.save(content, type);
-    const list = storedBy.get(request.ip) ?? [];
-    list.push({ at: Date.now(), bytes: content.length });
-    storedBy.set(request.ip, list);
-    if (storedBy.size > 10_000) storedBy.delete(storedBy.keys().next().value!);
-    return name;
+    budget.record(request.ip, content.length);
+    return { name, fields: part.fields };
   }
 
   /** Reads the one file part named "file", checks it is a picture and stores it without its metadata. */
-  async function receivePicture(request: FastifyRequest): Promise<string> {
+  async function receivePicture(request: FastifyRequest): Promise<{ name: string; fields: Map<string, string> }> {
     if (!request.isMultipart()) throw new ServiceError('UPLOAD_MISSING');
     if (uploads.blocked(request.ip)) throw new ServiceError('UPLOAD_TOO_MANY');
     uploads.fail(request.ip); // counts every upload, not only refused ones
@@ -122,14 +127,17 @@ export function uploadsRoutes(app: FastifyInstance, context: ServiceContext): vo
   }
 
   route(app, endpoints.resumeUpload, async (request) => {
-    const name = await receivePicture(request);
+    const { name } = await receivePicture(request);
     return ok({ url: `${publicOrigin(context.settings, request)}/files/${name}` });
   });
 
   route(app, endpoints.communityImageUpload, async (request) => {
-    context.tokens.requireUserId(request);
-    if (request.headers.fromapp !== '1') throw new ServiceError('COMMUNITY_APP_ONLY');
-    const name = await receivePicture(request);
-    return communityOk({ file: `/files/${name}` });
+    const userId = communityCaller(context, request);
+    const { name, fields } = await receivePicture(request);
+    const file = `/files/${name}`;
+    // With `type` the picture becomes the caller's community picture or cover at once.
+    const type = fields.get('type');
+    if (type === 'avatar' || type === 'cover') people.setPicture(userId, type, file);
+    return communityOk({ file });
   });
 }

@@ -1,0 +1,25 @@
+import type { FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../../context.ts';
+import { ServiceError } from '../../errors.ts';
+import { readRecord, wholeNumber } from '../../http/params.ts';
+import type { FormRecord } from '../../http/form-body.ts';
+
+/**
+ * The signed-in caller of a community call. Every call needs the bearer token (a 401
+ * envelope otherwise) and the app's `Fromapp: 1` header, as the community upload does.
+ */
+export function communityCaller(context: ServiceContext, request: FastifyRequest): number {
+  const userId = context.tokens.requireUserId(request);
+  if (request.headers.fromapp !== '1') throw new ServiceError('COMMUNITY_APP_ONLY');
+  return userId;
+}
+
+export const queryOf = (request: FastifyRequest): FormRecord => readRecord(request.query);
+export const bodyOf = (request: FastifyRequest): FormRecord => readRecord(request.body);
+
+/** A whole-number id of a query or body, or the refusal for an id that names nothing. */
+export function requiredId(record: FormRecord, name: string, missing: ConstructorParameters<typeof ServiceError>[0]): number {
+  const id = wholeNumber(record[name]);
+  if (id === undefined || id === 0) throw new ServiceError(missing);
+  return id;
+}

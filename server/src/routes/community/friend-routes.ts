@@ -1,0 +1,92 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { endpoints } from '../../../../contract/endpoints.ts';
+import {
+  FRIEND_STATUS_IS_FRIEND,
+  FRIEND_STATUS_NONE,
+  FRIEND_STATUS_RECEIVED,
+  FRIEND_STATUS_SENT,
+} from '../../../../contract/community.ts';
+import type { ServiceContext } from '../../context.ts';
+import { ServiceError } from '../../errors.ts';
+import { route } from '../../http/endpoint-route.ts';
+import { communityPayload, communityRefusal } from '../../http/envelope.ts';
+import { paging } from '../../http/params.ts';
+import { bodyOf, communityCaller, queryOf, requiredId } from './community-access.ts';
+import { CommunityPeople, userSummary } from './community-people.ts';
+import { FriendsRepository } from './friends-repository.ts';
+
+export const SUGGESTION_PAGE = { limit: 30, maxLimit: 50 };
+
+/**
+ * Friendship by request and answer. Every step is checked against the pair's present
+ * state, from the caller's side; a refused step answers the state as it is.
+ */
+export function friendRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const friends = new FriendsRepository(context.db);
+  const people = new CommunityPeople(context.db);
+
+  const pairOf = (request: FastifyRequest) => {
+    const userId = communityCaller(context, request);
+    const otherId = requiredId(bodyOf(request), 'friend_id', 'COMMUNITY_USER_NOT_FOUND');
+    if (!people.exists(otherId)) throw new ServiceError('COMMUNITY_USER_NOT_FOUND');
+    return { userId, otherId, status: friends.status(userId, otherId) };
+  };
+
+  route(app, endpoints.communityFriendSend, async (request) => {
+    const { userId, otherId, status } = pairOf(request);
+    if (userId === otherId) return communityRefusal('FRIEND_SELF', { friend_status: FRIEND_STATUS_NONE });
+    if (status === FRIEND_STATUS_IS_FRIEND) return communityRefusal('FRIEND_ALREADY', { friend_status: status });
+    if (status === FRIEND_STATUS_SENT) return communityRefusal('FRIEND_ALREADY_SENT', { friend_status: status });
+    // Asking someone who has already asked you is taken as the answer both wanted.
+    if (status === FRIEND_STATUS_RECEIVED) {
+      friends.accept(userId, otherId);
+      return communityPayload({ friend_status: FRIEND_STATUS_IS_FRIEND }, 'Hai bạn đã trở thành bạn bè');
+    }
+    friends.request(userId, otherId);
+    return communityPayload({ friend_status: FRIEND_STATUS_SENT }, 'Đã gửi lời mời kết bạn');
+  });
+
+  route(app, endpoints.communityFriendAccept, async (request) => {
+    const { userId, otherId, status } = pairOf(request);
+    if (status !== FRIEND_STATUS_RECEIVED) return communityRefusal('FRIEND_NO_REQUEST', { friend_status: status });
+    friends.accept(userId, otherId);
+    return communityPayload({ friend_status: FRIEND_STATUS_IS_FRIEND }, 'Đã chấp nhận lời mời kết bạn');
+  });
+
+  route(app, endpoints.communityFriendDeleteRequest, async (request) => {
+    const { userId, otherId, status } = pairOf(request);
+    if (status !== FRIEND_STATUS_SENT && status !== FRIEND_STATUS_RECEIVED) {
+      return communityRefusal('FRIEND_NO_REQUEST', { friend_status: status });
+    }
+    friends.remove(userId, otherId);
+    return communityPayload(
+      { friend_status: FRIEND_STATUS_NONE },
+      status === FRIEND_STATUS_SENT ? 'Đã hủy lời mời kết bạn' : 'Đã từ chối lời mời kết bạn',
+    );
+  });
+
+  route(app, endpoints.communityFriendRemove, async (request) => {
+    const { userId, otherId, status } = pairOf(request);
+    if (status !== FRIEND_STATUS_IS_FRIEND) return communityRefusal('FRIEND_NOT_FRIEND', { friend_status: status });
+    friends.remove(userId, otherId);
+    return communityPayload({ friend_status: FRIEND_STATUS_NONE }, 'Đã hủy kết bạn');
+  });
+
+  route(app, endpoints.communityFriendList, async (request) => {
+    communityCaller(context, request);
+    const userId = requiredId(queryOf(request), 'user_id', 'COMMUNITY_USER_NOT_FOUND');
+    if (!people.exists(userId)) throw new ServiceError('COMMUNITY_USER_NOT_FOUND');
+    return communityPayload({ friends: friends.friendsOf(userId).map(userSummary) });
+  });
+
+  route(app, endpoints.communityFriendRequests, async (request) => {
+    const userId = communityCaller(context, request);
+    return communityPayload({ users: friends.requestsTo(userId).map(userSummary) });
+  });
+
+  route(app, endpoints.communityFriendSuggest, async (request) => {
+    const userId = communityCaller(context, request);
+    const { limit, offset, page } = paging(queryOf(request), SUGGESTION_PAGE);
+    return communityPayload({ page, users: friends.suggestions(userId, limit, offset).map(userSummary) });
+  });
+}
