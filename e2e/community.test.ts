@@ -82,6 +82,20 @@ test.describe('the community feed', () => {
     await expect(feed(page).getByText(text)).toHaveCount(0);
   });
 
+  test('a tag lists the posts with that tag until its "Hủy"', async ({ page }) => {
+    const tagged = feed(page).getByRole('article').first().getByRole('button', { name: /^#/ }).first();
+    const tag = (await tagged.textContent())!.trim();
+    await tagged.click();
+    const line = feed(page).locator('.cm-tag-line');
+    await expect(line).toContainText(`Bài viết tag: ${tag}`);
+    const cards = feed(page).getByRole('article');
+    await expect(cards.first()).toBeVisible();
+    for (const card of await cards.all()) await expect(card.getByRole('button', { name: tag, exact: true })).toBeVisible();
+    await line.getByRole('button', { name: 'Hủy' }).click();
+    await expect(line).toHaveCount(0);
+    await expect(cards.first()).toBeVisible();
+  });
+
   test('closing the editor by its button returns to the feed unchanged', async ({ page }) => {
     await feed(page).getByRole('button', { name: 'Viết gì đó ...' }).click();
     await page.getByRole('link', { name: 'Viết blog' }).click();
