@@ -447,8 +447,8 @@ export class CommunityController implements ScreenController {
   /** Reply mode: the bar answers this comment, whose replies show. */
   onReplyClick(commentId: number, name: string): void {
     const { ctx, state } = this;
-    if (state.editReplyId && state.editReplyOf !== commentId) this.leaveEdit();
-    state.editCommentId = 0;
+    // An edit that this reply would not save is left, with its text.
+    if (state.editCommentId || (state.editReplyId && state.editReplyOf !== commentId)) this.leaveEdit();
     ctx.data.replyTo = commentId;
     ctx.data.replyToName = name;
     void this.loadReplies(commentId);
