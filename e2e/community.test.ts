@@ -105,3 +105,12 @@ test.describe('the community feed', () => {
     await expect(feed(page).getByRole('button', { name: 'Viết gì đó ...' })).toBeVisible();
   });
 });
+
+test("the home's community shortcut opens the feed, with the community tab marked", async ({ page, accounts, signIn }) => {
+  await signIn(page, accounts.jobSeeker);
+  await tab(page, 'Trang chủ').click();
+  await screen(page, 'home').getByRole('button', { name: 'Cộng đồng' }).click();
+  await expect(feed(page).getByRole('button', { name: 'Viết gì đó ...' })).toBeVisible();
+  await expect(feed(page).getByRole('article').first()).toBeVisible();
+  await expect(tab(page, 'Cộng đồng')).toHaveAttribute('aria-current', 'page');
+});
