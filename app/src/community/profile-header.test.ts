@@ -64,6 +64,9 @@ describe('profile header', () => {
     [true, 'Nam'],
     [1, 'Nam'],
     ['1', 'Nam'],
+    ['true', 'Nam'],
+    ['nam', 'Nữ'],
+    [NaN, 'Nữ'],
   ])('gender %s reads "%s"', (gender, text) => {
     expect(genderText(gender)).toBe(text);
   });

@@ -45,12 +45,10 @@ export interface ProfileDetail {
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
 
-/** true, 1 or their text is male; anything else (missing included) is shown as female. */
+/** true, 1 (or another number but 0) or their text is male; anything else, missing included, is shown as female. */
 export function genderText(gender: unknown): string {
-  const male =
-    gender === true ||
-    (typeof gender === 'number' && gender !== 0) ||
-    (typeof gender === 'string' && Number(gender) !== 0 && gender.trim() !== '' && gender !== 'false');
+  const numeric = typeof gender === 'number' || (typeof gender === 'string' && gender.trim() !== '');
+  const male = gender === true || gender === 'true' || (numeric && Number.isFinite(Number(gender)) && Number(gender) !== 0);
   return male ? 'Nam' : 'Nữ';
 }
 
