@@ -24,6 +24,7 @@ import { placesRoutes } from './routes/places/places-routes.ts';
 import { resumesRoutes } from './routes/resumes/resumes-routes.ts';
 import { fileRoutes } from './routes/uploads/file-routes.ts';
 import { uploadsRoutes } from './routes/uploads/uploads-routes.ts';
+import { CallerByteBudget } from './routes/uploads/caller-budget.ts';
 import type { Settings } from './settings.ts';
 
 export interface BuildOptions {
@@ -82,7 +83,14 @@ export async function buildServer({ db, settings, bus, logger = false }: BuildOp
   // Pushes of the live channel (notices to users who are not connected) go out through this service's hub.
   const stopPushes = bus.on('push', (event) => push.sendPush(event.userId, event.push));
   app.addHook('onClose', async () => stopPushes());
-  const context: ServiceContext = { db, settings, push, bus, tokens: new AccessTokens(db, settings.accessTokenDays) };
+  const context: ServiceContext = {
+    db,
+    settings,
+    push,
+    bus,
+    tokens: new AccessTokens(db, settings.accessTokenDays),
+    uploadBudget: new CallerByteBudget(settings.uploadCallerMaxBytes),
+  };
 
   configRoutes(app, context);
   accountsRoutes(app, context);

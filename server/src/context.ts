@@ -5,6 +5,7 @@ import type { Settings } from './settings.ts';
 import type { AccessTokens } from './http/auth.ts';
 import type { EventBus } from './events/event-bus.ts';
 import type { PushHub } from './push/push-hub.ts';
+import type { CallerByteBudget } from './routes/uploads/caller-budget.ts';
 
 /** What every area's routes get from the service. */
 export interface ServiceContext {
@@ -14,6 +15,8 @@ export interface ServiceContext {
   push: PushHub;
   /** Events for the live channel (applications, news). */
   bus: EventBus;
+  /** Picture bytes each caller may store per hour, shared by every way pictures come in. */
+  uploadBudget: CallerByteBudget;
 }
 
 const WILDCARD_HOSTS = new Set(['', '0.0.0.0', '::', '[::]']);

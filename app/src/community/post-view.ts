@@ -93,7 +93,7 @@ export class PostReader {
     return {
       id: wholeId(user.id),
       name: text(user.full_name),
-      avatar: this.addDomainToUrl(text(user.avatar), DEFAULT_AVATAR),
+      avatar: this.picture(user.avatar) || DEFAULT_AVATAR,
     };
   }
 

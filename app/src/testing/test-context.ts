@@ -26,6 +26,16 @@ export const TEST_PATTERNS = [
   '/news-detail/:id',
   '/resume-detail/:id',
   '/resume-applied/:id',
+  '/community/photo',
+  '/community/blog',
+  '/community-post/:id',
+  '/community-post/:id/comment',
+  '/community-post/:id/reply/:comment_id/:to_name',
+  '/community-profile/:id',
+  '/community-profile-photo/:id',
+  '/community-profile-blog/:id',
+  '/community-profile-resume/:id',
+  '/community-group-detail/:id',
 ];
 
 /**

@@ -18,8 +18,7 @@ export async function communityClient(s: TestService, who: Who): Promise<Communi
   return {
     token,
     userId: account.user_id,
-    get: (path, query) =>
-      s.app.inject({ method: 'GET', url: query ? `${path}?${formEncode(query)}` : path, headers }),
+    get: (path, query) => s.app.inject({ method: 'GET', url: query ? `${path}?${formEncode(query)}` : path, headers }),
     post: (path, body = {}) =>
       s.app.inject({
         method: 'POST',

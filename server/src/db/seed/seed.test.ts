@@ -204,3 +204,56 @@ describe('the resume bank', () => {
     expect(await dump()).toEqual(await dump());
   });
 });
+
+describe('the community demo', () => {
+  const seeker = () => s.accounts.jobSeeker.user_id;
+
+  it('holds groups of both kinds, the demo seeker administering one where a request waits', () => {
+    expect(value('SELECT COUNT(*) FROM community_groups')).toBeGreaterThanOrEqual(8);
+    expect(value('SELECT COUNT(DISTINCT needs_approval) FROM community_groups')).toBe(2);
+    const administered = value(
+      `SELECT m.group_id FROM community_group_members m JOIN community_groups g ON g.id = m.group_id
+       WHERE m.user_id = ${seeker()} AND m.is_admin = 1 AND g.needs_approval = 1`,
+    );
+    expect(value(`SELECT COUNT(*) FROM community_group_members WHERE group_id = ${administered} AND status = 2`)).toBeGreaterThan(
+      0,
+    );
+    expect(value(`SELECT COUNT(*) FROM community_group_members WHERE user_id = ${seeker()} AND status = 1`)).toBeGreaterThan(2);
+  });
+
+  it('holds posts of every kind: albums of 1, 6 and 9 pictures, a long blog with a cover, a video, shares', () => {
+    expect(value('SELECT COUNT(*) FROM community_posts WHERE shared_post_id IS NULL')).toBeGreaterThanOrEqual(35);
+    const albumSizes = s.db
+      .prepare('SELECT COUNT(*) AS n FROM community_post_images GROUP BY post_id')
+      .all()
+      .map((row) => (row as { n: number }).n);
+    expect(albumSizes).toEqual(expect.arrayContaining([1, 6, 9]));
+    expect(
+      value("SELECT COUNT(*) FROM community_posts WHERE type = 2 AND cover_image <> '' AND length(content) > 500"),
+    ).toBeGreaterThan(0);
+    expect(value("SELECT COUNT(*) FROM community_posts WHERE content LIKE '%youtube.com/watch%'")).toBe(1);
+    expect(value('SELECT COUNT(*) FROM community_posts WHERE shared_post_id IS NOT NULL')).toBeGreaterThan(0);
+    expect(value('SELECT COUNT(*) FROM community_post_tagged_users')).toBeGreaterThan(0);
+    expect(value('SELECT COUNT(*) FROM community_comments WHERE parent_id IS NOT NULL')).toBeGreaterThan(0);
+    expect(value("SELECT COUNT(*) FROM community_likes WHERE object_type = 'comment'")).toBeGreaterThan(0);
+  });
+
+  it('gives the demo seeker friends and requests waiting both ways', () => {
+    const pairs = `(low_id = ${seeker()} OR high_id = ${seeker()})`;
+    expect(value(`SELECT COUNT(*) FROM community_friendships WHERE ${pairs} AND accepted = 1`)).toBeGreaterThan(3);
+    expect(
+      value(`SELECT COUNT(*) FROM community_friendships WHERE ${pairs} AND accepted = 0 AND requester_id <> ${seeker()}`),
+    ).toBeGreaterThan(0);
+    expect(
+      value(`SELECT COUNT(*) FROM community_friendships WHERE ${pairs} AND accepted = 0 AND requester_id = ${seeker()}`),
+    ).toBeGreaterThan(0);
+  });
+
+  it('dates no post, comment or like in the future', () => {
+    const latest = value(
+      `SELECT MAX(t) FROM (SELECT MAX(created_at) AS t FROM community_posts UNION ALL SELECT MAX(created_at) FROM community_comments
+       UNION ALL SELECT MAX(created_at) FROM community_likes)`,
+    ) as string;
+    expect(latest <= (value("SELECT datetime('now', 'localtime')") as string)).toBe(true);
+  });
+});

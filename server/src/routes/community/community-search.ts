@@ -21,7 +21,7 @@ export class CommunitySearch {
       .prepare(
         `SELECT * FROM (SELECT ${USER_COLUMNS} FROM ${USER_FROM})
          WHERE fold(full_name) LIKE ? ESCAPE '\\' OR fold(title) LIKE ? ESCAPE '\\'
-         ORDER BY full_name, id LIMIT ?`,
+         ORDER BY fold(full_name), id LIMIT ?`,
       )
       .all(pattern, pattern, SEARCH_MAX) as UserRow[];
     return { users: users.map(userSummary), groups: this.groups.search(keyword, SEARCH_MAX) };

@@ -58,7 +58,11 @@ export function messagePage(title: string, message: string, forApp = true): stri
 
 /** The last page of the editor: the app reads the saved post's id from `#content`. */
 export function donePage(postId: number): string {
-  return editorPage('Đã lưu bài viết', `<h1>Đã lưu bài viết</h1><div id="content">${JSON.stringify({ postId })}</div>`, true);
+  return editorPage(
+    'Đã lưu bài viết',
+    `<h1>Đã lưu bài viết</h1><div id="content">{"postId": ${Math.max(0, Math.trunc(postId))}}</div>`,
+    true,
+  );
 }
 
 export interface PostFormValues {

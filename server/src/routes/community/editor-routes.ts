@@ -73,6 +73,13 @@ export function parseTags(raw: string): string[] {
   return tags.slice(0, 10);
 }
 
+/** A form shown again after a refusal: 403 for a form token that does not match, 422 for what the user typed. */
+const statusOf = (error: ErrorKey | null): number => (error === null ? 200 : error === 'EDITOR_FORM_EXPIRED' ? 403 : 422);
+
+/** The message of a refusal; the browser forgets chosen files, so the user is told to choose them again. */
+const messageOf = (error: ErrorKey | null, lost: string): string =>
+  error === null ? '' : lost ? `${ERRORS[error].message}. Vui lòng chọn lại ${lost}.` : ERRORS[error].message;
+
 /**
  * The community's web pages: the sign-in link the app opens, and the post and blog
  * editors, which work on their own cookie session and a form token bound to it.
@@ -120,6 +127,15 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
   });
 
   /** What an editor request is about: the session, the post being edited, the group written into. */
+  /** The other editor's address when `postId` names a post of the other kind (a blog opened in the post editor). */
+  function otherEditor(request: FastifyRequest, blog: boolean): string | null {
+    const query = readRecord(request.query);
+    const post = posts.find(wholeNumber(query.postId) ?? 0);
+    if (!post || (post.type === POST_TYPE_BLOG) === blog) return null;
+    const view = text(query.view) === 'app' ? 'view=app&' : '';
+    return `${post.type === POST_TYPE_BLOG ? COMMUNITY_EDITOR_PATHS.blog : COMMUNITY_EDITOR_PATHS.post}?${view}postId=${post.id}`;
+  }
+
   function editorTarget(request: FastifyRequest, blog: boolean) {
     const session = sessions.of(request);
     if (!session) throw new ServiceError('EDITOR_SESSION_EXPIRED');
@@ -130,7 +146,8 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
     let groupId = 0;
     if (postId > 0) {
       post = posts.find(postId);
-      if (!post || (post.type === POST_TYPE_BLOG) !== blog) throw new ServiceError('POST_NOT_FOUND');
+      if (post && (post.type === POST_TYPE_BLOG) !== blog) throw new ServiceError('POST_NOT_FOUND');
+      if (!post) throw new ServiceError('POST_NOT_FOUND');
       if (post.user_id !== session.userId) throw new ServiceError('POST_NOT_YOURS');
       groupId = post.group_id ?? 0;
     } else if (!blog) {
@@ -177,17 +194,23 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
       (row) => row.user_id,
     );
 
-  /** Checks and stores pictures of a form; nothing is stored unless all of them are pictures. */
-  async function storePictures(pictures: Buffer[]): Promise<string[]> {
+  /**
+   * Checks and stores the pictures of a form, as the uploads do: pictures only, without
+   * their metadata, within the caller's hourly budget and the store's size. Nothing is
+   * stored unless all of them pass.
+   */
+  async function storePictures(request: FastifyRequest, pictures: Buffer[]): Promise<string[]> {
     const checked = pictures.map((content) => {
       const type = pictureType(content);
       if (!type) throw new FormRefusal('UPLOAD_NOT_IMAGE');
       return { content: stripMetadata(content, type), type };
     });
     const bytes = checked.reduce((sum, picture) => sum + picture.content.length, 0);
+    if (!context.uploadBudget.allows(request.ip, bytes)) throw new FormRefusal('UPLOAD_TOO_MANY');
     if (store.usedBytes + bytes > settings.uploadStoreMaxBytes) throw new FormRefusal('UPLOAD_STORE_FULL');
     const names: string[] = [];
     for (const picture of checked) names.push(`/files/${await store.save(picture.content, picture.type)}`);
+    context.uploadBudget.record(request.ip, bytes);
     return names;
   }
 
@@ -200,7 +223,8 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
     reply: FastifyReply,
     target: ReturnType<typeof editorTarget>,
     values: { title: string; content: string; tags: string; images: string[]; tagged: number[] },
-    error = '',
+    error: ErrorKey | null = null,
+    picturesLost = false,
   ) => {
     const friendList = friends.friendsOf(target.session.userId).map((friend) => ({
       id: friend.id,
@@ -209,7 +233,7 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
     }));
     return html(
       reply,
-      error ? 422 : 200,
+      statusOf(error),
       postForm({
         action: target.action,
         csrf: target.session.csrfToken,
@@ -218,12 +242,14 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
         groupName: target.groupName,
         ...values,
         friends: friendList,
-        error,
+        error: messageOf(error, picturesLost ? 'ảnh' : ''),
       }),
     );
   };
 
   app.get(COMMUNITY_EDITOR_PATHS.post, async (request, reply) => {
+    const moved = otherEditor(request, false);
+    if (moved) return reply.code(303).header('Location', moved).send();
     let target;
     try {
       target = editorTarget(request, false);
@@ -265,7 +291,13 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
       const added = form.pictures.filter((picture) => picture.field === 'pictures');
       if (keep.length + added.length > POST_PICTURES_MAX) throw new FormRefusal('POST_TOO_MANY_PICTURES');
       if (!content && keep.length + added.length === 0) throw new FormRefusal('POST_EMPTY');
-      const images = [...keep, ...(await storePictures(added.map((picture) => picture.content)))];
+      const images = [
+        ...keep,
+        ...(await storePictures(
+          request,
+          added.map((picture) => picture.content),
+        )),
+      ];
       const draft: PostDraft = {
         type: images.length > 0 ? POST_TYPE_ALBUM : POST_TYPE_POST,
         title,
@@ -287,7 +319,6 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
     } catch (error) {
       const key = error instanceof FormRefusal || error instanceof ServiceError ? error.key : null;
       if (!key) throw error;
-      const message = form.pictures.length > 0 ? `${ERRORS[key].message}. Vui lòng chọn lại ảnh.` : ERRORS[key].message;
       return showPostForm(
         reply,
         target,
@@ -298,7 +329,8 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
           images: target.post ? imagesOf(target.post.id) : [],
           tagged: tagged(),
         },
-        message,
+        key,
+        form.pictures.length > 0,
       );
     }
   });
@@ -308,11 +340,12 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
     reply: FastifyReply,
     target: ReturnType<typeof editorTarget>,
     values: { title: string; content: string },
-    error = '',
+    error: ErrorKey | null = null,
+    picturesLost = false,
   ) =>
     html(
       reply,
-      error ? 422 : 200,
+      statusOf(error),
       blogForm({
         action: target.action,
         csrf: target.session.csrfToken,
@@ -320,11 +353,13 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
         editing: target.post !== undefined,
         cover: target.post?.cover_image ?? '',
         ...values,
-        error,
+        error: messageOf(error, picturesLost ? 'ảnh bìa' : ''),
       }),
     );
 
   app.get(COMMUNITY_EDITOR_PATHS.blog, async (request, reply) => {
+    const moved = otherEditor(request, true);
+    if (moved) return reply.code(303).header('Location', moved).send();
     let target;
     try {
       target = editorTarget(request, true);
@@ -353,7 +388,10 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
       const covers = form.pictures.filter((picture) => picture.field === 'cover');
       if (covers.length > 1) throw new FormRefusal('POST_TOO_MANY_PICTURES');
       const keptCover = target.post && one(form, 'keep_cover') === '1' ? target.post.cover_image : '';
-      const [newCover] = await storePictures(covers.map((picture) => picture.content));
+      const [newCover] = await storePictures(
+        request,
+        covers.map((picture) => picture.content),
+      );
       const draft: PostDraft = {
         type: POST_TYPE_BLOG,
         title,
@@ -375,8 +413,13 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
     } catch (error) {
       const key = error instanceof FormRefusal || error instanceof ServiceError ? error.key : null;
       if (!key) throw error;
-      const message = form.pictures.length > 0 ? `${ERRORS[key].message}. Vui lòng chọn lại ảnh bìa.` : ERRORS[key].message;
-      return showBlogForm(reply, target, { title: one(form, 'title'), content: one(form, 'content') }, message);
+      return showBlogForm(
+        reply,
+        target,
+        { title: one(form, 'title'), content: one(form, 'content') },
+        key,
+        form.pictures.length > 0,
+      );
     }
   });
 }

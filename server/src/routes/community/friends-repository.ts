@@ -44,7 +44,7 @@ export class FriendsRepository {
     return this.db
       .prepare(
         `SELECT ${USER_COLUMNS} FROM community_friendships f ${joinUsers('CASE WHEN f.low_id = ? THEN f.high_id ELSE f.low_id END')}
-         WHERE f.accepted = 1 AND (f.low_id = ? OR f.high_id = ?) ORDER BY u.fullname LIMIT ?`,
+         WHERE f.accepted = 1 AND (f.low_id = ? OR f.high_id = ?) ORDER BY fold(u.fullname), u.id LIMIT ?`,
       )
       .all(userId, userId, userId, max) as UserRow[];
   }

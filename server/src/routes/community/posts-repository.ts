@@ -179,7 +179,7 @@ export class PostsRepository {
     const tagged = this.db
       .prepare(
         `SELECT u.id, u.fullname AS full_name FROM community_post_tagged_users t JOIN users u ON u.id = t.user_id
-         WHERE t.post_id = ? ORDER BY u.fullname`,
+         WHERE t.post_id = ? ORDER BY fold(u.fullname)`,
       )
       .all(post.id) as { id: number; full_name: string }[];
     const tags = this.db.prepare('SELECT tag FROM community_post_tags WHERE post_id = ? ORDER BY position, tag').all(post.id) as {
@@ -248,17 +248,6 @@ export class PostsRepository {
     draft.tags.forEach((text, position) => tag.run(postId, text, position));
     const tagged = this.db.prepare('INSERT OR IGNORE INTO community_post_tagged_users (post_id, user_id) VALUES (?, ?)');
     for (const userId of draft.taggedUserIds) tagged.run(postId, userId);
-  }
-
-  share(userId: number, postId: number, now = new Date()): number {
-    const stamp = stampText(now);
-    const result = this.db
-      .prepare(
-        `INSERT INTO community_posts (user_id, type, shared_post_id, created_at, updated_at)
-         SELECT ?, type, id, ?, ? FROM community_posts WHERE id = ?`,
-      )
-      .run(userId, stamp, stamp, postId);
-    return Number(result.lastInsertRowid);
   }
 
   /** Removes a post (with its shares, pictures, comments and their likes) or a share. */

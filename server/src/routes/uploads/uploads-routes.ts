@@ -21,7 +21,6 @@ const UPLOAD_WINDOW_MS = 10 * 60 * 1000;
 /** Uploads handled at the same moment; each holds at most one picture in memory, and only at its end. */
 const MAX_PARALLEL_UPLOADS = 8;
 const MAX_WAITING_UPLOADS = 64;
-const BUDGET_WINDOW_MS = 60 * 60 * 1000;
 const UNUSED_GRACE_MS = 24 * 60 * 60 * 1000;
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
@@ -64,8 +63,7 @@ export function uploadsRoutes(app: FastifyInstance, context: ServiceContext): vo
   const people = new CommunityPeople(context.db);
   const store = new FileStore(settings.filesDir);
   const uploads = new AttemptLimiter(UPLOADS_PER_WINDOW, UPLOAD_WINDOW_MS);
-  // Bytes stored per caller within the hour: a count of uploads alone lets big ones fill the disk.
-  const storedBy = new Map<string, { at: number; bytes: number }[]>();
+  const budget = context.uploadBudget;
   let inFlight = 0;
   const waiting: (() => void)[] = [];
 
@@ -83,14 +81,6 @@ export function uploadsRoutes(app: FastifyInstance, context: ServiceContext): vo
   app.addHook('onReady', async () => sweep());
   app.addHook('onClose', async () => clearInterval(sweeper));
 
-  const callerBytes = (caller: string): number => {
-    const since = Date.now() - BUDGET_WINDOW_MS;
-    const recent = (storedBy.get(caller) ?? []).filter((entry) => entry.at > since);
-    if (recent.length) storedBy.set(caller, recent);
-    else storedBy.delete(caller);
-    return recent.reduce((sum, entry) => sum + entry.bytes, 0);
-  };
-
   async function checkedPicture(
     request: FastifyRequest,
     temporary: string,
@@ -101,16 +91,13 @@ export function uploadsRoutes(app: FastifyInstance, context: ServiceContext): vo
     const type = pictureType(part.content);
     if (!type) throw new ServiceError('UPLOAD_NOT_IMAGE');
     const content = stripMetadata(part.content, type);
-    if (callerBytes(request.ip) + content.length > settings.uploadCallerMaxBytes) throw new ServiceError('UPLOAD_TOO_MANY');
+    if (!budget.allows(request.ip, content.length)) throw new ServiceError('UPLOAD_TOO_MANY');
     if (store.usedBytes + content.length > settings.uploadStoreMaxBytes) {
       request.log.error({ usedBytes: store.usedBytes }, 'picture store full');
       throw new ServiceError('UPLOAD_STORE_FULL');
     }
     const name = await store.save(content, type);
-    const list = storedBy.get(request.ip) ?? [];
-    list.push({ at: Date.now(), bytes: content.length });
-    storedBy.set(request.ip, list);
-    if (storedBy.size > 10_000) storedBy.delete(storedBy.keys().next().value!);
+    budget.record(request.ip, content.length);
     return { name, fields: part.fields };
   }
 
