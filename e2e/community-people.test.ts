@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openDialog, pathIs, screen, tab, test } from './fixtures';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { escapeRegExp, expect, openDialog, pathIs, screen, tab, test } from './fixtures';
 
 /** The community home's header link (Tìm kiếm, Nhóm, Bạn bè). */
 async function fromCommunityHome(page: Page, link: string): Promise<void> {
@@ -19,6 +21,7 @@ async function answered(page: Page, call: string, act: () => Promise<void>): Pro
 }
 
 const chip = (scope: Locator, text: string) => scope.locator('.chip', { hasText: text });
+const PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/public/images/welcome-recruit.png');
 
 test.describe('community people', () => {
   test('a seeker asks to join a group that needs approval and withdraws, sends and withdraws a friend request, and finds members to chat with', async ({
@@ -73,5 +76,39 @@ test.describe('community people', () => {
     const partner = ((await chat.getAttribute('aria-label')) ?? '').replace('Nhắn tin với ', '');
     await chat.click();
     await expect(screen(page, 'chat-window').locator('.navbar')).toContainText(partner);
+  });
+
+  test('a seeker changes their community picture and cover from their own profile and sees their own friends screen', async ({
+    accounts,
+    newPhone,
+  }) => {
+    const { page } = await newPhone({ account: accounts.jobSeeker });
+    await tab(page, 'Cộng đồng').click();
+    await screen(page, 'community-home').getByRole('button', { name: accounts.jobSeeker.fullname, exact: true }).first().click();
+    const profile = screen(page, 'community-profile');
+    await expect(profile.getByRole('button', { name: 'Tạo bài viết' })).toBeVisible();
+    await expect(chip(profile, 'Nhắn tin')).toHaveCount(0);
+
+    for (const [camera, type] of [
+      ['Đổi ảnh đại diện', 'avatar'],
+      ['Đổi ảnh bìa', 'cover'],
+    ] as const) {
+      await profile.getByRole('button', { name: camera, exact: true }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await profile.getByRole('menuitem', { name: 'Tải ảnh từ thư viện' }).click();
+      const uploaded = page.waitForResponse(pathIs('/cong-dong/api/upload/image'));
+      const reloaded = page.waitForResponse(pathIs('/cong-dong/api/user/info'));
+      await (await chooser).setFiles(PICTURE);
+      expect((await (await uploaded).json()).error_code).toBe(0);
+      const stored = (await (await reloaded).json()) as { user: Record<string, string> };
+      const picture = type === 'avatar' ? stored.user.avatar : stored.user.cover_image;
+      const shown = type === 'avatar' ? profile.locator('.profile-avatar img') : profile.locator('.profile-cover-picture');
+      await expect(shown).toHaveAttribute('src', new RegExp(`${escapeRegExp(picture)}$`));
+    }
+
+    await profile.getByRole('link', { name: 'Bạn bè', exact: true }).click();
+    const friends = screen(page, 'community-my-friend');
+    await expect(friends.getByRole('heading', { name: 'Bạn bè' })).toBeVisible();
+    await expect(friends.locator('.profile-tab.is-active')).toHaveText('Bạn bè');
   });
 });
