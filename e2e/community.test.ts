@@ -32,6 +32,9 @@ async function newMember(request: APIRequestContext, run: string): Promise<DemoA
 const post = (scope: Locator, author: string, text: string) =>
   scope.getByRole('article', { name: `Bài viết của ${author}` }).filter({ hasText: text });
 
+/** The back link of a screen's title bar. */
+const back = (scope: Locator) => scope.locator('.navbar').getByRole('link', { name: 'Quay lại', exact: true }).click();
+
 async function openCommunity(page: Page): Promise<Locator> {
   await tab(page, 'Cộng đồng').click();
   const home = screen(page, 'community-home');
@@ -44,7 +47,7 @@ test('two members write, like, comment and answer, join a group, become friends,
   accounts,
   request,
 }, testInfo) => {
-  test.setTimeout(240_000);
+  test.setTimeout(180_000);
   const run = `${Date.now().toString(36)}${testInfo.workerIndex}`;
   const text = `Ca sáng ở quầy bar hôm nay ${run}`;
   const tag = `barista${run}`;
@@ -85,5 +88,55 @@ test('two members write, like, comment and answer, join a group, become friends,
     await detail.getByRole('button', { name: 'Gửi' }).click();
     await expect(detail.getByText(`Đẹp quá chị ơi ${run}`)).toBeVisible();
   });
-  testInfo.annotations.push({ type: 'post', description: String(postId) });
+
+  await test.step('the seeker answers the comment with a picture', async () => {
+    await screen(a, 'community-post-detail').getByRole('button', { name: 'Quay lại' }).first().click();
+    await screen(a, 'community-home').getByRole('button', { name: seeker.fullname }).first().click();
+    const profile = screen(a, 'community-profile');
+    const card = post(profile, seeker.fullname, text);
+    await card.getByRole('button', { name: 'Trả lời' }).click();
+    const detail = screen(a, 'community-post-detail');
+    await expect(detail.getByText(`Trả lời ${newcomer.fullname} - Hủy`)).toBeVisible();
+    await detail.getByRole('button', { name: 'Đính kèm ảnh' }).click();
+    const chooser = a.waitForEvent('filechooser');
+    const uploaded = a.waitForResponse(pathIs('/cong-dong/api/upload/image'));
+    await a.getByRole('link', { name: 'Tải ảnh từ thư viện' }).click();
+    await (await chooser).setFiles(PICTURE);
+    expect((await (await uploaded).json()).error_code).toBe(0);
+    await expect(detail.getByText('Hủy ảnh đinh kèm')).toBeVisible();
+    await detail.getByRole('textbox', { name: 'Viết bình luận' }).fill(`Cảm ơn em nhé ${run}`);
+    await detail.getByRole('button', { name: 'Gửi' }).click();
+    const reply = detail.locator('.cm-comment').filter({ hasText: `Cảm ơn em nhé ${run}` });
+    await expect(reply.getByRole('button', { name: 'Xem ảnh' })).toBeVisible();
+  });
+
+  await test.step('the newcomer asks to join the group and the seeker accepts', async () => {
+    await screen(b, 'community-post-detail').getByRole('button', { name: 'Quay lại' }).first().click();
+    await screen(b, 'community-home').getByRole('button', { name: 'Nhóm' }).click();
+    await screen(b, 'community-group').getByText(GROUP, { exact: true }).click();
+    const group = screen(b, 'community-group-detail');
+    const joined = b.waitForResponse(pathIs('/cong-dong/api/group/join-group'));
+    await group.getByRole('button', { name: 'Vào nhóm', exact: true }).click();
+    expect((await (await joined).json()).member_status).toBe(2);
+    await expect(group.getByRole('button', { name: 'Chờ duyệt', exact: true })).toBeVisible();
+
+    // Back from the post, past the profile, to the community home.
+    await screen(a, 'community-post-detail').getByRole('button', { name: 'Quay lại' }).first().click();
+    await back(screen(a, 'community-profile'));
+    const home = screen(a, 'community-home');
+    await home.getByRole('button', { name: 'Nhóm' }).click();
+    await screen(a, 'community-group').getByText(GROUP, { exact: true }).click();
+    await screen(a, 'community-group-detail').getByRole('button', { name: 'Danh sách thành viên' }).click();
+    const members = screen(a, 'community-group-member');
+    const waiting = members.getByRole('region', { name: 'Xin vào nhóm' });
+    await waiting.locator('.friend-card, li, div').filter({ hasText: newcomer.fullname }).getByText('Đồng ý').first().click();
+    await expect(openDialog(a).getByText('Đã duyệt thành viên')).toBeVisible();
+    await openDialog(a).locator('.dialog-button').last().click();
+    await expect(waiting.getByText(newcomer.fullname)).toHaveCount(0);
+
+    // Opened again, the group shows the newcomer as a member.
+    await back(screen(b, 'community-group-detail'));
+    await screen(b, 'community-group').getByText(GROUP, { exact: true }).click();
+    await expect(screen(b, 'community-group-detail').getByRole('button', { name: 'Đã tham gia', exact: true })).toBeVisible();
+  });
 });
