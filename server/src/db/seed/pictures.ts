@@ -106,6 +106,21 @@ export function seedPicture(db: Db, name: string): string | null {
   return banner(id, article.title.slice(0, 30), 'Tin tức Mirelon');
 }
 
+/** An album picture, square like a phone photo, its caption in the middle so that any crop keeps it. */
+function albumPhoto(id: number, caption: string, album: string): string {
+  const a = colour(id + 1);
+  const b = colour(id + 4);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
+    `<rect width="600" height="600" fill="url(#g)"/>` +
+    `<circle cx="470" cy="130" r="70" fill="#fff" opacity="0.18"/><path d="M0 470 L170 300 L300 420 L400 340 L600 520 L600 600 L0 600 Z" fill="#fff" opacity="0.14"/>` +
+    `<text x="300" y="300" font-family="Arial, sans-serif" font-size="44" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(caption)}</text>` +
+    `<text x="300" y="350" font-family="Arial, sans-serif" font-size="24" fill="#fff" opacity="0.9" text-anchor="middle">${escapeXml(album.slice(0, 36))}</text>` +
+    `</svg>`
+  );
+}
+
 const PHOTO_CAPTIONS = ['Ca sáng', 'Cùng cả team', 'Góc làm việc', 'Thành quả hôm nay', 'Khoảnh khắc đẹp', 'Chuẩn 5 sao'];
 
 /** Pictures of the community demo: member covers, group logos, blog covers and album photos. */
@@ -132,5 +147,5 @@ function communityPicture(db: Db, kind: string, id: number): string | null {
        WHERE i.file = ? LIMIT 1`,
     )
     .get(`/files/seed/cphoto-${id}.svg`) as { title: string } | undefined;
-  return photo ? banner(id + 1, PHOTO_CAPTIONS[id % PHOTO_CAPTIONS.length], photo.title) : null;
+  return photo ? albumPhoto(id, PHOTO_CAPTIONS[id % PHOTO_CAPTIONS.length], photo.title) : null;
 }
