@@ -4,6 +4,7 @@ import type { ServiceContext } from './context.ts';
 import type { Db } from './db/database.ts';
 import { AccessTokens } from './http/auth.ts';
 import { inAddressList } from './http/caller-address.ts';
+import { CallerBudget } from './http/caller-budget.ts';
 import { registerClientSite } from './http/client-site.ts';
 import { registerCors } from './http/cors.ts';
 import { clientErrorReply, frameworkErrorReply, registerErrorHandling } from './http/errors-handler.ts';
@@ -81,7 +82,14 @@ export async function buildServer({ db, settings, bus, logger = false }: BuildOp
   // Pushes of the live channel (notices to users who are not connected) go out through this service's hub.
   const stopPushes = bus.on('push', (event) => push.sendPush(event.userId, event.push));
   app.addHook('onClose', async () => stopPushes());
-  const context: ServiceContext = { db, settings, push, bus, tokens: new AccessTokens(db, settings.accessTokenDays) };
+  const context: ServiceContext = {
+    db,
+    settings,
+    push,
+    bus,
+    tokens: new AccessTokens(db, settings.accessTokenDays),
+    searchBudget: new CallerBudget(settings.searchCallerMax, settings.searchCallerWindowMs, 'SEARCH_TOO_FAST'),
+  };
 
   configRoutes(app, context);
   accountsRoutes(app, context);

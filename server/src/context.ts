@@ -5,6 +5,7 @@ import type { Settings } from './settings.ts';
 import type { AccessTokens } from './http/auth.ts';
 import type { EventBus } from './events/event-bus.ts';
 import type { PushHub } from './push/push-hub.ts';
+import type { CallerBudget } from './http/caller-budget.ts';
 
 /** What every area's routes get from the service. */
 export interface ServiceContext {
@@ -14,6 +15,8 @@ export interface ServiceContext {
   push: PushHub;
   /** Events for the live channel (applications, news). */
   bus: EventBus;
+  /** What each caller may spend on public searches (jobs, employers), together. */
+  searchBudget: CallerBudget;
 }
 
 const WILDCARD_HOSTS = new Set(['', '0.0.0.0', '::', '[::]']);

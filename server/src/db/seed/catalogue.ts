@@ -149,9 +149,9 @@ export function seedEmployerList(
   options: ListOptions,
 ): CatalogueIds {
   const insertEmployer = db.prepare(
-    `INSERT INTO employers (user_id, title, name, logo, banner, description, scale_company, address, city, latitude, longitude,
+    `INSERT INTO employers (user_id, title, title_folded, name, logo, banner, description, scale_company, address, city, latitude, longitude,
        email, phone, website, vip, featured, view_count, update_time)
-     VALUES (@user_id, @title, @name, '', '', @description, @scale_company, @address, @city, @latitude, @longitude,
+     VALUES (@user_id, @title, fold(@title), @name, '', '', @description, @scale_company, @address, @city, @latitude, @longitude,
        @email, @phone, @website, @vip, @featured, @view_count, @update_time)`,
   );
   const setPictures = db.prepare('UPDATE employers SET logo = ?, banner = ? WHERE id = ?');
@@ -159,9 +159,9 @@ export function seedEmployerList(
     'INSERT INTO employer_contacts (employer_id, name, position, phone, email, skype, yahoo) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const insertJob = db.prepare(
-    `INSERT INTO jobs (employer_id, title, address, position, salary, salary_text, working_time, foregin_language, urgent,
+    `INSERT INTO jobs (employer_id, title, title_folded, address, position, salary, salary_text, working_time, foregin_language, urgent,
        end_date, latitude, longitude, view_count, status, create_time, update_time, number, contact_id)
-     VALUES (@employer_id, @title, @address, @position, @salary, @salary_text, @working_time, @foregin_language, @urgent,
+     VALUES (@employer_id, @title, fold(@title), @address, @position, @salary, @salary_text, @working_time, @foregin_language, @urgent,
        @end_date, @latitude, @longitude, @view_count, 1, @update_time, @update_time, @number, @contact_id)`,
   );
   const insertCity = db.prepare('INSERT OR IGNORE INTO job_cities (job_id, city) VALUES (?, ?)');
