@@ -281,7 +281,10 @@ function getJson(path, agent) {
   });
 }
 
-/** `workers` loops calling `pathOf()` on agents of `agentOf(worker)` until `until`; answers counts and latencies. */
+/**
+ * `workers` loops calling `pathOf()` until `until`, each on the agent `agentOf(worker)` (or on the
+ * agent its `next()` gives for every call); answers counts and latencies.
+ */
 async function hammer(pathOf, agentOf, workers, until) {
   const times = [];
   let ok = 0;
@@ -289,10 +292,10 @@ async function hammer(pathOf, agentOf, workers, until) {
   let failed = 0;
   await Promise.all(
     Array.from({ length: workers }, async (_, worker) => {
-      const agent = agentOf(worker);
+      const agents = agentOf(worker);
       while (performance.now() < until) {
         const started = performance.now();
-        const reply = await getJson(pathOf(), agent);
+        const reply = await getJson(pathOf(), agents.next ? agents.next() : agents);
         times.push(performance.now() - started);
         if (reply.code === 200) ok++;
         else if (reply.status === 429) refused++;
@@ -337,11 +340,13 @@ async function heavySearch() {
   const searchPaths = ['keyword=le%20tan', 'keyword=&city=1', 'keyword=bep', 'keyword=&search_order=view_count'];
   const searchPath = () => `/api/v1.0/job/search?${searchPaths[next++ % searchPaths.length]}&limit=40&page=1`;
   const heavy = heavySearchPath();
+  const people = Array.from({ length: 1000 }, (_, i) => agentFrom(`127.0.${10 + Math.floor(i / 250)}.${(i % 250) + 1}`));
   const lines = [];
   const phase = async (name, heavyAddresses) => {
     const until = performance.now() + PHASE_MS;
     const [searches, details, attack] = await Promise.all([
-      hammer(searchPath, () => agentFrom('127.0.1.1'), 2, until),
+      // Ordinary searches come from many people, each well within a caller's budget.
+      hammer(searchPath, () => ({ next: () => people[next++ % people.length] }), 2, until),
       hammer(detailPath, () => agentFrom('127.0.1.2'), 2, until),
       heavyAddresses
         ? hammer(

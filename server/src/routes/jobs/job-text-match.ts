@@ -32,7 +32,9 @@ export function jobKeywordConditions(keyword: string | undefined): SqlConditions
 
 /** Offers whose title names the trade of any of the given titles (resume titles; see `titleNeedles`). */
 export function jobTitleAnyConditions(titles: readonly string[] | undefined): SqlConditions {
-  const needles = [...new Set((titles ?? []).flatMap((title) => titleNeedles(title)))];
+  const all = [...new Set((titles ?? []).flatMap((title) => titleNeedles(title)))];
+  // A title holding a longer needle holds every needle inside it too, so the longer one adds nothing.
+  const needles = all.filter((needle) => !all.some((other) => other !== needle && needle.includes(other)));
   if (needles.length === 0) return { where: [], args: [] };
   const where = [`(${needles.map(() => "j.title_folded LIKE ? ESCAPE '\\'").join(' OR ')})`];
   const args = needles.map(containsPattern);
