@@ -201,41 +201,76 @@ function serviceMemory() {
   }
 }
 
-/** 300 uploads without sign-in of a 1 MB picture, 20 at a time, with `config` asked beside them. */
-async function uploads() {
-  const memoryBefore = serviceMemory();
-  let configDuring = { ok: 0, of: 0 };
-  let uploading = true;
-  const probing = (async () => {
-    const times = [];
-    while (uploading) {
-      const started = performance.now();
-      const reply = await getJson('/api/v1.0/config', agentFrom('127.0.3.1'));
-      times.push(performance.now() - started);
-      configDuring = { ok: configDuring.ok + (reply.code === 200 ? 1 : 0), of: configDuring.of + 1, times };
-      await sleep(100);
-    }
-  })();
+/** One multipart upload of `content` as the field "file" from `agent`; answers the envelope's message or code. */
+function uploadFrom(agent, content) {
+  const boundary = '----abuse-measure-boundary';
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="anh.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return new Promise((resolve) => {
+    const request = http.request(
+      new URL('/api/v1.0/resume/upload', rest),
+      {
+        method: 'POST',
+        agent,
+        timeout: 30_000,
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': body.length },
+      },
+      (reply) => {
+        const chunks = [];
+        reply.on('data', (chunk) => chunks.push(chunk));
+        reply.on('end', () => {
+          try {
+            const json = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+            resolve(json.code === 200 ? 'ok' : String(json.message));
+          } catch {
+            resolve(`HTTP ${reply.statusCode}`);
+          }
+        });
+      },
+    );
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve('no answer'));
+    request.end(body);
+  });
+}
+
+/**
+ * 300 uploads without sign-in of a 1 MB picture, `atOnce` at a time, from `callers` loopback
+ * addresses, with `config` asked beside them.
+ */
+async function uploadBurst(callers, atOnce) {
   // A PNG signature and header, then filler: enough for the type check, the size is what counts.
   const png = Buffer.alloc(1024 * 1024);
   Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').copy(png);
+  const agents = Array.from({ length: callers }, (_, i) => agentFrom(`127.0.${20 + Math.floor(i / 250)}.${(i % 250) + 1}`));
+  const memoryBefore = serviceMemory();
   const before = filesSize();
+  let configDuring = { ok: 0, of: 0, times: [] };
+  let uploading = true;
+  const probing = (async () => {
+    while (uploading) {
+      const started = performance.now();
+      const reply = await getJson('/api/v1.0/config', agentFrom('127.0.3.1'));
+      configDuring.times.push(performance.now() - started);
+      configDuring = { ...configDuring, ok: configDuring.ok + (reply.code === 200 ? 1 : 0), of: configDuring.of + 1 };
+      await sleep(100);
+    }
+  })();
   const started = performance.now();
   let accepted = 0;
+  let sent = 0;
   const refusals = new Map();
-  for (let batch = 0; batch < 15; batch++) {
+  for (let batch = 0; batch < 300 / atOnce; batch++) {
     await Promise.all(
-      Array.from({ length: 20 }, async () => {
-        const form = new FormData();
-        form.append('file', new Blob([png], { type: 'image/png' }), 'anh.png');
-        try {
-          const reply = await fetch(new URL('/api/v1.0/resume/upload', rest), { method: 'POST', body: form });
-          const json = await reply.json();
-          if (json.code === 200) accepted++;
-          else refusals.set(json.message, (refusals.get(json.message) ?? 0) + 1);
-        } catch {
-          refusals.set('no answer', (refusals.get('no answer') ?? 0) + 1);
-        }
+      Array.from({ length: atOnce }, async () => {
+        const outcome = await uploadFrom(agents[sent++ % agents.length], png);
+        if (outcome === 'ok') accepted++;
+        else refusals.set(outcome, (refusals.get(outcome) ?? 0) + 1);
       }),
     );
   }
@@ -245,14 +280,19 @@ async function uploads() {
   const memoryAfter = serviceMemory();
   const after = filesSize();
   const probe = await probeConfig(10);
-  const duringP99 = configDuring.times ? percentile(configDuring.times, 99).toFixed(1) : 'n/a';
   const why = [...refusals].map(([message, count]) => `${count}× "${message}"`).join(', ');
   return (
-    `uploads: 300 of 1 MB without sign-in in ${elapsed.toFixed(1)} s; accepted ${accepted}; refused ${why || 'none'}; ` +
+    `uploads from ${callers} address(es), ${atOnce} at a time: 300 of 1 MB without sign-in in ${elapsed.toFixed(1)} s; ` +
+    `accepted ${accepted}; refused ${why || 'none'}; ` +
     `stored ${((after.bytes - before.bytes) / 1024 / 1024).toFixed(1)} MB in ${after.count - before.count} files; ` +
-    `config during ${configDuring.ok}/${configDuring.of} ok (p99 ${duringP99} ms), after ${probe.ok}/${probe.of} ok; ` +
-    `service memory ${memoryBefore} before, ${memoryAfter} after`
+    `config during ${configDuring.ok}/${configDuring.of} ok (p99 ${percentile(configDuring.times, 99).toFixed(1)} ms), ` +
+    `after ${probe.ok}/${probe.of} ok; service memory ${memoryBefore} before, ${memoryAfter} after`
   );
+}
+
+/** One caller's burst (its own budgets), then many callers' (the waiting queue and the parallel cap). */
+async function uploads() {
+  return [await uploadBurst(1, 20), await uploadBurst(30, 100)].join('\n');
 }
 
 const PHASE_MS = 6000;
