@@ -1,4 +1,5 @@
 import type { Db } from '../database.ts';
+import { escapeHtml } from '../../text/escape-html.ts';
 import { slugify } from '../../text/fold.ts';
 import { addDays, dayText, stampText } from './dates.ts';
 import { EMPLOYERS, type EmployerSeed } from './employers-data.ts';
@@ -279,8 +280,18 @@ export function seedEmployerList(
         if (rng.chance(0.2)) insertField.run(jobId, keyOf(FIELDS, rng.pick(['Du lịch lữ hành', 'Sự kiện & Hội nghị'])));
 
         const jobSections = sections(rng, trade, employer, email, salaryText, language);
+        const workplace = `/files/seed/workplace-${employerId}.svg`;
+        // Some offers show where the work is done.
+        if (jobId % 3 === 0) {
+          jobSections.push([
+            'Môi trường làm việc',
+            `<p>Hình ảnh nơi làm việc tại ${escapeHtml(employer.title)}:</p>` +
+              `<img src="${workplace}" alt="Nơi làm việc tại ${escapeHtml(employer.title)}" width="800" height="450">`,
+          ]);
+        }
         if (hostileLeft.length && !expired) {
-          jobSections.push(hostileLeft[0]);
+          const [heading, body] = hostileLeft[0];
+          jobSections.push([heading, body.replace('{workplace}', workplace)]);
           hostileLeft = hostileLeft.slice(1);
         }
         jobSections.forEach(([heading, body], position) =>
