@@ -118,6 +118,14 @@ export function workplaceScene(id: number, kind: EmployerKind): string {
   );
 }
 
+/** An employer's wide banner: a band of its workplace, in its own colours apart from the photo's. */
+export function bannerScene(id: number, kind: EmployerKind): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="320" viewBox="0 70 800 320" preserveAspectRatio="xMidYMid slice">` +
+    `${SCENES[kind](colour(id + 3), WALLS[(id + 2) % WALLS.length])}</svg>`
+  );
+}
+
 /** Objects of the trade that news pictures show, one per article by its id. */
 const NEWS_OBJECTS: ((accent: string) => string)[] = [
   // A hotel front with lit windows.
@@ -133,10 +141,12 @@ const NEWS_OBJECTS: ((accent: string) => string)[] = [
   (accent) =>
     `<path d="M90 150a70 70 0 0 1 140 0z" fill="#fff"/><circle cx="160" cy="74" r="8" fill="#fff"/>` +
     `<rect x="70" y="150" width="180" height="12" rx="6" fill="${accent}"/>`,
-  // A reception bell.
+  // A room key on its tag.
   (accent) =>
-    `<path d="M100 150a60 60 0 0 1 120 0z" fill="#f2cc8f"/><rect x="150" y="76" width="20" height="14" rx="4" fill="#f2cc8f"/>` +
-    `<rect x="84" y="150" width="152" height="14" rx="7" fill="${accent}"/>`,
+    `<circle cx="120" cy="100" r="34" fill="none" stroke="#f2cc8f" stroke-width="14"/>` +
+    `<path d="M150 100h80v14h-12v18h-14v-18h-16v12h-14v-12h-24z" fill="#f2cc8f"/>` +
+    `<rect x="92" y="130" width="40" height="52" rx="8" fill="#fff" transform="rotate(-12 112 156)"/>` +
+    `<circle cx="108" cy="146" r="5" fill="${accent}"/>`,
   // A suitcase for travellers.
   (accent) =>
     `<rect x="132" y="52" width="56" height="24" rx="8" fill="none" stroke="#fff" stroke-width="8"/>` +

@@ -2,7 +2,7 @@ import type { Db } from '../database.ts';
 import { EMPLOYERS, type EmployerKind } from './employers-data.ts';
 import { OUTSKIRTS } from './outskirts-data.ts';
 import { adThumbnail, colour, logoMark } from './picture-marks.ts';
-import { newsScene, workplaceScene } from './picture-scenes.ts';
+import { bannerScene, newsScene, workplaceScene } from './picture-scenes.ts';
 
 /**
  * Pictures of the demo data, drawn as small SVGs from the records themselves, each for the
@@ -84,7 +84,7 @@ export function seedPicture(db: Db, name: string): string | null {
     if (!employer) return null;
     if (kind === 'logo') return logoMark(id, employerKind(employer.title));
     if (kind === 'workplace') return workplaceScene(id, employerKind(employer.title));
-    return banner(id, employer.title, employer.address);
+    return bannerScene(id, employerKind(employer.title));
   }
   if (kind === 'ad-thumb') {
     const ad = db.prepare('SELECT url_type FROM ads WHERE id = ?').get(id) as { url_type: string } | undefined;
