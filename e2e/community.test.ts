@@ -32,6 +32,9 @@ async function newMember(request: APIRequestContext, run: string): Promise<DemoA
 const post = (scope: Locator, author: string, text: string) =>
   scope.getByRole('article', { name: `Bài viết của ${author}` }).filter({ hasText: text });
 
+/** The back link of a screen's title bar. */
+const back = (scope: Locator) => scope.locator('.navbar').getByRole('link', { name: 'Quay lại', exact: true }).click();
+
 async function openCommunity(page: Page): Promise<Locator> {
   await tab(page, 'Cộng đồng').click();
   const home = screen(page, 'community-home');
@@ -44,7 +47,7 @@ test('two members write, like, comment and answer, join a group, become friends,
   accounts,
   request,
 }, testInfo) => {
-  test.setTimeout(240_000);
+  test.setTimeout(180_000);
   const run = `${Date.now().toString(36)}${testInfo.workerIndex}`;
   const text = `Ca sáng ở quầy bar hôm nay ${run}`;
   const tag = `barista${run}`;
@@ -53,7 +56,6 @@ test('two members write, like, comment and answer, join a group, become friends,
   const a = (await newPhone({ account: seeker })).page;
   const b = (await newPhone({ account: newcomer })).page;
 
-  let postId = 0;
   await test.step('the seeker writes a post with a picture in the editor and sees it', async () => {
     const home = await openCommunity(a);
     await home.getByRole('button', { name: 'Viết gì đó ...' }).click();
@@ -67,7 +69,6 @@ test('two members write, like, comment and answer, join a group, become friends,
     await expect(post(detail, seeker.fullname, text)).toBeVisible();
     await expect(a.locator('.in-app-browser')).toHaveCount(0);
     await expect(post(detail, seeker.fullname, text).getByRole('button', { name: 'Xem ảnh' })).toHaveCount(1);
-    postId = Number(/\/community-post\/(\d+)/.exec(a.url())?.[1] ?? 0);
   });
 
   await test.step('the newcomer sees it in the feed, likes it and comments', async () => {
@@ -85,5 +86,118 @@ test('two members write, like, comment and answer, join a group, become friends,
     await detail.getByRole('button', { name: 'Gửi' }).click();
     await expect(detail.getByText(`Đẹp quá chị ơi ${run}`)).toBeVisible();
   });
-  testInfo.annotations.push({ type: 'post', description: String(postId) });
+
+  await test.step('the seeker answers the comment with a picture', async () => {
+    await screen(a, 'community-post-detail').getByRole('button', { name: 'Quay lại' }).first().click();
+    await screen(a, 'community-home').getByRole('button', { name: seeker.fullname }).first().click();
+    const profile = screen(a, 'community-profile');
+    const card = post(profile, seeker.fullname, text);
+    await card.getByRole('button', { name: 'Trả lời' }).click();
+    const detail = screen(a, 'community-post-detail');
+    await expect(detail.getByText(`Trả lời ${newcomer.fullname} - Hủy`)).toBeVisible();
+    await detail.getByRole('button', { name: 'Đính kèm ảnh' }).click();
+    const chooser = a.waitForEvent('filechooser');
+    const uploaded = a.waitForResponse(pathIs('/cong-dong/api/upload/image'));
+    await a.getByRole('link', { name: 'Tải ảnh từ thư viện' }).click();
+    await (await chooser).setFiles(PICTURE);
+    expect((await (await uploaded).json()).error_code).toBe(0);
+    await expect(detail.getByText('Hủy ảnh đinh kèm')).toBeVisible();
+    await detail.getByRole('textbox', { name: 'Viết bình luận' }).fill(`Cảm ơn em nhé ${run}`);
+    await detail.getByRole('button', { name: 'Gửi' }).click();
+    const reply = detail.locator('.cm-comment').filter({ hasText: `Cảm ơn em nhé ${run}` });
+    await expect(reply.getByRole('button', { name: 'Xem ảnh' })).toBeVisible();
+  });
+
+  await test.step('the newcomer asks to join the group and the seeker accepts', async () => {
+    await screen(b, 'community-post-detail').getByRole('button', { name: 'Quay lại' }).first().click();
+    await screen(b, 'community-home').getByRole('button', { name: 'Nhóm' }).click();
+    await screen(b, 'community-group').getByText(GROUP, { exact: true }).click();
+    const group = screen(b, 'community-group-detail');
+    const joined = b.waitForResponse(pathIs('/cong-dong/api/group/join-group'));
+    await group.getByRole('button', { name: 'Vào nhóm', exact: true }).click();
+    expect((await (await joined).json()).member_status).toBe(2);
+    await expect(group.getByRole('button', { name: 'Chờ duyệt', exact: true })).toBeVisible();
+
+    // Back from the post, past the profile, to the community home.
+    await screen(a, 'community-post-detail').getByRole('button', { name: 'Quay lại' }).first().click();
+    await back(screen(a, 'community-profile'));
+    const home = screen(a, 'community-home');
+    await home.getByRole('button', { name: 'Nhóm' }).click();
+    await screen(a, 'community-group').getByText(GROUP, { exact: true }).click();
+    await screen(a, 'community-group-detail').getByRole('button', { name: 'Danh sách thành viên' }).click();
+    const members = screen(a, 'community-group-member');
+    const waiting = members.getByRole('region', { name: 'Xin vào nhóm' });
+    await waiting.locator('.profile-card').filter({ hasText: newcomer.fullname }).getByRole('link', { name: 'Đồng ý' }).click();
+    await expect(openDialog(a).getByText('Đã duyệt thành viên')).toBeVisible();
+    await openDialog(a).locator('.dialog-button').last().click();
+    await expect(waiting.getByText(newcomer.fullname)).toHaveCount(0);
+
+    // Opened again, the group shows the newcomer as a member.
+    await back(screen(b, 'community-group-detail'));
+    await screen(b, 'community-group').getByText(GROUP, { exact: true }).click();
+    await expect(screen(b, 'community-group-detail').getByRole('button', { name: 'Đã tham gia', exact: true })).toBeVisible();
+  });
+
+  await test.step('the newcomer asks the seeker to be friends and the seeker agrees', async () => {
+    await back(screen(b, 'community-group-detail'));
+    await back(screen(b, 'community-group'));
+    await post(screen(b, 'community-home'), seeker.fullname, text).getByRole('button', { name: seeker.fullname }).first().click();
+    const profile = screen(b, 'community-profile');
+    const sent = b.waitForResponse(pathIs('/cong-dong/api/friend/send-request'));
+    await profile.getByRole('button', { name: 'Kết bạn', exact: true }).click();
+    expect((await (await sent).json()).friend_status).toBe(2);
+    await expect(profile.getByRole('button', { name: 'Chờ kết bạn', exact: true })).toBeVisible();
+
+    await back(screen(a, 'community-group-member'));
+    await back(screen(a, 'community-group-detail'));
+    await back(screen(a, 'community-group'));
+    await screen(a, 'community-home').getByRole('button', { name: seeker.fullname }).first().click();
+    await screen(a, 'community-profile').getByRole('navigation', { name: 'Trang cá nhân' }).getByText('Bạn bè').click();
+    const friends = screen(a, 'community-my-friend');
+    const requests = friends.getByRole('region', { name: 'Yêu cầu kết bạn' });
+    const accepted = a.waitForResponse(pathIs('/cong-dong/api/friend/accept-request'));
+    await requests.locator('.profile-card').filter({ hasText: newcomer.fullname }).getByRole('link', { name: 'Đồng ý' }).click();
+    expect((await (await accepted).json()).friend_status).toBe(1);
+    await expect(friends.getByText(newcomer.fullname)).toHaveCount(0);
+  });
+
+  await test.step('the newcomer finds the post, the group and the person in the community search', async () => {
+    await back(screen(b, 'community-profile'));
+    await screen(b, 'community-home').getByRole('button', { name: 'Tìm kiếm' }).click();
+    const search = screen(b, 'community-search');
+    const keyword = search.getByLabel('Tìm kiếm', { exact: true });
+    const find = async (words: string) => {
+      await keyword.fill(words);
+      const answered = b.waitForResponse(pathIs('/cong-dong/api/search/search-all'));
+      await search.getByRole('button', { name: 'Tìm kiếm', exact: true }).click();
+      await answered;
+    };
+    await find(tag);
+    await expect(post(search.getByRole('region', { name: 'Bài viết' }), seeker.fullname, text)).toBeVisible();
+    await find('pha che barista');
+    await expect(search.getByRole('region', { name: 'Nhóm' }).getByText(GROUP, { exact: true })).toBeVisible();
+    await find('nguyen thi lan');
+    const people = search.getByRole('region', { name: 'Thành viên' });
+    await people
+      .locator('.profile-card')
+      .filter({ hasText: seeker.fullname })
+      .getByRole('link', { name: seeker.fullname })
+      .click();
+    await expect(screen(b, 'community-profile').getByRole('button', { name: 'Bạn bè', exact: true })).toBeVisible();
+  });
+
+  await test.step('the newcomer chats with the new friend from the profile', async () => {
+    await screen(b, 'community-profile').getByRole('button', { name: 'Nhắn tin', exact: true }).click();
+    const message = `Chào chị, em là thành viên mới của nhóm ${run}`;
+    await expect(screen(b, 'chat-window').locator('.navbar .title')).toHaveText(seeker.fullname);
+    await b.getByPlaceholder('Nhập tin nhắn').fill(message);
+    await b.getByRole('button', { name: 'Gửi', exact: true }).click();
+    await expect(screen(b, 'chat-window').locator('.chat-messages').getByText(message)).toBeVisible();
+
+    await tab(a, 'Tin nhắn').click();
+    await screen(a, 'chat')
+      .getByRole('link', { name: new RegExp(newcomer.fullname) })
+      .click();
+    await expect(screen(a, 'chat-window').locator('.chat-messages').getByText(message)).toBeVisible();
+  });
 });

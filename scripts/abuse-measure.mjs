@@ -1,10 +1,13 @@
 // Measures how a running service on this machine holds up against the floods it must survive:
-// idle live connections, one user's message burst over many connections, and an upload burst.
-// Loopback only, bounded in count and time. One line per case.
+// idle live connections, one user's message burst over many connections, an upload burst, and
+// heavy public job searches beside ordinary traffic. Loopback only, bounded in count and time.
+// One line per case (the search case prints one line per phase).
 //
 //   node scripts/abuse-measure.mjs [--rest http://127.0.0.1:8484] [--live http://127.0.0.1:9486]
-//        [--data /tmp/abuse-data] [--connections 3000] [--addresses 10]
+//        [--data /tmp/abuse-data] [--connections 3000] [--addresses 10] [--cases flood,burst,uploads,search]
+//        [--pid <service process id>]
 import { readdirSync, readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { io } from 'socket.io-client';
@@ -17,6 +20,9 @@ const { values } = parseArgs({
     data: { type: 'string', default: '/tmp/abuse-data' },
     connections: { type: 'string', default: '3000' },
     addresses: { type: 'string', default: '10' },
+    cases: { type: 'string', default: 'flood,burst,uploads,search' },
+    // The service's process id, for its memory before and after the upload burst.
+    pid: { type: 'string', default: '' },
   },
 });
 
@@ -184,49 +190,243 @@ function filesSize() {
   return { bytes, count };
 }
 
-/** 300 uploads without sign-in of a 1 MB picture, 20 at a time. */
-async function uploads() {
+/** The resident memory of the service's process in MB, when its id was given. */
+function serviceMemory() {
+  if (!values.pid) return 'unknown';
+  try {
+    const kb = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${Number(values.pid)}/status`, 'utf8'))?.[1]);
+    return `${(kb / 1024).toFixed(0)} MB`;
+  } catch {
+    return 'unknown';
+  }
+}
+
+/** One multipart upload of `content` as the field "file" from `agent`; answers the envelope's message or code. */
+function uploadFrom(agent, content) {
+  const boundary = '----abuse-measure-boundary';
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="anh.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return new Promise((resolve) => {
+    const request = http.request(
+      new URL('/api/v1.0/resume/upload', rest),
+      {
+        method: 'POST',
+        agent,
+        timeout: 30_000,
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': body.length },
+      },
+      (reply) => {
+        const chunks = [];
+        reply.on('data', (chunk) => chunks.push(chunk));
+        reply.on('end', () => {
+          try {
+            const json = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+            resolve(json.code === 200 ? 'ok' : String(json.message));
+          } catch {
+            resolve(`HTTP ${reply.statusCode}`);
+          }
+        });
+      },
+    );
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve('no answer'));
+    request.end(body);
+  });
+}
+
+/**
+ * 300 uploads without sign-in of a 1 MB picture, `atOnce` at a time, from `callers` loopback
+ * addresses, with `config` asked beside them.
+ */
+async function uploadBurst(callers, atOnce) {
   // A PNG signature and header, then filler: enough for the type check, the size is what counts.
   const png = Buffer.alloc(1024 * 1024);
   Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').copy(png);
+  const agents = Array.from({ length: callers }, (_, i) => agentFrom(`127.0.${20 + Math.floor(i / 250)}.${(i % 250) + 1}`));
+  const memoryBefore = serviceMemory();
   const before = filesSize();
+  let configDuring = { ok: 0, of: 0, times: [] };
+  let uploading = true;
+  const probing = (async () => {
+    while (uploading) {
+      const started = performance.now();
+      const reply = await getJson('/api/v1.0/config', agentFrom('127.0.3.1'));
+      configDuring.times.push(performance.now() - started);
+      configDuring = { ...configDuring, ok: configDuring.ok + (reply.code === 200 ? 1 : 0), of: configDuring.of + 1 };
+      await sleep(100);
+    }
+  })();
   const started = performance.now();
   let accepted = 0;
+  let sent = 0;
   const refusals = new Map();
-  for (let batch = 0; batch < 15; batch++) {
+  for (let batch = 0; batch < 300 / atOnce; batch++) {
     await Promise.all(
-      Array.from({ length: 20 }, async () => {
-        const form = new FormData();
-        form.append('file', new Blob([png], { type: 'image/png' }), 'anh.png');
-        try {
-          const reply = await fetch(new URL('/api/v1.0/resume/upload', rest), { method: 'POST', body: form });
-          const json = await reply.json();
-          if (json.code === 200) accepted++;
-          else refusals.set(json.message, (refusals.get(json.message) ?? 0) + 1);
-        } catch {
-          refusals.set('no answer', (refusals.get('no answer') ?? 0) + 1);
-        }
+      Array.from({ length: atOnce }, async () => {
+        const outcome = await uploadFrom(agents[sent++ % agents.length], png);
+        if (outcome === 'ok') accepted++;
+        else refusals.set(outcome, (refusals.get(outcome) ?? 0) + 1);
       }),
     );
   }
   const elapsed = (performance.now() - started) / 1000;
+  uploading = false;
+  await probing;
+  const memoryAfter = serviceMemory();
   const after = filesSize();
   const probe = await probeConfig(10);
   const why = [...refusals].map(([message, count]) => `${count}× "${message}"`).join(', ');
   return (
-    `uploads: 300 of 1 MB without sign-in in ${elapsed.toFixed(1)} s; accepted ${accepted}; refused ${why || 'none'}; ` +
-    `stored ${((after.bytes - before.bytes) / 1024 / 1024).toFixed(1)} MB in ${after.count - before.count} files; config after ${probe.ok}/${probe.of} ok`
+    `uploads from ${callers} address(es), ${atOnce} at a time: 300 of 1 MB without sign-in in ${elapsed.toFixed(1)} s; ` +
+    `accepted ${accepted}; refused ${why || 'none'}; ` +
+    `stored ${((after.bytes - before.bytes) / 1024 / 1024).toFixed(1)} MB in ${after.count - before.count} files; ` +
+    `config during ${configDuring.ok}/${configDuring.of} ok (p99 ${percentile(configDuring.times, 99).toFixed(1)} ms), ` +
+    `after ${probe.ok}/${probe.of} ok; service memory ${memoryBefore} before, ${memoryAfter} after`
   );
 }
 
+/** One caller's burst (its own budgets), then many callers' (the waiting queue and the parallel cap). */
+async function uploads() {
+  return [await uploadBurst(1, 20), await uploadBurst(30, 100)].join('\n');
+}
+
+const PHASE_MS = 6000;
+
+/** A keep-alive agent whose connections leave from one loopback address. */
+const agentFrom = (localAddress) => new http.Agent({ keepAlive: true, maxSockets: 64, localAddress });
+
+/** One GET on `agent`; answers the HTTP status and the envelope's code (0 when there was no answer). */
+function getJson(path, agent) {
+  return new Promise((resolve) => {
+    const request = http.get(new URL(path, rest), { agent, timeout: 10_000 }, (reply) => {
+      const chunks = [];
+      reply.on('data', (chunk) => chunks.push(chunk));
+      reply.on('end', () => {
+        let code = 0;
+        try {
+          code = JSON.parse(Buffer.concat(chunks).toString('utf8')).code ?? 0;
+        } catch {
+          // not an envelope
+        }
+        resolve({ status: reply.statusCode ?? 0, code });
+      });
+    });
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve({ status: 0, code: 0 }));
+  });
+}
+
+/**
+ * `workers` loops calling `pathOf()` until `until`, each on the agent `agentOf(worker)` (or on the
+ * agent its `next()` gives for every call); answers counts and latencies.
+ */
+async function hammer(pathOf, agentOf, workers, until) {
+  const times = [];
+  let ok = 0;
+  let refused = 0;
+  let failed = 0;
+  await Promise.all(
+    Array.from({ length: workers }, async (_, worker) => {
+      const agents = agentOf(worker);
+      while (performance.now() < until) {
+        const started = performance.now();
+        const reply = await getJson(pathOf(), agents.next ? agents.next() : agents);
+        times.push(performance.now() - started);
+        if (reply.code === 200) ok++;
+        else if (reply.status === 429) refused++;
+        else failed++;
+      }
+    }),
+  );
+  return { ok, refused, failed, times };
+}
+
+const rate = (count, ms) => ((count * 1000) / ms).toFixed(0);
+
+/** Eight keyword words and twenty resume titles: the most a search may ask for. */
+function heavySearchPath() {
+  const words = ['nhan', 'vien', 'le', 'tan', 'khach', 'san', 'phuc', 'vu'].join(' ');
+  const titles = Array.from(
+    { length: 20 },
+    (_, i) => `Nhân viên ${['lễ tân', 'phục vụ', 'pha chế', 'buồng phòng', 'bếp'][i % 5]} ca ${i}`,
+  );
+  const query = new URLSearchParams({ keyword: words, limit: '40', page: '1' });
+  for (const title of titles) query.append('keyword_in[]', title);
+  return `/api/v1.0/job/search?${query.toString().replace(/\+/g, '%20')}`;
+}
+
+/**
+ * Ordinary traffic (a plain job search and job detail, each from its own address) alone,
+ * then beside heavy searches from one address (the per-caller budget's case) and from
+ * many (each caller within its budget, so only the query's own cost protects the rest).
+ */
+async function heavySearch() {
+  const list = await getJson('/api/v1.0/job/search?keyword=&limit=40&page=1', agentFrom('127.0.0.2'));
+  if (list.code !== 200) throw new Error('job/search does not answer');
+  const ids = await new Promise((resolve) => {
+    http.get(new URL('/api/v1.0/job/search?limit=200&page=1', rest), (reply) => {
+      const chunks = [];
+      reply.on('data', (chunk) => chunks.push(chunk));
+      reply.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')).data.jobList.map((job) => job.id)));
+    });
+  });
+  let next = 0;
+  const detailPath = () => `/api/v1.0/job/detail?id=${ids[next++ % ids.length]}`;
+  const searchPaths = ['keyword=le%20tan', 'keyword=&city=1', 'keyword=bep', 'keyword=&search_order=view_count'];
+  const searchPath = () => `/api/v1.0/job/search?${searchPaths[next++ % searchPaths.length]}&limit=40&page=1`;
+  const heavy = heavySearchPath();
+  const people = Array.from({ length: 1000 }, (_, i) => agentFrom(`127.0.${10 + Math.floor(i / 250)}.${(i % 250) + 1}`));
+  const lines = [];
+  const phase = async (name, heavyAddresses) => {
+    const until = performance.now() + PHASE_MS;
+    const [searches, details, attack] = await Promise.all([
+      // Ordinary searches come from many people, each well within a caller's budget.
+      hammer(searchPath, () => ({ next: () => people[next++ % people.length] }), 2, until),
+      hammer(detailPath, () => agentFrom('127.0.1.2'), 2, until),
+      heavyAddresses
+        ? hammer(
+            () => heavy,
+            (worker) => agentFrom(`127.0.2.${(worker % heavyAddresses) + 1}`),
+            16,
+            until,
+          )
+        : Promise.resolve(undefined),
+    ]);
+    const line =
+      `search ${name}: job/search ${rate(searches.ok, PHASE_MS)}/s p99 ${percentile(searches.times, 99).toFixed(1)} ms` +
+      ` (refused ${searches.refused}, failed ${searches.failed}); job/detail ${rate(details.ok, PHASE_MS)}/s` +
+      ` p99 ${percentile(details.times, 99).toFixed(1)} ms (failed ${details.failed})` +
+      (attack
+        ? `; heavy from ${heavyAddresses} address(es): ${rate(attack.ok, PHASE_MS)}/s answered,` +
+          ` ${rate(attack.refused, PHASE_MS)}/s refused, p99 ${percentile(attack.times, 99).toFixed(1)} ms`
+        : '');
+    lines.push(line);
+    await sleep(1500);
+  };
+  await phase('alone', 0);
+  await phase('beside heavy', 1);
+  await phase('beside heavy', 16);
+  return lines.join('\n');
+}
+
+const cases = { flood, burst, uploads, search: heavySearch };
 const baseline = await probeConfig(20);
 console.log(`baseline: config ${baseline.ok}/${baseline.of} ok, p50 ${baseline.p50} ms, p99 ${baseline.p99} ms`);
-for (const measure of [flood, burst, uploads]) {
+for (const name of values.cases.split(',').map((item) => item.trim())) {
+  const measure = cases[name];
+  if (!measure) {
+    console.log(`${name}: no such case (${Object.keys(cases).join(', ')})`);
+    continue;
+  }
   try {
     console.log(await measure());
   } catch (error) {
-    console.log(`${measure.name}: failed to measure: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`${name}: failed to measure: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
-console.log('heavy search: not measured here');
 process.exit(0);

@@ -9,6 +9,8 @@ const env = {
   ...process.env,
   DATA_DIR: dataDir,
   DEV_TOOLS: '1',
+  // Parallel browsers on this machine all search from one address.
+  SEARCH_CALLER_MAX: process.env.SEARCH_CALLER_MAX ?? '0',
   PORT: process.env.PORT ?? '8180',
   LIVE_PORT: process.env.LIVE_PORT ?? '9002',
 };

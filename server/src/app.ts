@@ -4,6 +4,7 @@ import type { ServiceContext } from './context.ts';
 import type { Db } from './db/database.ts';
 import { AccessTokens } from './http/auth.ts';
 import { inAddressList } from './http/caller-address.ts';
+import { CallerBudget } from './http/caller-budget.ts';
 import { registerClientSite } from './http/client-site.ts';
 import { registerCors } from './http/cors.ts';
 import { clientErrorReply, frameworkErrorReply, registerErrorHandling } from './http/errors-handler.ts';
@@ -90,6 +91,7 @@ export async function buildServer({ db, settings, bus, logger = false }: BuildOp
     bus,
     tokens: new AccessTokens(db, settings.accessTokenDays),
     uploadBudget: new CallerByteBudget(settings.uploadCallerMaxBytes),
+    searchBudget: new CallerBudget(settings.searchCallerMax, settings.searchCallerWindowMs, 'SEARCH_TOO_FAST'),
   };
 
   configRoutes(app, context);

@@ -6,6 +6,7 @@ import type { AccessTokens } from './http/auth.ts';
 import type { EventBus } from './events/event-bus.ts';
 import type { PushHub } from './push/push-hub.ts';
 import type { CallerByteBudget } from './routes/uploads/caller-budget.ts';
+import type { CallerBudget } from './http/caller-budget.ts';
 
 /** What every area's routes get from the service. */
 export interface ServiceContext {
@@ -17,6 +18,8 @@ export interface ServiceContext {
   bus: EventBus;
   /** Picture bytes each caller may store per hour, shared by every way pictures come in. */
   uploadBudget: CallerByteBudget;
+  /** What each caller may spend on public searches (jobs, employers), together. */
+  searchBudget: CallerBudget;
 }
 
 const WILDCARD_HOSTS = new Set(['', '0.0.0.0', '::', '[::]']);

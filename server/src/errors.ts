@@ -12,6 +12,7 @@ export const ERRORS = {
   HEADERS_TOO_LARGE: { code: 431, http: 431, message: 'Địa chỉ hoặc thông tin kèm theo yêu cầu quá dài' },
   REQUEST_TIMEOUT: { code: 408, http: 408, message: 'Yêu cầu gửi lên quá chậm, vui lòng thử lại' },
   BODY_TOO_DEEP: { code: 400, http: 400, message: 'Dữ liệu gửi lên không hợp lệ' },
+  SEARCH_TOO_FAST: { code: 429, http: 429, message: 'Bạn tìm kiếm quá nhanh, vui lòng thử lại sau giây lát' },
   COMMUNITY_APP_ONLY: { code: 403, http: 403, message: 'Yêu cầu không hợp lệ' },
 
   EMAIL_INVALID: { code: 400, http: 200, message: 'Vui lòng nhập địa chỉ email hợp lệ' },

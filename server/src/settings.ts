@@ -13,6 +13,9 @@ export interface Settings {
   /** Bytes of pictures one caller may store per hour, and all stored pictures together. */
   uploadCallerMaxBytes: number;
   uploadStoreMaxBytes: number;
+  /** Public searches one caller may make per `searchCallerWindowMs`; 0 = no limit. */
+  searchCallerMax: number;
+  searchCallerWindowMs: number;
   clientDir: string;
   /** Turns on the development endpoints (outbox, sending pushes by hand). */
   devTools: boolean;
@@ -102,6 +105,9 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadMaxBytes: intSetting(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     uploadCallerMaxBytes: intSetting(env, 'UPLOAD_CALLER_MAX_BYTES', 100 * 1024 * 1024),
     uploadStoreMaxBytes: intSetting(env, 'UPLOAD_STORE_MAX_BYTES', 2 * 1024 * 1024 * 1024),
+    // A phone paging fast or panning the map asks a few times a second at most.
+    searchCallerMax: intSetting(env, 'SEARCH_CALLER_MAX', 30),
+    searchCallerWindowMs: intSetting(env, 'SEARCH_CALLER_WINDOW_MS', 10_000),
     clientDir: resolve(env.CLIENT_DIR?.trim() || 'app/dist'),
     devTools: flagSetting(env, 'DEV_TOOLS'),
     jwtSecret: jwtSecret(env, dataDir),

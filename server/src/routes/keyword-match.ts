@@ -1,7 +1,32 @@
-import { containsPattern } from '../text/fold.ts';
+import { containsPattern, foldText } from '../text/fold.ts';
 
 /** Words of a keyword beyond this many are ignored, which bounds the query. */
-const MAX_WORDS = 8;
+export const MAX_KEYWORD_WORDS = 8;
+/** Longer words are cut to this many characters: no title holds a longer word, and each character costs index lookups. */
+export const MAX_WORD_LENGTH = 40;
+/** The trigram indexes find pieces of text of at least this many characters; shorter ones are looked for row by row. */
+const INDEXED_LENGTH = 3;
+
+/** The words of a keyword, folded, at most `MAX_KEYWORD_WORDS` of at most `MAX_WORD_LENGTH` characters. */
+export function keywordWords(keyword: string | undefined): string[] {
+  return (keyword ?? '')
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, MAX_KEYWORD_WORDS)
+    .map((word) => foldText([...word].slice(0, MAX_WORD_LENGTH).join('')))
+    .filter(Boolean);
+}
+
+/** Whether a trigram index can find `piece` (folded text). */
+export function indexable(piece: string): boolean {
+  return [...piece].length >= INDEXED_LENGTH;
+}
+
+/** A full-text query that finds `piece` as it stands (a quoted phrase, its quotes doubled). */
+export function indexPhrase(piece: string): string {
+  return `"${piece.replace(/"/g, '""')}"`;
+}
 
 /**
  * The conditions of a keyword search, shared by the searches of every area: each word of
@@ -10,10 +35,9 @@ const MAX_WORDS = 8;
  * expressions written by the caller, never taken from a request.
  */
 export function keywordConditions(keyword: string | undefined, columns: readonly string[]): { where: string[]; args: string[] } {
-  const words = (keyword ?? '').trim().split(/\s+/).filter(Boolean).slice(0, MAX_WORDS);
   const where: string[] = [];
   const args: string[] = [];
-  for (const word of words) {
+  for (const word of keywordWords(keyword)) {
     where.push(`(${columns.map((column) => `fold(${column}) LIKE ? ESCAPE '\\'`).join(' OR ')})`);
     for (let i = 0; i < columns.length; i++) args.push(containsPattern(word));
   }

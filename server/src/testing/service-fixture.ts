@@ -57,6 +57,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     uploadMaxBytes: 64 * 1024,
     uploadCallerMaxBytes: 50 * 1024 * 1024,
     uploadStoreMaxBytes: 500 * 1024 * 1024,
+    // Test files search far faster than a person; the budget's own tests set it low.
+    searchCallerMax: 0,
+    searchCallerWindowMs: 10_000,
     clientDir: join(dataDir, 'no-client'),
     devTools: true,
     jwtSecret: randomBytes(32),

@@ -1,4 +1,5 @@
 import type { Db } from '../database.ts';
+import { escapeHtml } from '../../text/escape-html.ts';
 import { slugify } from '../../text/fold.ts';
 import { addDays, dayText, stampText } from './dates.ts';
 import { EMPLOYERS, type EmployerSeed } from './employers-data.ts';
@@ -149,9 +150,9 @@ export function seedEmployerList(
   options: ListOptions,
 ): CatalogueIds {
   const insertEmployer = db.prepare(
-    `INSERT INTO employers (user_id, title, name, logo, banner, description, scale_company, address, city, latitude, longitude,
+    `INSERT INTO employers (user_id, title, title_folded, name, logo, banner, description, scale_company, address, city, latitude, longitude,
        email, phone, website, vip, featured, view_count, update_time)
-     VALUES (@user_id, @title, @name, '', '', @description, @scale_company, @address, @city, @latitude, @longitude,
+     VALUES (@user_id, @title, fold(@title), @name, '', '', @description, @scale_company, @address, @city, @latitude, @longitude,
        @email, @phone, @website, @vip, @featured, @view_count, @update_time)`,
   );
   const setPictures = db.prepare('UPDATE employers SET logo = ?, banner = ? WHERE id = ?');
@@ -159,9 +160,9 @@ export function seedEmployerList(
     'INSERT INTO employer_contacts (employer_id, name, position, phone, email, skype, yahoo) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const insertJob = db.prepare(
-    `INSERT INTO jobs (employer_id, title, address, position, salary, salary_text, working_time, foregin_language, urgent,
+    `INSERT INTO jobs (employer_id, title, title_folded, address, position, salary, salary_text, working_time, foregin_language, urgent,
        end_date, latitude, longitude, view_count, status, create_time, update_time, number, contact_id)
-     VALUES (@employer_id, @title, @address, @position, @salary, @salary_text, @working_time, @foregin_language, @urgent,
+     VALUES (@employer_id, @title, fold(@title), @address, @position, @salary, @salary_text, @working_time, @foregin_language, @urgent,
        @end_date, @latitude, @longitude, @view_count, 1, @update_time, @update_time, @number, @contact_id)`,
   );
   const insertCity = db.prepare('INSERT OR IGNORE INTO job_cities (job_id, city) VALUES (?, ?)');
@@ -279,8 +280,18 @@ export function seedEmployerList(
         if (rng.chance(0.2)) insertField.run(jobId, keyOf(FIELDS, rng.pick(['Du lịch lữ hành', 'Sự kiện & Hội nghị'])));
 
         const jobSections = sections(rng, trade, employer, email, salaryText, language);
+        const workplace = `/files/seed/workplace-${employerId}.svg`;
+        // Some offers show where the work is done.
+        if (jobId % 3 === 0) {
+          jobSections.push([
+            'Môi trường làm việc',
+            `<p>Hình ảnh nơi làm việc tại ${escapeHtml(employer.title)}:</p>` +
+              `<img src="${workplace}" alt="Nơi làm việc tại ${escapeHtml(employer.title)}" width="800" height="450">`,
+          ]);
+        }
         if (hostileLeft.length && !expired) {
-          jobSections.push(hostileLeft[0]);
+          const [heading, body] = hostileLeft[0];
+          jobSections.push([heading, body.replace('{workplace}', workplace)]);
           hostileLeft = hostileLeft.slice(1);
         }
         jobSections.forEach(([heading, body], position) =>

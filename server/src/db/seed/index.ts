@@ -151,7 +151,8 @@ function seedAds(db: Db, employerIds: number[], urgentJobIds: number[]): void {
   ];
   targets.forEach(([type, target], index) => {
     const id = index + 1;
-    insert.run(id, `/files/seed/ad-${id}.svg`, `/files/seed/ad-${id}.svg`, type, target, index);
+    // The home shows the square thumbnail in a small circle, and the wide banner in its viewer.
+    insert.run(id, `/files/seed/ad-${id}.svg`, `/files/seed/ad-thumb-${id}.svg`, type, target, index);
   });
 }
 

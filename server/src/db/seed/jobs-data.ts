@@ -299,9 +299,12 @@ export const REQUIREMENTS = [
   'Ưu tiên ứng viên sinh sống gần nơi làm việc',
 ];
 
-/** One markup sample per kind of hostile content, for exercising the client's sanitiser. */
+/**
+ * One markup sample per kind of hostile content, for exercising the client's sanitiser;
+ * `{workplace}` stands for the address of the employer's workplace photo.
+ */
 export const HOSTILE_SECTIONS: [string, string][] = [
   ['Ghi chú', "<p>Ứng viên vui lòng mang theo CV bản cứng.</p><script>alert('xss-script')</script>"],
-  ['Ghi chú', '<p>Hình ảnh môi trường làm việc:</p><img src="/images/no-image.png" onerror="alert(\'xss-onerror\')">'],
+  ['Ghi chú', '<p>Hình ảnh môi trường làm việc:</p><img src="{workplace}" onerror="alert(\'xss-onerror\')">'],
   ['Ghi chú', '<p>Video giới thiệu:</p><iframe src="https://example.com/" width="300" height="200"></iframe>'],
 ];

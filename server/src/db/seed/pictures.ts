@@ -1,35 +1,31 @@
 import type { Db } from '../database.ts';
+import { EMPLOYERS, type EmployerKind } from './employers-data.ts';
+import { OUTSKIRTS } from './outskirts-data.ts';
+import { adThumbnail, colour, logoMark } from './picture-marks.ts';
+import { bannerScene, newsScene, workplaceScene } from './picture-scenes.ts';
 
 /**
- * Pictures of the demo data, drawn as small SVGs from the records themselves (initials
- * and a colour), so that the service never hands out pictures taken from elsewhere.
+ * Pictures of the demo data, drawn as small SVGs from the records themselves, each for the
+ * place that shows it, so that the service never hands out pictures taken from elsewhere.
  */
-const PALETTE = ['#b23a48', '#2f6690', '#3a7d44', '#c1666b', '#7d4e57', '#1b998b', '#e07a5f', '#3d405b', '#81b29a', '#f2a541'];
 
 function escapeXml(value: string): string {
   return value.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
-function initials(title: string): string {
-  const words = title
-    .replace(/^(Khách sạn|Nhà hàng|Resort|Quán|Cà phê|Café|Bar|Công ty)\s+/i, '')
-    .split(/\s+/)
-    .filter(Boolean);
-  return words
-    .slice(0, 2)
-    .map((w) => w[0].toUpperCase())
-    .join('');
-}
+const DEMO_KINDS = new Map<string, EmployerKind>([...EMPLOYERS, ...OUTSKIRTS].map((employer) => [employer.title, employer.kind]));
 
-const colour = (n: number) => PALETTE[n % PALETTE.length];
+/** Words of a name that tell the trade, for employers renamed since the demo data was made. */
+const KIND_WORDS: [RegExp, EmployerKind][] = [
+  [/resort|nghỉ dưỡng/i, 'resort'],
+  [/spa/i, 'spa'],
+  [/bar|pub|lounge/i, 'bar'],
+  [/cà phê|café|cafe|coffee|trà/i, 'cafe'],
+  [/nhà hàng|quán|bếp|ẩm thực|restaurant/i, 'restaurant'],
+];
 
-function logo(id: number, title: string): string {
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">` +
-    `<rect width="160" height="160" rx="24" fill="${colour(id)}"/>` +
-    `<text x="80" y="98" font-family="Arial, sans-serif" font-size="56" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(initials(title))}</text>` +
-    `</svg>`
-  );
+function employerKind(title: string): EmployerKind {
+  return DEMO_KINDS.get(title) ?? KIND_WORDS.find(([words]) => words.test(title))?.[1] ?? 'hotel';
 }
 
 function banner(id: number, title: string, subtitle: string): string {
@@ -68,7 +64,8 @@ const GALLERY_CAPTIONS = [
 ];
 
 export function seedPicture(db: Db, name: string): string | null {
-  const match = /^(logo|banner|ad|news|portrait|gallery|cavatar|ccover|cgroup|cblog|cphoto)-(\d{1,9})\.svg$/.exec(name);
+  const match =
+    /^(logo|banner|ad|ad-thumb|news|portrait|gallery|workplace|cavatar|ccover|cgroup|cblog|cphoto)-(\d{1,9})\.svg$/.exec(name);
   if (!match) return null;
   const [, kind, rawId] = match;
   const id = Number(rawId);
@@ -83,11 +80,17 @@ export function seedPicture(db: Db, name: string): string | null {
       .get(id) as { title: string } | undefined;
     return picture ? banner(id + 2, GALLERY_CAPTIONS[id % GALLERY_CAPTIONS.length], picture.title) : null;
   }
-  if (kind === 'logo' || kind === 'banner') {
+  if (kind === 'logo' || kind === 'banner' || kind === 'workplace') {
     const employer = db.prepare('SELECT title, address FROM employers WHERE id = ?').get(id) as
       { title: string; address: string } | undefined;
     if (!employer) return null;
-    return kind === 'logo' ? logo(id, employer.title) : banner(id, employer.title, employer.address);
+    if (kind === 'logo') return logoMark(id, employerKind(employer.title));
+    if (kind === 'workplace') return workplaceScene(id, employerKind(employer.title));
+    return bannerScene(id, employerKind(employer.title));
+  }
+  if (kind === 'ad-thumb') {
+    const ad = db.prepare('SELECT url_type FROM ads WHERE id = ?').get(id) as { url_type: string } | undefined;
+    return ad ? adThumbnail(id, ad.url_type) : null;
   }
   if (kind === 'ad') {
     const ad = db.prepare('SELECT url_type, url_id FROM ads WHERE id = ?').get(id) as
@@ -101,9 +104,39 @@ export function seedPicture(db: Db, name: string): string | null {
           : 'Nhà tuyển dụng nổi bật';
     return banner(id + 5, 'Mirelon', caption);
   }
-  const article = db.prepare('SELECT title FROM news WHERE id = ?').get(id) as { title: string } | undefined;
-  if (!article) return null;
-  return banner(id, article.title.slice(0, 30), 'Tin tức Mirelon');
+  const article = db.prepare('SELECT 1 FROM news WHERE id = ?').get(id);
+  return article ? newsScene(id) : null;
+}
+
+/** A group's logo: the first letters of its name's words on a rounded square. */
+function groupMark(id: number, name: string): string {
+  const letters = name
+    .split(/\s+/)
+    .filter((word) => /^\p{Lu}/u.test(word))
+    .slice(0, 2)
+    .map((word) => word[0])
+    .join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">` +
+    `<rect width="160" height="160" rx="24" fill="${colour(id + 6)}"/>` +
+    `<text x="80" y="98" font-family="Arial, sans-serif" font-size="56" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(letters || name.slice(0, 1))}</text>` +
+    `</svg>`
+  );
+}
+
+/** An album picture, square like a phone photo, its caption in the middle so that any crop keeps it. */
+function albumPhoto(id: number, caption: string, album: string): string {
+  const a = colour(id + 1);
+  const b = colour(id + 4);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
+    `<rect width="600" height="600" fill="url(#g)"/>` +
+    `<circle cx="470" cy="130" r="70" fill="#fff" opacity="0.18"/><path d="M0 470 L170 300 L300 420 L400 340 L600 520 L600 600 L0 600 Z" fill="#fff" opacity="0.14"/>` +
+    `<text x="300" y="300" font-family="Arial, sans-serif" font-size="44" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(caption)}</text>` +
+    `<text x="300" y="350" font-family="Arial, sans-serif" font-size="24" fill="#fff" opacity="0.9" text-anchor="middle">${escapeXml(album.slice(0, 36))}</text>` +
+    `</svg>`
+  );
 }
 
 const PHOTO_CAPTIONS = ['Ca sáng', 'Cùng cả team', 'Góc làm việc', 'Thành quả hôm nay', 'Khoảnh khắc đẹp', 'Chuẩn 5 sao'];
@@ -120,7 +153,7 @@ function communityPicture(db: Db, kind: string, id: number): string | null {
   }
   if (kind === 'cgroup') {
     const group = db.prepare('SELECT name FROM community_groups WHERE id = ?').get(id) as { name: string } | undefined;
-    return group ? logo(id + 6, group.name) : null;
+    return group ? groupMark(id, group.name) : null;
   }
   if (kind === 'cblog') {
     const post = db.prepare('SELECT title FROM community_posts WHERE id = ?').get(id) as { title: string } | undefined;
@@ -132,5 +165,5 @@ function communityPicture(db: Db, kind: string, id: number): string | null {
        WHERE i.file = ? LIMIT 1`,
     )
     .get(`/files/seed/cphoto-${id}.svg`) as { title: string } | undefined;
-  return photo ? banner(id + 1, PHOTO_CAPTIONS[id % PHOTO_CAPTIONS.length], photo.title) : null;
+  return photo ? albumPhoto(id, PHOTO_CAPTIONS[id % PHOTO_CAPTIONS.length], photo.title) : null;
 }

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../../context.ts';
-import { ServiceError } from '../../errors.ts';
+import { ServiceError, type ErrorKey } from '../../errors.ts';
 import { readRecord, wholeNumber } from '../../http/params.ts';
 import type { FormRecord } from '../../http/form-body.ts';
 
@@ -18,7 +18,7 @@ export const queryOf = (request: FastifyRequest): FormRecord => readRecord(reque
 export const bodyOf = (request: FastifyRequest): FormRecord => readRecord(request.body);
 
 /** A whole-number id of a query or body, or the refusal for an id that names nothing. */
-export function requiredId(record: FormRecord, name: string, missing: ConstructorParameters<typeof ServiceError>[0]): number {
+export function requiredId(record: FormRecord, name: string, missing: ErrorKey): number {
   const id = wholeNumber(record[name]);
   if (id === undefined || id === 0) throw new ServiceError(missing);
   return id;

@@ -77,6 +77,23 @@ describe('the sign-in link of the editor', () => {
     expect(cookie).not.toContain(seeker.token);
   });
 
+  it('marks the cookie Secure when the browser came over https', async () => {
+    const own = await startTestService({ trustProxy: ['127.0.0.1'] });
+    try {
+      const token = await own.signIn('jobSeeker');
+      const reply = await own.app.inject({
+        method: 'GET',
+        url: signInLink(token, EDITOR),
+        headers: { 'x-forwarded-proto': 'https' },
+      });
+      expect(String(reply.headers['set-cookie'])).toMatch(/; Secure/);
+      const plain = await s.app.inject({ method: 'GET', url: signInLink(seeker.token, EDITOR) });
+      expect(String(plain.headers['set-cookie'])).not.toMatch(/Secure/);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('accepts a complete address of the service itself', async () => {
     const reply = await s.app.inject({ method: 'GET', url: signInLink(seeker.token, `http://localhost:80${BLOG}?view=app`) });
     expect(reply.statusCode).toBe(303);

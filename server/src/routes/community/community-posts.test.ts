@@ -89,6 +89,11 @@ describe('loading posts', () => {
       (entry: PostEntry) => entry.tags.some((t) => t.tag === 'lễ tân'),
     ],
     [
+      'every word of a keyword, in any order and in tags too',
+      { search_keyword: 'thien nga buong', limit: 50 },
+      (entry: PostEntry) => entry.post.title === 'Gấp khăn nghệ thuật hình thiên nga',
+    ],
+    [
       'a keyword without accents',
       { search_keyword: 'gap khan', limit: 50 },
       (entry: PostEntry) =>

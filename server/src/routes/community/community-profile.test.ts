@@ -92,6 +92,9 @@ describe('the community search', () => {
     const byTitle = await search('buong phong');
     expect(byTitle.users.some((user: { title: string }) => /buồng phòng/i.test(user.title))).toBe(true);
     expect(byTitle.groups.map((group: { name: string }) => group.name)).toContain('Buồng phòng 5 sao');
+    const byWords = await search('pha che barista');
+    expect(byWords.groups.map((group: { name: string }) => group.name)).toEqual(['Pha chế và Barista Đà Nẵng']);
+    expect((await search('barista thành phố hồ chí minh')).groups).toEqual([]);
     const byDescription = await search('HỘI AN');
     expect(byDescription.groups.map((group: { name: string }) => group.name)).toContain('Resort miền Trung');
   });

@@ -1,6 +1,6 @@
 import type { CommunitySearchReply } from '../../../../contract/community.ts';
 import type { Db } from '../../db/database.ts';
-import { containsPattern } from '../../text/fold.ts';
+import { everyWord } from './keyword-words.ts';
 import { USER_COLUMNS, USER_FROM, userSummary, type UserRow } from './community-people.ts';
 import { GroupsRepository } from './groups-repository.ts';
 
@@ -16,14 +16,13 @@ export class CommunitySearch {
 
   /** Members by name or title line, groups by name or description; accents and case do not matter. */
   all(keyword: string): CommunitySearchReply {
-    const pattern = containsPattern(keyword);
+    const match = everyWord(keyword, ['fold(full_name)', 'fold(title)']);
     const users = this.db
       .prepare(
         `SELECT * FROM (SELECT ${USER_COLUMNS} FROM ${USER_FROM})
-         WHERE fold(full_name) LIKE ? ESCAPE '\\' OR fold(title) LIKE ? ESCAPE '\\'
-         ORDER BY fold(full_name), id LIMIT ?`,
+         WHERE ${match.sql} ORDER BY fold(full_name), id LIMIT ?`,
       )
-      .all(pattern, pattern, SEARCH_MAX) as UserRow[];
+      .all(...match.args, SEARCH_MAX) as UserRow[];
     return { users: users.map(userSummary), groups: this.groups.search(keyword, SEARCH_MAX) };
   }
 }

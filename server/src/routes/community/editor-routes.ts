@@ -9,69 +9,18 @@ import { FriendsRepository } from './friends-repository.ts';
 import { GroupsRepository } from './groups-repository.ts';
 import { EditorSessions, formTokenMatches, sameOriginTarget, type EditorSession } from './editor-session.ts';
 import { EDITOR_CSP, EDITOR_CSS, EDITOR_CSS_PATH, blogForm, donePage, messagePage, postForm } from './editor-pages.ts';
-import { PostsRepository, cleanTag, type PostDraft, type PostRow } from './posts-repository.ts';
-
-/** The most pictures one post holds. */
-export const POST_PICTURES_MAX = 20;
-const TEXT_MAX = 20000;
-const TITLE_MAX = 200;
-
-interface FormParts {
-  fields: Map<string, string[]>;
-  pictures: { field: string; content: Buffer }[];
-}
-
-/** A refusal shown on the form itself, with the user's text kept. */
-class FormRefusal extends Error {
-  constructor(readonly key: ErrorKey) {
-    super(key);
-  }
-}
-
-/**
- * Reads a multipart form: its fields, and the chosen pictures, each within the upload
- * size limit. An empty file input sends a part without content, which is no picture.
- */
-async function readForm(request: FastifyRequest, fileSize: number): Promise<FormParts> {
-  const fields = new Map<string, string[]>();
-  const pictures: FormParts['pictures'] = [];
-  if (!request.isMultipart()) throw new FormRefusal('BAD_REQUEST');
-  try {
-    for await (const part of request.parts({
-      limits: { files: POST_PICTURES_MAX + 1, fileSize, fields: 300, parts: 330, fieldSize: TEXT_MAX * 4 },
-    })) {
-      if (part.type === 'file') {
-        const content = await part.toBuffer();
-        if (part.file.truncated) throw new FormRefusal('UPLOAD_TOO_LARGE');
-        if (content.length > 0) pictures.push({ field: part.fieldname, content });
-      } else {
-        const list = fields.get(part.fieldname) ?? [];
-        list.push(typeof part.value === 'string' ? part.value : '');
-        fields.set(part.fieldname, list);
-      }
-    }
-  } catch (error) {
-    if (error instanceof FormRefusal) throw error;
-    const code = (error as { code?: string }).code ?? '';
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new FormRefusal('UPLOAD_TOO_LARGE');
-    if (code === 'FST_FILES_LIMIT') throw new FormRefusal('POST_TOO_MANY_PICTURES');
-    throw new FormRefusal('UPLOAD_MALFORMED');
-  }
-  return { fields, pictures };
-}
-
-const one = (form: FormParts, name: string): string => form.fields.get(name)?.at(-1) ?? '';
-const all = (form: FormParts, name: string): string[] => form.fields.get(name) ?? [];
-
-/** Tags typed as "lễ tân, #khách sạn": without "#", no repeats, at most 10. */
-export function parseTags(raw: string): string[] {
-  const tags: string[] = [];
-  for (const piece of raw.split(/[,;\n]/)) {
-    const tag = cleanTag(piece);
-    if (tag && !tags.some((known) => known.toLowerCase() === tag.toLowerCase())) tags.push(tag);
-  }
-  return tags.slice(0, 10);
-}
+import { PostsRepository, type PostDraft, type PostRow } from './posts-repository.ts';
+import {
+  FormRefusal,
+  POST_PICTURES_MAX,
+  TEXT_MAX,
+  TITLE_MAX,
+  all,
+  one,
+  parseTags,
+  readForm,
+  type FormParts,
+} from './editor-form.ts';
 
 /** A form shown again after a refusal: 403 for a form token that does not match, 422 for what the user typed. */
 const statusOf = (error: ErrorKey | null): number => (error === null ? 200 : error === 'EDITOR_FORM_EXPIRED' ? 403 : 422);

@@ -2,7 +2,7 @@ import type { GroupSummary, GroupMemberStatus } from '../../../../contract/commu
 import { GROUP_MEMBER_STATUS_NONE } from '../../../../contract/community.ts';
 import type { Db } from '../../db/database.ts';
 import { stampText } from '../../db/seed/dates.ts';
-import { containsPattern } from '../../text/fold.ts';
+import { everyWord } from './keyword-words.ts';
 import { USER_COLUMNS, joinUsers, type UserRow } from './community-people.ts';
 
 export interface GroupRow {
@@ -37,14 +37,10 @@ export class GroupsRepository {
   }
 
   search(keyword: string, max: number): GroupSummary[] {
-    const pattern = containsPattern(keyword);
+    const match = everyWord(keyword, ['fold(g.name)', 'fold(g.description)']);
     return this.db
-      .prepare(
-        `SELECT ${SUMMARY} FROM community_groups g
-         WHERE fold(g.name) LIKE ? ESCAPE '\\' OR fold(g.description) LIKE ? ESCAPE '\\'
-         ORDER BY member_count DESC, g.id LIMIT ?`,
-      )
-      .all(pattern, pattern, max) as GroupSummary[];
+      .prepare(`SELECT ${SUMMARY} FROM community_groups g WHERE ${match.sql} ORDER BY member_count DESC, g.id LIMIT ?`)
+      .all(...match.args, max) as GroupSummary[];
   }
 
   membership(groupId: number, userId: number): Membership | undefined {

@@ -69,14 +69,17 @@ export function urlMeta(db: Db, ownOrigin: string, link: string): UrlMeta | '' {
   if (job) {
     const row = db
       .prepare(
-        `SELECT j.title, e.title AS employer, e.logo, j.salary_text, j.address FROM jobs j
+        `SELECT j.title, e.title AS employer, COALESCE(NULLIF(j.cover_image, ''), NULLIF(e.banner, ''), e.logo) AS image,
+           j.salary_text, j.address FROM jobs j
          JOIN employers e ON e.id = j.employer_id WHERE j.id = ? AND j.status = 1`,
       )
-      .get(Number(job[1])) as { title: string; employer: string; logo: string; salary_text: string; address: string } | undefined;
+      .get(Number(job[1])) as
+      { title: string; employer: string; image: string; salary_text: string; address: string } | undefined;
     if (!row) return '';
     return {
       url: link,
-      image: row.logo,
+      // A wide picture of the workplace suits a preview better than the square logo.
+      image: row.image,
       title: row.title,
       description: [row.employer, row.salary_text, row.address].filter(Boolean).join(' · '),
     };

@@ -1,7 +1,8 @@
 import type { LikeObjectType, PostEntry, PostType } from '../../../../contract/community.ts';
 import type { Db } from '../../db/database.ts';
 import { stampText } from '../../db/seed/dates.ts';
-import { containsPattern, foldText } from '../../text/fold.ts';
+import { foldText } from '../../text/fold.ts';
+import { everyWord } from './keyword-words.ts';
 import { CommunityPeople, userRef } from './community-people.ts';
 import { firstLink, urlMeta, youtubeIframe } from './link-preview.ts';
 import { timeAgo } from './time-ago.ts';
@@ -95,12 +96,10 @@ export class PostsRepository {
       args.push(filter.singlePostId);
     }
     if (filter.keyword) {
-      const pattern = containsPattern(filter.keyword);
-      where.push(
-        `(fold(s.title) LIKE ? ESCAPE '\\' OR fold(s.content) LIKE ? ESCAPE '\\'
-          OR EXISTS (SELECT 1 FROM community_post_tags t WHERE t.post_id = s.id AND fold(t.tag) LIKE ? ESCAPE '\\'))`,
-      );
-      args.push(pattern, pattern, pattern);
+      const tagged = "COALESCE((SELECT group_concat(fold(t.tag), ' ') FROM community_post_tags t WHERE t.post_id = s.id), '')";
+      const match = everyWord(filter.keyword, ['fold(s.title)', 'fold(s.content)', tagged]);
+      where.push(`(${match.sql})`);
+      args.push(...match.args);
     }
     if (filter.tag) {
       where.push('EXISTS (SELECT 1 FROM community_post_tags t WHERE t.post_id = s.id AND fold(t.tag) = ?)');

@@ -3,6 +3,7 @@ import type { ConfigReplyData } from '../../../../contract/config.ts';
 import type { AdsReplyData } from '../../../../contract/ads.ts';
 import { completeAddress, publicOrigin, type ServiceContext } from '../../context.ts';
 import { ok } from '../../http/envelope.ts';
+import { isLocalCaller } from '../../http/loopback.ts';
 import { ConfigRepository } from './config-repository.ts';
 import { endpoints } from '../../../../contract/endpoints.ts';
 import { route } from '../../http/endpoint-route.ts';
@@ -15,10 +16,12 @@ export const STORE_URLS = {
 export function configRoutes(app: FastifyInstance, context: ServiceContext): void {
   const repository = new ConfigRepository(context.db);
 
-  route(app, endpoints.config, async () => {
+  route(app, endpoints.config, async (request) => {
+    // The only social sign-in provider is the development one, whose pages answer callers on this
+    // machine only: a phone on the network would get buttons that lead nowhere.
+    const socialLogin = context.settings.devTools && isLocalCaller(request);
     const data: ConfigReplyData = {
-      // The only social sign-in provider is the development one, so the buttons show only with it.
-      configData: { listParams: repository.referenceLists(), socialLogin: context.settings.devTools, store: STORE_URLS },
+      configData: { listParams: repository.referenceLists(), socialLogin, store: STORE_URLS },
     };
     return ok(data);
   });

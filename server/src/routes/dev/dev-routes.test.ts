@@ -231,6 +231,16 @@ describe('the development pages from another machine', () => {
     expect(reply.body).not.toContain('mails');
   });
 
+  it.each([
+    ['127.0.0.1', {}, true],
+    ['::1', {}, true],
+    ['192.168.1.20', {}, false],
+    ['127.0.0.1', { 'x-forwarded-for': '192.168.1.20' }, false],
+  ])('offers the social sign-in in the configuration to %s %j: %s', async (remoteAddress, headers, offered) => {
+    const reply = await s.app.inject({ method: 'GET', url: '/api/v1.0/config', remoteAddress, headers });
+    expect(reply.json().data.configData.socialLogin).toBe(offered);
+  });
+
   it.each([['127.0.0.1'], ['127.8.9.10'], ['::1'], ['::ffff:127.0.0.1']])('answers the outbox to %s', async (remoteAddress) => {
     const reply = await s.app.inject({ method: 'GET', url: '/dev/outbox', remoteAddress });
     expect(reply.json().code).toBe(200);

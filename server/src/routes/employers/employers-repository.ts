@@ -109,9 +109,9 @@ export class EmployersRepository {
   create(userId: number, fields: EmployerFields): number {
     const result = this.db
       .prepare(
-        `INSERT INTO employers (user_id, title, name, logo, description, scale_company, address, city, latitude, longitude,
-           email, phone, website, update_time)
-         VALUES (@userId, @title, @name, @logo, @description, @scale_company, @address, @city, @latitude, @longitude,
+        `INSERT INTO employers (user_id, title, title_folded, name, logo, description, scale_company, address, city,
+           latitude, longitude, email, phone, website, update_time)
+         VALUES (@userId, @title, fold(@title), @name, @logo, @description, @scale_company, @address, @city, @latitude, @longitude,
            @email, @phone, @website, datetime('now', 'localtime'))`,
       )
       .run({ userId, ...fields });
@@ -121,7 +121,7 @@ export class EmployersRepository {
   update(id: number, fields: EmployerFields): void {
     this.db
       .prepare(
-        `UPDATE employers SET title = @title, name = @name, logo = @logo, description = @description,
+        `UPDATE employers SET title = @title, title_folded = fold(@title), name = @name, logo = @logo, description = @description,
            scale_company = @scale_company, address = @address, city = @city, latitude = @latitude, longitude = @longitude,
            email = @email, phone = @phone, website = @website, update_time = datetime('now', 'localtime')
          WHERE id = @id`,

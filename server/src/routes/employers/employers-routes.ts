@@ -38,6 +38,7 @@ export function employersRoutes(app: FastifyInstance, context: ServiceContext): 
   });
 
   route(app, endpoints.employerSearch, async (request) => {
+    context.searchBudget.take(request);
     const query = readRecord(request.query);
     const page = paging(query, { limit: 30, maxLimit: 100 });
     const filters: EmployerFilters = {

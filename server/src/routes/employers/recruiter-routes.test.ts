@@ -281,6 +281,12 @@ describe('employer/update', () => {
     const jobs = (await s.get(`/api/v1.0/job/search?employer_id=${ownEmployer}&limit=15&page=1`)).json().data.jobList;
     expect(jobs.length).toBeGreaterThan(0);
     for (const job of jobs) expect([job.latitude, job.longitude]).toEqual([10.7801, 106.699]);
+    // The job search knows them by the employer's new name.
+    const byName = async (keyword: string) =>
+      (await s.get(`/api/v1.0/job/search?keyword=${encodeURIComponent(keyword)}&limit=500&page=1`)).json().data.jobList;
+    expect((await byName('sen vàng sài gòn quận 1')).map((job: { id: number }) => job.id)).toEqual(
+      expect.arrayContaining(jobs.map((job: { id: number }) => job.id)),
+    );
   });
 
   it('keeps the contact persons when the body sends none, and the fields it leaves out', async () => {
@@ -288,7 +294,12 @@ describe('employer/update', () => {
     const before = employerRow(ownEmployer);
     expect((await update(ownEmployer, { title: 'Khách sạn Sen Vàng' })).code).toBe(200);
     expect(contactsOf(ownEmployer)).toEqual(contacts);
-    expect(employerRow(ownEmployer)).toMatchObject({ ...before, title: 'Khách sạn Sen Vàng', update_time: expect.any(String) });
+    expect(employerRow(ownEmployer)).toMatchObject({
+      ...before,
+      title: 'Khách sạn Sen Vàng',
+      title_folded: 'khach san sen vang',
+      update_time: expect.any(String),
+    });
   });
 
   it('takes an uploaded logo by its path, whatever host its address names', async () => {

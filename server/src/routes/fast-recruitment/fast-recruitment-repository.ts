@@ -62,7 +62,7 @@ export class FastRecruitmentRepository {
       .prepare(
         `SELECT c.career AS career, COUNT(*) AS n FROM jobs j JOIN job_careers c ON c.job_id = j.id
          WHERE j.status = 1 AND j.end_date >= date('now', 'localtime')
-           AND (${needles.map(() => "fold(j.title) LIKE ? ESCAPE '\\'").join(' OR ')})
+           AND (${needles.map(() => "j.title_folded LIKE ? ESCAPE '\\'").join(' OR ')})
          GROUP BY c.career ORDER BY n DESC, c.career LIMIT ?`,
       )
       .all(...needles.map(containsPattern), MAX_CAREERS) as { career: number }[];

@@ -4,6 +4,14 @@ import { slugify } from '../../text/fold.ts';
 import type { ConfigRepository } from '../config/config-repository.ts';
 import type { JobDetailRow, JobsRepository } from './jobs-repository.ts';
 
+/** Pictures of a section by a path on this service get the origin in front, like every other picture of the detail. */
+function completePictures(origin: string, html: string): string {
+  return html.replace(
+    /(<img\b[^>]*?\ssrc=")(\/(?!\/)[^"]*)"/gi,
+    (_match, start: string, path: string) => `${start}${origin}${path}"`,
+  );
+}
+
 /** How a job row becomes the detail record of `job/detail` and of the public page. */
 export function jobDetailRecord(jobs: JobsRepository, reference: ConfigRepository) {
   const names = (kind: string, keys: number[]) =>
@@ -13,7 +21,7 @@ export function jobDetailRecord(jobs: JobsRepository, reference: ConfigRepositor
       .join(', ');
 
   /** Section heading -> body, in order; a repeated heading gets a number so that no section is lost. */
-  function contentOf(jobId: number): Record<string, string> {
+  function contentOf(jobId: number, origin: string): Record<string, string> {
     const content = new Map<string, string>();
     for (const { heading, body } of jobs.sections(jobId)) {
       // A heading of digits only would be moved to the front of a JSON object, so it gets a full stop.
@@ -21,7 +29,7 @@ export function jobDetailRecord(jobs: JobsRepository, reference: ConfigRepositor
       const base = trimmed === '' ? 'Thông tin thêm' : /^\d+$/.test(trimmed) ? `${trimmed}.` : trimmed;
       let key = base;
       for (let n = 2; content.has(key); n++) key = `${base} (${n})`;
-      content.set(key, body);
+      content.set(key, completePictures(origin, body));
     }
     // fromEntries defines own properties, so a heading such as "__proto__" stays a plain key.
     return Object.fromEntries(content);
@@ -44,7 +52,7 @@ export function jobDetailRecord(jobs: JobsRepository, reference: ConfigRepositor
       salary: row.salary_text,
       working_time: reference.referenceName('working_time', row.working_time),
       foregin_language: reference.referenceName('foregin_language', row.foregin_language),
-      content: contentOf(row.id),
+      content: contentOf(row.id, origin),
       url: `${origin}/viec-lam/${slugify(row.title)}-${row.id}`,
       bookmarkStatus: bookmarked ? 1 : 0,
       end_date: row.end_date,

@@ -66,6 +66,19 @@ describe('job/detail', () => {
     expect(content['Mô tả công việc']).toContain('<li>');
   });
 
+  it('gives the pictures inside sections complete addresses, and those pictures are served', async () => {
+    const id = openJobWithout(
+      s.accounts.jobSeeker.user_id,
+      "EXISTS (SELECT 1 FROM job_sections x WHERE x.job_id = j.id AND x.body LIKE '%<img src=\"/files/%')",
+    );
+    const { content, employer_id } = (await detail(id)).data;
+    const picture = /<img src="(http:\/\/[^"/]+)(\/files\/seed\/workplace-(\d+)\.svg)"/.exec(Object.values(content).join(''));
+    expect(picture?.[3]).toBe(String(employer_id));
+    const served = await s.get(picture![2]);
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toMatch(/^image\/svg\+xml/);
+  });
+
   it('keeps every section when two share a heading, and a heading of digits in its place', async () => {
     const id = openJobWithout(s.accounts.jobSeeker.user_id);
     s.db

@@ -56,9 +56,9 @@ export class JobPostingRepository {
     const jobId = this.db.transaction(() => {
       const result = this.db
         .prepare(
-          `INSERT INTO jobs (employer_id, title, address, position, salary, salary_text, working_time, end_date, latitude, longitude,
-             number, contact_id, status, create_time, update_time)
-           SELECT e.id, @title, e.address, @position, @salary, @salaryText, @workingTime, @endDate, e.latitude, e.longitude,
+          `INSERT INTO jobs (employer_id, title, title_folded, address, position, salary, salary_text, working_time, end_date,
+             latitude, longitude, number, contact_id, status, create_time, update_time)
+           SELECT e.id, @title, fold(@title), e.address, @position, @salary, @salaryText, @workingTime, @endDate, e.latitude, e.longitude,
              @number, @contactId, 1, datetime('now', 'localtime'), datetime('now', 'localtime')
            FROM employers e WHERE e.id = @employerId`,
         )
@@ -77,7 +77,7 @@ export class JobPostingRepository {
     this.db.transaction(() => {
       this.db
         .prepare(
-          `UPDATE jobs SET title = @title, position = @position, salary = @salary, salary_text = @salaryText,
+          `UPDATE jobs SET title = @title, title_folded = fold(@title), position = @position, salary = @salary, salary_text = @salaryText,
              working_time = @workingTime, end_date = @endDate, number = @number, contact_id = @contactId
            WHERE id = @jobId`,
         )

@@ -253,6 +253,13 @@ describe('job/create, a new offer', () => {
       ['cv_require', 'CV tiếng Anh'],
     ]);
     expect((await get(`/api/v1.0/job/create?employer_id=${ownEmployer}&job_id=${jobId}`)).data.job.content.benefit).toBe('');
+    // The job search knows the offer by its new title only.
+    const found = async (keyword: string) =>
+      (await get(`/api/v1.0/job/search?keyword=${encodeURIComponent(keyword)}&limit=500&page=1`, '')).data.jobList.map(
+        (job: { id: number }) => job.id,
+      );
+    expect(await found('lễ tân ca ngày')).toContain(jobId);
+    expect(await found('ca đêm')).not.toContain(jobId);
   });
 
   it('reads the deadline from expire_time, day-month-year, when its parts are not sent', async () => {

@@ -13,6 +13,7 @@ export function jobSearchRoutes(app: FastifyInstance, context: ServiceContext): 
   const jobs = new JobsRepository(context.db);
 
   route(app, endpoints.jobSearch, async (request) => {
+    context.searchBudget.take(request);
     const query = readRecord(request.query);
     const page = paging(query, { limit: 20, maxLimit: JOB_SEARCH_MAX_LIMIT });
     return ok({ page: page.page, jobList: jobs.search(jobFilters(query), page.limit, page.offset) });

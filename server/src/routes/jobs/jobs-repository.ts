@@ -1,9 +1,7 @@
 import type { JobAppliedEntry, JobSummary } from '../../../../contract/jobs.ts';
 import type { Db } from '../../db/database.ts';
 import type { ReferenceFilters } from '../reference-filters.ts';
-import { containsPattern } from '../../text/fold.ts';
-import { keywordConditions } from '../keyword-match.ts';
-import { titleNeedles } from './title-match.ts';
+import { jobKeywordConditions, jobTitleAnyConditions } from './job-text-match.ts';
 
 export type JobOrder = 'default' | 'update_time' | 'view_count';
 
@@ -71,7 +69,7 @@ export class JobsRepository {
   search(filters: JobFilters, limit: number, offset: number): JobSummary[] {
     const where: string[] = [OPEN];
     const args: unknown[] = [];
-    const keyword = keywordConditions(filters.keyword, ['j.title', 'e.title']);
+    const keyword = jobKeywordConditions(filters.keyword);
     where.push(...keyword.where);
     args.push(...keyword.args);
     const linked = (table: string, column: string, values?: number[]) => {
@@ -97,13 +95,9 @@ export class JobsRepository {
       where.push('j.employer_id = ?');
       args.push(filters.employerId);
     }
-    if (filters.titlesAny?.length) {
-      const needles = [...new Set(filters.titlesAny.flatMap((title) => titleNeedles(title)))];
-      if (needles.length) {
-        where.push(`(${needles.map(() => "fold(j.title) LIKE ? ESCAPE '\\'").join(' OR ')})`);
-        args.push(...needles.map(containsPattern));
-      }
-    }
+    const titles = jobTitleAnyConditions(filters.titlesAny);
+    where.push(...titles.where);
+    args.push(...titles.args);
     const bound = (condition: string, value?: number) => {
       if (value === undefined) return;
       where.push(condition);

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../../testing/service-fixture.ts';
+import { seedPicture } from './pictures.ts';
+
+let s: TestService;
+beforeAll(async () => {
+  s = await startTestService();
+});
+afterAll(() => s.close());
+
+const column = (sql: string) => (s.db.prepare(sql).all() as { v: string }[]).map((row) => row.v);
+const picture = (address: string) => seedPicture(s.db, address.replace(/^\/files\/seed\//, ''));
+const viewBox = (svg: string | null) =>
+  /viewBox="0 0 (\d+) (\d+)"/
+    .exec(svg ?? '')
+    ?.slice(1)
+    .map(Number);
+
+describe('the pictures of the demo data', () => {
+  it('draws every picture the records name', () => {
+    const addresses = [
+      ...column("SELECT logo AS v FROM employers WHERE logo LIKE '/files/seed/%'"),
+      ...column("SELECT banner AS v FROM employers WHERE banner LIKE '/files/seed/%'"),
+      ...column('SELECT image AS v FROM ads'),
+      ...column('SELECT image_thumb AS v FROM ads'),
+      ...column("SELECT logo AS v FROM news WHERE logo != ''"),
+      ...column("SELECT avatar AS v FROM community_profiles WHERE avatar != ''"),
+      ...column("SELECT cover_image AS v FROM community_profiles WHERE cover_image != ''"),
+      ...column("SELECT logo AS v FROM community_groups WHERE logo != ''"),
+      ...column("SELECT cover_image AS v FROM community_posts WHERE cover_image != ''"),
+      ...column('SELECT file AS v FROM community_post_images'),
+      ...column("SELECT body AS v FROM job_sections WHERE body LIKE '%/files/seed/%'").map(
+        (body) => /src="(\/files\/seed\/[^"]+)"/.exec(body)![1],
+      ),
+    ];
+    expect(addresses.length).toBeGreaterThan(100);
+    for (const address of addresses) expect(picture(address) ?? `nothing for ${address}`).toMatch(/^<svg /);
+  });
+
+  it('gives every employer a logo of its own, a mark without letters', () => {
+    const logos = column("SELECT logo AS v FROM employers WHERE logo LIKE '/files/seed/%'").map(picture);
+    expect(new Set(logos).size).toBe(logos.length);
+    for (const logo of logos) {
+      expect(logo).not.toContain('<text');
+      expect(viewBox(logo)).toEqual([160, 160]);
+    }
+  });
+
+  it('gives advertisements a square thumbnail apart from their wide banner', () => {
+    const ads = s.db.prepare('SELECT image, image_thumb FROM ads').all() as { image: string; image_thumb: string }[];
+    for (const ad of ads) {
+      expect(ad.image_thumb).not.toBe(ad.image);
+      const [width, height] = viewBox(picture(ad.image_thumb))!;
+      expect(width).toBe(height);
+      expect(picture(ad.image_thumb)).not.toContain('<text');
+      const [wide, high] = viewBox(picture(ad.image))!;
+      expect(wide).toBeGreaterThan(2 * high);
+    }
+  });
+
+  it('prints no words on news thumbnails and workplace photos, whose places crop them', () => {
+    const pictures = [
+      ...column("SELECT logo AS v FROM news WHERE logo != ''"),
+      ...column('SELECT id AS v FROM employers').map((id) => `workplace-${id}.svg`),
+    ].map(picture);
+    for (const svg of pictures) {
+      expect(svg ?? 'nothing').toMatch(/^<svg /);
+      expect(svg).not.toContain('<text');
+    }
+  });
+});
