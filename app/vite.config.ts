@@ -49,6 +49,31 @@ function precompress(): Plugin {
 }
 
 /**
+ * Framework7 derives its colour palette at start with a large colour-science module; the
+ * app turns that off (start-app.ts) and ships the palette ready-made (f7-colors.css), so
+ * the module is replaced by one that says so if anything ever calls it.
+ */
+function withoutRuntimePalette(): Plugin {
+  const STUB = '\0framework7-material-colors';
+  return {
+    name: 'without-runtime-palette',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './material-colors.js' && importer?.replace(/\\/g, '/').includes('/framework7/shared/')) return STUB;
+      return null;
+    },
+    load(id) {
+      if (id !== STUB) return null;
+      return (
+        'export function materialColors() {\n' +
+        "  throw new Error('Framework7 colours are generated ahead of time: run scripts/f7-colors.mjs');\n" +
+        '}\n'
+      );
+    },
+  };
+}
+
+/**
  * Framework7's styles carry both of its themes and a dark variant; the app runs the
  * Material theme in light mode only, so rules for `.ios` or for anything `.dark` are
  * dropped from the build.
@@ -213,7 +238,7 @@ export default defineConfig({
   root,
   base: './',
   // Pictures live in public/images and are referenced at run time, not bundled.
-  plugins: [vue({ template: { transformAssetUrls: false } }), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), withoutRuntimePalette(), precompress()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
     'import.meta.env.VITE_APP_BUILD': JSON.stringify(process.env.VITE_APP_BUILD ?? gitBuildNumber()),

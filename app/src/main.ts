@@ -3,11 +3,11 @@
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function boot(): Promise<void> {
-  await import('vue');
+  await import('./boot-steps/vue');
   await nextTask();
-  await import('framework7/lite');
+  await import('./boot-steps/framework7');
   await nextTask();
-  await import('framework7-vue');
+  await import('./boot-steps/framework7-vue');
   await nextTask();
   await import('./start-app');
 }
