@@ -74,6 +74,44 @@ function withoutRuntimePalette(): Plugin {
 }
 
 /**
+ * The app boots in steps (main.ts), each fetched only when the one before has run: on a
+ * phone network every step costs a round trip. The entry is given the list of every file
+ * the first screen needs, so that it fetches them all at once (without running them) as
+ * soon as the splash has painted; the steps then only run what is already there.
+ * `sources` are the modules whose files are listed, with everything they import.
+ */
+function bootFileList(sources: string[]): Plugin {
+  const PLACEHOLDER = '__BOOT_FILES__';
+  return {
+    name: 'boot-file-list',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const files = new Set<string>();
+      const add = (fileName: string): void => {
+        const chunk = byFile.get(fileName);
+        if (!chunk || files.has(fileName)) return;
+        files.add(fileName);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+        for (const next of chunk.imports) add(next);
+      };
+      for (const source of sources) {
+        const chunk = chunks.find((item) => item.facadeModuleId?.replace(/\\/g, '/').endsWith(source));
+        if (!chunk) throw new Error(`boot-file-list: no chunk of ${source} in the build`);
+        add(chunk.fileName);
+      }
+      const entry = chunks.find((chunk) => chunk.isEntry);
+      if (!entry?.code.includes(PLACEHOLDER)) throw new Error(`boot-file-list: the entry does not name ${PLACEHOLDER}`);
+      files.delete(entry.fileName);
+      // The entry sits among the files it names, so their bare names resolve from it.
+      const names = [...files].map((file) => file.slice(file.lastIndexOf('/') + 1));
+      entry.code = entry.code.replace(PLACEHOLDER, names.join(','));
+    },
+  };
+}
+
+/**
  * Framework7's styles carry both of its themes and a dark variant; the app runs the
  * Material theme in light mode only, so rules for `.ios` or for anything `.dark` are
  * dropped from the build.
@@ -238,7 +276,26 @@ export default defineConfig({
   root,
   base: './',
   // Pictures live in public/images and are referenced at run time, not bundled.
-  plugins: [vue({ template: { transformAssetUrls: false } }), withoutRuntimePalette(), precompress()],
+  plugins: [
+    vue({ template: { transformAssetUrls: false } }),
+    withoutRuntimePalette(),
+    // The start-up steps, the web store the session is read from, and the job seeker's home
+    // (the first screen of a cold start) with the Framework7 parts it draws.
+    bootFileList([
+      'src/boot-steps/vue.ts',
+      'src/boot-steps/framework7.ts',
+      'src/boot-steps/framework7-vue.ts',
+      'src/start-app.ts',
+      '@capacitor/preferences/dist/esm/web.js',
+      'src/jobs/HomePage.vue',
+      'framework7/components/preloader/preloader.js',
+      'framework7/components/popup/popup.js',
+      'framework7/components/preloader/preloader.css',
+      'framework7/components/popup/popup.css',
+      'framework7/components/chip/chip.css',
+    ]),
+    precompress(),
+  ],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
     'import.meta.env.VITE_APP_BUILD': JSON.stringify(process.env.VITE_APP_BUILD ?? gitBuildNumber()),

@@ -2,7 +2,30 @@
 // each run in its own task, so that no single long task blocks the page while it boots.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/**
+ * The build writes here the files the first screen needs (vite.config.ts): fetched all at
+ * once, so the steps below wait for no round trip each. They are only fetched and parsed
+ * here, not run, so the steps still run one per task.
+ */
+const BOOT_FILES = '__BOOT_FILES__';
+
+function fetchBootFiles(): void {
+  if (BOOT_FILES.startsWith('__')) return; // a development server: nothing built to list
+  for (const name of BOOT_FILES.split(',')) {
+    const link = document.createElement('link');
+    if (name.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else link.rel = 'modulepreload';
+    // As the build's own loader asks for them, so that its later request is served by this one.
+    link.crossOrigin = '';
+    link.href = new URL(name, import.meta.url).href;
+    document.head.append(link);
+  }
+}
+
 async function boot(): Promise<void> {
+  fetchBootFiles();
   await import('./boot-steps/vue');
   await nextTask();
   await import('./boot-steps/framework7');
