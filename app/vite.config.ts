@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, type Plugin } from 'vite';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -294,6 +295,31 @@ export default defineConfig({
       'framework7/components/popup/popup.css',
       'framework7/components/chip/chip.css',
     ]),
+    // The installed app: the shell, all code and the app's own pictures are kept by a service
+    // worker, so that a second launch shows the app without the network. The service's calls
+    // and pages are never answered from it: what they show must be current.
+    VitePWA({
+      strategies: 'generateSW',
+      registerType: 'autoUpdate',
+      // Registered by the app once it runs (platform/web/service-worker.ts), off the start path.
+      injectRegister: false,
+      // The manifest is app/public/manifest.webmanifest, linked from index.html.
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,webmanifest,svg,png,jpg,json}'],
+        // Hashed names change with their content: no revision query needed.
+        dontCacheBustURLsMatching: /assets\//,
+        // A new build takes over at once, on the next load: no page runs stale code for long.
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: proxied.map((path) => new RegExp(`^${path}(?:/|$)`)),
+        // The map's basemap is the largest file the app ships.
+        maximumFileSizeToCacheInBytes: 1024 * 1024,
+      },
+    }),
     precompress(),
   ],
   define: {
