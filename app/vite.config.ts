@@ -335,6 +335,21 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     // Read by the size budget to find what loads before the first screen.
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // The small parts every list screen draws with (cards, list footers, the search
+              // bar and popup rules), one file instead of a dozen: on a phone network each file
+              // costs a round trip, and a browser asks for only six at a time.
+              name: 'list-parts',
+              test: /\/src\/(?:shared\/ui\/(?:ListFooter|EmptyResult|LogoCard|SearchNavbar|picture-fallback)|shared\/(?:page-loader|search-popup)|jobs\/(?:JobRunList|JobCard|job-list|search-popup))\b/,
+            },
+          ],
+        },
+      },
+    },
   },
   server: {
     port: 5173,

@@ -1,3 +1,6 @@
+import { endpoints } from '../../contract/endpoints';
+import { settings } from './core/settings';
+
 // The page's static splash paints first. The app's script then loads in a few steps,
 // each run in its own task, so that no single long task blocks the page while it boots.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -10,6 +13,14 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const BOOT_FILES = '__BOOT_FILES__';
 
 function fetchBootFiles(): void {
+  // The configuration is the first call of every start; asked for beside the code, it is
+  // there when start-up asks for it (the browser hands the same answer to that call).
+  const config = document.createElement('link');
+  config.rel = 'preload';
+  config.as = 'fetch';
+  config.crossOrigin = 'anonymous';
+  config.href = settings.API_DOMAIN + endpoints.config.path;
+  document.head.append(config);
   if (BOOT_FILES.startsWith('__')) return; // a development server: nothing built to list
   for (const name of BOOT_FILES.split(',')) {
     const link = document.createElement('link');
