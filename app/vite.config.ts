@@ -339,6 +339,12 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            // The libraries keep files of their own, run one per start-up step (main.ts); they
+            // are taken first, so that the group below, which takes what its parts use, leaves
+            // them out.
+            { name: 'vue', test: /\/node_modules\/(?:vue|@vue)\//, priority: 3 },
+            { name: 'framework7-vue', test: /\/node_modules\/framework7-vue\//, priority: 1 },
+            { name: 'framework7', test: /\/node_modules\/(?:framework7|dom7|ssr-window)\/(?!components\/)/, priority: 2 },
             {
               // The small parts every list screen draws with (cards, list footers, the search
               // bar and popup rules), one file instead of a dozen: on a phone network each file
