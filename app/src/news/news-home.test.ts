@@ -58,6 +58,7 @@ describe('NewsHomeController', () => {
   ])('the chip row keeps its place while the categories load, and stays after %s: %s', async (_, reply, kept) => {
     const t = setup();
     t.http.reply('GET', '/api/v1.0/news/categories', reply);
+    expect(t.screen.chipRowShown).toBe(true);
     const started = t.screen.start();
     expect(t.screen.chipRowShown).toBe(true);
     await started;

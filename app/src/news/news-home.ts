@@ -44,7 +44,8 @@ export class NewsHomeController implements ScreenController {
     popupOpened: boolean;
   }>({
     categoryData: [],
-    categoriesPending: false,
+    // The screen is drawn before it starts: its chip row keeps its place from the first frame.
+    categoriesPending: true,
     searchData: freshSearch(),
     popupOpened: false,
   });
