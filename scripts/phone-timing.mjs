@@ -4,7 +4,7 @@
 //   node scripts/phone-timing.mjs [--url http://127.0.0.1:8080/] [--runs 3] [--network 4g|slow-4g]
 // Prints, per run: when the first job card is painted, the script fetched until then (bytes
 // on the wire), the layout shift of the home, and the longest frame while the job search
-// appends pages.
+// appends pages (0: none over 50 ms).
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './lib.mjs';
 
@@ -27,7 +27,7 @@ if (!NETWORK) throw new Error(`--network is one of ${Object.keys(NETWORKS).join(
 const CPU_SLOWDOWN = 4;
 
 // Runs in the page before its own script: notes the first painted job card, the layout
-// shifts, and the gaps between frames once `window.__watchFrames` is set.
+// shifts, and the long frames once `watching` is set.
 const PROBE = () => {
   const probe = { firstCard: 0, cls: 0, frames: [], watching: false };
   window.__probe = probe;
@@ -40,13 +40,11 @@ const PROBE = () => {
     requestAnimationFrame(() => setTimeout(() => (probe.firstCard = performance.now()), 0));
   });
   seen.observe(document, { childList: true, subtree: true });
-  let last = 0;
-  const tick = (now) => {
-    if (probe.watching && last) probe.frames.push(now - last);
-    last = now;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
+  // Frames that took over 50 ms (script, style, layout and paint together), as Chrome
+  // reports them.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (probe.watching) probe.frames.push(entry.duration);
+  }).observe({ type: 'long-animation-frame' });
 };
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--no-first-run'] });
