@@ -93,7 +93,8 @@ function bootFileList(sources: string[]): Plugin {
       const add = (fileName: string): void => {
         const chunk = byFile.get(fileName);
         if (!chunk || files.has(fileName)) return;
-        files.add(fileName);
+        // A chunk of stylesheets alone is dropped from the build (only its CSS file stays).
+        if (!chunk.moduleIds.every((id) => /\.css(?:$|\?)/.test(id))) files.add(fileName);
         for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
         for (const next of chunk.imports) add(next);
       };
