@@ -1,8 +1,6 @@
 /** What the composition root wires of the community: routes, session fields and what sign-out forgets. */
 import type { Feature } from '../core/feature';
 import { communityRoutes } from './routes';
-// The screens' styles (also of the post list other screens embed), loaded once with the app.
-import './community.css';
 import { createCommunitySession, forgetCommunityUser, type CommunitySession } from './state';
 
 export const communityFeature = {

@@ -3,6 +3,8 @@
  * one import from the route table instead of one per page keeps the first screen's script
  * small.
  */
+// The community's styles travel with its screens, not with the first one.
+import './community.css';
 export { default as ProfilePage } from './ProfilePage.vue';
 export { default as FriendListPage } from './FriendListPage.vue';
 export { default as FriendSuggestPage } from './FriendSuggestPage.vue';
