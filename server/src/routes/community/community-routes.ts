@@ -4,6 +4,7 @@ import { PUBLIC_PAGE_CSP, missingPage, publicPage } from '../../http/public-page
 import { ERRORS } from '../../errors.ts';
 import { escapeHtml } from '../../text/escape-html.ts';
 import { commentRoutes } from './comment-routes.ts';
+import { communityWrites } from './community-access.ts';
 import { CommunityPeople } from './community-people.ts';
 import { editorRoutes } from './editor-routes.ts';
 import { friendRoutes } from './friend-routes.ts';
@@ -14,12 +15,13 @@ import { profileRoutes } from './profile-routes.ts';
 
 /** The community interface (`/cong-dong/api/...`), its editor pages and its public pages. */
 export function communityRoutes(app: FastifyInstance, context: ServiceContext): void {
-  postRoutes(app, context);
-  commentRoutes(app, context);
+  const writes = communityWrites();
+  postRoutes(app, context, writes);
+  commentRoutes(app, context, writes);
   profileRoutes(app, context);
-  groupRoutes(app, context);
-  friendRoutes(app, context);
-  editorRoutes(app, context);
+  groupRoutes(app, context, writes);
+  friendRoutes(app, context, writes);
+  editorRoutes(app, context, writes);
 
   // The public pages that `profile_url` and `group_url` name: a name and a line, nothing private.
   const people = new CommunityPeople(context.db);
