@@ -70,9 +70,9 @@ describe('writing comments and replies', () => {
     const first = c.onCommentSubmit();
     await settle();
     expect(c.state.sending).toBe(true);
-    await c.onCommentSubmit();
+    const second = c.onCommentSubmit();
     open();
-    await first;
+    await Promise.all([first, second]);
     expect(http.sent('/cong-dong/api/comment/save')).toHaveLength(1);
     expect(c.state.dataComment[POST]).toHaveLength(3);
     expect(c.state.sending).toBe(false);

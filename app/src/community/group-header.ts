@@ -6,9 +6,12 @@ import { reactive } from 'vue';
 import { endpoints } from '../../../contract/endpoints';
 import { DEFAULT_GROUP_LOGO, type GroupDetailReply } from '../../../contract/community';
 import { isRecord } from '../core/api-client';
+import { loadFailureText } from '../core/call-failure';
 import { debugLog } from '../shared/log';
 import { writeMemberStatus } from './group-member';
 import type { CommunityContext } from './state';
+
+const GROUP_FAILED = 'Không tải được nhóm.';
 
 export type GroupRecord = GroupDetailReply['group'];
 
@@ -19,6 +22,8 @@ export interface GroupHeaderState {
   groupLoading: boolean;
   /** The last load did not come; the header offers to try again. */
   failed: boolean;
+  /** Why it did not come: the service's message, or ours. */
+  failure: string;
 }
 
 /** A route id as a group or user id: a whole number above 0, or 0. */
@@ -33,7 +38,13 @@ export function groupLogo(ctx: CommunityContext, logo: unknown): string {
 }
 
 export class CommunityGroupHeaderController {
-  readonly state: GroupHeaderState = reactive({ groupId: 0, groupData: null, groupLoading: true, failed: false });
+  readonly state: GroupHeaderState = reactive({
+    groupId: 0,
+    groupData: null,
+    groupLoading: true,
+    failed: false,
+    failure: '',
+  });
 
   constructor(private ctx: CommunityContext) {}
 
@@ -45,6 +56,7 @@ export class CommunityGroupHeaderController {
     const outcome = await this.ctx.api.request(endpoints.communityGroupDetail, { group_id: groupId }, { quiet: true });
     if (outcome.kind !== 'success' || !isRecord(outcome.data?.group)) {
       debugLog(`group ${groupId} did not load`);
+      this.state.failure = loadFailureText(outcome, GROUP_FAILED);
       this.state.failed = true;
       return;
     }

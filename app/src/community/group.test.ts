@@ -167,7 +167,7 @@ describe('group header', () => {
     const t = communityContext();
     const header = new CommunityGroupHeaderController(t.ctx);
     await header.loadGroup(9);
-    expect(header.state).toMatchObject({ groupLoading: true, failed: true });
+    expect(header.state).toMatchObject({ groupLoading: true, failed: true, failure: 'Không thể kết nối tới máy chủ.' });
     t.http.reply('GET', DETAIL, { error_code: 0, group: { id: 9, name: 'Bếp', description: '', logo: '' }, member_status: 0 });
     await header.loadGroup();
     await flush();

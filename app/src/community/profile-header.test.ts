@@ -64,6 +64,9 @@ describe('profile header', () => {
     [true, 'Nam'],
     [1, 'Nam'],
     ['1', 'Nam'],
+    ['true', 'Nam'],
+    ['nam', 'Nữ'],
+    [NaN, 'Nữ'],
   ])('gender %s reads "%s"', (gender, text) => {
     expect(genderText(gender)).toBe(text);
   });
@@ -80,10 +83,16 @@ describe('profile header', () => {
     expect(t.navigator.log.filter((l) => l.op === 'navigate')).toHaveLength(1);
   });
 
-  it('a failed load keeps the spinner and offers to try again', async () => {
-    const { header } = setup({ error_code: 1, message: 'x' });
+  it.each([
+    ['a refusal says the service’s words', { error_code: 1, message: 'Thành viên không tồn tại' }, 'Thành viên không tồn tại'],
+    ['a refusal without words says ours', { error_code: 1 }, 'Không tải được hồ sơ.'],
+    ['a lost answer says the service is out of reach', undefined, 'Không thể kết nối tới máy chủ.'],
+  ])('a failed load keeps the header hidden and offers to try again: %s', async (_, reply, failure) => {
+    const { t, header } = setup(reply);
+    if (!reply) t.http.on('GET', INFO, () => 'network-error');
     await header.open('8', '');
-    expect(header.state).toMatchObject({ profileLoading: true, failed: true });
+    expect(header.state).toMatchObject({ profileLoading: true, failed: true, failure });
+    expect(t.shell.alerts).toEqual([]);
   });
 
   it('"Nhắn tin" opens the chat with the shown user', async () => {

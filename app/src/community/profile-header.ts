@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import { endpoints } from '../../../contract/endpoints';
 import type { CommunityId, ProfileReply } from '../../../contract/community';
 import { isRecord } from '../core/api-client';
-import { CONNECTION_TEXT, CONNECTION_TITLE } from '../core/call-failure';
+import { CONNECTION_TEXT, CONNECTION_TITLE, loadFailureText } from '../core/call-failure';
 import { uploadPicture } from '../core/picture-upload';
 import type { PickedPicture, PictureSource } from '../platform/picture-picker';
 import { onFail } from '../shared/format';
@@ -21,6 +21,7 @@ export const DEFAULT_AVATAR = 'images/default_avatar.png';
 export const NO_RESUME = 'Người dùng chưa tải lên hồ sơ';
 export const UPLOAD_FAILED = 'Chưa tải được ảnh lên. Vui lòng thử lại.';
 const NOT_SET = 'Chưa cập nhật';
+const PROFILE_FAILED = 'Không tải được hồ sơ.';
 
 /** "" for "Bảng tin", then "photo", "blog", "resume", and "friend" on the friends screen. */
 export type HeaderTab = '' | 'photo' | 'blog' | 'resume' | 'friend';
@@ -34,6 +35,8 @@ export interface ProfileHeaderState {
   profileLoading: boolean;
   /** The last profile load did not come; the header offers to try again. */
   failed: boolean;
+  /** Why it did not come: the service's message, or ours. */
+  failure: string;
   isMyProfile: boolean;
   headerTab: HeaderTab;
 }
@@ -45,12 +48,10 @@ export interface ProfileDetail {
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
 
-/** true, 1 or their text is male; anything else (missing included) is shown as female. */
+/** true, 1 (or another number but 0) or their text is male; anything else, missing included, is shown as female. */
 export function genderText(gender: unknown): string {
-  const male =
-    gender === true ||
-    (typeof gender === 'number' && gender !== 0) ||
-    (typeof gender === 'string' && Number(gender) !== 0 && gender.trim() !== '' && gender !== 'false');
+  const numeric = typeof gender === 'number' || (typeof gender === 'string' && gender.trim() !== '');
+  const male = gender === true || gender === 'true' || (numeric && Number.isFinite(Number(gender)) && Number(gender) !== 0);
   return male ? 'Nam' : 'Nữ';
 }
 
@@ -60,6 +61,7 @@ export class CommunityProfileHeaderController {
     profileData: null,
     profileLoading: true,
     failed: false,
+    failure: '',
     isMyProfile: false,
     headerTab: '',
   });
@@ -88,6 +90,7 @@ export class CommunityProfileHeaderController {
     const outcome = await this.ctx.api.request(endpoints.communityUserInfo, { user_id: userId }, { quiet: true });
     if (outcome.kind !== 'success' || !isRecord(outcome.data?.user)) {
       debugLog(`profile ${userId} did not load`);
+      this.state.failure = loadFailureText(outcome, PROFILE_FAILED);
       this.state.failed = true;
       return;
     }

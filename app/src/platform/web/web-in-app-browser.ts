@@ -1,114 +1,44 @@
-import type {
-  InAppBrowserEvents,
-  InAppBrowserOptions,
-  InAppBrowserPort,
-  InAppBrowserWindow,
-  LoadedPage,
-} from '../in-app-browser';
+import type { InAppBrowserEvents, InAppBrowserOptions, InAppBrowserPort, InAppBrowserWindow } from '../in-app-browser';
+import { debugLog } from '../../shared/log';
 
 export interface WebInAppBrowserOptions {
   document?: Document;
 }
 
+type Listener = { [E in keyof InAppBrowserEvents]: [E, InAppBrowserEvents[E]] }[keyof InAppBrowserEvents];
+
 /**
- * The in-app browser of the web build: the page in a full-screen frame over the app, with a
- * footer bar holding the close button. Only pages of the app's own origin can be watched
- * (their address and `#content`); any other page shows, but reports an empty address.
+ * The in-app browser of the web build: a full-screen frame over the app (web-in-app-frame.ts),
+ * loaded when first opened so that the first screen does not carry it. The window handed
+ * out takes listeners and a close at once and passes them on once the frame exists.
  */
 export class WebInAppBrowser implements InAppBrowserPort {
   constructor(private readonly options: WebInAppBrowserOptions = {}) {}
 
   open(url: string, options: InAppBrowserOptions): InAppBrowserWindow {
-    return new FrameWindow(this.options.document ?? document, url, options);
-  }
-}
-
-class FrameWindow implements InAppBrowserWindow {
-  private readonly overlay: HTMLElement;
-  private readonly frame: HTMLIFrameElement;
-  private readonly opener: Element | null;
-  private closed = false;
-  private listeners: { [E in keyof InAppBrowserEvents]: Array<InAppBrowserEvents[E]> } = { loadstop: [], exit: [] };
-
-  constructor(doc: Document, url: string, options: InAppBrowserOptions) {
-    this.opener = doc.activeElement;
-    this.overlay = doc.createElement('div');
-    this.overlay.className = 'in-app-browser';
-    this.overlay.setAttribute('role', 'dialog');
-    this.overlay.setAttribute('aria-modal', 'true');
-    Object.assign(this.overlay.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '20000',
-      display: 'flex',
-      flexDirection: 'column',
-      background: '#fff',
-    });
-
-    this.frame = doc.createElement('iframe');
-    this.frame.title = options.closeCaption;
-    this.frame.setAttribute('referrerpolicy', 'no-referrer');
-    Object.assign(this.frame.style, { flex: '1', width: '100%', border: '0' });
-    this.frame.addEventListener('load', () => this.loaded());
-
-    const footer = doc.createElement('div');
-    Object.assign(footer.style, {
-      display: 'flex',
-      justifyContent: 'center',
-      padding: '8px 8px calc(8px + env(safe-area-inset-bottom))',
-      background: '#263238',
-    });
-    const close = doc.createElement('button');
-    close.type = 'button';
-    close.className = 'in-app-browser-close';
-    close.textContent = options.closeCaption;
-    Object.assign(close.style, {
-      minHeight: '40px',
-      padding: '0 24px',
-      border: '1px solid #fff',
-      borderRadius: '20px',
-      background: 'transparent',
-      color: '#fff',
-      fontSize: '15px',
-    });
-    close.addEventListener('click', () => this.close());
-    footer.append(close);
-
-    this.overlay.append(this.frame, footer);
-    doc.body.append(this.overlay);
-    this.frame.src = url;
-    close.focus();
-  }
-
-  on<E extends keyof InAppBrowserEvents>(event: E, listener: InAppBrowserEvents[E]): void {
-    (this.listeners[event] as Array<InAppBrowserEvents[E]>).push(listener);
-  }
-
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.overlay.remove();
-    if (this.opener instanceof HTMLElement) this.opener.focus();
-    for (const listener of this.listeners.exit) listener();
-  }
-
-  private loaded(): void {
-    if (this.closed) return;
-    const inner = this.sameOriginDocument();
-    const page: LoadedPage = {
-      url: inner ? inner.location.href : '',
-      readContent: () => Promise.resolve(inner?.getElementById('content')?.textContent ?? ''),
+    const listeners: Listener[] = [];
+    let frame: InAppBrowserWindow | undefined;
+    let closing = false;
+    void import('./web-in-app-frame').then(
+      ({ FrameWindow }) => {
+        frame = new FrameWindow(this.options.document ?? document, url, options);
+        for (const [event, listener] of listeners) frame.on(event, listener as never);
+        if (closing) frame.close();
+      },
+      (error: unknown) => {
+        debugLog(`in-app browser unavailable: ${String(error)}`);
+        for (const [event, listener] of listeners) if (event === 'exit') (listener as InAppBrowserEvents['exit'])();
+      },
+    );
+    return {
+      on(event, listener) {
+        if (frame) frame.on(event, listener);
+        else listeners.push([event, listener] as Listener);
+      },
+      close() {
+        if (frame) frame.close();
+        else closing = true;
+      },
     };
-    for (const listener of this.listeners.loadstop) listener(page);
-  }
-
-  /** The loaded page's document when it is of the app's origin; reading another origin's throws. */
-  private sameOriginDocument(): Document | null {
-    try {
-      const inner = this.frame.contentDocument;
-      return inner && inner.location.href !== 'about:blank' ? inner : null;
-    } catch {
-      return null;
-    }
   }
 }

@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 /** A list whose service answers `answers` in turn (undefined: the page does not come), drawn with its footer. */
-function draw(answers: Array<number | undefined>) {
+function draw(answers: Array<number | undefined>, emptyText?: string) {
   const asked: number[] = [];
   const list = new PageLoader<{ id: string }>(async (page): Promise<PageReply<{ id: string }> | undefined> => {
     asked.push(page);
@@ -25,7 +25,7 @@ function draw(answers: Array<number | undefined>) {
   }, 2);
   const host = document.createElement('div');
   document.body.append(host);
-  app = createApp({ render: () => h(ListFooter, { list }) });
+  app = createApp({ render: () => h(ListFooter, { list, emptyText }) });
   app.mount(host);
   return { host, list, asked };
 }
@@ -54,6 +54,13 @@ describe('the list footer', () => {
     await settle();
     expect(host.textContent).toContain('Không có kết quả nào');
     expect(retryButton(host)).toBeUndefined();
+  });
+
+  it('says an empty list in the list’s own words when it has them', async () => {
+    const { host, list } = draw([0], 'Không có bài viết nào');
+    await list.reload();
+    await settle();
+    expect(host.textContent?.trim()).toBe('Không có bài viết nào');
   });
 
   it.each([
