@@ -352,3 +352,6 @@ export const COMMUNITY_EDITOR_PATHS = {
 
 /** The service's default group picture, completed by the domain rule. */
 export const DEFAULT_GROUP_LOGO = '/cong-dong/frontend/images/default-group.png';
+
+/** The public page of a post on the service's site, followed by the post's id: the address "Chia sẻ" hands out. */
+export const COMMUNITY_POST_PAGE = '/cong-dong/bai-viet/';

@@ -160,6 +160,17 @@ describe('editing', () => {
     expect(c.state.dataReply[31].map((reply) => reply.message)).toEqual(['mới']);
   });
 
+  it('answering a comment while editing another leaves the edit: the reply is new and starts empty', async () => {
+    const { c, http } = await detail();
+    echoSaves(http);
+    c.editComment(POST, c.state.dataComment[POST][1]);
+    c.onReplyClick(31, 'Lan');
+    expect([c.state.editCommentId, c.state.comment_content]).toEqual([0, '']);
+    c.state.comment_content = 'trả lời';
+    await c.onCommentSubmit();
+    expect(bodyOf(http, '/cong-dong/api/comment/save-reply')).toMatchObject({ comment_id: '31', edit_id: '' });
+  });
+
   it('leaving an edit by "- Hủy" saves nothing and the next reply is a new one', async () => {
     const { c, http } = await detail(undefined, () => [commentEntry(41, { comment: { user_id: ME } })]);
     echoSaves(http);

@@ -209,6 +209,7 @@ it('"Chia sẻ" hands the post’s public address to the share sheet', async () 
   const { c, share, settings } = await started('/community', { posts: () => [postEntry(5, { share_post: { id: 80 } })] });
   await c.sharePost(c.visiblePosts[0]);
   expect(share.shared.at(-1)).toBe(postAddress(settings.API_DOMAIN, 5));
+  expect(postAddress(settings.API_DOMAIN, 5)).toBe('https://api.test/cong-dong/bai-viet/5');
 });
 
 it('hostile content in posts and comments stays text', async () => {

@@ -9,7 +9,13 @@
  * starts it with its route's parameters, and draws `PostList` (community/ui.ts) with it.
  */
 import { reactive } from 'vue';
-import { POST_TYPE_ALBUM, POST_TYPE_BLOG, type LikeObjectType, type PostLoadParams } from '../../../contract/community';
+import {
+  COMMUNITY_POST_PAGE,
+  POST_TYPE_ALBUM,
+  POST_TYPE_BLOG,
+  type LikeObjectType,
+  type PostLoadParams,
+} from '../../../contract/community';
 import { endpoints } from '../../../contract/endpoints';
 import { isRecord } from '../core/api-client';
 import type { ScreenController } from '../core/app-context';
@@ -441,8 +447,8 @@ export class CommunityController implements ScreenController {
   /** Reply mode: the bar answers this comment, whose replies show. */
   onReplyClick(commentId: number, name: string): void {
     const { ctx, state } = this;
-    if (state.editReplyId && state.editReplyOf !== commentId) this.leaveEdit();
-    state.editCommentId = 0;
+    // An edit that this reply would not save is left, with its text.
+    if (state.editCommentId || (state.editReplyId && state.editReplyOf !== commentId)) this.leaveEdit();
     ctx.data.replyTo = commentId;
     ctx.data.replyToName = name;
     void this.loadReplies(commentId);
@@ -704,7 +710,7 @@ export class CommunityController implements ScreenController {
 }
 
 /** The public address of a post on the service's site, the one "Chia sẻ" hands out. */
-export const postAddress = (apiDomain: string, postId: number): string => `${apiDomain}/cong-dong/post/${postId}`;
+export const postAddress = (apiDomain: string, postId: number): string => `${apiDomain}${COMMUNITY_POST_PAGE}${postId}`;
 
 /** A saved comment replaces the one it edits, or joins the end of the list. */
 function placeSaved(list: CommentItem[], saved: CommentItem, edit: boolean): void {

@@ -19,6 +19,11 @@ export class FrameWindow implements InAppBrowserWindow {
     this.overlay.className = 'in-app-browser';
     this.overlay.setAttribute('role', 'dialog');
     this.overlay.setAttribute('aria-modal', 'true');
+    this.overlay.setAttribute('aria-label', options.closeCaption);
+    // Escape closes it, as the close button does (a keyboard has no back key).
+    this.overlay.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') this.close();
+    });
     Object.assign(this.overlay.style, {
       position: 'fixed',
       inset: '0',
