@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, type Plugin } from 'vite';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -44,6 +45,70 @@ function precompress(): Plugin {
         writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
         writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
       }
+    },
+  };
+}
+
+/**
+ * Framework7 derives its colour palette at start with a large colour-science module; the
+ * app turns that off (start-app.ts) and ships the palette ready-made (f7-colors.css), so
+ * the module is replaced by one that says so if anything ever calls it.
+ */
+function withoutRuntimePalette(): Plugin {
+  const STUB = '\0framework7-material-colors';
+  return {
+    name: 'without-runtime-palette',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './material-colors.js' && importer?.replace(/\\/g, '/').includes('/framework7/shared/')) return STUB;
+      return null;
+    },
+    load(id) {
+      if (id !== STUB) return null;
+      return (
+        'export function materialColors() {\n' +
+        "  throw new Error('Framework7 colours are generated ahead of time: run scripts/f7-colors.mjs');\n" +
+        '}\n'
+      );
+    },
+  };
+}
+
+/**
+ * The app boots in steps (main.ts), each fetched only when the one before has run: on a
+ * phone network every step costs a round trip. The entry is given the list of every file
+ * the first screen needs, so that it fetches them all at once (without running them) as
+ * soon as the splash has painted; the steps then only run what is already there.
+ * `sources` are the modules whose files are listed, with everything they import.
+ */
+function bootFileList(sources: string[]): Plugin {
+  const PLACEHOLDER = '__BOOT_FILES__';
+  return {
+    name: 'boot-file-list',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const files = new Set<string>();
+      const add = (fileName: string): void => {
+        const chunk = byFile.get(fileName);
+        if (!chunk || files.has(fileName)) return;
+        // A chunk of stylesheets alone is dropped from the build (only its CSS file stays).
+        if (!chunk.moduleIds.every((id) => /\.css(?:$|\?)/.test(id))) files.add(fileName);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+        for (const next of chunk.imports) add(next);
+      };
+      for (const source of sources) {
+        const chunk = chunks.find((item) => item.facadeModuleId?.replace(/\\/g, '/').endsWith(source));
+        if (!chunk) throw new Error(`boot-file-list: no chunk of ${source} in the build`);
+        add(chunk.fileName);
+      }
+      const entry = chunks.find((chunk) => chunk.isEntry);
+      if (!entry?.code.includes(PLACEHOLDER)) throw new Error(`boot-file-list: the entry does not name ${PLACEHOLDER}`);
+      files.delete(entry.fileName);
+      // The entry sits among the files it names, so their bare names resolve from it.
+      const names = [...files].map((file) => file.slice(file.lastIndexOf('/') + 1));
+      entry.code = entry.code.replace(PLACEHOLDER, names.join(','));
     },
   };
 }
@@ -213,7 +278,51 @@ export default defineConfig({
   root,
   base: './',
   // Pictures live in public/images and are referenced at run time, not bundled.
-  plugins: [vue({ template: { transformAssetUrls: false } }), precompress()],
+  plugins: [
+    vue({ template: { transformAssetUrls: false } }),
+    withoutRuntimePalette(),
+    // The start-up steps, the web store the session is read from, and the job seeker's home
+    // (the first screen of a cold start) with the Framework7 parts it draws.
+    bootFileList([
+      'src/boot-steps/vue.ts',
+      'src/boot-steps/framework7.ts',
+      'src/boot-steps/framework7-vue.ts',
+      'src/start-app.ts',
+      '@capacitor/preferences/dist/esm/web.js',
+      'src/jobs/HomePage.vue',
+      'framework7/components/preloader/preloader.js',
+      'framework7/components/popup/popup.js',
+      'framework7/components/preloader/preloader.css',
+      'framework7/components/popup/popup.css',
+      'framework7/components/chip/chip.css',
+    ]),
+    // The installed app: the shell, all code and the app's own pictures are kept by a service
+    // worker, so that a second launch shows the app without the network. The service's calls
+    // and pages are never answered from it: what they show must be current.
+    VitePWA({
+      strategies: 'generateSW',
+      registerType: 'autoUpdate',
+      // Registered by the app once it runs (platform/web/service-worker.ts), off the start path.
+      injectRegister: false,
+      // The manifest is app/public/manifest.webmanifest, linked from index.html.
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,webmanifest,svg,png,jpg,json}'],
+        // Hashed names change with their content: no revision query needed.
+        dontCacheBustURLsMatching: /assets\//,
+        // A new build takes over at once, on the next load: no page runs stale code for long.
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: proxied.map((path) => new RegExp(`^${path}(?:/|$)`)),
+        // The map's basemap is the largest file the app ships.
+        maximumFileSizeToCacheInBytes: 1024 * 1024,
+      },
+    }),
+    precompress(),
+  ],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
     'import.meta.env.VITE_APP_BUILD': JSON.stringify(process.env.VITE_APP_BUILD ?? gitBuildNumber()),
@@ -227,6 +336,27 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     // Read by the size budget to find what loads before the first screen.
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The libraries keep files of their own, run one per start-up step (main.ts); they
+            // are taken first, so that the group below, which takes what its parts use, leaves
+            // them out.
+            { name: 'vue', test: /\/node_modules\/(?:vue|@vue)\//, priority: 3 },
+            { name: 'framework7-vue', test: /\/node_modules\/framework7-vue\//, priority: 1 },
+            { name: 'framework7', test: /\/node_modules\/(?:framework7|dom7|ssr-window)\/(?!components\/)/, priority: 2 },
+            {
+              // The small parts every list screen draws with (cards, list footers, the search
+              // bar and popup rules), one file instead of a dozen: on a phone network each file
+              // costs a round trip, and a browser asks for only six at a time.
+              name: 'list-parts',
+              test: /\/src\/(?:shared\/ui\/(?:ListFooter|EmptyResult|LogoCard|SearchNavbar|picture-fallback)|shared\/(?:page-loader|search-popup)|jobs\/(?:JobRunList|JobCard|job-list|search-popup))\b/,
+            },
+          ],
+        },
+      },
+    },
   },
   server: {
     port: 5173,

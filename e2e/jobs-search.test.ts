@@ -111,7 +111,10 @@ test.describe('job seeker: home and job search', () => {
     expect(page2.query.get('keyword')).toBe('Nhân viên');
     expect(page2.query.get('field')).toBe('1');
     expect(page2.body.data.jobList.length).toBeGreaterThan(0);
-    await expect.poll(() => searchPage.locator('.job-card').count()).toBeGreaterThan(cardsOnPage1);
+    // An appended page is drawn over a few frames: its cards are all there once drawn.
+    const cardsOnPages1And2 = cardsOf([...reply.body.data.jobList, ...page2.body.data.jobList]);
+    await expect(searchPage.locator('.job-card')).toHaveCount(cardsOnPages1And2);
+    expect(cardsOnPages1And2).toBeGreaterThan(cardsOnPage1);
     expect(held.asked).toHaveLength(1);
 
     // Leaving for the home and coming back through the tab shows the same list without a new request.

@@ -28,6 +28,9 @@ export default defineConfig({
     timezoneId: 'Asia/Ho_Chi_Minh',
     baseURL: process.env.E2E_BASE_URL,
     trace: 'retain-on-failure',
+    // Every journey meets the service itself; the one journey of the installed app allows
+    // the app's service worker again (installable.test.ts).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || undefined,
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],

@@ -112,13 +112,14 @@ test.describe('no connection at all at launch', () => {
 
 test.describe('the app cannot load at launch', () => {
   test('the splash tells of it, and "Thử lại" loads the app once the connection is back', async ({ page }) => {
-    let refusals = 1;
-    await page.route('**/assets/framework7-lite*', (route) =>
-      refusals-- > 0 ? route.abort('connectionrefused') : route.continue(),
-    );
+    // The connection is lost for Framework7's code (the app asks for it ahead, and again
+    // when it runs it) until the user taps "Thử lại".
+    let refusing = true;
+    await page.route('**/assets/framework7*', (route) => (refusing ? route.abort('connectionrefused') : route.continue()));
     await page.goto('/');
     const failure = page.getByRole('alert');
     await expect(failure).toContainText('Không thể kết nối tới máy chủ');
+    refusing = false;
     await failure.getByRole('button', { name: 'Thử lại' }).click();
     await expect(latestJobs(page)).toBeVisible();
   });

@@ -8,7 +8,10 @@ import { ROOT } from './lib.mjs';
 
 // All script and all CSS grow with every screen, each loading its own when it opens; what
 // the first screen waits for keeps its own, tighter lines.
-const BUDGET = { initialJs: 185, allJs: 340, initialCss: 40, allCss: 48, mapJs: 46, mapCss: 2 }; // KB, gzip
+// `homeJs` is what a cold start fetches until the job seeker's home shows its offers: the
+// first screen's script and the home's own.
+const BUDGET = { initialJs: 145, homeJs: 150, allJs: 285, initialCss: 20, allCss: 45, mapJs: 46, mapCss: 2 }; // KB, gzip
+const HOME_ENTRY = 'src/jobs/HomePage.vue';
 // The map screens' drawing code: Leaflet with its stylesheet and the app's adapter over it.
 const MAP_ENTRY = 'src/platform/web/leaflet-view.ts';
 const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(ROOT, 'app/dist');
@@ -51,8 +54,10 @@ const assets = readdirSync(path.join(dist, 'assets')).map((f) => `assets/${f}`);
 const appAssets = assets.filter((f) => !mapFiles.includes(f));
 const sum = (files) => files.reduce((total, f) => total + gz(f), 0);
 
+const homeJsFiles = new Set([...initialJsFiles, ...[...staticFiles(HOME_ENTRY)].filter((file) => file.endsWith('.js'))]);
 const result = {
   initialJs: sum([...initialJsFiles]),
+  homeJs: sum([...homeJsFiles]),
   allJs: sum(appAssets.filter((f) => f.endsWith('.js'))),
   initialCss: sum([...initialCssFiles]),
   allCss: sum(appAssets.filter((f) => f.endsWith('.css'))),

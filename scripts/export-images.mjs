@@ -44,6 +44,11 @@ const PICTURES = [
     renders: [png('images/icon-192.png', 192), png('images/icon-512.png', 512), png('favicon.png', 64)],
   },
   {
+    // The installed app's icon for launchers that mask it into their own shape.
+    src: 'logo-maskable.svg',
+    renders: [png('images/icon-maskable-192.png', 192), png('images/icon-maskable-512.png', 512)],
+  },
+  {
     src: 'loading.svg',
     svg: 'images/loading.svg',
     renders: [png('images/loading.png', 192)],

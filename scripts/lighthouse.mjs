@@ -1,6 +1,8 @@
 // Lighthouse mobile Performance of the cold employee home, median of 3 runs, against a
 // fresh reference service serving the built client. Run by hand after `npm run build`:
-//   node scripts/lighthouse.mjs [--runs 3] [--url http://127.0.0.1:8190/]
+//   node scripts/lighthouse.mjs [--runs 3] [--url http://127.0.0.1:8190/] [--screen /job-search]
+// `--screen` opens a screen of the launch address instead (/job-search, /news-home), as the
+// installed app's shortcuts do.
 // Lighthouse itself is fetched on first use (pinned: 12.2.3 is the last that runs on Node 20).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -38,6 +40,9 @@ if (!url) {
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
 }
+
+const screen = option('--screen', '');
+if (screen) url = `${url}${url.includes('?') ? '&' : '?'}screen=${encodeURIComponent(screen)}`;
 
 const chromium = ensureChromium();
 const scores = [];

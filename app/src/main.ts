@@ -1,13 +1,47 @@
+import { endpoints } from '../../contract/endpoints';
+import { settings } from './core/settings';
+
 // The page's static splash paints first. The app's script then loads in a few steps,
 // each run in its own task, so that no single long task blocks the page while it boots.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/**
+ * The build writes here the files the first screen needs (vite.config.ts): fetched all at
+ * once, so the steps below wait for no round trip each. They are only fetched and parsed
+ * here, not run, so the steps still run one per task.
+ */
+const BOOT_FILES = '__BOOT_FILES__';
+
+function fetchBootFiles(): void {
+  // The configuration is the first call of every start; asked for beside the code, it is
+  // there when start-up asks for it (the browser hands the same answer to that call).
+  const config = document.createElement('link');
+  config.rel = 'preload';
+  config.as = 'fetch';
+  config.crossOrigin = 'anonymous';
+  config.href = settings.API_DOMAIN + endpoints.config.path;
+  document.head.append(config);
+  if (BOOT_FILES.startsWith('__')) return; // a development server: nothing built to list
+  for (const name of BOOT_FILES.split(',')) {
+    const link = document.createElement('link');
+    if (name.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else link.rel = 'modulepreload';
+    // As the build's own loader asks for them, so that its later request is served by this one.
+    link.crossOrigin = '';
+    link.href = new URL(name, import.meta.url).href;
+    document.head.append(link);
+  }
+}
+
 async function boot(): Promise<void> {
-  await import('vue');
+  fetchBootFiles();
+  await import('./boot-steps/vue');
   await nextTask();
-  await import('framework7/lite');
+  await import('./boot-steps/framework7');
   await nextTask();
-  await import('framework7-vue');
+  await import('./boot-steps/framework7-vue');
   await nextTask();
   await import('./start-app');
 }

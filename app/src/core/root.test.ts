@@ -91,6 +91,24 @@ describe('start-up', () => {
   });
 
   it.each([
+    ['the job search', '/job-search', undefined, ['/home', '/job-search']],
+    ['the news', '/news-home', undefined, ['/home', '/news-home']],
+    ['a screen behind the sign-in', '/notification', undefined, ['/home']],
+    ['an unknown address', 'https://elsewhere.example/', undefined, ['/home']],
+    ['the job search, in the recruiter view', '/job-search', 'employer' as const, ['/employer-home']],
+  ])('a launch address asking for %s opens %j', async (_name, launch, view, paths) => {
+    const t = createTestContext({ screens: WITH_EMPLOYER_HOME });
+    t.http.reply('GET', CONFIG, configReply);
+    if (view) {
+      await storeUser(t, view);
+      t.http.reply('GET', ME, { code: 200, data: account() });
+    }
+    await t.ctx.root.start(launch);
+    for (let i = 0; i < 5; i++) await flush();
+    expect(t.navigator.log.filter((entry) => entry.op === 'navigate').map((entry) => entry.path)).toEqual(paths);
+  });
+
+  it.each([
     ['employee', '/home', screenPaths],
     ['employer', '/employer-home', WITH_EMPLOYER_HOME],
   ] as const)('a signed-in start in the %s view opens %s and refreshes the user', async (view, path, screens) => {

@@ -47,6 +47,12 @@ const PUSH_CHAT_DELAY_MS = 1000;
 const START_SCREENS: Record<AppView, string> = { employee: '/home', employer: '/employer-home' };
 /** Where a view whose first screen the app does not have yet begins: the view can be switched there. */
 const FALLBACK_START_SCREEN = '/setting';
+/**
+ * Screens the launch address may open over the job seeker's home (the installed app's
+ * shortcuts, `?screen=/news-home`): screens open to everyone, so that no address leads past
+ * the sign-in.
+ */
+const LAUNCH_SCREENS = new Set(['/job-search', '/news-home']);
 /** Told whenever a step leads to a screen the app does not have yet. */
 const COMING_SOON_TEXT = 'Chức năng này sắp ra mắt';
 
@@ -55,6 +61,8 @@ export class RootController {
   readonly loginForm: Partial<Record<LoginField, string>> = reactive({});
   readonly state = reactive({ socialLogin: false });
   private storedUser: UserRecord | undefined;
+  /** The screen the launch address asks for, until the start screen has opened. */
+  private launchScreen: string | undefined;
 
   constructor(private ctx: RootContext) {
     // The next user of the device must not find the last password in the popup.
@@ -66,9 +74,10 @@ export class RootController {
     ctx.navigator.onMissingScreen(() => this.tellComingSoon());
   }
 
-  /** Runs once at launch. */
-  async start(): Promise<void> {
+  /** Runs once at launch; `launchScreen` is a screen the launch address asks for. */
+  async start(launchScreen?: string): Promise<void> {
     const { data, main } = this.ctx;
+    this.launchScreen = launchScreen && LAUNCH_SCREENS.has(launchScreen) ? launchScreen : undefined;
     data.loginPopupView = 'login';
     this.state.socialLogin = false;
     this.storedUser = await main.readStoredUser();
@@ -141,6 +150,10 @@ export class RootController {
     const screen = [START_SCREENS[view], FALLBACK_START_SCREEN].find((path) => navigator.has(path));
     if (screen !== START_SCREENS[view]) this.tellComingSoon();
     if (screen) navigator.navigate(screen, { animate: false });
+    // Over the home, so that going back leads there as after a tap on its tab.
+    const launch = this.launchScreen;
+    this.launchScreen = undefined;
+    if (launch && screen === START_SCREENS.employee && navigator.has(launch)) navigator.navigate(launch, { animate: false });
   }
 
   private tellComingSoon(): void {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { createApp, h, type App } from 'vue';
+import { createApp, h, nextTick, ref, type App } from 'vue';
 import { APP_CONTEXT } from '../core/use-app-context';
 import { createTestContext } from '../testing/test-context';
 import type { JobSummary } from './job-list';
@@ -19,10 +19,10 @@ const jobs = Array.from(
   (_, i) => ({ id: i + 1, title: `Lễ tân ${i + 1}`, employer: `Khách sạn ${i}`, employer_id: i + 1 }) as unknown as JobSummary,
 );
 
-function draw(progressive: boolean) {
+function draw(progressive: boolean, firstRows?: number, list = ref(jobs)) {
   const host = document.createElement('div');
   document.body.append(host);
-  app = createApp({ render: () => h(JobRunList, { jobs, progressive }) });
+  app = createApp({ render: () => h(JobRunList, { jobs: list.value, progressive, firstRows }) });
   app.provide(APP_CONTEXT, createTestContext().ctx);
   app.mount(host);
   return host;
@@ -46,5 +46,23 @@ describe('job run list', () => {
     expect(counts[0]).toBe(6);
     expect(counts.at(-1)).toBe(30);
     expect(counts).toEqual([...counts].sort((a, b) => a - b));
+  });
+
+  it('a page appended to a progressive list comes a few rows per frame, after the rows drawn at first', async () => {
+    const list = ref(jobs);
+    const host = draw(true, 30, list);
+    const cards = () => host.querySelectorAll('.job-card').length;
+    expect(cards()).toBe(30);
+    const more = jobs.map((job) => ({ ...job, id: job.id + 30, employer_id: job.employer_id + 30 }));
+    list.value = [...jobs, ...more];
+    await nextTick();
+    const counts = [cards()];
+    for (let i = 0; i < 6; i++) {
+      await nextFrame();
+      await Promise.resolve();
+      counts.push(cards());
+    }
+    expect(counts[0]).toBeLessThan(45);
+    expect(counts.at(-1)).toBe(60);
   });
 });

@@ -91,11 +91,38 @@ describe('JobDetailController: loading', () => {
   });
 
   it('keeps the earlier resume list when resume/my fails', async () => {
-    const t = setup({ signedIn: false });
+    const t = setup();
     t.ctx.data.myResumeList = [resumeSummary({ id: 1, title: 'cũ' })];
     t.http.reply('GET', RESUMES, { status: 401 }, 401);
     await open(t, 12);
     expect(t.ctx.data.myResumeList).toEqual([resumeSummary({ id: 1, title: 'cũ' })]);
+  });
+
+  it('does not ask for resumes while signed out', async () => {
+    const t = setup({ signedIn: false });
+    const screen = await open(t, 12);
+    expect(t.http.sent(RESUMES)).toEqual([]);
+    expect(screen.state.job.title).toBe('Lễ tân 12');
+  });
+
+  it('reads the resumes at "Ứng tuyển" of a user who signed in on the screen, and offers the last one', async () => {
+    const t = setup({
+      signedIn: false,
+      resumes: [
+        { id: 3, title: 'CV lễ tân' },
+        { id: 8, title: 'CV phục vụ' },
+      ],
+    });
+    const screen = await open(t, 12);
+    Object.assign(t.ctx.data.user, { id: 5, access_token: 'seeker-token' });
+    screen.openApply();
+    expect(screen.state.applyOpened).toBe(true);
+    await flush();
+    expect(t.http.sent(RESUMES)).toHaveLength(1);
+    expect(screen.state.chosenResumeId).toBe(8);
+    screen.openApply();
+    await flush();
+    expect(t.http.sent(RESUMES)).toHaveLength(1);
   });
 
   it.each([[[]], [undefined]])('uses the app cover when cover_image is %j, and still records the job', async (cover) => {

@@ -49,6 +49,10 @@ export class JobDetailController implements ScreenController {
     bookmarking: false,
   });
 
+  /** The user whose resumes this screen has read (0: none yet). */
+  private resumesLoadedFor = 0;
+  private resumesLoading: Promise<void> | undefined;
+
   constructor(private ctx: JobsContext) {}
 
   get signedIn(): boolean {
@@ -76,6 +80,7 @@ export class JobDetailController implements ScreenController {
     // A rebuilt screen starts from its empty frame.
     Object.assign(this.state, { job: {}, pageLoading: false, coverImage: '', applyOpened: false, chosenResumeId: 0 });
     this.state.jobId = Number.isInteger(id) && id > 0 ? id : 0;
+    this.resumesLoadedFor = 0;
     if (!this.state.jobId) return;
     await Promise.all([this.loadJob(), this.loadResumes()]);
   }
@@ -103,8 +108,17 @@ export class JobDetailController implements ScreenController {
     await this.ctx.main.saveRecentJob(job);
   }
 
-  private async loadResumes(): Promise<void> {
+  private loadResumes(): Promise<void> {
+    // A signed-out visitor has no resumes: asking would only earn a refusal on every visit.
+    if (!this.signedIn) return Promise.resolve();
+    this.resumesLoading ??= this.readResumes().finally(() => (this.resumesLoading = undefined));
+    return this.resumesLoading;
+  }
+
+  private async readResumes(): Promise<void> {
+    const user = this.ctx.data.user.id;
     if (await loadMyResumeList(this.ctx)) {
+      this.resumesLoadedFor = user;
       // The popover may already be open: keep its choice on a resume that is listed.
       const resumes = this.resumes;
       if (this.state.applyOpened && !resumes.some((resume) => resume.id === this.state.chosenResumeId)) {
@@ -123,6 +137,9 @@ export class JobDetailController implements ScreenController {
       this.ctx.main.showLoginPopup(this.ctx.data.setting.view, true);
       return;
     }
+    // Signed in since the screen opened (through the popup): the user's resumes are read
+    // now, and join the popover when they come.
+    if (this.resumesLoadedFor !== this.ctx.data.user.id) void this.loadResumes();
     const resumes = this.resumes;
     // The last resume of the list is the one chosen at first.
     this.state.chosenResumeId = resumes.length ? resumes[resumes.length - 1].id : 0;

@@ -51,6 +51,20 @@ describe('NewsHomeController', () => {
     expect(t.screen.list.state.loading).toBe(false);
   });
 
+  it.each([
+    ['categories to show', { code: 200, data: { categories: CATEGORIES } }, true],
+    ['no category for the menu', { code: 200, data: { categories: [CATEGORIES[1]] } }, false],
+    ['a refusal', { code: 500, message: 'Lỗi' }, false],
+  ])('the chip row keeps its place while the categories load, and stays after %s: %s', async (_, reply, kept) => {
+    const t = setup();
+    t.http.reply('GET', '/api/v1.0/news/categories', reply);
+    expect(t.screen.chipRowShown).toBe(true);
+    const started = t.screen.start();
+    expect(t.screen.chipRowShown).toBe(true);
+    await started;
+    expect(t.screen.chipRowShown).toBe(kept);
+  });
+
   it('a first page of exactly 30 allows one more page; a shorter page ends the paging', async () => {
     const t = setup((q) => (q.get('page') === '1' ? 30 : 12));
     await t.screen.start();

@@ -37,8 +37,15 @@ export const newsDate = (createTime: string | undefined): string => formatServer
 
 export class NewsHomeController implements ScreenController {
   readonly list: PageLoader<NewsSummary>;
-  readonly state = reactive<{ categoryData: NewsCategoryEntry[]; searchData: NewsSearchData; popupOpened: boolean }>({
+  readonly state = reactive<{
+    categoryData: NewsCategoryEntry[];
+    categoriesPending: boolean;
+    searchData: NewsSearchData;
+    popupOpened: boolean;
+  }>({
     categoryData: [],
+    // The screen is drawn before it starts: its chip row keeps its place from the first frame.
+    categoriesPending: true,
     searchData: freshSearch(),
     popupOpened: false,
   });
@@ -49,6 +56,14 @@ export class NewsHomeController implements ScreenController {
 
   get chips(): NewsCategoryEntry[] {
     return menuCategories(this.state.categoryData);
+  }
+
+  /**
+   * The chip row keeps its place while the categories are on their way, so that the list
+   * below does not move down when they come; it goes only when there are none to show.
+   */
+  get chipRowShown(): boolean {
+    return this.state.categoriesPending || this.chips.length > 0;
   }
 
   async start(): Promise<void> {
@@ -104,7 +119,10 @@ export class NewsHomeController implements ScreenController {
   }
 
   private async loadCategories(): Promise<void> {
-    const outcome = await this.ctx.api.request(endpoints.newsCategories);
+    this.state.categoriesPending = true;
+    const outcome = await this.ctx.api.request(endpoints.newsCategories).finally(() => {
+      this.state.categoriesPending = false;
+    });
     if (outcome.kind === 'success' && outcome.data) {
       const categories = outcome.data.categories as unknown;
       this.state.categoryData = Array.isArray(categories)
