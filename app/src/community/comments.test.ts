@@ -311,3 +311,25 @@ describe('pictures of comments and replies', () => {
     expect(t.picker.sources).toHaveLength(0);
   });
 });
+
+describe('malformed answers', () => {
+  it('keep only the readable comments, and a save answered without a comment keeps the text', async () => {
+    const t = communityContext(`/community-post/${POST}`, {
+      posts: () => [postEntry(POST)],
+      comments: () => [null, 5, 'x', { comment: null }, { comment: { id: 'abc' } }, commentEntry(31)] as never,
+    });
+    const c = new CommunityController(t.ctx);
+    await c.start({ id: String(POST) });
+    await settle();
+    expect(c.state.dataComment[POST].map((comment) => comment.id)).toEqual([31]);
+    t.http.reply('POST', '/cong-dong/api/comment/save', ok({ comment: 'đã lưu' }));
+    c.state.comment_content = 'Giữ lại';
+    await c.onCommentSubmit();
+    expect(c.state.comment_content).toBe('Giữ lại');
+    expect(c.state.dataComment[POST]).toHaveLength(1);
+    t.http.reply('GET', '/cong-dong/api/comment/load-replies', ok({ data: 'x' }));
+    await c.loadReplies(31);
+    expect(c.state.showReplies[31]).toBe(true);
+    expect(c.state.dataReply[31]).toBeUndefined();
+  });
+});

@@ -134,6 +134,18 @@ describe('F7Shell', () => {
     expect(clicks).toBe(1);
   });
 
+  it('the back key closes the in-app browser first, through its close button', () => {
+    const { shell } = fakeApp();
+    document.body.innerHTML =
+      '<div class="photo-viewer"><button class="photo-viewer-close"></button></div>' +
+      '<div class="in-app-browser"><button class="in-app-browser-close"></button></div>';
+    const clicks: string[] = [];
+    for (const name of ['photo-viewer-close', 'in-app-browser-close'])
+      document.querySelector(`.${name}`)!.addEventListener('click', () => clicks.push(name));
+    expect(shell.closeModal()).toBe(true);
+    expect(clicks).toEqual(['in-app-browser-close']);
+  });
+
   it("when the dialog component cannot load (no connection), the dialogs fall back to the browser's own", async () => {
     const { drawn, shell } = fakeApp();
     modulesReady = Promise.reject(new Error('Failed to fetch dynamically imported module'));

@@ -87,6 +87,12 @@ export class F7Shell implements ShellPort {
     const app = this.app();
     // A dialog waits for its own buttons: closing it here would leave its caller unanswered.
     if (document.querySelector('.dialog.modal-in')) return true;
+    // The in-app browser lies over everything, the photo viewer over the pages: each closes by its own button.
+    const browserClose = document.querySelector<HTMLElement>('.in-app-browser .in-app-browser-close');
+    if (browserClose) {
+      browserClose.click();
+      return true;
+    }
     const viewerClose = document.querySelector<HTMLElement>('.photo-viewer .photo-viewer-close');
     if (viewerClose) {
       viewerClose.click();
