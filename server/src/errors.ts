@@ -131,6 +131,7 @@ export const ERRORS = {
     http: 200,
     message: 'Số dư tài khoản không đủ để xem thông tin liên hệ, vui lòng nạp thêm tiền',
   },
+  COMMUNITY_TOO_FAST: { code: 429, http: 200, message: 'Bạn thao tác quá nhanh, vui lòng thử lại sau ít phút' },
   POST_NOT_FOUND: { code: 404, http: 200, message: 'Bài viết không tồn tại hoặc đã bị xóa' },
   POST_NOT_YOURS: { code: 403, http: 200, message: 'Bạn chỉ có thể sửa hoặc xóa bài viết của mình' },
   POST_EMPTY: { code: 400, http: 200, message: 'Vui lòng nhập nội dung hoặc chọn ảnh cho bài viết' },

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { endpoints } from '../../../../contract/endpoints.ts';
 import type { ServiceContext } from '../../context.ts';
+import type { WindowBudget } from '../../live/budget.ts';
 import { publicOrigin } from '../../context.ts';
 import { ServiceError } from '../../errors.ts';
 import { route } from '../../http/endpoint-route.ts';
@@ -8,13 +9,13 @@ import { communityOk, communityPayload } from '../../http/envelope.ts';
 import { text, wholeNumber } from '../../http/params.ts';
 import type { FormRecord } from '../../http/form-body.ts';
 import { FileStore, storedNameOf } from '../uploads/file-store.ts';
-import { bodyOf, communityCaller, queryOf, requiredId } from './community-access.ts';
+import { bodyOf, communityCaller, communityWriter, queryOf, requiredId } from './community-access.ts';
 import { COMMENT_MAX_LENGTH, CommentsRepository, type CommentRow } from './comments-repository.ts';
 import { firstLink } from './link-preview.ts';
 import { PostsRepository } from './posts-repository.ts';
 
 /** Comments and replies: loading, writing, editing, deleting. */
-export function commentRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function commentRoutes(app: FastifyInstance, context: ServiceContext, writes: WindowBudget): void {
   const posts = new PostsRepository(context.db);
   const comments = new CommentsRepository(context.db);
   const store = new FileStore(context.settings.filesDir);
@@ -73,7 +74,7 @@ export function commentRoutes(app: FastifyInstance, context: ServiceContext): vo
   });
 
   route(app, endpoints.communityCommentSave, async (request) => {
-    const userId = communityCaller(context, request);
+    const userId = communityWriter(context, request, writes);
     const body = bodyOf(request);
     const postId = requiredId(body, 'object_id', 'POST_NOT_FOUND');
     if (!posts.find(postId)) throw new ServiceError('POST_NOT_FOUND');
@@ -90,7 +91,7 @@ export function commentRoutes(app: FastifyInstance, context: ServiceContext): vo
   });
 
   route(app, endpoints.communityReplySave, async (request) => {
-    const userId = communityCaller(context, request);
+    const userId = communityWriter(context, request, writes);
     const body = bodyOf(request);
     const commentId = requiredId(body, 'comment_id', 'COMMENT_NOT_FOUND');
     const parent = comments.find(commentId);
@@ -109,7 +110,7 @@ export function commentRoutes(app: FastifyInstance, context: ServiceContext): vo
   });
 
   route(app, endpoints.communityCommentDelete, async (request) => {
-    const userId = communityCaller(context, request);
+    const userId = communityWriter(context, request, writes);
     const commentId = requiredId(queryOf(request), 'comment_id', 'COMMENT_NOT_FOUND');
     const comment = comments.find(commentId);
     if (!comment) throw new ServiceError('COMMENT_NOT_FOUND');

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { endpoints } from '../../../../contract/endpoints.ts';
+import { API, communityClient, type CommunityClient } from '../../testing/community-client.ts';
 import { startTestService, type TestService } from '../../testing/service-fixture.ts';
+import { COMMUNITY_WRITES_PER_MINUTE } from './community-access.ts';
 
 let s: TestService;
 let token: string;
@@ -59,4 +61,22 @@ describe('every community call', () => {
       expect(body.status).not.toBe(500);
     },
   );
+});
+
+describe('writes of the community', () => {
+  it('are refused beyond a member’s budget per minute, for that member only', async () => {
+    const [busy, calm] = await Promise.all([communityClient(s, 0), communityClient(s, 1)]);
+    const like = (client: CommunityClient, action: string) =>
+      client.post(`${API}/like/save`, { object_type: 'post', object_id: 1, action }).then((reply) => reply.json());
+    for (let i = 0; i < COMMUNITY_WRITES_PER_MINUTE; i++) {
+      expect(await like(busy, i % 2 ? 'unlike' : 'like')).toMatchObject({ error_code: 0 });
+    }
+    expect(await like(busy, 'like')).toMatchObject({
+      error_code: 1,
+      message: 'Bạn thao tác quá nhanh, vui lòng thử lại sau ít phút',
+    });
+    expect(await like(calm, 'like')).toMatchObject({ error_code: 0 });
+    // Reading goes on.
+    expect((await busy.get(`${API}/group/search-group`, { limit: 30, page: 1 })).json()).toMatchObject({ error_code: 0 });
+  });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { COMMUNITY_EDITOR_PATHS, POST_TYPE_ALBUM, POST_TYPE_BLOG, POST_TYPE_POST } from '../../../../contract/community.ts';
 import type { ServiceContext } from '../../context.ts';
+import type { WindowBudget } from '../../live/budget.ts';
 import { publicOrigin } from '../../context.ts';
 import { ERRORS, ServiceError, type ErrorKey } from '../../errors.ts';
 import { readRecord, text, wholeNumber } from '../../http/params.ts';
@@ -33,7 +34,7 @@ const messageOf = (error: ErrorKey | null, lost: string): string =>
  * The community's web pages: the sign-in link the app opens, and the post and blog
  * editors, which work on their own cookie session and a form token bound to it.
  */
-export function editorRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function editorRoutes(app: FastifyInstance, context: ServiceContext, writes: WindowBudget): void {
   const { db, settings } = context;
   const sessions = new EditorSessions(db);
   const posts = new PostsRepository(db);
@@ -233,6 +234,7 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
     try {
       form = await readForm(request, settings.uploadMaxBytes);
       formOk(target.session, form);
+      if (!writes.take(String(target.session.userId))) throw new FormRefusal('COMMUNITY_TOO_FAST');
       const title = one(form, 'title').trim();
       const content = one(form, 'content').trim();
       if (title.length > TITLE_MAX || content.length > TEXT_MAX) throw new FormRefusal('POST_TOO_LONG');
@@ -329,6 +331,7 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext): voi
     try {
       form = await readForm(request, settings.uploadMaxBytes);
       formOk(target.session, form);
+      if (!writes.take(String(target.session.userId))) throw new FormRefusal('COMMUNITY_TOO_FAST');
       const title = one(form, 'title').trim();
       const content = one(form, 'content').trim();
       if (!title) throw new FormRefusal('POST_TITLE_REQUIRED');

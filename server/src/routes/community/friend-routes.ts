@@ -7,11 +7,12 @@ import {
   FRIEND_STATUS_SENT,
 } from '../../../../contract/community.ts';
 import type { ServiceContext } from '../../context.ts';
+import type { WindowBudget } from '../../live/budget.ts';
 import { ServiceError } from '../../errors.ts';
 import { route } from '../../http/endpoint-route.ts';
 import { communityPayload, communityRefusal } from '../../http/envelope.ts';
 import { paging } from '../../http/params.ts';
-import { bodyOf, communityCaller, queryOf, requiredId } from './community-access.ts';
+import { bodyOf, communityCaller, communityWriter, queryOf, requiredId } from './community-access.ts';
 import { CommunityPeople, userSummary } from './community-people.ts';
 import { FriendsRepository } from './friends-repository.ts';
 
@@ -21,12 +22,12 @@ export const SUGGESTION_PAGE = { limit: 30, maxLimit: 50 };
  * Friendship by request and answer. Every step is checked against the pair's present
  * state, from the caller's side; a refused step answers the state as it is.
  */
-export function friendRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function friendRoutes(app: FastifyInstance, context: ServiceContext, writes: WindowBudget): void {
   const friends = new FriendsRepository(context.db);
   const people = new CommunityPeople(context.db);
 
   const pairOf = (request: FastifyRequest) => {
-    const userId = communityCaller(context, request);
+    const userId = communityWriter(context, request, writes);
     const otherId = requiredId(bodyOf(request), 'friend_id', 'COMMUNITY_USER_NOT_FOUND');
     if (!people.exists(otherId)) throw new ServiceError('COMMUNITY_USER_NOT_FOUND');
     return { userId, otherId, status: friends.status(userId, otherId) };

@@ -6,18 +6,19 @@ import {
   GROUP_MEMBER_STATUS_SENT,
 } from '../../../../contract/community.ts';
 import type { ServiceContext } from '../../context.ts';
+import type { WindowBudget } from '../../live/budget.ts';
 import { ServiceError } from '../../errors.ts';
 import { route } from '../../http/endpoint-route.ts';
 import { communityOk, communityPayload, communityRefusal } from '../../http/envelope.ts';
 import { paging } from '../../http/params.ts';
-import { bodyOf, communityCaller, queryOf, requiredId } from './community-access.ts';
+import { bodyOf, communityCaller, communityWriter, queryOf, requiredId } from './community-access.ts';
 import { userSummary } from './community-people.ts';
 import { GroupsRepository } from './groups-repository.ts';
 
 export const GROUP_PAGE = { limit: 30, maxLimit: 50 };
 
 /** Groups: the list, a group and its members, joining and leaving, the admins' decisions. */
-export function groupRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function groupRoutes(app: FastifyInstance, context: ServiceContext, writes: WindowBudget): void {
   const groups = new GroupsRepository(context.db);
 
   const existingGroup = (groupId: number) => {
@@ -56,7 +57,7 @@ export function groupRoutes(app: FastifyInstance, context: ServiceContext): void
   });
 
   route(app, endpoints.communityGroupJoin, async (request) => {
-    const userId = communityCaller(context, request);
+    const userId = communityWriter(context, request, writes);
     const group = existingGroup(requiredId(bodyOf(request), 'group_id', 'GROUP_NOT_FOUND'));
     const status = groups.status(group.id, userId);
     if (status === GROUP_MEMBER_STATUS_IS_MEMBER) return communityRefusal('GROUP_ALREADY_MEMBER', { member_status: status });
@@ -73,7 +74,7 @@ export function groupRoutes(app: FastifyInstance, context: ServiceContext): void
   });
 
   route(app, endpoints.communityGroupLeave, async (request) => {
-    const userId = communityCaller(context, request);
+    const userId = communityWriter(context, request, writes);
     const group = existingGroup(requiredId(bodyOf(request), 'group_id', 'GROUP_NOT_FOUND'));
     const status = groups.status(group.id, userId);
     if (status === GROUP_MEMBER_STATUS_NONE) return communityRefusal('GROUP_NOT_MEMBER', { member_status: status });
@@ -90,7 +91,7 @@ export function groupRoutes(app: FastifyInstance, context: ServiceContext): void
 
   /** The group and target of an admin's decision; refused unless the caller administers the group. */
   const decision = (request: Parameters<typeof bodyOf>[0]) => {
-    const userId = communityCaller(context, request);
+    const userId = communityWriter(context, request, writes);
     const body = bodyOf(request);
     const group = existingGroup(requiredId(body, 'group_id', 'GROUP_NOT_FOUND'));
     if (!groups.isAdmin(group.id, userId)) throw new ServiceError('GROUP_NOT_ADMIN');

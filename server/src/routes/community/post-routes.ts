@@ -2,13 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { endpoints } from '../../../../contract/endpoints.ts';
 import type { LikeObjectType } from '../../../../contract/community.ts';
 import type { ServiceContext } from '../../context.ts';
+import type { WindowBudget } from '../../live/budget.ts';
 import { publicOrigin } from '../../context.ts';
 import { ServiceError } from '../../errors.ts';
 import { route } from '../../http/endpoint-route.ts';
 import { communityOk, communityPayload } from '../../http/envelope.ts';
 import { paging, text, wholeNumber } from '../../http/params.ts';
 import type { FormRecord } from '../../http/form-body.ts';
-import { bodyOf, communityCaller, queryOf, requiredId } from './community-access.ts';
+import { bodyOf, communityCaller, communityWriter, queryOf, requiredId } from './community-access.ts';
 import { CommentsRepository } from './comments-repository.ts';
 import { PostsRepository, type PostFilter } from './posts-repository.ts';
 
@@ -31,7 +32,7 @@ export function postFilter(query: FormRecord): PostFilter {
 }
 
 /** Post lists, likes on posts and comments, deleting a post or a share. */
-export function postRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function postRoutes(app: FastifyInstance, context: ServiceContext, writes: WindowBudget): void {
   const posts = new PostsRepository(context.db);
   const comments = new CommentsRepository(context.db);
 
@@ -45,7 +46,7 @@ export function postRoutes(app: FastifyInstance, context: ServiceContext): void 
   });
 
   route(app, endpoints.communityLikeSave, async (request) => {
-    const userId = communityCaller(context, request);
+    const userId = communityWriter(context, request, writes);
     const body = bodyOf(request);
     const objectType = text(body.object_type) as LikeObjectType;
     const action = text(body.action);
@@ -60,7 +61,7 @@ export function postRoutes(app: FastifyInstance, context: ServiceContext): void 
   });
 
   route(app, endpoints.communityPostDelete, async (request) => {
-    const userId = communityCaller(context, request);
+    const userId = communityWriter(context, request, writes);
     const postId = requiredId(queryOf(request), 'post_id', 'POST_NOT_FOUND');
     const post = posts.findAny(postId);
     if (!post) throw new ServiceError('POST_NOT_FOUND');
