@@ -185,9 +185,12 @@ export function seedCommunity(db: Db, now: Date, accounts: DemoAccounts): void {
 
   for (const share of COMMUNITY_SHARES) {
     const when = ago(share.hoursAgo);
-    db.prepare(
-      'INSERT INTO community_posts (user_id, shared_post_id, created_at, updated_at) VALUES (?, ?, ?, ?)',
-    ).run(idOf(share.by), postIds[share.post], when, when);
+    db.prepare('INSERT INTO community_posts (user_id, shared_post_id, created_at, updated_at) VALUES (?, ?, ?, ?)').run(
+      idOf(share.by),
+      postIds[share.post],
+      when,
+      when,
+    );
   }
 
   const friendship = db.prepare(
