@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { describePage, keepOnlyCurrentPage, OverlayFocus } from './f7-accessibility';
+
+const byId = (id: string) => document.getElementById(id) as HTMLElement;
+const inertIds = () =>
+  Array.from(document.querySelectorAll<HTMLElement>('[id]'))
+    .filter((el) => el.inert)
+    .map((el) => el.id);
+
+describe('a page as Framework7 draws it', () => {
+  it('names its icon-only controls and marks its landmarks', () => {
+    document.body.innerHTML = `<div class="page" id="page">
+      <div class="navbar"><a class="back link"><i class="icon icon-back"></i></a></div>
+      <div class="page-content"><div class="fab" aria-label="Tạo CV"><a><svg></svg></a></div></div>
+    </div>`;
+    describePage(byId('page'));
+    expect(document.querySelector('.back')?.getAttribute('aria-label')).toBe('Quay lại');
+    const fab = document.querySelector('.fab')!;
+    expect(fab.hasAttribute('aria-label')).toBe(false);
+    expect(fab.querySelector('a')?.getAttribute('aria-label')).toBe('Tạo CV');
+    expect(fab.querySelector('a')?.getAttribute('href')).toBe('#');
+    expect(document.querySelector('.navbar')?.getAttribute('role')).toBe('banner');
+    expect(document.querySelector('.page-content')?.getAttribute('role')).toBe('main');
+  });
+
+  it('takes the pages a view has moved away from out of reach, and gives the shown one back', () => {
+    document.body.innerHTML = `<div class="view" id="view">
+      <div class="page page-previous" id="welcome"></div><div class="page page-current" id="home"></div></div>`;
+    byId('home').inert = true;
+    keepOnlyCurrentPage(byId('view'));
+    expect(inertIds()).toEqual(['welcome']);
+  });
+});
+
+describe('overlays hold the focus while they are open', () => {
+  let overlays: OverlayFocus;
+  beforeEach(() => {
+    document.body.innerHTML = `<div id="root">
+      <div class="view" id="view"><button id="opener">Lọc</button></div>
+      <div class="popup-backdrop" id="backdrop"></div>
+      <div class="popup" id="popup"><a href="#" id="close">Đóng</a><input id="keyword" /></div>
+      <div class="dialog" id="dialog"><span id="text">?</span></div>
+    </div><div id="aside"></div>`;
+    overlays = new OverlayFocus(document, () => true);
+    byId('opener').focus();
+  });
+
+  it('moves the focus in, leaves only the top overlay and the backdrops reachable, and gives it back', () => {
+    overlays.opened(byId('popup'));
+    expect(document.activeElement?.id).toBe('close');
+    expect(inertIds().sort()).toEqual(['aside', 'dialog', 'view']);
+
+    // A dialog over the popup: the popup is out of reach until the dialog closes.
+    overlays.opened(byId('dialog'));
+    expect(document.activeElement?.id).toBe('dialog');
+    expect(inertIds()).toContain('popup');
+    overlays.closed(byId('dialog'));
+    expect(inertIds()).not.toContain('popup');
+    expect(document.activeElement?.id).toBe('close');
+
+    overlays.closed(byId('popup'));
+    expect(inertIds()).toEqual([]);
+    expect(document.activeElement?.id).toBe('opener');
+  });
+
+  it.each([
+    ['Tab on the last control', 'keyword', false, 'close'],
+    ['Shift+Tab on the first control', 'close', true, 'keyword'],
+  ])('%s goes round to the other end', (_what, from, shiftKey, to) => {
+    overlays.opened(byId('popup'));
+    byId(from).focus();
+    const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, cancelable: true });
+    overlays.wrapTab(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(document.activeElement?.id).toBe(to);
+  });
+});

@@ -1,0 +1,204 @@
+/**
+ * What Framework7 leaves out for keyboard and screen-reader users, added once for every
+ * screen: names of the icon-only controls it draws, landmarks, pages out of view kept out
+ * of the tab order, focus moved into an overlay when it opens, held there while it is open
+ * and given back to the control that opened it, and Escape for the top overlay.
+ */
+
+/** The part of the Framework7 app this needs: its event bus. */
+export interface F7Events {
+  on(event: string, handler: (...args: never[]) => void): void;
+}
+
+interface F7PageData {
+  el: HTMLElement;
+}
+
+interface F7Modal {
+  el?: HTMLElement | HTMLElement[] | { [index: number]: HTMLElement; length: number };
+  type?: string;
+}
+
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',');
+
+/** Overlays that do not take focus: toasts tell, they never ask. */
+const PASSIVE_MODALS = new Set(['notification', 'toast']);
+
+/** Taps on a backdrop close its overlay, and toasts can be tapped: neither may turn inert. */
+const KEEP_ACTIVE = '.popup-backdrop, .popover-backdrop, .sheet-backdrop, .dialog-backdrop, .panel-backdrop, .notification';
+
+/** Names and landmarks of one page, once Framework7 has drawn it. */
+export function describePage(page: HTMLElement): void {
+  for (const link of page.querySelectorAll('.navbar a.back')) {
+    if (!link.getAttribute('aria-label')) link.setAttribute('aria-label', 'Quay lại');
+  }
+  // framework7-vue puts a given label on the floating button's box; the link inside is the control.
+  for (const fab of page.querySelectorAll<HTMLElement>('.fab[aria-label]')) {
+    const link = fab.querySelector(':scope > a');
+    if (!link) continue;
+    link.setAttribute('aria-label', fab.getAttribute('aria-label') ?? '');
+    link.setAttribute('role', 'button');
+    if (!link.hasAttribute('href')) link.setAttribute('href', '#');
+    fab.removeAttribute('aria-label');
+  }
+  const navbar = page.querySelector(':scope > .navbar');
+  if (navbar && !navbar.hasAttribute('role')) navbar.setAttribute('role', 'banner');
+  const content = page.querySelector(':scope > .page-content');
+  if (content && !content.hasAttribute('role')) content.setAttribute('role', 'main');
+}
+
+/** Only the shown page of a view can be reached; the ones it covers are out of the tab order. */
+export function keepOnlyCurrentPage(view: Element): void {
+  for (const page of view.querySelectorAll<HTMLElement>(':scope > .page')) {
+    page.inert = !page.classList.contains('page-current');
+  }
+}
+
+/**
+ * The stack of open overlays: the top one alone can be reached; everything beside it on
+ * its way up to the document's body is made inert meanwhile.
+ */
+export class OverlayFocus {
+  private stack: Array<{ el: HTMLElement; returnTo: Element | null }> = [];
+  private madeInert: HTMLElement[] = [];
+
+  /** `shown` tells whether a control is drawn (taken as an argument: tests have no layout). */
+  constructor(
+    private doc: Document,
+    private shown: (el: HTMLElement) => boolean = (el) => el.getClientRects().length > 0,
+  ) {}
+
+  get top(): HTMLElement | undefined {
+    return this.stack[this.stack.length - 1]?.el;
+  }
+
+  opened(el: HTMLElement): void {
+    if (this.stack.some((entry) => entry.el === el)) return;
+    const active = this.doc.activeElement;
+    this.stack.push({ el, returnTo: active && active !== this.doc.body ? active : null });
+    this.hold();
+    if (!el.contains(this.doc.activeElement)) this.focusFirst(el);
+  }
+
+  closed(el: HTMLElement): void {
+    const index = this.stack.findIndex((entry) => entry.el === el);
+    if (index < 0) return;
+    const [entry] = this.stack.splice(index, 1);
+    this.hold();
+    const top = this.top;
+    const back = entry.returnTo;
+    if (back instanceof HTMLElement && back.isConnected && (!top || top.contains(back))) back.focus();
+    else if (top) this.focusFirst(top);
+  }
+
+  /** Tab and Shift+Tab go round the top overlay's controls instead of leaving it. */
+  wrapTab(event: KeyboardEvent): void {
+    const top = this.top;
+    if (!top || event.key !== 'Tab') return;
+    const controls = this.controlsOf(top);
+    if (controls.length === 0) {
+      event.preventDefault();
+      return;
+    }
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    const active = this.doc.activeElement;
+    if (event.shiftKey && (active === first || !top.contains(active))) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (active === last || !top.contains(active))) {
+      event.preventDefault();
+      first.focus();
+    }
+  }
+
+  private controlsOf(root: HTMLElement): HTMLElement[] {
+    return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !el.closest('[inert]') && this.shown(el));
+  }
+
+  /** The first control of the overlay, or the overlay itself when it has none (a progress dialog). */
+  private focusFirst(el: HTMLElement): void {
+    const target = this.controlsOf(el)[0];
+    if (target) {
+      target.focus();
+      return;
+    }
+    if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+    el.focus();
+  }
+
+  private hold(): void {
+    for (const el of this.madeInert) el.inert = false;
+    this.madeInert = [];
+    const top = this.top;
+    if (!top) return;
+    for (let node: HTMLElement = top; node.parentElement && node !== this.doc.body; node = node.parentElement) {
+      for (const sibling of node.parentElement.children) {
+        if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+        if (sibling.matches(KEEP_ACTIVE) || /^(SCRIPT|STYLE|LINK|TEMPLATE)$/.test(sibling.tagName)) continue;
+        sibling.inert = true;
+        this.madeInert.push(sibling);
+      }
+    }
+  }
+}
+
+function modalElement(modal: F7Modal): HTMLElement | undefined {
+  const el = modal.el as unknown;
+  if (el instanceof HTMLElement) return el;
+  const first = (el as { [index: number]: unknown } | undefined)?.[0];
+  return first instanceof HTMLElement ? first : undefined;
+}
+
+/**
+ * Wires all of it on the app: `closeTop` closes the top overlay as the back key does and
+ * says whether there was one.
+ */
+export function wireAccessibility(app: F7Events, doc: Document, closeTop: () => boolean): OverlayFocus {
+  const overlays = new OverlayFocus(doc);
+  const on = (event: string, handler: (arg: never) => void) => app.on(event, handler as (...args: never[]) => void);
+
+  // The first page may be drawn before this is wired.
+  for (const page of doc.querySelectorAll<HTMLElement>('.page')) describePage(page);
+  on('pageInit', (page: F7PageData) => describePage(page.el));
+  on('pageBeforeIn', (page: F7PageData) => {
+    page.el.inert = false;
+  });
+  on('pageAfterIn', (page: F7PageData) => {
+    if (page.el.parentElement) keepOnlyCurrentPage(page.el.parentElement);
+  });
+  on('modalOpened', (modal: F7Modal) => {
+    const el = modalElement(modal);
+    if (el && !PASSIVE_MODALS.has(modal.type ?? '')) overlays.opened(el);
+  });
+  on('modalClosed', (modal: F7Modal) => {
+    const el = modalElement(modal);
+    if (el) overlays.closed(el);
+  });
+
+  // Overlays of the app's own drawing (the photo viewer) are modal dialogs placed on the body.
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) if (isOwnModal(node)) overlays.opened(node);
+      for (const node of change.removedNodes) if (isOwnModal(node)) overlays.closed(node);
+    }
+  }).observe(doc.body, { childList: true });
+
+  doc.addEventListener('keydown', (event) => {
+    if (event.key === 'Tab') overlays.wrapTab(event);
+    // Framework7 answers Escape in a dialog itself (its cancel button).
+    else if (event.key === 'Escape' && !doc.querySelector('.dialog.modal-in') && closeTop()) event.preventDefault();
+  });
+  return overlays;
+}
+
+function isOwnModal(node: Node): node is HTMLElement {
+  return node instanceof HTMLElement && node.getAttribute('role') === 'dialog' && node.getAttribute('aria-modal') === 'true';
+}

@@ -1,0 +1,148 @@
+/**
+ * A tour of the screens as a visitor, a job seeker and a recruiter reach them, checking
+ * each with the accessibility engine (no critical or serious finding) once it is shown.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { currentScreen, expect, expectAccessible, loginPopup, pressBack, screen, tab, test } from './fixtures';
+
+const settings = (page: Page) => currentScreen(page).filter({ has: page.locator('.navbar', { hasText: 'Danh mục' }) });
+
+/** Opens an entry of the settings ("Thêm") and waits for the screen of that name. */
+async function fromSettings(page: Page, entry: string, name: string): Promise<Locator> {
+  await tab(page, 'Thêm').click();
+  await settings(page).getByText(entry, { exact: true }).click();
+  const shown = screen(page, name);
+  await expect(shown).toBeVisible();
+  return shown;
+}
+
+/** Leaves a screen through its navigation bar's back control. */
+async function back(shown: Locator): Promise<void> {
+  await shown.getByRole('link', { name: 'Quay lại', exact: true }).first().click();
+  await expect(shown).toBeHidden();
+}
+
+test.describe('every screen is usable with assistive technology', () => {
+  test('a visitor: welcome, home, job search with its filters, an offer, employers, news and settings', async ({ page }) => {
+    await page.goto('/');
+    const home = screen(page, 'home');
+    await expect(home.locator('.job-card').first()).toBeVisible();
+    await expectAccessible(page, 'home');
+
+    await pressBack(page);
+    const welcome = currentScreen(page).filter({ hasText: 'Chào mừng bạn đến với ứng dụng Mirelon' });
+    await expect(welcome.getByRole('button', { name: 'TUYỂN DỤNG', exact: true })).toBeVisible();
+    await expectAccessible(page, 'welcome');
+    await welcome.getByRole('button', { name: 'Tìm việc', exact: true }).click();
+
+    const search = screen(page, 'job-search');
+    await expect(search.locator('.job-card').first()).toBeVisible();
+    await expectAccessible(page, 'job search');
+
+    await search.locator('.navbar').getByRole('button').first().click();
+    const popup = page.locator('.job-filter-popup');
+    await expect(popup.getByRole('textbox', { name: 'Tìm kiếm' })).toBeVisible();
+    await expectAccessible(page, 'job search filter');
+    await popup.getByRole('link', { name: 'Thêm bộ lọc' }).click();
+    await expect(popup.getByLabel('Xếp theo')).toBeVisible();
+    await expectAccessible(page, 'job search filter, all fields');
+    await popup.getByRole('link', { name: 'Đóng' }).click();
+    await expect(popup).toBeHidden();
+
+    await search.locator('.job-card').first().click();
+    const detail = screen(page, 'job-detail');
+    await expect(detail.getByRole('heading', { level: 1 })).toBeVisible();
+    await expectAccessible(page, 'job detail');
+    await detail.getByRole('link', { name: 'Ứng tuyển', exact: true }).click();
+    await expect(loginPopup(page).getByLabel('Email', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'sign-in popup');
+    await loginPopup(page).getByRole('link', { name: 'Đóng' }).first().click();
+    await expect(loginPopup(page)).toBeHidden();
+    await back(detail);
+
+    const employers = await fromSettings(page, 'Danh sách nhà tuyển dụng', 'employer-search');
+    await expect(employers.locator('.employer-card').first()).toBeVisible();
+    await expectAccessible(page, 'employer search');
+
+    await tab(page, 'Trang chủ').click();
+    await home.getByText('Tin tức', { exact: true }).click();
+    const news = screen(page, 'news-home');
+    await expect(news.locator('a').nth(3)).toBeVisible();
+    await expectAccessible(page, 'news list');
+
+    await tab(page, 'Thêm').click();
+    await expect(settings(page)).toBeVisible();
+    await expectAccessible(page, 'settings, signed out');
+    await settings(page).getByText('Liên hệ', { exact: true }).click();
+    const article = screen(page, 'news-detail');
+    await expect(article.getByRole('heading').first()).toBeVisible();
+    await expectAccessible(page, 'news article');
+    await back(article);
+  });
+
+  test("a job seeker's screens: messages, notifications, resumes, applied and saved jobs, account", async ({
+    page,
+    accounts,
+    signIn,
+  }) => {
+    await signIn(page, accounts.jobSeeker);
+    await tab(page, 'Tin nhắn').click();
+    const chat = screen(page, 'chat');
+    await expect(chat).toBeVisible();
+    await expectAccessible(page, 'conversations');
+
+    await tab(page, 'Thông báo').click();
+    await expect(screen(page, 'notification').locator('.notification-row').first()).toBeVisible();
+    await expectAccessible(page, 'notifications');
+
+    for (const [entry, name] of [
+      ['Việc làm đã ứng tuyển', 'job-applied'],
+      ['Việc đã lưu', 'job-saved'],
+      ['Thông tin tài khoản', 'profile'],
+      ['Lịch sử giao dịch', 'payment-history'],
+    ] as const) {
+      const shown = await fromSettings(page, entry, name);
+      await expect(shown.locator('.page-content')).toBeVisible();
+      await expectAccessible(page, name);
+      await back(shown);
+    }
+
+    const resumes = await fromSettings(page, 'Quản lý CV', 'resume-home');
+    await expect(resumes.getByText(/^Tổng số \d+ CV$/)).toBeVisible();
+    await expectAccessible(page, 'my resumes');
+    await resumes.locator('.resume-home-summary').first().click();
+    const resume = screen(page, 'resume-detail');
+    await expect(resume.getByText('Kinh nghiệm làm việc').first()).toBeVisible();
+    await expectAccessible(page, 'resume detail');
+    await back(resume);
+
+    // Applying: the resumes offered for an offer.
+    await tab(page, 'Tìm việc').click();
+    const search = screen(page, 'job-search');
+    await search.locator('.job-card').first().click();
+    const detail = screen(page, 'job-detail');
+    await detail.getByRole('link', { name: 'Ứng tuyển', exact: true }).click();
+    await expect(page.locator('.job-apply-popover').getByRole('radio').first()).toBeVisible();
+    await expectAccessible(page, 'resume picker');
+  });
+
+  test("a recruiter's screens: employer home, job posting, resume bank", async ({ page, accounts, signIn }) => {
+    await signIn(page, accounts.recruiter);
+    await tab(page, 'Thêm').click();
+    await settings(page).getByText('Dành cho nhà tuyển dụng', { exact: true }).click();
+    await tab(page, 'Home').click();
+    const home = screen(page, 'employer-home');
+    await expect(home).toBeVisible();
+    await expectAccessible(page, 'employer home');
+
+    const posting = await fromSettings(page, 'Đăng tuyển', 'job-create');
+    await expect(posting.locator('input').first()).toBeVisible();
+    await expectAccessible(page, 'job posting');
+    await back(posting);
+
+    await tab(page, 'Ứng viên').click();
+    const bank = screen(page, 'resume-search');
+    await expect(bank.locator('.person-card').first()).toBeVisible();
+    await expectAccessible(page, 'resume bank');
+  });
+});
