@@ -122,6 +122,8 @@ export interface JobDetail {
   url: string;
   /** 1 when the caller (bearer given) bookmarked the offer, otherwise 0. */
   bookmarkStatus: 0 | 1;
+  /** 1 when the caller (bearer given) has applied to the offer, otherwise 0 or absent. */
+  appliedStatus?: 0 | 1;
   end_date: string;
   address: string;
   latitude: number;

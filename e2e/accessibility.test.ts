@@ -121,7 +121,8 @@ test.describe('every screen is usable with assistive technology', () => {
     const search = screen(page, 'job-search');
     await search.locator('.job-card').first().click();
     const detail = screen(page, 'job-detail');
-    await detail.getByRole('link', { name: 'Ứng tuyển', exact: true }).click();
+    // "Ứng tuyển", or "Đã ứng tuyển" once another journey applied to the first offer.
+    await detail.getByRole('link', { name: /ứng tuyển$/i }).click();
     await expect(page.locator('.job-apply-popover').getByRole('radio').first()).toBeVisible();
     await expectAccessible(page, 'resume picker');
   });

@@ -180,6 +180,62 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   else expect(findings, `accessibility of ${where}`).toEqual([]);
 }
 
+interface AXNode {
+  nodeId: string;
+  ignored?: boolean;
+  role?: { value?: string };
+  name?: { value?: string };
+  properties?: Array<{ name: string; value: { value?: unknown } }>;
+  childIds?: string[];
+}
+
+const READ_ROLES = new Set([
+  'banner',
+  'main',
+  'navigation',
+  'contentinfo',
+  'region',
+  'search',
+  'dialog',
+  'heading',
+  'link',
+  'button',
+  'textbox',
+  'searchbox',
+  'combobox',
+  'radio',
+  'checkbox',
+  'tab',
+]);
+
+/**
+ * What a screen reader walks through, in its order: landmarks, headings and controls as
+ * Chromium's accessibility tree holds them (inert and hidden parts left out), one entry
+ * each as `role "name"` (headings add `level N`; landmarks without a name are the role alone).
+ */
+export async function readingOrder(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const order: string[] = [];
+    const visit = (node: AXNode | undefined) => {
+      if (!node) return;
+      const role = node.role?.value ?? '';
+      if (!node.ignored && READ_ROLES.has(role)) {
+        const name = node.name?.value ? ` "${node.name.value}"` : '';
+        const level = node.properties?.find((property) => property.name === 'level')?.value.value;
+        order.push(`${role}${name}${role === 'heading' && level ? ` level ${String(level)}` : ''}`);
+      }
+      for (const child of node.childIds ?? []) visit(byId.get(child));
+    };
+    visit(nodes[0]);
+    return order;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 // ---------------------------------------------------------------- fixtures
 
 async function fillSignIn(page: Page, account: DemoAccount): Promise<void> {

@@ -48,6 +48,7 @@ export function describePage(page: HTMLElement): void {
     if (!link.hasAttribute('href')) link.setAttribute('href', '#');
     fab.removeAttribute('aria-label');
   }
+  // A bar drawn by a component of the screen's own sits inside the content, which is the main part then.
   const navbar = page.querySelector(':scope > .navbar');
   if (navbar && !navbar.hasAttribute('role')) navbar.setAttribute('role', 'banner');
   const content = page.querySelector(':scope > .page-content');
@@ -173,6 +174,12 @@ export function wireAccessibility(app: F7Events, doc: Document, closeTop: () => 
   });
   on('pageAfterIn', (page: F7PageData) => {
     if (page.el.parentElement) keepOnlyCurrentPage(page.el.parentElement);
+    // The control that led here is gone with the page it was on: the next Tab starts on this one.
+    const active = doc.activeElement;
+    if (!overlays.top && (!active || active === doc.body || active.closest('[inert]'))) {
+      if (!page.el.hasAttribute('tabindex')) page.el.setAttribute('tabindex', '-1');
+      page.el.focus({ preventScroll: true });
+    }
   });
   on('modalOpened', (modal: F7Modal) => {
     const el = modalElement(modal);

@@ -154,6 +154,10 @@ export class JobsRepository {
     return this.db.prepare('SELECT 1 FROM bookmarks WHERE user_id = ? AND job_id = ?').get(userId, jobId) !== undefined;
   }
 
+  hasApplied(userId: number, jobId: number): boolean {
+    return this.db.prepare('SELECT 1 FROM applications WHERE user_id = ? AND job_id = ?').get(userId, jobId) !== undefined;
+  }
+
   addBookmark(userId: number, jobId: number): void {
     this.db.prepare('INSERT OR IGNORE INTO bookmarks (user_id, job_id) VALUES (?, ?)').run(userId, jobId);
   }
