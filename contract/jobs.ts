@@ -77,6 +77,8 @@ export interface JobListReplyData {
   /** The page number answered. */
   page: number;
   jobList: JobSummary[];
+  /** `job/search` only: how many offers match, over all pages. */
+  total?: number;
 }
 
 /** `data` of `job/applied`. */

@@ -147,3 +147,41 @@ test.describe('every screen is usable with assistive technology', () => {
     await expectAccessible(page, 'resume bank');
   });
 });
+
+test.describe('no dead ends', () => {
+  test('the job search shows its filters as chips and its count, and an empty result offers to clear them', async ({ page }) => {
+    await page.goto('/');
+    await expect(screen(page, 'home').locator('.job-card').first()).toBeVisible();
+    await tab(page, 'Tìm việc').click();
+    const search = screen(page, 'job-search');
+    await expect(search.getByText(/^\d+ việc làm$/)).toBeVisible();
+
+    // A keyword nothing matches, and a place.
+    await search.locator('.search-navbar-button').click();
+    const popup = page.locator('.job-filter-popup');
+    await popup.getByRole('textbox', { name: 'Tìm kiếm' }).fill('không có việc nào tên này');
+    await popup.getByLabel('Địa điểm').selectOption({ index: 1 });
+    const place = (await popup.getByLabel('Địa điểm').locator('option:checked').innerText()).trim();
+    await popup.getByRole('button', { name: 'Tìm kiếm' }).click();
+    await expect(popup).toBeHidden();
+    const chips = search.getByRole('list', { name: 'Bộ lọc đang chọn' });
+    await expect(chips.getByRole('listitem')).toHaveText(['không có việc nào tên này', place]);
+    await expect(search.getByText('0 việc làm', { exact: true })).toBeVisible();
+    await expect(search.getByText('Không có kết quả nào')).toBeVisible();
+    await expectAccessible(page, 'job search, empty result');
+
+    // Removing the keyword's chip leaves the place and finds offers again.
+    await chips.getByRole('button', { name: 'Bỏ lọc Từ khóa: không có việc nào tên này' }).click();
+    await expect(chips.getByRole('listitem')).toHaveText([place]);
+    await expect(search.locator('.job-card').first()).toBeVisible();
+
+    // "Xóa bộ lọc" of an empty result clears everything.
+    await search.locator('.search-navbar-button').click();
+    await popup.getByRole('textbox', { name: 'Tìm kiếm' }).fill('không có việc nào tên này');
+    await popup.getByRole('button', { name: 'Tìm kiếm' }).click();
+    await expect(search.getByText('Không có kết quả nào')).toBeVisible();
+    await search.getByRole('button', { name: 'Xóa bộ lọc' }).click();
+    await expect(chips).toBeHidden();
+    await expect(search.locator('.job-card').first()).toBeVisible();
+  });
+});

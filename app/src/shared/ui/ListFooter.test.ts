@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 /** A list whose service answers `answers` in turn (undefined: the page does not come), drawn with its footer. */
-function draw(answers: Array<number | undefined>) {
+function draw(answers: Array<number | undefined>, filters: { filtered?: boolean; onReset?: () => void } = {}) {
   const asked: number[] = [];
   const list = new PageLoader<{ id: string }>(async (page): Promise<PageReply<{ id: string }> | undefined> => {
     asked.push(page);
@@ -25,7 +25,7 @@ function draw(answers: Array<number | undefined>) {
   }, 2);
   const host = document.createElement('div');
   document.body.append(host);
-  app = createApp({ render: () => h(ListFooter, { list }) });
+  app = createApp({ render: () => h(ListFooter, { list, ...filters }) });
   app.mount(host);
   return { host, list, asked };
 }
@@ -54,6 +54,20 @@ describe('the list footer', () => {
     await settle();
     expect(host.textContent).toContain('Không có kết quả nào');
     expect(retryButton(host)).toBeUndefined();
+  });
+
+  it.each([
+    ['no filter', false, []],
+    ['filters chosen', true, ['reset']],
+  ])('an empty result with %s offers "Xóa bộ lọc" accordingly', async (_case, filtered, resets) => {
+    const asked: string[] = [];
+    const { host, list } = draw([0], { filtered, onReset: () => asked.push('reset') });
+    await list.reload();
+    await settle();
+    const reset = [...host.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Xóa bộ lọc');
+    expect(reset !== undefined).toBe(filtered);
+    reset?.click();
+    expect(asked).toEqual(resets);
   });
 
   it.each([
