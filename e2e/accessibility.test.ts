@@ -3,7 +3,7 @@
  * each with the accessibility engine (no critical or serious finding) once it is shown.
  */
 import type { Locator, Page } from '@playwright/test';
-import { currentScreen, expect, expectAccessible, loginPopup, pressBack, screen, tab, test } from './fixtures';
+import { currentScreen, expect, expectAccessible, loginPopup, openDialog, pressBack, screen, tab, test } from './fixtures';
 
 const settings = (page: Page) => currentScreen(page).filter({ has: page.locator('.navbar', { hasText: 'Danh mục' }) });
 
@@ -28,6 +28,17 @@ test.describe('every screen is usable with assistive technology', () => {
     const home = screen(page, 'home');
     await expect(home.locator('.job-card').first()).toBeVisible();
     await expectAccessible(page, 'home');
+
+    // An advertisement in the photo viewer: Escape closes it and the focus is back on the picture.
+    const ad = home.getByRole('button', { name: 'Quảng cáo 1' });
+    await ad.focus();
+    await page.keyboard.press('Enter');
+    const viewer = page.locator('.photo-viewer');
+    await expect(viewer.getByRole('button', { name: 'Đóng' })).toBeFocused();
+    await expectAccessible(page, 'photo viewer');
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0);
+    await expect(ad).toBeFocused();
 
     await pressBack(page);
     const welcome = currentScreen(page).filter({ hasText: 'Chào mừng bạn đến với ứng dụng Mirelon' });
@@ -63,6 +74,23 @@ test.describe('every screen is usable with assistive technology', () => {
     const employers = await fromSettings(page, 'Danh sách nhà tuyển dụng', 'employer-search');
     await expect(employers.locator('.employer-card').first()).toBeVisible();
     await expectAccessible(page, 'employer search');
+    await employers.getByRole('button', { name: 'Bộ lọc' }).click();
+    const employerFilter = page.locator('.employer-filter-popup');
+    await expect(employerFilter.getByLabel('Địa điểm')).toBeVisible();
+    await expectAccessible(page, 'employer search filter');
+    await page.keyboard.press('Escape');
+    await expect(employerFilter).toBeHidden();
+    await employers.locator('.employer-card').first().click();
+    const employer = screen(page, 'employer-detail');
+    await expect(employer.getByRole('heading').first()).toBeVisible();
+    await expectAccessible(page, 'employer detail');
+    await back(employer);
+
+    await tab(page, 'Trang chủ').click();
+    await home.getByRole('button', { name: 'Việc ở gần', exact: true }).click();
+    const nearby = screen(page, 'job-nearly');
+    await expect(nearby.locator('.leaflet-container')).toBeVisible();
+    await expectAccessible(page, 'jobs near me');
 
     await tab(page, 'Trang chủ').click();
     await home.getByText('Tin tức', { exact: true }).click();
@@ -90,10 +118,23 @@ test.describe('every screen is usable with assistive technology', () => {
     const chat = screen(page, 'chat');
     await expect(chat).toBeVisible();
     await expectAccessible(page, 'conversations');
+    await chat.locator('.chat-row').first().click();
+    const conversation = screen(page, 'chat-window');
+    await expect(conversation.locator('.chat-messages')).toBeVisible();
+    await expectAccessible(page, 'chat window');
+    await back(conversation);
 
     await tab(page, 'Thông báo').click();
     await expect(screen(page, 'notification').locator('.notification-row').first()).toBeVisible();
     await expectAccessible(page, 'notifications');
+
+    const account = await fromSettings(page, 'Thông tin tài khoản', 'profile');
+    await account.getByText('Cập nhật thông tin', { exact: true }).click();
+    const editing = screen(page, 'edit-profile');
+    await expect(editing.locator('input').first()).toBeVisible();
+    await expectAccessible(page, 'account editing');
+    await back(editing);
+    await back(account);
 
     for (const [entry, name] of [
       ['Việc làm đã ứng tuyển', 'job-applied'],
@@ -110,6 +151,11 @@ test.describe('every screen is usable with assistive technology', () => {
     const resumes = await fromSettings(page, 'Quản lý CV', 'resume-home');
     await expect(resumes.getByText(/^Tổng số \d+ CV$/)).toBeVisible();
     await expectAccessible(page, 'my resumes');
+    await resumes.getByRole('button', { name: 'Tạo CV' }).click();
+    const creating = screen(page, 'resume-create');
+    await expect(creating.locator('input').first()).toBeVisible();
+    await expectAccessible(page, 'resume creation');
+    await back(creating);
     await resumes.locator('.resume-home-summary').first().click();
     const resume = screen(page, 'resume-detail');
     await expect(resume.getByText('Kinh nghiệm làm việc').first()).toBeVisible();
@@ -136,6 +182,20 @@ test.describe('every screen is usable with assistive technology', () => {
     await expect(home).toBeVisible();
     await expectAccessible(page, 'employer home');
 
+    // A deletion asks first; Escape answers with "Hủy", the offer stays and the focus is back on "Xóa".
+    const offers = await home.locator('.employer-job-delete').count();
+    const remove = home.locator('.employer-job-delete').first();
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    const dialog = openDialog(page);
+    await expect(dialog.getByText('Hủy', { exact: true })).toBeVisible();
+    await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await expectAccessible(page, 'confirmation');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(remove).toBeFocused();
+    await expect(home.locator('.employer-job-delete')).toHaveCount(offers);
+
     const posting = await fromSettings(page, 'Đăng tuyển', 'job-create');
     await expect(posting.locator('input').first()).toBeVisible();
     await expectAccessible(page, 'job posting');
@@ -145,6 +205,15 @@ test.describe('every screen is usable with assistive technology', () => {
     const bank = screen(page, 'resume-search');
     await expect(bank.locator('.person-card').first()).toBeVisible();
     await expectAccessible(page, 'resume bank');
+    await bank.getByRole('button', { name: 'Bộ lọc' }).click();
+    await expect(page.locator('.popup.modal-in').getByRole('textbox', { name: 'Tìm kiếm' })).toBeVisible();
+    await expectAccessible(page, 'resume bank filter');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.popup.modal-in')).toHaveCount(0);
+    await bank.locator('.person-card').first().click();
+    const resume = screen(page, 'resume-detail');
+    await expect(resume.locator('.resume-detail-title')).toBeVisible();
+    await expectAccessible(page, 'resume detail, recruiter');
   });
 });
 

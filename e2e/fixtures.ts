@@ -173,8 +173,13 @@ function contrastOf(data: unknown): string {
  * it as one JSON line (a list of what to mend, screen by screen).
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
-  // Wait for the screen to stand still: a page sliding in is half drawn.
+  // Wait for the screen to stand still: a page sliding in or a dialog fading in is half drawn.
   await expectNoPageChange(page);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
   const findings = await accessibilityFindings(page);
   if (process.env.A11Y_LOG) appendFileSync(process.env.A11Y_LOG, JSON.stringify({ where, findings }) + '\n');
   else expect(findings, `accessibility of ${where}`).toEqual([]);

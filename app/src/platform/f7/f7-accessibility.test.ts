@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { describePage, keepOnlyCurrentPage, OverlayFocus } from './f7-accessibility';
+import { describeDialog, describePage, keepOnlyCurrentPage, nameFields, OverlayFocus } from './f7-accessibility';
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const inertIds = () =>
@@ -30,6 +30,38 @@ describe('a page as Framework7 draws it', () => {
     byId('home').inert = true;
     keepOnlyCurrentPage(byId('view'));
     expect(inertIds()).toEqual(['welcome']);
+  });
+});
+
+describe('fields and dialogs as Framework7 draws them', () => {
+  it.each([
+    [
+      'a field beside its label box',
+      '<li><div class="item-content"><div class="item-label">Email</div><input id="f"></div></li>',
+      'Email',
+    ],
+    ['a field with a name of its own', '<li><div class="item-label">Email</div><input id="f" aria-label="Thư"></li>', 'Thư'],
+    ['a field in a label element', '<li><div class="item-label"><label for="f">Tên</label></div><input id="f"></li>', 'Tên'],
+  ])('names %s once', (_case, markup, name) => {
+    document.body.innerHTML = `<ul>${markup}</ul>`;
+    nameFields(document.body);
+    nameFields(document.body);
+    const field = byId('f');
+    const by = field.getAttribute('aria-labelledby');
+    expect(
+      field.getAttribute('aria-label') ?? (by ? byId(by).textContent : (field as HTMLInputElement).labels?.[0]?.textContent),
+    ).toBe(name);
+  });
+
+  it("gives a prompt the dialog role, its title as name, its text as description and as its field's name", () => {
+    document.body.innerHTML = `<div class="dialog" id="d"><div class="dialog-title">Xóa tin</div>
+      <div class="dialog-text">Nhập lý do</div><input class="dialog-input"></div>`;
+    describeDialog(byId('d'));
+    const dialog = byId('d');
+    expect(dialog.getAttribute('role')).toBe('alertdialog');
+    expect(byId(dialog.getAttribute('aria-labelledby')!).textContent).toBe('Xóa tin');
+    expect(byId(dialog.getAttribute('aria-describedby')!).textContent).toBe('Nhập lý do');
+    expect(document.querySelector('.dialog-input')?.getAttribute('aria-label')).toBe('Nhập lý do');
   });
 });
 

@@ -55,6 +55,46 @@ export function describePage(page: HTMLElement): void {
   if (content && !content.hasAttribute('role')) content.setAttribute('role', 'main');
 }
 
+/**
+ * Framework7 draws a list field's label as a plain box beside the field: each field without
+ * a name of its own is named by that box.
+ */
+export function nameFields(root: Element): void {
+  const labels = root.matches('.item-label') ? [root] : Array.from(root.querySelectorAll('.item-label'));
+  for (const label of labels) {
+    const field = label.closest('.item-content, li')?.querySelector<HTMLInputElement>('input, select, textarea');
+    if (!field || !label.textContent?.trim()) continue;
+    if (field.hasAttribute('aria-label') || field.hasAttribute('aria-labelledby') || field.labels?.length) continue;
+    label.id ||= dialogIds.next().replace('dialog', 'label');
+    field.setAttribute('aria-labelledby', label.id);
+  }
+}
+
+/** Framework7 draws a dialog as plain boxes: it gets the dialog role, its name and its field's name. */
+export function describeDialog(dialog: HTMLElement): void {
+  dialog.setAttribute('role', 'alertdialog');
+  dialog.setAttribute('aria-modal', 'true');
+  const title = dialog.querySelector<HTMLElement>('.dialog-title');
+  const text = dialog.querySelector<HTMLElement>('.dialog-text');
+  const named = (el: HTMLElement | null, suffix: string) => {
+    if (!el?.textContent?.trim()) return undefined;
+    el.id ||= `${dialogIds.next()}-${suffix}`;
+    return el.id;
+  };
+  const titleId = named(title, 'title');
+  const textId = named(text, 'text');
+  if (titleId ?? textId) dialog.setAttribute('aria-labelledby', (titleId ?? textId) as string);
+  if (titleId && textId) dialog.setAttribute('aria-describedby', textId);
+  const input = dialog.querySelector<HTMLElement>('.dialog-input');
+  const label = text?.textContent?.trim() || title?.textContent?.trim();
+  if (input && label && !input.hasAttribute('aria-label')) input.setAttribute('aria-label', label);
+}
+
+const dialogIds = (() => {
+  let count = 0;
+  return { next: () => `app-dialog-${++count}` };
+})();
+
 /** Only the shown page of a view can be reached; the ones it covers are out of the tab order. */
 export function keepOnlyCurrentPage(view: Element): void {
   for (const page of view.querySelectorAll<HTMLElement>(':scope > .page')) {
@@ -181,9 +221,11 @@ export function wireAccessibility(app: F7Events, doc: Document, closeTop: () => 
       page.el.focus({ preventScroll: true });
     }
   });
-  on('modalOpened', (modal: F7Modal) => {
+  on('modalOpen', (modal: F7Modal) => {
     const el = modalElement(modal);
-    if (el && !PASSIVE_MODALS.has(modal.type ?? '')) overlays.opened(el);
+    if (!el || PASSIVE_MODALS.has(modal.type ?? '')) return;
+    if (modal.type === 'dialog') describeDialog(el);
+    overlays.opened(el);
   });
   on('modalClosed', (modal: F7Modal) => {
     const el = modalElement(modal);
@@ -197,12 +239,28 @@ export function wireAccessibility(app: F7Events, doc: Document, closeTop: () => 
       for (const node of change.removedNodes) if (isOwnModal(node)) overlays.closed(node);
     }
   }).observe(doc.body, { childList: true });
+  // Fields come and go with what the screens load: each new one is named as it comes.
+  nameFields(doc.body);
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) {
+        if (node instanceof Element) nameFields(node.closest('.item-content, li') ?? node);
+      }
+    }
+  }).observe(doc.body, { childList: true, subtree: true });
 
-  doc.addEventListener('keydown', (event) => {
-    if (event.key === 'Tab') overlays.wrapTab(event);
-    // Framework7 answers Escape in a dialog itself (its cancel button).
-    else if (event.key === 'Escape' && !doc.querySelector('.dialog.modal-in') && closeTop()) event.preventDefault();
-  });
+  // Before Framework7's own keys: one Escape closes one overlay, never the one beneath it too.
+  doc.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Tab') overlays.wrapTab(event);
+      else if (event.key === 'Escape' && closeTop()) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+    },
+    { capture: true },
+  );
   return overlays;
 }
 
