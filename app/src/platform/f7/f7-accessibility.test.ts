@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { describeDialog, describePage, keepOnlyCurrentPage, nameFields, OverlayFocus } from './f7-accessibility';
+import { Announcer, describeDialog, describePage, keepOnlyCurrentPage, nameFields, OverlayFocus } from './f7-accessibility';
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const inertIds = () =>
@@ -106,5 +106,18 @@ describe('overlays hold the focus while they are open', () => {
     overlays.wrapTab(event);
     expect(event.defaultPrevented).toBe(true);
     expect(document.activeElement?.id).toBe(to);
+  });
+});
+
+describe('toasts are read out', () => {
+  it('through one live region that is there before they come', () => {
+    document.body.innerHTML = '';
+    const announcer = new Announcer(document);
+    const region = document.querySelector('[aria-live="polite"]');
+    expect(region?.textContent).toBe('');
+    announcer.say('Thông báo\n   Bạn cần đăng nhập để tiếp tục');
+    announcer.say('Tin nhắn mới');
+    expect(document.querySelectorAll('[aria-live="polite"]')).toHaveLength(1);
+    expect(region?.textContent).toBe('Tin nhắn mới');
   });
 });

@@ -116,6 +116,11 @@ export class OverlayFocus {
     private shown: (el: HTMLElement) => boolean = (el) => el.getClientRects().length > 0,
   ) {}
 
+  /** Made inert here while an overlay is open (not opened or closed by the screens themselves). */
+  heldBack(el: Element): boolean {
+    return this.madeInert.includes(el as HTMLElement);
+  }
+
   get top(): HTMLElement | undefined {
     return this.stack[this.stack.length - 1]?.el;
   }
@@ -221,9 +226,14 @@ export function wireAccessibility(app: F7Events, doc: Document, closeTop: () => 
       page.el.focus({ preventScroll: true });
     }
   });
+  const announcer = new Announcer(doc);
   on('modalOpen', (modal: F7Modal) => {
     const el = modalElement(modal);
-    if (!el || PASSIVE_MODALS.has(modal.type ?? '')) return;
+    if (!el) return;
+    if (PASSIVE_MODALS.has(modal.type ?? '')) {
+      announcer.say(el.innerText || el.textContent || '');
+      return;
+    }
     if (modal.type === 'dialog') describeDialog(el);
     overlays.opened(el);
   });
@@ -239,6 +249,17 @@ export function wireAccessibility(app: F7Events, doc: Document, closeTop: () => 
       for (const node of change.removedNodes) if (isOwnModal(node)) overlays.closed(node);
     }
   }).observe(doc.body, { childList: true });
+  // Panels of the app's own drawing stay in the document, shown by taking their `inert` off.
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      const root = change.target as HTMLElement;
+      const panel = root.querySelector<HTMLElement>(':scope > [role="dialog"][aria-modal="true"]');
+      if (!panel || overlays.heldBack(root)) continue;
+      if (root.inert) overlays.closed(panel);
+      else overlays.opened(panel);
+    }
+  }).observe(doc.body, { subtree: true, attributes: true, attributeFilter: ['inert'] });
+
   // Fields come and go with what the screens load: each new one is named as it comes.
   nameFields(doc.body);
   new MutationObserver((changes) => {
@@ -254,7 +275,7 @@ export function wireAccessibility(app: F7Events, doc: Document, closeTop: () => 
     'keydown',
     (event) => {
       if (event.key === 'Tab') overlays.wrapTab(event);
-      else if (event.key === 'Escape' && closeTop()) {
+      else if (event.key === 'Escape' && (closeOwn(overlays.top) || closeTop())) {
         event.preventDefault();
         event.stopPropagation();
       }
@@ -262,6 +283,34 @@ export function wireAccessibility(app: F7Events, doc: Document, closeTop: () => 
     { capture: true },
   );
   return overlays;
+}
+
+/**
+ * Toasts come and go without the focus: what they say is read out through one polite live
+ * region that is there from the start (a region added together with its text is often not read).
+ */
+export class Announcer {
+  private region: HTMLElement;
+
+  constructor(doc: Document) {
+    this.region = doc.createElement('div');
+    this.region.className = 'app-announcer';
+    this.region.setAttribute('role', 'status');
+    this.region.setAttribute('aria-live', 'polite');
+    doc.body.append(this.region);
+  }
+
+  say(text: string): void {
+    this.region.textContent = text.replace(/\s+/g, ' ').trim();
+  }
+}
+
+/** An overlay of the app's own drawing closes through its own "Đóng" button. */
+function closeOwn(top: HTMLElement | undefined): boolean {
+  if (!top || top.matches('.popup, .popover, .dialog, .sheet-modal, .actions-modal')) return false;
+  const close = top.querySelector<HTMLElement>('button[aria-label="Đóng"]');
+  close?.click();
+  return close !== null;
 }
 
 function isOwnModal(node: Node): node is HTMLElement {
