@@ -1,6 +1,13 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Announcer, describeDialog, describePage, keepOnlyCurrentPage, nameFields, OverlayFocus } from './f7-accessibility';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  describeDialog,
+  describePage,
+  keepOnlyCurrentPage,
+  nameFields,
+  OverlayFocus,
+  wireAccessibility,
+} from './f7-accessibility';
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const inertIds = () =>
@@ -109,15 +116,35 @@ describe('overlays hold the focus while they are open', () => {
   });
 });
 
-describe('toasts are read out', () => {
-  it('through one live region that is there before they come', () => {
-    document.body.innerHTML = '';
-    const announcer = new Announcer(document);
-    const region = document.querySelector('[aria-live="polite"]');
-    expect(region?.textContent).toBe('');
-    announcer.say('Thông báo\n   Bạn cần đăng nhập để tiếp tục');
-    announcer.say('Tin nhắn mới');
-    expect(document.querySelectorAll('[aria-live="polite"]')).toHaveLength(1);
-    expect(region?.textContent).toBe('Tin nhắn mới');
+describe('wired on the app', () => {
+  let unwire = () => {};
+  afterEach(() => unwire());
+  function wired() {
+    const handlers = new Map<string, (arg: never) => void>();
+    const app = { on: (event: string, handler: (...args: never[]) => void) => void handlers.set(event, handler) };
+    let closes = 0;
+    unwire = wireAccessibility(app, document, () => (++closes, true));
+    const emit = (event: string, arg: unknown) => handlers.get(event)?.(arg as never);
+    return { emit, closes: () => closes };
+  }
+
+  it('a toast is read out as it comes and leaves the focus where it was', () => {
+    document.body.innerHTML = '<button id="here">Lưu</button><div class="notification" id="toast">Đã lưu</div>';
+    const { emit } = wired();
+    byId('here').focus();
+    emit('modalOpen', { type: 'notification', el: byId('toast') });
+    expect(byId('toast').getAttribute('role')).toBe('alert');
+    expect(document.activeElement?.id).toBe('here');
+  });
+
+  it('Escape closes the top overlay once, before anything beneath hears it', () => {
+    document.body.innerHTML = '<div class="popup" id="popup"><a href="#">Đóng</a></div>';
+    const { emit, closes } = wired();
+    emit('modalOpen', { type: 'popup', el: byId('popup') });
+    let heardBeneath = 0;
+    document.body.addEventListener('keydown', () => heardBeneath++);
+    byId('popup').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect(closes()).toBe(1);
+    expect(heardBeneath).toBe(0);
   });
 });

@@ -205,10 +205,16 @@ function modalElement(modal: F7Modal): HTMLElement | undefined {
 
 /**
  * Wires all of it on the app: `closeTop` closes the top overlay as the back key does and
- * says whether there was one.
+ * says whether there was one. Returns what unwires it.
  */
-export function wireAccessibility(app: F7Events, doc: Document, closeTop: () => boolean): OverlayFocus {
+export function wireAccessibility(app: F7Events, doc: Document, closeTop: () => boolean): () => void {
   const overlays = new OverlayFocus(doc);
+  const observers: MutationObserver[] = [];
+  const observe = (callback: MutationCallback, options: MutationObserverInit) => {
+    const observer = new MutationObserver(callback);
+    observer.observe(doc.body, options);
+    observers.push(observer);
+  };
   const on = (event: string, handler: (arg: never) => void) => app.on(event, handler as (...args: never[]) => void);
 
   // The first page may be drawn before this is wired.
@@ -226,12 +232,12 @@ export function wireAccessibility(app: F7Events, doc: Document, closeTop: () => 
       page.el.focus({ preventScroll: true });
     }
   });
-  const announcer = new Announcer(doc);
   on('modalOpen', (modal: F7Modal) => {
     const el = modalElement(modal);
     if (!el) return;
     if (PASSIVE_MODALS.has(modal.type ?? '')) {
-      announcer.say(el.innerText || el.textContent || '');
+      // A toast is read out as it comes (an alert is announced when it is inserted), without the focus.
+      el.setAttribute('role', 'alert');
       return;
     }
     if (modal.type === 'dialog') describeDialog(el);
@@ -243,66 +249,55 @@ export function wireAccessibility(app: F7Events, doc: Document, closeTop: () => 
   });
 
   // Overlays of the app's own drawing (the photo viewer) are modal dialogs placed on the body.
-  new MutationObserver((changes) => {
-    for (const change of changes) {
-      for (const node of change.addedNodes) if (isOwnModal(node)) overlays.opened(node);
-      for (const node of change.removedNodes) if (isOwnModal(node)) overlays.closed(node);
-    }
-  }).observe(doc.body, { childList: true });
+  observe(
+    (changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) if (isOwnModal(node)) overlays.opened(node);
+        for (const node of change.removedNodes) if (isOwnModal(node)) overlays.closed(node);
+      }
+    },
+    { childList: true },
+  );
   // Panels of the app's own drawing stay in the document, shown by taking their `inert` off.
-  new MutationObserver((changes) => {
-    for (const change of changes) {
-      const root = change.target as HTMLElement;
-      const panel = root.querySelector<HTMLElement>(':scope > [role="dialog"][aria-modal="true"]');
-      if (!panel || overlays.heldBack(root)) continue;
-      if (root.inert) overlays.closed(panel);
-      else overlays.opened(panel);
-    }
-  }).observe(doc.body, { subtree: true, attributes: true, attributeFilter: ['inert'] });
+  observe(
+    (changes) => {
+      for (const change of changes) {
+        const root = change.target as HTMLElement;
+        const panel = root.querySelector<HTMLElement>(':scope > [role="dialog"][aria-modal="true"]');
+        if (!panel || overlays.heldBack(root)) continue;
+        if (root.inert) overlays.closed(panel);
+        else overlays.opened(panel);
+      }
+    },
+    { subtree: true, attributes: true, attributeFilter: ['inert'] },
+  );
 
   // Fields come and go with what the screens load: each new one is named as it comes.
   nameFields(doc.body);
-  new MutationObserver((changes) => {
-    for (const change of changes) {
-      for (const node of change.addedNodes) {
-        if (node instanceof Element) nameFields(node.closest('.item-content, li') ?? node);
-      }
-    }
-  }).observe(doc.body, { childList: true, subtree: true });
-
-  // Before Framework7's own keys: one Escape closes one overlay, never the one beneath it too.
-  doc.addEventListener(
-    'keydown',
-    (event) => {
-      if (event.key === 'Tab') overlays.wrapTab(event);
-      else if (event.key === 'Escape' && (closeOwn(overlays.top) || closeTop())) {
-        event.preventDefault();
-        event.stopPropagation();
+  observe(
+    (changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof Element) nameFields(node.closest('.item-content, li') ?? node);
+        }
       }
     },
-    { capture: true },
+    { childList: true, subtree: true },
   );
-  return overlays;
-}
 
-/**
- * Toasts come and go without the focus: what they say is read out through one polite live
- * region that is there from the start (a region added together with its text is often not read).
- */
-export class Announcer {
-  private region: HTMLElement;
-
-  constructor(doc: Document) {
-    this.region = doc.createElement('div');
-    this.region.className = 'app-announcer';
-    this.region.setAttribute('role', 'status');
-    this.region.setAttribute('aria-live', 'polite');
-    doc.body.append(this.region);
-  }
-
-  say(text: string): void {
-    this.region.textContent = text.replace(/\s+/g, ' ').trim();
-  }
+  // Before Framework7's own keys: one Escape closes one overlay, never the one beneath it too.
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Tab') overlays.wrapTab(event);
+    else if (event.key === 'Escape' && (closeOwn(overlays.top) || closeTop())) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+  };
+  doc.addEventListener('keydown', onKey, { capture: true });
+  return () => {
+    for (const observer of observers) observer.disconnect();
+    doc.removeEventListener('keydown', onKey, { capture: true });
+  };
 }
 
 /** An overlay of the app's own drawing closes through its own "Đóng" button. */
