@@ -1,8 +1,9 @@
 /**
  * What Framework7 leaves out for keyboard and screen-reader users, added once for every
- * screen: names of the icon-only controls it draws, landmarks, pages out of view kept out
- * of the tab order, focus moved into an overlay when it opens, held there while it is open
- * and given back to the control that opened it, and Escape for the top overlay.
+ * screen: names of the icon-only controls, list fields and dialogs it draws, landmarks,
+ * pages out of view kept out of the tab order, focus moved into an overlay when it opens,
+ * held there while it is open and given back to the control that opened it, Escape for the
+ * top overlay, and toasts read out.
  */
 
 /** The part of the Framework7 app this needs: its event bus. */
@@ -48,7 +49,8 @@ export function describePage(page: HTMLElement): void {
     if (!link.hasAttribute('href')) link.setAttribute('href', '#');
     fab.removeAttribute('aria-label');
   }
-  // A bar drawn by a component of the screen's own sits inside the content, which is the main part then.
+  // Only a bar of the page itself is its header: one drawn by a component of the screen sits
+  // inside the content, and is then the top of the main part.
   const navbar = page.querySelector(':scope > .navbar');
   if (navbar && !navbar.hasAttribute('role')) navbar.setAttribute('role', 'banner');
   const content = page.querySelector(':scope > .page-content');
@@ -65,7 +67,7 @@ export function nameFields(root: Element): void {
     const field = label.closest('.item-content, li')?.querySelector<HTMLInputElement>('input, select, textarea');
     if (!field || !label.textContent?.trim()) continue;
     if (field.hasAttribute('aria-label') || field.hasAttribute('aria-labelledby') || field.labels?.length) continue;
-    label.id ||= dialogIds.next().replace('dialog', 'label');
+    label.id ||= uniqueId('app-label');
     field.setAttribute('aria-labelledby', label.id);
   }
 }
@@ -78,7 +80,7 @@ export function describeDialog(dialog: HTMLElement): void {
   const text = dialog.querySelector<HTMLElement>('.dialog-text');
   const named = (el: HTMLElement | null, suffix: string) => {
     if (!el?.textContent?.trim()) return undefined;
-    el.id ||= `${dialogIds.next()}-${suffix}`;
+    el.id ||= uniqueId(`app-dialog-${suffix}`);
     return el.id;
   };
   const titleId = named(title, 'title');
@@ -90,10 +92,8 @@ export function describeDialog(dialog: HTMLElement): void {
   if (input && label && !input.hasAttribute('aria-label')) input.setAttribute('aria-label', label);
 }
 
-const dialogIds = (() => {
-  let count = 0;
-  return { next: () => `app-dialog-${++count}` };
-})();
+let idCount = 0;
+const uniqueId = (prefix: string) => `${prefix}-${++idCount}`;
 
 /** Only the shown page of a view can be reached; the ones it covers are out of the tab order. */
 export function keepOnlyCurrentPage(view: Element): void {
