@@ -77,6 +77,8 @@ export interface JobListReplyData {
   /** The page number answered. */
   page: number;
   jobList: JobSummary[];
+  /** `job/search` only: how many offers match, over all pages. */
+  total?: number;
 }
 
 /** `data` of `job/applied`. */
@@ -122,6 +124,8 @@ export interface JobDetail {
   url: string;
   /** 1 when the caller (bearer given) bookmarked the offer, otherwise 0. */
   bookmarkStatus: 0 | 1;
+  /** 1 when the caller (bearer given) has applied to the offer, otherwise 0 or absent. */
+  appliedStatus?: 0 | 1;
   end_date: string;
   address: string;
   latitude: number;

@@ -3,6 +3,8 @@
  * of their own for journeys with two users, and a watch on page errors that fails a test
  * on any error it did not declare.
  */
+import AxeBuilder from '@axe-core/playwright';
+import { appendFileSync } from 'node:fs';
 import { expect, test as base, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { demoAccounts, type DemoAccount } from './support';
 
@@ -125,6 +127,118 @@ export async function scrollToEndUntil(scroller: Locator, reached: () => boolean
 export async function expectNoPageChange(page: Page): Promise<void> {
   await expect(page.locator('.view-main')).not.toHaveClass(/router-transition/);
   await expect(page.locator('.page.page-next')).toHaveCount(0);
+}
+
+// ---------------------------------------------------------------- accessibility
+
+/** One finding of the accessibility engine, short enough to read in a failure. */
+export interface A11yFinding {
+  rule: string;
+  impact: string;
+  /** How many elements break the rule; the first few are named in `targets`. */
+  count: number;
+  targets: string[];
+}
+
+/**
+ * What axe finds wrong with what the user sees now: the shown screen, the tab bar and any
+ * open popup, dialog or sheet (pages moved out of view and closed overlays are skipped by
+ * the engine itself, as they are hidden). Only critical and serious findings are returned.
+ */
+export async function accessibilityFindings(page: Page): Promise<A11yFinding[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    // Framework7 keeps the pages it slides away in the document; only the shown one counts.
+    .exclude('.page:not(.page-current)')
+    .analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      count: violation.nodes.length,
+      targets: violation.nodes.slice(0, 5).map((node) => `${node.target.join(' ')}${contrastOf(node.any[0]?.data)}`),
+    }));
+}
+
+/** The colours of a contrast finding, so the failure says what to change. */
+function contrastOf(data: unknown): string {
+  const colours = data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  return colours?.fgColor ? ` (${colours.fgColor} on ${colours.bgColor}: ${colours.contrastRatio})` : '';
+}
+
+/**
+ * No critical or serious accessibility finding on what is shown. `where` names the screen
+ * in the failure. With A11Y_LOG set to a file, each check's findings are also appended to
+ * it as one JSON line (a list of what to mend, screen by screen).
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  // Wait for the screen to stand still: a page sliding in or a dialog fading in is half drawn.
+  await expectNoPageChange(page);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+  const findings = await accessibilityFindings(page);
+  if (process.env.A11Y_LOG) appendFileSync(process.env.A11Y_LOG, JSON.stringify({ where, findings }) + '\n');
+  else expect(findings, `accessibility of ${where}`).toEqual([]);
+}
+
+interface AXNode {
+  nodeId: string;
+  ignored?: boolean;
+  role?: { value?: string };
+  name?: { value?: string };
+  properties?: Array<{ name: string; value: { value?: unknown } }>;
+  childIds?: string[];
+}
+
+const READ_ROLES = new Set([
+  'banner',
+  'main',
+  'navigation',
+  'contentinfo',
+  'region',
+  'search',
+  'dialog',
+  'heading',
+  'link',
+  'button',
+  'textbox',
+  'searchbox',
+  'combobox',
+  'radio',
+  'checkbox',
+  'tab',
+]);
+
+/**
+ * What a screen reader walks through, in its order: landmarks, headings and controls as
+ * Chromium's accessibility tree holds them (inert and hidden parts left out), one entry
+ * each as `role "name"` (headings add `level N`; landmarks without a name are the role alone).
+ */
+export async function readingOrder(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const order: string[] = [];
+    const visit = (node: AXNode | undefined) => {
+      if (!node) return;
+      const role = node.role?.value ?? '';
+      if (!node.ignored && READ_ROLES.has(role)) {
+        const name = node.name?.value ? ` "${node.name.value}"` : '';
+        const level = node.properties?.find((property) => property.name === 'level')?.value.value;
+        order.push(`${role}${name}${role === 'heading' && level ? ` level ${String(level)}` : ''}`);
+      }
+      for (const child of node.childIds ?? []) visit(byId.get(child));
+    };
+    visit(nodes[0]);
+    return order;
+  } finally {
+    await cdp.detach();
+  }
 }
 
 // ---------------------------------------------------------------- fixtures

@@ -313,6 +313,24 @@ describe('JobDetailController: apply', () => {
     expect(t.shell.alerts.map((a) => [a.text, a.title])).toEqual(shown.map((text) => [text, '']));
   });
 
+  it.each([
+    ['the service says so', { appliedStatus: 1 }, true, undefined, true],
+    ['the service says so, to a signed-out visitor', { appliedStatus: 1 }, false, undefined, false],
+    ['a not applied offer', { appliedStatus: 0 }, true, undefined, false],
+    ['an application that went through', {}, true, { code: 200, message: 'Ứng tuyển thành công', data: {} }, true],
+    ['a refused application', {}, true, { code: 400, message: 'Tin đã hết hạn' }, false],
+  ])('shows the offer as applied after %s: %s', async (_, fields, signedIn, applyReply, applied) => {
+    const t = setup({ signedIn, resumes: THREE });
+    t.http.on('GET', DETAIL, () => ({ status: 200, body: JSON.stringify({ code: 200, data: jobRecord(12, fields) }) }));
+    if (applyReply) t.http.reply('POST', APPLY, applyReply);
+    const screen = await open(t, 12);
+    if (applyReply) {
+      screen.openApply();
+      await screen.apply();
+    }
+    expect(screen.applied).toBe(applied);
+  });
+
   it('shows nothing after a transport failure', async () => {
     const t = setup({ resumes: THREE });
     const screen = await open(t, 12);

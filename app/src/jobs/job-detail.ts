@@ -63,6 +63,11 @@ export class JobDetailController implements ScreenController {
     return Number(this.state.job.bookmarkStatus) === 1;
   }
 
+  /** The signed-in seeker has applied to this offer: the service says so, or an application just went through. */
+  get applied(): boolean {
+    return this.signedIn && Number(this.state.job.appliedStatus) === 1;
+  }
+
   /** The signed-in user's resumes, as the apply popover lists them. */
   get resumes(): Array<{ id: number; title: string }> {
     return this.ctx.data.myResumeList.map((resume) => ({ id: Number(resume.id) || 0, title: String(resume.title ?? '') }));
@@ -164,8 +169,10 @@ export class JobDetailController implements ScreenController {
     const raw = outcome.kind === 'success' ? outcome.envelope.message : outcome.message;
     const message = typeof raw === 'string' ? raw : '';
     // A success always tells the user so, even when the service sends no text.
-    if (outcome.kind === 'success') await this.ctx.shell.alert(message || APPLIED_FALLBACK_MESSAGE, '');
-    else if (message) await this.ctx.shell.alert(message, '');
+    if (outcome.kind === 'success') {
+      this.state.job.appliedStatus = 1;
+      await this.ctx.shell.alert(message || APPLIED_FALLBACK_MESSAGE, '');
+    } else if (message) await this.ctx.shell.alert(message, '');
   }
 
   /** "Tạo CV" of the popover, for a seeker without resumes. */

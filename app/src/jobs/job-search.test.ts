@@ -358,3 +358,25 @@ describe('job search', () => {
     if (!signedIn) expect(ctx.data.setting.view).toBe('employee');
   });
 });
+
+describe('job search: how many offers were found', () => {
+  it.each([
+    ['the count of page 1', { 1: 57, 2: 0 }, 57],
+    ['no count', undefined, undefined],
+    ['a count that is no count', { 1: -3 }, undefined],
+    ['a count written as text', { 1: '12' }, undefined],
+  ])('takes %s', async (_case, totals: Record<number, unknown> | undefined, shown) => {
+    const t = createTestContext({ start: '/job-search' });
+    t.http.on('GET', JOB_SEARCH_PATH, (request) => {
+      const page = Number(new URL(request.url).searchParams.get('page'));
+      const reply = searchReply(page, makeJobs(page === 1 ? 40 : 5, 1));
+      return { status: 200, body: JSON.stringify({ ...reply, data: { ...reply.data, total: totals?.[page] } }) };
+    });
+    const screen = new JobSearchController(t.ctx);
+    screen.start();
+    await flush();
+    await screen.list.next();
+    // Only page 1 counts: a later page's figure is not read.
+    expect(screen.result.total).toBe(shown);
+  });
+});

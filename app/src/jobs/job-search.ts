@@ -3,6 +3,7 @@
  * by scrolling. The screen is kept alive for the whole run, so this controller starts
  * once and keeps its filters, list and popup state between visits.
  */
+import { reactive } from 'vue';
 import { endpoints } from '../../../contract/endpoints';
 import type { ScreenController } from '../core/app-context';
 import type { JobsContext } from './state';
@@ -43,6 +44,8 @@ const ORDER_CHOICE: FilterChoice = {
 export class JobSearchController implements ScreenController {
   readonly list: PageLoader<JobSummary>;
   readonly popup: SearchPopupController<SearchFilterKey>;
+  /** How many offers the latest search found over all its pages; unknown until its page 1 says. */
+  readonly result = reactive<{ total: number | undefined }>({ total: undefined });
   private unsubscribe: Array<() => void> = [];
 
   constructor(private ctx: JobsContext) {
@@ -105,6 +108,10 @@ export class JobSearchController implements ScreenController {
     if (outcome.kind !== 'success') {
       debugLog(`job/search page ${page} failed`);
       return undefined;
+    }
+    if (page === 1) {
+      const total = (outcome.data as { total?: unknown } | null)?.total;
+      this.result.total = typeof total === 'number' && Number.isInteger(total) && total >= 0 ? total : undefined;
     }
     return jobPage(outcome.data, page);
   }

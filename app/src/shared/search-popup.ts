@@ -50,6 +50,15 @@ export interface SearchPopupSetup<K extends string, D extends SearchFields> {
   list: { reload(clear?: boolean): Promise<void> };
 }
 
+/** A filter in force, as its chip shows it. */
+export interface ChosenFilter<K extends string = string> {
+  key: K | 'keyword';
+  /** The choice's name ("Lĩnh vực"), or "Từ khóa". */
+  name: string;
+  /** The chosen option's text, or the keyword itself. */
+  label: string;
+}
+
 export interface SearchPopupState<D> {
   searchData: D;
   opened: boolean;
@@ -77,6 +86,27 @@ export class SearchPopup<K extends string, D extends SearchFields> {
       options: [{ value: '', label: all }, ...referenceOptions(lists[choice.key])],
     }));
     return [...fromLists, ...(this.setup.fixed ?? [])];
+  }
+
+  /** The keyword and every filter set to something other than "all", in the popup's order. */
+  chosenFilters(): Array<ChosenFilter<K>> {
+    const data = this.state.searchData as unknown as Record<string, unknown>;
+    const chosen: Array<ChosenFilter<K>> = [];
+    if (data.keyword) chosen.push({ key: 'keyword', name: 'Từ khóa', label: String(data.keyword) });
+    for (const choice of this.filterChoices()) {
+      const value = String(data[choice.key] ?? '');
+      if (!value) continue;
+      const option = choice.options.find((entry) => entry.value === value);
+      chosen.push({ key: choice.key, name: choice.label, label: option?.label ?? value });
+    }
+    return chosen;
+  }
+
+  /** A chip's remove button: that filter goes, and page 1 comes again (the list stays until it does). */
+  removeFilter(key: K | 'keyword'): Promise<void> {
+    if (key === 'keyword') this.state.searchData.keyword = '';
+    else this.setFilter(key, '');
+    return this.setup.list.reload(false);
   }
 
   open(): void {

@@ -124,6 +124,19 @@ describe('F7Shell', () => {
     expect(drawn.map((d) => `${d.kind}:${d.args[0]}`)).toEqual(closed);
   });
 
+  it.each([
+    ['a confirmation', ['Hủy', 'OK'], 'Hủy'],
+    ['an alert', ['OK'], 'OK'],
+  ])('the back key answers %s with its first button', (_what, buttons, pressed) => {
+    const { shell } = fakeApp();
+    document.body.innerHTML = `<div class="dialog modal-in">${buttons.map((b) => `<span class="dialog-button">${b}</span>`).join('')}</div>`;
+    const clicked: string[] = [];
+    for (const button of document.querySelectorAll('.dialog-button'))
+      button.addEventListener('click', () => clicked.push(button.textContent ?? ''));
+    expect(shell.closeModal()).toBe(true);
+    expect(clicked).toEqual([pressed]);
+  });
+
   it('the back key closes the photo viewer through its own close button', () => {
     const { shell } = fakeApp();
     document.body.innerHTML =

@@ -85,8 +85,13 @@ export class F7Shell implements ShellPort {
 
   closeModal(): boolean {
     const app = this.app();
-    // A dialog waits for its own buttons: closing it here would leave its caller unanswered.
-    if (document.querySelector('.dialog.modal-in')) return true;
+    // A dialog is answered, never just closed, so its caller hears back: the back key is
+    // its first button (the cancel of a confirmation or prompt, the one button of an alert).
+    const dialog = lastOf('.dialog.modal-in');
+    if (dialog) {
+      dialog.querySelector<HTMLElement>('.dialog-button')?.click();
+      return true;
+    }
     // The in-app browser lies over everything, the photo viewer over the pages: each closes by its own button.
     const browserClose = document.querySelector<HTMLElement>('.in-app-browser .in-app-browser-close');
     if (browserClose) {

@@ -16,7 +16,10 @@ afterEach(() => {
 });
 
 /** A list whose service answers `answers` in turn (undefined: the page does not come), drawn with its footer. */
-function draw(answers: Array<number | undefined>, emptyText?: string) {
+function draw(
+  answers: Array<number | undefined>,
+  options: { emptyText?: string; filtered?: boolean; onReset?: () => void } = {},
+) {
   const asked: number[] = [];
   const list = new PageLoader<{ id: string }>(async (page): Promise<PageReply<{ id: string }> | undefined> => {
     asked.push(page);
@@ -25,7 +28,7 @@ function draw(answers: Array<number | undefined>, emptyText?: string) {
   }, 2);
   const host = document.createElement('div');
   document.body.append(host);
-  app = createApp({ render: () => h(ListFooter, { list, emptyText }) });
+  app = createApp({ render: () => h(ListFooter, { list, ...options }) });
   app.mount(host);
   return { host, list, asked };
 }
@@ -57,10 +60,24 @@ describe('the list footer', () => {
   });
 
   it('says an empty list in the list’s own words when it has them', async () => {
-    const { host, list } = draw([0], 'Không có bài viết nào');
+    const { host, list } = draw([0], { emptyText: 'Không có bài viết nào' });
     await list.reload();
     await settle();
     expect(host.textContent?.trim()).toBe('Không có bài viết nào');
+  });
+
+  it.each([
+    ['no filter', false, []],
+    ['filters chosen', true, ['reset']],
+  ])('an empty result with %s offers "Xóa bộ lọc" accordingly', async (_case, filtered, resets) => {
+    const asked: string[] = [];
+    const { host, list } = draw([0], { filtered, onReset: () => asked.push('reset') });
+    await list.reload();
+    await settle();
+    const reset = [...host.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Xóa bộ lọc');
+    expect(reset !== undefined).toBe(filtered);
+    reset?.click();
+    expect(asked).toEqual(resets);
   });
 
   it.each([

@@ -36,7 +36,7 @@ export function jobDetailRecord(jobs: JobsRepository, reference: ConfigRepositor
   }
 
   // The detail is kept by clients as it came (recently viewed jobs), so its pictures are complete addresses.
-  function detailOf(row: JobDetailRow, origin: string, bookmarked: boolean): JobDetail {
+  function detailOf(row: JobDetailRow, origin: string, caller: { bookmarked: boolean; applied: boolean }): JobDetail {
     const cover = completeAddress(origin, row.cover_image || row.employer_banner);
     return {
       job_id: row.id,
@@ -54,7 +54,8 @@ export function jobDetailRecord(jobs: JobsRepository, reference: ConfigRepositor
       foregin_language: reference.referenceName('foregin_language', row.foregin_language),
       content: contentOf(row.id, origin),
       url: `${origin}/viec-lam/${slugify(row.title)}-${row.id}`,
-      bookmarkStatus: bookmarked ? 1 : 0,
+      bookmarkStatus: caller.bookmarked ? 1 : 0,
+      appliedStatus: caller.applied ? 1 : 0,
       end_date: row.end_date,
       address: row.address,
       latitude: row.latitude,

@@ -24,8 +24,11 @@ export function jobDetailRoutes(app: FastifyInstance, context: ServiceContext): 
     const row = existingJob(jobs, jobIdOf(readRecord(request.query)));
     bestEffort(request, 'job view count', () => jobs.countView(row.id));
     const userId = tokens.optionalUserId(request);
-    const bookmarked = userId !== null && jobs.isBookmarked(userId, row.id);
-    return ok(detailOf({ ...row, view_count: row.view_count + 1 }, publicOrigin(settings, request), bookmarked));
+    const caller = {
+      bookmarked: userId !== null && jobs.isBookmarked(userId, row.id),
+      applied: userId !== null && jobs.hasApplied(userId, row.id),
+    };
+    return ok(detailOf({ ...row, view_count: row.view_count + 1 }, publicOrigin(settings, request), caller));
   });
 
   // The public page of an offer, the address the app shares.
@@ -34,6 +37,6 @@ export function jobDetailRoutes(app: FastifyInstance, context: ServiceContext): 
     const row = match ? jobs.detail(Number(match[1])) : undefined;
     reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PUBLIC_PAGE_CSP);
     if (!row) return reply.code(404).send(missingPage(ERRORS.JOB_NOT_FOUND.message));
-    return reply.send(jobPage(detailOf(row, publicOrigin(settings, request), false)));
+    return reply.send(jobPage(detailOf(row, publicOrigin(settings, request), { bookmarked: false, applied: false })));
   });
 }

@@ -208,7 +208,11 @@ describe('job/apply-resume', () => {
     );
     const events: ResumeAppliedEvent[] = [];
     stopListening = s.bus.on('resume_applied', (event) => events.push(event));
+    expect((await detail(jobId, seeker)).data.appliedStatus).toBe(0);
     const first = await apply(jobId, myResume());
+    // The offer tells its seeker, and only them, that they applied.
+    expect((await detail(jobId, seeker)).data.appliedStatus).toBe(1);
+    expect((await detail(jobId)).data.appliedStatus).toBe(0);
     expect(first).toMatchObject({ code: 200, message: 'Ứng tuyển thành công', data: { job_id: jobId, resume_id: myResume() } });
     const recruiter = one<{ user_id: number; title: string }>(
       'SELECT e.user_id, j.title FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE j.id = ?',

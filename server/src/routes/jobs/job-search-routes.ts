@@ -16,6 +16,7 @@ export function jobSearchRoutes(app: FastifyInstance, context: ServiceContext): 
     context.searchBudget.take(request);
     const query = readRecord(request.query);
     const page = paging(query, { limit: 20, maxLimit: JOB_SEARCH_MAX_LIMIT });
-    return ok({ page: page.page, jobList: jobs.search(jobFilters(query), page.limit, page.offset) });
+    const filters = jobFilters(query);
+    return ok({ page: page.page, jobList: jobs.search(filters, page.limit, page.offset), total: jobs.countSearch(filters) });
   });
 }

@@ -15,7 +15,7 @@ type Summary = Required<JobSummary>;
 const EMPTY_FILTERS =
   'keyword=&city=&career=&field=&position=&foregin_language=&scale_company=&salary=&working_time=&search_order=';
 
-async function search(query: string): Promise<{ page: number; jobList: Summary[] }> {
+async function search(query: string): Promise<{ page: number; jobList: Summary[]; total: number }> {
   const reply = await s.get(`/api/v1.0/job/search?${query}`);
   expect(reply.statusCode).toBe(200);
   const body = reply.json();
@@ -132,6 +132,18 @@ describe('job/search', () => {
     const expected = openIds('EXISTS (SELECT 1 FROM job_careers c WHERE c.job_id = j.id AND c.career = 1) AND j.position = 2');
     const data = await search('career=1&position=2&limit=500&page=1');
     expect(ids(data.jobList)).toEqual(expected);
+  });
+
+  it.each([
+    ['no filter', '', '1 = 1'],
+    [
+      'a trade and a rank',
+      'career=1&position=2&',
+      'EXISTS (SELECT 1 FROM job_careers c WHERE c.job_id = j.id AND c.career = 1) AND j.position = 2',
+    ],
+  ])('counts every offer found with %s, on any page', async (_name, query, condition) => {
+    const expected = openIds(condition).length;
+    for (const page of [1, 2]) expect((await search(`${query}limit=5&page=${page}`)).total).toBe(expected);
   });
 
   it('ignores malformed filter values rather than failing', async () => {
@@ -311,7 +323,7 @@ describe('job/search', () => {
 
   it('answers a page past the end with an empty list', async () => {
     const data = await search('limit=40&page=999');
-    expect(data).toEqual({ page: 999, jobList: [] });
+    expect(data).toEqual({ page: 999, jobList: [], total: openIds().length });
   });
 });
 

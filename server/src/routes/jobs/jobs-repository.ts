@@ -67,6 +67,26 @@ export class JobsRepository {
   constructor(private readonly db: Db) {}
 
   search(filters: JobFilters, limit: number, offset: number): JobSummary[] {
+    const { where, args } = this.searchConditions(filters);
+    const order = ORDERS[filters.order ?? 'default'];
+    return this.db
+      .prepare(
+        `SELECT ${SUMMARY_COLUMNS} FROM jobs j JOIN employers e ON e.id = j.employer_id
+         WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      )
+      .all(...args, limit, offset) as JobSummary[];
+  }
+
+  /** How many offers `search` finds in all, over every page. */
+  countSearch(filters: JobFilters): number {
+    const { where, args } = this.searchConditions(filters);
+    const row = this.db
+      .prepare(`SELECT COUNT(*) AS total FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE ${where.join(' AND ')}`)
+      .get(...args) as { total: number };
+    return row.total;
+  }
+
+  private searchConditions(filters: JobFilters): { where: string[]; args: unknown[] } {
     const where: string[] = [OPEN];
     const args: unknown[] = [];
     const keyword = jobKeywordConditions(filters.keyword);
@@ -107,14 +127,7 @@ export class JobsRepository {
     bound('e.latitude <= ?', filters.latitudeTo);
     bound('e.longitude >= ?', filters.longitudeFrom);
     bound('e.longitude <= ?', filters.longitudeTo);
-
-    const order = ORDERS[filters.order ?? 'default'];
-    return this.db
-      .prepare(
-        `SELECT ${SUMMARY_COLUMNS} FROM jobs j JOIN employers e ON e.id = j.employer_id
-         WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(...args, limit, offset) as JobSummary[];
+    return { where, args };
   }
 
   detail(id: number): JobDetailRow | undefined {
@@ -146,6 +159,10 @@ export class JobsRepository {
 
   isBookmarked(userId: number, jobId: number): boolean {
     return this.db.prepare('SELECT 1 FROM bookmarks WHERE user_id = ? AND job_id = ?').get(userId, jobId) !== undefined;
+  }
+
+  hasApplied(userId: number, jobId: number): boolean {
+    return this.db.prepare('SELECT 1 FROM applications WHERE user_id = ? AND job_id = ?').get(userId, jobId) !== undefined;
   }
 
   addBookmark(userId: number, jobId: number): void {
