@@ -125,6 +125,20 @@ export interface LiveRefusal {
 /** An empty object payload. */
 export type EmptyPayload = Record<string, never>;
 
+/**
+ * How many messages (private and room) and interview requests one user may send within
+ * `windowMs`, over all their connections. The service refuses the rest; the client paces
+ * what it held while the line was down to stay within it.
+ */
+export const MESSAGE_BUDGET = { max: 30, windowMs: 10_000 } as const;
+
+/** Client events the service counts against `MESSAGE_BUDGET`. */
+export const BUDGETED_EVENTS = [
+  'chat_message',
+  'chat_room_message',
+  'request_interview',
+] as const satisfies readonly (keyof ClientToServerPayloads)[];
+
 /** Page size of `get_notifications`. */
 export const NOTIFICATION_PAGE_LIMIT = 30;
 

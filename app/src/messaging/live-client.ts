@@ -5,7 +5,8 @@
  *
  * Until the channel has identified the user for the first time (`init_success`), every
  * operation is dropped. After that, operations called while the line is down are held (up
- * to 200) and sent, in order, once the channel has identified the user again.
+ * to 200) and sent, in order, once the channel has identified the user again; messages
+ * go out no faster than the service's message budget allows, so none is refused for it.
  */
 import type { ChatLogType, InterviewRecord, LiveUserInfo, VideoSignal, WireUserId } from '../../../contract/live';
 import type { Unsubscribe } from '../shared/listeners';
