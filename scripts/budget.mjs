@@ -8,7 +8,7 @@ import { ROOT } from './lib.mjs';
 
 // All script and all CSS grow with every screen, each loading its own when it opens; what
 // the first screen waits for keeps its own, tighter lines.
-const BUDGET = { initialJs: 185, allJs: 340, initialCss: 40, allCss: 48, mapJs: 46, mapCss: 2 }; // KB, gzip
+const BUDGET = { initialJs: 180, allJs: 340, initialCss: 40, allCss: 48, mapJs: 46, mapCss: 2 }; // KB, gzip
 // The map screens' drawing code: Leaflet with its stylesheet and the app's adapter over it.
 const MAP_ENTRY = 'src/platform/web/leaflet-view.ts';
 const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(ROOT, 'app/dist');

@@ -11,6 +11,9 @@
 import type { ChatLogType, InterviewRecord, LiveUserInfo, VideoSignal, WireUserId } from '../../../contract/live';
 import type { Unsubscribe } from '../shared/listeners';
 
+/** Why a message could not go out at all. */
+export const NOT_CONNECTED = 'Chưa kết nối được tới máy chủ tin nhắn, vui lòng thử lại sau';
+
 /** What became of a sent chat message. */
 export type SendOutcome = { kind: 'taken' } | { kind: 'refused'; reason: string } | { kind: 'unsure' } | { kind: 'closed' };
 

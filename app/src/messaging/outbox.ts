@@ -16,7 +16,7 @@ export const NO_ANSWER_MS = 15_000;
 /** Why a message was refused when the service gave no text of its own. */
 export const REFUSED_WITHOUT_REASON = 'Máy chủ không nhận tin nhắn này, vui lòng thử lại';
 /** Why a message could not go out at all. */
-export const NOT_CONNECTED = 'Chưa kết nối được tới máy chủ tin nhắn, vui lòng thử lại sau';
+export { NOT_CONNECTED } from './live-client';
 
 /** Longest refusal text shown; the service's are one short sentence. */
 const MAX_REASON_LENGTH = 300;
