@@ -154,7 +154,12 @@ export interface ClientToServerPayloads {
   read_notification: { id: unknown };
   /** `userId` exactly as the caller holds it (number or text). */
   read_conversation: { userId: WireUserId };
-  chat_message: { userId: number; toUserName: string; toUserAvatar: string; message: string };
+  /**
+   * `clientId`, when given, names the message for its sender: sent again with the same id
+   * (after the line dropped before any answer), it is answered as the first copy and not
+   * stored or delivered a second time.
+   */
+  chat_message: { userId: number; toUserName: string; toUserAvatar: string; message: string; clientId?: string };
   chat_room_message: { roomId: string; message: string };
   join_room: { roomId: string };
   /** The partners whose presence the client follows, in list order, duplicates included. */

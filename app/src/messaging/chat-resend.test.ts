@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeSocketFactory, type FakeSocket } from '../platform/fakes/fake-live-socket';
 import { createTestContext, liveClientOn, resumeSummary } from '../testing/test-context';
 import { ChatWindowController, NOT_SENT, STILL_SENDING, UNSURE_OTHER } from './chat-window';
 import { buildResumeCardMessage, buildStickerMessage, STICKER_SET } from './message-content';
+import { NO_ANSWER_MS } from './outbox';
 
 const ME = { userId: 5, userName: 'An', avatar: '' };
 const PARTNER = { id: 12, name: 'Bình', avatar: '' };
@@ -10,7 +11,12 @@ const RESUME = resumeSummary({ id: 3, title: 'CV Lễ tân', url: 'https://web.t
 const STICKER = buildStickerMessage(STICKER_SET[0]);
 const CARD = buildResumeCardMessage(RESUME);
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 function setup() {
+  vi.useFakeTimers();
   const t = createTestContext({ start: '/chat' });
   t.ctx.data.user.id = ME.userId;
   t.ctx.data.myResumeList = [RESUME];
@@ -41,19 +47,15 @@ const sendCard = (t: T) => {
   t.screen.sendResume();
 };
 const refuse = (t: T) => t.socket.serverSend('error_message', { event: 'chat_message', message: 'Không gửi được' });
-const cutBeforeAnswer = (t: T) => {
-  t.socket.drop();
-  t.socket.open();
-  t.socket.serverSend('init_success', { userInfo: ME });
-};
+const neverAnswered = () => vi.advanceTimersByTime(NO_ANSWER_MS);
 const clientReplaced = (t: T) => t.client.disconnect();
 
 describe('a sticker or resume card that does not get through', () => {
   it.each([
     ['a refused sticker', sendSticker, STICKER, refuse, 'Không gửi được'],
     ['a refused card', sendCard, CARD, refuse, 'Không gửi được'],
-    ['a sticker out as the line was cut', sendSticker, STICKER, cutBeforeAnswer, UNSURE_OTHER],
-    ['a card out as the line was cut', sendCard, CARD, cutBeforeAnswer, UNSURE_OTHER],
+    ['a sticker never answered', sendSticker, STICKER, neverAnswered, UNSURE_OTHER],
+    ['a card never answered', sendCard, CARD, neverAnswered, UNSURE_OTHER],
     ['a sticker out when the client was closed', sendSticker, STICKER, clientReplaced, NOT_SENT],
   ])('%s is kept as not sent, with why', (_name, send, content, fail, reason) => {
     const t = setup();
@@ -80,7 +82,7 @@ describe('a sticker or resume card that does not get through', () => {
   it('refused again, it stays once, with the new reason', () => {
     const t = setup();
     sendCard(t);
-    cutBeforeAnswer(t);
+    neverAnswered();
     t.screen.resend(t.screen.state.unsent[0]);
     refuse(t);
     expect(t.screen.state.unsent).toEqual([{ content: CARD, reason: 'Không gửi được', sending: false }]);

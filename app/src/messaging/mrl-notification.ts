@@ -23,7 +23,7 @@ import type { Unsubscribe } from '../shared/listeners';
 import type { LiveSocket, LiveSocketFactory } from '../platform/live-socket';
 import type { ShellPort } from '../platform/shell';
 import type { LiveClient, LiveClientOptions, SendOutcome } from './live-client';
-import { NOT_CONNECTED, Outbox } from './outbox';
+import { NOT_CONNECTED, Outbox, type OutboxEntry } from './outbox';
 import { SendPacer } from './send-pacer';
 import type { MessagingData, MessagingState } from './state';
 import {
@@ -91,6 +91,12 @@ export function formattedToPlainText(html: unknown): string {
     });
 }
 
+/** A random id for a chat message, so the service can tell a copy sent again from a new message. */
+function newClientId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 const anonymous = (): LiveUserInfo => ({ userId: '0', userName: '', avatar: '' });
 
 export class MrlNotification implements LiveClient {
@@ -115,6 +121,8 @@ export class MrlNotification implements LiveClient {
   private waitingForIdentity: Array<() => void> = [];
   /** Chat messages the service has not answered yet. */
   private readonly outbox = new Outbox();
+  /** What each of them sends, so one that went out as the line dropped can go again unchanged. */
+  private readonly chatPayloads = new WeakMap<OutboxEntry, ClientToServerPayloads['chat_message']>();
   private readonly videoSignalListeners = new Set<(sessionId: string, signal: VideoSignal) => void>();
 
   constructor(
@@ -280,8 +288,16 @@ export class MrlNotification implements LiveClient {
       toUserName: String(toUserName ?? ''),
       toUserAvatar: toUserAvatar ? String(toUserAvatar) : '',
       message: String(message ?? ''),
+      clientId: newClientId(),
     };
     const entry = this.outbox.add(payload.userId, payload.message, onSettled);
+    this.chatPayloads.set(entry, payload);
+    this.sendChat(entry);
+  }
+
+  private sendChat(entry: OutboxEntry): void {
+    const payload = this.chatPayloads.get(entry);
+    if (!payload) return;
     const fate = this.send(
       'chat_message',
       payload,
@@ -375,8 +391,11 @@ export class MrlNotification implements LiveClient {
       // The channel's own first requests go ahead of what waited for the line (they are no messages, so nothing holds them).
       this.getNewNotificationCount();
       this.getConversations();
-      // What went out before the line dropped and got no answer with the reconnection stays unknown.
-      this.outbox.identified();
+      // What went out as the line dropped and got no answer with the reconnection goes again, ahead of what waited.
+      const held = this.held;
+      this.held = [];
+      for (const entry of this.outbox.identified()) this.sendChat(entry);
+      this.held.push(...held);
       this.flushHeld();
       const waiting = this.waitingForIdentity;
       this.waitingForIdentity = [];
