@@ -1,7 +1,7 @@
 /**
- * The live channel client as the screens see it: `MrlNotification` in the app, a recording
- * fake in tests. MainService creates, replaces and disconnects it; the chat and notification
- * screens call its operations.
+ * The live channel client as the screens see it: `MrlNotification` in the app (behind a
+ * `DeferredLiveClient` until its code has loaded), a recording fake in tests. MainService
+ * creates, replaces and disconnects it; the chat and notification screens call its operations.
  *
  * Until the channel has identified the user for the first time (`init_success`), every
  * operation is dropped. After that, operations called while the line is down are held (up
