@@ -125,6 +125,20 @@ export interface LiveRefusal {
 /** An empty object payload. */
 export type EmptyPayload = Record<string, never>;
 
+/**
+ * How many messages (private and room) and interview requests one user may send within
+ * `windowMs`, over all their connections. The service refuses the rest; the client paces
+ * what it held while the line was down to stay within it.
+ */
+export const MESSAGE_BUDGET = { max: 30, windowMs: 10_000 } as const;
+
+/** Client events the service counts against `MESSAGE_BUDGET`. */
+export const BUDGETED_EVENTS = [
+  'chat_message',
+  'chat_room_message',
+  'request_interview',
+] as const satisfies readonly (keyof ClientToServerPayloads)[];
+
 /** Page size of `get_notifications`. */
 export const NOTIFICATION_PAGE_LIMIT = 30;
 
@@ -140,7 +154,12 @@ export interface ClientToServerPayloads {
   read_notification: { id: unknown };
   /** `userId` exactly as the caller holds it (number or text). */
   read_conversation: { userId: WireUserId };
-  chat_message: { userId: number; toUserName: string; toUserAvatar: string; message: string };
+  /**
+   * `clientId`, when given, names the message for its sender: sent again with the same id
+   * (after the line dropped before any answer), it is answered as the first copy and not
+   * stored or delivered a second time.
+   */
+  chat_message: { userId: number; toUserName: string; toUserAvatar: string; message: string; clientId?: string };
   chat_room_message: { roomId: string; message: string };
   join_room: { roomId: string };
   /** The partners whose presence the client follows, in list order, duplicates included. */

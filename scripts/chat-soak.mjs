@@ -4,7 +4,7 @@
 // a delivery after a reconnection.
 //
 //   npx tsx scripts/chat-soak.mjs --api http://127.0.0.1:8585 --live 9587 --data /tmp/video-data \
-//     [--cuts 100] [--min 1] [--max 60] [--up 3] [--every 1000]
+//     [--cuts 100] [--min 1] [--max 60] [--up 3] [--every 1000] [--proxy 9306]
 import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -31,6 +31,8 @@ const MAX_S = Number(args.max ?? 60);
 const UP_S = Number(args.up ?? 3);
 /** Each side sends one message this often. */
 const SEND_EVERY_MS = Number(args.every ?? 1000);
+/** The proxy's port on 127.0.0.1; a free one when 0. */
+const PROXY_PORT = Number(args.proxy ?? 0);
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -58,10 +60,13 @@ function proxy() {
   let port = 0;
   return {
     async start() {
-      server = net.createServer();
-      await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-      port = server.address().port;
-      await new Promise((resolve) => server.close(resolve));
+      port = PROXY_PORT;
+      if (port === 0) {
+        server = net.createServer();
+        await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+        port = server.address().port;
+        await new Promise((resolve) => server.close(resolve));
+      }
       await listen();
       return port;
     },
@@ -173,7 +178,10 @@ for (let i = 0; i < CUTS; i++) {
 }
 running = false;
 await talking;
-await sleep(5000);
+// Held messages go out as the message budget allows: wait until every one is answered (bounded).
+const settleBy = Date.now() + 60_000;
+while (sent.some((entry) => entry.outcome === undefined) && Date.now() < settleBy) await sleep(100);
+await sleep(2000);
 
 const mine = (side) => side.seen.filter((item) => item.text.startsWith(run));
 const count = (side, text) => mine(side).filter((item) => item.text === text).length;

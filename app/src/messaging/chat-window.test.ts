@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChatItem } from '../../../contract/live';
 import { fakeSocketFactory, type FakeSocket } from '../platform/fakes/fake-live-socket';
 import { createTestContext, liveClientOn, resumeSummary } from '../testing/test-context';
@@ -14,7 +14,11 @@ import {
   UNSURE_TYPED,
 } from './chat-window';
 import { buildStickerMessage, MAX_MESSAGE_LENGTH, STICKER_SET } from './message-content';
-import { NOT_CONNECTED, REFUSED_WITHOUT_REASON } from './outbox';
+import { NO_ANSWER_MS, NOT_CONNECTED, REFUSED_WITHOUT_REASON } from './outbox';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const ME = { userId: 5, userName: 'An', avatar: '/u/5.png' };
 const PARTNER = { id: 12, name: 'Bình', avatar: '/u/12.png' };
@@ -430,7 +434,9 @@ describe('chat window: the partner after another screen', () => {
     t.socket.sent.length = 0;
     screen.setText('chào');
     screen.send();
-    expect(sentMessages(t.socket)).toEqual([{ userId: 12, toUserName: 'Bình', toUserAvatar: '/u/12.png', message: 'chào' }]);
+    expect(sentMessages(t.socket)).toEqual([
+      { userId: 12, toUserName: 'Bình', toUserAvatar: '/u/12.png', message: 'chào', clientId: expect.any(String) },
+    ]);
 
     t.socket.serverSend('message', {
       userInfo: { userId: '12', userName: 'Bình', avatar: '' },
@@ -509,7 +515,9 @@ describe('chat window: sending', () => {
     const resets = screen.state.fieldReset;
     const focuses = screen.state.fieldFocus;
     screen.send();
-    expect(sentMessages(t.socket)).toEqual([{ userId: 12, toUserName: 'Bình', toUserAvatar: '/u/12.png', message: '' }]);
+    expect(sentMessages(t.socket)).toEqual([
+      { userId: 12, toUserName: 'Bình', toUserAvatar: '/u/12.png', message: '', clientId: expect.any(String) },
+    ]);
     expect(screen.state.field).toEqual({ text: '', sending: false });
     expect(screen.state.fieldReset).toBe(resets + 1);
     expect(screen.state.fieldFocus).toBe(focuses + 1);
@@ -634,7 +642,9 @@ describe('chat window: the typed text until the service takes it', () => {
     t.socket.sent.length = 0;
     screen.setText('  xin chào \n');
     screen.send();
-    expect(sentMessages(t.socket)).toEqual([{ userId: 12, toUserName: 'Bình', toUserAvatar: '/u/12.png', message: 'xin chào' }]);
+    expect(sentMessages(t.socket)).toEqual([
+      { userId: 12, toUserName: 'Bình', toUserAvatar: '/u/12.png', message: 'xin chào', clientId: expect.any(String) },
+    ]);
     expect(screen.state.field).toEqual({ text: '  xin chào \n', sending: true });
     expect(screen.state.fieldFocus).toBe(1);
     screen.setText('sửa giữa chừng');
@@ -706,14 +716,14 @@ describe('chat window: the typed text until the service takes it', () => {
     t.socket.open();
     t.socket.serverSend('init_success', { userInfo: ME });
     expect(sentMessages(t.socket)).toEqual([
-      { userId: 12, toUserName: 'Bình', toUserAvatar: '/u/12.png', message: 'lúc mất sóng' },
+      { userId: 12, toUserName: 'Bình', toUserAvatar: '/u/12.png', message: 'lúc mất sóng', clientId: expect.any(String) },
     ]);
     echoOf(t, 'lúc mất sóng');
     expect(screen.state.field).toEqual({ text: '', sending: false });
     expect(t.shell.events).toEqual([]);
   });
 
-  it('out when the line dropped and never answered, it stays in the field and the user learns its fate is unknown', () => {
+  it('out when the line dropped, it goes again after the reconnection under the same id, and its echo empties the field', () => {
     const t = setup();
     const screen = openChat(t);
     screen.setText('giữa chừng');
@@ -721,7 +731,22 @@ describe('chat window: the typed text until the service takes it', () => {
     t.socket.drop();
     t.socket.open();
     t.socket.serverSend('init_success', { userInfo: ME });
-    expect(screen.state.field).toEqual({ text: 'giữa chừng', sending: false });
+    const [first, again] = sentMessages(t.socket) as Array<{ message: string; clientId: string }>;
+    expect(again).toEqual(first);
+    expect(screen.state.field).toEqual({ text: 'giữa chừng', sending: true });
+    echoOf(t, 'giữa chừng');
+    expect(screen.state.field).toEqual({ text: '', sending: false });
+    expect(t.shell.alerts).toEqual([]);
+  });
+
+  it('never answered, it stays in the field and the user learns its fate is unknown', () => {
+    vi.useFakeTimers();
+    const t = setup();
+    const screen = openChat(t);
+    screen.setText('im lặng');
+    screen.send();
+    vi.advanceTimersByTime(NO_ANSWER_MS);
+    expect(screen.state.field).toEqual({ text: 'im lặng', sending: false });
     expect(t.shell.alerts).toEqual([{ kind: 'alert', text: UNSURE_TYPED, title: UNSURE_TITLE }]);
   });
 
@@ -743,17 +768,14 @@ describe('chat window: the typed text until the service takes it', () => {
       { kind: 'alert', text: 'Tin nhắn quá dài', title: 'Tin nhắn gửi Bình chưa được gửi' },
     ],
     [
-      'lost with the line',
-      (t: ReturnType<typeof setup>) => {
-        t.socket.drop();
-        t.socket.open();
-        t.socket.serverSend('init_success', { userInfo: ME });
-      },
+      'never answered',
+      () => vi.advanceTimersByTime(NO_ANSWER_MS),
       { kind: 'alert', text: UNSURE_TYPED, title: 'Chưa rõ tin nhắn gửi Bình đã đến chưa' },
     ],
   ])(
     '%s after the chat was left, the user is told whom it was for, and it is in the field when the chat opens again',
     (_label, answer, alert) => {
+      vi.useFakeTimers();
       const t = setup();
       const first = openChat(t);
       first.setText('gửi rồi đi');

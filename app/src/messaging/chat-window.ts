@@ -5,13 +5,15 @@
  * session's active partner in between (the partner's id is in the route).
  *
  * A typed text stays in the field until the service has taken it; the field is the
- * partner's draft, so it outlives the window. New messages are followed only while the
+ * partner's draft, so it outlives the window. A sticker or resume card that does not get
+ * through is kept with the chat, marked as not sent, until the user sends it again or lets
+ * it go; both kinds are sent again through the same path as the first time. New messages are followed only while the
  * view is at the end (or when the user sent them); otherwise a "new messages" mark shows.
  */
 import { reactive, toRaw, watch, type WatchStopHandle } from 'vue';
 import type { ChatLogItem, WireUserId } from '../../../contract/live';
 import type { ScreenController } from '../core/app-context';
-import type { ChatDraft, MessagingContext } from './state';
+import type { ChatDraft, MessagingContext, UnsentMessage } from './state';
 import { activeToolbar } from '../core/ui-state';
 import { sameUser } from './conversations';
 import type { SendOutcome } from './live-client';
@@ -38,6 +40,8 @@ export const UNSURE_TYPED =
   'Kết nối bị gián đoạn khi đang gửi nên chưa rõ tin nhắn đã đến chưa. Nội dung vẫn còn trong ô soạn để bạn gửi lại nếu cần.';
 export const UNSURE_OTHER = 'Kết nối bị gián đoạn khi đang gửi nên chưa rõ tin nhắn đã đến chưa. Bạn có thể gửi lại nếu cần.';
 export const STILL_SENDING = 'Tin nhắn đang được gửi, vui lòng đợi';
+/** Why a sticker or card is not sent when the client was replaced or closed before any answer. */
+export const NOT_SENT = 'Tin nhắn chưa được gửi đi, vui lòng gửi lại';
 
 export interface ChatPartner {
   id: WireUserId;
@@ -58,6 +62,8 @@ export class ChatWindowController implements ScreenController {
   readonly state = reactive({
     /** The text field: the partner's draft, shared with any later window of the same chat. */
     field: { text: '', sending: false } as ChatDraft,
+    /** The partner's stickers and cards that did not get through, oldest first (shared like the field). */
+    unsent: [] as UnsentMessage[],
     stickerPanelOpened: false,
     attachPanelOpened: false,
     /** The resume chosen in the attach panel. */
@@ -114,6 +120,7 @@ export class ChatWindowController implements ScreenController {
     this.restorePartner();
     this.disposed = false;
     this.state.field = this.draftOf(this.partner.id);
+    this.state.unsent = this.unsentOf(this.partner.id);
     this.ctx.messaging.logOwner = this;
     data.chatLog = [];
     // The cursor of an earlier chat would page this one from another conversation's message.
@@ -192,6 +199,19 @@ export class ChatWindowController implements ScreenController {
     scroll.seq++;
   }
 
+  /** A not-sent sticker or card as its bubble draws it: the user's own, without a time. */
+  unsentItem(message: UnsentMessage): ChatLogItem {
+    const { user } = this.ctx.data;
+    return {
+      fromUserId: user.id,
+      fromUserName: '',
+      fromUserAvatar: '',
+      message: message.content,
+      timestamp: 0,
+      displayTime: '',
+    };
+  }
+
   isOwn(item: ChatLogItem): boolean {
     return sameUser(item.fromUserId, this.ctx.data.user.id);
   }
@@ -237,8 +257,25 @@ export class ChatWindowController implements ScreenController {
   }
 
   sendSticker(stickerId: string): void {
-    this.sendContent(buildStickerMessage(stickerId), (outcome) => this.settleOther(this.state.partnerName, outcome));
+    this.sendOther(buildStickerMessage(stickerId));
     this.state.stickerPanelOpened = false;
+  }
+
+  /** "Gửi lại" of a sticker or card that did not get through: it goes again, once at a time. */
+  resend(message: UnsentMessage): void {
+    if (!this.state.unsent.includes(message)) return;
+    if (message.sending) {
+      this.ctx.shell.toast({ icon: 'info', text: STILL_SENDING, closeTimeout: 1000 });
+      return;
+    }
+    this.sendOther(message.content, message);
+  }
+
+  /** "Bỏ" of a sticker or card that did not get through: the user lets it go. */
+  discard(message: UnsentMessage): void {
+    const list = this.state.unsent;
+    const at = list.indexOf(message);
+    if (at >= 0 && !message.sending) list.splice(at, 1);
   }
 
   /** The resumes the attach panel offers, in list order. */
@@ -256,7 +293,7 @@ export class ChatWindowController implements ScreenController {
     if (!(id > 0)) return;
     const resume = this.ctx.data.myResumeList.find((r) => Number(r.id) === id);
     if (!resume) return;
-    this.sendContent(buildResumeCardMessage(resume), (outcome) => this.settleOther(this.state.partnerName, outcome));
+    this.sendOther(buildResumeCardMessage(resume));
     this.state.attachPanelOpened = false;
   }
 
@@ -391,8 +428,35 @@ export class ChatWindowController implements ScreenController {
     }
   }
 
-  /** A sticker or a card that did not get through: the user learns why, to send it again. */
-  private settleOther(partnerName: string, outcome: SendOutcome): void {
+  /** Sends a sticker or card, new or (`again`) one that did not get through before. */
+  private sendOther(content: string, again?: UnsentMessage): void {
+    const list = this.state.unsent;
+    const partnerName = this.state.partnerName;
+    if (again) again.sending = true;
+    this.sendContent(content, (outcome) => this.settleOther(list, content, again, partnerName, outcome));
+  }
+
+  /**
+   * What became of a sticker or card: taken, it leaves the chat's unsent ones; otherwise it
+   * is kept there as not sent (once), and the user learns why.
+   */
+  private settleOther(
+    list: UnsentMessage[],
+    content: string,
+    again: UnsentMessage | undefined,
+    partnerName: string,
+    outcome: SendOutcome,
+  ): void {
+    if (outcome.kind === 'taken') {
+      const at = again ? list.indexOf(again) : -1;
+      if (at >= 0) list.splice(at, 1);
+      return;
+    }
+    const reason = outcome.kind === 'refused' ? outcome.reason : outcome.kind === 'unsure' ? UNSURE_OTHER : NOT_SENT;
+    if (again) Object.assign(again, { reason, sending: false });
+    else list.push({ content, reason, sending: false });
+    // The not-sent mark shows at the end of the log: the open window brings it into view.
+    if (!this.disposed && list === this.state.unsent) this.goToEnd();
     if (outcome.kind === 'refused') void this.ctx.shell.alert(outcome.reason, this.titleFor('refused', undefined, partnerName));
     else if (outcome.kind === 'unsure') void this.ctx.shell.alert(UNSURE_OTHER, this.titleFor('unsure', undefined, partnerName));
   }
@@ -412,6 +476,20 @@ export class ChatWindowController implements ScreenController {
     const draft = reactive<ChatDraft>({ text: '', sending: false });
     if (Number.isFinite(key) && key > 0) this.ctx.messaging.drafts.set(key, draft);
     return draft;
+  }
+
+  /**
+   * The partner's unsent stickers and cards, made when the chat has none yet. Kept after
+   * the window closes (until sign-out), so a sticker still out then has a place to come back to.
+   */
+  private unsentOf(partnerId: WireUserId): UnsentMessage[] {
+    const key = idKey(partnerId);
+    const valid = Number.isFinite(key) && key > 0;
+    const known = valid ? this.ctx.messaging.unsent.get(key) : undefined;
+    if (known) return known;
+    const list = reactive<UnsentMessage[]>([]);
+    if (valid) this.ctx.messaging.unsent.set(key, list);
+    return list;
   }
 
   private forgetEmptyDraft(): void {

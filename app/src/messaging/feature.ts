@@ -2,8 +2,7 @@
 import type { LiveConnectionOptions } from '../core/main-service';
 import type { Feature } from '../core/feature';
 import type { LiveClient } from './live-client';
-import { createLiveHandlers } from './live-handlers';
-import { MrlNotification } from './mrl-notification';
+import { DeferredLiveClient } from './deferred-live-client';
 import { messagingRoutes } from './routes';
 import {
   createMessagingSession,
@@ -23,17 +22,15 @@ export const messagingFeature = {
 } satisfies Feature<MessagingSession, MessagingState>;
 
 /**
- * Makes the live channel client for `connectNotification`: a `MrlNotification` whose events
- * reach the session state, kept as the messaging's client.
+ * Makes the live channel client for `connectNotification`, kept as the messaging's client:
+ * a `MrlNotification` whose events reach the session state. Its code loads with this first
+ * connection, so the first screen does not wait for it.
  */
 export function connectLive(ctx: MessagingContext, options: LiveConnectionOptions): LiveClient {
-  const client = new MrlNotification(options, {
-    data: ctx.data,
-    messaging: ctx.messaging,
-    shell: ctx.shell,
-    service: createLiveHandlers(ctx),
-    openSocket: ctx.liveSockets,
-  });
+  const client = new DeferredLiveClient(async () => {
+    const { createLiveClient } = await import('./live-connection');
+    return (live) => createLiveClient(ctx, live);
+  }, options);
   ctx.messaging.live = client;
   return client;
 }

@@ -2,14 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InterviewRecord } from '../../../contract/live';
 import { fakeSocketFactory } from '../platform/fakes/fake-live-socket';
 import { createTestContext, liveClientOn } from '../testing/test-context';
-import {
-  ChatInterviewController,
-  FINISHED_BY_ME,
-  INTERVIEW_START_DELAY_MS,
-  OWN_AREA_ID,
-  PARTNER_AREA_ID,
-  PANEL_TITLE,
-} from './interview';
+import { FINISHED_BY_ME } from './interview';
+import { ChatInterviewController, INTERVIEW_START_DELAY_MS, OWN_AREA_ID, PARTNER_AREA_ID, PANEL_TITLE } from './interview-call';
 
 const RECRUITER = { userId: 7, userName: 'Trần Bảo', avatar: '/u/7.png' };
 const CANDIDATE = { userId: 12, userName: 'Nguyễn Lan', avatar: '/u/12.png' };

@@ -1,14 +1,18 @@
 /**
- * The live channel client as the screens see it: `MrlNotification` in the app, a recording
- * fake in tests. MainService creates, replaces and disconnects it; the chat and notification
- * screens call its operations.
+ * The live channel client as the screens see it: `MrlNotification` in the app (behind a
+ * `DeferredLiveClient` until its code has loaded), a recording fake in tests. MainService
+ * creates, replaces and disconnects it; the chat and notification screens call its operations.
  *
  * Until the channel has identified the user for the first time (`init_success`), every
  * operation is dropped. After that, operations called while the line is down are held (up
- * to 200) and sent, in order, once the channel has identified the user again.
+ * to 200) and sent, in order, once the channel has identified the user again; messages
+ * go out no faster than the service's message budget allows, so none is refused for it.
  */
 import type { ChatLogType, InterviewRecord, LiveUserInfo, VideoSignal, WireUserId } from '../../../contract/live';
 import type { Unsubscribe } from '../shared/listeners';
+
+/** Why a message could not go out at all. */
+export const NOT_CONNECTED = 'Chưa kết nối được tới máy chủ tin nhắn, vui lòng thử lại sau';
 
 /** What became of a sent chat message. */
 export type SendOutcome = { kind: 'taken' } | { kind: 'refused'; reason: string } | { kind: 'unsure' } | { kind: 'closed' };

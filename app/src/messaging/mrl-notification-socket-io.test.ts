@@ -67,6 +67,7 @@ describe('live client on Socket.IO', () => {
       toUserName: '',
       toUserAvatar: '',
       message: 'while reconnecting',
+      clientId: expect.any(String),
     });
   });
 

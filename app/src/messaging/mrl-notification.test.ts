@@ -137,19 +137,19 @@ describe('outgoing operations', () => {
       'sendMessage with a text id',
       (c: MrlNotification) => c.sendMessage('12', 'hi'),
       'chat_message',
-      { userId: 12, toUserName: '', toUserAvatar: '', message: 'hi' },
+      { userId: 12, toUserName: '', toUserAvatar: '', message: 'hi', clientId: expect.any(String) },
     ],
     [
       'sendMessage with names',
       (c: MrlNotification) => c.sendMessage(12, 'hi', 'An', '/a.png'),
       'chat_message',
-      { userId: 12, toUserName: 'An', toUserAvatar: '/a.png', message: 'hi' },
+      { userId: 12, toUserName: 'An', toUserAvatar: '/a.png', message: 'hi', clientId: expect.any(String) },
     ],
     [
       'sendMessage with avatar 0',
       (c: MrlNotification) => c.sendMessage(12, 'hi', 'An', 0),
       'chat_message',
-      { userId: 12, toUserName: 'An', toUserAvatar: '', message: 'hi' },
+      { userId: 12, toUserName: 'An', toUserAvatar: '', message: 'hi', clientId: expect.any(String) },
     ],
     ['joinRoom with a number', (c: MrlNotification) => c.joinRoom(5), 'join_room', { roomId: '5' }],
     ['sendRoomMessage', (c: MrlNotification) => c.sendRoomMessage(5, 'x'), 'chat_room_message', { roomId: '5', message: 'x' }],
@@ -348,27 +348,38 @@ describe('a chat message until the service answers it', () => {
     t.socket.open();
     t.socket.serverSend('init_success', { userInfo: ME });
     expect(t.socket.payloadsOf('chat_message')).toEqual([
-      { userId: 7, toUserName: 'An', toUserAvatar: '/a/an.png', message: 'lúc mất mạng' },
+      { userId: 7, toUserName: 'An', toUserAvatar: '/a/an.png', message: 'lúc mất mạng', clientId: expect.any(String) },
     ]);
     expect(t.outcomes).toEqual([]);
     t.echo('lúc mất mạng');
     expect(t.outcomes).toEqual([['lúc mất mạng', taken]]);
   });
 
-  it.each([
-    ['an echo the recovered connection replays', true, [['trước khi mất', { kind: 'taken' }]]],
-    ['no echo after the reconnection', false, [['trước khi mất', { kind: 'unsure' }]]],
-  ])('out when the line dropped, with %s, it is answered once the user is identified again', (_label, replayed, expected) => {
+  it('out when the line dropped, with an echo the recovered connection replays, it is taken and not sent again', () => {
     const t = outbox();
     t.send('trước khi mất');
     t.socket.drop();
     t.socket.open();
-    if (replayed) t.echo('trước khi mất');
-    expect(t.outcomes).toEqual(replayed ? expected : []);
+    t.echo('trước khi mất');
     t.socket.serverSend('init_success', { userInfo: ME });
-    expect(t.outcomes).toEqual(expected);
-    // It is not sent a second time.
+    expect(t.outcomes).toEqual([['trước khi mất', taken]]);
     expect(t.socket.payloadsOf('chat_message')).toHaveLength(1);
+  });
+
+  it('out when the line dropped with no answer, it goes again under the same id ahead of what waited, once per reconnection', () => {
+    const t = outbox();
+    t.send('trước khi mất');
+    t.socket.drop();
+    t.send('trong lúc mất');
+    t.socket.open();
+    t.socket.serverSend('init_success', { userInfo: ME });
+    const sent = t.socket.payloadsOf('chat_message') as Array<{ message: string; clientId: string }>;
+    expect(sent.map((p) => p.message)).toEqual(['trước khi mất', 'trước khi mất', 'trong lúc mất']);
+    expect(sent[1].clientId).toBe(sent[0].clientId);
+    expect(sent[2].clientId).not.toBe(sent[0].clientId);
+    expect(t.outcomes).toEqual([]);
+    t.echo('trước khi mất');
+    expect(t.outcomes).toEqual([['trước khi mất', taken]]);
   });
 
   it('with no answer at all it ends unsure after a while; an answer in time wins', () => {

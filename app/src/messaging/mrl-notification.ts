@@ -16,14 +16,15 @@ import type {
   VideoSignal,
   WireUserId,
 } from '../../../contract/live';
-import { NOTIFICATION_PAGE_LIMIT } from '../../../contract/live';
+import { BUDGETED_EVENTS, NOTIFICATION_PAGE_LIMIT } from '../../../contract/live';
 import { strip_tags } from '../shared/format';
 import { debugLog } from '../shared/log';
 import type { Unsubscribe } from '../shared/listeners';
 import type { LiveSocket, LiveSocketFactory } from '../platform/live-socket';
 import type { ShellPort } from '../platform/shell';
 import type { LiveClient, LiveClientOptions, SendOutcome } from './live-client';
-import { NOT_CONNECTED, Outbox } from './outbox';
+import { NOT_CONNECTED, Outbox, type OutboxEntry } from './outbox';
+import { SendPacer } from './send-pacer';
 import type { MessagingData, MessagingState } from './state';
 import {
   applyChatLogPage,
@@ -56,7 +57,17 @@ export interface MrlNotificationDeps {
   shell: ShellPort;
   service: LiveService;
   openSocket: LiveSocketFactory;
+  /** The clock the message budget is paced by; the system's when absent. */
+  now?: () => number;
 }
+
+/** An operation waiting for the line, or for room in the message budget. */
+interface Waiting {
+  budgeted: boolean;
+  emit: () => void;
+}
+
+const isBudgeted = (event: ClientToServerEvent): boolean => (BUDGETED_EVENTS as readonly string[]).includes(event);
 
 /** Operations called while the line is down wait for the next identification; at most this many. */
 const MAX_HELD = 200;
@@ -80,6 +91,12 @@ export function formattedToPlainText(html: unknown): string {
     });
 }
 
+/** A random id for a chat message, so the service can tell a copy sent again from a new message. */
+function newClientId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 const anonymous = (): LiveUserInfo => ({ userId: '0', userName: '', avatar: '' });
 
 export class MrlNotification implements LiveClient {
@@ -91,12 +108,21 @@ export class MrlNotification implements LiveClient {
   sort_key = 0;
   private socket: LiveSocket | undefined;
   private closed = false;
-  /** Operations that passed the guard while the line was down, sent once identified again. */
-  private held: Array<() => void> = [];
+  /** The user is identified on the current connection: what is sent now reaches the service after `init`. */
+  private ready = false;
+  /**
+   * Operations that passed the guard while the line was down, sent once identified again,
+   * and messages waiting for room in the message budget (in the order they were sent).
+   */
+  private held: Waiting[] = [];
+  private pacer: SendPacer;
+  private paceTimer: ReturnType<typeof setTimeout> | undefined;
   /** Callbacks waiting for the next identification. */
   private waitingForIdentity: Array<() => void> = [];
   /** Chat messages the service has not answered yet. */
   private readonly outbox = new Outbox();
+  /** What each of them sends, so one that went out as the line dropped can go again unchanged. */
+  private readonly chatPayloads = new WeakMap<OutboxEntry, ClientToServerPayloads['chat_message']>();
   private readonly videoSignalListeners = new Set<(sessionId: string, signal: VideoSignal) => void>();
 
   constructor(
@@ -106,10 +132,14 @@ export class MrlNotification implements LiveClient {
     this.server_uri = String(options.server_uri ?? '');
     this.token = String(options.token ?? '');
     this.debug = options.debug === true;
+    this.pacer = new SendPacer(deps.now ?? (() => Date.now()));
     this.socket = deps.openSocket(this.server_uri);
     this.socket.on('connect', () => this.onConnect());
     this.socket.on('disconnect', (reason) => {
       this.log('disconnected', reason);
+      this.ready = false;
+      clearTimeout(this.paceTimer);
+      this.paceTimer = undefined;
       this.outbox.lineDropped();
     });
     for (const [event, handler] of Object.entries(this.handlers) as Array<[ServerToClientEvent, (payload: never) => void]>) {
@@ -157,25 +187,56 @@ export class MrlNotification implements LiveClient {
       this.log(`not identified; dropped ${event}`);
       return 'dropped';
     }
-    // Nothing overtakes what waits for the next identification.
-    if (this.socket.connected && this.held.length === 0) {
+    const budgeted = isBudgeted(event);
+    // A message never overtakes one that waits for the line or for the budget.
+    const mayGoNow = this.ready && (!budgeted || (!this.held.some((w) => w.budgeted) && this.pacer.delay() === 0));
+    if (mayGoNow) {
+      if (budgeted) this.pacer.record();
       this.socket.emit(event, payload, ack);
       onOut?.();
       return 'out';
     }
     // Sent after the next identification, so the server never sees it before `init`.
     if (this.held.length >= MAX_HELD) return 'dropped';
-    this.held.push(() => {
-      this.socket?.emit(event, payload, ack);
-      onOut?.();
+    this.held.push({
+      budgeted,
+      emit: () => {
+        this.socket?.emit(event, payload, ack);
+        onOut?.();
+      },
     });
+    this.pace();
     return 'held';
   }
 
+  /**
+   * Sends what waits, in order, while the user is identified on a live line: everything
+   * that is not a message at once, messages as the budget makes room (checked again when
+   * the oldest counted one leaves the window).
+   */
   private flushHeld(): void {
-    const held = this.held;
+    clearTimeout(this.paceTimer);
+    this.paceTimer = undefined;
+    if (!this.ready || this.closed) return;
+    const waiting = this.held;
     this.held = [];
-    for (const sendHeld of held) sendHeld();
+    for (const item of waiting) {
+      if (item.budgeted) {
+        if (this.held.length > 0 || this.pacer.delay() > 0) {
+          this.held.push(item);
+          continue;
+        }
+        this.pacer.record();
+      }
+      item.emit();
+    }
+    this.pace();
+  }
+
+  /** Wakes the queue once the budget has room for the first message that waits. */
+  private pace(): void {
+    if (!this.ready || this.closed || this.held.length === 0 || this.paceTimer !== undefined) return;
+    this.paceTimer = setTimeout(() => this.flushHeld(), this.pacer.delay());
   }
 
   whenIdentified(callback: () => void): Unsubscribe {
@@ -227,8 +288,16 @@ export class MrlNotification implements LiveClient {
       toUserName: String(toUserName ?? ''),
       toUserAvatar: toUserAvatar ? String(toUserAvatar) : '',
       message: String(message ?? ''),
+      clientId: newClientId(),
     };
     const entry = this.outbox.add(payload.userId, payload.message, onSettled);
+    this.chatPayloads.set(entry, payload);
+    this.sendChat(entry);
+  }
+
+  private sendChat(entry: OutboxEntry): void {
+    const payload = this.chatPayloads.get(entry);
+    if (!payload) return;
     const fate = this.send(
       'chat_message',
       payload,
@@ -296,6 +365,9 @@ export class MrlNotification implements LiveClient {
   disconnect(): void {
     if (this.closed) return;
     this.closed = true;
+    this.ready = false;
+    clearTimeout(this.paceTimer);
+    this.paceTimer = undefined;
     this.held = [];
     this.waitingForIdentity = [];
     this.log('closed');
@@ -315,14 +387,15 @@ export class MrlNotification implements LiveClient {
         avatar: String(info.avatar ?? ''),
       };
       if (!this.identified) return;
-      // The channel's own first requests go ahead of what waited for the line.
-      const held = this.held;
-      this.held = [];
+      this.ready = true;
+      // The channel's own first requests go ahead of what waited for the line (they are no messages, so nothing holds them).
       this.getNewNotificationCount();
       this.getConversations();
-      this.held = [...this.held, ...held];
-      // What went out before the line dropped and got no answer with the reconnection stays unknown.
-      this.outbox.identified();
+      // What went out as the line dropped and got no answer with the reconnection goes again, ahead of what waited.
+      const held = this.held;
+      this.held = [];
+      for (const entry of this.outbox.identified()) this.sendChat(entry);
+      this.held.push(...held);
       this.flushHeld();
       const waiting = this.waitingForIdentity;
       this.waitingForIdentity = [];

@@ -4,7 +4,8 @@
  * `message` echo or an `error_message` for that event; whichever comes first settles it.
  * It handles one connection's events in order, so a refusal without an acknowledgement
  * before it (the line's own limits) belongs to the oldest message still out. A message stays here
- * until one of these answers comes, the line drops before it, or the client is closed.
+ * until one of these answers comes or the client is closed; one that went out as the line
+ * dropped goes out again after the reconnection, under the same client id.
  */
 import type { WireUserId } from '../../../contract/live';
 import type { SendOutcome } from './live-client';
@@ -16,7 +17,7 @@ export const NO_ANSWER_MS = 15_000;
 /** Why a message was refused when the service gave no text of its own. */
 export const REFUSED_WITHOUT_REASON = 'Máy chủ không nhận tin nhắn này, vui lòng thử lại';
 /** Why a message could not go out at all. */
-export const NOT_CONNECTED = 'Chưa kết nối được tới máy chủ tin nhắn, vui lòng thử lại sau';
+export { NOT_CONNECTED } from './live-client';
 
 /** Longest refusal text shown; the service's are one short sentence. */
 const MAX_REASON_LENGTH = 300;
@@ -102,10 +103,14 @@ export class Outbox {
 
   /**
    * The user is identified again. A recovered connection has by now replayed the answers
-   * it missed; a message sent before the drop that still has none may or may not be stored.
+   * it missed; a message sent before the drop that still has none may or may not be stored,
+   * so it waits to go out again (the service takes a copy it already stored as the first
+   * one). Answers those messages, oldest first.
    */
-  identified(): void {
-    for (const entry of this.entries.filter((e) => e.state === 'cut')) this.settle(entry, { kind: 'unsure' });
+  identified(): OutboxEntry[] {
+    const again = this.entries.filter((e) => e.state === 'cut');
+    for (const entry of again) entry.state = 'held';
+    return again;
   }
 
   /** The client is closed for good: nothing more will be answered. */

@@ -61,6 +61,20 @@ export interface ChatDraft {
   sending: boolean;
 }
 
+/**
+ * A sticker or resume card the service did not take (refused, or its fate unknown after
+ * the line dropped), kept with its chat until the user sends it again or lets it go. A
+ * typed text needs none: it stays in the chat's text field.
+ */
+export interface UnsentMessage {
+  /** The content as it was sent. */
+  content: string;
+  /** Why it is not sent, for the user. */
+  reason: string;
+  /** Sent again and not answered yet. */
+  sending: boolean;
+}
+
 /** Messaging's run-long state that no other feature reads. */
 export interface MessagingState {
   /** The one live channel client, once made (the same object as `mrl_notification`). */
@@ -74,6 +88,8 @@ export interface MessagingState {
   chatScroll: ChatScrollRequest;
   /** The text field of each chat (by the partner's numeric id), so nothing typed is lost on leaving it. */
   drafts: Map<number, ChatDraft>;
+  /** The stickers and cards of each chat (by the partner's numeric id) that still have to be sent again. */
+  unsent: Map<number, UnsentMessage[]>;
   /** The interview panel and the running call. */
   interview: InterviewState;
 }
@@ -98,6 +114,7 @@ export function createMessagingState(data: MessagingSession): MessagingState {
     partners: new Map(),
     chatScroll: reactive({ seq: 0, timeout: 400, speed: 200, always: true }),
     drafts: new Map(),
+    unsent: new Map(),
     interview: createInterviewState(),
   };
 }
@@ -110,6 +127,7 @@ export function forgetUser(data: MessagingSession, state: MessagingState): void 
   state.notifications.reset();
   state.partners.clear();
   state.drafts.clear();
+  state.unsent.clear();
   endCall(state.interview);
 }
 

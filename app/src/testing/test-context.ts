@@ -11,7 +11,7 @@ import type { FakeHttp } from '../platform/fakes/fake-http';
 import { createFakePorts } from '../platform/fakes';
 import { fakeLiveClientFactory } from './fake-live-client';
 import type { FullAppContext } from '../features';
-import { connectLive } from '../messaging';
+import { createLiveClient } from '../messaging/live-connection';
 import type { LiveClientOptions } from '../messaging/live-client';
 import type { MrlNotification } from '../messaging/mrl-notification';
 import type { LiveSocketFactory } from '../platform/live-socket';
@@ -67,7 +67,11 @@ export function lastQuery(http: FakeHttp, path: string): Array<[string, string]>
  * sockets: `liveClientOn(t.ctx, fakeSocketFactory())(options)`.
  */
 export function liveClientOn(ctx: FullAppContext, sockets: LiveSocketFactory) {
-  return (options: LiveClientOptions) => connectLive({ ...ctx, liveSockets: sockets }, options) as MrlNotification;
+  return (options: LiveClientOptions): MrlNotification => {
+    const client = createLiveClient({ ...ctx, liveSockets: sockets }, options);
+    ctx.messaging.live = client;
+    return client;
+  };
 }
 
 /** A resume of `resume/my`, as tests need one: `resumeSummary({ id: 1, title: 'Lễ tân' })`. */

@@ -1,3 +1,5 @@
+import { MESSAGE_BUDGET } from '../../../contract/live.ts';
+
 export interface ConnectionLimits {
   /** How long events sent before `init` succeeds are held. */
   initWindowMs: number;
@@ -28,8 +30,9 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   maxConnections: 10_000,
   maxHandshakes: 300,
   maxHeldEvents: 50,
-  maxMessages: 30,
-  messageWindowMs: 10_000,
+  // One figure with the client, which paces its held messages to it.
+  maxMessages: MESSAGE_BUDGET.max,
+  messageWindowMs: MESSAGE_BUDGET.windowMs,
   maxEvents: 300,
   eventWindowMs: 10_000,
 };

@@ -15,8 +15,7 @@ import { WebSystemBrowser } from './web-system-browser';
 import { WebInAppBrowser } from './web-in-app-browser';
 import { WebUploader } from './web-uploader';
 import { openSocketIo } from './socket-io';
-import { createLocalVideo } from './local-video';
-import { createOpenTokVideo } from './opentok-video';
+import { deferVideo } from './deferred-video';
 
 /** What the browser adapters need to know of the app's settings. */
 export interface BrowserPlatformSettings {
@@ -40,6 +39,14 @@ export interface BrowserPlatformSettings {
  * at build time; without one, the build carries no trace of it.
  */
 const openTokLibrary = import.meta.env.VITE_OPENTOK_API_KEY ? () => import('@opentok/client') : undefined;
+
+/** Either call adapter loads with the first call, as most runs never start one. */
+const localVideo = deferVideo(async () => (await import('./local-video')).createLocalVideo);
+const vendorVideo = (library: NonNullable<typeof openTokLibrary>) =>
+  deferVideo(async () => {
+    const { createOpenTokVideo } = await import('./opentok-video');
+    return () => createOpenTokVideo(library);
+  });
 
 /** The basemap shipped with the app (written by `scripts/build-basemap.mjs`). */
 export const BASEMAP_URL = 'maps/basemap.json';
@@ -84,6 +91,6 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
       ? new GoogleMapsUnavailable()
       : new LeafletMaps({ basemapUrl: BASEMAP_URL, tileUrl: settings.mapTileUrl, tileAttribution: settings.mapTileAttribution }),
     position: new CapacitorPosition(),
-    video: settings.videoProjectKey && openTokLibrary ? () => createOpenTokVideo(openTokLibrary) : createLocalVideo,
+    video: settings.videoProjectKey && openTokLibrary ? vendorVideo(openTokLibrary) : localVideo,
   };
 }

@@ -5,6 +5,7 @@ import type { StoredMessage } from '../chat-store.ts';
 import { checkContent } from '../message-content.ts';
 import { asCursor, asId, asObject } from '../payloads.ts';
 import { chatRoom, userRoom } from '../rooms.ts';
+import { RecentSends } from '../recent-sends.ts';
 import { displayTime } from '../time-text.ts';
 import type { LiveSocket } from '../live-types.ts';
 import type { AreaHandlers, HandlerKit } from './handler-kit.ts';
@@ -28,6 +29,7 @@ export function chatHandlers({ s, senderInfo, countMessage }: HandlerKit): AreaH
   const { io, users, chat, conversations, presence, notifier } = s;
   const sendConversations = (userId: number) =>
     io.to(userRoom(userId)).emit('get_conversations', conversations.list(userId, s.now()));
+  const recentSends = new RecentSends(s.now);
 
   /** Stores and delivers a private message; answers its id. */
   function privateMessage(socket: LiveSocket, me: number, payload: unknown): string {
@@ -37,20 +39,27 @@ export function chatHandlers({ s, senderInfo, countMessage }: HandlerKit): AreaH
     if (to === me) throw new LiveRefusal('RECIPIENT_SELF');
     const content = checkContent(p.message);
     if (!users.exists(to)) throw new LiveRefusal('RECIPIENT_UNKNOWN');
-    countMessage(socket);
     const sender = senderInfo(me);
     const now = s.now();
+    const echo = (stored: StoredMessage, recipient: number) => ({
+      _id: String(stored.id),
+      userInfo: sender,
+      toUserId: recipient,
+      message: stored.message,
+      timestamp: stored.sentAt,
+      displayTime: displayTime(stored.sentAt, now),
+    });
+    // A copy of a message already stored: only this connection hears of it again, as it may have missed the echo.
+    const key = recentSends.keyOf(me, p.clientId);
+    const earlier = key === null ? undefined : recentSends.find(key);
+    if (earlier && earlier.to === to && earlier.stored.message === content) {
+      socket.emit('message', echo(earlier.stored, earlier.to));
+      return String(earlier.stored.id);
+    }
+    countMessage(socket);
     const stored = chat.addPrivate(me, to, content, now);
-    io.to(userRoom(me))
-      .to(userRoom(to))
-      .emit('message', {
-        _id: String(stored.id),
-        userInfo: sender,
-        toUserId: to,
-        message: stored.message,
-        timestamp: stored.sentAt,
-        displayTime: displayTime(stored.sentAt, now),
-      });
+    if (key !== null) recentSends.remember(key, { stored, to });
+    io.to(userRoom(me)).to(userRoom(to)).emit('message', echo(stored, to));
     sendConversations(me);
     sendConversations(to);
     if (!presence.isOnline(to)) notifier.messageWhileOffline(stored, sender);
