@@ -21,6 +21,9 @@ export function channelBudgets(limits: ConnectionLimits, now: () => number, coun
   };
 }
 
+/** Ample for the refusal's round trip through Redis. */
+const REFUSAL_FLUSH_MS = 1000;
+
 interface HeldEvent {
   event: HandledEvent;
   payload: unknown;
@@ -81,6 +84,16 @@ export class LiveConnection {
     this.socket.emit('error_message', { event, message: LIVE_ERRORS[key] });
   }
 
+  /**
+   * Closes the connection once its refusal is out. Shared across processes, even an emit to
+   * one connection first goes through Redis (so that a reconnection can replay it): closing
+   * at once would drop the refusal.
+   */
+  private closeAfterRefusal(): void {
+    if (!this.s.budgetCounters) return void this.socket.disconnect(true);
+    setTimeout(() => this.socket.disconnect(true), REFUSAL_FLUSH_MS).unref();
+  }
+
   /** A connection that never identifies itself only holds a descriptor: it is closed after a while. */
   private awaitIdentity(): void {
     clearTimeout(this.identifyTimer);
@@ -112,7 +125,7 @@ export class LiveConnection {
         }
         if (this.registered !== userId && s.presence.connectionCount(userId) >= this.limits.maxConnectionsPerUser) {
           this.refuse('init', 'TOO_FAST');
-          socket.disconnect(true);
+          this.closeAfterRefusal();
           return;
         }
         // The handshake also counts among the user's events.
