@@ -17,6 +17,7 @@ export interface LiveCluster {
 }
 
 const KEY_PREFIX = 'mirelon:';
+const CONNECT_TIMEOUT_MS = 10_000;
 
 /** The address without its password, for log lines. */
 export const maskedRedisUrl = (url: string) => url.replace(/\/\/([^@/]*)@/, '//***@');
@@ -31,7 +32,19 @@ export async function connectCluster(url: string): Promise<LiveCluster> {
     console.error(`live channel: Redis ${maskedRedisUrl(url)} unavailable (${error.message.replace(url, maskedRedisUrl(url))})`);
   });
   client.on('ready', () => (reported = false));
-  await client.connect();
+  // The client retries for ever; a start-up should say what is wrong instead of hanging.
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`Redis ${maskedRedisUrl(url)} does not answer`)), CONNECT_TIMEOUT_MS);
+  });
+  try {
+    await Promise.race([client.connect(), late]);
+  } catch (error) {
+    client.destroy();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
   return {
     adapter: createAdapter(client, {
       streamName: `${KEY_PREFIX}live`,
