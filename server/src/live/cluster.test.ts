@@ -1,3 +1,5 @@
+import { createServer, connect as connectTcp, type Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestRedis, type TestRedis } from '../testing/redis-server.ts';
 import { connectCluster } from './cluster.ts';
@@ -94,4 +96,63 @@ describe('a live channel spread over two processes', () => {
     expect((await extra.next('error_message')).event).toBe('init');
     for (const client of [...open, extra]) client.close();
   });
+
+  it('tells followers that the users of a process that went silent (crashed) are offline', async () => {
+    const fast = { presenceHeartbeatMs: 100 };
+    const survivor = await startTestLive(limits, { ...fast, cluster: await connectCluster(redis.url) });
+    const line = await freezableLine(redis.port);
+    const crashing = await startTestLive(limits, { ...fast, cluster: await connectCluster(line.url), sharing: survivor });
+    try {
+      const follower = await survivor.signedIn(recruiter);
+      follower.emit('update_follow_ids', [seeker]);
+      expect(await follower.next('notify_user_online')).toEqual({ userId: seeker, isOnline: false });
+      await crashing.signedIn(seeker);
+      expect(await follower.next('notify_user_online')).toEqual({ userId: seeker, isOnline: true });
+      // Its line to Redis hangs: it says nothing more, not even goodbye.
+      line.freeze();
+      expect(await follower.next('notify_user_online', undefined, 5000)).toEqual({ userId: seeker, isOnline: false });
+    } finally {
+      line.thaw();
+      await crashing.close();
+      await survivor.close();
+      line.close();
+    }
+  });
 });
+
+/** A TCP line to Redis that can be made to hang, as the line of a machine that froze or crashed. */
+async function freezableLine(port: number) {
+  const pairs: [Socket, Socket][] = [];
+  let frozen = false;
+  const server = createServer((near) => {
+    const far = connectTcp(port, '127.0.0.1');
+    pairs.push([near, far]);
+    near.pipe(far).pipe(near);
+    near.on('error', () => far.destroy());
+    far.on('error', () => near.destroy());
+    if (frozen) hang([near, far]);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const sides = () => pairs.flat();
+  const hang = ([near, far]: [Socket, Socket]) => {
+    near.unpipe(far);
+    far.unpipe(near);
+    near.pause();
+    far.pause();
+  };
+  return {
+    url: `redis://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    freeze() {
+      frozen = true;
+      for (const pair of pairs) hang(pair);
+    },
+    thaw() {
+      frozen = false;
+      for (const [near, far] of pairs) near.pipe(far).pipe(near);
+    },
+    close() {
+      for (const side of sides()) side.destroy();
+      server.close();
+    },
+  };
+}

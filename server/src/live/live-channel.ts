@@ -50,6 +50,8 @@ export interface LiveChannelOptions {
   now?: () => number;
   /** Joins the channel to other processes; by default through `settings.redisUrl` when set. */
   cluster?: LiveCluster;
+  /** How often the processes of a shared channel repeat their presence counts. */
+  presenceHeartbeatMs?: number;
 }
 
 /** How long a dropped connection keeps its identity, rooms and missed events for a reconnection. */
@@ -63,6 +65,7 @@ export async function startLiveChannel({
   limits,
   now = Date.now,
   cluster: given,
+  presenceHeartbeatMs,
 }: LiveChannelOptions): Promise<LiveChannel> {
   const cluster = given ?? (settings.redisUrl ? await connectCluster(settings.redisUrl) : undefined);
   const connectionLimits = { ...DEFAULT_LIMITS, ...limits };
@@ -90,7 +93,7 @@ export async function startLiveChannel({
   const users = new UserDirectory(db);
   const conversations = new Conversations(db);
   const presence = new Presence();
-  const presenceSync = cluster ? startPresenceSync(io, presence) : undefined;
+  const presenceSync = cluster ? startPresenceSync(io, presence, presenceHeartbeatMs) : undefined;
   const notifications = new NotificationStore(db);
   const notifier = new Notifier(db, notifications, io, presence, (userId, push) => bus.emit('push', { userId, push }), now);
   const services: LiveServices = {

@@ -114,10 +114,11 @@ export interface TestLiveOptions {
   cluster?: LiveCluster;
   /** Another channel whose database and secret this one shares. */
   sharing?: TestLive;
+  presenceHeartbeatMs?: number;
 }
 
 export async function startTestLive(limits?: Partial<ConnectionLimits>, options: TestLiveOptions = {}): Promise<TestLive> {
-  const { sharing, cluster } = options;
+  const { sharing, cluster, presenceHeartbeatMs } = options;
   const db = sharing?.db ?? openDatabase(':memory:');
   let accounts = sharing?.accounts;
   if (!accounts) {
@@ -129,7 +130,7 @@ export async function startTestLive(limits?: Partial<ConnectionLimits>, options:
   const pushes: TestLive['pushes'] = [];
   const bus = new EventBus();
   bus.on('push', (event) => pushes.push(event));
-  const live = await startLiveChannel({ db, settings, bus, limits, cluster });
+  const live = await startLiveChannel({ db, settings, bus, limits, cluster, presenceHeartbeatMs });
   const url = `http://127.0.0.1:${live.port}`;
   const clients: TestClient[] = [];
 

@@ -70,6 +70,11 @@ export class Presence {
     else counts.delete(userId);
   }
 
+  /** The users another process counts as connected to it. */
+  remoteUsers(serverId: string): number[] {
+    return [...(this.remote.get(serverId)?.keys() ?? [])];
+  }
+
   /** Another process announced all its counts (or, with none, that it is gone). */
   replaceRemote(serverId: string, entries: [number, number][] | null): void {
     if (entries === null) this.remote.delete(serverId);
