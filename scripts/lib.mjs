@@ -57,6 +57,27 @@ export function ensureChromium() {
   );
 }
 
+/**
+ * The Redis the service tests start for the live channel across processes: Debian's
+ * redis-server, installed when running as root without one (like Chromium).
+ */
+export function ensureRedis() {
+  if (onPath('redis-server')) return true;
+  if (process.getuid?.() === 0) {
+    console.log('Installing Redis (apt-get install redis-server)…');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'redis-server'], { env }) !== 0) {
+      run('apt-get', ['update', '-qq']);
+      run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'redis-server'], { env });
+    }
+    if (onPath('redis-server')) return true;
+  }
+  console.error(
+    'No redis-server found: the tests of several service processes will fail. Install it (`apt-get install redis-server`).',
+  );
+  return false;
+}
+
 export function buildClient(env = {}) {
   return run(process.execPath, [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', 'app', '--logLevel', 'warn'], {
     env: { ...process.env, ...env },

@@ -12,6 +12,9 @@ import { parseForm } from './http/form-body.ts';
 import { parseJsonBody } from './http/json-body.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
 import type { EventBus } from './events/event-bus.ts';
+import { registerGracefulClose } from './lifecycle/graceful-close.ts';
+import { healthRoutes } from './lifecycle/health-routes.ts';
+import { Readiness } from './lifecycle/readiness.ts';
 import { PushHub } from './push/push-hub.ts';
 import { accountsRoutes } from './routes/accounts/accounts-routes.ts';
 import { communityRoutes } from './routes/community/community-routes.ts';
@@ -34,12 +37,23 @@ export interface BuildOptions {
   /** Shared with the live channel of the same service. */
   bus: EventBus;
   logger?: FastifyServerOptions['logger'];
+  /** What `/readyz` reports; the database is checked in any case. Other dependencies (Redis) are added by the caller. */
+  readiness?: Readiness;
+  /** How long closing waits for running requests. */
+  drainMs?: number;
 }
 
 const FORM_BODY_LIMIT = 1024 * 1024;
 export const REQUEST_TIMEOUT_MS = 60_000;
 
-export async function buildServer({ db, settings, bus, logger = false }: BuildOptions): Promise<FastifyInstance> {
+export async function buildServer({
+  db,
+  settings,
+  bus,
+  logger = false,
+  readiness = new Readiness(),
+  drainMs,
+}: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
     // Behind the TRUST_PROXY proxies `request.ip` is the address the outermost one saw.
@@ -49,7 +63,8 @@ export async function buildServer({ db, settings, bus, logger = false }: BuildOp
       querystringParser: (query) => parseForm(query),
     },
     bodyLimit: FORM_BODY_LIMIT,
-    // Push streams stay open; closing the service must not wait for them.
+    // Push streams stay open; closing the service must not wait for them (running requests
+    // are waited for before, see registerGracefulClose).
     forceCloseConnections: true,
     // A caller that sends its request (headers and body) slower than this is cut off, so
     // that slow senders cannot hold the service's connections open. Replies may stream on.
@@ -75,6 +90,10 @@ export async function buildServer({ db, settings, bus, logger = false }: BuildOp
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });
+
+  registerGracefulClose(app, readiness, drainMs);
+  readiness.add('database', () => db.prepare('SELECT 1').get());
+  healthRoutes(app, readiness);
 
   registerErrorHandling(app);
   registerCors(app, settings.allowedOrigins);

@@ -11,6 +11,8 @@ import { EventBus } from './events/event-bus.ts';
 import { serviceLogOptions } from './http/log-settings.ts';
 import { isSeeded, seedDatabase, type DemoAccounts } from './db/seed/index.ts';
 import { startLiveChannel } from './live/live-channel.ts';
+import { DRAIN_MS } from './lifecycle/graceful-close.ts';
+import { Readiness } from './lifecycle/readiness.ts';
 import { prepareStorage, StartupError, type Storage } from './startup.ts';
 
 /** One line on standard error and a non-zero exit: no stack trace for a problem of the set-up. */
@@ -37,6 +39,7 @@ if (storage.notice) console.log(storage.notice);
 const accountsFile = join(settings.dataDir, 'demo-accounts.json');
 // The REST side and the live channel of this process talk through this one bus.
 const bus = new EventBus();
+const readiness = new Readiness();
 let app: Awaited<ReturnType<typeof buildServer>>;
 let live: Awaited<ReturnType<typeof startLiveChannel>>;
 try {
@@ -46,9 +49,11 @@ try {
     const file = { employee: accounts.jobSeeker, employer: accounts.recruiter, ...accounts };
     writeFileSync(accountsFile, JSON.stringify(file, null, 2), { mode: 0o600 });
   }
-  app = await buildServer({ db, settings, bus, logger: serviceLogOptions(process.env) });
-  await app.listen({ port: settings.port, host: settings.host });
+  app = await buildServer({ db, settings, bus, readiness, logger: serviceLogOptions(process.env) });
+  // The live channel first: with a Redis that does not answer, nothing is served.
   live = await startLiveChannel({ db, settings, bus });
+  if (settings.redisUrl) readiness.add('redis', () => live.ping());
+  await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {
   cannotStart(error);
 }
@@ -70,9 +75,12 @@ function readAccounts(): DemoAccounts | undefined {
   }
 }
 
-const lines = [`Mirelon is running at http://localhost:${settings.port}/`];
+// The port actually taken (PORT=0 lets the system choose one).
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+const lines = [`Mirelon is running at http://localhost:${port}/`];
 const lan = settings.host === '0.0.0.0' ? lanAddress() : undefined;
-if (lan) lines.push(`  on this network:  http://${lan}:${settings.port}/`);
+if (lan) lines.push(`  on this network:  http://${lan}:${port}/`);
 lines.push(`  live channel on port ${live.port}`);
 if (settings.devTools) lines.push('  development pages (/dev/...) answer callers on this machine only');
 const accounts = readAccounts();
@@ -87,10 +95,22 @@ if (accounts) {
 }
 console.log(lines.join('\n'));
 
-async function stop(): Promise<void> {
+/**
+ * A load balancer sees /readyz fail at once and sends no more; running requests finish
+ * (up to DRAIN_MS), live clients see a dropped line and reconnect, to another process when
+ * there are several; then the database is closed.
+ */
+async function stop(signal: string): Promise<void> {
+  console.log(`${signal}: finishing running requests, then stopping`);
+  readiness.drain();
+  // Should a close hang regardless, the process still ends.
+  setTimeout(() => {
+    console.error('Mirelon did not stop in time; exiting');
+    process.exit(1);
+  }, DRAIN_MS + 5000).unref();
   await Promise.allSettled([app.close(), live.close()]);
   db.close();
   process.exit(0);
 }
-process.once('SIGINT', () => void stop());
-process.once('SIGTERM', () => void stop());
+process.once('SIGINT', () => void stop('SIGINT'));
+process.once('SIGTERM', () => void stop('SIGTERM'));

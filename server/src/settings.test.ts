@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -24,6 +24,18 @@ describe('the JWT secret', () => {
   it('takes a given secret of 32 characters or more', () => {
     const secret = 'k'.repeat(32);
     expect(new TextDecoder().decode(loadSettings({ DATA_DIR: dataDir(), JWT_SECRET: secret }).jwtSecret)).toBe(secret);
+  });
+
+  it.each([
+    ['CLUSTER=1', { CLUSTER: '1' }],
+    ['a Redis', { REDIS_URL: 'redis://127.0.0.1:6390' }],
+  ])('is never generated when several processes share the service (%s)', (_name, env) => {
+    const dir = dataDir();
+    expect(() => loadSettings({ DATA_DIR: dir, ...env })).toThrow(
+      'JWT_SECRET must be set when several processes share the service',
+    );
+    expect(existsSync(join(dir, 'jwt-secret'))).toBe(false);
+    expect(loadSettings({ DATA_DIR: dir, JWT_SECRET: 'k'.repeat(32), ...env }).clustered).toBe(true);
   });
 });
 

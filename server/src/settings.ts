@@ -40,6 +40,12 @@ export interface Settings {
   /** The video vendor's account; without both, interviews use the service's own sessions. */
   openTokApiKey?: string;
   openTokApiSecret?: string;
+  /** Redis that joins the live channels of several processes; empty = this process alone. */
+  redisUrl: string;
+  /** Several processes share the service (CLUSTER=1 or a Redis): each must sign with the same key. */
+  clustered: boolean;
+  /** An S3-compatible bucket for uploaded pictures, shared by all processes; undefined = `filesDir`. */
+  s3?: { bucket: string; endpoint?: string; region: string };
 }
 
 const MIN_SECRET_LENGTH = 32;
@@ -74,8 +80,10 @@ function listSetting(env: Env, name: string, fallback: string[]): string[] {
  * The JWT secret comes from JWT_SECRET, or from a file generated once in the data folder
  * (readable by the owner only), so that tokens survive restarts without a secret in the code.
  */
-function jwtSecret(env: Env, dataDir: string): Uint8Array {
+function jwtSecret(env: Env, dataDir: string, clustered: boolean): Uint8Array {
   const given = env.JWT_SECRET?.trim();
+  // A key generated per process would make each refuse the tokens signed by the others.
+  if (!given && clustered) throw new Error('JWT_SECRET must be set when several processes share the service');
   if (given) {
     // A short key can be guessed offline from any one token the service hands out.
     if (given.length < MIN_SECRET_LENGTH) throw new Error(`JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
@@ -91,8 +99,17 @@ function jwtSecret(env: Env, dataDir: string): Uint8Array {
   return new TextEncoder().encode(stored);
 }
 
+function s3Settings(env: Env): Settings['s3'] {
+  const bucket = env.S3_BUCKET?.trim();
+  if (!bucket) return undefined;
+  const endpoint = env.S3_ENDPOINT?.trim() || undefined;
+  return { bucket, endpoint, region: env.S3_REGION?.trim() || env.AWS_REGION?.trim() || 'us-east-1' };
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = resolve(env.DATA_DIR?.trim() || './data');
+  const redisUrl = env.REDIS_URL?.trim() || '';
+  const clustered = env.CLUSTER?.trim() === '1' || redisUrl !== '';
   mkdirSync(dataDir, { recursive: true });
   const filesDir = join(dataDir, 'files');
   mkdirSync(filesDir, { recursive: true });
@@ -110,7 +127,7 @@ export function loadSettings(env: Env = process.env): Settings {
     searchCallerWindowMs: intSetting(env, 'SEARCH_CALLER_WINDOW_MS', 10_000),
     clientDir: resolve(env.CLIENT_DIR?.trim() || 'app/dist'),
     devTools: flagSetting(env, 'DEV_TOOLS'),
-    jwtSecret: jwtSecret(env, dataDir),
+    jwtSecret: jwtSecret(env, dataDir, clustered),
     allowedOrigins: listSetting(env, 'ALLOWED_ORIGINS', DEFAULT_ORIGINS),
     publicUrl: (env.PUBLIC_URL?.trim() || '').replace(/\/+$/, ''),
     trustProxy: listSetting(env, 'TRUST_PROXY', []),
@@ -119,5 +136,8 @@ export function loadSettings(env: Env = process.env): Settings {
     placesUrl: (env.PLACES_URL?.trim() || 'https://maps.googleapis.com').replace(/\/+$/, ''),
     openTokApiKey: env.OPENTOK_API_KEY?.trim() || undefined,
     openTokApiSecret: env.OPENTOK_API_SECRET?.trim() || undefined,
+    redisUrl,
+    clustered,
+    s3: s3Settings(env),
   };
 }

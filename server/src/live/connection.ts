@@ -3,23 +3,26 @@ import type { ConnectionLimits } from './connection-limits.ts';
 import type { HandledEvent, LiveServices } from './handlers/handler-kit.ts';
 import type { LiveHandlers } from './handlers/live-handlers.ts';
 import type { LiveSocket } from './live-types.ts';
-import { chatRoomId, roomMembers, userRoom } from './rooms.ts';
-import { WindowBudget } from './budget.ts';
+import { announceMembers, chatRoomId, followPresence, presenceRoom, userRoom } from './rooms.ts';
+import { windowBudget, type Budget, type BudgetCounters } from './budget.ts';
 
 /** The budgets all connections of a channel draw from. */
 export interface ChannelBudgets {
   /** Events of any kind: per user once identified, per address before. */
-  events: WindowBudget;
+  events: Budget;
   /** `init` events per address. */
-  handshakes: WindowBudget;
+  handshakes: Budget;
 }
 
-export function channelBudgets(limits: ConnectionLimits, now: () => number): ChannelBudgets {
+export function channelBudgets(limits: ConnectionLimits, now: () => number, counters?: BudgetCounters): ChannelBudgets {
   return {
-    events: new WindowBudget(limits.maxEvents, limits.eventWindowMs, now),
-    handshakes: new WindowBudget(limits.maxHandshakes, limits.eventWindowMs, now),
+    events: windowBudget('events', limits.maxEvents, limits.eventWindowMs, now, counters),
+    handshakes: windowBudget('handshakes', limits.maxHandshakes, limits.eventWindowMs, now, counters),
   };
 }
+
+/** Ample for the refusal's round trip through Redis. */
+const REFUSAL_FLUSH_MS = 1000;
 
 interface HeldEvent {
   event: HandledEvent;
@@ -81,6 +84,16 @@ export class LiveConnection {
     this.socket.emit('error_message', { event, message: LIVE_ERRORS[key] });
   }
 
+  /**
+   * Closes the connection once its refusal is out. Shared across processes, even an emit to
+   * one connection first goes through Redis (so that a reconnection can replay it): closing
+   * at once would drop the refusal.
+   */
+  private closeAfterRefusal(): void {
+    if (!this.s.budgetCounters) return void this.socket.disconnect(true);
+    setTimeout(() => this.socket.disconnect(true), REFUSAL_FLUSH_MS).unref();
+  }
+
   /** A connection that never identifies itself only holds a descriptor: it is closed after a while. */
   private awaitIdentity(): void {
     clearTimeout(this.identifyTimer);
@@ -112,7 +125,7 @@ export class LiveConnection {
         }
         if (this.registered !== userId && s.presence.connectionCount(userId) >= this.limits.maxConnectionsPerUser) {
           this.refuse('init', 'TOO_FAST');
-          socket.disconnect(true);
+          this.closeAfterRefusal();
           return;
         }
         // The handshake also counts among the user's events.
@@ -136,8 +149,7 @@ export class LiveConnection {
   }
 
   private setOnline(userId: number, isOnline: boolean): void {
-    const followers = this.s.presence.followersOf(userId);
-    if (followers.length > 0) this.s.io.to(followers).emit('notify_user_online', { userId, isOnline });
+    this.s.io.to(presenceRoom(userId)).emit('notify_user_online', { userId, isOnline });
   }
 
   private register(userId: number): void {
@@ -146,13 +158,13 @@ export class LiveConnection {
     this.registered = userId;
     void socket.join(userRoom(userId));
     if (s.presence.connect(userId, socket.id)) this.setOnline(userId, true);
-    if (socket.data.followIds?.length) s.presence.setFollows(socket.id, socket.data.followIds);
+    if (socket.data.followIds?.length) followPresence(socket, socket.data.followIds);
   }
 
   /** Forgets the connection's identity, its chat rooms and what it follows. */
   private unregister(leaveRooms: boolean): void {
     const { socket, s } = this;
-    s.presence.clearFollows(socket.id);
+    followPresence(socket, []);
     const counted = this.registered !== undefined;
     const userId = this.registered ?? socket.data.userId;
     this.registered = undefined;
@@ -163,7 +175,7 @@ export class LiveConnection {
         const roomId = chatRoomId(name);
         if (roomId === null) continue;
         void socket.leave(name);
-        s.io.to(name).emit('room_members', { roomId: String(roomId), usersInRoom: roomMembers(s.io, s.users, roomId) });
+        announceMembers(s.io, s.users, roomId);
       }
     }
     if (counted && s.presence.disconnect(userId, socket.id)) this.setOnline(userId, false);
@@ -217,9 +229,6 @@ export class LiveConnection {
     clearTimeout(this.identifyTimer);
     this.held = [];
     this.unregister(false);
-    for (const name of this.roomsAtClose) {
-      const roomId = chatRoomId(name)!;
-      s.io.to(name).emit('room_members', { roomId: String(roomId), usersInRoom: roomMembers(s.io, s.users, roomId) });
-    }
+    for (const name of this.roomsAtClose) announceMembers(s.io, s.users, chatRoomId(name)!);
   }
 }

@@ -19,6 +19,8 @@ import { NotificationStore } from './notifications.ts';
 import { Notifier } from './notifier.ts';
 import { Presence } from './presence.ts';
 import { UserDirectory } from './users.ts';
+import { connectCluster, type LiveCluster } from './cluster.ts';
+import { startPresenceSync } from './presence-sync.ts';
 
 export type { LiveSocket, LiveSocketData } from './live-types.ts';
 export { userRoom } from './rooms.ts';
@@ -29,6 +31,11 @@ export interface LiveChannel {
   port: number;
   /** Sends notifications (a news article to everyone, for instance). */
   notifier: Notifier;
+  /** Who is online, on this process and (when shared) on the others. */
+  presence: Presence;
+  /** Rejects when the channel cannot reach the other processes (their Redis). */
+  ping(): Promise<void>;
+  /** Closes every connection the way a dropped line does: clients reconnect (to another process). */
   close(): Promise<void>;
 }
 
@@ -41,6 +48,10 @@ export interface LiveChannelOptions {
   httpServer?: HttpServer;
   limits?: Partial<ConnectionLimits>;
   now?: () => number;
+  /** Joins the channel to other processes; by default through `settings.redisUrl` when set. */
+  cluster?: LiveCluster;
+  /** How often the processes of a shared channel repeat their presence counts. */
+  presenceHeartbeatMs?: number;
 }
 
 /** How long a dropped connection keeps its identity, rooms and missed events for a reconnection. */
@@ -53,7 +64,10 @@ export async function startLiveChannel({
   httpServer,
   limits,
   now = Date.now,
+  cluster: given,
+  presenceHeartbeatMs,
 }: LiveChannelOptions): Promise<LiveChannel> {
+  const cluster = given ?? (settings.redisUrl ? await connectCluster(settings.redisUrl) : undefined);
   const connectionLimits = { ...DEFAULT_LIMITS, ...limits };
   const trustedProxies = settings.trustProxy ?? [];
   // Open transport connections per address; each holds a file descriptor the REST side needs too.
@@ -72,11 +86,14 @@ export async function startLiveChannel({
     // A transport that never opens the namespace is dropped as soon as one that never identifies.
     connectTimeout: connectionLimits.identifyTimeoutMs,
     allowRequest: (request, answer) => answer(null, roomFor(callerAddress(request, trustedProxies))),
+    // Across processes, emits to rooms (a user's, a chat room's) go through Redis streams.
+    ...(cluster ? { adapter: cluster.adapter } : {}),
   });
 
   const users = new UserDirectory(db);
   const conversations = new Conversations(db);
   const presence = new Presence();
+  const presenceSync = cluster ? startPresenceSync(io, presence, presenceHeartbeatMs) : undefined;
   const notifications = new NotificationStore(db);
   const notifier = new Notifier(db, notifications, io, presence, (userId, push) => bus.emit('push', { userId, push }), now);
   const services: LiveServices = {
@@ -90,9 +107,10 @@ export async function startLiveChannel({
     interviews: new Interviews(db, users, videoSessionsFor(settings)),
     verifyToken: (token) => verifyLiveToken(settings.jwtSecret, token),
     now,
+    budgetCounters: cluster?.counters,
   };
   const handlers = createHandlers(services, connectionLimits);
-  const budgets = channelBudgets(connectionLimits, now);
+  const budgets = channelBudgets(connectionLimits, now, cluster?.counters);
   io.on('connection', (socket: LiveSocket) => {
     keepChatAcks(socket);
     new LiveConnection(socket, services, handlers, connectionLimits, {
@@ -140,10 +158,17 @@ export async function startLiveChannel({
     io,
     port: typeof address === 'object' && address ? address.port : settings.livePort,
     notifier,
-    close: () =>
-      new Promise((resolve) => {
-        for (const off of unsubscribe) off();
-        io.close(() => resolve());
-      }),
+    presence,
+    ping: async () => {
+      await cluster?.ping();
+    },
+    close: async () => {
+      for (const off of unsubscribe) off();
+      presenceSync?.stop();
+      // Socket.IO closes each connection without a "disconnect" packet: clients see a
+      // dropped line and reconnect, recovering their session from Redis when shared.
+      await new Promise<void>((resolve) => io.close(() => resolve()));
+      await cluster?.close();
+    },
   };
 }

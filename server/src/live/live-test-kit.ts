@@ -13,6 +13,7 @@ import { signJwt, signLiveToken } from '../security/tokens.ts';
 import type { Settings } from '../settings.ts';
 import type { ConnectionLimits } from './connection-limits.ts';
 import { startLiveChannel, type LiveChannel } from './live-channel.ts';
+import type { LiveCluster } from './cluster.ts';
 
 /** What the service sends with `error_message`. */
 export interface RefusalPayload {
@@ -108,16 +109,28 @@ export interface TestLive {
   close(): Promise<void>;
 }
 
-export async function startTestLive(limits?: Partial<ConnectionLimits>): Promise<TestLive> {
-  const db = openDatabase(':memory:');
-  migrate(db);
-  const accounts = await seedDatabase(db);
-  const secret = new Uint8Array(randomBytes(32));
+export interface TestLiveOptions {
+  /** Joins this channel to others, as another process of the same service. */
+  cluster?: LiveCluster;
+  /** Another channel whose database and secret this one shares. */
+  sharing?: TestLive;
+  presenceHeartbeatMs?: number;
+}
+
+export async function startTestLive(limits?: Partial<ConnectionLimits>, options: TestLiveOptions = {}): Promise<TestLive> {
+  const { sharing, cluster, presenceHeartbeatMs } = options;
+  const db = sharing?.db ?? openDatabase(':memory:');
+  let accounts = sharing?.accounts;
+  if (!accounts) {
+    migrate(db);
+    accounts = await seedDatabase(db);
+  }
+  const secret = sharing?.secret ?? new Uint8Array(randomBytes(32));
   const settings = { host: '127.0.0.1', livePort: 0, jwtSecret: secret } as Settings;
   const pushes: TestLive['pushes'] = [];
   const bus = new EventBus();
   bus.on('push', (event) => pushes.push(event));
-  const live = await startLiveChannel({ db, settings, bus, limits });
+  const live = await startLiveChannel({ db, settings, bus, limits, cluster, presenceHeartbeatMs });
   const url = `http://127.0.0.1:${live.port}`;
   const clients: TestClient[] = [];
 
@@ -153,7 +166,7 @@ export async function startTestLive(limits?: Partial<ConnectionLimits>): Promise
     async close() {
       for (const client of clients) client.close();
       await live.close();
-      db.close();
+      if (!sharing) db.close();
     },
   };
   return kit;

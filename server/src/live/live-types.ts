@@ -7,5 +7,15 @@ export interface LiveSocketData {
   followIds?: number[];
 }
 
-export type LiveServer = Server<ClientToServerEvents, ServerToClientEvents, Record<string, never>, LiveSocketData>;
-export type LiveSocket = Socket<ClientToServerEvents, ServerToClientEvents, Record<string, never>, LiveSocketData>;
+/** What the processes sharing a channel tell each other (see presence-sync.ts). */
+export interface InterServerEvents {
+  /** A user's connections to the sending process changed. */
+  presence_count: (serverId: string, userId: number, count: number) => void;
+  /** All of the sender's counts (`null`: it is leaving). */
+  presence_all: (serverId: string, entries: [number, number][] | null) => void;
+  /** A process started: the others answer with `presence_all`. */
+  presence_hello: (serverId: string) => void;
+}
+
+export type LiveServer = Server<ClientToServerEvents, ServerToClientEvents, InterServerEvents, LiveSocketData>;
+export type LiveSocket = Socket<ClientToServerEvents, ServerToClientEvents, InterServerEvents, LiveSocketData>;

@@ -69,6 +69,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     accessTokenDays: 90,
     placesKey: '',
     placesUrl: 'http://127.0.0.1:9',
+    redisUrl: '',
+    clustered: false,
     ...overrides,
   };
 }

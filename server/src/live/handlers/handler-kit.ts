@@ -9,7 +9,7 @@ import type { NotificationStore } from '../notifications.ts';
 import type { Notifier } from '../notifier.ts';
 import type { Presence } from '../presence.ts';
 import type { UserDirectory } from '../users.ts';
-import { WindowBudget } from '../budget.ts';
+import { windowBudget, type BudgetCounters } from '../budget.ts';
 
 export interface LiveServices {
   io: LiveServer;
@@ -23,6 +23,8 @@ export interface LiveServices {
   /** The user id a live token stands for, or null. */
   verifyToken: (token: unknown) => Promise<number | null>;
   now: () => number;
+  /** Budgets counted over all processes; absent when this process is the only one. */
+  budgetCounters?: BudgetCounters;
 }
 
 /** Every client event but `init`, which the connection answers itself. */
@@ -43,7 +45,7 @@ export interface HandlerKit {
 }
 
 export function handlerKit(s: LiveServices, limits: ConnectionLimits): HandlerKit {
-  const messages = new WindowBudget(limits.maxMessages, limits.messageWindowMs, s.now);
+  const messages = windowBudget('messages', limits.maxMessages, limits.messageWindowMs, s.now, s.budgetCounters);
   return {
     s,
     senderInfo(me) {

@@ -1,6 +1,6 @@
 import { LiveRefusal } from '../../errors.ts';
 import { asId, asIdList, asObject } from '../payloads.ts';
-import { chatRoom, roomMembers } from '../rooms.ts';
+import { announceMembers, chatRoom, followPresence } from '../rooms.ts';
 import type { AreaHandlers, HandlerKit } from './handler-kit.ts';
 
 /** Most user ids one `update_follow_ids` may name. */
@@ -18,14 +18,14 @@ export function roomPresenceHandlers({ s }: HandlerKit): AreaHandlers<RoomPresen
       if (!chat.roomExists(roomId)) throw new LiveRefusal('ROOM_UNKNOWN');
       void socket.join(chatRoom(roomId));
       socket.emit('join_room', { roomId: String(roomId) });
-      io.to(chatRoom(roomId)).emit('room_members', { roomId: String(roomId), usersInRoom: roomMembers(io, users, roomId) });
+      announceMembers(io, users, roomId);
     },
 
     update_follow_ids(socket, me, payload) {
       const ids = [...new Set(asIdList(payload, MAX_FOLLOW_IDS))];
       // Presence is shared only between users who have both written in their conversation.
       const allowed = ids.filter((id) => id !== me && conversations.isPartner(me, id));
-      presence.setFollows(socket.id, allowed);
+      followPresence(socket, allowed);
       socket.data.followIds = allowed;
       for (const userId of allowed) socket.emit('notify_user_online', { userId, isOnline: presence.isOnline(userId) });
     },
