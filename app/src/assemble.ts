@@ -103,7 +103,7 @@ export function assembleAppContext(
   } satisfies Omit<AppContext<SessionState>, 'root'>;
   const core: AppContext<SessionState> = Object.assign(base, { root: new RootController(base) });
   const ctx: FullAppContext = Object.assign(core, {
-    jobs: features.jobs.createState(),
+    jobs: features.jobs.createState(core),
     messaging: features.messaging.createState(core),
   });
   const { liveClients } = options;

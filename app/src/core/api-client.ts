@@ -66,7 +66,7 @@ export interface ApiClientDeps {
 }
 
 /** No answer at all, or a gateway saying the service is out of reach: the kept answer may stand in. */
-const isUnreachable = (status: number): boolean => status === 0 || status === 502 || status === 503 || status === 504;
+export const isUnreachable = (status: number): boolean => status === 0 || status === 502 || status === 503 || status === 504;
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
