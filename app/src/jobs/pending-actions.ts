@@ -13,6 +13,11 @@ import type { AppContext } from '../core/app-context';
 import { debugLog } from '../shared/log';
 
 const STORE_KEY = 'pending-job-actions';
+/**
+ * While actions wait, they are tried again this often (ms): the device does not always
+ * say when the network is back, nor does the network carry at once when it says so.
+ */
+export const RETRY_MS = 8000;
 
 interface ActionBase {
   /** The user who made it; it is sent only with their access. */
@@ -50,6 +55,7 @@ export class PendingJobActions {
   private loaded: Promise<void> | undefined;
   private sending: Promise<void> | undefined;
   private askedAgain = false;
+  private retry: ReturnType<typeof setTimeout> | undefined;
   private listeners = new Set<SentListener>();
 
   constructor(private readonly ctx: PendingContext) {}
@@ -107,9 +113,19 @@ export class PendingJobActions {
         } while (this.askedAgain);
       } finally {
         this.sending = undefined;
+        this.retryWhileWaiting();
       }
     })();
     return this.sending;
+  }
+
+  private retryWhileWaiting(): void {
+    const waiting = this.state.actions.some((entry) => entry.user === this.user);
+    if (!waiting || this.retry !== undefined) return;
+    this.retry = setTimeout(() => {
+      this.retry = undefined;
+      void this.sendAll();
+    }, RETRY_MS);
   }
 
   /** Forgets every waiting action (at sign-out: the next user must not find them). */

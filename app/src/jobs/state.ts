@@ -37,10 +37,12 @@ export const createJobsSession = (): JobsSession => ({
 export function createJobsState(ctx: AppContext): JobsState {
   const pending = new PendingJobActions(ctx);
   const sendPending = () => void pending.sendAll();
-  // Whenever the service is reachable again: the network is back, or it answered a call
-  // (the start's own calls among them, once the stored user is back).
-  ctx.device.onOnline(sendPending);
+  // Whenever the service may be reachable again: it answered a call (the start's own calls
+  // among them, once the stored user is back), the app comes back to the front, or the
+  // device says the network is back (the queue also tries again by itself while it waits).
   ctx.api.onServiceAnswered(sendPending);
+  ctx.device.onResume(sendPending);
+  ctx.device.onOnline(sendPending);
   ctx.main.onSignedOut(() => void pending.forgetAll());
   return { pending };
 }
