@@ -147,6 +147,8 @@ export type JobBookmarkAction = 'add' | 'remove';
 export interface JobBookmarkParams {
   job_id: number | string;
   action: JobBookmarkAction;
+  /** Chosen at random per action: a repeat of it gets the first answer without a second effect. */
+  client_request_id?: string;
 }
 
 /** `data` of `job/bookmark`; the same whether or not the state changed. */
@@ -159,6 +161,8 @@ export interface JobBookmarkReplyData {
 export interface JobApplyBody {
   job_id: number | string;
   resume_id: number | string;
+  /** Chosen at random per action: a repeat of it gets the first answer without a second effect. */
+  client_request_id?: string;
 }
 
 /** `data` of `job/apply-resume`; the envelope's `message` is what the user sees. */

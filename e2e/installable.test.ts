@@ -7,7 +7,7 @@ test.use({ serviceWorkers: 'allow' });
 const latestJobs = (page: Page) => screen(page, 'home').getByRole('tab', { name: 'Việc mới nhất' });
 
 test.describe('the installed app', () => {
-  test('installs as "Mirelon" with its icons, and a second launch without the network shows the app', async ({
+  test('installs as "Mirelon" with its icons, and a second launch without the network shows the app as last loaded', async ({
     page,
     context,
   }) => {
@@ -29,14 +29,17 @@ test.describe('the installed app', () => {
 
     await context.setOffline(true);
     await page.reload();
-    // The app itself answers: the start-up's connection alert, not the browser's error page.
-    const alert = openDialog(page);
-    await expect(alert).toContainText('Vấn đề kết nối mạng');
-    await expect(alert).toContainText('Không thể kết nối tới máy chủ');
-
-    // Back on the network, the alert's OK asks again and the home fills.
-    await context.setOffline(false);
-    await alert.getByText('OK', { exact: true }).click();
+    // The app itself answers, not the browser's error page: the home as last loaded, said to be so.
     await expect(latestJobs(page)).toBeVisible();
+    const offlineBanner = page.getByRole('status').filter({ hasText: 'Đang ngoại tuyến' });
+    await expect(offlineBanner).toBeVisible();
+    await expect(openDialog(page)).toBeHidden();
+
+    // Back on the network, the next launch is fresh again.
+    await context.setOffline(false);
+    await page.reload();
+    await expect(latestJobs(page)).toBeVisible();
+    await expect(screen(page, 'home').locator('.job-card').first()).toBeVisible();
+    await expect(offlineBanner).toBeHidden();
   });
 });

@@ -6,6 +6,7 @@
  */
 import { reactive } from 'vue';
 import { ApiClient } from './core/api-client';
+import { OfflineReplies } from './core/offline-replies';
 import type { AppContext } from './core/app-context';
 import { AppEvents } from './core/app-events';
 import { MainService, type AppGlobals, type LiveConnectionOptions } from './core/main-service';
@@ -58,12 +59,16 @@ export function assembleAppContext(
 ): AssembledContext {
   const ui = createUiState();
   const globals: AppGlobals = { fcm_token: settings.fcmTokenPlaceholder };
+  const offline = new OfflineReplies(ports.keyValueStore);
   const api = new ApiClient({
     http: ports.http,
     shell: ports.shell,
     apiDomain: () => settings.API_DOMAIN,
     accessToken: () => data.user.access_token,
     timeoutMs: settings.requestTimeoutMs,
+    offline,
+    userId: () => Number(data.user.id) || 0,
+    onStaleness: (stale) => (ui.showingKeptData = stale),
   });
   // The live client is made by the messaging feature, whose state exists only once the
   // context does: MainService asks for it later, through this late-bound step.
@@ -98,12 +103,14 @@ export function assembleAppContext(
   } satisfies Omit<AppContext<SessionState>, 'root'>;
   const core: AppContext<SessionState> = Object.assign(base, { root: new RootController(base) });
   const ctx: FullAppContext = Object.assign(core, {
-    jobs: features.jobs.createState(),
+    jobs: features.jobs.createState(core),
     messaging: features.messaging.createState(core),
   });
   const { liveClients } = options;
   connect = liveClients ? (live) => (ctx.messaging.live = liveClients(live)) : (live) => connectLive(ctx, live);
   main.onSignedOut(() => {
+    void offline.forgetSignedInUsers();
+    ui.showingKeptData = false;
     features.employers.signedOut(data);
     features.resumes.signedOut(data);
     features.messaging.signedOut(data, ctx.messaging);

@@ -8,6 +8,9 @@
  *   configuration and current-user calls react to it; `body` holds the parsed JSON
  *   body when there was one (for the 401 test).
  *
+ * A read of the offline list (offline-replies.ts) that gets no answer is answered with its
+ * last kept answer instead, as a `success` marked `stale`.
+ *
  * By default a `failure` with a non-empty message shows that message in an alert with
  * an empty title; `{ quiet: true }` leaves the reaction to the caller.
  */
@@ -17,11 +20,12 @@ import type { HttpTransport } from '../platform/http-transport';
 import type { ShellPort } from '../platform/shell';
 import { formEncode, type FormPair, type FormRecord } from './form-encoding';
 import { debugLog } from '../shared/log';
+import { isOfflineRead, keptUserOf, type OfflineReplies } from './offline-replies';
 
 export type ApiInterface = 'service' | 'community';
 
 export type CallOutcome<T> =
-  | { kind: 'success'; data: T; envelope: Record<string, unknown> }
+  | { kind: 'success'; data: T; envelope: Record<string, unknown>; stale?: true }
   | { kind: 'failure'; message: string; envelope: Record<string, unknown> | null }
   | { kind: 'transport'; status: number; body: unknown };
 
@@ -53,7 +57,16 @@ export interface ApiClientDeps {
   apiDomain: () => string;
   accessToken: () => string;
   timeoutMs: number;
+  /** The last answers of the offline reads; without it every call goes to the network only. */
+  offline?: OfflineReplies;
+  /** The signed-in user's id (0: nobody), whose answers are kept apart from anyone else's. */
+  userId?: () => number;
+  /** Told whether an offline read was just answered from its kept answer (true) or afresh (false). */
+  onStaleness?: (stale: boolean) => void;
 }
+
+/** No answer at all, or a gateway saying the service is out of reach: the kept answer may stand in. */
+export const isUnreachable = (status: number): boolean => status === 0 || status === 502 || status === 503 || status === 504;
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -99,7 +112,15 @@ export function isExpiredAccess(outcome: CallOutcome<unknown>): boolean {
 }
 
 export class ApiClient {
+  private answeredListeners = new Set<() => void>();
+
   constructor(private deps: ApiClientDeps) {}
+
+  /** Calls `listener` after every call the service answered (the network is there). */
+  onServiceAnswered(listener: () => void): () => void {
+    this.answeredListeners.add(listener);
+    return () => this.answeredListeners.delete(listener);
+  }
 
   /**
    * Calls an entry of the endpoint table with its record, Form-encoded as the query of a
@@ -110,7 +131,35 @@ export class ApiClient {
     // Records are plain objects of form values; the encoder walks them as such.
     const record = params as FormRecord | FormPair[] | undefined;
     const rawQuery = query ? formEncode(query as FormRecord) : undefined;
-    return this.call<ReplyOf<E>>(endpoint.api, endpoint.method, endpoint.path, record, { ...callOptions, rawQuery });
+    const sent = this.call<ReplyOf<E>>(endpoint.api, endpoint.method, endpoint.path, record, { ...callOptions, rawQuery });
+    const { offline } = this.deps;
+    if (!offline || !isOfflineRead(endpoint, params)) return sent;
+    return this.orKept(sent, offline, endpoint, this.address(endpoint.path, record, rawQuery));
+  }
+
+  /** Keeps a fresh answer of an offline read, or answers its kept one when the service is out of reach. */
+  private async orKept<T>(
+    sent: Promise<CallOutcome<T>>,
+    offline: OfflineReplies,
+    endpoint: AnyEndpoint,
+    address: string,
+  ): Promise<CallOutcome<T>> {
+    const signedIn = () => keptUserOf(endpoint, this.deps.userId?.() ?? 0);
+    const user = signedIn();
+    const outcome = await sent;
+    // Whoever signed in or out meanwhile must not find this answer under their name.
+    if (user !== signedIn()) return outcome;
+    if (outcome.kind === 'success') {
+      void offline.keep(user, address, outcome.envelope);
+      this.deps.onStaleness?.(false);
+      return outcome;
+    }
+    if (outcome.kind !== 'transport' || !isUnreachable(outcome.status)) return outcome;
+    const kept = await offline.recall(user, address);
+    const judged = kept ? judgeEnvelope<T>(endpoint.api, kept.envelope) : undefined;
+    if (judged?.kind !== 'success') return outcome;
+    this.deps.onStaleness?.(true);
+    return { ...judged, stale: true };
   }
 
   /** Builds the complete address of a GET: raw query first, then the encoded parameters, joined by "&". */
@@ -143,6 +192,7 @@ export class ApiClient {
     if (options.busy) this.deps.shell.showBusy();
     try {
       const outcome = await this.exchange<T>(iface, { method, url, headers, body });
+      if (outcome.kind !== 'transport') for (const listener of [...this.answeredListeners]) listener();
       if (outcome.kind === 'failure' && outcome.message && !options.quiet) void this.deps.shell.alert(outcome.message, '');
       return outcome;
     } finally {

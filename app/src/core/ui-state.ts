@@ -13,10 +13,12 @@ export interface UiState {
   /** Hidden by the page-enter rules on detail pages. */
   tabbarHidden: boolean;
   loginPopupOpened: boolean;
+  /** The screen shows answers kept from before the network went away (the offline banner). */
+  showingKeptData: boolean;
 }
 
 export function createUiState(): UiState {
-  return reactive<UiState>({ activeTab: 'employer-home', tabbarHidden: false, loginPopupOpened: false });
+  return reactive<UiState>({ activeTab: 'employer-home', tabbarHidden: false, loginPopupOpened: false, showingKeptData: false });
 }
 
 /** Removes the active mark from every tab and puts it on the tabs named `tab`. */

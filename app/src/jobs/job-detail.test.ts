@@ -6,6 +6,7 @@ const DETAIL = '/api/v1.0/job/detail';
 const RESUMES = '/api/v1.0/resume/my';
 const BOOKMARK = '/api/v1.0/job/bookmark';
 const APPLY = '/api/v1.0/job/apply-resume';
+const CLIENT_ID = /^[0-9a-f]{32}$/;
 
 function jobRecord(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -181,6 +182,7 @@ describe('JobDetailController: bookmark', () => {
     expect(lastQuery(t.http, BOOKMARK)).toEqual([
       ['job_id', '12'],
       ['action', 'add'],
+      ['client_request_id', expect.stringMatching(CLIENT_ID)],
     ]);
     expect(t.http.sent(BOOKMARK)[0].headers.Authorization).toBe('Bearer seeker-token');
     expect(screen.bookmarked).toBe(true);
@@ -188,6 +190,7 @@ describe('JobDetailController: bookmark', () => {
     expect(lastQuery(t.http, BOOKMARK)).toEqual([
       ['job_id', '12'],
       ['action', 'remove'],
+      ['client_request_id', expect.stringMatching(CLIENT_ID)],
     ]);
     expect(screen.bookmarked).toBe(false);
   });
@@ -195,7 +198,6 @@ describe('JobDetailController: bookmark', () => {
   it.each([
     ['a failure envelope', () => ({ status: 200, body: JSON.stringify({ code: 400, message: 'Lỗi' }) })],
     ['an HTTP error', () => ({ status: 500, body: '' })],
-    ['a lost connection', () => 'network-error' as const],
   ])('after %s keeps the bar as it was, shows nothing and releases the guard', async (_, responder) => {
     const t = setup();
     t.http.on('GET', BOOKMARK, responder);
@@ -268,7 +270,7 @@ describe('JobDetailController: apply', () => {
     expect(screen.state.chosenResumeId).toBe(33);
     await screen.apply();
     const [sent] = t.http.sent(APPLY);
-    expect(sent.body).toBe('job_id=12&resume_id=33');
+    expect(sent.body).toMatch(/^job_id=12&resume_id=33&client_request_id=[0-9a-f]{32}$/);
     expect(sent.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
     expect(sent.headers.Authorization).toBe('Bearer seeker-token');
     expect(t.shell.alerts).toEqual([{ kind: 'alert', text: 'Ứng tuyển thành công', title: '' }]);
@@ -283,7 +285,13 @@ describe('JobDetailController: apply', () => {
     screen.chooseResume('31');
     await screen.apply();
     await screen.apply();
-    expect(t.http.sent(APPLY).map((r) => r.body)).toEqual(['job_id=12&resume_id=31', 'job_id=12&resume_id=31']);
+    const bodies = t.http.sent(APPLY).map((r) => new URLSearchParams(r.body));
+    expect(bodies.map((body) => [body.get('job_id'), body.get('resume_id')])).toEqual([
+      ['12', '31'],
+      ['12', '31'],
+    ]);
+    // Two taps are two actions, each with its own id.
+    expect(new Set(bodies.map((body) => body.get('client_request_id'))).size).toBe(2);
   });
 
   it('chooses the last resume when the list arrives after the popover opened', async () => {
@@ -331,8 +339,9 @@ describe('JobDetailController: apply', () => {
     expect(screen.applied).toBe(applied);
   });
 
-  it('shows nothing after a transport failure', async () => {
+  it('shows nothing after an HTTP error', async () => {
     const t = setup({ resumes: THREE });
+    t.http.reply('POST', APPLY, '', 500);
     const screen = await open(t, 12);
     screen.openApply();
     await screen.apply();

@@ -6,15 +6,18 @@
 import { endpoints } from '../../../contract/endpoints';
 import { reactive } from 'vue';
 import type { JobApplyBody, JobBookmarkAction, JobDetail } from '../../../contract/jobs';
-import { isRecord } from '../core/api-client';
+import { isRecord, isUnreachable } from '../core/api-client';
 import type { ScreenController } from '../core/app-context';
 import type { JobsContext } from './state';
 import { debugLog } from '../shared/log';
 import { dropStyleAttributes } from '../shared/sanitizer';
 import { isSignedIn } from '../core/site-data';
 import { loadMyResumeList } from '../resumes';
+import { newClientRequestId, type PendingJobAction } from './pending-actions';
 
 const APPLIED_FALLBACK_MESSAGE = 'Ứng tuyển thành công';
+const APPLY_QUEUED_MESSAGE = 'Chưa có kết nối mạng. Hồ sơ sẽ được gửi khi có mạng trở lại.';
+const APPLY_WAITING_MESSAGE = 'Hồ sơ của bạn đang chờ gửi, khi có mạng trở lại.';
 
 export interface JobSection {
   heading: string;
@@ -53,7 +56,28 @@ export class JobDetailController implements ScreenController {
   private resumesLoadedFor = 0;
   private resumesLoading: Promise<void> | undefined;
 
-  constructor(private ctx: JobsContext) {}
+  private stopFollowingSent: () => void;
+
+  constructor(private ctx: JobsContext) {
+    // An action of this offer sent later (the network came back) changes what the screen shows.
+    this.stopFollowingSent = ctx.jobs.pending.onSent((action, outcome) => {
+      if (action.job_id === this.state.jobId) this.settle(action, outcome.kind === 'success');
+    });
+  }
+
+  dispose(): void {
+    this.stopFollowingSent();
+  }
+
+  /** The bookmark of this offer waits for the network. */
+  get bookmarkPending(): boolean {
+    return this.ctx.jobs.pending.pendingFor(this.state.jobId, 'bookmark') !== undefined;
+  }
+
+  /** An application to this offer waits for the network. */
+  get applyPending(): boolean {
+    return this.ctx.jobs.pending.pendingFor(this.state.jobId, 'apply') !== undefined;
+  }
 
   get signedIn(): boolean {
     return isSignedIn(this.ctx.data);
@@ -106,6 +130,9 @@ export class JobDetailController implements ScreenController {
       return;
     }
     const job = outcome.data;
+    // A bookmark still waiting shows as made, whatever the service last said.
+    const waiting = this.ctx.jobs.pending.pendingFor(this.state.jobId, 'bookmark');
+    if (waiting?.kind === 'bookmark') job.bookmarkStatus = waiting.action === 'add' ? 1 : 0;
     this.state.job = job;
     this.state.pageLoading = false;
     const covers = Array.isArray(job.cover_image) ? job.cover_image : [];
@@ -142,6 +169,10 @@ export class JobDetailController implements ScreenController {
       this.ctx.main.showLoginPopup(this.ctx.data.setting.view, true);
       return;
     }
+    if (this.applyPending) {
+      void this.ctx.shell.alert(APPLY_WAITING_MESSAGE, '');
+      return;
+    }
     // Signed in since the screen opened (through the popup): the user's resumes are read
     // now, and join the popover when they come.
     if (this.resumesLoadedFor !== this.ctx.data.user.id) void this.loadResumes();
@@ -163,9 +194,22 @@ export class JobDetailController implements ScreenController {
   async apply(): Promise<void> {
     const resumeId = Number(this.state.chosenResumeId);
     if (!(resumeId > 0) || !this.state.jobId) return;
-    const body: JobApplyBody = { job_id: this.state.jobId, resume_id: resumeId };
+    const body: JobApplyBody = { job_id: this.state.jobId, resume_id: resumeId, client_request_id: newClientRequestId() };
     const outcome = await this.ctx.api.request(endpoints.jobApplyResume, { ...body }, { bearer: true, quiet: true });
-    if (outcome.kind === 'transport') return;
+    if (outcome.kind === 'transport' && !isUnreachable(outcome.status)) return;
+    if (outcome.kind === 'transport') {
+      // It may even have arrived: sent again under the same id, it cannot apply twice.
+      this.state.applyOpened = false;
+      await this.ctx.jobs.pending.add({
+        kind: 'apply',
+        user: this.ctx.data.user.id,
+        job_id: this.state.jobId,
+        resume_id: resumeId,
+        client_request_id: body.client_request_id!,
+      });
+      await this.ctx.shell.alert(APPLY_QUEUED_MESSAGE, '');
+      return;
+    }
     const raw = outcome.kind === 'success' ? outcome.envelope.message : outcome.message;
     const message = typeof raw === 'string' ? raw : '';
     // A success always tells the user so, even when the service sends no text.
@@ -189,17 +233,40 @@ export class JobDetailController implements ScreenController {
     }
     if (this.state.bookmarking || !this.state.jobId) return;
     const action: JobBookmarkAction = this.bookmarked ? 'remove' : 'add';
+    const waiting: PendingJobAction = {
+      kind: 'bookmark',
+      user: this.ctx.data.user.id,
+      job_id: this.state.jobId,
+      action,
+      client_request_id: newClientRequestId(),
+    };
     this.state.bookmarking = true;
     try {
-      const outcome = await this.ctx.api.request(
-        endpoints.jobBookmark,
-        { job_id: this.state.jobId, action },
-        { bearer: true, quiet: true },
-      );
+      // Behind a waiting bookmark of the same offer, the new one takes its place in the queue.
+      if (this.bookmarkPending) return await this.keepBookmark(waiting);
+      const { kind: _kind, user: _user, ...params } = waiting;
+      const outcome = await this.ctx.api.request(endpoints.jobBookmark, params, { bearer: true, quiet: true });
       if (outcome.kind === 'success') this.state.job.bookmarkStatus = action === 'add' ? 1 : 0;
+      else if (outcome.kind === 'transport' && isUnreachable(outcome.status)) await this.keepBookmark(waiting);
     } finally {
       this.state.bookmarking = false;
     }
+  }
+
+  private async keepBookmark(waiting: PendingJobAction & { kind: 'bookmark' }): Promise<void> {
+    this.state.job.bookmarkStatus = waiting.action === 'add' ? 1 : 0;
+    await this.ctx.jobs.pending.add(waiting);
+    void this.ctx.jobs.pending.sendAll();
+  }
+
+  /** What the screen shows once a waiting action was sent: the service's verdict. */
+  private settle(action: PendingJobAction, accepted: boolean): void {
+    if (action.kind === 'apply') {
+      if (accepted) this.state.job.appliedStatus = 1;
+      return;
+    }
+    const made = action.action === 'add' ? 1 : 0;
+    this.state.job.bookmarkStatus = accepted ? made : ((1 - made) as 0 | 1);
   }
 
   share(): void {

@@ -3,6 +3,7 @@ import type { AppContext } from '../core/app-context';
 import type { FastRecruitmentInfo } from '../../../contract/fast-recruitment';
 import type { CoreSessionState } from '../core/site-data';
 import type { ResumesSession } from '../resumes';
+import { PendingJobActions } from './pending-actions';
 
 /** The jobs' fields of the session state, filled by the home from `config/ads`. */
 export interface JobsSession {
@@ -22,6 +23,8 @@ export interface JobsState {
   searchPopupAskedAt?: number;
   /** A fast-recruitment position was saved during this run (never cleared). */
   fastRecruitmentPositionSaved?: boolean;
+  /** Applications and bookmarks made offline, until the service has them. */
+  pending: PendingJobActions;
 }
 
 /** Fast-recruitment info before the service told anything: no setting, no resume, nothing to look for. */
@@ -31,6 +34,17 @@ export const createJobsSession = (): JobsSession => ({
   fastRecruitmentIsActive: false,
   fastRecruitmentInfo: emptyFastRecruitmentInfo(),
 });
-export const createJobsState = (): JobsState => ({});
+export function createJobsState(ctx: AppContext): JobsState {
+  const pending = new PendingJobActions(ctx);
+  const sendPending = () => void pending.sendAll();
+  // Whenever the service may be reachable again: it answered a call (the start's own calls
+  // among them, once the stored user is back), the app comes back to the front, or the
+  // device says the network is back (the queue also tries again by itself while it waits).
+  ctx.api.onServiceAnswered(sendPending);
+  ctx.device.onResume(sendPending);
+  ctx.device.onOnline(sendPending);
+  ctx.main.onSignedOut(() => void pending.forgetAll());
+  return { pending };
+}
 
 export type JobsContext = AppContext<CoreSessionState & JobsSession & ResumesSession> & { jobs: JobsState };

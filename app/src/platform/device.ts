@@ -13,6 +13,8 @@ export interface DevicePort {
   onBackButton(callback: () => void): Unsubscribe;
   /** The app came back to the foreground. */
   onResume(callback: () => void): Unsubscribe;
+  /** The device has a network again (it may still not reach the service). */
+  onOnline(callback: () => void): Unsubscribe;
   /** The on-screen keyboard was shown or hidden. */
   onKeyboardChange(callback: (shown: boolean) => void): Unsubscribe;
   platform(): 'android' | 'ios' | 'web';

@@ -142,7 +142,8 @@ describe('ResumeDetailController: loading', () => {
     t.http.reply('GET', DETAIL, { code: 200, data: resumeDetail({}, { user_id: 99, title: 'Khác' }) });
     await t.screen.load();
     expect(t.screen.state.owner).toBe(true);
-    t.http.on('GET', DETAIL, () => 'network-error');
+    // A service in trouble (no kept answer stands in for it, unlike for a lost network).
+    t.http.on('GET', DETAIL, () => ({ status: 500, body: '' }));
     await t.screen.load();
     expect(t.screen.resume.title).toBe('Khác');
     expect(t.screen.state.failure).toBe('');

@@ -6,6 +6,7 @@ export class FakeDevice implements DevicePort {
   readonly back = new Listeners<[]>();
   readonly resume = new Listeners<[]>();
   readonly keyboard = new Listeners<[boolean]>();
+  readonly online = new Listeners<[]>();
   isReady = false;
   kind: 'android' | 'ios' | 'web' = 'android';
   info: AppInfo = { version: '1.2.3', build: '45' };
@@ -23,6 +24,9 @@ export class FakeDevice implements DevicePort {
   }
   onResume(cb: () => void): Unsubscribe {
     return this.resume.add(cb);
+  }
+  onOnline(cb: () => void): Unsubscribe {
+    return this.online.add(cb);
   }
   onKeyboardChange(cb: (shown: boolean) => void): Unsubscribe {
     return this.keyboard.add(cb);

@@ -24,7 +24,8 @@ export class WebDevice implements DevicePort {
   private readonly back = new Listeners<[]>();
   private readonly resume = new Listeners<[]>();
   private readonly keyboard = new Listeners<[boolean]>();
-  private readonly started = new Set<'back' | 'resume' | 'keyboard'>();
+  private readonly online = new Listeners<[]>();
+  private readonly started = new Set<'back' | 'resume' | 'keyboard' | 'online'>();
 
   constructor(private readonly options: WebDeviceOptions) {}
 
@@ -58,6 +59,11 @@ export class WebDevice implements DevicePort {
     return this.resume.add(callback);
   }
 
+  onOnline(callback: () => void): Unsubscribe {
+    this.start('online', () => this.win.addEventListener('online', () => this.online.fire()));
+    return this.online.add(callback);
+  }
+
   onKeyboardChange(callback: (shown: boolean) => void): Unsubscribe {
     this.start('keyboard', () => this.watchViewport());
     return this.keyboard.add(callback);
@@ -81,7 +87,7 @@ export class WebDevice implements DevicePort {
     return { version: this.options.appVersion, build: this.options.appBuild };
   }
 
-  private start(source: 'back' | 'resume' | 'keyboard', begin: () => void): void {
+  private start(source: 'back' | 'resume' | 'keyboard' | 'online', begin: () => void): void {
     if (this.started.has(source)) return;
     this.started.add(source);
     begin();

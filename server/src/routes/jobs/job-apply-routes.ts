@@ -6,6 +6,8 @@ import { ServiceError } from '../../errors.ts';
 import { route } from '../../http/endpoint-route.ts';
 import { ok } from '../../http/envelope.ts';
 import { paging, readRecord, wholeNumber } from '../../http/params.ts';
+import type { FormRecord } from '../../http/form-body.ts';
+import { ClientRequests, clientRequestIdOf } from './client-requests.ts';
 import { existingJob } from './job-lookup.ts';
 import { JobsRepository } from './jobs-repository.ts';
 
@@ -13,10 +15,17 @@ import { JobsRepository } from './jobs-repository.ts';
 export function jobApplyRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { tokens, bus } = context;
   const jobs = new JobsRepository(context.db);
+  const clientRequests = new ClientRequests(context.db);
 
   route(app, endpoints.jobApplyResume, async (request) => {
     const userId = tokens.requireUserId(request);
     const body = readRecord(request.body);
+    return clientRequests.once(userId, endpoints.jobApplyResume.path, clientRequestIdOf(body.client_request_id), () =>
+      applyOnce(userId, body),
+    );
+  });
+
+  function applyOnce(userId: number, body: FormRecord) {
     const row = existingJob(jobs, wholeNumber(body.job_id));
     const resumeId = wholeNumber(body.resume_id);
     const resume = resumeId === undefined ? undefined : jobs.resume(resumeId);
@@ -36,7 +45,7 @@ export function jobApplyRoutes(app: FastifyInstance, context: ServiceContext): v
     }
     const reply: JobApplyReplyData = { job_id: row.id, resume_id: resumeId, apply_time: result.applyTime };
     return ok(reply, 'Ứng tuyển thành công');
-  });
+  }
 
   route(app, endpoints.jobApplied, async (request) => {
     const userId = tokens.requireUserId(request);

@@ -6,6 +6,8 @@ import { ServiceError } from '../../errors.ts';
 import { route } from '../../http/endpoint-route.ts';
 import { ok } from '../../http/envelope.ts';
 import { paging, readRecord, text } from '../../http/params.ts';
+import type { FormRecord } from '../../http/form-body.ts';
+import { ClientRequests, clientRequestIdOf } from './client-requests.ts';
 import { existingJob, jobIdOf } from './job-lookup.ts';
 import { JobsRepository } from './jobs-repository.ts';
 
@@ -13,10 +15,17 @@ import { JobsRepository } from './jobs-repository.ts';
 export function jobBookmarkRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { tokens } = context;
   const jobs = new JobsRepository(context.db);
+  const clientRequests = new ClientRequests(context.db);
 
   route(app, endpoints.jobBookmark, async (request) => {
     const userId = tokens.requireUserId(request);
     const query = readRecord(request.query);
+    return clientRequests.once(userId, endpoints.jobBookmark.path, clientRequestIdOf(query.client_request_id), () =>
+      bookmarkOnce(userId, query),
+    );
+  });
+
+  function bookmarkOnce(userId: number, query: FormRecord) {
     const action = text(query.action).trim();
     if (action !== 'add' && action !== 'remove') throw new ServiceError('BOOKMARK_ACTION_INVALID');
     const row = existingJob(jobs, jobIdOf(query));
@@ -26,7 +35,7 @@ export function jobBookmarkRoutes(app: FastifyInstance, context: ServiceContext)
       { job_id: row.id, bookmarkStatus: action === 'add' ? 1 : 0 } satisfies JobBookmarkReplyData,
       action === 'add' ? 'Đã lưu tin tuyển dụng' : 'Đã bỏ lưu tin tuyển dụng',
     );
-  });
+  }
 
   route(app, endpoints.jobBookmarkList, async (request) => {
     const userId = tokens.requireUserId(request);
