@@ -64,11 +64,12 @@ const MARKS: Record<GroupTheme, (ground: string) => string> = {
     `<rect x="42" y="64" width="76" height="26" rx="6" fill="${CREAM}"/>` +
     `<rect x="50" y="38" width="60" height="24" rx="6" fill="#fff"/>` +
     `<path d="M34 106h92M42 78h76M50 50h60" stroke="${ground}" stroke-width="3" opacity="0.3"/>`,
-  // A serving cloche on its tray.
-  management: () =>
-    `<circle cx="80" cy="42" r="7" fill="${CREAM}"/>` +
-    `<path d="M34 100a46 46 0 0 1 92 0z" fill="#fff"/>` +
-    `<rect x="24" y="102" width="112" height="10" rx="5" fill="${CREAM}"/>`,
+  // A manager's clipboard with a ticked list.
+  management: (ground) =>
+    `<rect x="40" y="34" width="80" height="96" rx="8" fill="#fff"/>` +
+    `<rect x="62" y="26" width="36" height="16" rx="5" fill="${CREAM}"/>` +
+    `<path d="M52 64l6 6l10-12M52 88l6 6l10-12M52 112l6 6l10-12" fill="none" stroke="${ground}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<path d="M76 66h32M76 90h32M76 114h24" stroke="${ground}" stroke-width="5" stroke-linecap="round" opacity="0.45"/>`,
   // A briefcase.
   jobs: (ground) =>
     `<rect x="62" y="40" width="36" height="18" rx="6" fill="none" stroke="#fff" stroke-width="7"/>` +
