@@ -53,7 +53,12 @@ test.describe('the community is usable with assistive technology', () => {
     const browser = page.locator('.in-app-browser');
     await expect(page.frameLocator('.in-app-browser iframe').getByLabel('Nội dung', { exact: true })).toBeVisible();
     await expect.poll(() => focusInside(browser)).toBe(true);
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInside(browser)).toBe(true);
+    }
     await expectAccessible(page, 'post editor');
+    await browser.getByRole('button', { name: 'Hủy tạo bài' }).focus();
     await page.keyboard.press('Escape');
     await expect(browser).toHaveCount(0);
 
