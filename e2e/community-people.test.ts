@@ -95,7 +95,7 @@ test.describe('community people', () => {
     ] as const) {
       await profile.getByRole('button', { name: camera, exact: true }).click();
       const chooser = page.waitForEvent('filechooser');
-      await profile.getByRole('menuitem', { name: 'Tải ảnh từ thư viện' }).click();
+      await page.locator('.popover.modal-in').getByRole('link', { name: 'Tải ảnh từ thư viện' }).click();
       const uploaded = page.waitForResponse(pathIs('/cong-dong/api/upload/image'));
       const reloaded = page.waitForResponse(pathIs('/cong-dong/api/user/info'));
       await (await chooser).setFiles(PICTURE);

@@ -30,9 +30,8 @@ export class CommunityMyFriendController implements ScreenController {
   readonly friends: CommunityFriendController;
 
   constructor(private ctx: CommunityContext) {
-    // This screen's profile load leaves the friendship as the profile screen last wrote it.
     this.addPostMenu = new AddPostMenu(ctx);
-    this.header = new CommunityProfileHeaderController(ctx, false);
+    this.header = new CommunityProfileHeaderController(ctx, 'when-unknown');
     this.friendList = new PageLoader(() => this.getFriend(), WHOLE_LIST);
     this.friends = new CommunityFriendController(ctx, () => this.header.state.userId);
   }

@@ -126,6 +126,22 @@ describe('friends screen', () => {
     if (!own) expect(screen.friends.chip?.text).toBe('Chờ kết bạn');
   });
 
+  it.each([
+    ['no status is known yet: the answer fills it, so the chip shows', undefined, 1, 'Bạn bè'],
+    ['a known status stays as the profile screen wrote it', 2, 2, 'Chờ kết bạn'],
+  ] as const)('another user, %s', async (_, known, kept, chip) => {
+    const t = friendsScreen();
+    t.http.on('GET', community('user/info'), () => ({
+      status: 200,
+      body: JSON.stringify({ error_code: 0, user: person(8), friend_status: 1, resume: '', profileInfomation: {} }),
+    }));
+    if (known !== undefined) t.ctx.data.friendStatus[8] = known;
+    const screen = new CommunityMyFriendController(t.ctx);
+    await screen.start({ id: '8' });
+    expect(t.ctx.data.friendStatus[8]).toBe(kept);
+    expect(screen.friends.chip?.text).toBe(chip);
+  });
+
   it('a refused friend list ends empty without a spinner', async () => {
     const t = friendsScreen();
     t.http.reply('GET', community('friend/get-friend'), { error_code: 1, message: 'Không tìm thấy' });

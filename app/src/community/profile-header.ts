@@ -13,7 +13,7 @@ import type { PickedPicture, PictureSource } from '../platform/picture-picker';
 import { onFail } from '../shared/format';
 import { debugLog } from '../shared/log';
 import { routeId } from './group-header';
-import { writeFriendStatus } from './friend';
+import { friendStatusOf, writeFriendStatus } from './friend';
 import { chatWith } from './profile-links';
 import type { CommunityContext } from './state';
 
@@ -68,8 +68,12 @@ export class CommunityProfileHeaderController {
 
   constructor(
     private ctx: CommunityContext,
-    /** The profile screen writes the answer's friendship into the session state; the friends screen does not. */
-    private readonly recordsFriendStatus = true,
+    /**
+     * How the answer's friendship enters the session state: the profile screen always writes
+     * it; the friends screen keeps what the profile screen last wrote and only fills a gap, so
+     * its chip shows for a user whose profile was not opened yet in this run.
+     */
+    private readonly friendStatusWrite: 'always' | 'when-unknown' = 'always',
   ) {}
 
   /** Shows the user `id` with `tab` marked, and loads their profile. */
@@ -96,7 +100,8 @@ export class CommunityProfileHeaderController {
     }
     this.state.profileData = outcome.data;
     this.state.profileLoading = false;
-    if (this.recordsFriendStatus) writeFriendStatus(this.ctx, userId, outcome.data.friend_status);
+    if (this.friendStatusWrite === 'always' || friendStatusOf(this.ctx, userId) === undefined)
+      writeFriendStatus(this.ctx, userId, outcome.data.friend_status);
   }
 
   get user(): Partial<ProfileReply['user']> {

@@ -13,6 +13,8 @@ import { WebPicturePicker } from './web-picture-picker';
 import { WebShare } from './web-share';
 import { WebSystemBrowser } from './web-system-browser';
 import { WebInAppBrowser } from './web-in-app-browser';
+import { NativeInAppBrowser } from './native-in-app-browser';
+import { isNativeApp } from './capacitor-plugins';
 import { WebUploader } from './web-uploader';
 import { openSocketIo } from './socket-io';
 import { deferVideo } from './deferred-video';
@@ -58,6 +60,7 @@ export const BASEMAP_URL = 'maps/basemap.json';
  * the development provider alone. Maps are Leaflet's (over a tile server when one is set);
  * a Google Maps key makes them refuse, as this build carries no Google Maps adapter. The
  * vendor's video when its project key is given, else the local call between two browsers.
+ * The in-app browser is the native web view in the phone app, a frame over the app elsewhere.
  */
 export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformPorts {
   const keyValueStore = new WebKeyValueStore();
@@ -74,7 +77,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     picker: new WebPicturePicker(),
     share: new WebShare(),
     systemBrowser: new WebSystemBrowser(),
-    inAppBrowser: new WebInAppBrowser(),
+    inAppBrowser: isNativeApp() ? new NativeInAppBrowser() : new WebInAppBrowser(),
     device: new WebDevice({ appVersion: settings.appVersion, appBuild: settings.appBuild }),
     push: settings.firebaseConfig ? new FcmPush() : new LocalPush(keyValueStore, { apiDomain: settings.API_DOMAIN }),
     socialLogin:

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../../testing/service-fixture.ts';
+import { COMMUNITY_GROUPS } from './community-data.ts';
+import { groupTheme } from './group-marks.ts';
 import { seedPicture } from './pictures.ts';
 
 let s: TestService;
@@ -44,6 +46,30 @@ describe('the pictures of the demo data', () => {
       expect(logo).not.toContain('<text');
       expect(viewBox(logo)).toEqual([160, 160]);
     }
+  });
+
+  it('draws each demo group a mark of its own theme, without letters', () => {
+    const themes = COMMUNITY_GROUPS.map((group) => groupTheme(group.name));
+    expect(new Set(themes).size).toBe(COMMUNITY_GROUPS.length);
+    expect(themes).not.toContain('people');
+    const logos = column(`SELECT id AS v FROM community_groups ORDER BY id LIMIT ${COMMUNITY_GROUPS.length}`).map((id) =>
+      picture(`cgroup-${id}.svg`),
+    );
+    expect(new Set(logos).size).toBe(logos.length);
+    for (const logo of logos) {
+      expect(logo).not.toContain('<text');
+      expect(viewBox(logo)).toEqual([160, 160]);
+    }
+  });
+
+  it.each([
+    ['Lễ tân khách sạn Việt Nam', 'reception'],
+    ['Pha chế và Barista Đà Nẵng', 'barista'],
+    ['Bếp Việt chuyên nghiệp', 'kitchen'],
+    ['Du học và làm việc khách sạn nước ngoài', 'abroad'],
+    ['Hội bạn cùng ca', 'people'],
+  ])('reads the theme of "%s" as %s', (name, theme) => {
+    expect(groupTheme(name)).toBe(theme);
   });
 
   it('gives advertisements a square thumbnail apart from their wide banner', () => {

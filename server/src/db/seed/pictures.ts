@@ -1,6 +1,7 @@
 import type { Db } from '../database.ts';
 import { EMPLOYERS, type EmployerKind } from './employers-data.ts';
 import { OUTSKIRTS } from './outskirts-data.ts';
+import { groupMark } from './group-marks.ts';
 import { adThumbnail, colour, logoMark } from './picture-marks.ts';
 import { bannerScene, newsScene, workplaceScene } from './picture-scenes.ts';
 
@@ -106,22 +107,6 @@ export function seedPicture(db: Db, name: string): string | null {
   }
   const article = db.prepare('SELECT 1 FROM news WHERE id = ?').get(id);
   return article ? newsScene(id) : null;
-}
-
-/** A group's logo: the first letters of its name's words on a rounded square. */
-function groupMark(id: number, name: string): string {
-  const letters = name
-    .split(/\s+/)
-    .filter((word) => /^\p{Lu}/u.test(word))
-    .slice(0, 2)
-    .map((word) => word[0])
-    .join('');
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">` +
-    `<rect width="160" height="160" rx="24" fill="${colour(id + 6)}"/>` +
-    `<text x="80" y="98" font-family="Arial, sans-serif" font-size="56" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(letters || name.slice(0, 1))}</text>` +
-    `</svg>`
-  );
 }
 
 /** An album picture, square like a phone photo, its caption in the middle so that any crop keeps it. */
