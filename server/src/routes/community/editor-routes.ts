@@ -67,6 +67,22 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext, writ
       .send();
   });
 
+  /** Saves the edited post (or writes the new one) and ends on the page that carries its id. */
+  const saveAndFinish = (
+    reply: FastifyReply,
+    target: ReturnType<typeof editorTarget>,
+    draft: Parameters<PostsRepository['create']>[1],
+  ) => {
+    let postId: number;
+    if (target.post) {
+      posts.update(target.post.id, draft);
+      postId = target.post.id;
+    } else {
+      postId = posts.create(target.session.userId, draft);
+    }
+    return reply.code(303).header('Location', `${COMMUNITY_EDITOR_PATHS.done}?postId=${postId}`).send();
+  };
+
   app.get(EDITOR_CSS_PATH, async (_request, reply) =>
     reply.type('text/css; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(EDITOR_CSS),
   );
@@ -259,14 +275,7 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext, writ
         taggedUserIds: tagged(),
         images,
       };
-      let postId: number;
-      if (target.post) {
-        posts.update(target.post.id, draft);
-        postId = target.post.id;
-      } else {
-        postId = posts.create(target.session.userId, draft);
-      }
-      return reply.code(303).header('Location', `${COMMUNITY_EDITOR_PATHS.done}?postId=${postId}`).send();
+      return saveAndFinish(reply, target, draft);
     } catch (error) {
       const key = error instanceof FormRefusal || error instanceof ServiceError ? error.key : null;
       if (!key) throw error;
@@ -354,14 +363,7 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext, writ
         taggedUserIds: target.post ? taggedOf(target.post.id) : [],
         images: [],
       };
-      let postId: number;
-      if (target.post) {
-        posts.update(target.post.id, draft);
-        postId = target.post.id;
-      } else {
-        postId = posts.create(target.session.userId, draft);
-      }
-      return reply.code(303).header('Location', `${COMMUNITY_EDITOR_PATHS.done}?postId=${postId}`).send();
+      return saveAndFinish(reply, target, draft);
     } catch (error) {
       const key = error instanceof FormRefusal || error instanceof ServiceError ? error.key : null;
       if (!key) throw error;
