@@ -72,4 +72,17 @@ describe('the post card', () => {
     expect(tiles).toEqual(images.slice(0, 6).map((image) => `https://api.test${image.thumbnail}`));
     expect(host.querySelector('.cm-picture-more')?.textContent).toBe('+3');
   });
+
+  it.each([
+    ['an album', 1],
+    ['a blog', 2],
+  ])('names %s by its title, and an untitled one leaves no empty control behind', async (_kind, type) => {
+    const titled = await draw(postEntry(5, { post: { type, title: 'Ca đêm' } }));
+    expect([...titled.querySelectorAll('.cm-title')].map((b) => b.textContent)).toEqual(['Ca đêm']);
+    app?.unmount();
+    const untitled = await draw(postEntry(6, { post: { type, title: '' } }));
+    expect(
+      [...untitled.querySelectorAll('button')].filter((b) => !b.textContent?.trim() && !b.getAttribute('aria-label')),
+    ).toEqual([]);
+  });
 });
