@@ -76,7 +76,7 @@ describe('the post card', () => {
   it.each([
     ['an album', 1],
     ['a blog', 2],
-  ])('names %s by its title, and an untitled one leaves no empty control behind', async (_kind, type) => {
+  ] as const)('names %s by its title, and an untitled one leaves no empty control behind', async (_kind, type) => {
     const titled = await draw(postEntry(5, { post: { type, title: 'Ca đêm' } }));
     expect([...titled.querySelectorAll('.cm-title')].map((b) => b.textContent)).toEqual(['Ca đêm']);
     app?.unmount();
