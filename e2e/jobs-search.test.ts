@@ -104,6 +104,15 @@ test.describe('job seeker: home and job search', () => {
     await expect(searchPage.locator('.job-card').first()).toContainText(/nhân viên/i);
 
     // Scrolling to the end asks for page 2 (once, whichever asked first) and appends it.
+    // The finger is still at the end while page 2 is drawn, so page 3 may follow: every
+    // page answered is counted.
+    const answeredPages = new Map<number, JobSummary[]>();
+    page.on('response', async (response) => {
+      const q = new URL(response.url()).searchParams;
+      if (!pathIs(SEARCH)(response) || q.get('keyword') !== 'Nhân viên' || q.get('limit') !== '40') return;
+      answeredPages.set(Number(q.get('page')), (await response.json()).data.jobList);
+    });
+    answeredPages.set(1, reply.body.data.jobList);
     await scrollToEndUntil(searchPage.locator('.page-content.infinite-scroll-content'), () => held.asked.length > 0);
     expect(held.asked).toHaveLength(1);
     held.release();
@@ -112,9 +121,12 @@ test.describe('job seeker: home and job search', () => {
     expect(page2.query.get('field')).toBe('1');
     expect(page2.body.data.jobList.length).toBeGreaterThan(0);
     // An appended page is drawn over a few frames: its cards are all there once drawn.
-    const cardsOnPages1And2 = cardsOf([...reply.body.data.jobList, ...page2.body.data.jobList]);
-    await expect(searchPage.locator('.job-card')).toHaveCount(cardsOnPages1And2);
-    expect(cardsOnPages1And2).toBeGreaterThan(cardsOnPage1);
+    const cardsOfAnsweredPages = () =>
+      cardsOf([...answeredPages.keys()].sort((a, b) => a - b).flatMap((n) => answeredPages.get(n) ?? []));
+    await expect
+      .poll(async () => (await searchPage.locator('.job-card').count()) === cardsOfAnsweredPages() && answeredPages.has(2))
+      .toBe(true);
+    expect(cardsOfAnsweredPages()).toBeGreaterThan(cardsOnPage1);
     expect(held.asked).toHaveLength(1);
 
     // Leaving for the home and coming back through the tab shows the same list without a new request.
