@@ -2,6 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServiceContext } from './context.ts';
 import type { Db } from './db/database.ts';
+import { sqlOver, type Sql } from './db/sql.ts';
 import { AccessTokens } from './http/auth.ts';
 import { inAddressList } from './http/caller-address.ts';
 import { CallerBudget } from './http/caller-budget.ts';
@@ -33,6 +34,8 @@ import type { Settings } from './settings.ts';
 
 export interface BuildOptions {
   db: Db;
+  /** The query builder; over `db` unless given. */
+  sql?: Sql;
   settings: Settings;
   /** Shared with the live channel of the same service. */
   bus: EventBus;
@@ -48,6 +51,7 @@ export const REQUEST_TIMEOUT_MS = 60_000;
 
 export async function buildServer({
   db,
+  sql = sqlOver(db),
   settings,
   bus,
   logger = false,
@@ -105,6 +109,7 @@ export async function buildServer({
   app.addHook('onClose', async () => stopPushes());
   const context: ServiceContext = {
     db,
+    sql,
     settings,
     push,
     bus,

@@ -701,8 +701,12 @@ export function seedResumes(db: Db, now: Date, accounts: DemoAccounts): number[]
   return seekerIds;
 }
 
-/** A moment between `from` and `to` in the hours people send applications (7 to 22 o'clock). */
-function momentBetween(rng: SeededRandom, from: Date, to: Date): Date {
+/**
+ * A moment between `from` and `to` in the hours people send applications (7 to 22 o'clock);
+ * none when the window is empty (an offer posted after `to`).
+ */
+export function momentBetween(rng: SeededRandom, from: Date, to: Date): Date | undefined {
+  if (to <= from) return undefined;
   const days = Math.max(0, Math.floor((to.getTime() - from.getTime()) / 86400000));
   const moment = addDays(from, rng.int(0, days));
   moment.setHours(rng.int(7, 22), rng.int(0, 59), rng.int(0, 59), 0);
@@ -759,14 +763,17 @@ export function seedApplications(
       ...sample(rng, bank, fresh ? 0 : rng.int(1, 3)),
     ];
     for (const resume of chosen) {
-      apply.run(offer.id, resume.user_id, resume.id, stampText(momentBetween(rng, posted, until)));
+      // An offer posted minutes ago has had no time for applications.
+      const when = momentBetween(rng, posted, until);
+      if (!when) continue;
+      apply.run(offer.id, resume.user_id, resume.id, stampText(when));
       applicants.add(resume.id);
     }
   }
   const open = offers.find((offer) => offer.end_date >= dayText(now) && parseStamp(offer.create_time) < addDays(now, -2));
   if (open) {
     const when = momentBetween(rng, parseStamp(open.create_time), addDays(now, -1));
-    apply.run(open.id, accounts.jobSeeker.user_id, seekerResumeIds[0], stampText(when));
+    if (when) apply.run(open.id, accounts.jobSeeker.user_id, seekerResumeIds[0], stampText(when));
   }
 
   return db

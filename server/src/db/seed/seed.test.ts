@@ -3,6 +3,8 @@ import { updateCompleteness, APPROVAL_PERCENT } from '../../routes/resumes/compl
 import { startTestService, type TestService } from '../../testing/service-fixture.ts';
 import { migrate, openDatabase } from '../database.ts';
 import { seedDatabase } from './index.ts';
+import { SeededRandom } from './random.ts';
+import { momentBetween } from './resumes.ts';
 
 let s: TestService;
 beforeAll(async () => {
@@ -171,6 +173,24 @@ describe('the resume bank', () => {
         .prepare('SELECT note FROM transactions WHERE user_id = ? AND create_time = ? AND amount = ?')
         .get(recruiter, payment.create_time, -payment.amount) as { note: string } | undefined;
       expect(line?.note).toContain(payment.title);
+    }
+  });
+
+  it('draws application times inside their window, and none for an offer posted after it closes', () => {
+    const at = (hh: number, mm: number, day = 24) => new Date(2026, 11, day, hh, mm);
+    const windows: Array<[Date, Date]> = [
+      [at(15, 55), at(15, 58)], // posted minutes ago
+      [at(23, 10), at(23, 50)], // no application hour inside
+      [at(9, 0, 20), at(15, 0)], // several days
+    ];
+    for (const seed of [1, 2, 3, 4, 5]) {
+      const rng = new SeededRandom(seed);
+      for (const [from, to] of windows) {
+        const moment = momentBetween(rng, from, to);
+        expect(moment && moment >= from && moment <= to, `${moment?.toString()} in ${from.toString()}..`).toBe(true);
+      }
+      // Posted two minutes after the last moment allowed: the offer gets no application.
+      expect(momentBetween(rng, at(15, 55), at(15, 53))).toBeUndefined();
     }
   });
 

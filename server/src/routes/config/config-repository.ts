@@ -1,17 +1,19 @@
 import { REFERENCE_KINDS, type SiteParams } from '../../../../contract/config.ts';
 import type { Advertisement, FeaturedEmployer } from '../../../../contract/ads.ts';
-import type { Db } from '../../db/database.ts';
+import { localDay, type Sql } from '../../db/sql.ts';
 
 export class ConfigRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly sql: Sql) {}
 
   /** Every reference list, keys as text, in each list's own order. */
-  referenceLists(): SiteParams {
-    const rows = this.db.prepare('SELECT kind, key, name FROM reference_items ORDER BY kind, position, key').all() as {
-      kind: string;
-      key: number;
-      name: string;
-    }[];
+  async referenceLists(): Promise<SiteParams> {
+    const rows = await this.sql
+      .selectFrom('reference_items')
+      .select(['kind', 'key', 'name'])
+      .orderBy('kind')
+      .orderBy('position')
+      .orderBy('key')
+      .execute();
     const lists: SiteParams = {};
     for (const kind of REFERENCE_KINDS) lists[kind] = {};
     for (const row of rows) {
@@ -22,24 +24,46 @@ export class ConfigRepository {
   }
 
   /** Display name of one reference key, or '' when unknown. */
-  referenceName(kind: string, key: number | null | undefined): string {
+  async referenceName(kind: string, key: number | null | undefined): Promise<string> {
     if (key === null || key === undefined) return '';
-    const row = this.db.prepare('SELECT name FROM reference_items WHERE kind = ? AND key = ?').get(kind, key) as
-      { name: string } | undefined;
+    const row = await this.sql
+      .selectFrom('reference_items')
+      .select('name')
+      .where('kind', '=', kind)
+      .where('key', '=', key)
+      .executeTakeFirst();
     return row?.name ?? '';
   }
 
-  ads(): Advertisement[] {
-    return this.db.prepare('SELECT image, image_thumb, url_type, url_id FROM ads ORDER BY position, id').all() as Advertisement[];
+  ads(): Promise<Advertisement[]> {
+    return this.sql
+      .selectFrom('ads')
+      .select(['image', 'image_thumb', 'url_type', 'url_id'])
+      .orderBy('position')
+      .orderBy('id')
+      .execute() as Promise<Advertisement[]>;
   }
 
-  featuredEmployers(): FeaturedEmployer[] {
-    return this.db
-      .prepare(
-        `SELECT e.id AS employer_id, e.banner, e.title, e.view_count,
-           (SELECT COUNT(*) FROM jobs j WHERE j.employer_id = e.id AND j.status = 1 AND j.end_date >= date('now', 'localtime')) AS job_count
-         FROM employers e WHERE e.featured = 1 ORDER BY e.view_count DESC, e.id`,
-      )
-      .all() as FeaturedEmployer[];
+  featuredEmployers(): Promise<FeaturedEmployer[]> {
+    const today = localDay();
+    return this.sql
+      .selectFrom('employers as e')
+      .select((eb) => [
+        'e.id as employer_id',
+        'e.banner',
+        'e.title',
+        'e.view_count',
+        eb
+          .selectFrom('jobs as j')
+          .select((count) => count.fn.countAll<number>().as('n'))
+          .whereRef('j.employer_id', '=', 'e.id')
+          .where('j.status', '=', 1)
+          .where('j.end_date', '>=', today)
+          .as('job_count'),
+      ])
+      .where('e.featured', '=', 1)
+      .orderBy('e.view_count', 'desc')
+      .orderBy('e.id')
+      .execute() as Promise<FeaturedEmployer[]>;
   }
 }

@@ -14,14 +14,14 @@ export const STORE_URLS = {
 };
 
 export function configRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const repository = new ConfigRepository(context.db);
+  const repository = new ConfigRepository(context.sql);
 
   route(app, endpoints.config, async (request) => {
     // The only social sign-in provider is the development one, whose pages answer callers on this
     // machine only: a phone on the network would get buttons that lead nowhere.
     const socialLogin = context.settings.devTools && isLocalCaller(request);
     const data: ConfigReplyData = {
-      configData: { listParams: repository.referenceLists(), socialLogin, store: STORE_URLS },
+      configData: { listParams: await repository.referenceLists(), socialLogin, store: STORE_URLS },
     };
     return ok(data);
   });
@@ -30,14 +30,15 @@ export function configRoutes(app: FastifyInstance, context: ServiceContext): voi
   route(app, endpoints.configAds, async (request) => {
     const origin = publicOrigin(context.settings, request);
     const data: AdsReplyData = {
-      ads: repository.ads().map((ad) => ({
+      ads: (await repository.ads()).map((ad) => ({
         ...ad,
         image: completeAddress(origin, ad.image),
         image_thumb: completeAddress(origin, ad.image_thumb),
       })),
-      employers: repository
-        .featuredEmployers()
-        .map((employer) => ({ ...employer, banner: completeAddress(origin, employer.banner) })),
+      employers: (await repository.featuredEmployers()).map((employer) => ({
+        ...employer,
+        banner: completeAddress(origin, employer.banner),
+      })),
     };
     return ok(data);
   });

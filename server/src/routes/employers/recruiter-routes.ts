@@ -15,7 +15,7 @@ import { namedId, RecruiterAccess } from './recruiter-access.ts';
 export function recruiterRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, settings } = context;
   const employers = new EmployersRepository(db);
-  const reference = new ConfigRepository(db);
+  const reference = new ConfigRepository(context.sql);
   const access = new RecruiterAccess(db, context.tokens);
 
   route(app, endpoints.employerMe, async (request) => {
@@ -59,7 +59,7 @@ export function recruiterRoutes(app: FastifyInstance, context: ServiceContext): 
     const id = namedId(query.id);
     if (id === 0 && recruiter.employerId !== undefined) throw new ServiceError('EMPLOYER_EXISTS');
     if (id !== 0 && id !== recruiter.employerId) throw new ServiceError('EMPLOYER_NOT_YOURS');
-    const lists = reference.referenceLists();
+    const lists = await reference.referenceLists();
     const fields = employerFields(body, publicOrigin(settings, request), {
       current: id === 0 ? undefined : employers.fields(id),
       scales: lists.scale_company ?? {},

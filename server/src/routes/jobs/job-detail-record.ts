@@ -14,9 +14,12 @@ function completePictures(origin: string, html: string): string {
 
 /** How a job row becomes the detail record of `job/detail` and of the public page. */
 export function jobDetailRecord(jobs: JobsRepository, reference: ConfigRepository) {
-  const names = (kind: string, keys: number[]) =>
+  type Lists = Awaited<ReturnType<ConfigRepository['referenceLists']>>;
+  const nameIn = (lists: Lists, kind: string, key: number | null | undefined) =>
+    key === null || key === undefined ? '' : (lists[kind as keyof Lists]?.[String(key)] ?? '');
+  const names = (lists: Lists, kind: string, keys: number[]) =>
     keys
-      .map((key) => reference.referenceName(kind, key))
+      .map((key) => nameIn(lists, kind, key))
       .filter(Boolean)
       .join(', ');
 
@@ -36,7 +39,12 @@ export function jobDetailRecord(jobs: JobsRepository, reference: ConfigRepositor
   }
 
   // The detail is kept by clients as it came (recently viewed jobs), so its pictures are complete addresses.
-  function detailOf(row: JobDetailRow, origin: string, caller: { bookmarked: boolean; applied: boolean }): JobDetail {
+  async function detailOf(
+    row: JobDetailRow,
+    origin: string,
+    caller: { bookmarked: boolean; applied: boolean },
+  ): Promise<JobDetail> {
+    const lists = await reference.referenceLists();
     const cover = completeAddress(origin, row.cover_image || row.employer_banner);
     return {
       job_id: row.id,
@@ -45,13 +53,13 @@ export function jobDetailRecord(jobs: JobsRepository, reference: ConfigRepositor
       employer_title: row.employer_title,
       employer_logo: completeAddress(origin, row.employer_logo),
       cover_image: cover ? [{ image: cover }] : [],
-      cities: names('city', jobs.linkedKeys('job_cities', 'city', row.id)),
-      careers: names('career', jobs.linkedKeys('job_careers', 'career', row.id)),
-      fields: names('field', jobs.linkedKeys('job_fields', 'field', row.id)),
-      position: reference.referenceName('position', row.position),
+      cities: names(lists, 'city', jobs.linkedKeys('job_cities', 'city', row.id)),
+      careers: names(lists, 'career', jobs.linkedKeys('job_careers', 'career', row.id)),
+      fields: names(lists, 'field', jobs.linkedKeys('job_fields', 'field', row.id)),
+      position: nameIn(lists, 'position', row.position),
       salary: row.salary_text,
-      working_time: reference.referenceName('working_time', row.working_time),
-      foregin_language: reference.referenceName('foregin_language', row.foregin_language),
+      working_time: nameIn(lists, 'working_time', row.working_time),
+      foregin_language: nameIn(lists, 'foregin_language', row.foregin_language),
       content: contentOf(row.id, origin),
       url: `${origin}/viec-lam/${slugify(row.title)}-${row.id}`,
       bookmarkStatus: caller.bookmarked ? 1 : 0,

@@ -18,7 +18,7 @@ import { JobsRepository } from './jobs-repository.ts';
 export function jobDetailRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { tokens, settings } = context;
   const jobs = new JobsRepository(context.db);
-  const detailOf = jobDetailRecord(jobs, new ConfigRepository(context.db));
+  const detailOf = jobDetailRecord(jobs, new ConfigRepository(context.sql));
 
   route(app, endpoints.jobDetail, async (request) => {
     const row = existingJob(jobs, jobIdOf(readRecord(request.query)));
@@ -28,7 +28,7 @@ export function jobDetailRoutes(app: FastifyInstance, context: ServiceContext): 
       bookmarked: userId !== null && jobs.isBookmarked(userId, row.id),
       applied: userId !== null && jobs.hasApplied(userId, row.id),
     };
-    return ok(detailOf({ ...row, view_count: row.view_count + 1 }, publicOrigin(settings, request), caller));
+    return ok(await detailOf({ ...row, view_count: row.view_count + 1 }, publicOrigin(settings, request), caller));
   });
 
   // The public page of an offer, the address the app shares.
@@ -37,6 +37,6 @@ export function jobDetailRoutes(app: FastifyInstance, context: ServiceContext): 
     const row = match ? jobs.detail(Number(match[1])) : undefined;
     reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PUBLIC_PAGE_CSP);
     if (!row) return reply.code(404).send(missingPage(ERRORS.JOB_NOT_FOUND.message));
-    return reply.send(jobPage(detailOf(row, publicOrigin(settings, request), { bookmarked: false, applied: false })));
+    return reply.send(jobPage(await detailOf(row, publicOrigin(settings, request), { bookmarked: false, applied: false })));
   });
 }

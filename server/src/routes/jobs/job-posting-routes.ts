@@ -22,7 +22,7 @@ function targetJob(value: FormValue | undefined): number | undefined | 'malforme
 /** The recruiter's posting form and the management of their offers. */
 export function jobPostingRoutes(app: FastifyInstance, context: ServiceContext): void {
   const postings = new JobPostingRepository(context.db);
-  const reference = new ConfigRepository(context.db);
+  const reference = new ConfigRepository(context.sql);
   const access = new RecruiterAccess(context.db, context.tokens);
 
   route(app, endpoints.jobEdit, async (request) => {
@@ -38,7 +38,7 @@ export function jobPostingRoutes(app: FastifyInstance, context: ServiceContext):
     const { employerId } = access.ownEmployer(request, query.employer_id);
     const target = targetJob(query.job_id);
     const jobId = target === undefined ? undefined : access.ownJob(employerId, target === 'malformed' ? undefined : target).id;
-    const lists = reference.referenceLists();
+    const lists = await reference.referenceLists();
     const draft = jobDraft(readRecord(request.body), {
       lists: {
         position: lists.position ?? {},
@@ -51,7 +51,7 @@ export function jobPostingRoutes(app: FastifyInstance, context: ServiceContext):
       contactIds: postings.contactIds(employerId),
       ...postings.deadlineBounds(),
     });
-    const salaryText = postings.salaryText(jobId, draft.salary, reference.referenceName('salary', draft.salary));
+    const salaryText = postings.salaryText(jobId, draft.salary, await reference.referenceName('salary', draft.salary));
     if (jobId === undefined) {
       return ok({ job_id: postings.create(employerId, draft, salaryText) }, 'Đăng tin tuyển dụng thành công');
     }

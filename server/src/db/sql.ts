@@ -1,0 +1,43 @@
+/**
+ * The query builder the repositories speak through. Its SQL is the same on SQLite and on
+ * PostgreSQL; the few places where the engines differ say so next to the query.
+ *
+ * On SQLite it runs over the service's one better-sqlite3 connection, which answers at
+ * once: a chain of queries awaited one after the other finishes before any other request
+ * runs, as the synchronous calls did. So a transaction must await nothing but its own
+ * queries (hash passwords, read files and call out before it starts).
+ */
+import { Kysely, SqliteDialect, sql, type RawBuilder } from 'kysely';
+import type { Db } from './database.ts';
+import { dayText, stampText } from './seed/dates.ts';
+import type { Tables } from './tables.ts';
+
+export type Sql = Kysely<Tables>;
+export type { Tables };
+
+const overConnection = new WeakMap<Db, Sql>();
+
+/** The query builder over a SQLite connection: one per connection, so that its transactions queue as one. */
+export function sqlOver(db: Db): Sql {
+  let builder = overConnection.get(db);
+  if (!builder) {
+    builder = new Kysely<Tables>({ dialect: new SqliteDialect({ database: db }) });
+    overConnection.set(db, builder);
+  }
+  return builder;
+}
+
+/** A time as the database keeps it: `YYYY-MM-DD HH:MM:SS` in UTC, `seconds` from now. */
+export function utcTimestamp(seconds = 0, now = Date.now()): string {
+  return new Date(now + seconds * 1000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The folded form of a value (lower case, no Vietnamese marks); `fold()` exists on both engines. */
+export const folded = (value: RawBuilder<unknown> | string): RawBuilder<string> =>
+  typeof value === 'string' ? sql<string>`fold(${sql.ref(value)})` : sql<string>`fold(${value})`;
+
+/** Today in the service's local time (`YYYY-MM-DD`), as offers' end dates are kept. */
+export const localDay = (now = new Date()): string => dayText(now);
+
+/** Now in the service's local time (`YYYY-MM-DD HH:MM:SS`), as offers' update times are kept. */
+export const localTimestamp = (now = new Date()): string => stampText(now);
