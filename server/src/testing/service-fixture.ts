@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer } from '../app.ts';
 import { migrate, openDatabase, type Db } from '../db/database.ts';
+import { sqlOver, type Sql } from '../db/sql.ts';
 import { seedDatabase, type DemoAccounts } from '../db/seed/index.ts';
 import { EventBus } from '../events/event-bus.ts';
 import type { Settings } from '../settings.ts';
@@ -17,6 +18,8 @@ import type { Settings } from '../settings.ts';
 export interface TestService {
   app: FastifyInstance;
   db: Db;
+  /** The service's query builder: what new tests read and change data through. */
+  sql: Sql;
   settings: Settings;
   /** The service's own bus: listen to what it tells the live channel. */
   bus: EventBus;
@@ -90,6 +93,7 @@ export async function startTestService(overrides: Partial<Settings> = {}): Promi
   const service: TestService = {
     app,
     db,
+    sql: sqlOver(db),
     settings,
     bus,
     accounts,
