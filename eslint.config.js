@@ -49,6 +49,17 @@ export default tseslint.config(
   },
   { files: ['app/src/core/ui/SafeHtml.vue'], rules: { 'vue/no-v-html': 'off' } },
   {
+    // The service's database calls answer promises: one left unawaited, or tested as a
+    // condition, would let a request go on without its data.
+    files: ['server/src/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', 'app/assets/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },

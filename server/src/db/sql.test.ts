@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { migrate, openDatabase } from './database.ts';
-import { folded, sqlOver, utcTimestamp } from './sql.ts';
+import { engineOf, folded, sqlOver, utcTimestamp } from './sql.ts';
 import { tablesSource } from './tables-source.ts';
 import { readFileSync } from 'node:fs';
 
@@ -9,6 +9,7 @@ describe('the query builder over SQLite', () => {
     const db = openDatabase(':memory:');
     migrate(db);
     expect(sqlOver(db)).toBe(sqlOver(db));
+    expect(engineOf(sqlOver(db))).toBe('sqlite');
     const sql = sqlOver(db);
     // Two writers at once: the second waits for the first transaction, which fails and rolls back.
     const failing = sql.transaction().execute(async (trx) => {

@@ -7,7 +7,7 @@
  * runs, as the synchronous calls did. So a transaction must await nothing but its own
  * queries (hash passwords, read files and call out before it starts).
  */
-import { Kysely, SqliteDialect, sql, type RawBuilder } from 'kysely';
+import { Kysely, PostgresAdapter, SqliteDialect, sql, type RawBuilder } from 'kysely';
 import type { Db } from './database.ts';
 import { dayText, stampText } from './seed/dates.ts';
 import type { Tables } from './tables.ts';
@@ -26,6 +26,10 @@ export function sqlOver(db: Db): Sql {
   }
   return builder;
 }
+
+/** Which engine a query builder speaks to, for the few queries whose SQL differs (keep each engine's form in one file). */
+export const engineOf = (builder: Sql): 'sqlite' | 'postgres' =>
+  builder.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 
 /** A time as the database keeps it: `YYYY-MM-DD HH:MM:SS` in UTC, `seconds` from now. */
 export function utcTimestamp(seconds = 0, now = Date.now()): string {
