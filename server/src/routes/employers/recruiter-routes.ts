@@ -16,10 +16,10 @@ export function recruiterRoutes(app: FastifyInstance, context: ServiceContext): 
   const { db, settings } = context;
   const employers = new EmployersRepository(db);
   const reference = new ConfigRepository(context.sql);
-  const access = new RecruiterAccess(db, context.tokens);
+  const access = new RecruiterAccess(context.sql, context.tokens);
 
   route(app, endpoints.employerMe, async (request) => {
-    const { employerId } = access.caller(request);
+    const { employerId } = await access.caller(request);
     const record = employerId === undefined ? undefined : employers.record(employerId);
     if (!record) {
       const none: EmployerMeReplyData = { employerData: { ...noEmployer() }, employerContact: [] };
@@ -42,7 +42,7 @@ export function recruiterRoutes(app: FastifyInstance, context: ServiceContext): 
 
   route(app, endpoints.employerJob, async (request) => {
     const query = readRecord(request.query);
-    const recruiter = access.caller(request);
+    const recruiter = await access.caller(request);
     const named = namedId(query.employer_id);
     if (named !== 0 && named !== recruiter.employerId) throw new ServiceError('EMPLOYER_NOT_YOURS');
     const page = paging(query, { limit: 15, maxLimit: 100 });
@@ -53,7 +53,7 @@ export function recruiterRoutes(app: FastifyInstance, context: ServiceContext): 
   route(app, endpoints.employerUpdate, async (request) => {
     const query = readRecord(request.query);
     const body = readRecord(request.body);
-    const recruiter = access.caller(request);
+    const recruiter = await access.caller(request);
     // 0 creates; an address without an id says nothing about which profile is meant.
     if (text(query.id).trim() === '') throw new ServiceError('EMPLOYER_ID_INVALID');
     const id = namedId(query.id);
