@@ -1,3 +1,5 @@
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import { folded } from '../db/sql.ts';
 import { containsPattern, foldText } from '../text/fold.ts';
 
 /** Words of a keyword beyond this many are ignored, which bounds the query. */
@@ -30,6 +32,21 @@ export function indexPhrase(piece: string): string {
 
 /**
  * The conditions of a keyword search, shared by the searches of every area: each word of
+ * the keyword must appear, without accents or case, in one of the given columns ("le tan"
+ * finds "Lễ tân"); LIKE's wildcards in a word are taken literally. `columns` are column
+ * references written by the caller, never taken from a request. One condition per word,
+ * for the caller to add to its query's `where`.
+ */
+export function keywordMatches(keyword: string | undefined, columns: readonly string[]): RawBuilder<SqlBool>[] {
+  return keywordWords(keyword).map((word) => {
+    const pattern = containsPattern(word);
+    const anyColumn = columns.map((column) => sql<SqlBool>`${folded(column)} LIKE ${pattern} ESCAPE '\\'`);
+    return sql<SqlBool>`(${sql.join(anyColumn, sql` OR `)})`;
+  });
+}
+
+/**
+ * The conditions of a keyword search as SQL text, for the searches not yet written with the query builder: each word of
  * the keyword must appear, without accents or case, in one of the given columns ("le tan"
  * finds "Lễ tân"); LIKE's wildcards in a word are taken literally. `columns` are SQL
  * expressions written by the caller, never taken from a request.

@@ -13,14 +13,14 @@ import { namedId, RecruiterAccess } from './recruiter-access.ts';
 
 /** The recruiter's own employer: its profile, its offers, and saving the profile. */
 export function recruiterRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { db, settings } = context;
-  const employers = new EmployersRepository(db);
+  const { settings } = context;
+  const employers = new EmployersRepository(context.sql);
   const reference = new ConfigRepository(context.sql);
   const access = new RecruiterAccess(context.sql, context.tokens);
 
   route(app, endpoints.employerMe, async (request) => {
     const { employerId } = await access.caller(request);
-    const record = employerId === undefined ? undefined : employers.record(employerId);
+    const record = employerId === undefined ? undefined : await employers.record(employerId);
     if (!record) {
       const none: EmployerMeReplyData = { employerData: { ...noEmployer() }, employerContact: [] };
       return ok(none);
@@ -35,7 +35,7 @@ export function recruiterRoutes(app: FastifyInstance, context: ServiceContext): 
         logo: completeAddress(origin, employerData.logo),
         banner: completeAddress(origin, employerData.banner),
       },
-      employerContact: employers.contacts(record.id),
+      employerContact: await employers.contacts(record.id),
     };
     return ok(data);
   });
@@ -46,7 +46,7 @@ export function recruiterRoutes(app: FastifyInstance, context: ServiceContext): 
     const named = namedId(query.employer_id);
     if (named !== 0 && named !== recruiter.employerId) throw new ServiceError('EMPLOYER_NOT_YOURS');
     const page = paging(query, { limit: 15, maxLimit: 100 });
-    const jobData = recruiter.employerId === undefined ? [] : employers.jobs(recruiter.employerId, page.limit, page.offset);
+    const jobData = recruiter.employerId === undefined ? [] : await employers.jobs(recruiter.employerId, page.limit, page.offset);
     return ok({ page: page.page, jobData });
   });
 
@@ -61,18 +61,13 @@ export function recruiterRoutes(app: FastifyInstance, context: ServiceContext): 
     if (id !== 0 && id !== recruiter.employerId) throw new ServiceError('EMPLOYER_NOT_YOURS');
     const lists = await reference.referenceLists();
     const fields = employerFields(body, publicOrigin(settings, request), {
-      current: id === 0 ? undefined : employers.fields(id),
+      current: id === 0 ? undefined : await employers.fields(id),
       scales: lists.scale_company ?? {},
       cities: lists.city ?? {},
       filesDir: settings.filesDir,
     });
     const contacts = contactDrafts(body);
-    const employerId = db.transaction(() => {
-      const saved = id === 0 ? employers.create(recruiter.userId, fields) : id;
-      if (id !== 0) employers.update(id, fields);
-      if (contacts) employers.replaceContacts(saved, contacts);
-      return saved;
-    })();
+    const employerId = await employers.save(recruiter.userId, id === 0 ? undefined : id, fields, contacts);
     return ok({ id: employerId }, id === 0 ? 'Tạo gian tuyển dụng thành công' : 'Cập nhật gian tuyển dụng thành công');
   });
 }
