@@ -329,11 +329,13 @@ export interface ResumeAwardsTable {
 export interface ResumeCareersTable {
   resume_id: number;
   career: number;
+  position: Generated<number>;
 }
 
 export interface ResumeCitiesTable {
   resume_id: number;
   city: number;
+  position: Generated<number>;
 }
 
 export interface ResumeEducationTable {
@@ -363,6 +365,7 @@ export interface ResumeExperienceTable {
 export interface ResumeFieldsTable {
   resume_id: number;
   field: number;
+  position: Generated<number>;
 }
 
 export interface ResumeGalleryTable {

@@ -44,19 +44,3 @@ export function keywordMatches(keyword: string | undefined, columns: readonly st
     return sql<SqlBool>`(${sql.join(anyColumn, sql` OR `)})`;
   });
 }
-
-/**
- * The conditions of a keyword search as SQL text, for the searches not yet written with the query builder: each word of
- * the keyword must appear, without accents or case, in one of the given columns ("le tan"
- * finds "Lễ tân"); LIKE's wildcards in a word are taken literally. `columns` are SQL
- * expressions written by the caller, never taken from a request.
- */
-export function keywordConditions(keyword: string | undefined, columns: readonly string[]): { where: string[]; args: string[] } {
-  const where: string[] = [];
-  const args: string[] = [];
-  for (const word of keywordWords(keyword)) {
-    where.push(`(${columns.map((column) => `fold(${column}) LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-    for (let i = 0; i < columns.length; i++) args.push(containsPattern(word));
-  }
-  return { where, args };
-}

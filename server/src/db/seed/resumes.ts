@@ -1,5 +1,6 @@
 import type { Db } from '../database.ts';
-import { updateCompleteness } from '../../routes/resumes/completeness.ts';
+import { approvalStatus, completeness, completenessFacts, completenessFactsQuery } from '../../routes/resumes/completeness.ts';
+import { sqlOver } from '../sql.ts';
 import { slugify } from '../../text/fold.ts';
 import { addDays, dayText, stampText } from './dates.ts';
 import { EMPLOYERS, type EmployerSeed } from './employers-data.ts';
@@ -354,9 +355,9 @@ export class ResumeWriter {
          @experience, @position_id, @salary, @scale_company, @foregin_language, @foregin_language_level, @work_status, @content,
          @content2, @price, @create_time, @update_time, @refresh_time)`,
     );
-    this.insertCity = db.prepare('INSERT OR IGNORE INTO resume_cities (resume_id, city) VALUES (?, ?)');
-    this.insertCareer = db.prepare('INSERT OR IGNORE INTO resume_careers (resume_id, career) VALUES (?, ?)');
-    this.insertField = db.prepare('INSERT OR IGNORE INTO resume_fields (resume_id, field) VALUES (?, ?)');
+    this.insertCity = db.prepare('INSERT OR IGNORE INTO resume_cities (resume_id, city, position) VALUES (?, ?, ?)');
+    this.insertCareer = db.prepare('INSERT OR IGNORE INTO resume_careers (resume_id, career, position) VALUES (?, ?, ?)');
+    this.insertField = db.prepare('INSERT OR IGNORE INTO resume_fields (resume_id, field, position) VALUES (?, ?, ?)');
     this.insertEducation = db.prepare(
       'INSERT INTO resume_education (resume_id, school, name, degree, start_year, end_year, description) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
@@ -404,9 +405,9 @@ export class ResumeWriter {
     );
     if (seed.withPicture)
       this.db.prepare('UPDATE resumes SET picture = ? WHERE id = ?').run(`/files/seed/portrait-${id}.svg`, id);
-    for (const city of seed.cities) this.insertCity.run(id, cityKey(city));
-    for (const career of seed.careers) this.insertCareer.run(id, keyOf(CAREERS, career));
-    for (const field of seed.fields) this.insertField.run(id, keyOf(FIELDS, field));
+    seed.cities.forEach((city, position) => this.insertCity.run(id, cityKey(city), position));
+    seed.careers.forEach((career, position) => this.insertCareer.run(id, keyOf(CAREERS, career), position));
+    seed.fields.forEach((field, position) => this.insertField.run(id, keyOf(FIELDS, field), position));
     for (const entry of seed.education)
       this.insertEducation.run(
         id,
@@ -434,7 +435,12 @@ export class ResumeWriter {
       const picture = Number(this.insertGallery.run(id).lastInsertRowid);
       this.db.prepare('UPDATE resume_gallery SET image = ? WHERE id = ?').run(`/files/seed/gallery-${picture}.svg`, picture);
     }
-    updateCompleteness(this.db, id);
+    // The service's own completeness query, run here at once, since the seed writes synchronously.
+    const facts = completenessFactsQuery(sqlOver(this.db), id).compile();
+    const percent = completeness(
+      completenessFacts(this.db.prepare(facts.sql).get(...facts.parameters) as Record<string, unknown>),
+    );
+    this.db.prepare('UPDATE resumes SET percent = ?, status = ? WHERE id = ?').run(percent, approvalStatus(percent), id);
     return id;
   }
 }

@@ -5,6 +5,7 @@ import { ServiceError } from '../../errors.ts';
 import { route } from '../../http/endpoint-route.ts';
 import { ok } from '../../http/envelope.ts';
 import { readRecord, text, wholeNumber } from '../../http/params.ts';
+import { ConfigRepository } from '../config/config-repository.ts';
 import { FileStore, storedNameOf } from '../uploads/file-store.ts';
 import { resumeMainData } from './resume-form.ts';
 import { ResumesRepository, type ResumeRow } from './resumes-repository.ts';
@@ -21,7 +22,8 @@ export function uploadedPicture(store: FileStore, address: string): string | nul
 /** Creating a resume, and saving the main data of the caller's own. */
 export function resumeFormRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { tokens } = context;
-  const resumes = new ResumesRepository(context.db);
+  const resumes = new ResumesRepository(context.sql);
+  const reference = new ConfigRepository(context.sql);
   const store = new FileStore(context.settings.filesDir);
 
   route(app, endpoints.resumeCreate, async (request) => {
@@ -30,20 +32,21 @@ export function resumeFormRoutes(app: FastifyInstance, context: ServiceContext):
     let current: ResumeRow | undefined;
     // The owner is checked before the form, so that nobody learns anything of another's resume.
     if (rawId !== '' && rawId !== '0') {
-      current = resumes.own(wholeNumber(rawId), userId);
+      current = await resumes.own(wholeNumber(rawId), userId);
       if (!current) throw new ServiceError('RESUME_NOT_OWN');
     }
+    const lists = await reference.referenceLists();
     const data = resumeMainData(readRecord(request.body), {
-      keyExists: (kind, key) => resumes.keyExists(kind, key),
+      keyExists: (kind, key) => Object.hasOwn(lists[kind] ?? {}, String(key)),
       storedPicture: (address) => uploadedPicture(store, address),
       currentPicture: current?.picture ?? '',
       now: new Date(),
     });
     if (current) {
-      resumes.update(current.id, data);
+      await resumes.update(current.id, data);
       return ok({ resume_id: current.id }, 'Cập nhật hồ sơ thành công');
     }
-    const id = resumes.create(userId, data, MAX_RESUMES_PER_USER);
+    const id = await resumes.create(userId, data, MAX_RESUMES_PER_USER);
     if (id === undefined) throw new ServiceError('RESUME_TOO_MANY');
     return ok({ resume_id: id }, 'Tạo hồ sơ thành công, hãy bổ sung các mục để hồ sơ đạt 90% và được duyệt');
   });
