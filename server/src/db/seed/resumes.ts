@@ -336,6 +336,7 @@ export function generatedResume(
 /** Writes demo resumes with their sections; the completeness is computed as the service computes it. */
 export class ResumeWriter {
   private readonly insertResume;
+  private readonly completenessFacts;
   private readonly insertCity;
   private readonly insertCareer;
   private readonly insertField;
@@ -355,6 +356,9 @@ export class ResumeWriter {
          @experience, @position_id, @salary, @scale_company, @foregin_language, @foregin_language_level, @work_status, @content,
          @content2, @price, @create_time, @update_time, @refresh_time)`,
     );
+    // The service's own completeness query (the resume's id its one parameter), run here at
+    // once, since the seed writes synchronously.
+    this.completenessFacts = db.prepare(completenessFactsQuery(sqlOver(db), 0).compile().sql);
     this.insertCity = db.prepare('INSERT OR IGNORE INTO resume_cities (resume_id, city, position) VALUES (?, ?, ?)');
     this.insertCareer = db.prepare('INSERT OR IGNORE INTO resume_careers (resume_id, career, position) VALUES (?, ?, ?)');
     this.insertField = db.prepare('INSERT OR IGNORE INTO resume_fields (resume_id, field, position) VALUES (?, ?, ?)');
@@ -435,11 +439,7 @@ export class ResumeWriter {
       const picture = Number(this.insertGallery.run(id).lastInsertRowid);
       this.db.prepare('UPDATE resume_gallery SET image = ? WHERE id = ?').run(`/files/seed/gallery-${picture}.svg`, picture);
     }
-    // The service's own completeness query, run here at once, since the seed writes synchronously.
-    const facts = completenessFactsQuery(sqlOver(this.db), id).compile();
-    const percent = completeness(
-      completenessFacts(this.db.prepare(facts.sql).get(...facts.parameters) as Record<string, unknown>),
-    );
+    const percent = completeness(completenessFacts(this.completenessFacts.get(id) as Record<string, unknown>));
     this.db.prepare('UPDATE resumes SET percent = ?, status = ? WHERE id = ?').run(percent, approvalStatus(percent), id);
     return id;
   }

@@ -68,7 +68,10 @@ const SECTION_COUNTS = {
   references: 'resume_references',
 } as const;
 
-/** The query of a resume's completeness facts; its counts may come as text (PostgreSQL's bigints), see `completenessFacts`. */
+/**
+ * The query of a resume's completeness facts, with the resume's id its one parameter; its
+ * counts may come as text (PostgreSQL's bigints), see `completenessFacts`.
+ */
 export function completenessFactsQuery(sql: Sql, resumeId: number) {
   return sql
     .selectFrom('resumes as r')
@@ -90,7 +93,7 @@ export function completenessFactsQuery(sql: Sql, resumeId: number) {
         eb
           .selectFrom(table)
           .select((count) => count.fn.countAll<number | string>().as('n'))
-          .where('resume_id', '=', resumeId)
+          .whereRef('resume_id', '=', 'r.id')
           .as(name as keyof typeof SECTION_COUNTS),
       ),
     ])
