@@ -60,7 +60,7 @@ async function readPart(
 
 export function uploadsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { settings } = context;
-  const people = new CommunityPeople(context.db);
+  const people = new CommunityPeople(context.sql);
   const store = new FileStore(settings.filesDir);
   const uploads = new AttemptLimiter(UPLOADS_PER_WINDOW, UPLOAD_WINDOW_MS);
   const budget = context.uploadBudget;
@@ -137,7 +137,7 @@ export function uploadsRoutes(app: FastifyInstance, context: ServiceContext): vo
     const file = `/files/${name}`;
     // With `type` the picture becomes the caller's community picture or cover at once.
     const type = fields.get('type');
-    if (type === 'avatar' || type === 'cover') people.setPicture(userId, type, file);
+    if (type === 'avatar' || type === 'cover') await people.setPicture(userId, type, file);
     return communityOk({ file });
   });
 }
