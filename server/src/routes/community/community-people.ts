@@ -59,6 +59,41 @@ export class CommunityPeople {
     return found;
   }
 
+  /** What a profile shows besides the name line; the member must exist. */
+  details(userId: number) {
+    return this.sql
+      .selectFrom('users as u')
+      .leftJoin('community_profiles as cp', 'cp.user_id', 'u.id')
+      .select((eb) => [
+        'u.address',
+        'u.birthday',
+        'u.gender',
+        eb.fn.coalesce('cp.cover_image', sql.lit('')).as('cover_image'),
+        eb.fn.coalesce('cp.link_facebook', sql.lit('')).as('link_facebook'),
+      ])
+      .where('u.id', '=', userId)
+      .executeTakeFirstOrThrow();
+  }
+
+  /** A member's first resume with its skills as one line, in the order they were written. */
+  async firstResume(userId: number): Promise<{ id: number; skill: string } | undefined> {
+    const resume = await this.sql
+      .selectFrom('resumes')
+      .select('id')
+      .where('user_id', '=', userId)
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
+    if (!resume) return undefined;
+    const skills = await this.sql
+      .selectFrom('resume_skills')
+      .select('name')
+      .where('resume_id', '=', resume.id)
+      .orderBy('id')
+      .execute();
+    return { id: resume.id, skill: skills.map((skill) => skill.name).join(', ') };
+  }
+
   /** Sets the caller's community picture or cover to a stored picture's service path. */
   async setPicture(userId: number, kind: 'avatar' | 'cover', path: string): Promise<void> {
     const change = kind === 'avatar' ? { avatar: path } : { cover_image: path };

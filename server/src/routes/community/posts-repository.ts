@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { LikeObjectType, PostEntry, PostType } from '../../../../contract/community.ts';
 import { stampText } from '../../db/seed/dates.ts';
 import { folded, type Sql } from '../../db/sql.ts';
@@ -246,7 +247,7 @@ export class PostsRepository {
       .select('user_id')
       .where('object_type', '=', 'post')
       .where('object_id', '=', post.id)
-      .orderBy((eb) => eb.case().when('user_id', '=', viewer).then(1).else(0).end())
+      .orderBy((eb) => eb.case().when('user_id', '=', viewer).then(sql.lit(1)).else(sql.lit(0)).end())
       .orderBy('created_at', 'desc')
       .limit(1)
       .executeTakeFirst();

@@ -13,43 +13,21 @@ import { FriendsRepository } from './friends-repository.ts';
 
 /** A community profile and the search over members and groups. */
 export function profileRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { sql } = context;
-  const people = new CommunityPeople(sql);
-  const friends = new FriendsRepository(sql);
-  const search = new CommunitySearch(sql);
+  const people = new CommunityPeople(context.sql);
+  const friends = new FriendsRepository(context.sql);
+  const search = new CommunitySearch(context.sql);
 
   route(app, endpoints.communityUserInfo, async (request) => {
     const viewer = communityCaller(context, request);
     const userId = requiredId(queryOf(request), 'user_id', 'COMMUNITY_USER_NOT_FOUND');
     const user = await people.find(userId);
     if (!user) throw new ServiceError('COMMUNITY_USER_NOT_FOUND');
-    const details = await sql
-      .selectFrom('users as u')
-      .leftJoin('community_profiles as cp', 'cp.user_id', 'u.id')
-      .select((eb) => [
-        'u.address',
-        'u.birthday',
-        'u.gender',
-        eb.fn.coalesce('cp.cover_image', eb.val('')).as('cover_image'),
-        eb.fn.coalesce('cp.link_facebook', eb.val('')).as('link_facebook'),
-      ])
-      .where('u.id', '=', userId)
-      .executeTakeFirstOrThrow();
-    const resume = await sql
-      .selectFrom('resumes')
-      .select('id')
-      .where('user_id', '=', userId)
-      .orderBy('id')
-      .limit(1)
-      .executeTakeFirst();
-    // The skills of the first resume as one line, in the order they were written.
-    const skills = resume
-      ? await sql.selectFrom('resume_skills').select('name').where('resume_id', '=', resume.id).orderBy('id').execute()
-      : [];
+    const details = await people.details(userId);
+    const resume = await people.firstResume(userId);
     const profile: ProfileReply = {
       user: { ...userRef(user), cover_image: details.cover_image, title: user.title },
       friend_status: await friends.status(viewer, userId),
-      resume: resume ? { id: resume.id, skill: skills.map((skill) => skill.name).join(', ') } : '',
+      resume: resume ?? '',
       profileInfomation: {
         // Every member sees this: the city only, never the street address of the account.
         address: details.address.split(',').pop()?.trim() ?? '',
