@@ -41,6 +41,22 @@ describe('friendship', () => {
   });
 
   it.each([
+    ['a request withdrawn as it is accepted leaves the friendship', ['accept', 'withdraw'], [true, false], 1],
+    ['a request accepted as it is withdrawn makes no friendship', ['withdraw', 'accept'], [true, false], 0],
+  ] as const)('keeps each step to the state it was meant for: %s', async (_what, steps, changed, finalStatus) => {
+    const friends = new FriendsRepository(s.sql);
+    await friends.request(a.userId, b.userId);
+    const done: boolean[] = [];
+    for (const next of steps) {
+      done.push(
+        next === 'accept' ? await friends.accept(b.userId, a.userId) : await friends.remove(a.userId, b.userId, 'request'),
+      );
+    }
+    expect(done).toEqual(changed);
+    expect(await statusSeenBy(a, b)).toBe(finalStatus);
+  });
+
+  it.each([
     ['the sender withdraws it', () => a, 'Đã hủy lời mời kết bạn'],
     ['the receiver refuses it', () => b, 'Đã từ chối lời mời kết bạn'],
   ])('ends a request when %s', async (_what, who, message) => {

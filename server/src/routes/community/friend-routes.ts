@@ -34,19 +34,23 @@ export function friendRoutes(app: FastifyInstance, context: ServiceContext, writ
     return { userId, otherId, status: await friends.status(userId, otherId) };
   };
 
+  /** A step refused because the pair changed since it was read, with the state it has now. */
+  const refusedAsNow = async (key: 'FRIEND_NO_REQUEST' | 'FRIEND_NOT_FRIEND', userId: number, otherId: number) =>
+    communityRefusal(key, { friend_status: await friends.status(userId, otherId) });
+
   /** A request from `userId` to `otherId`, given the pair's state as read. */
   async function sendRequest(userId: number, otherId: number, status: FriendStatus, again = true) {
     if (status === FRIEND_STATUS_IS_FRIEND) return communityRefusal('FRIEND_ALREADY', { friend_status: status });
     if (status === FRIEND_STATUS_SENT) return communityRefusal('FRIEND_ALREADY_SENT', { friend_status: status });
     // Asking someone who has already asked you is taken as the answer both wanted.
     if (status === FRIEND_STATUS_RECEIVED) {
-      await friends.accept(userId, otherId);
-      return communityPayload({ friend_status: FRIEND_STATUS_IS_FRIEND }, 'Hai bạn đã trở thành bạn bè');
-    }
-    if (await friends.request(userId, otherId)) {
+      if (await friends.accept(userId, otherId)) {
+        return communityPayload({ friend_status: FRIEND_STATUS_IS_FRIEND }, 'Hai bạn đã trở thành bạn bè');
+      }
+    } else if (await friends.request(userId, otherId)) {
       return communityPayload({ friend_status: FRIEND_STATUS_SENT }, 'Đã gửi lời mời kết bạn');
     }
-    // The pair got a row since it was read (the other asked at the same moment): decide on that.
+    // The pair changed since it was read (the other asked or withdrew at that moment): decide on what it is now.
     const now = await friends.status(userId, otherId);
     if (again) return sendRequest(userId, otherId, now, false);
     return communityRefusal('FRIEND_ALREADY_SENT', { friend_status: now });
@@ -61,7 +65,7 @@ export function friendRoutes(app: FastifyInstance, context: ServiceContext, writ
   route(app, endpoints.communityFriendAccept, async (request) => {
     const { userId, otherId, status } = await pairOf(request);
     if (status !== FRIEND_STATUS_RECEIVED) return communityRefusal('FRIEND_NO_REQUEST', { friend_status: status });
-    await friends.accept(userId, otherId);
+    if (!(await friends.accept(userId, otherId))) return refusedAsNow('FRIEND_NO_REQUEST', userId, otherId);
     return communityPayload({ friend_status: FRIEND_STATUS_IS_FRIEND }, 'Đã chấp nhận lời mời kết bạn');
   });
 
@@ -70,7 +74,7 @@ export function friendRoutes(app: FastifyInstance, context: ServiceContext, writ
     if (status !== FRIEND_STATUS_SENT && status !== FRIEND_STATUS_RECEIVED) {
       return communityRefusal('FRIEND_NO_REQUEST', { friend_status: status });
     }
-    await friends.remove(userId, otherId);
+    if (!(await friends.remove(userId, otherId, 'request'))) return refusedAsNow('FRIEND_NO_REQUEST', userId, otherId);
     return communityPayload(
       { friend_status: FRIEND_STATUS_NONE },
       status === FRIEND_STATUS_SENT ? 'Đã hủy lời mời kết bạn' : 'Đã từ chối lời mời kết bạn',
@@ -80,7 +84,7 @@ export function friendRoutes(app: FastifyInstance, context: ServiceContext, writ
   route(app, endpoints.communityFriendRemove, async (request) => {
     const { userId, otherId, status } = await pairOf(request);
     if (status !== FRIEND_STATUS_IS_FRIEND) return communityRefusal('FRIEND_NOT_FRIEND', { friend_status: status });
-    await friends.remove(userId, otherId);
+    if (!(await friends.remove(userId, otherId, 'friendship'))) return refusedAsNow('FRIEND_NOT_FRIEND', userId, otherId);
     return communityPayload({ friend_status: FRIEND_STATUS_NONE }, 'Đã hủy kết bạn');
   });
 

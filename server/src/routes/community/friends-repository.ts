@@ -52,19 +52,37 @@ export class FriendsRepository {
     return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
   }
 
-  async accept(a: number, b: number): Promise<void> {
-    const [low, high] = pair(a, b);
-    await this.sql
+  /**
+   * Accepts the request `requester` sent to `userId`; answers false when there is no such
+   * request any more (withdrawn or answered a moment ago), and changes nothing then.
+   */
+  async accept(userId: number, requester: number): Promise<boolean> {
+    const [low, high] = pair(userId, requester);
+    const result = await this.sql
       .updateTable('community_friendships')
       .set({ accepted: 1 })
       .where('low_id', '=', low)
       .where('high_id', '=', high)
-      .execute();
+      .where('requester_id', '=', requester)
+      .where('accepted', '=', 0)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) > 0;
   }
 
-  async remove(a: number, b: number): Promise<void> {
+  /**
+   * Ends the pair's waiting request, or their friendship: only what was meant, so that a
+   * request withdrawn as it is accepted never takes the new friendship with it. Answers
+   * false when the pair is no longer in that state, and changes nothing then.
+   */
+  async remove(a: number, b: number, what: 'request' | 'friendship'): Promise<boolean> {
     const [low, high] = pair(a, b);
-    await this.sql.deleteFrom('community_friendships').where('low_id', '=', low).where('high_id', '=', high).execute();
+    const result = await this.sql
+      .deleteFrom('community_friendships')
+      .where('low_id', '=', low)
+      .where('high_id', '=', high)
+      .where('accepted', '=', what === 'friendship' ? 1 : 0)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows) > 0;
   }
 
   friendsOf(userId: number, max = 500): Promise<UserRow[]> {
