@@ -118,6 +118,22 @@ describe.skipIf(!runPostgresTests('the PostgreSQL migrations'))('the PostgreSQL 
       expect(secondsApart(rows[0].local, rows[0].utc)).toBe(7 * 3600);
     });
 
+    it.each([
+      ["datetime('now', '+30 days')", "datetime_now_utc('+30 days')"],
+      ["datetime('now', '+1 hour', '-5 minutes')", "datetime_now_utc('+1 hour -5 minutes')"],
+      ["datetime('now', 'localtime', '+1 hour')", "datetime_now_local('+1 hour')"],
+      ["date('now', 'localtime')", 'date_now_local()'],
+      ["date('now', 'localtime', '+1 year')", "date_now_local('+1 year')"],
+      ["date('now', 'localtime', '-1 day')", "date_now_local('-1 day')"],
+    ])('writes %s as %s does', async (sqliteExpression, postgresExpression) => {
+      const sqlite = openDatabase(':memory:');
+      const expected = (sqlite.prepare(`SELECT ${sqliteExpression} AS value`).get() as { value: string }).value;
+      sqlite.close();
+      const { rows } = await sql<{ value: string }>`SELECT ${sql.raw(postgresExpression)} AS value`.execute(db);
+      if (expected.length === 10) expect(rows[0].value).toBe(expected);
+      else expect(secondsApart(rows[0].value, expected)).toBeLessThan(5);
+    });
+
     it('gives new rows ids past those written with ids of their own, once aligned', async () => {
       await sql`INSERT INTO news_categories (id, name) VALUES (7, 'Cẩm nang')`.execute(db);
       await alignIdentities(db);

@@ -11,6 +11,20 @@ CREATE FUNCTION datetime_now_utc() RETURNS TEXT LANGUAGE SQL STABLE PARALLEL SAF
 CREATE FUNCTION datetime_now_local() RETURNS TEXT LANGUAGE SQL STABLE PARALLEL SAFE
   RETURN to_char(statement_timestamp(), 'YYYY-MM-DD HH24:MI:SS');
 
+-- Shifted, as datetime('now', '+30 days') and datetime('now', 'localtime', '+1 hour'): SQLite's
+-- modifiers of that form ('+1 hour', '-7 days', '+1 year') read as intervals.
+CREATE FUNCTION datetime_now_utc(shift INTERVAL) RETURNS TEXT LANGUAGE SQL STABLE PARALLEL SAFE
+  RETURN to_char((statement_timestamp() AT TIME ZONE 'UTC') + shift, 'YYYY-MM-DD HH24:MI:SS');
+CREATE FUNCTION datetime_now_local(shift INTERVAL) RETURNS TEXT LANGUAGE SQL STABLE PARALLEL SAFE
+  RETURN to_char(statement_timestamp()::TIMESTAMP + shift, 'YYYY-MM-DD HH24:MI:SS');
+
+-- Today as date('now', 'localtime') writes it (YYYY-MM-DD), and shifted as
+-- date('now', 'localtime', '+1 year'): what offers' end dates compare with.
+CREATE FUNCTION date_now_local() RETURNS TEXT LANGUAGE SQL STABLE PARALLEL SAFE
+  RETURN to_char(statement_timestamp(), 'YYYY-MM-DD');
+CREATE FUNCTION date_now_local(shift INTERVAL) RETURNS TEXT LANGUAGE SQL STABLE PARALLEL SAFE
+  RETURN to_char(statement_timestamp()::TIMESTAMP + shift, 'YYYY-MM-DD');
+
 -- Lower case without Vietnamese diacritics, exactly as foldText (server/src/text/fold.ts), which
 -- SQLite runs as fold(): decomposed, combining marks U+0300-U+036F dropped, đ/Đ as d, lower
 -- case by Unicode's rules (ICU's, as JavaScript's toLowerCase) whatever the database's locale.
