@@ -5,13 +5,14 @@
  * `nobody`). `npm test` installs Debian's PostgreSQL when it is missing.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 
 export interface TestPostgres {
-  /** The URL of the cluster's `postgres` database, as its superuser. */
+  /** The URL of the cluster's `postgres` database, as its superuser (with its password, random per cluster). */
   url: string;
   port: number;
   /** Creates an empty database and answers its URL. */
@@ -107,15 +108,20 @@ export async function startTestPostgres(): Promise<TestPostgres> {
   const dir = mkdtempSync(join(tmpdir(), 'mirelon-postgres-'));
   const data = join(dir, 'data');
   mkdirSync(data, { mode: 0o700 });
-  if (user) {
-    chownSync(dir, user.uid, user.gid);
-    chownSync(data, user.uid, user.gid);
-  }
+  // Other users of the machine may reach 127.0.0.1 too: the cluster takes only its own password.
+  const password = randomBytes(18).toString('base64url');
+  const passwordFile = join(dir, 'password');
+  writeFileSync(passwordFile, password, { mode: 0o600 });
+  if (user) for (const path of [dir, data, passwordFile]) chownSync(path, user.uid, user.gid);
   const initdb = spawnSync(
     join(bin, 'initdb'),
-    ['-D', data, '-U', SUPERUSER, '--auth=trust', '--encoding=UTF8', '--locale=C', '--no-sync', '--no-instructions'],
+    [
+      ...['-D', data, '-U', SUPERUSER, `--pwfile=${passwordFile}`, '--auth=scram-sha-256'],
+      ...['--encoding=UTF8', '--locale=C', '--no-sync', '--no-instructions'],
+    ],
     { cwd: dir, encoding: 'utf8', ...asUser },
   );
+  rmSync(passwordFile);
   if (initdb.status !== 0) {
     rmSync(dir, { recursive: true, force: true });
     throw new Error(`initdb failed: ${initdb.stderr || initdb.error?.message}`);
@@ -124,7 +130,8 @@ export async function startTestPostgres(): Promise<TestPostgres> {
   const offset = Math.floor(Math.random() * (LAST_PORT - FIRST_PORT + 1));
   for (let attempt = 0; attempt <= LAST_PORT - FIRST_PORT; attempt++) {
     const port = FIRST_PORT + ((offset + attempt) % (LAST_PORT - FIRST_PORT + 1));
-    const url = `postgres://${SUPERUSER}@127.0.0.1:${port}/postgres`;
+    const address = `postgres://${SUPERUSER}:${password}@127.0.0.1:${port}`;
+    const url = `${address}/postgres`;
     // Durability is worth nothing to a cluster thrown away after the tests.
     const child = spawn(
       join(bin, 'postgres'),
@@ -138,6 +145,9 @@ export async function startTestPostgres(): Promise<TestPostgres> {
       { cwd: dir, stdio: 'ignore', ...asUser },
     );
     if (await answered(child, url, data)) {
+      // A test run that ends without stop() (a crash, an interrupt) leaves no server behind.
+      const orphan = () => child.kill('SIGINT');
+      process.once('exit', orphan);
       return {
         url,
         port,
@@ -150,9 +160,10 @@ export async function startTestPostgres(): Promise<TestPostgres> {
           } finally {
             await client.end();
           }
-          return `postgres://${SUPERUSER}@127.0.0.1:${port}/${name}`;
+          return `${address}/${name}`;
         },
         stop: async () => {
+          process.off('exit', orphan);
           await stopped(child);
           rmSync(dir, { recursive: true, force: true });
         },
