@@ -107,13 +107,15 @@ export async function buildServer({
   // Pushes of the live channel (notices to users who are not connected) go out through this service's hub.
   const stopPushes = bus.on('push', (event) => push.sendPush(event.userId, event.push));
   app.addHook('onClose', async () => stopPushes());
+  const tokens = new AccessTokens(sql, settings.accessTokenDays);
+  tokens.register(app);
   const context: ServiceContext = {
     db,
     sql,
     settings,
     push,
     bus,
-    tokens: new AccessTokens(db, settings.accessTokenDays),
+    tokens,
     uploadBudget: new CallerByteBudget(settings.uploadCallerMaxBytes),
     searchBudget: new CallerBudget(settings.searchCallerMax, settings.searchCallerWindowMs, 'SEARCH_TOO_FAST'),
   };

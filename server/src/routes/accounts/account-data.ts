@@ -61,5 +61,5 @@ export async function accountData(
 
 /** The reply to a successful sign-in or registration: a new access token for the user. */
 export function signedIn(repository: AccountsRepository, settings: Settings, tokens: AccessTokens) {
-  return (user: UserRow): Promise<AccountData> => accountData(repository, settings, user, tokens.issue(user.id));
+  return async (user: UserRow): Promise<AccountData> => accountData(repository, settings, user, await tokens.issue(user.id));
 }
