@@ -343,4 +343,34 @@ describe.skipIf(!runPostgresTests('the community on PostgreSQL'))('the community
     });
     expect(await changes(postgres)).toEqual(answer);
   });
+
+  it.each([
+    ['SQLite', () => sqlite],
+    ['PostgreSQL', () => postgres],
+  ])('keeps one admin on %s when the last two leave at the same moment', async (_engine, engine) => {
+    const sql = engine();
+    const { id } = await sql
+      .insertInto('community_groups')
+      .values({ name: 'Hai quản trị viên', created_at: AT(4, 8) })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await sql
+      .insertInto('community_group_members')
+      .values([3, 4].map((userId) => ({ group_id: id, user_id: userId, status: 1, is_admin: 1, joined_at: AT(4, 8) })))
+      .execute();
+    const groups = new GroupsRepository(sql);
+    const left = await Promise.all([groups.leave(id, 3), groups.leave(id, 4)]);
+    expect([...left].sort()).toEqual([false, true]);
+    expect((await groups.members(id, 10, 0)).length).toBe(1);
+  });
+
+  it.each([
+    ['SQLite', () => sqlite],
+    ['PostgreSQL', () => postgres],
+  ])('keeps one request on %s when two members ask each other at the same moment', async (_engine, engine) => {
+    const friends = new FriendsRepository(engine());
+    const written = await Promise.all([friends.request(1, 3), friends.request(3, 1)]);
+    expect([...written].sort()).toEqual([false, true]);
+    expect(await friends.status(1, 3)).toBe(written[0] ? 2 : 3);
+  });
 });
