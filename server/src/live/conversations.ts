@@ -69,6 +69,29 @@ export class Conversations {
    * Whether both have written in the conversation. One unsolicited message does not make
    * its sender someone who may watch the recipient come and go.
    */
+  /** Those of `candidates` who are partners of the user in that sense, in the order given, in one query. */
+  async partnersAmong(userId: number, candidates: readonly number[]): Promise<number[]> {
+    if (candidates.length === 0) return [];
+    const rows = await this.sql
+      .selectFrom('chat_messages as mine')
+      .select('mine.to_user_id as partner')
+      .distinct()
+      .where('mine.from_user_id', '=', userId)
+      .where('mine.to_user_id', 'in', [...candidates])
+      .where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('chat_messages as theirs')
+            .select('theirs.id')
+            .whereRef('theirs.from_user_id', '=', 'mine.to_user_id')
+            .where('theirs.to_user_id', '=', userId),
+        ),
+      )
+      .execute();
+    const partners = new Set(rows.map((row) => row.partner));
+    return candidates.filter((id) => partners.has(id));
+  }
+
   async isPartner(userId: number, partnerId: number): Promise<boolean> {
     const row = await this.sql
       .selectNoFrom((eb) => {

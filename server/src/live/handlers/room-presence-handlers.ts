@@ -24,8 +24,10 @@ export function roomPresenceHandlers({ s }: HandlerKit): AreaHandlers<RoomPresen
     async update_follow_ids(socket, me, payload) {
       const ids = [...new Set(asIdList(payload, MAX_FOLLOW_IDS))];
       // Presence is shared only between users who have both written in their conversation.
-      const allowed: number[] = [];
-      for (const id of ids) if (id !== me && (await conversations.isPartner(me, id))) allowed.push(id);
+      const allowed = await conversations.partnersAmong(
+        me,
+        ids.filter((id) => id !== me),
+      );
       followPresence(socket, allowed);
       socket.data.followIds = allowed;
       for (const userId of allowed) socket.emit('notify_user_online', { userId, isOnline: presence.isOnline(userId) });
