@@ -96,14 +96,14 @@ export async function buildServer({
   });
 
   registerGracefulClose(app, readiness, drainMs);
-  readiness.add('database', () => db.prepare('SELECT 1').get());
+  readiness.add('database', () => sql.selectNoFrom((eb) => eb.lit(1).as('one')).execute());
   healthRoutes(app, readiness);
 
   registerErrorHandling(app);
   registerCors(app, settings.allowedOrigins);
   registerSecurityHeaders(app);
 
-  const push = new PushHub(db);
+  const push = new PushHub(sql);
   // Pushes of the live channel (notices to users who are not connected) go out through this service's hub.
   const stopPushes = bus.on('push', (event) => push.sendPush(event.userId, event.push));
   app.addHook('onClose', async () => stopPushes());
