@@ -31,7 +31,7 @@ try {
 } catch (error) {
   cannotStart(error);
 }
-const { settings, db } = storage;
+const { settings, db, sql } = storage;
 if (storage.notice) console.log(storage.notice);
 
 // The demo passwords are generated at the first seed; they are kept next to the
@@ -43,8 +43,8 @@ const readiness = new Readiness();
 let app: Awaited<ReturnType<typeof buildServer>>;
 let live: Awaited<ReturnType<typeof startLiveChannel>>;
 try {
-  if (!isSeeded(db)) {
-    const accounts = await seedDatabase(db);
+  if (!(await isSeeded(sql))) {
+    const accounts = await seedDatabase(sql);
     // `employee` and `employer` name the same sign-ins by the clients' view names, for browser tests.
     const file = { employee: accounts.jobSeeker, employer: accounts.recruiter, ...accounts };
     writeFileSync(accountsFile, JSON.stringify(file, null, 2), { mode: 0o600 });

@@ -8,6 +8,7 @@ import type { ServerToClientEvent, ServerToClientPayloads } from '../../../contr
 import type { PushMessage } from '../../../contract/user.ts';
 import { migrate, openDatabase, type Db } from '../db/database.ts';
 import { seedDatabase, type DemoAccounts } from '../db/seed/index.ts';
+import { sqlOver } from '../db/sql.ts';
 import { EventBus } from '../events/event-bus.ts';
 import { signJwt, signLiveToken } from '../security/tokens.ts';
 import type { Settings } from '../settings.ts';
@@ -123,7 +124,7 @@ export async function startTestLive(limits?: Partial<ConnectionLimits>, options:
   let accounts = sharing?.accounts;
   if (!accounts) {
     migrate(db);
-    accounts = await seedDatabase(db);
+    accounts = await seedDatabase(sqlOver(db));
   }
   const secret = sharing?.secret ?? new Uint8Array(randomBytes(32));
   const settings = { host: '127.0.0.1', livePort: 0, jwtSecret: secret } as Settings;
