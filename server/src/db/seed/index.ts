@@ -216,7 +216,7 @@ export async function seedDatabase(sql: Sql, now = new Date()): Promise<DemoAcco
     await seedRecruiting(trx, rows, now, accounts, outskirtsOwners);
     await rows.write(trx);
     await seedCommunity(trx, rows, now, accounts);
-    await rows.write(trx);
+    await rows.finish(trx);
     return accounts;
   });
 }

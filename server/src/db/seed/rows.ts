@@ -1,5 +1,6 @@
 import { sql, type Insertable } from 'kysely';
 import type { Sql, Tables } from '../sql.ts';
+import { moveIdCountersPast } from './id-counters.ts';
 
 /** The tables the demo data fills, in an order where every row's parents are written before it. */
 const WRITE_ORDER = [
@@ -89,11 +90,12 @@ const CHUNK_ROWS = 500;
 /**
  * The demo data's rows, gathered and then written in batches, so that seeding costs a few
  * hundred statements instead of thousands. Rows whose ids others need get them here, from
- * the largest id each table holds; on PostgreSQL the identity columns must then be moved
- * past them before the service adds rows of its own.
+ * the largest id each table holds; `finish` then moves PostgreSQL's id counters past them.
  */
 export class SeedRows {
   private readonly pending = new Map<SeedTable, Record<string, unknown>[]>();
+  /** Tables written with ids of their own. */
+  private readonly givenIds = new Set<SeedTable>();
 
   private constructor(private readonly lastIds: Map<IdTable, number>) {}
 
@@ -130,6 +132,7 @@ export class SeedRows {
       // SQLite has no DEFAULT in a row of values (Kysely writes NULL there): every row names the same columns.
       const odd = rows.find((row) => Object.keys(row).sort().join() !== columns);
       if (odd) throw new Error(`${table}: a seeded row names other columns (${Object.keys(odd).join()}) than ${columns}`);
+      if ('id' in rows[0]) this.givenIds.add(table);
       const key = UNIQUE_KEYS[table];
       for (let start = 0; start < rows.length; start += CHUNK_ROWS) {
         const insert = trx.insertInto(table).values(rows.slice(start, start + CHUNK_ROWS) as never);
@@ -137,5 +140,11 @@ export class SeedRows {
       }
     }
     this.pending.clear();
+  }
+
+  /** Writes what is left; the service may then add rows of its own. */
+  async finish(trx: Sql): Promise<void> {
+    await this.write(trx);
+    await moveIdCountersPast(trx, this.givenIds);
   }
 }
