@@ -134,6 +134,7 @@ export class SeedRows {
       if (odd) throw new Error(`${table}: a seeded row names other columns (${Object.keys(odd).join()}) than ${columns}`);
       if ('id' in rows[0]) this.givenIds.add(table);
       const key = UNIQUE_KEYS[table];
+      // The rows were typed when added; Kysely's types do not follow one call over every table.
       for (let start = 0; start < rows.length; start += CHUNK_ROWS) {
         const insert = trx.insertInto(table).values(rows.slice(start, start + CHUNK_ROWS) as never);
         await (key ? insert.onConflict((oc) => oc.columns(key as never).doNothing()) : insert).execute();
