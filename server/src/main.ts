@@ -31,6 +31,7 @@ try {
 } catch (error) {
   cannotStart(error);
 }
+// One query builder for the REST side, the live channel and the seed: they share the connection.
 const { settings, db, sql } = storage;
 if (storage.notice) console.log(storage.notice);
 
@@ -49,9 +50,9 @@ try {
     const file = { employee: accounts.jobSeeker, employer: accounts.recruiter, ...accounts };
     writeFileSync(accountsFile, JSON.stringify(file, null, 2), { mode: 0o600 });
   }
-  app = await buildServer({ db, settings, bus, readiness, logger: serviceLogOptions(process.env) });
+  app = await buildServer({ db, sql, settings, bus, readiness, logger: serviceLogOptions(process.env) });
   // The live channel first: with a Redis that does not answer, nothing is served.
-  live = await startLiveChannel({ db, settings, bus });
+  live = await startLiveChannel({ sql, settings, bus });
   if (settings.redisUrl) readiness.add('redis', () => live.ping());
   await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {
