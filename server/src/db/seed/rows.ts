@@ -1,6 +1,6 @@
 import { sql, type Insertable } from 'kysely';
-import type { Sql, Tables } from '../sql.ts';
-import { moveIdCountersPast } from './id-counters.ts';
+import { alignIdentities } from '../postgres/migrate.ts';
+import { engineOf, type Sql, type Tables } from '../sql.ts';
 
 /** The tables the demo data fills, in an order where every row's parents are written before it. */
 const WRITE_ORDER = [
@@ -90,12 +90,11 @@ const CHUNK_ROWS = 500;
 /**
  * The demo data's rows, gathered and then written in batches, so that seeding costs a few
  * hundred statements instead of thousands. Rows whose ids others need get them here, from
- * the largest id each table holds; `finish` then moves PostgreSQL's id counters past them.
+ * the largest id each table holds; `finish` then moves PostgreSQL's id counters past them
+ * (SQLite's INTEGER PRIMARY KEY takes the largest id stored plus one on its own).
  */
 export class SeedRows {
   private readonly pending = new Map<SeedTable, Record<string, unknown>[]>();
-  /** Tables written with ids of their own. */
-  private readonly givenIds = new Set<SeedTable>();
 
   private constructor(private readonly lastIds: Map<IdTable, number>) {}
 
@@ -132,7 +131,6 @@ export class SeedRows {
       // SQLite has no DEFAULT in a row of values (Kysely writes NULL there): every row names the same columns.
       const odd = rows.find((row) => Object.keys(row).sort().join() !== columns);
       if (odd) throw new Error(`${table}: a seeded row names other columns (${Object.keys(odd).join()}) than ${columns}`);
-      if ('id' in rows[0]) this.givenIds.add(table);
       const key = UNIQUE_KEYS[table];
       // The rows were typed when added; Kysely's types do not follow one call over every table.
       for (let start = 0; start < rows.length; start += CHUNK_ROWS) {
@@ -146,6 +144,6 @@ export class SeedRows {
   /** Writes what is left; the service may then add rows of its own. */
   async finish(trx: Sql): Promise<void> {
     await this.write(trx);
-    await moveIdCountersPast(trx, this.givenIds);
+    if (engineOf(trx) === 'postgres') await alignIdentities(trx);
   }
 }
