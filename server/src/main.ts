@@ -11,7 +11,6 @@ import { EventBus } from './events/event-bus.ts';
 import { serviceLogOptions } from './http/log-settings.ts';
 import { isSeeded, seedDatabase, type DemoAccounts } from './db/seed/index.ts';
 import { startLiveChannel } from './live/live-channel.ts';
-import { sqlOver } from './db/sql.ts';
 import { DRAIN_MS } from './lifecycle/graceful-close.ts';
 import { Readiness } from './lifecycle/readiness.ts';
 import { prepareStorage, StartupError, type Storage } from './startup.ts';
@@ -32,9 +31,8 @@ try {
 } catch (error) {
   cannotStart(error);
 }
-const { settings, db } = storage;
-// One query builder for the REST side and the live channel: they share the connection.
-const sql = sqlOver(db);
+// One query builder for the REST side, the live channel and the seed: they share the connection.
+const { settings, db, sql } = storage;
 if (storage.notice) console.log(storage.notice);
 
 // The demo passwords are generated at the first seed; they are kept next to the
@@ -46,8 +44,8 @@ const readiness = new Readiness();
 let app: Awaited<ReturnType<typeof buildServer>>;
 let live: Awaited<ReturnType<typeof startLiveChannel>>;
 try {
-  if (!isSeeded(db)) {
-    const accounts = await seedDatabase(db);
+  if (!(await isSeeded(sql))) {
+    const accounts = await seedDatabase(sql);
     // `employee` and `employer` name the same sign-ins by the clients' view names, for browser tests.
     const file = { employee: accounts.jobSeeker, employer: accounts.recruiter, ...accounts };
     writeFileSync(accountsFile, JSON.stringify(file, null, 2), { mode: 0o600 });

@@ -7,6 +7,7 @@
 import { existsSync, mkdirSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { migrate, openDatabase, type Db } from './db/database.ts';
+import { sqlOver, type Sql } from './db/sql.ts';
 import { loadSettings, type Settings } from './settings.ts';
 
 export class StartupError extends Error {
@@ -73,6 +74,8 @@ function openChecked(file: string): Db {
 export interface Storage {
   settings: Settings;
   db: Db;
+  /** The query builder over `db`: the one every repository of this process speaks through. */
+  sql: Sql;
   /** What start-up changed on its own and the operator should know; '' when nothing. */
   notice: string;
 }
@@ -101,5 +104,6 @@ export function prepareStorage(env: Record<string, string | undefined> = process
   } catch (error) {
     throw new StartupError(`${(error as Error).message}.`);
   }
-  return { settings, db: openChecked(file), notice };
+  const db = openChecked(file);
+  return { settings, db, sql: sqlOver(db), notice };
 }

@@ -124,7 +124,7 @@ export async function startTestLive(limits?: Partial<ConnectionLimits>, options:
   let accounts = sharing?.accounts;
   if (!accounts) {
     migrate(db);
-    accounts = await seedDatabase(db);
+    accounts = await seedDatabase(sqlOver(db));
   }
   const secret = sharing?.secret ?? new Uint8Array(randomBytes(32));
   const settings = { host: '127.0.0.1', livePort: 0, jwtSecret: secret } as Settings;

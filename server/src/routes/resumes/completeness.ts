@@ -56,7 +56,7 @@ export function completeness(facts: CompletenessFacts): number {
 }
 
 /** Whether recruiters see a resume of this completeness (1) or it waits for approval (0). */
-export const approvalStatus = (percent: number): number => (percent >= APPROVAL_PERCENT ? 1 : 0);
+const approvalStatus = (percent: number): number => (percent >= APPROVAL_PERCENT ? 1 : 0);
 
 const SECTION_COUNTS = {
   cities: 'resume_cities',
@@ -68,11 +68,8 @@ const SECTION_COUNTS = {
   references: 'resume_references',
 } as const;
 
-/**
- * The query of a resume's completeness facts, with the resume's id its one parameter; its
- * counts may come as text (PostgreSQL's bigints), see `completenessFacts`.
- */
-export function completenessFactsQuery(sql: Sql, resumeId: number) {
+/** The query of a resume's completeness facts; its counts may come as text (PostgreSQL's bigints). */
+function completenessFactsQuery(sql: Sql, resumeId: number) {
   return sql
     .selectFrom('resumes as r')
     .select((eb) => [
@@ -101,7 +98,7 @@ export function completenessFactsQuery(sql: Sql, resumeId: number) {
 }
 
 /** A row of `completenessFactsQuery` with its counts as numbers. */
-export function completenessFacts(row: Record<string, unknown>): CompletenessFacts {
+function completenessFacts(row: Record<string, unknown>): CompletenessFacts {
   const facts = { ...row } as Record<string, unknown>;
   for (const name of Object.keys(SECTION_COUNTS)) facts[name] = Number(row[name] ?? 0);
   return facts as unknown as CompletenessFacts;
