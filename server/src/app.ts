@@ -96,7 +96,7 @@ export async function buildServer({
   });
 
   registerGracefulClose(app, readiness, drainMs);
-  readiness.add('database', () => db.prepare('SELECT 1').get());
+  readiness.add('database', () => sql.selectNoFrom((eb) => eb.lit(1).as('one')).execute());
   healthRoutes(app, readiness);
 
   registerErrorHandling(app);
