@@ -56,7 +56,7 @@ function sqliteFailure(file: string, error: unknown): StartupError {
  */
 export function sqliteStandIn(): Db {
   const refuse = (): never => {
-    throw new Error('this part of the service still runs on SQLite only (DATABASE_URL is set)');
+    throw new Error('this part of the service still runs on SQLite only, and this service runs on PostgreSQL');
   };
   const statement = new Proxy({}, { get: () => refuse });
   return new Proxy({} as Db, {
