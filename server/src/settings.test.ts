@@ -29,6 +29,7 @@ describe('the JWT secret', () => {
   it.each([
     ['CLUSTER=1', { CLUSTER: '1' }],
     ['a Redis', { REDIS_URL: 'redis://127.0.0.1:6390' }],
+    ['a PostgreSQL', { DATABASE_URL: 'postgres://db.internal/mirelon' }],
   ])('is never generated when several processes share the service (%s)', (_name, env) => {
     const dir = dataDir();
     expect(() => loadSettings({ DATA_DIR: dir, ...env })).toThrow(
@@ -95,7 +96,6 @@ describe('the database', () => {
   it.each([
     [{ DATABASE_URL: 'mysql://db/mirelon' }, /DATABASE_URL must be a postgres/],
     [{ DATABASE_URL: url, JWT_SECRET: 's'.repeat(40), DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE must be at least 1/],
-    [{ DATABASE_URL: url }, /JWT_SECRET must be set/],
   ])('refuses %j', (env, said) => {
     expect(() => loadSettings({ DATA_DIR: dataDir(), ...env })).toThrow(said);
   });

@@ -93,7 +93,8 @@ function listSetting(env: Env, name: string, fallback: string[]): string[] {
 function jwtSecret(env: Env, dataDir: string, clustered: boolean): Uint8Array {
   const given = env.JWT_SECRET?.trim();
   // A key generated per process would make each refuse the tokens signed by the others.
-  if (!given && clustered) throw new Error('JWT_SECRET must be set when several processes share the service');
+  if (!given && clustered)
+    throw new Error('JWT_SECRET must be set when several processes share the service (CLUSTER, REDIS_URL or DATABASE_URL)');
   if (given) {
     // A short key can be guessed offline from any one token the service hands out.
     if (given.length < MIN_SECRET_LENGTH) throw new Error(`JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
