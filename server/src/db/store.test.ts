@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runPostgresTests, startTestPostgres, type TestPostgres } from '../testing/postgres-server.ts';
 import { adoptAccountsFile, readDemoSignIns } from './demo-accounts.ts';
-import { maskedDatabaseUrl, openStore, type Store, type StoreSettings } from './store.ts';
+import { maskedDatabaseUrl, moveSqliteToPostgres, openStore, type Store, type StoreSettings } from './store.ts';
 
 const secret = randomBytes(32);
 
@@ -151,6 +151,31 @@ describe.skipIf(!runPostgresTests('the store on PostgreSQL'))('the store on Post
     } finally {
       await store.close();
     }
+  }, 120_000);
+
+  it('moves a SQLite installation into an empty database, rows and ids alike, and into no other', async () => {
+    const sqlite = settingsFor();
+    const before = await openStore(sqlite);
+    const { id: added } = await before.sql
+      .insertInto('users')
+      .values({ email: 'moi@mirelon.test', fullname: 'Người Mới' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const expected = await counts(before);
+    await before.close();
+    const url = await server.createDatabase('store_move');
+    const file = join(sqlite.dataDir, 'mirelon.sqlite');
+    expect(await moveSqliteToPostgres(file, url)).toBeGreaterThan(expected.users + expected.jobs);
+    const after = await openStore(settingsFor(url));
+    try {
+      expect(after.seeded).toBe(false);
+      expect(await counts(after)).toEqual(expected);
+      const moved = await after.sql.selectFrom('users').select('email').where('id', '=', added).executeTakeFirstOrThrow();
+      expect(moved.email).toBe('moi@mirelon.test');
+    } finally {
+      await after.close();
+    }
+    await expect(moveSqliteToPostgres(file, url)).rejects.toThrow(/already holds data/);
   }, 120_000);
 
   it('says in one line, without the password, that the database cannot be reached', async () => {

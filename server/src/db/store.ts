@@ -106,17 +106,18 @@ export async function seededSqliteImage(now = new Date()): Promise<{ image: Db; 
 }
 
 /**
- * Writes seeded rows into an empty PostgreSQL database in one transaction, then moves its id
- * counters past them. Answers false, writing nothing, when another process seeded it first.
+ * Writes the rows of a SQLite database into an empty PostgreSQL one in one transaction, then
+ * moves its id counters past them. Answers the rows copied: none when another process seeded
+ * it first.
  */
-export async function seedPostgresFrom(db: Sql, image: Db, afterwards?: (trx: Sql) => Promise<void>): Promise<boolean> {
+export async function seedPostgresFrom(db: Sql, image: Db, afterwards?: (trx: Sql) => Promise<void>): Promise<number> {
   return db.transaction().execute(async (trx) => {
     await raw`SELECT pg_advisory_xact_lock(${SEED_LOCK})`.execute(trx);
-    if (await isSeeded(trx)) return false;
-    await copySqliteInto<Tables>(image, trx);
+    if (await isSeeded(trx)) return 0;
+    const copied = await copySqliteInto<Tables>(image, trx);
     await alignIdentities<Tables>(trx);
     await afterwards?.(trx);
-    return true;
+    return copied;
   });
 }
 
@@ -133,9 +134,29 @@ async function seedDemoData(store: Omit<Store, 'seeded' | 'close'>, settings: De
   }
   const { image, accounts } = await seededSqliteImage();
   try {
-    return await seedPostgresFrom(store.sql, image, (trx) => keepDemoAccounts(trx, accounts, settings));
+    return (await seedPostgresFrom(store.sql, image, (trx) => keepDemoAccounts(trx, accounts, settings))) > 0;
   } finally {
     image.close();
+  }
+}
+
+/**
+ * Moves the data of a SQLite file into an empty PostgreSQL database (migrating both first):
+ * how an existing installation changes engine. Answers the rows copied; refuses a database
+ * that already holds data, which it would otherwise mix with the copy.
+ */
+export async function moveSqliteToPostgres(sqliteFile: string, databaseUrl: string): Promise<number> {
+  const source = openSqliteFile(sqliteFile);
+  const target = openPostgres<Tables>(databaseUrl, { poolSize: 2 });
+  try {
+    await migratePostgres(target);
+    const copied = await seedPostgresFrom(target, source);
+    if (copied === 0)
+      throw new Error(`the database at ${maskedDatabaseUrl(databaseUrl)} already holds data: move into an empty one`);
+    return copied;
+  } finally {
+    source.close();
+    await target.destroy();
   }
 }
 
