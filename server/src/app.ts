@@ -103,7 +103,7 @@ export async function buildServer({
   registerCors(app, settings.allowedOrigins);
   registerSecurityHeaders(app);
 
-  const push = new PushHub(db);
+  const push = new PushHub(sql);
   // Pushes of the live channel (notices to users who are not connected) go out through this service's hub.
   const stopPushes = bus.on('push', (event) => push.sendPush(event.userId, event.push));
   app.addHook('onClose', async () => stopPushes());

@@ -36,6 +36,8 @@ const { settings, store } = prepared;
 if (prepared.notice) console.log(prepared.notice);
 // The areas not moved to the query builder yet; on PostgreSQL their requests fail, saying so.
 const db = store.sqliteDb ?? sqliteStandIn();
+// One query builder for the REST side and the live channel: they share the connection or pool.
+const sql = store.sql;
 
 // Tools and browser tests read the demo sign-ins from here (readable by the owner only).
 const accountsFile = join(settings.dataDir, 'demo-accounts.json');
@@ -56,9 +58,9 @@ try {
   } else {
     rmSync(accountsFile, { force: true });
   }
-  app = await buildServer({ db, sql: store.sql, settings, bus, readiness, logger: serviceLogOptions(process.env) });
+  app = await buildServer({ db, sql, settings, bus, readiness, logger: serviceLogOptions(process.env) });
   // The live channel first: with a Redis that does not answer, nothing is served.
-  live = await startLiveChannel({ db, settings, bus });
+  live = await startLiveChannel({ sql, settings, bus });
   if (settings.redisUrl) readiness.add('redis', () => live.ping());
   await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {

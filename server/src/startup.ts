@@ -8,6 +8,7 @@
 import { existsSync, mkdirSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Db } from './db/database.ts';
+import { sqlOver, type Sql } from './db/sql.ts';
 import { openSqliteFile, openStore, type Store } from './db/store.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { StartupError } from './startup-error.ts';
@@ -39,6 +40,8 @@ function prepareDataDir(dataDir: string): void {
 export interface Storage {
   settings: Settings;
   db: Db;
+  /** The query builder over `db`: the one every repository of this process speaks through. */
+  sql: Sql;
   /** What start-up changed on its own and the operator should know; '' when nothing. */
   notice: string;
 }
@@ -61,7 +64,8 @@ export function prepareStorage(env: Record<string, string | undefined> = process
     rmSync(secretFile);
     notice = `The database ${file} was ${emptyFile ? 'empty' : 'missing'}: starting afresh with new demo data and a new jwt-secret (tokens of the earlier database no longer count).`;
   }
-  return { settings: settingsOrFail(env), db: openSqliteFile(file), notice };
+  const db = openSqliteFile(file);
+  return { settings: settingsOrFail(env), db, sql: sqlOver(db), notice };
 }
 
 function settingsOrFail(env: Record<string, string | undefined>): Settings {

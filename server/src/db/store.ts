@@ -13,7 +13,7 @@ import { keepDemoAccounts, type DemoSignInSettings } from './demo-accounts.ts';
 import { copySqliteInto } from './postgres/copy-from-sqlite.ts';
 import { alignIdentities, migratePostgres } from './postgres/migrate.ts';
 import { openPostgres } from './postgres/open.ts';
-import { seedDatabase, type DemoAccounts } from './seed/index.ts';
+import { isSeeded, seedDatabase } from './seed/index.ts';
 import { sqlOver, type Sql, type Tables } from './sql.ts';
 
 export interface Store {
@@ -90,20 +90,8 @@ export function openSqliteFile(file: string): Db {
   }
 }
 
-/** Whether the demo data (and with it the reference lists every client needs) is there. */
-export async function isSeeded(db: Sql): Promise<boolean> {
-  return (await db.selectFrom('reference_items').select('kind').limit(1).executeTakeFirst()) !== undefined;
-}
-
 /** Any constant: processes starting together on an empty database take turns on it, so one seeds. */
 const SEED_LOCK = 74_110_902;
-
-/** Demo data seeded into a SQLite database in memory: the seed still speaks SQLite. */
-export async function seededSqliteImage(now = new Date()): Promise<{ image: Db; accounts: DemoAccounts }> {
-  const image = openDatabase(':memory:');
-  migrate(image);
-  return { image, accounts: await seedDatabase(image, now) };
-}
 
 /**
  * Writes the rows of a SQLite database into an empty PostgreSQL one in one transaction, then
@@ -121,23 +109,24 @@ export async function seedPostgresFrom(db: Sql, image: Db, afterwards?: (trx: Sq
   });
 }
 
-/**
- * The demo data of an empty database. The one place that knows how the seed is written: while it
- * speaks SQLite, PostgreSQL gets a copy of a seed made in memory.
- */
+/** The demo data of an empty database, and the demo sign-ins it made. */
 async function seedDemoData(store: Omit<Store, 'seeded' | 'close'>, settings: DemoSignInSettings): Promise<boolean> {
   if (await isSeeded(store.sql)) return false;
-  if (store.sqliteDb) {
-    const accounts = await seedDatabase(store.sqliteDb);
-    await keepDemoAccounts(store.sql, accounts, settings);
+  const seed = async (db: Sql) => {
+    if (await isSeeded(db)) return false;
+    await keepDemoAccounts(db, await seedDatabase(db), settings);
     return true;
-  }
-  const { image, accounts } = await seededSqliteImage();
-  try {
-    return (await seedPostgresFrom(store.sql, image, (trx) => keepDemoAccounts(trx, accounts, settings))) > 0;
-  } finally {
-    image.close();
-  }
+  };
+  if (store.engine === 'sqlite') return seed(store.sql);
+  // Processes starting together on an empty database take turns: the first seeds, the others find it seeded.
+  return store.sql.connection().execute(async (db) => {
+    await raw`SELECT pg_advisory_lock(${SEED_LOCK})`.execute(db);
+    try {
+      return await seed(db);
+    } finally {
+      await raw`SELECT pg_advisory_unlock(${SEED_LOCK})`.execute(db);
+    }
+  });
 }
 
 /**

@@ -53,7 +53,7 @@ function seededImage(): Promise<{ image: Buffer; accounts: DemoAccounts }> {
   seeded ??= (async () => {
     const db = openDatabase(':memory:');
     migrate(db);
-    const accounts = await seedDatabase(db);
+    const accounts = await seedDatabase(sqlOver(db));
     const image = db.serialize();
     db.close();
     return { image, accounts };

@@ -1,6 +1,5 @@
-import type { Db } from '../database.ts';
 import { escapeHtml } from '../../text/escape-html.ts';
-import { slugify } from '../../text/fold.ts';
+import { foldText, slugify } from '../../text/fold.ts';
 import { addDays, dayText, stampText } from './dates.ts';
 import { EMPLOYERS, type EmployerSeed } from './employers-data.ts';
 import {
@@ -14,6 +13,7 @@ import {
   type TitleSeed,
 } from './jobs-data.ts';
 import { SeededRandom } from './random.ts';
+import type { SeedRows } from './rows.ts';
 import {
   CAREERS,
   COMPANY_SIZES,
@@ -125,8 +125,8 @@ export interface CatalogueIds {
  * Employers and their offers. `owners` maps an employer's index to the user who
  * recruits for it.
  */
-export function seedCatalogue(db: Db, now: Date, owners: Map<number, number>): CatalogueIds {
-  const ids = seedEmployerList(db, now, EMPLOYERS, owners, new SeededRandom(20240611), { longRuns: LONG_RUNS, hostile: true });
+export function seedCatalogue(rows: SeedRows, now: Date, owners: Map<number, number>): CatalogueIds {
+  const ids = seedEmployerList(rows, now, EMPLOYERS, owners, new SeededRandom(20240611), { longRuns: LONG_RUNS, hostile: true });
   if (PROVINCES.length !== 63) throw new Error('the province list must hold the 63 provinces and cities');
   return ids;
 }
@@ -142,34 +142,13 @@ interface ListOptions {
 
 /** One list of employers with their offers, drawn from `rng`. */
 export function seedEmployerList(
-  db: Db,
+  rows: SeedRows,
   now: Date,
   employers: EmployerSeed[],
   owners: Map<number, number>,
   rng: SeededRandom,
   options: ListOptions,
 ): CatalogueIds {
-  const insertEmployer = db.prepare(
-    `INSERT INTO employers (user_id, title, title_folded, name, logo, banner, description, scale_company, address, city, latitude, longitude,
-       email, phone, website, vip, featured, view_count, update_time)
-     VALUES (@user_id, @title, fold(@title), @name, '', '', @description, @scale_company, @address, @city, @latitude, @longitude,
-       @email, @phone, @website, @vip, @featured, @view_count, @update_time)`,
-  );
-  const setPictures = db.prepare('UPDATE employers SET logo = ?, banner = ? WHERE id = ?');
-  const insertContact = db.prepare(
-    'INSERT INTO employer_contacts (employer_id, name, position, phone, email, skype, yahoo) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const insertJob = db.prepare(
-    `INSERT INTO jobs (employer_id, title, title_folded, address, position, salary, salary_text, working_time, foregin_language, urgent,
-       end_date, latitude, longitude, view_count, status, create_time, update_time, number, contact_id)
-     VALUES (@employer_id, @title, fold(@title), @address, @position, @salary, @salary_text, @working_time, @foregin_language, @urgent,
-       @end_date, @latitude, @longitude, @view_count, 1, @update_time, @update_time, @number, @contact_id)`,
-  );
-  const insertCity = db.prepare('INSERT OR IGNORE INTO job_cities (job_id, city) VALUES (?, ?)');
-  const insertCareer = db.prepare('INSERT OR IGNORE INTO job_careers (job_id, career) VALUES (?, ?)');
-  const insertField = db.prepare('INSERT OR IGNORE INTO job_fields (job_id, field) VALUES (?, ?)');
-  const insertSection = db.prepare('INSERT INTO job_sections (job_id, position, heading, body, field) VALUES (?, ?, ?, ?, ?)');
-
   const ids: CatalogueIds = { employerIds: [], jobIds: [], openJobIds: [], expiredJobIds: [], urgentJobIds: [] };
   let hostileLeft = options.hostile ? [...HOSTILE_SECTIONS] : [];
 
@@ -184,10 +163,15 @@ export function seedEmployerList(
         : `${employer.title} là ${KIND_NAMES[employer.kind]} tại ${employer.province}, quy mô ${employer.size.toLowerCase()}. ` +
           'Chúng tôi luôn chào đón những ứng viên yêu nghề, thân thiện và mong muốn phát triển lâu dài trong ngành dịch vụ.\n' +
           'Môi trường làm việc chuyên nghiệp, được đào tạo bài bản và có lộ trình thăng tiến rõ ràng.';
-    const result = insertEmployer.run({
+    const employerId = rows.addWithId('employers', (id) => ({
       user_id: owners.get(index) ?? null,
       title: employer.title,
+      title_folded: foldText(employer.title),
       name: employer.name,
+      logo: `/files/seed/logo-${id}.svg`,
+      // Some employers have no banner, so that clients meet offers without a cover picture; the
+      // featured ones always have one, as it is their slide's background.
+      banner: index % 7 === 5 && !employer.featured ? '' : `/files/seed/banner-${id}.svg`,
       description,
       scale_company: keyOf(COMPANY_SIZES, employer.size),
       address: employer.address,
@@ -201,17 +185,17 @@ export function seedEmployerList(
       featured: employer.featured ? 1 : 0,
       view_count: rng.int(300, 25000),
       update_time: stampText(addDays(now, -rng.int(0, 30))),
-    });
-    const employerId = Number(result.lastInsertRowid);
+    }));
     ids.employerIds.push(employerId);
-    // Some employers have no banner, so that clients meet offers without a cover picture; the
-    // featured ones always have one, as it is their slide's background.
-    const banner = index % 7 === 5 && !employer.featured ? '' : `/files/seed/banner-${employerId}.svg`;
-    setPictures.run(`/files/seed/logo-${employerId}.svg`, banner, employerId);
-    const contactId = Number(
-      insertContact.run(employerId, 'Phòng Nhân sự', 'Chuyên viên tuyển dụng', `09${rng.int(10000000, 99999999)}`, email, '', '')
-        .lastInsertRowid,
-    );
+    const contactId = rows.addWithId('employer_contacts', {
+      employer_id: employerId,
+      name: 'Phòng Nhân sự',
+      position: 'Chuyên viên tuyển dụng',
+      phone: `09${rng.int(10000000, 99999999)}`,
+      email,
+      skype: '',
+      yahoo: '',
+    });
 
     const trades = TRADES_BY_KIND[employer.kind];
     const batchSizes: number[] = [];
@@ -248,9 +232,11 @@ export function seedEmployerList(
         // An offer stands where its employer is; these two draws keep the rest of the data as it was.
         rng.next();
         rng.next();
-        const jobResult = insertJob.run({
+        const postedAt = stampText(posted);
+        const jobId = rows.addWithId('jobs', {
           employer_id: employerId,
           title,
+          title_folded: foldText(title),
           address: employer.address,
           position: keyOf(POSITIONS, rank),
           salary: keyOf(SALARIES, salaryKey),
@@ -262,22 +248,25 @@ export function seedEmployerList(
           latitude,
           longitude,
           view_count: rng.int(15, 3200),
-          update_time: stampText(posted),
+          status: 1,
+          create_time: postedAt,
+          update_time: postedAt,
           number: (ids.jobIds.length % 4) + 1,
           contact_id: contactId,
         });
-        const jobId = Number(jobResult.lastInsertRowid);
         ids.jobIds.push(jobId);
         (expired ? ids.expiredJobIds : ids.openJobIds).push(jobId);
         if (urgent && !expired) ids.urgentJobIds.push(jobId);
 
-        insertCity.run(jobId, cityKey(employer.province));
-        if (rng.chance(0.05))
-          insertCity.run(jobId, rng.pick([cityKey('Hà Nội'), cityKey('TP. Hồ Chí Minh'), cityKey('Đà Nẵng')]));
-        insertCareer.run(jobId, keyOf(CAREERS, trade));
-        if (trade === 'Lễ tân' && rng.chance(0.3)) insertCareer.run(jobId, keyOf(CAREERS, 'Chăm sóc khách hàng'));
-        insertField.run(jobId, keyOf(FIELDS, FIELD_BY_KIND[employer.kind]));
-        if (rng.chance(0.2)) insertField.run(jobId, keyOf(FIELDS, rng.pick(['Du lịch lữ hành', 'Sự kiện & Hội nghị'])));
+        const city = (key: number) => rows.add('job_cities', { job_id: jobId, city: key });
+        const career = (name: string) => rows.add('job_careers', { job_id: jobId, career: keyOf(CAREERS, name) });
+        const field = (name: string) => rows.add('job_fields', { job_id: jobId, field: keyOf(FIELDS, name) });
+        city(cityKey(employer.province));
+        if (rng.chance(0.05)) city(rng.pick([cityKey('Hà Nội'), cityKey('TP. Hồ Chí Minh'), cityKey('Đà Nẵng')]));
+        career(trade);
+        if (trade === 'Lễ tân' && rng.chance(0.3)) career('Chăm sóc khách hàng');
+        field(FIELD_BY_KIND[employer.kind]);
+        if (rng.chance(0.2)) field(rng.pick(['Du lịch lữ hành', 'Sự kiện & Hội nghị']));
 
         const jobSections = sections(rng, trade, employer, email, salaryText, language);
         const workplace = `/files/seed/workplace-${employerId}.svg`;
@@ -295,7 +284,7 @@ export function seedEmployerList(
           hostileLeft = hostileLeft.slice(1);
         }
         jobSections.forEach(([heading, body], position) =>
-          insertSection.run(jobId, position, heading, body, SECTION_FIELDS[heading] ?? null),
+          rows.add('job_sections', { job_id: jobId, position, heading, body, field: SECTION_FIELDS[heading] ?? null }),
         );
       }
     }

@@ -1,9 +1,9 @@
-import type { Db } from '../database.ts';
+import type { Sql } from '../sql.ts';
 import { slugify } from '../../text/fold.ts';
-import { ChatStore } from '../../live/chat-store.ts';
 import { resumeCardContent, stickerContent } from '../../live/message-content.ts';
-import { NotificationStore, formatted, type NewNotification } from '../../live/notifications.ts';
+import { formatted, type NewNotification } from '../../live/notifications.ts';
 import type { DemoAccount, DemoAccounts } from './people.ts';
+import type { SeedRows } from './rows.ts';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -241,46 +241,78 @@ function resumeCard(resume: ResumeRow): string {
   });
 }
 
-function seedConversation(
-  chat: ChatStore,
-  db: Db,
+/**
+ * The conversations rows as the chat keeps them: per user and partner the last message and
+ * whether the user has read it (the sender has, the recipient not yet).
+ */
+class ConversationRows {
+  private readonly byPair = new Map<string, { user_id: number; partner_id: number; last_message_id: number; read: number }>();
+
+  message(messageId: number, from: number, to: number): void {
+    this.set(from, to, { last_message_id: messageId, read: 1 });
+    this.set(to, from, { last_message_id: messageId, read: 0 });
+  }
+
+  markRead(user: number, partner: number): void {
+    const row = this.byPair.get(`${user}:${partner}`);
+    if (row) row.read = 1;
+  }
+
+  write(rows: SeedRows): void {
+    for (const row of this.byPair.values()) rows.add('conversations', row);
+  }
+
+  private set(user: number, partner: number, change: { last_message_id: number; read: number }): void {
+    const key = `${user}:${partner}`;
+    this.byPair.set(key, { ...(this.byPair.get(key) ?? { user_id: user, partner_id: partner }), ...change });
+  }
+}
+
+interface ChatRows {
+  rows: SeedRows;
+  conversations: ConversationRows;
+  resumeOf: (userId: number) => Promise<ResumeRow | undefined>;
+}
+
+async function seedConversation(
+  chat: ChatRows,
   a: number,
   b: number,
   lines: Line[],
   start: number,
   end: number,
-  resumeOf: (userId: number) => ResumeRow | undefined,
   readByA: boolean,
-): void {
+): Promise<void> {
   const step = lines.length > 1 ? (end - start) / (lines.length - 1) : 0;
-  lines.forEach(([who, text], index) => {
+  for (const [index, [who, text]] of lines.entries()) {
     const from = who === 'a' ? a : b;
     const to = who === 'a' ? b : a;
     let content = text;
     if (text === '@resume') {
-      const resume = resumeOf(from);
+      const resume = await chat.resumeOf(from);
       content = resume ? resumeCard(resume) : 'Em gửi CV qua email rồi ạ';
     } else if (text.startsWith('@sticker:')) {
       content = stickerContent(text.slice('@sticker:'.length) as Parameters<typeof stickerContent>[0]);
     }
     // Small irregular gaps, so that the times do not look generated.
     const jitter = ((index * 7919) % 13) * MINUTE;
-    chat.addPrivate(from, to, content, Math.round(start + index * step + jitter));
-  });
+    const id = chat.rows.addWithId('chat_messages', {
+      from_user_id: from,
+      to_user_id: to,
+      message: content,
+      sent_at: Math.round(start + index * step + jitter),
+    });
+    chat.conversations.message(id, from, to);
+  }
   // Earlier messages of a seeded conversation count as read by both sides; only the
   // conversations meant to be unread keep the last recipient's mark at 0.
-  db.prepare('UPDATE conversations SET read = 1 WHERE (user_id = ? AND partner_id = ?) OR (user_id = ? AND partner_id = ?)').run(
-    readByA ? a : 0,
-    b,
-    b,
-    a,
-  );
+  if (readByA) chat.conversations.markRead(a, b);
+  chat.conversations.markRead(b, a);
 }
 
-function seedRooms(db: Db, chat: ChatStore, accounts: DemoAccounts, now: number): void {
-  const insertRoom = db.prepare('INSERT INTO chat_rooms (id, name) VALUES (?, ?)');
-  insertRoom.run(1, 'Góc nghề lễ tân');
-  insertRoom.run(2, 'Bếp và nhà hàng');
+function seedRooms(rows: SeedRows, accounts: DemoAccounts, now: number): void {
+  rows.add('chat_rooms', { id: 1, name: 'Góc nghề lễ tân' });
+  rows.add('chat_rooms', { id: 2, name: 'Bếp và nhà hàng' });
   const speakers = [accounts.jobSeeker, accounts.others[3], accounts.others[9], accounts.recruiter];
   const lines = [
     'Mọi người ơi, có ai biết khóa học nghiệp vụ lễ tân nào tốt ở Đà Nẵng không? :)',
@@ -288,30 +320,51 @@ function seedRooms(db: Db, chat: ChatStore, accounts: DemoAccounts, now: number)
     'Cảm ơn bạn nhiều (y)',
     'Khách sạn mình đang tuyển lễ tân ca đêm, ai quan tâm nhắn mình nhé',
   ];
-  lines.forEach((text, index) => chat.addRoomMessage(1, speakers[index].user_id, text, now - (lines.length - index) * 3 * HOUR));
+  lines.forEach((message, index) =>
+    rows.add('chat_room_messages', {
+      room_id: 1,
+      from_user_id: speakers[index].user_id,
+      message,
+      sent_at: now - (lines.length - index) * 3 * HOUR,
+    }),
+  );
 }
 
-function seedNotifications(db: Db, accounts: DemoAccounts, now: number): void {
-  const store = new NotificationStore(db);
-  const news = db.prepare('SELECT id, title FROM news WHERE status = 1 AND id > 1 ORDER BY create_time DESC LIMIT 12').all() as {
-    id: number;
-    title: string;
-  }[];
-  const jobs = db
-    .prepare(
-      `SELECT j.id, j.title, e.title AS employer FROM jobs j JOIN employers e ON e.id = j.employer_id
-        WHERE j.status = 1 AND (e.user_id IS NULL OR e.user_id <> ?) ORDER BY j.update_time DESC LIMIT 10`,
-    )
-    .all(accounts.recruiter.user_id) as { id: number; title: string; employer: string }[];
-  const seekerResumes = db
-    .prepare('SELECT id, title FROM resumes WHERE user_id = ? ORDER BY id')
-    .all(accounts.jobSeeker.user_id) as {
-    id: number;
-    title: string;
-  }[];
-  const employers = db
-    .prepare('SELECT title FROM employers WHERE user_id IS NOT NULL AND user_id <> ? ORDER BY id LIMIT 6')
-    .all(accounts.recruiter.user_id) as { title: string }[];
+async function seedNotifications(trx: Sql, rows: SeedRows, accounts: DemoAccounts, now: number): Promise<void> {
+  const recruiterId = accounts.recruiter.user_id;
+  const news = await trx
+    .selectFrom('news')
+    .select(['id', 'title'])
+    .where('status', '=', 1)
+    .where('id', '>', 1)
+    .orderBy('create_time', 'desc')
+    .orderBy('id', 'desc')
+    .limit(12)
+    .execute();
+  const jobs = await trx
+    .selectFrom('jobs as j')
+    .innerJoin('employers as e', 'e.id', 'j.employer_id')
+    .select(['j.id', 'j.title', 'e.title as employer'])
+    .where('j.status', '=', 1)
+    .where((eb) => eb.or([eb('e.user_id', 'is', null), eb('e.user_id', '<>', recruiterId)]))
+    .orderBy('j.update_time', 'desc')
+    .orderBy('j.id', 'desc')
+    .limit(10)
+    .execute();
+  const seekerResumes = await trx
+    .selectFrom('resumes')
+    .select(['id', 'title'])
+    .where('user_id', '=', accounts.jobSeeker.user_id)
+    .orderBy('id')
+    .execute();
+  const employers = await trx
+    .selectFrom('employers')
+    .select('title')
+    .where('user_id', 'is not', null)
+    .where('user_id', '<>', recruiterId)
+    .orderBy('id')
+    .limit(6)
+    .execute();
   const person = (index: number): DemoAccount => accounts.others[index % accounts.others.length];
 
   // The job seeker: more than one page of 30, the newest few still new.
@@ -375,21 +428,33 @@ function seedNotifications(db: Db, accounts: DemoAccounts, now: number): void {
   }
 
   // The recruiter: applications to their offers first, then news, resumes and people.
-  const applications = db
-    .prepare(
-      `SELECT a.job_id, j.title AS job_title, a.resume_id, r.full_name
-         FROM applications a JOIN jobs j ON j.id = a.job_id JOIN employers e ON e.id = j.employer_id JOIN resumes r ON r.id = a.resume_id
-        WHERE e.user_id = ? ORDER BY a.apply_time DESC`,
-    )
-    .all(accounts.recruiter.user_id) as { job_id: number; job_title: string; resume_id: number; full_name: string }[];
-  const ownJobs = db
-    .prepare(
-      'SELECT j.id, j.title FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE e.user_id = ? AND j.status = 1 ORDER BY j.id LIMIT 6',
-    )
-    .all(accounts.recruiter.user_id) as { id: number; title: string }[];
-  const otherResumes = db
-    .prepare('SELECT id, title, full_name FROM resumes WHERE user_id NOT IN (?, ?) AND status = 1 ORDER BY id LIMIT 6')
-    .all(accounts.jobSeeker.user_id, accounts.recruiter.user_id) as { id: number; title: string; full_name: string }[];
+  const applications = await trx
+    .selectFrom('applications as a')
+    .innerJoin('jobs as j', 'j.id', 'a.job_id')
+    .innerJoin('employers as e', 'e.id', 'j.employer_id')
+    .innerJoin('resumes as r', 'r.id', 'a.resume_id')
+    .select(['a.job_id', 'j.title as job_title', 'a.resume_id', 'r.full_name'])
+    .where('e.user_id', '=', recruiterId)
+    .orderBy('a.apply_time', 'desc')
+    .orderBy('a.id')
+    .execute();
+  const ownJobs = await trx
+    .selectFrom('jobs as j')
+    .innerJoin('employers as e', 'e.id', 'j.employer_id')
+    .select(['j.id', 'j.title'])
+    .where('e.user_id', '=', recruiterId)
+    .where('j.status', '=', 1)
+    .orderBy('j.id')
+    .limit(6)
+    .execute();
+  const otherResumes = await trx
+    .selectFrom('resumes')
+    .select(['id', 'title', 'full_name'])
+    .where('user_id', 'not in', [accounts.jobSeeker.user_id, recruiterId])
+    .where('status', '=', 1)
+    .orderBy('id')
+    .limit(6)
+    .execute();
   const forRecruiter: Omit<NewNotification, 'userId'>[] = [];
   const applied = [
     ...applications.map((row) => ({ jobId: row.job_id, jobTitle: row.job_title, resumeId: row.resume_id, name: row.full_name })),
@@ -427,14 +492,21 @@ function seedNotifications(db: Db, accounts: DemoAccounts, now: number): void {
   const ageOf = (index: number) =>
     index === 0 ? 4 * MINUTE : index === 1 ? 50 * MINUTE : index === 2 ? 5 * HOUR : (index - 2) * 1.7 * DAY;
   const insertAll = (userId: number, items: Omit<NewNotification, 'userId'>[], fresh: number) => {
-    // Oldest first, so that the ids grow with the time as live ones do.
+    // Oldest first, so that the ids grow with the time as live ones do; only the `fresh` newest are still new.
     [...items].reverse().forEach((item, reversed) => {
       const index = items.length - 1 - reversed;
-      store.add({ ...item, userId, at: Math.round(now - ageOf(index)) });
+      const old = index >= fresh;
+      rows.add('notifications', {
+        user_id: userId,
+        message: item.message,
+        url_type: item.urlType,
+        params: JSON.stringify(item.params ?? {}),
+        group_key: null,
+        created_at: Math.round(now - ageOf(index)),
+        is_new: old ? 0 : 1,
+        is_read: old ? 1 : 0,
+      });
     });
-    db.prepare(
-      'UPDATE notifications SET is_new = 0, is_read = 1 WHERE user_id = ? AND id NOT IN (SELECT id FROM notifications WHERE user_id = ? ORDER BY created_at DESC LIMIT ?)',
-    ).run(userId, userId, fresh);
   };
   insertAll(accounts.jobSeeker.user_id, forSeeker, 4);
   insertAll(accounts.recruiter.user_id, forRecruiter, 3);
@@ -445,37 +517,41 @@ function seedNotifications(db: Db, accounts: DemoAccounts, now: number): void {
  * for several history pages, with links, emoticons, stickers and resume cards), two chat
  * rooms, and notifications of every kind the app opens.
  */
-export function seedChat(db: Db, now: Date, accounts: DemoAccounts): void {
-  const chat = new ChatStore(db);
+export async function seedChat(trx: Sql, rows: SeedRows, now: Date, accounts: DemoAccounts): Promise<void> {
   const end = now.getTime();
-  const resumeQuery = db.prepare(
-    'SELECT id, title, full_name, picture FROM resumes WHERE user_id = ? ORDER BY percent DESC, id LIMIT 1',
-  );
-  const resumeOf = (userId: number) => resumeQuery.get(userId) as ResumeRow | undefined;
+  const resumeOf = (userId: number): Promise<ResumeRow | undefined> =>
+    trx
+      .selectFrom('resumes')
+      .select(['id', 'title', 'full_name', 'picture'])
+      .where('user_id', '=', userId)
+      .orderBy('percent', 'desc')
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
+  const chat: ChatRows = { rows, conversations: new ConversationRows(), resumeOf };
   const { jobSeeker, recruiter } = accounts;
 
   const long = [...SEEKER_RECRUITER, ...FOLLOW_UPS];
   // Unread for the job seeker: the recruiter spoke last.
-  seedConversation(chat, db, jobSeeker.user_id, recruiter.user_id, long, end - 16 * DAY, end - 40 * MINUTE, resumeOf, false);
+  await seedConversation(chat, jobSeeker.user_id, recruiter.user_id, long, end - 16 * DAY, end - 40 * MINUTE, false);
 
-  SHORT_CHATS.forEach((item, index) => {
+  for (const [index, item] of SHORT_CHATS.entries()) {
     const owner = item.of === 'jobSeeker' ? jobSeeker : recruiter;
     const partner = accounts.others[item.partner];
-    if (!partner) return;
+    if (!partner) continue;
     const last = end - (index + 1) * 7 * HOUR - index * DAY;
-    seedConversation(
+    await seedConversation(
       chat,
-      db,
       owner.user_id,
       partner.user_id,
       item.lines,
       last - item.lines.length * 25 * MINUTE,
       last,
-      resumeOf,
       item.read,
     );
-  });
+  }
+  chat.conversations.write(rows);
 
-  seedRooms(db, chat, accounts, end);
-  seedNotifications(db, accounts, end);
+  seedRooms(rows, accounts, end);
+  await seedNotifications(trx, rows, accounts, end);
 }

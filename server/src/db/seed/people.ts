@@ -1,5 +1,5 @@
-import type { Db } from '../database.ts';
 import { generatePassword, hashPassword } from '../../security/passwords.ts';
+import type { SeedRows } from './rows.ts';
 
 export interface DemoAccount {
   user_id: number;
@@ -83,48 +83,60 @@ const MAILBOX = [
   'khoa.mai',
 ];
 
-async function insertPerson(db: Db, person: PersonSeed, balance: number): Promise<DemoAccount> {
-  const password = generatePassword();
-  const result = db
-    .prepare(
-      'INSERT INTO users (email, password_hash, fullname, phone, address, birthday, gender, balance) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(
-      person.email,
-      await hashPassword(password),
-      person.fullname,
-      person.phone,
-      person.address,
-      person.birthday,
-      person.gender,
-      balance,
-    );
-  return { user_id: Number(result.lastInsertRowid), email: person.email, password, fullname: person.fullname };
+/** A demo user with the hash of a password generated now: only the hash is stored. */
+interface HashedPerson {
+  person: PersonSeed;
+  balance: number;
+  password: string;
+  passwordHash: string;
 }
 
-/** The demo users, each with a password generated now: only its hash is stored. */
-export async function seedPeople(db: Db): Promise<DemoAccounts> {
-  const jobSeeker = await insertPerson(db, JOB_SEEKER, 50000);
-  const recruiter = await insertPerson(db, RECRUITER, 1250000);
-  const others: DemoAccount[] = [];
-  for (let i = 0; i < OTHER_NAMES.length; i++) {
-    const [fullname, gender] = OTHER_NAMES[i];
-    others.push(
-      await insertPerson(
-        db,
-        {
-          email: `${MAILBOX[i]}@mirelon.test`,
-          fullname,
-          phone: `09${String(10000000 + i * 1234567).slice(0, 8)}`,
-          address: '',
-          birthday: `${1988 + i}-0${(i % 9) + 1}-1${i % 9}`,
-          gender,
-        },
-        0,
-      ),
-    );
-  }
-  // Last, so that the other users keep their ids.
-  const newRecruiter = await insertPerson(db, NEW_RECRUITER, 300000);
-  return { jobSeeker, recruiter, newRecruiter, others };
+async function withPassword(person: PersonSeed, balance: number): Promise<HashedPerson> {
+  const password = generatePassword();
+  return { person, balance, password, passwordHash: await hashPassword(password) };
+}
+
+/** The demo users in the order they get their ids, their passwords hashed (slow, so before any transaction starts). */
+export async function hashDemoPeople(): Promise<HashedPerson[]> {
+  const others = OTHER_NAMES.map(([fullname, gender], i) =>
+    withPassword(
+      {
+        email: `${MAILBOX[i]}@mirelon.test`,
+        fullname,
+        phone: `09${String(10000000 + i * 1234567).slice(0, 8)}`,
+        address: '',
+        birthday: `${1988 + i}-0${(i % 9) + 1}-1${i % 9}`,
+        gender,
+      },
+      0,
+    ),
+  );
+  // The new recruiter last, so that the other users keep their ids.
+  return Promise.all([
+    withPassword(JOB_SEEKER, 50000),
+    withPassword(RECRUITER, 1250000),
+    ...others,
+    withPassword(NEW_RECRUITER, 300000),
+  ]);
+}
+
+function addPerson(rows: SeedRows, { person, balance, password, passwordHash }: HashedPerson): DemoAccount {
+  const userId = rows.addWithId('users', {
+    email: person.email,
+    password_hash: passwordHash,
+    fullname: person.fullname,
+    phone: person.phone,
+    address: person.address,
+    birthday: person.birthday,
+    gender: person.gender,
+    balance,
+  });
+  return { user_id: userId, email: person.email, password, fullname: person.fullname };
+}
+
+/** The demo users' rows, from `hashDemoPeople`. */
+export function seedPeople(rows: SeedRows, people: HashedPerson[]): DemoAccounts {
+  const [jobSeeker, recruiter, ...rest] = people.map((person) => addPerson(rows, person));
+  const newRecruiter = rest.pop()!;
+  return { jobSeeker, recruiter, newRecruiter, others: rest };
 }

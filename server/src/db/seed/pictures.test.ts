@@ -11,7 +11,8 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const column = (sql: string) => (s.db.prepare(sql).all() as { v: string }[]).map((row) => row.v);
-const picture = (address: string) => seedPicture(s.db, address.replace(/^\/files\/seed\//, ''));
+const picture = (address: string) => seedPicture(s.sql, address.replace(/^\/files\/seed\//, ''));
+const pictures = (addresses: string[]) => Promise.all(addresses.map(picture));
 const viewBox = (svg: string | null) =>
   /viewBox="0 0 (\d+) (\d+)"/
     .exec(svg ?? '')
@@ -19,7 +20,7 @@ const viewBox = (svg: string | null) =>
     .map(Number);
 
 describe('the pictures of the demo data', () => {
-  it('draws every picture the records name', () => {
+  it('draws every picture the records name', async () => {
     const addresses = [
       ...column("SELECT logo AS v FROM employers WHERE logo LIKE '/files/seed/%'"),
       ...column("SELECT banner AS v FROM employers WHERE banner LIKE '/files/seed/%'"),
@@ -36,11 +37,11 @@ describe('the pictures of the demo data', () => {
       ),
     ];
     expect(addresses.length).toBeGreaterThan(100);
-    for (const address of addresses) expect(picture(address) ?? `nothing for ${address}`).toMatch(/^<svg /);
+    for (const address of addresses) expect((await picture(address)) ?? `nothing for ${address}`).toMatch(/^<svg /);
   });
 
-  it('gives every employer a logo of its own, a mark without letters', () => {
-    const logos = column("SELECT logo AS v FROM employers WHERE logo LIKE '/files/seed/%'").map(picture);
+  it('gives every employer a logo of its own, a mark without letters', async () => {
+    const logos = await pictures(column("SELECT logo AS v FROM employers WHERE logo LIKE '/files/seed/%'"));
     expect(new Set(logos).size).toBe(logos.length);
     for (const logo of logos) {
       expect(logo).not.toContain('<text');
@@ -48,12 +49,12 @@ describe('the pictures of the demo data', () => {
     }
   });
 
-  it('draws each demo group a mark of its own theme, without letters', () => {
+  it('draws each demo group a mark of its own theme, without letters', async () => {
     const themes = COMMUNITY_GROUPS.map((group) => groupTheme(group.name));
     expect(new Set(themes).size).toBe(COMMUNITY_GROUPS.length);
     expect(themes).not.toContain('people');
-    const logos = column(`SELECT id AS v FROM community_groups ORDER BY id LIMIT ${COMMUNITY_GROUPS.length}`).map((id) =>
-      picture(`cgroup-${id}.svg`),
+    const logos = await pictures(
+      column(`SELECT id AS v FROM community_groups ORDER BY id LIMIT ${COMMUNITY_GROUPS.length}`).map((id) => `cgroup-${id}.svg`),
     );
     expect(new Set(logos).size).toBe(logos.length);
     for (const logo of logos) {
@@ -72,24 +73,25 @@ describe('the pictures of the demo data', () => {
     expect(groupTheme(name)).toBe(theme);
   });
 
-  it('gives advertisements a square thumbnail apart from their wide banner', () => {
+  it('gives advertisements a square thumbnail apart from their wide banner', async () => {
     const ads = s.db.prepare('SELECT image, image_thumb FROM ads').all() as { image: string; image_thumb: string }[];
     for (const ad of ads) {
       expect(ad.image_thumb).not.toBe(ad.image);
-      const [width, height] = viewBox(picture(ad.image_thumb))!;
+      const thumbnail = await picture(ad.image_thumb);
+      const [width, height] = viewBox(thumbnail)!;
       expect(width).toBe(height);
-      expect(picture(ad.image_thumb)).not.toContain('<text');
-      const [wide, high] = viewBox(picture(ad.image))!;
+      expect(thumbnail).not.toContain('<text');
+      const [wide, high] = viewBox(await picture(ad.image))!;
       expect(wide).toBeGreaterThan(2 * high);
     }
   });
 
-  it('prints no words on news thumbnails and workplace photos, whose places crop them', () => {
-    const pictures = [
+  it('prints no words on news thumbnails and workplace photos, whose places crop them', async () => {
+    const drawn = await pictures([
       ...column("SELECT logo AS v FROM news WHERE logo != ''"),
       ...column('SELECT id AS v FROM employers').map((id) => `workplace-${id}.svg`),
-    ].map(picture);
-    for (const svg of pictures) {
+    ]);
+    for (const svg of drawn) {
       expect(svg ?? 'nothing').toMatch(/^<svg /);
       expect(svg).not.toContain('<text');
     }

@@ -1,4 +1,4 @@
-import type { Db } from '../database.ts';
+import type { Sql } from '../sql.ts';
 import { EMPLOYERS, type EmployerKind } from './employers-data.ts';
 import { OUTSKIRTS } from './outskirts-data.ts';
 import { groupMark } from './group-marks.ts';
@@ -64,38 +64,39 @@ const GALLERY_CAPTIONS = [
   'Sản phẩm tự tay thực hiện',
 ];
 
-export function seedPicture(db: Db, name: string): string | null {
+export async function seedPicture(sql: Sql, name: string): Promise<string | null> {
   const match =
     /^(logo|banner|ad|ad-thumb|news|portrait|gallery|workplace|cavatar|ccover|cgroup|cblog|cphoto)-(\d{1,9})\.svg$/.exec(name);
   if (!match) return null;
   const [, kind, rawId] = match;
   const id = Number(rawId);
-  if (kind.startsWith('c')) return communityPicture(db, kind, id);
+  if (kind.startsWith('c')) return communityPicture(sql, kind, id);
   if (kind === 'portrait') {
-    const resume = db.prepare('SELECT full_name FROM resumes WHERE id = ?').get(id) as { full_name: string } | undefined;
+    const resume = await sql.selectFrom('resumes').select('full_name').where('id', '=', id).executeTakeFirst();
     return resume ? portrait(id, resume.full_name) : null;
   }
   if (kind === 'gallery') {
-    const picture = db
-      .prepare('SELECT r.title FROM resume_gallery g JOIN resumes r ON r.id = g.resume_id WHERE g.id = ?')
-      .get(id) as { title: string } | undefined;
+    const picture = await sql
+      .selectFrom('resume_gallery as g')
+      .innerJoin('resumes as r', 'r.id', 'g.resume_id')
+      .select('r.title')
+      .where('g.id', '=', id)
+      .executeTakeFirst();
     return picture ? banner(id + 2, GALLERY_CAPTIONS[id % GALLERY_CAPTIONS.length], picture.title) : null;
   }
   if (kind === 'logo' || kind === 'banner' || kind === 'workplace') {
-    const employer = db.prepare('SELECT title, address FROM employers WHERE id = ?').get(id) as
-      { title: string; address: string } | undefined;
+    const employer = await sql.selectFrom('employers').select('title').where('id', '=', id).executeTakeFirst();
     if (!employer) return null;
     if (kind === 'logo') return logoMark(id, employerKind(employer.title));
     if (kind === 'workplace') return workplaceScene(id, employerKind(employer.title));
     return bannerScene(id, employerKind(employer.title));
   }
   if (kind === 'ad-thumb') {
-    const ad = db.prepare('SELECT url_type FROM ads WHERE id = ?').get(id) as { url_type: string } | undefined;
+    const ad = await sql.selectFrom('ads').select('url_type').where('id', '=', id).executeTakeFirst();
     return ad ? adThumbnail(id, ad.url_type) : null;
   }
   if (kind === 'ad') {
-    const ad = db.prepare('SELECT url_type, url_id FROM ads WHERE id = ?').get(id) as
-      { url_type: string; url_id: number } | undefined;
+    const ad = await sql.selectFrom('ads').select('url_type').where('id', '=', id).executeTakeFirst();
     if (!ad) return null;
     const caption =
       ad.url_type === 'news'
@@ -105,7 +106,7 @@ export function seedPicture(db: Db, name: string): string | null {
           : 'Nhà tuyển dụng nổi bật';
     return banner(id + 5, 'Mirelon', caption);
   }
-  const article = db.prepare('SELECT 1 FROM news WHERE id = ?').get(id);
+  const article = await sql.selectFrom('news').select('id').where('id', '=', id).executeTakeFirst();
   return article ? newsScene(id) : null;
 }
 
@@ -127,28 +128,26 @@ function albumPhoto(id: number, caption: string, album: string): string {
 const PHOTO_CAPTIONS = ['Ca sáng', 'Cùng cả team', 'Góc làm việc', 'Thành quả hôm nay', 'Khoảnh khắc đẹp', 'Chuẩn 5 sao'];
 
 /** Pictures of the community demo: member covers, group logos, blog covers and album photos. */
-function communityPicture(db: Db, kind: string, id: number): string | null {
-  if (kind === 'cavatar') {
-    const user = db.prepare('SELECT fullname FROM users WHERE id = ?').get(id) as { fullname: string } | undefined;
-    return user ? portrait(id, user.fullname) : null;
-  }
-  if (kind === 'ccover') {
-    const user = db.prepare('SELECT fullname FROM users WHERE id = ?').get(id) as { fullname: string } | undefined;
-    return user ? banner(id + 4, user.fullname, 'Cộng đồng Mirelon') : null;
+async function communityPicture(sql: Sql, kind: string, id: number): Promise<string | null> {
+  if (kind === 'cavatar' || kind === 'ccover') {
+    const user = await sql.selectFrom('users').select('fullname').where('id', '=', id).executeTakeFirst();
+    if (!user) return null;
+    return kind === 'cavatar' ? portrait(id, user.fullname) : banner(id + 4, user.fullname, 'Cộng đồng Mirelon');
   }
   if (kind === 'cgroup') {
-    const group = db.prepare('SELECT name FROM community_groups WHERE id = ?').get(id) as { name: string } | undefined;
+    const group = await sql.selectFrom('community_groups').select('name').where('id', '=', id).executeTakeFirst();
     return group ? groupMark(id, group.name) : null;
   }
   if (kind === 'cblog') {
-    const post = db.prepare('SELECT title FROM community_posts WHERE id = ?').get(id) as { title: string } | undefined;
+    const post = await sql.selectFrom('community_posts').select('title').where('id', '=', id).executeTakeFirst();
     return post ? banner(id, post.title.slice(0, 34), 'Blog cộng đồng Mirelon') : null;
   }
-  const photo = db
-    .prepare(
-      `SELECT p.title FROM community_post_images i JOIN community_posts p ON p.id = i.post_id
-       WHERE i.file = ? LIMIT 1`,
-    )
-    .get(`/files/seed/cphoto-${id}.svg`) as { title: string } | undefined;
+  const photo = await sql
+    .selectFrom('community_post_images as i')
+    .innerJoin('community_posts as p', 'p.id', 'i.post_id')
+    .select('p.title')
+    .where('i.file', '=', `/files/seed/cphoto-${id}.svg`)
+    .limit(1)
+    .executeTakeFirst();
   return photo ? albumPhoto(id, PHOTO_CAPTIONS[id % PHOTO_CAPTIONS.length], photo.title) : null;
 }

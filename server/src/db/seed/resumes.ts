@@ -1,10 +1,11 @@
-import type { Db } from '../database.ts';
-import { updateCompleteness } from '../../routes/resumes/completeness.ts';
+import type { Sql } from '../sql.ts';
+import { APPROVAL_PERCENT, completeness } from '../../routes/resumes/completeness.ts';
 import { slugify } from '../../text/fold.ts';
 import { addDays, dayText, stampText } from './dates.ts';
 import { EMPLOYERS, type EmployerSeed } from './employers-data.ts';
 import type { DemoAccounts } from './people.ts';
 import { SeededRandom } from './random.ts';
+import type { SeedRows } from './rows.ts';
 import {
   CAREERS,
   COMPANY_SIZES,
@@ -332,109 +333,123 @@ export function generatedResume(
   return seed;
 }
 
+/** A written demo resume, as the applications and the recruiter's payments pick them. */
+export interface WrittenResume {
+  id: number;
+  userId: number;
+  title: string;
+  fullName: string;
+  price: number;
+  /** The first career it names. */
+  career: number | null;
+}
+
 /** Writes demo resumes with their sections; the completeness is computed as the service computes it. */
 export class ResumeWriter {
-  private readonly insertResume;
-  private readonly insertCity;
-  private readonly insertCareer;
-  private readonly insertField;
-  private readonly insertEducation;
-  private readonly insertSkill;
-  private readonly insertExperience;
-  private readonly insertAward;
-  private readonly insertReference;
-  private readonly insertGallery;
+  /** Every resume written, in the order of their ids. */
+  readonly written: WrittenResume[] = [];
 
-  constructor(private readonly db: Db) {
-    this.insertResume = db.prepare(
-      `INSERT INTO resumes (user_id, title, full_name, gender, birthday, marital_status, nationality, phone, email, address,
-         experience, position_id, salary, scale_company, foregin_language, foregin_language_level, work_status, content, content2,
-         price, create_time, update_time, refresh_time)
-       VALUES (@user_id, @title, @full_name, @gender, @birthday, @marital_status, @nationality, @phone, @email, @address,
-         @experience, @position_id, @salary, @scale_company, @foregin_language, @foregin_language_level, @work_status, @content,
-         @content2, @price, @create_time, @update_time, @refresh_time)`,
-    );
-    this.insertCity = db.prepare('INSERT OR IGNORE INTO resume_cities (resume_id, city) VALUES (?, ?)');
-    this.insertCareer = db.prepare('INSERT OR IGNORE INTO resume_careers (resume_id, career) VALUES (?, ?)');
-    this.insertField = db.prepare('INSERT OR IGNORE INTO resume_fields (resume_id, field) VALUES (?, ?)');
-    this.insertEducation = db.prepare(
-      'INSERT INTO resume_education (resume_id, school, name, degree, start_year, end_year, description) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    this.insertSkill = db.prepare('INSERT INTO resume_skills (resume_id, name, level) VALUES (?, ?, ?)');
-    this.insertExperience = db.prepare(
-      `INSERT INTO resume_experience (resume_id, position, company_name, address, description, start_month, start_year, end_month, end_year)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.insertAward = db.prepare('INSERT INTO resume_awards (resume_id, name, month, year, description) VALUES (?, ?, ?, ?, ?)');
-    this.insertReference = db.prepare(
-      'INSERT INTO resume_references (resume_id, name, position, company_name, email, phone) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    this.insertGallery = db.prepare("INSERT INTO resume_gallery (resume_id, image) VALUES (?, '')");
-  }
+  constructor(readonly rows: SeedRows) {}
 
   write(seed: ResumeSeed): number {
     const key = (list: string[], name: string | null) => (name === null ? null : keyOf(list, name));
     const updated = seed.refreshed ?? seed.created;
-    const id = Number(
-      this.insertResume.run({
-        user_id: seed.userId,
-        title: seed.title,
-        full_name: seed.fullName,
-        gender: seed.gender,
-        birthday: seed.birthday,
-        marital_status: seed.maritalStatus,
-        nationality: seed.nationality,
-        phone: seed.phone,
-        email: seed.email,
-        address: seed.address,
-        experience: key(EXPERIENCES, seed.experience),
-        position_id: key(POSITIONS, seed.position),
-        salary: key(SALARIES, seed.salary),
-        scale_company: key(COMPANY_SIZES, seed.scale),
-        foregin_language: key(LANGUAGES, seed.language),
-        foregin_language_level: key(LANGUAGE_LEVELS, seed.languageLevel),
-        work_status: seed.workStatus,
-        content: seed.content,
-        content2: seed.content2,
-        price: seed.price,
-        create_time: stampText(seed.created),
-        update_time: stampText(updated),
-        refresh_time: seed.refreshed ? stampText(seed.refreshed) : null,
-      }).lastInsertRowid,
-    );
-    if (seed.withPicture)
-      this.db.prepare('UPDATE resumes SET picture = ? WHERE id = ?').run(`/files/seed/portrait-${id}.svg`, id);
-    for (const city of seed.cities) this.insertCity.run(id, cityKey(city));
-    for (const career of seed.careers) this.insertCareer.run(id, keyOf(CAREERS, career));
-    for (const field of seed.fields) this.insertField.run(id, keyOf(FIELDS, field));
+    const cities = [...new Set(seed.cities.map(cityKey))];
+    const careers = [...new Set(seed.careers.map((name) => keyOf(CAREERS, name)))];
+    const fields = [...new Set(seed.fields.map((name) => keyOf(FIELDS, name)))];
+    const main = {
+      user_id: seed.userId,
+      title: seed.title,
+      full_name: seed.fullName,
+      gender: seed.gender,
+      birthday: seed.birthday,
+      marital_status: seed.maritalStatus,
+      nationality: seed.nationality,
+      phone: seed.phone,
+      email: seed.email,
+      address: seed.address,
+      experience: key(EXPERIENCES, seed.experience),
+      position_id: key(POSITIONS, seed.position),
+      salary: key(SALARIES, seed.salary),
+      scale_company: key(COMPANY_SIZES, seed.scale),
+      foregin_language: key(LANGUAGES, seed.language),
+      foregin_language_level: key(LANGUAGE_LEVELS, seed.languageLevel),
+      work_status: seed.workStatus,
+      content: seed.content,
+      content2: seed.content2,
+      price: seed.price,
+      create_time: stampText(seed.created),
+      update_time: stampText(updated),
+      refresh_time: seed.refreshed ? stampText(seed.refreshed) : null,
+    };
+    const id = this.rows.addWithId('resumes', (resumeId) => {
+      const picture = seed.withPicture ? `/files/seed/portrait-${resumeId}.svg` : '';
+      const percent = completeness({
+        ...main,
+        picture,
+        cities: cities.length,
+        careers: careers.length,
+        educations: seed.education.length,
+        skills: seed.skills.length,
+        experiences: seed.jobs.length,
+        awards: seed.awards.length,
+        references: seed.references.length,
+      });
+      return { ...main, picture, percent, status: percent >= APPROVAL_PERCENT ? 1 : 0 };
+    });
+    for (const city of cities) this.rows.add('resume_cities', { resume_id: id, city });
+    for (const career of careers) this.rows.add('resume_careers', { resume_id: id, career });
+    for (const field of fields) this.rows.add('resume_fields', { resume_id: id, field });
     for (const entry of seed.education)
-      this.insertEducation.run(
-        id,
-        entry.school,
-        entry.name,
-        keyOf(DEGREES, entry.degree),
-        entry.start,
-        entry.end,
-        entry.description,
-      );
-    for (const [name, level] of seed.skills) this.insertSkill.run(id, name, level);
+      this.rows.add('resume_education', {
+        resume_id: id,
+        school: entry.school,
+        name: entry.name,
+        degree: keyOf(DEGREES, entry.degree),
+        start_year: entry.start,
+        end_year: entry.end,
+        description: entry.description,
+      });
+    for (const [name, level] of seed.skills) this.rows.add('resume_skills', { resume_id: id, name, level });
     for (const job of seed.jobs)
-      this.insertExperience.run(
-        id,
-        job.position,
-        job.company.title,
-        job.company.address,
-        job.description,
-        ...job.start,
-        ...job.end,
-      );
-    for (const award of seed.awards) this.insertAward.run(id, award.name, award.month, award.year, award.description);
-    for (const ref of seed.references) this.insertReference.run(id, ref.name, ref.position, ref.company, ref.email, ref.phone);
-    for (let i = 0; i < seed.gallery; i++) {
-      const picture = Number(this.insertGallery.run(id).lastInsertRowid);
-      this.db.prepare('UPDATE resume_gallery SET image = ? WHERE id = ?').run(`/files/seed/gallery-${picture}.svg`, picture);
-    }
-    updateCompleteness(this.db, id);
+      this.rows.add('resume_experience', {
+        resume_id: id,
+        position: job.position,
+        company_name: job.company.title,
+        address: job.company.address,
+        description: job.description,
+        start_month: job.start[0],
+        start_year: job.start[1],
+        end_month: job.end[0],
+        end_year: job.end[1],
+      });
+    for (const award of seed.awards)
+      this.rows.add('resume_awards', {
+        resume_id: id,
+        name: award.name,
+        month: award.month,
+        year: award.year,
+        description: award.description,
+      });
+    for (const ref of seed.references)
+      this.rows.add('resume_references', {
+        resume_id: id,
+        name: ref.name,
+        position: ref.position,
+        company_name: ref.company,
+        email: ref.email,
+        phone: ref.phone,
+      });
+    for (let i = 0; i < seed.gallery; i++)
+      this.rows.addWithId('resume_gallery', (picture) => ({ resume_id: id, image: `/files/seed/gallery-${picture}.svg` }));
+    this.written.push({
+      id,
+      userId: seed.userId,
+      title: seed.title,
+      fullName: seed.fullName,
+      price: seed.price,
+      career: careers[0] ?? null,
+    });
     return id;
   }
 }
@@ -633,16 +648,23 @@ interface PersonRow {
  * users who look for work, and the job seekers of the bank, each an account of its own
  * (without a password: nobody signs in as them). Answers the demo job seeker's resume ids.
  */
-export function seedResumes(db: Db, now: Date, accounts: DemoAccounts): number[] {
+export async function seedResumes(trx: Sql, writer: ResumeWriter, now: Date, accounts: DemoAccounts): Promise<number[]> {
   const rng = new SeededRandom(4242);
-  const writer = new ResumeWriter(db);
   const seekerIds = demoSeekerResumes(accounts.jobSeeker.user_id, accounts.jobSeeker.email, now).map((seed) =>
     writer.write(seed),
   );
 
-  const person = db.prepare('SELECT id, fullname, gender, birthday, email, phone FROM users WHERE id = ?');
+  const people: PersonRow[] = await trx
+    .selectFrom('users')
+    .select(['id', 'fullname', 'gender', 'birthday', 'email', 'phone'])
+    .where(
+      'id',
+      'in',
+      accounts.others.map((other) => other.user_id),
+    )
+    .execute();
   for (const other of accounts.others.slice(6)) {
-    const row = person.get(other.user_id) as PersonRow;
+    const row = people.find((person) => person.id === other.user_id)!;
     writer.write(
       generatedResume(
         rng,
@@ -659,9 +681,16 @@ export function seedResumes(db: Db, now: Date, accounts: DemoAccounts): number[]
     );
   }
 
-  const insertUser = db.prepare(
-    'INSERT INTO users (email, password_hash, fullname, phone, address, birthday, gender, created_at) VALUES (?, NULL, ?, ?, ?, ?, ?, ?)',
-  );
+  // Accounts of the bank: nobody signs in as them, so they have no password.
+  const addUser = (user: {
+    email: string;
+    fullname: string;
+    phone: string;
+    address: string;
+    birthday: string;
+    gender: number;
+    created_at: string;
+  }) => writer.rows.addWithId('users', { ...user, password_hash: null, balance: 0 });
   for (let n = 1; n <= SEEDED_SEEKERS; n++) {
     const gender: 0 | 1 = rng.chance(0.55) ? 0 : 1;
     const name = personName(rng, gender);
@@ -669,10 +698,15 @@ export function seedResumes(db: Db, now: Date, accounts: DemoAccounts): number[]
     const email = `${slugify(name.given)}.${slugify(name.family)}${String(n).padStart(3, '0')}@mirelon.test`;
     const phone = phoneNumber(rng);
     const home = rng.pick(HOME_PROVINCES);
-    const userId = Number(
-      insertUser.run(email, name.fullName, phone, home, `${birthYear}-06-15`, gender, stampText(addDays(now, -rng.int(300, 900))))
-        .lastInsertRowid,
-    );
+    const userId = addUser({
+      email,
+      fullname: name.fullName,
+      phone,
+      address: home,
+      birthday: `${birthYear}-06-15`,
+      gender,
+      created_at: stampText(addDays(now, -rng.int(300, 900))),
+    });
     const seed = generatedResume(rng, { userId, fullName: name.fullName, gender, birthYear, email, phone }, now);
     writer.write(seed);
   }
@@ -680,9 +714,15 @@ export function seedResumes(db: Db, now: Date, accounts: DemoAccounts): number[]
   for (const [fullName, gender, career, title, rank, salary, language] of FOREIGN_CANDIDATES) {
     const email = `${slugify(fullName).replace(/-/g, '.')}@mirelon.test`;
     const phone = phoneNumber(rng);
-    const userId = Number(
-      insertUser.run(email, fullName, phone, '', '1986-04-20', gender, stampText(addDays(now, -500))).lastInsertRowid,
-    );
+    const userId = addUser({
+      email,
+      fullname: fullName,
+      phone,
+      address: '',
+      birthday: '1986-04-20',
+      gender,
+      created_at: stampText(addDays(now, -500)),
+    });
     const trade = TRADES.find((candidate) => candidate.careers[0] === career)!;
     const seed = generatedResume(rng, { userId, fullName, gender, birthYear: 1986, email, phone }, now, {
       trade,
@@ -730,26 +770,34 @@ const parseStamp = (stamp: string): Date => {
  * recruiter's offers, mostly from people of the offer's trade. Answers the resumes the
  * demo recruiter paid to see, for the lines of the recruiter's history.
  */
-export function seedApplications(
-  db: Db,
+export async function seedApplications(
+  trx: Sql,
+  writer: ResumeWriter,
   now: Date,
   accounts: DemoAccounts,
   seekerResumeIds: number[],
-): { id: number; title: string; full_name: string }[] {
+): Promise<{ id: number; title: string; full_name: string }[]> {
   const rng = new SeededRandom(777);
-  const offers = db
-    .prepare(
-      `SELECT j.id, j.create_time, j.end_date, (SELECT career FROM job_careers WHERE job_id = j.id LIMIT 1) AS career
-       FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE e.user_id = ? ORDER BY j.id`,
-    )
-    .all(accounts.recruiter.user_id) as { id: number; create_time: string; end_date: string; career: number }[];
-  const bank = db
-    .prepare(
-      `SELECT r.id, r.user_id, (SELECT career FROM resume_careers WHERE resume_id = r.id ORDER BY rowid LIMIT 1) AS career
-       FROM resumes r WHERE r.user_id NOT IN (?, ?) ORDER BY r.id`,
-    )
-    .all(accounts.jobSeeker.user_id, accounts.recruiter.user_id) as { id: number; user_id: number; career: number }[];
-  const apply = db.prepare('INSERT OR IGNORE INTO applications (job_id, user_id, resume_id, apply_time) VALUES (?, ?, ?, ?)');
+  const offers = await trx
+    .selectFrom('jobs as j')
+    .innerJoin('employers as e', 'e.id', 'j.employer_id')
+    .select((eb) => [
+      'j.id',
+      'j.create_time',
+      'j.end_date',
+      eb
+        .selectFrom('job_careers as c')
+        .select('c.career')
+        .whereRef('c.job_id', '=', 'j.id')
+        .orderBy('c.career')
+        .limit(1)
+        .as('career'),
+    ])
+    .where('e.user_id', '=', accounts.recruiter.user_id)
+    .orderBy('j.id')
+    .execute();
+  const demoUsers = [accounts.jobSeeker.user_id, accounts.recruiter.user_id];
+  const bank = writer.written.filter((resume) => !demoUsers.includes(resume.userId));
   const applicants = new Set<number>();
   for (const offer of offers) {
     const posted = parseStamp(offer.create_time);
@@ -766,20 +814,30 @@ export function seedApplications(
       // An offer posted minutes ago has had no time for applications.
       const when = momentBetween(rng, posted, until);
       if (!when) continue;
-      apply.run(offer.id, resume.user_id, resume.id, stampText(when));
+      writer.rows.add('applications', {
+        job_id: offer.id,
+        user_id: resume.userId,
+        resume_id: resume.id,
+        apply_time: stampText(when),
+      });
       applicants.add(resume.id);
     }
   }
   const open = offers.find((offer) => offer.end_date >= dayText(now) && parseStamp(offer.create_time) < addDays(now, -2));
   if (open) {
     const when = momentBetween(rng, parseStamp(open.create_time), addDays(now, -1));
-    if (when) apply.run(open.id, accounts.jobSeeker.user_id, seekerResumeIds[0], stampText(when));
+    if (when) {
+      writer.rows.add('applications', {
+        job_id: open.id,
+        user_id: accounts.jobSeeker.user_id,
+        resume_id: seekerResumeIds[0],
+        apply_time: stampText(when),
+      });
+    }
   }
 
-  return db
-    .prepare(
-      `SELECT id, title, full_name FROM resumes WHERE price = 20000 AND id IN (${[...applicants].map(() => '?').join(', ') || 'NULL'})
-       ORDER BY id LIMIT 7`,
-    )
-    .all(...applicants) as { id: number; title: string; full_name: string }[];
+  return writer.written
+    .filter((resume) => resume.price === 20000 && applicants.has(resume.id))
+    .slice(0, 7)
+    .map((resume) => ({ id: resume.id, title: resume.title, full_name: resume.fullName }));
 }

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { updateCompleteness, APPROVAL_PERCENT } from '../../routes/resumes/completeness.ts';
 import { startTestService, type TestService } from '../../testing/service-fixture.ts';
 import { migrate, openDatabase } from '../database.ts';
-import { seedDatabase } from './index.ts';
+import { sqlOver } from '../sql.ts';
+import { isSeeded, seedDatabase } from './index.ts';
 import { SeededRandom } from './random.ts';
 import { momentBetween } from './resumes.ts';
 
@@ -215,13 +216,37 @@ describe('the resume bank', () => {
     const dump = async () => {
       const db = openDatabase(':memory:');
       migrate(db);
-      await seedDatabase(db, now);
-      const tables = ['resumes', 'resume_experience', 'resume_skills', 'resume_gallery', 'applications', 'resume_payments'];
-      const content = tables.map((table) => db.prepare(`SELECT * FROM ${table} ORDER BY id`).all());
+      await seedDatabase(sqlOver(db), now);
+      const tables = (
+        db
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE '%index%' AND name <> 'schema_version'")
+          .all() as { name: string }[]
+      ).map((row) => row.name);
+      expect(tables.length).toBeGreaterThan(40);
+      const content = tables.map((table) =>
+        db
+          .prepare(`SELECT * FROM ${table} ORDER BY rowid`)
+          .all()
+          // The demo users' passwords are new on every start, and their accounts dated at it.
+          .map((row) => (table === 'users' ? { ...(row as object), password_hash: null, created_at: null } : row)),
+      );
       db.close();
       return content;
     };
     expect(await dump()).toEqual(await dump());
+  });
+});
+
+describe('a first start stopped half-way', () => {
+  it('leaves no demo data, so that the next start seeds the database again', async () => {
+    const db = openDatabase(':memory:');
+    migrate(db);
+    // A banner already there stops the seeding at the banners, when most of the data is written.
+    db.prepare("INSERT INTO ads (id, image, image_thumb, url_type, url_id) VALUES (1, '', '', 'news', 2)").run();
+    await expect(seedDatabase(sqlOver(db))).rejects.toThrow();
+    expect(await isSeeded(sqlOver(db))).toBe(false);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+    db.close();
   });
 });
 

@@ -41,7 +41,7 @@ export async function accountData(
   user: UserRow,
   accessToken: string,
 ): Promise<AccountData> {
-  const employer = repository.employerOf(user.id);
+  const employer = await repository.employerOf(user.id);
   return {
     user_id: user.id,
     fullname: user.fullname,

@@ -7,7 +7,11 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const me = async (token: string) => (await s.get('/api/v1.0/user/me', token)).json().data;
+/** The caller's record, without its live-channel token (signed afresh, with the second, on every call). */
+const me = async (token: string) => {
+  const { jwt_token: _live, ...record } = (await s.get('/api/v1.0/user/me', token)).json().data;
+  return record;
+};
 
 describe('user/update', () => {
   it('saves the edited profile fields the client sends back with the whole record', async () => {

@@ -16,8 +16,8 @@ import { PostsRepository } from './posts-repository.ts';
 
 /** Comments and replies: loading, writing, editing, deleting. */
 export function commentRoutes(app: FastifyInstance, context: ServiceContext, writes: WindowBudget): void {
-  const posts = new PostsRepository(context.db);
-  const comments = new CommentsRepository(context.db);
+  const posts = new PostsRepository(context.sql);
+  const comments = new CommentsRepository(context.sql);
   const store = new FileStore(context.settings.filesDir);
 
   /**
@@ -40,36 +40,36 @@ export function commentRoutes(app: FastifyInstance, context: ServiceContext, wri
   }
 
   /** The caller's own comment or reply named by `edit_id` under `parentOf`, or null for a new one. */
-  function editTarget(body: FormRecord, userId: number, belongs: (row: CommentRow) => boolean): CommentRow | null {
+  async function editTarget(body: FormRecord, userId: number, belongs: (row: CommentRow) => boolean): Promise<CommentRow | null> {
     const editId = wholeNumber(body.edit_id) ?? 0;
     if (editId === 0) return null;
-    const row = comments.find(editId);
+    const row = await comments.find(editId);
     if (!row || !belongs(row)) throw new ServiceError('COMMENT_NOT_FOUND');
     if (row.user_id !== userId) throw new ServiceError('COMMENT_NOT_YOURS');
     return row;
   }
 
-  const answer = (request: FastifyRequest, commentId: number, viewer: number) => {
-    const row = comments.find(commentId)!;
-    return comments.entries([row], viewer, publicOrigin(context.settings, request))[0];
+  const answer = async (request: FastifyRequest, commentId: number, viewer: number) => {
+    const row = (await comments.find(commentId))!;
+    return (await comments.entries([row], viewer, publicOrigin(context.settings, request)))[0];
   };
 
   route(app, endpoints.communityCommentLoad, async (request) => {
     const viewer = communityCaller(context, request);
     const postId = requiredId(queryOf(request), 'object_id', 'POST_NOT_FOUND');
-    if (!posts.find(postId)) throw new ServiceError('POST_NOT_FOUND');
+    if (!(await posts.find(postId))) throw new ServiceError('POST_NOT_FOUND');
     return communityOk({
-      comments: comments.entries(comments.ofPost(postId), viewer, publicOrigin(context.settings, request)),
+      comments: await comments.entries(await comments.ofPost(postId), viewer, publicOrigin(context.settings, request)),
     });
   });
 
   route(app, endpoints.communityReplyLoad, async (request) => {
     const viewer = communityCaller(context, request);
     const commentId = requiredId(queryOf(request), 'comment_id', 'COMMENT_NOT_FOUND');
-    const comment = comments.find(commentId);
+    const comment = await comments.find(commentId);
     if (!comment || comment.parent_id !== null) throw new ServiceError('COMMENT_NOT_FOUND');
     return communityOk({
-      replies: comments.entries(comments.replies(commentId), viewer, publicOrigin(context.settings, request)),
+      replies: await comments.entries(await comments.replies(commentId), viewer, publicOrigin(context.settings, request)),
     });
   });
 
@@ -77,45 +77,45 @@ export function commentRoutes(app: FastifyInstance, context: ServiceContext, wri
     const userId = communityWriter(context, request, writes);
     const body = bodyOf(request);
     const postId = requiredId(body, 'object_id', 'POST_NOT_FOUND');
-    if (!posts.find(postId)) throw new ServiceError('POST_NOT_FOUND');
-    const edited = editTarget(body, userId, (row) => row.post_id === postId && row.parent_id === null);
+    if (!(await posts.find(postId))) throw new ServiceError('POST_NOT_FOUND');
+    const edited = await editTarget(body, userId, (row) => row.post_id === postId && row.parent_id === null);
     const written = writtenText(body);
     let id: number;
     if (edited) {
-      comments.edit(edited.id, written);
+      await comments.edit(edited.id, written);
       id = edited.id;
     } else {
-      id = comments.add(userId, { postId, parentId: null }, written);
+      id = await comments.add(userId, { postId, parentId: null }, written);
     }
-    return communityPayload({ comment: answer(request, id, userId) });
+    return communityPayload({ comment: await answer(request, id, userId) });
   });
 
   route(app, endpoints.communityReplySave, async (request) => {
     const userId = communityWriter(context, request, writes);
     const body = bodyOf(request);
     const commentId = requiredId(body, 'comment_id', 'COMMENT_NOT_FOUND');
-    const parent = comments.find(commentId);
+    const parent = await comments.find(commentId);
     // Replies answer comments, never other replies.
     if (!parent || parent.parent_id !== null) throw new ServiceError('COMMENT_NOT_FOUND');
-    const edited = editTarget(body, userId, (row) => row.parent_id === commentId);
+    const edited = await editTarget(body, userId, (row) => row.parent_id === commentId);
     const written = writtenText(body);
     let id: number;
     if (edited) {
-      comments.edit(edited.id, written);
+      await comments.edit(edited.id, written);
       id = edited.id;
     } else {
-      id = comments.add(userId, { postId: parent.post_id, parentId: commentId }, written);
+      id = await comments.add(userId, { postId: parent.post_id, parentId: commentId }, written);
     }
-    return communityPayload({ comment: answer(request, id, userId) });
+    return communityPayload({ comment: await answer(request, id, userId) });
   });
 
   route(app, endpoints.communityCommentDelete, async (request) => {
     const userId = communityWriter(context, request, writes);
     const commentId = requiredId(queryOf(request), 'comment_id', 'COMMENT_NOT_FOUND');
-    const comment = comments.find(commentId);
+    const comment = await comments.find(commentId);
     if (!comment) throw new ServiceError('COMMENT_NOT_FOUND');
     if (comment.user_id !== userId) throw new ServiceError('COMMENT_NOT_YOURS');
-    comments.delete(commentId);
+    await comments.delete(commentId);
     return communityOk({}, 'Đã xóa bình luận');
   });
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { API, communityClient, type CommunityClient } from '../../testing/community-client.ts';
 import { startTestService, type TestService } from '../../testing/service-fixture.ts';
+import { FriendsRepository } from './friends-repository.ts';
 
 let s: TestService;
 let a: CommunityClient;
@@ -30,6 +31,29 @@ describe('friendship', () => {
     expect(friendsOfA.friends.map((user: { id: number }) => user.id)).toContain(b.userId);
     expect(await step(a, 'remove-friend', b)).toMatchObject({ error_code: 0, friend_status: 0 });
     expect(await statusSeenBy(b, a)).toBe(0);
+  });
+
+  it('keeps one request when two members ask each other at the same moment', async () => {
+    const friends = new FriendsRepository(s.sql);
+    const written = await Promise.all([friends.request(a.userId, b.userId), friends.request(b.userId, a.userId)]);
+    expect(written).toEqual([true, false]);
+    expect([await statusSeenBy(a, b), await statusSeenBy(b, a)]).toEqual([2, 3]);
+  });
+
+  it.each([
+    ['a request withdrawn as it is accepted leaves the friendship', ['accept', 'withdraw'], [true, false], 1],
+    ['a request accepted as it is withdrawn makes no friendship', ['withdraw', 'accept'], [true, false], 0],
+  ] as const)('keeps each step to the state it was meant for: %s', async (_what, steps, changed, finalStatus) => {
+    const friends = new FriendsRepository(s.sql);
+    await friends.request(a.userId, b.userId);
+    const done: boolean[] = [];
+    for (const next of steps) {
+      done.push(
+        next === 'accept' ? await friends.accept(b.userId, a.userId) : await friends.remove(a.userId, b.userId, 'request'),
+      );
+    }
+    expect(done).toEqual(changed);
+    expect(await statusSeenBy(a, b)).toBe(finalStatus);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { API, communityClient, type CommunityClient } from '../../testing/community-client.ts';
 import { startTestService, type TestService } from '../../testing/service-fixture.ts';
+import { GroupsRepository } from './groups-repository.ts';
 
 let s: TestService;
 let seeker: CommunityClient;
@@ -117,5 +118,28 @@ describe('membership', () => {
   it('keeps the last admin in the group', async () => {
     expect(await leave(seeker, groupId(SEEKERS))).toMatchObject({ error_code: 1, member_status: 1 });
     expect(await status(seeker, groupId(SEEKERS))).toBe(1);
+  });
+
+  it('keeps one admin when the last two leave at the same moment', async () => {
+    const id = groupId(SEEKERS);
+    await join(newcomer, id);
+    await seeker.post(`${API}/group/accept-group-member`, { group_id: id, user_id: newcomer.userId });
+    await s.sql
+      .updateTable('community_group_members')
+      .set({ is_admin: 1 })
+      .where('group_id', '=', id)
+      .where('user_id', '=', newcomer.userId)
+      .execute();
+    const groups = new GroupsRepository(s.sql);
+    const left = await Promise.all([groups.leave(id, seeker.userId), groups.leave(id, newcomer.userId)]);
+    expect([...left].sort()).toEqual([false, true]);
+    expect(await groups.isAdmin(id, left[0] ? newcomer.userId : seeker.userId)).toBe(true);
+  });
+
+  it('adds a member once when the same join arrives twice at once', async () => {
+    const groups = new GroupsRepository(s.sql);
+    const id = groupId(OPEN);
+    await Promise.all([groups.add(id, newcomer.userId, 1), groups.add(id, newcomer.userId, 1)]);
+    expect(await status(newcomer, id)).toBe(1);
   });
 });

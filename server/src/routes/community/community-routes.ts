@@ -36,10 +36,10 @@ export function communityRoutes(app: FastifyInstance, context: ServiceContext): 
   editorRoutes(app, context, writes);
 
   // The public pages that `profile_url` and `group_url` name: a name and a line, nothing private.
-  const people = new CommunityPeople(context.db);
-  const groups = new GroupsRepository(context.db);
+  const people = new CommunityPeople(context.sql);
+  const groups = new GroupsRepository(context.sql);
   app.get<{ Params: { id: string } }>('/cong-dong/thanh-vien/:id', async (request, reply) => {
-    const user = /^\d{1,9}$/.test(request.params.id) ? people.find(Number(request.params.id)) : undefined;
+    const user = /^\d{1,9}$/.test(request.params.id) ? await people.find(Number(request.params.id)) : undefined;
     reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PUBLIC_PAGE_CSP);
     if (!user) return reply.code(404).send(missingPage(ERRORS.COMMUNITY_USER_NOT_FOUND.message));
     return reply.send(
@@ -50,25 +50,21 @@ export function communityRoutes(app: FastifyInstance, context: ServiceContext): 
     );
   });
   // The page "Chia sẻ" hands out. Posts of groups that need approval stay inside the app.
-  const posts = new PostsRepository(context.db);
+  const posts = new PostsRepository(context.sql);
   app.get<{ Params: { id: string } }>(`${COMMUNITY_POST_PAGE}:id`, async (request, reply) => {
-    const post = /^\d{1,9}$/.test(request.params.id) ? posts.find(Number(request.params.id)) : undefined;
+    const post = /^\d{1,9}$/.test(request.params.id) ? await posts.find(Number(request.params.id)) : undefined;
     reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PUBLIC_PAGE_CSP);
     if (!post) return reply.code(404).send(missingPage(ERRORS.POST_NOT_FOUND.message));
-    const group = post.group_id === null ? undefined : groups.find(post.group_id);
-    const author = people.find(post.user_id);
+    const group = post.group_id === null ? undefined : await groups.find(post.group_id);
+    const author = await people.find(post.user_id);
     const heading = post.title || `Bài viết của ${author?.full_name ?? 'thành viên Mirelon'}`;
     if (group?.needs_approval) {
       return reply.send(
         publicPage(heading, `<h1>${escapeHtml(group.name)}</h1><p>Bài viết của nhóm chỉ xem được trên ứng dụng Mirelon.</p>`),
       );
     }
-    const pictures = (
-      context.db.prepare('SELECT file FROM community_post_images WHERE post_id = ? ORDER BY position, id').all(post.id) as {
-        file: string;
-      }[]
-    )
-      .map((row, index) => `<p><img src="${escapeHtml(row.file)}" alt="Ảnh ${index + 1}"></p>`)
+    const pictures = (await posts.images(post.id))
+      .map((file, index) => `<p><img src="${escapeHtml(file)}" alt="Ảnh ${index + 1}"></p>`)
       .join('');
     const text = post.content
       .split(/\n+/)
@@ -95,7 +91,7 @@ export function communityRoutes(app: FastifyInstance, context: ServiceContext): 
   );
 
   app.get<{ Params: { id: string } }>('/cong-dong/nhom/:id', async (request, reply) => {
-    const group = /^\d{1,9}$/.test(request.params.id) ? groups.find(Number(request.params.id)) : undefined;
+    const group = /^\d{1,9}$/.test(request.params.id) ? await groups.find(Number(request.params.id)) : undefined;
     reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PUBLIC_PAGE_CSP);
     if (!group) return reply.code(404).send(missingPage(ERRORS.GROUP_NOT_FOUND.message));
     return reply.send(

@@ -35,11 +35,11 @@ const messageOf = (error: ErrorKey | null, lost: string): string =>
  * editors, which work on their own cookie session and a form token bound to it.
  */
 export function editorRoutes(app: FastifyInstance, context: ServiceContext, writes: WindowBudget): void {
-  const { db, settings } = context;
-  const sessions = new EditorSessions(db);
-  const posts = new PostsRepository(db);
-  const groups = new GroupsRepository(db);
-  const friends = new FriendsRepository(db);
+  const { sql, settings } = context;
+  const sessions = new EditorSessions(sql);
+  const posts = new PostsRepository(sql);
+  const groups = new GroupsRepository(sql);
+  const friends = new FriendsRepository(sql);
   const store = new FileStore(settings.filesDir);
 
   const html = (reply: FastifyReply, status: number, page: string) =>
@@ -57,7 +57,7 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext, writ
     const target = sameOriginTarget(text(query.ref), publicOrigin(settings, request));
     if (target === null) return html(reply, 400, messagePage('Không thể mở trang', ERRORS.EDITOR_REF_INVALID.message));
     if (userId === null) return html(reply, 401, messagePage('Không thể đăng nhập', ERRORS.UNAUTHORIZED.message));
-    sessions.open(reply, userId, request.protocol === 'https');
+    await sessions.open(reply, userId, request.protocol === 'https');
     // The token leaves the address at once: the next page never sees it, nor its referrer.
     return reply
       .code(303)
@@ -68,17 +68,13 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext, writ
   });
 
   /** Saves the edited post (or writes the new one) and ends on the page that carries its id. */
-  const saveAndFinish = (
-    reply: FastifyReply,
-    target: ReturnType<typeof editorTarget>,
-    draft: Parameters<PostsRepository['create']>[1],
-  ) => {
+  const saveAndFinish = async (reply: FastifyReply, target: EditorTarget, draft: Parameters<PostsRepository['create']>[1]) => {
     let postId: number;
     if (target.post) {
-      posts.update(target.post.id, draft);
+      await posts.update(target.post.id, draft);
       postId = target.post.id;
     } else {
-      postId = posts.create(target.session.userId, draft);
+      postId = await posts.create(target.session.userId, draft);
     }
     return reply.code(303).header('Location', `${COMMUNITY_EDITOR_PATHS.done}?postId=${postId}`).send();
   };
@@ -92,18 +88,18 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext, writ
     return html(reply, 200, donePage(postId));
   });
 
-  /** What an editor request is about: the session, the post being edited, the group written into. */
   /** The other editor's address when `postId` names a post of the other kind (a blog opened in the post editor). */
-  function otherEditor(request: FastifyRequest, blog: boolean): string | null {
+  async function otherEditor(request: FastifyRequest, blog: boolean): Promise<string | null> {
     const query = readRecord(request.query);
-    const post = posts.find(wholeNumber(query.postId) ?? 0);
+    const post = await posts.find(wholeNumber(query.postId) ?? 0);
     if (!post || (post.type === POST_TYPE_BLOG) === blog) return null;
     const view = text(query.view) === 'app' ? 'view=app&' : '';
     return `${post.type === POST_TYPE_BLOG ? COMMUNITY_EDITOR_PATHS.blog : COMMUNITY_EDITOR_PATHS.post}?${view}postId=${post.id}`;
   }
 
-  function editorTarget(request: FastifyRequest, blog: boolean) {
-    const session = sessions.of(request);
+  /** What an editor request is about: the session, the post being edited, the group written into. */
+  async function editorTarget(request: FastifyRequest, blog: boolean) {
+    const session = await sessions.of(request);
     if (!session) throw new ServiceError('EDITOR_SESSION_EXPIRED');
     const query = readRecord(request.query);
     const forApp = text(query.view) === 'app';
@@ -111,7 +107,7 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext, writ
     let post: PostRow | undefined;
     let groupId = 0;
     if (postId > 0) {
-      post = posts.find(postId);
+      post = await posts.find(postId);
       if (post && (post.type === POST_TYPE_BLOG) !== blog) throw new ServiceError('POST_NOT_FOUND');
       if (!post) throw new ServiceError('POST_NOT_FOUND');
       if (post.user_id !== session.userId) throw new ServiceError('POST_NOT_YOURS');
@@ -121,9 +117,9 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext, writ
     }
     let groupName = '';
     if (groupId > 0 && !post) {
-      const group = groups.find(groupId);
+      const group = await groups.find(groupId);
       if (!group) throw new ServiceError('GROUP_NOT_FOUND');
-      if (!groups.isMember(groupId, session.userId)) throw new ServiceError('POST_GROUP_NOT_MEMBER');
+      if (!(await groups.isMember(groupId, session.userId))) throw new ServiceError('POST_GROUP_NOT_MEMBER');
       groupName = group.name;
     }
     const params = new URLSearchParams();
@@ -133,6 +129,8 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext, writ
     const action = `${blog ? COMMUNITY_EDITOR_PATHS.blog : COMMUNITY_EDITOR_PATHS.post}?${params.toString()}`;
     return { session, forApp, post, groupId, groupName, action };
   }
+
+  type EditorTarget = Awaited<ReturnType<typeof editorTarget>>;
 
   const refusalPage = (reply: FastifyReply, error: unknown) => {
     if (!(error instanceof ServiceError)) throw error;
@@ -144,21 +142,6 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext, writ
           : 404;
     return html(reply, status, messagePage('Không thể mở trình soạn bài', ERRORS[error.key].message));
   };
-
-  const imagesOf = (postId: number): string[] =>
-    (
-      db.prepare('SELECT file FROM community_post_images WHERE post_id = ? ORDER BY position, id').all(postId) as {
-        file: string;
-      }[]
-    ).map((row) => row.file);
-  const tagsOf = (postId: number): string =>
-    (db.prepare('SELECT tag FROM community_post_tags WHERE post_id = ? ORDER BY position').all(postId) as { tag: string }[])
-      .map((row) => row.tag)
-      .join(', ');
-  const taggedOf = (postId: number): number[] =>
-    (db.prepare('SELECT user_id FROM community_post_tagged_users WHERE post_id = ?').all(postId) as { user_id: number }[]).map(
-      (row) => row.user_id,
-    );
 
   /**
    * Checks and stores the pictures of a form, as the uploads do: pictures only, without
@@ -185,14 +168,14 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext, writ
   };
 
   // The post and album editor.
-  const showPostForm = (
+  const showPostForm = async (
     reply: FastifyReply,
-    target: ReturnType<typeof editorTarget>,
+    target: EditorTarget,
     values: { title: string; content: string; tags: string; images: string[]; tagged: number[] },
     error: ErrorKey | null = null,
     picturesLost = false,
   ) => {
-    const friendList = friends.friendsOf(target.session.userId).map((friend) => ({
+    const friendList = (await friends.friendsOf(target.session.userId)).map((friend) => ({
       id: friend.id,
       full_name: friend.full_name,
       tagged: values.tagged.includes(friend.id),
@@ -214,11 +197,11 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext, writ
   };
 
   app.get(COMMUNITY_EDITOR_PATHS.post, async (request, reply) => {
-    const moved = otherEditor(request, false);
+    const moved = await otherEditor(request, false);
     if (moved) return reply.code(303).header('Location', moved).send();
     let target;
     try {
-      target = editorTarget(request, false);
+      target = await editorTarget(request, false);
     } catch (error) {
       return refusalPage(reply, error);
     }
@@ -226,26 +209,26 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext, writ
     return showPostForm(reply, target, {
       title: post?.title ?? '',
       content: post?.content ?? '',
-      tags: post ? tagsOf(post.id) : '',
-      images: post ? imagesOf(post.id) : [],
-      tagged: post ? taggedOf(post.id) : [],
+      tags: post ? (await posts.tags(post.id)).join(', ') : '',
+      images: post ? await posts.images(post.id) : [],
+      tagged: post ? await posts.taggedUserIds(post.id) : [],
     });
   });
 
   app.post(COMMUNITY_EDITOR_PATHS.post, async (request, reply) => {
     let target;
     try {
-      target = editorTarget(request, false);
+      target = await editorTarget(request, false);
     } catch (error) {
       return refusalPage(reply, error);
     }
     let form: FormParts = { fields: new Map(), pictures: [] };
+    const before = target.post ? await posts.images(target.post.id) : [];
     const kept = () => {
-      const before = target.post ? imagesOf(target.post.id) : [];
       // Only pictures the post already has can be kept: a form cannot bring in other addresses.
       return all(form, 'keep_image').filter((file) => before.includes(file) && storedNameOf(file) !== null);
     };
-    const friendIds = new Set(friends.friendsOf(target.session.userId).map((friend) => friend.id));
+    const friendIds = new Set((await friends.friendsOf(target.session.userId)).map((friend) => friend.id));
     const tagged = () => [...new Set(all(form, 'tagged').map((id) => wholeNumber(id) ?? 0))].filter((id) => friendIds.has(id));
     try {
       form = await readForm(request, settings.uploadMaxBytes);
@@ -286,7 +269,7 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext, writ
           title: one(form, 'title'),
           content: one(form, 'content'),
           tags: one(form, 'tags'),
-          images: target.post ? imagesOf(target.post.id) : [],
+          images: before,
           tagged: tagged(),
         },
         key,
@@ -298,7 +281,7 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext, writ
   // The blog editor.
   const showBlogForm = (
     reply: FastifyReply,
-    target: ReturnType<typeof editorTarget>,
+    target: EditorTarget,
     values: { title: string; content: string },
     error: ErrorKey | null = null,
     picturesLost = false,
@@ -318,11 +301,11 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext, writ
     );
 
   app.get(COMMUNITY_EDITOR_PATHS.blog, async (request, reply) => {
-    const moved = otherEditor(request, true);
+    const moved = await otherEditor(request, true);
     if (moved) return reply.code(303).header('Location', moved).send();
     let target;
     try {
-      target = editorTarget(request, true);
+      target = await editorTarget(request, true);
     } catch (error) {
       return refusalPage(reply, error);
     }
@@ -332,7 +315,7 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext, writ
   app.post(COMMUNITY_EDITOR_PATHS.blog, async (request, reply) => {
     let target;
     try {
-      target = editorTarget(request, true);
+      target = await editorTarget(request, true);
     } catch (error) {
       return refusalPage(reply, error);
     }
@@ -359,8 +342,8 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext, writ
         content,
         coverImage: newCover ?? keptCover,
         groupId: target.post?.group_id ?? null,
-        tags: target.post ? tagsOf(target.post.id).split(', ').filter(Boolean) : [],
-        taggedUserIds: target.post ? taggedOf(target.post.id) : [],
+        tags: target.post ? await posts.tags(target.post.id) : [],
+        taggedUserIds: target.post ? await posts.taggedUserIds(target.post.id) : [],
         images: [],
       };
       return saveAndFinish(reply, target, draft);

@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../../db/database.ts';
+import { utcTimestamp, type Sql } from '../../db/sql.ts';
 import { newOpaqueToken, tokenHash } from '../../security/tokens.ts';
 
 export const EDITOR_COOKIE = 'mirelon_editor';
@@ -28,27 +28,34 @@ export function cookieValue(request: FastifyRequest, name: string): string {
  * token, which every form post must repeat.
  */
 export class EditorSessions {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly sql: Sql) {}
 
-  open(reply: FastifyReply, userId: number, secure: boolean): void {
+  async open(reply: FastifyReply, userId: number, secure: boolean): Promise<void> {
     const id = newOpaqueToken();
-    this.db
-      .prepare(
-        "INSERT INTO community_web_sessions (id_hash, user_id, csrf_token, expires_at) VALUES (?, ?, ?, datetime('now', ?))",
-      )
-      .run(tokenHash(id), userId, randomBytes(24).toString('base64url'), `+${LIFETIME_HOURS} hours`);
-    this.db.prepare("DELETE FROM community_web_sessions WHERE expires_at <= datetime('now')").run();
+    await this.sql
+      .insertInto('community_web_sessions')
+      .values({
+        id_hash: tokenHash(id),
+        user_id: userId,
+        csrf_token: randomBytes(24).toString('base64url'),
+        expires_at: utcTimestamp(LIFETIME_HOURS * 3600),
+      })
+      .execute();
+    await this.sql.deleteFrom('community_web_sessions').where('expires_at', '<=', utcTimestamp()).execute();
     const attributes = ['Path=/cong-dong/', 'HttpOnly', 'SameSite=Lax', `Max-Age=${LIFETIME_HOURS * 3600}`];
     if (secure) attributes.push('Secure');
     reply.header('Set-Cookie', `${EDITOR_COOKIE}=${id}; ${attributes.join('; ')}`);
   }
 
-  of(request: FastifyRequest): EditorSession | null {
+  async of(request: FastifyRequest): Promise<EditorSession | null> {
     const id = cookieValue(request, EDITOR_COOKIE);
     if (!/^[\w-]{20,100}$/.test(id)) return null;
-    const row = this.db
-      .prepare("SELECT user_id, csrf_token FROM community_web_sessions WHERE id_hash = ? AND expires_at > datetime('now')")
-      .get(tokenHash(id)) as { user_id: number; csrf_token: string } | undefined;
+    const row = await this.sql
+      .selectFrom('community_web_sessions')
+      .select(['user_id', 'csrf_token'])
+      .where('id_hash', '=', tokenHash(id))
+      .where('expires_at', '>', utcTimestamp())
+      .executeTakeFirst();
     return row ? { userId: row.user_id, csrfToken: row.csrf_token } : null;
   }
 }

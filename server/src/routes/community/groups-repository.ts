@@ -1,9 +1,9 @@
 import type { GroupSummary, GroupMemberStatus } from '../../../../contract/community.ts';
 import { GROUP_MEMBER_STATUS_NONE } from '../../../../contract/community.ts';
-import type { Db } from '../../db/database.ts';
 import { stampText } from '../../db/seed/dates.ts';
-import { everyWord } from './keyword-words.ts';
-import { USER_COLUMNS, joinUsers, type UserRow } from './community-people.ts';
+import { engineOf, type Sql } from '../../db/sql.ts';
+import { everyWord, foldedLike } from './keyword-words.ts';
+import { communityUsers, type UserRow } from './community-people.ts';
 
 export interface GroupRow {
   id: number;
@@ -18,89 +18,152 @@ interface Membership {
   is_admin: number;
 }
 
-const SUMMARY = `g.id, g.name, g.description, g.logo,
-  (SELECT COUNT(*) FROM community_group_members m WHERE m.group_id = g.id AND m.status = 1) AS member_count`;
-
 export class GroupsRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly sql: Sql) {}
 
-  find(groupId: number): GroupRow | undefined {
-    return this.db
-      .prepare('SELECT id, name, description, logo, needs_approval FROM community_groups WHERE id = ?')
-      .get(groupId) as GroupRow | undefined;
+  find(groupId: number): Promise<GroupRow | undefined> {
+    return this.sql
+      .selectFrom('community_groups')
+      .select(['id', 'name', 'description', 'logo', 'needs_approval'])
+      .where('id', '=', groupId)
+      .executeTakeFirst();
   }
 
-  list(limit: number, offset: number): GroupSummary[] {
-    return this.db
-      .prepare(`SELECT ${SUMMARY} FROM community_groups g ORDER BY member_count DESC, g.id LIMIT ? OFFSET ?`)
-      .all(limit, offset) as GroupSummary[];
+  /** Groups with their member counts, the largest first. */
+  private summaries() {
+    return this.sql
+      .selectFrom('community_groups as g')
+      .select((eb) => [
+        'g.id',
+        'g.name',
+        'g.description',
+        'g.logo',
+        eb
+          .selectFrom('community_group_members as m')
+          .select((count) => count.fn.countAll<number>().as('n'))
+          .whereRef('m.group_id', '=', 'g.id')
+          .where('m.status', '=', 1)
+          .as('member_count'),
+      ])
+      .orderBy('member_count', 'desc')
+      .orderBy('g.id');
   }
 
-  search(keyword: string, max: number): GroupSummary[] {
-    const match = everyWord(keyword, ['fold(g.name)', 'fold(g.description)']);
-    return this.db
-      .prepare(`SELECT ${SUMMARY} FROM community_groups g WHERE ${match.sql} ORDER BY member_count DESC, g.id LIMIT ?`)
-      .all(...match.args, max) as GroupSummary[];
+  private static summary(row: {
+    id: number;
+    name: string;
+    description: string;
+    logo: string;
+    member_count: unknown;
+  }): GroupSummary {
+    return { id: row.id, name: row.name, description: row.description, logo: row.logo, member_count: Number(row.member_count) };
   }
 
-  membership(groupId: number, userId: number): Membership | undefined {
-    return this.db
-      .prepare('SELECT status, is_admin FROM community_group_members WHERE group_id = ? AND user_id = ?')
-      .get(groupId, userId) as Membership | undefined;
+  async list(limit: number, offset: number): Promise<GroupSummary[]> {
+    const rows = await this.summaries().limit(limit).offset(offset).execute();
+    return rows.map(GroupsRepository.summary);
   }
 
-  status(groupId: number, userId: number): GroupMemberStatus {
-    return this.membership(groupId, userId)?.status ?? GROUP_MEMBER_STATUS_NONE;
+  async search(keyword: string, max: number): Promise<GroupSummary[]> {
+    const rows = await this.summaries()
+      .where((eb) =>
+        everyWord(keyword, (pattern) => eb.or([foldedLike('g.name', pattern), foldedLike('g.description', pattern)])),
+      )
+      .limit(max)
+      .execute();
+    return rows.map(GroupsRepository.summary);
   }
 
-  isMember(groupId: number, userId: number): boolean {
-    return this.membership(groupId, userId)?.status === 1;
+  membership(groupId: number, userId: number): Promise<Membership | undefined> {
+    return this.sql
+      .selectFrom('community_group_members')
+      .select(['status', 'is_admin'])
+      .where('group_id', '=', groupId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst() as Promise<Membership | undefined>;
   }
 
-  isAdmin(groupId: number, userId: number): boolean {
-    const membership = this.membership(groupId, userId);
+  async status(groupId: number, userId: number): Promise<GroupMemberStatus> {
+    return (await this.membership(groupId, userId))?.status ?? GROUP_MEMBER_STATUS_NONE;
+  }
+
+  async isMember(groupId: number, userId: number): Promise<boolean> {
+    return (await this.membership(groupId, userId))?.status === 1;
+  }
+
+  async isAdmin(groupId: number, userId: number): Promise<boolean> {
+    const membership = await this.membership(groupId, userId);
     return membership?.status === 1 && membership.is_admin === 1;
   }
 
-  adminCount(groupId: number): number {
-    return (
-      this.db
-        .prepare('SELECT COUNT(*) AS n FROM community_group_members WHERE group_id = ? AND status = 1 AND is_admin = 1')
-        .get(groupId) as { n: number }
-    ).n;
+  /** Adds a member or a waiting request; a row already there (a second tap at once) stays as it is. */
+  async add(groupId: number, userId: number, status: 1 | 2, now = new Date()): Promise<void> {
+    await this.sql
+      .insertInto('community_group_members')
+      .values({ group_id: groupId, user_id: userId, status, is_admin: 0, joined_at: stampText(now) })
+      .onConflict((oc) => oc.columns(['group_id', 'user_id']).doNothing())
+      .execute();
   }
 
-  add(groupId: number, userId: number, status: 1 | 2, now = new Date()): void {
-    this.db
-      .prepare('INSERT INTO community_group_members (group_id, user_id, status, is_admin, joined_at) VALUES (?, ?, ?, 0, ?)')
-      .run(groupId, userId, status, stampText(now));
+  async accept(groupId: number, userId: number, now = new Date()): Promise<void> {
+    await this.sql
+      .updateTable('community_group_members')
+      .set({ status: 1, joined_at: stampText(now) })
+      .where('group_id', '=', groupId)
+      .where('user_id', '=', userId)
+      .where('status', '=', 2)
+      .execute();
   }
 
-  accept(groupId: number, userId: number, now = new Date()): void {
-    this.db
-      .prepare('UPDATE community_group_members SET status = 1, joined_at = ? WHERE group_id = ? AND user_id = ? AND status = 2')
-      .run(stampText(now), groupId, userId);
+  async remove(groupId: number, userId: number): Promise<void> {
+    await this.sql.deleteFrom('community_group_members').where('group_id', '=', groupId).where('user_id', '=', userId).execute();
   }
 
-  remove(groupId: number, userId: number): void {
-    this.db.prepare('DELETE FROM community_group_members WHERE group_id = ? AND user_id = ?').run(groupId, userId);
+  /**
+   * Takes a member or a request out, unless that would leave the group without an admin
+   * (nobody could answer its join requests again). The check and the removal are one
+   * transaction, and on PostgreSQL the group's row is locked for it, so two last admins
+   * leaving at once cannot both go. Answers false when refused.
+   */
+  leave(groupId: number, userId: number): Promise<boolean> {
+    return this.sql.transaction().execute(async (trx) => {
+      if (engineOf(trx) === 'postgres') {
+        await trx.selectFrom('community_groups').select('id').where('id', '=', groupId).forUpdate().execute();
+      }
+      const admins = await trx
+        .selectFrom('community_group_members')
+        .select(['user_id'])
+        .where('group_id', '=', groupId)
+        .where('status', '=', 1)
+        .where('is_admin', '=', 1)
+        .execute();
+      if (admins.length === 1 && admins[0].user_id === userId) return false;
+      await trx.deleteFrom('community_group_members').where('group_id', '=', groupId).where('user_id', '=', userId).execute();
+      return true;
+    });
   }
 
-  members(groupId: number, limit: number, offset: number): UserRow[] {
-    return this.db
-      .prepare(
-        `SELECT ${USER_COLUMNS} FROM community_group_members m ${joinUsers('m.user_id')}
-         WHERE m.group_id = ? AND m.status = 1 ORDER BY m.is_admin DESC, m.joined_at, u.id LIMIT ? OFFSET ?`,
-      )
-      .all(groupId, limit, offset) as UserRow[];
+  members(groupId: number, limit: number, offset: number): Promise<UserRow[]> {
+    return communityUsers(this.sql)
+      .innerJoin('community_group_members as m', 'm.user_id', 'u.id')
+      .where('m.group_id', '=', groupId)
+      .where('m.status', '=', 1)
+      .orderBy('m.is_admin', 'desc')
+      .orderBy('m.joined_at')
+      .orderBy('u.id')
+      .limit(limit)
+      .offset(offset)
+      .execute();
   }
 
-  pending(groupId: number, max = 200): UserRow[] {
-    return this.db
-      .prepare(
-        `SELECT ${USER_COLUMNS} FROM community_group_members m ${joinUsers('m.user_id')}
-         WHERE m.group_id = ? AND m.status = 2 ORDER BY m.joined_at, u.id LIMIT ?`,
-      )
-      .all(groupId, max) as UserRow[];
+  pending(groupId: number, max = 200): Promise<UserRow[]> {
+    return communityUsers(this.sql)
+      .innerJoin('community_group_members as m', 'm.user_id', 'u.id')
+      .where('m.group_id', '=', groupId)
+      .where('m.status', '=', 2)
+      .orderBy('m.joined_at')
+      .orderBy('u.id')
+      .limit(max)
+      .execute();
   }
 }

@@ -1,5 +1,6 @@
 import type { UrlMeta } from '../../../../contract/community.ts';
-import type { Db } from '../../db/database.ts';
+import { sql } from 'kysely';
+import type { Sql } from '../../db/sql.ts';
 
 /** The first web address of a text, as the client picks it: from "http(s)://" up to the next blank. */
 export function firstLink(text: string): string {
@@ -49,7 +50,7 @@ const SITE_HOSTS = new Set(['mirelon.vn', 'www.mirelon.vn']);
  * articles) out of its own data. Other addresses are never fetched: a preview fetch would
  * let anyone make the service call hosts inside its network.
  */
-export function urlMeta(db: Db, ownOrigin: string, link: string): UrlMeta | '' {
+export async function urlMeta(builder: Sql, ownOrigin: string, link: string): Promise<UrlMeta | ''> {
   if (!link) return '';
   let url: URL;
   try {
@@ -67,14 +68,26 @@ export function urlMeta(db: Db, ownOrigin: string, link: string): UrlMeta | '' {
   if (!SITE_HOSTS.has(host) && host !== ownHost) return '';
   const job = /^\/viec-lam\/(?:[a-z0-9-]*-)?(\d{1,9})\/?$/.exec(url.pathname);
   if (job) {
-    const row = db
-      .prepare(
-        `SELECT j.title, e.title AS employer, COALESCE(NULLIF(j.cover_image, ''), NULLIF(e.banner, ''), e.logo) AS image,
-           j.salary_text, j.address FROM jobs j
-         JOIN employers e ON e.id = j.employer_id WHERE j.id = ? AND j.status = 1`,
-      )
-      .get(Number(job[1])) as
-      { title: string; employer: string; image: string; salary_text: string; address: string } | undefined;
+    const row = await builder
+      .selectFrom('jobs as j')
+      .innerJoin('employers as e', 'e.id', 'j.employer_id')
+      .select((eb) => [
+        'j.title',
+        'e.title as employer',
+        eb.fn
+          .coalesce(
+            eb.fn<string | null>('nullif', ['j.cover_image', sql.lit('')]),
+            eb.fn<string | null>('nullif', ['e.banner', sql.lit('')]),
+            'e.logo',
+          )
+          .$castTo<string>()
+          .as('image'),
+        'j.salary_text',
+        'j.address',
+      ])
+      .where('j.id', '=', Number(job[1]))
+      .where('j.status', '=', 1)
+      .executeTakeFirst();
     if (!row) return '';
     return {
       url: link,
@@ -86,8 +99,11 @@ export function urlMeta(db: Db, ownOrigin: string, link: string): UrlMeta | '' {
   }
   const news = /^\/tin-tuc\/([a-z0-9-]{1,120})\/?$/.exec(url.pathname);
   if (news) {
-    const row = db.prepare('SELECT title, description, logo FROM news WHERE slug = ?').get(news[1]) as
-      { title: string; description: string; logo: string } | undefined;
+    const row = await builder
+      .selectFrom('news')
+      .select(['title', 'description', 'logo'])
+      .where('slug', '=', news[1])
+      .executeTakeFirst();
     if (!row) return '';
     return { url: link, image: row.logo, title: row.title, description: row.description };
   }

@@ -33,15 +33,15 @@ export function postFilter(query: FormRecord): PostFilter {
 
 /** Post lists, likes on posts and comments, deleting a post or a share. */
 export function postRoutes(app: FastifyInstance, context: ServiceContext, writes: WindowBudget): void {
-  const posts = new PostsRepository(context.db);
-  const comments = new CommentsRepository(context.db);
+  const posts = new PostsRepository(context.sql);
+  const comments = new CommentsRepository(context.sql);
 
   route(app, endpoints.communityPostLoad, async (request) => {
     const viewer = communityCaller(context, request);
     const query = queryOf(request);
     const filter = postFilter(query);
     const page = Math.floor(filter.offset / filter.limit) + 1;
-    const entries = posts.entries(posts.rows(filter), viewer, publicOrigin(context.settings, request));
+    const entries = await posts.entries(await posts.rows(filter), viewer, publicOrigin(context.settings, request));
     return communityPayload({ page, posts: entries });
   });
 
@@ -54,19 +54,20 @@ export function postRoutes(app: FastifyInstance, context: ServiceContext, writes
       throw new ServiceError('LIKE_INVALID');
     }
     const objectId = requiredId(body, 'object_id', objectType === 'post' ? 'POST_NOT_FOUND' : 'COMMENT_NOT_FOUND');
-    if (objectType === 'post' && !posts.find(objectId)) throw new ServiceError('POST_NOT_FOUND');
-    if (objectType === 'comment' && !comments.find(objectId)) throw new ServiceError('COMMENT_NOT_FOUND');
-    const count = action === 'like' ? posts.like(objectType, objectId, userId) : posts.unlike(objectType, objectId, userId);
+    if (objectType === 'post' && !(await posts.find(objectId))) throw new ServiceError('POST_NOT_FOUND');
+    if (objectType === 'comment' && !(await comments.find(objectId))) throw new ServiceError('COMMENT_NOT_FOUND');
+    const count =
+      action === 'like' ? await posts.like(objectType, objectId, userId) : await posts.unlike(objectType, objectId, userId);
     return communityPayload({ object_like_count: count });
   });
 
   route(app, endpoints.communityPostDelete, async (request) => {
     const userId = communityWriter(context, request, writes);
     const postId = requiredId(queryOf(request), 'post_id', 'POST_NOT_FOUND');
-    const post = posts.findAny(postId);
+    const post = await posts.findAny(postId);
     if (!post) throw new ServiceError('POST_NOT_FOUND');
     if (post.user_id !== userId) throw new ServiceError('POST_NOT_YOURS');
-    posts.delete(postId);
+    await posts.delete(postId);
     return communityOk({}, post.shared_post_id === null ? 'Đã xóa bài viết' : 'Đã xóa bài chia sẻ');
   });
 }

@@ -13,39 +13,21 @@ import { FriendsRepository } from './friends-repository.ts';
 
 /** A community profile and the search over members and groups. */
 export function profileRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { db } = context;
-  const people = new CommunityPeople(db);
-  const friends = new FriendsRepository(db);
-  const search = new CommunitySearch(db);
+  const people = new CommunityPeople(context.sql);
+  const friends = new FriendsRepository(context.sql);
+  const search = new CommunitySearch(context.sql);
 
   route(app, endpoints.communityUserInfo, async (request) => {
     const viewer = communityCaller(context, request);
     const userId = requiredId(queryOf(request), 'user_id', 'COMMUNITY_USER_NOT_FOUND');
-    const user = people.find(userId);
+    const user = await people.find(userId);
     if (!user) throw new ServiceError('COMMUNITY_USER_NOT_FOUND');
-    const details = db
-      .prepare(
-        `SELECT u.address, u.birthday, u.gender, COALESCE(cp.cover_image, '') AS cover_image,
-           COALESCE(cp.link_facebook, '') AS link_facebook
-         FROM users u LEFT JOIN community_profiles cp ON cp.user_id = u.id WHERE u.id = ?`,
-      )
-      .get(userId) as {
-      address: string;
-      birthday: string | null;
-      gender: number | null;
-      cover_image: string;
-      link_facebook: string;
-    };
-    const resume = db
-      .prepare(
-        `SELECT r.id, (SELECT group_concat(name, ', ') FROM (SELECT s.name FROM resume_skills s WHERE s.resume_id = r.id ORDER BY s.id)) AS skill
-         FROM resumes r WHERE r.user_id = ? ORDER BY r.id LIMIT 1`,
-      )
-      .get(userId) as { id: number; skill: string | null } | undefined;
+    const details = await people.details(userId);
+    const resume = await people.firstResume(userId);
     const profile: ProfileReply = {
       user: { ...userRef(user), cover_image: details.cover_image, title: user.title },
-      friend_status: friends.status(viewer, userId),
-      resume: resume ? { id: resume.id, skill: resume.skill ?? '' } : '',
+      friend_status: await friends.status(viewer, userId),
+      resume: resume ?? '',
       profileInfomation: {
         // Every member sees this: the city only, never the street address of the account.
         address: details.address.split(',').pop()?.trim() ?? '',
@@ -60,6 +42,6 @@ export function profileRoutes(app: FastifyInstance, context: ServiceContext): vo
   route(app, endpoints.communitySearchAll, async (request) => {
     communityCaller(context, request);
     const keyword = text(queryOf(request).keyword).trim().slice(0, 100);
-    return communityPayload(search.all(keyword));
+    return communityPayload(await search.all(keyword));
   });
 }

@@ -19,7 +19,7 @@ export function fileRoutes(app: FastifyInstance, context: ServiceContext): void 
   });
 
   app.get<{ Params: { name: string } }>('/files/seed/:name', async (request, reply) => {
-    const svg = seedPicture(context.db, request.params.name);
+    const svg = await seedPicture(context.sql, request.params.name);
     if (!svg) throw new ServiceError('NOT_FOUND');
     return reply
       .type('image/svg+xml; charset=utf-8')

@@ -60,7 +60,7 @@ async function readPart(
 
 export function uploadsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { settings } = context;
-  const people = new CommunityPeople(context.db);
+  const people = new CommunityPeople(context.sql);
   const store = new FileStore(settings.filesDir);
   const uploads = new AttemptLimiter(UPLOADS_PER_WINDOW, UPLOAD_WINDOW_MS);
   const budget = context.uploadBudget;
@@ -69,14 +69,14 @@ export function uploadsRoutes(app: FastifyInstance, context: ServiceContext): vo
 
   // Pictures uploaded but never used in a record (a form left half-filled, or a flood) go
   // after a day: by then any form that took one has been saved.
-  const sweep = () => {
+  const sweep = async () => {
     try {
-      sweepPictures(store, referencedPictures(context.db), UNUSED_GRACE_MS);
+      sweepPictures(store, await referencedPictures(context.sql), UNUSED_GRACE_MS);
     } catch (error) {
       app.log.error({ err: error }, 'removing unused pictures failed');
     }
   };
-  const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+  const sweeper = setInterval(() => void sweep(), SWEEP_EVERY_MS);
   sweeper.unref();
   app.addHook('onReady', async () => sweep());
   app.addHook('onClose', async () => clearInterval(sweeper));
@@ -137,7 +137,7 @@ export function uploadsRoutes(app: FastifyInstance, context: ServiceContext): vo
     const file = `/files/${name}`;
     // With `type` the picture becomes the caller's community picture or cover at once.
     const type = fields.get('type');
-    if (type === 'avatar' || type === 'cover') people.setPicture(userId, type, file);
+    if (type === 'avatar' || type === 'cover') await people.setPicture(userId, type, file);
     return communityOk({ file });
   });
 }
