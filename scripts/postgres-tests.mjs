@@ -5,7 +5,13 @@ export const POSTGRES_TEST_FILES = [
   'server/src/public-origin.test.ts',
   'server/src/http/endpoint-route.test.ts',
   'server/src/http/headers.test.ts',
+  'server/src/http/unreadable-bodies.test.ts',
+  'server/src/routes/community/community-access.test.ts',
+  'server/src/routes/community/community-friends.test.ts',
+  'server/src/routes/community/community-profile.test.ts',
+  'server/src/routes/dev/dev-routes.test.ts',
   'server/src/routes/uploads/upload-budget.test.ts',
+  'server/src/routes/uploads/uploads-routes.test.ts',
 ];
 
 // Each file starts its own PostgreSQL on one of nine ports: no more files at once than that.
