@@ -157,6 +157,13 @@ export interface ConversationsTable {
   read: Generated<number>;
 }
 
+export interface DemoAccountsTable {
+  role: string;
+  position: number;
+  user_id: number;
+  password_sealed: Generated<string | null>;
+}
+
 export interface DevOutboxTable {
   id: Generated<number>;
   recipient: string;
@@ -480,6 +487,7 @@ export interface Tables {
   community_profiles: CommunityProfilesTable;
   community_web_sessions: CommunityWebSessionsTable;
   conversations: ConversationsTable;
+  demo_accounts: DemoAccountsTable;
   dev_outbox: DevOutboxTable;
   employer_contacts: EmployerContactsTable;
   employers: EmployersTable;
