@@ -189,12 +189,15 @@ describe('notifications', () => {
   it('a message to a user who is offline becomes a push and one notification per sender', async () => {
     const offline = t.accounts.others[10];
     const sender = await t.signedIn(seeker);
-    const count = () =>
-      (
-        t.db
-          .prepare("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND url_type = 'private-message'")
-          .get(offline.user_id) as { n: number }
-      ).n;
+    const count = async () => {
+      const notified = await t.sql
+        .selectFrom('notifications')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('user_id', '=', offline.user_id)
+        .where('url_type', '=', 'private-message')
+        .executeTakeFirstOrThrow();
+      return Number(notified.n);
+    };
     sender.emit('chat_message', { userId: offline.user_id, message: 'Chào chị :)' });
     await sender.next('message');
     expect(t.pushes.at(-1)).toEqual({
@@ -211,7 +214,7 @@ describe('notifications', () => {
     });
     await sender.next('message');
     expect(t.pushes.at(-1)!.push.body).toBe('Sticker');
-    expect(count()).toBe(1);
+    expect(await count()).toBe(1);
 
     const recipient = await t.signedIn(offline.user_id);
     recipient.emit('get_notifications', { resetNewNotificationCount: false, page: 0, limit: 30 });
@@ -221,7 +224,7 @@ describe('notifications', () => {
     sender.emit('chat_message', { userId: offline.user_id, message: 'Chị online rồi à' });
     await recipient.next('message');
     expect(t.pushes.length).toBe(pushes);
-    expect(count()).toBe(1);
+    expect(await count()).toBe(1);
     sender.close();
     recipient.close();
   });
