@@ -200,20 +200,23 @@ describe('notifications', () => {
     };
     sender.emit('chat_message', { userId: offline.user_id, message: 'Chào chị :)' });
     await sender.next('message');
-    expect(t.pushes.at(-1)).toEqual({
-      userId: offline.user_id,
-      push: {
-        title: 'Nguyễn Thị Lan',
-        body: 'Chào chị :)',
-        data: { url_type: 'private-message', user_id: seeker, user_name: 'Nguyễn Thị Lan', user_avatar: '' },
-      },
-    });
+    // The push follows the echo: wait for it.
+    await vi.waitFor(() =>
+      expect(t.pushes.at(-1)).toEqual({
+        userId: offline.user_id,
+        push: {
+          title: 'Nguyễn Thị Lan',
+          body: 'Chào chị :)',
+          data: { url_type: 'private-message', user_id: seeker, user_name: 'Nguyễn Thị Lan', user_avatar: '' },
+        },
+      }),
+    );
     sender.emit('chat_message', {
       userId: offline.user_id,
       message: '{"messageType":"sticker","data":{"stickerId":"facebook/kiss-emoji.png"}}',
     });
     await sender.next('message');
-    expect(t.pushes.at(-1)!.push.body).toBe('Sticker');
+    await vi.waitFor(() => expect(t.pushes.at(-1)!.push.body).toBe('Sticker'));
     expect(await count()).toBe(1);
 
     const recipient = await t.signedIn(offline.user_id);
