@@ -20,7 +20,7 @@ export function employersRoutes(app: FastifyInstance, context: ServiceContext): 
     const id = wholeNumber(query.employer_id) ?? wholeNumber(query.id);
     const record = id === undefined ? undefined : employers.record(id);
     if (!record) throw new ServiceError('EMPLOYER_NOT_FOUND');
-    bestEffort(request, 'employer view count', () => employers.countView(record.id));
+    await bestEffort(request, 'employer view count', () => employers.countView(record.id));
     const { user_id: userId, ...employerData } = record;
     const origin = publicOrigin(context.settings, request);
     const user = employers.account(userId);

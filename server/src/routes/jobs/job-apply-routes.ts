@@ -14,24 +14,24 @@ import { JobsRepository } from './jobs-repository.ts';
 /** Applications: applying with one of the caller's resumes (the recruiter is told), and the caller's list. */
 export function jobApplyRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { tokens, bus } = context;
-  const jobs = new JobsRepository(context.db);
-  const clientRequests = new ClientRequests(context.db);
+  const jobs = new JobsRepository(context.sql);
+  const clientRequests = new ClientRequests(context.sql);
 
   route(app, endpoints.jobApplyResume, async (request) => {
     const userId = tokens.requireUserId(request);
     const body = readRecord(request.body);
-    return clientRequests.once(userId, endpoints.jobApplyResume.path, clientRequestIdOf(body.client_request_id), () =>
-      applyOnce(userId, body),
+    return clientRequests.once(userId, endpoints.jobApplyResume.path, clientRequestIdOf(body.client_request_id), (db) =>
+      applyOnce(new JobsRepository(db), userId, body),
     );
   });
 
-  function applyOnce(userId: number, body: FormRecord) {
-    const row = existingJob(jobs, wholeNumber(body.job_id));
+  async function applyOnce(jobs: JobsRepository, userId: number, body: FormRecord) {
+    const row = await existingJob(jobs, wholeNumber(body.job_id));
     const resumeId = wholeNumber(body.resume_id);
-    const resume = resumeId === undefined ? undefined : jobs.resume(resumeId);
+    const resume = resumeId === undefined ? undefined : await jobs.resume(resumeId);
     if (resumeId === undefined || !resume || resume.user_id !== userId) throw new ServiceError('RESUME_NOT_YOURS');
     if (!row.open) throw new ServiceError('JOB_EXPIRED');
-    const result = jobs.apply(userId, row.id, resumeId);
+    const result = await jobs.apply(userId, row.id, resumeId);
     if (!result.applied) throw new ServiceError('ALREADY_APPLIED');
     if (row.employer_user_id !== null && row.employer_user_id !== userId) {
       bus.emit('resume_applied', {
@@ -50,6 +50,6 @@ export function jobApplyRoutes(app: FastifyInstance, context: ServiceContext): v
   route(app, endpoints.jobApplied, async (request) => {
     const userId = tokens.requireUserId(request);
     const page = paging(readRecord(request.query), { limit: 15, maxLimit: 100 });
-    return ok({ page: page.page, applied_list: jobs.applied(userId, page.limit, page.offset) });
+    return ok({ page: page.page, applied_list: await jobs.applied(userId, page.limit, page.offset) });
   });
 }
