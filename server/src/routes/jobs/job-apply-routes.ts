@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { JobApplyReplyData } from '../../../../contract/jobs.ts';
 import { endpoints } from '../../../../contract/endpoints.ts';
 import type { ServiceContext } from '../../context.ts';
+import type { ResumeAppliedEvent } from '../../events/event-bus.ts';
 import { ServiceError } from '../../errors.ts';
 import { route } from '../../http/endpoint-route.ts';
 import { ok } from '../../http/envelope.ts';
@@ -20,9 +21,20 @@ export function jobApplyRoutes(app: FastifyInstance, context: ServiceContext): v
   route(app, endpoints.jobApplyResume, async (request) => {
     const userId = tokens.requireUserId(request);
     const body = readRecord(request.body);
-    return clientRequests.once(userId, endpoints.jobApplyResume.path, clientRequestIdOf(body.client_request_id), (db) =>
-      applyOnce(new JobsRepository(db), userId, body),
+    let told: ResumeAppliedEvent | undefined;
+    const reply = await clientRequests.once(
+      userId,
+      endpoints.jobApplyResume.path,
+      clientRequestIdOf(body.client_request_id),
+      async (db) => {
+        const outcome = await applyOnce(new JobsRepository(db), userId, body);
+        told = outcome.recruiterTold;
+        return outcome.reply;
+      },
     );
+    // The recruiter hears of the application once it is stored for good, not while it may still be undone.
+    if (told) bus.emit('resume_applied', told);
+    return reply;
   });
 
   async function applyOnce(jobs: JobsRepository, userId: number, body: FormRecord) {
@@ -33,18 +45,19 @@ export function jobApplyRoutes(app: FastifyInstance, context: ServiceContext): v
     if (!row.open) throw new ServiceError('JOB_EXPIRED');
     const result = await jobs.apply(userId, row.id, resumeId);
     if (!result.applied) throw new ServiceError('ALREADY_APPLIED');
-    if (row.employer_user_id !== null && row.employer_user_id !== userId) {
-      bus.emit('resume_applied', {
-        recruiterUserId: row.employer_user_id,
-        jobId: row.id,
-        jobTitle: row.title,
-        applicantName: resume.full_name.trim() || resume.owner_name,
-        applicantUserId: userId,
-        resumeId,
-      });
-    }
+    const recruiterTold: ResumeAppliedEvent | undefined =
+      row.employer_user_id !== null && row.employer_user_id !== userId
+        ? {
+            recruiterUserId: row.employer_user_id,
+            jobId: row.id,
+            jobTitle: row.title,
+            applicantName: resume.full_name.trim() || resume.owner_name,
+            applicantUserId: userId,
+            resumeId,
+          }
+        : undefined;
     const reply: JobApplyReplyData = { job_id: row.id, resume_id: resumeId, apply_time: result.applyTime };
-    return ok(reply, 'Ứng tuyển thành công');
+    return { reply: ok(reply, 'Ứng tuyển thành công'), recruiterTold };
   }
 
   route(app, endpoints.jobApplied, async (request) => {
