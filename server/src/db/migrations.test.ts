@@ -3,8 +3,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { JobsRepository } from '../routes/jobs/jobs-repository.ts';
-import { sqlOver } from './sql.ts';
 import { migrate, openDatabase } from './database.ts';
+import { sqlOver } from './sql.ts';
 
 const DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 

@@ -1,4 +1,3 @@
-import { sql, type Expression, type SqlBool } from 'kysely';
 import { containsPattern, foldText } from '../text/fold.ts';
 
 /** Words of a keyword beyond this many are ignored, which bounds the query. */
@@ -43,17 +42,4 @@ export function keywordConditions(keyword: string | undefined, columns: readonly
     for (let i = 0; i < columns.length; i++) args.push(containsPattern(word));
   }
   return { where, args };
-}
-
-/**
- * The same conditions for the query builder, one per word (none for an empty keyword), to
- * be and-ed in a `where`. `columns` are column names written by the caller (`'e.title'`),
- * never taken from a request; the keyword's words only ever travel as parameters.
- */
-export function keywordMatches(keyword: string | undefined, columns: readonly string[]): Expression<SqlBool>[] {
-  return keywordWords(keyword).map((word) => {
-    const pattern = containsPattern(word);
-    const each = columns.map((column) => sql<SqlBool>`fold(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'`);
-    return sql<SqlBool>`(${sql.join(each, sql` OR `)})`;
-  });
 }
