@@ -1,6 +1,6 @@
 // Shared steps of `npm start` and `npm test`: installing what is missing, finding Chromium.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -74,6 +74,34 @@ export function ensureRedis() {
   }
   console.error(
     'No redis-server found: the tests of several service processes will fail. Install it (`apt-get install redis-server`).',
+  );
+  return false;
+}
+
+/** initdb on PATH, or in Debian's /usr/lib/postgresql/<version>/bin (the package puts it there). */
+function postgresInstalled() {
+  if (onPath('initdb')) return true;
+  const root = '/usr/lib/postgresql';
+  return existsSync(root) && readdirSync(root).some((version) => existsSync(path.join(root, version, 'bin', 'initdb')));
+}
+
+/**
+ * The PostgreSQL the service tests start a throw-away cluster of: Debian's postgresql,
+ * installed when running as root without one (like Redis).
+ */
+export function ensurePostgres() {
+  if (postgresInstalled()) return true;
+  if (process.getuid?.() === 0) {
+    console.log('Installing PostgreSQL (apt-get install postgresql)…');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'postgresql'], { env }) !== 0) {
+      run('apt-get', ['update', '-qq']);
+      run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'postgresql'], { env });
+    }
+    if (postgresInstalled()) return true;
+  }
+  console.error(
+    'No PostgreSQL found: the tests of the PostgreSQL schema are skipped (and fail on CI). Install it (`apt-get install postgresql`).',
   );
   return false;
 }

@@ -2,7 +2,7 @@
 // build + size budget and browser tests. The last line counts them all: "N passed, N failed".
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { ROOT, buildClient, ensureChromium, ensureDependencies, ensureRedis, run } from './lib.mjs';
+import { ROOT, buildClient, ensureChromium, ensureDependencies, ensurePostgres, ensureRedis, run } from './lib.mjs';
 
 const bin = (name) => path.join(ROOT, 'node_modules/.bin', name);
 // Only this run's own reports are replaced; other work under .tmp is left alone.
@@ -34,6 +34,7 @@ function readJson(file) {
 
 ensureDependencies();
 ensureRedis();
+ensurePostgres();
 
 check('lint', bin('eslint'), ['--max-warnings=0', 'app/src', 'server/src', 'contract', 'e2e', 'scripts']);
 check('format', bin('prettier'), ['--check', '--log-level=warn', '.']);

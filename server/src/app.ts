@@ -96,24 +96,26 @@ export async function buildServer({
   });
 
   registerGracefulClose(app, readiness, drainMs);
-  readiness.add('database', () => db.prepare('SELECT 1').get());
+  readiness.add('database', () => sql.selectNoFrom((eb) => eb.lit(1).as('one')).execute());
   healthRoutes(app, readiness);
 
   registerErrorHandling(app);
   registerCors(app, settings.allowedOrigins);
   registerSecurityHeaders(app);
 
-  const push = new PushHub(db);
+  const push = new PushHub(sql);
   // Pushes of the live channel (notices to users who are not connected) go out through this service's hub.
   const stopPushes = bus.on('push', (event) => push.sendPush(event.userId, event.push));
   app.addHook('onClose', async () => stopPushes());
+  const tokens = new AccessTokens(sql, settings.accessTokenDays);
+  tokens.register(app);
   const context: ServiceContext = {
     db,
     sql,
     settings,
     push,
     bus,
-    tokens: new AccessTokens(db, settings.accessTokenDays),
+    tokens,
     uploadBudget: new CallerByteBudget(settings.uploadCallerMaxBytes),
     searchBudget: new CallerBudget(settings.searchCallerMax, settings.searchCallerWindowMs, 'SEARCH_TOO_FAST'),
   };

@@ -11,6 +11,7 @@ import { EventBus } from './events/event-bus.ts';
 import { serviceLogOptions } from './http/log-settings.ts';
 import { isSeeded, seedDatabase, type DemoAccounts } from './db/seed/index.ts';
 import { startLiveChannel } from './live/live-channel.ts';
+import { sqlOver } from './db/sql.ts';
 import { DRAIN_MS } from './lifecycle/graceful-close.ts';
 import { Readiness } from './lifecycle/readiness.ts';
 import { prepareStorage, StartupError, type Storage } from './startup.ts';
@@ -32,6 +33,8 @@ try {
   cannotStart(error);
 }
 const { settings, db } = storage;
+// One query builder for the REST side and the live channel: they share the connection.
+const sql = sqlOver(db);
 if (storage.notice) console.log(storage.notice);
 
 // The demo passwords are generated at the first seed; they are kept next to the
@@ -49,9 +52,9 @@ try {
     const file = { employee: accounts.jobSeeker, employer: accounts.recruiter, ...accounts };
     writeFileSync(accountsFile, JSON.stringify(file, null, 2), { mode: 0o600 });
   }
-  app = await buildServer({ db, settings, bus, readiness, logger: serviceLogOptions(process.env) });
+  app = await buildServer({ db, sql, settings, bus, readiness, logger: serviceLogOptions(process.env) });
   // The live channel first: with a Redis that does not answer, nothing is served.
-  live = await startLiveChannel({ db, settings, bus });
+  live = await startLiveChannel({ sql, settings, bus });
   if (settings.redisUrl) readiness.add('redis', () => live.ping());
   await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {

@@ -24,17 +24,23 @@ describe('EventBus', () => {
     expect(bus.listenerCount('news')).toBe(0);
   });
 
-  it('keeps delivering past a failing listener and never throws to the sender', () => {
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('down');
+      },
+    ],
+    ['answers a promise that rejects', () => Promise.reject(new Error('down'))],
+  ])('keeps delivering past a listener that %s, never failing the sender', async (_case, failing) => {
     const bus = new EventBus();
     const after = vi.fn();
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    bus.on('news', () => {
-      throw new Error('down');
-    });
+    bus.on('news', failing);
     bus.on('news', after);
     expect(() => bus.emit('news', news)).not.toThrow();
     expect(after).toHaveBeenCalledWith(news);
-    expect(logged).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledOnce());
     logged.mockRestore();
   });
 

@@ -34,7 +34,8 @@ export interface ServiceEvents {
 }
 
 export type ServiceEventName = keyof ServiceEvents;
-export type ServiceEventListener<K extends ServiceEventName> = (event: ServiceEvents[K]) => void;
+/** A listener may answer a promise: its rejection is logged like a throw. */
+export type ServiceEventListener<K extends ServiceEventName> = (event: ServiceEvents[K]) => unknown;
 
 /**
  * How the REST side and the live channel reach each other without knowing each other:
@@ -59,10 +60,12 @@ export class EventBus {
   /** Hands the event to every listener; a failing listener never fails the sender nor the other listeners. */
   emit<K extends ServiceEventName>(name: K, event: ServiceEvents[K]): void {
     for (const listener of [...(this.listeners.get(name) ?? [])]) {
+      const failed = (error: unknown) => console.error(`${name} listener failed`, error);
       try {
-        (listener as ServiceEventListener<K>)(event);
+        const answer = (listener as ServiceEventListener<K>)(event);
+        if (answer instanceof Promise) answer.catch(failed);
       } catch (error) {
-        console.error(`${name} listener failed`, error);
+        failed(error);
       }
     }
   }

@@ -10,7 +10,7 @@ let live: LiveChannel;
 let restUrl: string;
 beforeAll(async () => {
   s = await startTestService();
-  live = await startLiveChannel({ db: s.db, settings: { ...s.settings, livePort: 0 }, bus: s.bus });
+  live = await startLiveChannel({ sql: s.sql, settings: { ...s.settings, livePort: 0 }, bus: s.bus });
   await s.app.listen({ port: 0, host: '127.0.0.1' });
   const address = s.app.server.address();
   restUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;

@@ -1,7 +1,14 @@
-import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db/database.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { utcTimestamp, type Sql } from '../db/sql.ts';
 import { ServiceError } from '../errors.ts';
 import { newOpaqueToken, tokenHash } from '../security/tokens.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in caller's id, read once from the bearer token before the handler (null: none or invalid). */
+    callerUserId?: number | null;
+  }
+}
 
 /** The bearer token of a request, or '' when it carries none. */
 export function bearerToken(request: FastifyRequest): string {
@@ -13,29 +20,45 @@ export function bearerToken(request: FastifyRequest): string {
 
 export class AccessTokens {
   constructor(
-    private readonly db: Db,
+    private readonly sql: Sql,
     private readonly lifetimeDays: number,
   ) {}
 
-  issue(userId: number): string {
+  async issue(userId: number): Promise<string> {
     const token = newOpaqueToken();
-    this.db
-      .prepare("INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, datetime('now', ?))")
-      .run(tokenHash(token), userId, `+${this.lifetimeDays} days`);
+    await this.sql
+      .insertInto('access_tokens')
+      .values({ token_hash: tokenHash(token), user_id: userId, expires_at: utcTimestamp(this.lifetimeDays * 86400) })
+      .execute();
     return token;
   }
 
-  userIdOf(token: string): number | null {
+  async userIdOf(token: string): Promise<number | null> {
     if (!token) return null;
-    const row = this.db
-      .prepare("SELECT user_id FROM access_tokens WHERE token_hash = ? AND expires_at > datetime('now')")
-      .get(tokenHash(token)) as { user_id: number } | undefined;
+    const row = await this.sql
+      .selectFrom('access_tokens')
+      .select('user_id')
+      .where('token_hash', '=', tokenHash(token))
+      .where('expires_at', '>', utcTimestamp())
+      .executeTakeFirst();
     return row ? row.user_id : null;
+  }
+
+  /**
+   * Reads every request's bearer token before its handler runs, so that handlers and the
+   * checks they call can ask for the caller without waiting on the database.
+   */
+  register(app: FastifyInstance): void {
+    app.decorateRequest('callerUserId', undefined);
+    app.addHook('preHandler', async (request) => {
+      request.callerUserId = await this.userIdOf(bearerToken(request));
+    });
   }
 
   /** The signed-in caller, or null when the request has no valid bearer token. */
   optionalUserId(request: FastifyRequest): number | null {
-    return this.userIdOf(bearerToken(request));
+    if (request.callerUserId === undefined) throw new Error('the caller of this request was not read (AccessTokens.register)');
+    return request.callerUserId;
   }
 
   requireUserId(request: FastifyRequest): number {

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import type { Sql } from '../db/sql.ts';
 import { Conversations } from './conversations.ts';
 
 /** Messages in one history page. */
@@ -35,71 +35,79 @@ const toStored = (row: MessageRow): StoredMessage => ({
   sentAt: row.sent_at,
 });
 
+const pageOf = (rows: MessageRow[], limit: number): MessagePage => ({
+  items: rows.slice(0, limit).map(toStored),
+  more: rows.length > limit,
+});
+
 /** The chat log of private conversations and rooms. */
 export class ChatStore {
-  private readonly insertPrivate;
-  private readonly privatePageQuery;
-  private readonly insertRoom;
-  private readonly roomPageQuery;
-  private readonly roomQuery;
-  private readonly addPrivateTx;
-
   constructor(
-    db: Db,
-    readonly conversations: Conversations = new Conversations(db),
-  ) {
-    this.insertPrivate = db.prepare('INSERT INTO chat_messages (from_user_id, to_user_id, message, sent_at) VALUES (?, ?, ?, ?)');
-    // Both directions of the pair, newest first, below the cursor (the largest id when none).
-    this.privatePageQuery = db.prepare(
-      `SELECT id, from_user_id, to_user_id AS to_id, message, sent_at FROM chat_messages
-        WHERE ((from_user_id = @me AND to_user_id = @partner) OR (from_user_id = @partner AND to_user_id = @me))
-          AND id < @before
-        ORDER BY id DESC LIMIT @limit`,
-    );
-    this.insertRoom = db.prepare('INSERT INTO chat_room_messages (room_id, from_user_id, message, sent_at) VALUES (?, ?, ?, ?)');
-    this.roomPageQuery = db.prepare(
-      `SELECT id, from_user_id, room_id AS to_id, message, sent_at FROM chat_room_messages
-        WHERE room_id = @room AND id < @before ORDER BY id DESC LIMIT @limit`,
-    );
-    this.roomQuery = db.prepare('SELECT id, name FROM chat_rooms WHERE id = ?');
-    this.addPrivateTx = db.transaction((fromUserId: number, toUserId: number, message: string, sentAt: number) => {
-      const id = Number(this.insertPrivate.run(fromUserId, toUserId, message, sentAt).lastInsertRowid);
-      this.conversations.recordMessage(id, fromUserId, toUserId);
-      return id;
-    });
-  }
+    private readonly sql: Sql,
+    readonly conversations: Conversations = new Conversations(sql),
+  ) {}
 
   /** Stores a private message and moves both conversations to it, in one transaction. */
-  addPrivate(fromUserId: number, toUserId: number, message: string, sentAt = Date.now()): StoredMessage {
-    const id = this.addPrivateTx(fromUserId, toUserId, message, sentAt);
+  async addPrivate(fromUserId: number, toUserId: number, message: string, sentAt = Date.now()): Promise<StoredMessage> {
+    const id = await this.sql.transaction().execute(async (trx) => {
+      const row = await trx
+        .insertInto('chat_messages')
+        .values({ from_user_id: fromUserId, to_user_id: toUserId, message, sent_at: sentAt })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await this.conversations.recordMessage(row.id, fromUserId, toUserId, trx);
+      return row.id;
+    });
     return { id, fromUserId, toId: toUserId, message, sentAt };
   }
 
-  privatePage(me: number, partner: number, before: number | null, limit = CHAT_PAGE_SIZE): MessagePage {
-    const rows = this.privatePageQuery.all({
-      me,
-      partner,
-      before: before ?? Number.MAX_SAFE_INTEGER,
-      limit: limit + 1,
-    }) as MessageRow[];
-    return { items: rows.slice(0, limit).map(toStored), more: rows.length > limit };
+  /** Both directions of the pair, newest first, below the cursor (from the newest when none). */
+  async privatePage(me: number, partner: number, before: number | null, limit = CHAT_PAGE_SIZE): Promise<MessagePage> {
+    let query = this.sql
+      .selectFrom('chat_messages')
+      .select(['id', 'from_user_id', 'to_user_id as to_id', 'message', 'sent_at'])
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('from_user_id', '=', me), eb('to_user_id', '=', partner)]),
+          eb.and([eb('from_user_id', '=', partner), eb('to_user_id', '=', me)]),
+        ]),
+      );
+    if (before !== null) query = query.where('id', '<', before);
+    return pageOf(
+      await query
+        .orderBy('id', 'desc')
+        .limit(limit + 1)
+        .execute(),
+      limit,
+    );
   }
 
-  roomExists(roomId: number): boolean {
-    return this.roomQuery.get(roomId) !== undefined;
+  async roomExists(roomId: number): Promise<boolean> {
+    const row = await this.sql.selectFrom('chat_rooms').select('id').where('id', '=', roomId).executeTakeFirst();
+    return row !== undefined;
   }
 
-  addRoomMessage(roomId: number, fromUserId: number, message: string, sentAt = Date.now()): StoredMessage {
-    const id = Number(this.insertRoom.run(roomId, fromUserId, message, sentAt).lastInsertRowid);
-    return { id, fromUserId, toId: roomId, message, sentAt };
+  async addRoomMessage(roomId: number, fromUserId: number, message: string, sentAt = Date.now()): Promise<StoredMessage> {
+    const row = await this.sql
+      .insertInto('chat_room_messages')
+      .values({ room_id: roomId, from_user_id: fromUserId, message, sent_at: sentAt })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { id: row.id, fromUserId, toId: roomId, message, sentAt };
   }
 
-  roomPage(roomId: number, before: number | null, limit = CHAT_PAGE_SIZE): MessagePage {
-    const rows = this.roomPageQuery.all({
-      room: roomId,
-      before: before ?? Number.MAX_SAFE_INTEGER,
-      limit: limit + 1,
-    }) as MessageRow[];
-    return { items: rows.slice(0, limit).map(toStored), more: rows.length > limit };
+  async roomPage(roomId: number, before: number | null, limit = CHAT_PAGE_SIZE): Promise<MessagePage> {
+    let query = this.sql
+      .selectFrom('chat_room_messages')
+      .select(['id', 'from_user_id', 'room_id as to_id', 'message', 'sent_at'])
+      .where('room_id', '=', roomId);
+    if (before !== null) query = query.where('id', '<', before);
+    return pageOf(
+      await query
+        .orderBy('id', 'desc')
+        .limit(limit + 1)
+        .execute(),
+      limit,
+    );
   }
 }

@@ -31,7 +31,7 @@ function fakeSocket() {
   };
 }
 
-function connect(handler: () => void) {
+function connect(handler: () => unknown, more: Partial<Record<HandledEvent, () => unknown>> = {}) {
   const { socket, sent, send } = fakeSocket();
   const services = {
     io: { to: () => ({ emit: () => true }) },
@@ -41,7 +41,7 @@ function connect(handler: () => void) {
     verifyToken: async () => ME,
     now: Date.now,
   } as unknown as LiveServices;
-  const handlers = { get_conversations: handler } as unknown as LiveHandlers;
+  const handlers = { get_conversations: handler, ...more } as unknown as LiveHandlers;
   new LiveConnection(socket, services, handlers, DEFAULT_LIMITS).attach();
   return { sent, send };
 }
@@ -62,7 +62,7 @@ describe('LiveConnection refusals', () => {
     send('init', 'token');
     await vi.waitFor(() => expect(sent.some((item) => item.event === 'init_success')).toBe(true));
     send('get_conversations' satisfies HandledEvent, {});
-    expect(refusals(sent)).toEqual([{ event: 'get_conversations', message }]);
+    await vi.waitFor(() => expect(refusals(sent)).toEqual([{ event: 'get_conversations', message }]));
     logged.mockRestore();
   });
 
@@ -79,6 +79,37 @@ describe('LiveConnection refusals', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('LiveConnection order', () => {
+  it('handles the events of one connection in the order they came, also when an earlier one waits on the database', async () => {
+    const handled: string[] = [];
+    let answerSlow: () => void = () => {};
+    const slow = new Promise<void>((resolve) => (answerSlow = resolve));
+    const { sent, send } = connect(
+      async () => {
+        await slow;
+        handled.push('first');
+      },
+      {
+        get_new_notification_count: () => handled.push('second'),
+        read_all_notification: () => {
+          throw new LiveRefusal('NOTIFICATION_UNKNOWN');
+        },
+      },
+    );
+    send('init', 'token');
+    await vi.waitFor(() => expect(sent.some((item) => item.event === 'init_success')).toBe(true));
+    send('get_conversations', {});
+    send('get_new_notification_count', {});
+    send('read_all_notification', {});
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(handled).toEqual([]);
+    expect(refusals(sent)).toEqual([]);
+    answerSlow();
+    await vi.waitFor(() => expect(refusals(sent)).toHaveLength(1));
+    expect(handled).toEqual(['first', 'second']);
   });
 });
 

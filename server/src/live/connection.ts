@@ -45,6 +45,10 @@ export class LiveConnection {
   private readonly budgets: ChannelBudgets;
   /** The caller's address, for the budgets of connections not identified yet. */
   private readonly address: string;
+  /** The events being handled, one after the other in the order they came (handlers wait on the database). */
+  private handling: Promise<void> = Promise.resolve();
+  /** Settles once a recovered identity is checked; `init` waits for it. */
+  private recovery: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly socket: LiveSocket,
@@ -60,9 +64,20 @@ export class LiveConnection {
   /** Takes over the socket: restores a recovered identity and listens to every event. */
   attach(): void {
     const { socket, s } = this;
-    // A recovered connection comes back with its identity, rooms and follows.
-    if (socket.recovered && socket.data.userId !== undefined && s.users.exists(socket.data.userId)) {
-      this.register(socket.data.userId);
+    // A recovered connection comes back with its identity, rooms and follows, once its user
+    // is known to be still there; its events wait in line until then.
+    const recovered = socket.recovered ? socket.data.userId : undefined;
+    if (recovered !== undefined) {
+      this.awaitIdentity();
+      this.recovery = this.inTurn(async () => {
+        if (await s.users.exists(recovered)) {
+          if (socket.disconnected || socket.data.userId !== recovered || this.registered !== undefined) return;
+          this.register(recovered);
+        } else if (socket.data.userId === recovered) {
+          socket.data.userId = undefined;
+          socket.data.followIds = undefined;
+        }
+      });
     } else {
       socket.data.userId = undefined;
       socket.data.followIds = undefined;
@@ -106,13 +121,11 @@ export class LiveConnection {
     const { socket, s } = this;
     if (!this.budgets.handshakes.take(`address:${this.address}`)) return this.refuse('init', 'TOO_FAST');
     const seq = ++this.initSeq;
-    void s
-      .verifyToken(token)
-      .catch(() => null)
-      .then((userId) => {
+    void this.identify(token)
+      .then((found) => {
         // Only the latest init of a live connection counts.
         if (seq !== this.initSeq || socket.disconnected) return;
-        if (userId === null || !s.users.exists(userId)) {
+        if (!found) {
           if (socket.data.userId !== undefined) {
             this.unregister(true);
             socket.data.userId = undefined;
@@ -123,6 +136,7 @@ export class LiveConnection {
           this.refuse('init', 'SESSION_INVALID');
           return;
         }
+        const { userId, info, interviews } = found;
         if (this.registered !== userId && s.presence.connectionCount(userId) >= this.limits.maxConnectionsPerUser) {
           this.refuse('init', 'TOO_FAST');
           this.closeAfterRefusal();
@@ -136,16 +150,32 @@ export class LiveConnection {
           socket.data.userId = userId;
           this.register(userId);
         }
-        socket.emit('init_success', { userInfo: s.users.info(userId)! });
-        socket.emit('interview_list', {
-          interviews: s.interviews.pending(userId, s.now()).map((interview) => s.interviews.recordFor(interview, userId)),
-        });
+        socket.emit('init_success', { userInfo: info });
+        socket.emit('interview_list', { interviews });
         this.releaseHeld();
       })
       .catch((error: unknown) => {
         console.error('live channel: init failed', error);
         this.refuse('init', 'FAILED');
       });
+  }
+
+  /**
+   * The user a token stands for, with what `init` answers them, or null. Everything is read
+   * before the connection changes, so no event slips in between the identity and its answers.
+   */
+  private async identify(token: unknown) {
+    const { s } = this;
+    await this.recovery;
+    const userId = await s.verifyToken(token).catch(() => null);
+    if (userId === null) return null;
+    const info = await s.users.info(userId);
+    if (!info) return null;
+    const interviews = [];
+    for (const interview of await s.interviews.pending(userId, s.now())) {
+      interviews.push(await s.interviews.recordFor(interview, userId));
+    }
+    return { userId, info, interviews };
   }
 
   private setOnline(userId: number, isOnline: boolean): void {
@@ -181,16 +211,24 @@ export class LiveConnection {
     if (counted && s.presence.disconnect(userId, socket.id)) this.setOnline(userId, false);
   }
 
+  /** Runs `task` once the events before it are handled. */
+  private inTurn(task: () => Promise<void>): Promise<void> {
+    this.handling = this.handling.then(task).catch((error: unknown) => console.error('live channel: event failed', error));
+    return this.handling;
+  }
+
   private dispatch(event: HandledEvent, payload: unknown): void {
-    const me = this.socket.data.userId;
-    if (me === undefined) return this.refuse(event, 'NOT_IDENTIFIED');
-    try {
-      this.handlers[event](this.socket, me, payload);
-    } catch (error) {
-      if (error instanceof LiveRefusal) return this.refuse(event, error.key);
-      console.error(`live channel: ${event} failed`, error);
-      this.refuse(event, 'FAILED');
-    }
+    void this.inTurn(async () => {
+      const me = this.socket.data.userId;
+      if (me === undefined) return this.refuse(event, 'NOT_IDENTIFIED');
+      try {
+        await this.handlers[event](this.socket, me, payload);
+      } catch (error) {
+        if (error instanceof LiveRefusal) return this.refuse(event, error.key);
+        console.error(`live channel: ${event} failed`, error);
+        this.refuse(event, 'FAILED');
+      }
+    });
   }
 
   private dropHeld(): void {

@@ -1,5 +1,5 @@
 import type { InterviewRecord } from '../../../contract/live.ts';
-import type { Db } from '../db/database.ts';
+import type { Sql } from '../db/sql.ts';
 import type { UserDirectory } from './users.ts';
 import type { VideoSessions } from './video-sessions.ts';
 
@@ -15,6 +15,8 @@ export interface StoredInterview {
   createdAt: number;
   finishedAt: number | null;
 }
+
+const COLUMNS = ['id', 'from_user_id', 'to_user_id', 'employer_name', 'session_id', 'created_at', 'finished_at'] as const;
 
 interface InterviewRow {
   id: number;
@@ -38,76 +40,93 @@ const toStored = (row: InterviewRow): StoredInterview => ({
 
 /** Video interviews between two users, each with its video session. */
 export class Interviews {
-  private readonly insert;
-  private readonly byId;
-  private readonly openBetween;
-  private readonly pendingOf;
-  private readonly finishQuery;
-  private readonly openBySession;
-
   constructor(
-    db: Db,
+    private readonly sql: Sql,
     private readonly users: UserDirectory,
     readonly video: VideoSessions,
-  ) {
-    const columns = 'id, from_user_id, to_user_id, employer_name, session_id, created_at, finished_at';
-    this.insert = db.prepare(
-      'INSERT INTO interviews (from_user_id, to_user_id, employer_name, session_id, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.byId = db.prepare(`SELECT ${columns} FROM interviews WHERE id = ?`);
-    this.openBetween = db.prepare(
-      `SELECT ${columns} FROM interviews WHERE finished_at IS NULL AND created_at > @since
-         AND ((from_user_id = @a AND to_user_id = @b) OR (from_user_id = @b AND to_user_id = @a)) ORDER BY id LIMIT 1`,
-    );
-    this.pendingOf = db.prepare(
-      `SELECT ${columns} FROM interviews WHERE finished_at IS NULL AND created_at > @since
-         AND (from_user_id = @user OR to_user_id = @user) ORDER BY id`,
-    );
-    this.openBySession = db.prepare(
-      `SELECT ${columns} FROM interviews WHERE session_id = ? AND finished_at IS NULL AND created_at > ? ORDER BY id LIMIT 1`,
-    );
-    this.finishQuery = db.prepare('UPDATE interviews SET finished_at = ?, finished_by = ? WHERE id = ? AND finished_at IS NULL');
+  ) {}
+
+  /** Interviews not finished and not too old to be offered. */
+  private open(builder: Sql, now: number) {
+    return builder
+      .selectFrom('interviews')
+      .select(COLUMNS)
+      .where('finished_at', 'is', null)
+      .where('created_at', '>', now - INTERVIEW_LIFETIME_MS);
+  }
+
+  private async openBetween(builder: Sql, a: number, b: number, now: number): Promise<StoredInterview | null> {
+    const row = await this.open(builder, now)
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('from_user_id', '=', a), eb('to_user_id', '=', b)]),
+          eb.and([eb('from_user_id', '=', b), eb('to_user_id', '=', a)]),
+        ]),
+      )
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
+    return row ? toStored(row) : null;
   }
 
   /** The open interview of the two users, or null. */
-  openOf(fromUserId: number, toUserId: number, now = Date.now()): StoredInterview | null {
-    const open = this.openBetween.get({ a: fromUserId, b: toUserId, since: now - INTERVIEW_LIFETIME_MS }) as
-      InterviewRow | undefined;
-    return open ? toStored(open) : null;
+  openOf(fromUserId: number, toUserId: number, now = Date.now()): Promise<StoredInterview | null> {
+    return this.openBetween(this.sql, fromUserId, toUserId, now);
   }
 
-  /** The open interview of the two users, or a new one in the given video session. */
-  request(fromUserId: number, toUserId: number, sessionId: string, now = Date.now()): StoredInterview {
-    const open = this.openOf(fromUserId, toUserId, now);
-    if (open) return open;
-    const employerName = this.users.employerName(fromUserId);
-    const id = Number(this.insert.run(fromUserId, toUserId, employerName, sessionId, now).lastInsertRowid);
-    return { id, fromUserId, toUserId, employerName, sessionId, createdAt: now, finishedAt: null };
+  /** The open interview of the two users, or a new one in the given video session (one of them, also when asked at once). */
+  async request(fromUserId: number, toUserId: number, sessionId: string, now = Date.now()): Promise<StoredInterview> {
+    const employerName = await this.users.employerName(fromUserId);
+    return this.sql.transaction().execute(async (trx) => {
+      const open = await this.openBetween(trx, fromUserId, toUserId, now);
+      if (open) return open;
+      const row = await trx
+        .insertInto('interviews')
+        .values({
+          from_user_id: fromUserId,
+          to_user_id: toUserId,
+          employer_name: employerName,
+          session_id: sessionId,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { id: row.id, fromUserId, toUserId, employerName, sessionId, createdAt: now, finishedAt: null };
+    });
   }
 
   /** The interview not yet finished whose video session this is, or null. */
-  openInSession(sessionId: string, now = Date.now()): StoredInterview | null {
-    const row = this.openBySession.get(sessionId, now - INTERVIEW_LIFETIME_MS) as InterviewRow | undefined;
+  async openInSession(sessionId: string, now = Date.now()): Promise<StoredInterview | null> {
+    const row = await this.open(this.sql, now).where('session_id', '=', sessionId).orderBy('id').limit(1).executeTakeFirst();
     return row ? toStored(row) : null;
   }
 
-  find(id: number): StoredInterview | null {
-    const row = this.byId.get(id) as InterviewRow | undefined;
+  async find(id: number): Promise<StoredInterview | null> {
+    const row = await this.sql.selectFrom('interviews').select(COLUMNS).where('id', '=', id).executeTakeFirst();
     return row ? toStored(row) : null;
   }
 
-  pending(userId: number, now = Date.now()): StoredInterview[] {
-    return (this.pendingOf.all({ user: userId, since: now - INTERVIEW_LIFETIME_MS }) as InterviewRow[]).map(toStored);
+  async pending(userId: number, now = Date.now()): Promise<StoredInterview[]> {
+    const rows = await this.open(this.sql, now)
+      .where((eb) => eb.or([eb('from_user_id', '=', userId), eb('to_user_id', '=', userId)]))
+      .orderBy('id')
+      .execute();
+    return rows.map(toStored);
   }
 
-  finish(id: number, byUserId: number, now = Date.now()): boolean {
-    return this.finishQuery.run(now, byUserId, id).changes > 0;
+  async finish(id: number, byUserId: number, now = Date.now()): Promise<boolean> {
+    const changed = await this.sql
+      .updateTable('interviews')
+      .set({ finished_at: now, finished_by: byUserId })
+      .where('id', '=', id)
+      .where('finished_at', 'is', null)
+      .executeTakeFirst();
+    return Number(changed.numUpdatedRows) > 0;
   }
 
   /** The record as one party sees it: with that party's own video token. */
-  recordFor(interview: StoredInterview, viewerId: number): InterviewRecord {
-    const from = this.users.info(interview.fromUserId);
-    const to = this.users.info(interview.toUserId);
+  async recordFor(interview: StoredInterview, viewerId: number): Promise<InterviewRecord> {
+    const [from, to] = [await this.users.info(interview.fromUserId), await this.users.info(interview.toUserId)];
     return {
       interviewId: interview.id,
       fromUserId: interview.fromUserId,

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
-import type { Db } from '../db/database.ts';
+import type { Sql } from '../db/sql.ts';
 import type { EventBus } from '../events/event-bus.ts';
 import { verifyLiveToken } from '../security/tokens.ts';
 import type { Settings } from '../settings.ts';
@@ -40,7 +40,8 @@ export interface LiveChannel {
 }
 
 export interface LiveChannelOptions {
-  db: Db;
+  /** The REST side's own query builder, so that both sides share one connection (or pool). */
+  sql: Sql;
   settings: Settings;
   /** Shared with the REST side: applications and news come in, pushes go out. */
   bus: EventBus;
@@ -58,7 +59,7 @@ export interface LiveChannelOptions {
 const RECOVERY_WINDOW_MS = 2 * 60 * 1000;
 
 export async function startLiveChannel({
-  db,
+  sql,
   settings,
   bus,
   httpServer,
@@ -90,21 +91,21 @@ export async function startLiveChannel({
     ...(cluster ? { adapter: cluster.adapter } : {}),
   });
 
-  const users = new UserDirectory(db);
-  const conversations = new Conversations(db);
+  const users = new UserDirectory(sql);
+  const conversations = new Conversations(sql);
   const presence = new Presence();
   const presenceSync = cluster ? startPresenceSync(io, presence, presenceHeartbeatMs) : undefined;
-  const notifications = new NotificationStore(db);
-  const notifier = new Notifier(db, notifications, io, presence, (userId, push) => bus.emit('push', { userId, push }), now);
+  const notifications = new NotificationStore(sql);
+  const notifier = new Notifier(sql, notifications, io, presence, (userId, push) => bus.emit('push', { userId, push }), now);
   const services: LiveServices = {
     io,
     users,
-    chat: new ChatStore(db, conversations),
+    chat: new ChatStore(sql, conversations),
     conversations,
     presence,
     notifications,
     notifier,
-    interviews: new Interviews(db, users, videoSessionsFor(settings)),
+    interviews: new Interviews(sql, users, videoSessionsFor(settings)),
     verifyToken: (token) => verifyLiveToken(settings.jwtSecret, token),
     now,
     budgetCounters: cluster?.counters,

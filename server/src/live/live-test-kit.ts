@@ -7,6 +7,7 @@ import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
 import type { ServerToClientEvent, ServerToClientPayloads } from '../../../contract/live.ts';
 import type { PushMessage } from '../../../contract/user.ts';
 import { migrate, openDatabase, type Db } from '../db/database.ts';
+import { sqlOver } from '../db/sql.ts';
 import { seedDatabase, type DemoAccounts } from '../db/seed/index.ts';
 import { EventBus } from '../events/event-bus.ts';
 import { signJwt, signLiveToken } from '../security/tokens.ts';
@@ -130,7 +131,7 @@ export async function startTestLive(limits?: Partial<ConnectionLimits>, options:
   const pushes: TestLive['pushes'] = [];
   const bus = new EventBus();
   bus.on('push', (event) => pushes.push(event));
-  const live = await startLiveChannel({ db, settings, bus, limits, cluster, presenceHeartbeatMs });
+  const live = await startLiveChannel({ sql: sqlOver(db), settings, bus, limits, cluster, presenceHeartbeatMs });
   const url = `http://127.0.0.1:${live.port}`;
   const clients: TestClient[] = [];
 

@@ -1,6 +1,6 @@
 import type { NotificationEntry } from '../../../contract/live.ts';
 import type { PushMessage } from '../../../contract/user.ts';
-import type { Db } from '../db/database.ts';
+import type { Sql } from '../db/sql.ts';
 import { escapeHtml } from '../text/escape-html.ts';
 import { timeAgo } from './time-text.ts';
 
@@ -29,14 +29,6 @@ export function formatted(strings: TemplateStringsArray, ...values: (string | nu
   return strings.reduce((out, part, index) => out + part + (index < values.length ? escapeHtml(String(values[index])) : ''), '');
 }
 
-interface NotificationRow {
-  id: number;
-  message: string;
-  url_type: string;
-  params: string;
-  created_at: number;
-}
-
 function readParams(text: string): Record<string, unknown> {
   try {
     const value = JSON.parse(text) as unknown;
@@ -48,59 +40,68 @@ function readParams(text: string): Record<string, unknown> {
 
 /** Notifications of each user: stored, counted, paged and marked. */
 export class NotificationStore {
-  private readonly insert;
-  private readonly findGroup;
-  private readonly refresh;
-  private readonly countNew;
-  private readonly pageQuery;
-  private readonly resetQuery;
-  private readonly readQuery;
-  private readonly readAllQuery;
-  private readonly addTx;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: Db) {
-    this.insert = db.prepare(
-      'INSERT INTO notifications (user_id, message, url_type, params, group_key, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    this.findGroup = db.prepare(
-      'SELECT id FROM notifications WHERE user_id = ? AND group_key = ? AND is_new = 1 AND is_read = 0',
-    );
-    this.refresh = db.prepare('UPDATE notifications SET message = ?, params = ?, created_at = ? WHERE id = ?');
-    this.countNew = db.prepare('SELECT COUNT(*) AS count FROM notifications WHERE user_id = ? AND is_new = 1');
-    this.pageQuery = db.prepare(
-      'SELECT id, message, url_type, params, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-    );
-    this.resetQuery = db.prepare('UPDATE notifications SET is_new = 0 WHERE user_id = ? AND is_new = 1');
-    this.readQuery = db.prepare('UPDATE notifications SET is_read = 1, is_new = 0 WHERE user_id = ? AND id = ?');
-    this.readAllQuery = db.prepare(
-      'UPDATE notifications SET is_read = 1, is_new = 0 WHERE user_id = ? AND (is_read = 0 OR is_new = 1)',
-    );
-    this.addTx = db.transaction((input: NewNotification) => {
-      const at = input.at ?? Date.now();
-      const params = JSON.stringify(input.params ?? {});
+  /** Stores a notice (or refreshes the one of its group still new) and answers its id. */
+  add(input: NewNotification): Promise<number> {
+    const at = input.at ?? Date.now();
+    const params = JSON.stringify(input.params ?? {});
+    return this.sql.transaction().execute(async (trx) => {
       if (input.groupKey) {
-        const found = this.findGroup.get(input.userId, input.groupKey) as { id: number } | undefined;
+        const found = await trx
+          .selectFrom('notifications')
+          .select('id')
+          .where('user_id', '=', input.userId)
+          .where('group_key', '=', input.groupKey)
+          .where('is_new', '=', 1)
+          .where('is_read', '=', 0)
+          .orderBy('id')
+          .executeTakeFirst();
         if (found) {
-          this.refresh.run(input.message, params, at, found.id);
+          await trx
+            .updateTable('notifications')
+            .set({ message: input.message, params, created_at: at })
+            .where('id', '=', found.id)
+            .execute();
           return found.id;
         }
       }
-      return Number(
-        this.insert.run(input.userId, input.message, input.urlType, params, input.groupKey ?? null, at).lastInsertRowid,
-      );
+      const row = await trx
+        .insertInto('notifications')
+        .values({
+          user_id: input.userId,
+          message: input.message,
+          url_type: input.urlType,
+          params,
+          group_key: input.groupKey ?? null,
+          created_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     });
   }
 
-  add(input: NewNotification): number {
-    return this.addTx(input);
+  async newCount(userId: number): Promise<number> {
+    const row = await this.sql
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('user_id', '=', userId)
+      .where('is_new', '=', 1)
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
   }
 
-  newCount(userId: number): number {
-    return (this.countNew.get(userId) as { count: number }).count;
-  }
-
-  page(userId: number, page: number, limit = NOTIFICATION_PAGE_SIZE, now = Date.now()): StoredNotificationEntry[] {
-    const rows = this.pageQuery.all(userId, limit, page * limit) as NotificationRow[];
+  async page(userId: number, page: number, limit = NOTIFICATION_PAGE_SIZE, now = Date.now()): Promise<StoredNotificationEntry[]> {
+    const rows = await this.sql
+      .selectFrom('notifications')
+      .select(['id', 'message', 'url_type', 'params', 'created_at'])
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .offset(page * limit)
+      .execute();
     return rows.map((row) => ({
       id: row.id,
       message: row.message,
@@ -110,17 +111,35 @@ export class NotificationStore {
   }
 
   /** The user has seen the list: nothing counts as new any more. Answers whether the count changed. */
-  resetNew(userId: number): boolean {
-    return this.resetQuery.run(userId).changes > 0;
+  async resetNew(userId: number): Promise<boolean> {
+    const changed = await this.sql
+      .updateTable('notifications')
+      .set({ is_new: 0 })
+      .where('user_id', '=', userId)
+      .where('is_new', '=', 1)
+      .executeTakeFirst();
+    return Number(changed.numUpdatedRows) > 0;
   }
 
   /** Answers false when the user has no such notification. */
-  markRead(userId: number, id: number): boolean {
-    return this.readQuery.run(userId, id).changes > 0;
+  async markRead(userId: number, id: number): Promise<boolean> {
+    const changed = await this.sql
+      .updateTable('notifications')
+      .set({ is_read: 1, is_new: 0 })
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return Number(changed.numUpdatedRows) > 0;
   }
 
-  markAllRead(userId: number): number {
-    return this.readAllQuery.run(userId).changes;
+  async markAllRead(userId: number): Promise<number> {
+    const changed = await this.sql
+      .updateTable('notifications')
+      .set({ is_read: 1, is_new: 0 })
+      .where('user_id', '=', userId)
+      .where((eb) => eb.or([eb('is_read', '=', 0), eb('is_new', '=', 1)]))
+      .executeTakeFirst();
+    return Number(changed.numUpdatedRows);
   }
 }
 

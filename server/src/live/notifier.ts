@@ -1,5 +1,5 @@
 import type { LiveUserInfo } from '../../../contract/live.ts';
-import type { Db } from '../db/database.ts';
+import type { Sql } from '../db/sql.ts';
 import type { ResumeAppliedEvent } from '../events/event-bus.ts';
 import type { StoredMessage } from './chat-store.ts';
 import { shortText } from './message-content.ts';
@@ -19,21 +19,17 @@ const preview = (text: string) => (text.length > PREVIEW_LENGTH ? `${text.slice(
  * connected user, whose app would otherwise be taken to another screen while in use.
  */
 export class Notifier {
-  private readonly allUsers;
-
   constructor(
-    db: Db,
+    private readonly sql: Sql,
     private readonly store: NotificationStore,
     private readonly io: LiveServer,
     private readonly presence: Presence,
     private readonly push: PushSender,
     private readonly now: () => number = Date.now,
-  ) {
-    this.allUsers = db.prepare('SELECT id FROM users ORDER BY id');
-  }
+  ) {}
 
-  deliver(input: NewNotification, push?: PushMessage): number {
-    const id = this.store.add({ at: this.now(), ...input });
+  async deliver(input: NewNotification, push?: PushMessage): Promise<number> {
+    const id = await this.store.add({ at: this.now(), ...input });
     this.io.to(userRoom(input.userId)).emit('notify', { message: input.message });
     if (push && !this.presence.isOnline(input.userId)) {
       try {
@@ -46,9 +42,9 @@ export class Notifier {
   }
 
   /** A resume was applied to one of the recruiter's offers. */
-  resumeApplied(event: ResumeAppliedEvent): void {
+  async resumeApplied(event: ResumeAppliedEvent): Promise<void> {
     const message = formatted`<b>${event.applicantName}</b> đã ứng tuyển vào tin tuyển dụng <b>${event.jobTitle}</b>`;
-    this.deliver(
+    await this.deliver(
       {
         userId: event.recruiterUserId,
         message,
@@ -64,9 +60,9 @@ export class Notifier {
   }
 
   /** A private message reached a user with no open connection; further ones from the sender update the same entry. */
-  messageWhileOffline(message: StoredMessage, sender: LiveUserInfo): void {
+  async messageWhileOffline(message: StoredMessage, sender: LiveUserInfo): Promise<void> {
     const text = preview(shortText(message.message));
-    this.deliver(
+    await this.deliver(
       {
         userId: message.toId,
         message: formatted`<b>${sender.userName}</b> đã gửi cho bạn tin nhắn: ${text}`,
@@ -88,10 +84,10 @@ export class Notifier {
   }
 
   /** A news article for the given users (everyone when none are given). */
-  news(newsId: number, title: string, userIds?: number[]): number {
-    const targets = userIds ?? (this.allUsers.all() as { id: number }[]).map((row) => row.id);
+  async news(newsId: number, title: string, userIds?: number[]): Promise<number> {
+    const targets = userIds ?? (await this.sql.selectFrom('users').select('id').orderBy('id').execute()).map((row) => row.id);
     for (const userId of targets) {
-      this.deliver(
+      await this.deliver(
         { userId, message: formatted`Tin mới: <b>${title}</b>`, urlType: 'news', params: { news_id: newsId } },
         { title: 'Tin tức Mirelon', body: title, data: { url_type: 'news', news_id: newsId } },
       );

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pause, startTestLive, type TestLive } from './live-test-kit.ts';
 
 let t: TestLive;
@@ -174,14 +174,16 @@ describe('notifications', () => {
       applicantUserId: 10,
       resumeId: 5,
     });
-    expect(t.pushes.at(-1)).toEqual({
-      userId: recruiter,
-      push: {
-        title: 'Hồ sơ ứng tuyển mới',
-        body: 'Huy đã ứng tuyển vào tin tuyển dụng Bếp phó',
-        data: { url_type: 'resume_applied', job_id: 8 },
-      },
-    });
+    await vi.waitFor(() =>
+      expect(t.pushes.at(-1)).toEqual({
+        userId: recruiter,
+        push: {
+          title: 'Hồ sơ ứng tuyển mới',
+          body: 'Huy đã ứng tuyển vào tin tuyển dụng Bếp phó',
+          data: { url_type: 'resume_applied', job_id: 8 },
+        },
+      }),
+    );
   });
 
   it('a message to a user who is offline becomes a push and one notification per sender', async () => {

@@ -35,7 +35,7 @@ export async function roomMembers(io: LiveServer, users: UserDirectory, roomId: 
     const userId = socket.data.userId;
     if (userId === undefined || seen.has(userId)) continue;
     seen.add(userId);
-    const info = users.info(userId);
+    const info = await users.info(userId);
     if (info) members.push(info);
   }
   return members;

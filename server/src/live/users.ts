@@ -1,33 +1,35 @@
 import type { LiveUserInfo } from '../../../contract/live.ts';
-import type { Db } from '../db/database.ts';
+import type { Sql } from '../db/sql.ts';
 
 /** Names and avatars as they are now (users may change them at any time). */
 export class UserDirectory {
-  private readonly byId;
-  private readonly employerOf;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: Db) {
-    this.byId = db.prepare('SELECT id, fullname, avatar_url FROM users WHERE id = ?');
-    this.employerOf = db.prepare('SELECT title FROM employers WHERE user_id = ?');
-  }
-
-  info(userId: number): LiveUserInfo | null {
-    const row = this.byId.get(userId) as { id: number; fullname: string; avatar_url: string } | undefined;
+  async info(userId: number): Promise<LiveUserInfo | null> {
+    const row = await this.sql
+      .selectFrom('users')
+      .select(['id', 'fullname', 'avatar_url'])
+      .where('id', '=', userId)
+      .executeTakeFirst();
     return row ? { userId: row.id, userName: row.fullname, avatar: row.avatar_url } : null;
   }
 
-  exists(userId: number): boolean {
-    return this.byId.get(userId) !== undefined;
+  async exists(userId: number): Promise<boolean> {
+    const row = await this.sql.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
+    return row !== undefined;
   }
 
   /** Whether the user keeps an employer profile. */
-  hasEmployer(userId: number): boolean {
-    return this.employerOf.get(userId) !== undefined;
+  async hasEmployer(userId: number): Promise<boolean> {
+    return (await this.employerOf(userId)) !== undefined;
   }
 
   /** The title of the employer the user keeps, or empty. */
-  employerName(userId: number): string {
-    const row = this.employerOf.get(userId) as { title: string } | undefined;
-    return row?.title ?? '';
+  async employerName(userId: number): Promise<string> {
+    return (await this.employerOf(userId))?.title ?? '';
+  }
+
+  private employerOf(userId: number): Promise<{ title: string } | undefined> {
+    return this.sql.selectFrom('employers').select('title').where('user_id', '=', userId).orderBy('id').executeTakeFirst();
   }
 }

@@ -1,5 +1,5 @@
 import type { PushMessage } from '../../../contract/user.ts';
-import type { Db } from '../db/database.ts';
+import { utcTimestamp, type Sql } from '../db/sql.ts';
 
 export type PushListener = (push: PushMessage) => void;
 
@@ -10,25 +10,30 @@ export type PushListener = (push: PushMessage) => void;
 export class PushHub {
   private readonly listeners = new Map<string, Set<PushListener>>();
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly sql: Sql) {}
 
   /**
    * Ties the token to the user; false when another account holds it. A token never moves
    * by itself: the pushes of one user would then reach another's device.
    */
-  registerToken(userId: number, token: string): boolean {
-    const changed = this.db
-      .prepare(
-        "INSERT INTO fcm_tokens (token, user_id, updated_at) VALUES (?, ?, datetime('now')) " +
-          'ON CONFLICT(token) DO UPDATE SET updated_at = excluded.updated_at WHERE fcm_tokens.user_id = excluded.user_id',
+  async registerToken(userId: number, token: string): Promise<boolean> {
+    const kept = await this.sql
+      .insertInto('fcm_tokens')
+      .values({ token, user_id: userId, updated_at: utcTimestamp() })
+      .onConflict((oc) =>
+        oc
+          .column('token')
+          .doUpdateSet({ updated_at: (eb) => eb.ref('excluded.updated_at') })
+          .where('fcm_tokens.user_id', '=', (eb) => eb.ref('excluded.user_id')),
       )
-      .run(token, userId).changes;
-    return changed > 0;
+      .returning('token')
+      .executeTakeFirst();
+    return kept !== undefined;
   }
 
   /** Only the owner lets a token go. */
-  removeToken(userId: number, token: string): void {
-    this.db.prepare('DELETE FROM fcm_tokens WHERE token = ? AND user_id = ?').run(token, userId);
+  async removeToken(userId: number, token: string): Promise<void> {
+    await this.sql.deleteFrom('fcm_tokens').where('token', '=', token).where('user_id', '=', userId).execute();
   }
 
   subscribe(token: string, listener: PushListener): () => void {
@@ -45,8 +50,13 @@ export class PushHub {
   }
 
   /** Sends to every token of the user; answers how many open streams received it. */
-  sendPush(userId: number, push: PushMessage): number {
-    const tokens = this.db.prepare('SELECT token FROM fcm_tokens WHERE user_id = ?').all(userId) as { token: string }[];
+  async sendPush(userId: number, push: PushMessage): Promise<number> {
+    const tokens = await this.sql
+      .selectFrom('fcm_tokens')
+      .select('token')
+      .where('user_id', '=', userId)
+      .orderBy('token')
+      .execute();
     return tokens.reduce((delivered, { token }) => delivered + this.sendToToken(token, push), 0);
   }
 

@@ -1,8 +1,7 @@
 import type { Db } from '../database.ts';
 import { slugify } from '../../text/fold.ts';
-import { ChatStore } from '../../live/chat-store.ts';
 import { resumeCardContent, stickerContent } from '../../live/message-content.ts';
-import { NotificationStore, formatted, type NewNotification } from '../../live/notifications.ts';
+import { formatted, type NewNotification } from '../../live/notifications.ts';
 import type { DemoAccount, DemoAccounts } from './people.ts';
 
 const MINUTE = 60 * 1000;
@@ -241,8 +240,42 @@ function resumeCard(resume: ResumeRow): string {
   });
 }
 
+/** Writes messages, conversations and notices as the live channel stores them, within the seed's one synchronous transaction. */
+interface SeedChat {
+  addPrivate(fromUserId: number, toUserId: number, message: string, sentAt: number): void;
+  addRoomMessage(roomId: number, fromUserId: number, message: string, sentAt: number): void;
+  /** Seeded notices have no group. */
+  addNotification(input: Omit<NewNotification, 'groupKey'> & { at: number }): void;
+}
+
+function seedChatWriter(db: Db): SeedChat {
+  const insertPrivate = db.prepare('INSERT INTO chat_messages (from_user_id, to_user_id, message, sent_at) VALUES (?, ?, ?, ?)');
+  const moveConversation = db.prepare(
+    'INSERT INTO conversations (user_id, partner_id, last_message_id, read) VALUES (?, ?, ?, ?) ' +
+      'ON CONFLICT(user_id, partner_id) DO UPDATE SET last_message_id = excluded.last_message_id, read = excluded.read',
+  );
+  const insertRoom = db.prepare('INSERT INTO chat_room_messages (room_id, from_user_id, message, sent_at) VALUES (?, ?, ?, ?)');
+  const insertNotice = db.prepare(
+    'INSERT INTO notifications (user_id, message, url_type, params, group_key, created_at) VALUES (?, ?, ?, ?, NULL, ?)',
+  );
+  return {
+    addPrivate(fromUserId, toUserId, message, sentAt) {
+      const id = Number(insertPrivate.run(fromUserId, toUserId, message, sentAt).lastInsertRowid);
+      // The sender has read the conversation, the recipient not yet.
+      moveConversation.run(fromUserId, toUserId, id, 1);
+      moveConversation.run(toUserId, fromUserId, id, 0);
+    },
+    addRoomMessage(roomId, fromUserId, message, sentAt) {
+      insertRoom.run(roomId, fromUserId, message, sentAt);
+    },
+    addNotification(input) {
+      insertNotice.run(input.userId, input.message, input.urlType, JSON.stringify(input.params ?? {}), input.at);
+    },
+  };
+}
+
 function seedConversation(
-  chat: ChatStore,
+  chat: SeedChat,
   db: Db,
   a: number,
   b: number,
@@ -277,7 +310,7 @@ function seedConversation(
   );
 }
 
-function seedRooms(db: Db, chat: ChatStore, accounts: DemoAccounts, now: number): void {
+function seedRooms(db: Db, chat: SeedChat, accounts: DemoAccounts, now: number): void {
   const insertRoom = db.prepare('INSERT INTO chat_rooms (id, name) VALUES (?, ?)');
   insertRoom.run(1, 'Góc nghề lễ tân');
   insertRoom.run(2, 'Bếp và nhà hàng');
@@ -291,8 +324,7 @@ function seedRooms(db: Db, chat: ChatStore, accounts: DemoAccounts, now: number)
   lines.forEach((text, index) => chat.addRoomMessage(1, speakers[index].user_id, text, now - (lines.length - index) * 3 * HOUR));
 }
 
-function seedNotifications(db: Db, accounts: DemoAccounts, now: number): void {
-  const store = new NotificationStore(db);
+function seedNotifications(db: Db, chat: SeedChat, accounts: DemoAccounts, now: number): void {
   const news = db.prepare('SELECT id, title FROM news WHERE status = 1 AND id > 1 ORDER BY create_time DESC LIMIT 12').all() as {
     id: number;
     title: string;
@@ -430,7 +462,7 @@ function seedNotifications(db: Db, accounts: DemoAccounts, now: number): void {
     // Oldest first, so that the ids grow with the time as live ones do.
     [...items].reverse().forEach((item, reversed) => {
       const index = items.length - 1 - reversed;
-      store.add({ ...item, userId, at: Math.round(now - ageOf(index)) });
+      chat.addNotification({ ...item, userId, at: Math.round(now - ageOf(index)) });
     });
     db.prepare(
       'UPDATE notifications SET is_new = 0, is_read = 1 WHERE user_id = ? AND id NOT IN (SELECT id FROM notifications WHERE user_id = ? ORDER BY created_at DESC LIMIT ?)',
@@ -446,7 +478,7 @@ function seedNotifications(db: Db, accounts: DemoAccounts, now: number): void {
  * rooms, and notifications of every kind the app opens.
  */
 export function seedChat(db: Db, now: Date, accounts: DemoAccounts): void {
-  const chat = new ChatStore(db);
+  const chat = seedChatWriter(db);
   const end = now.getTime();
   const resumeQuery = db.prepare(
     'SELECT id, title, full_name, picture FROM resumes WHERE user_id = ? ORDER BY percent DESC, id LIMIT 1',
@@ -477,5 +509,5 @@ export function seedChat(db: Db, now: Date, accounts: DemoAccounts): void {
   });
 
   seedRooms(db, chat, accounts, end);
-  seedNotifications(db, accounts, end);
+  seedNotifications(db, chat, accounts, end);
 }

@@ -30,8 +30,8 @@ export interface LiveServices {
 /** Every client event but `init`, which the connection answers itself. */
 export type HandledEvent = Exclude<ClientToServerEvent, 'init'>;
 
-/** Handles one event of an identified connection; refuses by throwing `LiveRefusal`. */
-export type Handler = (socket: LiveSocket, me: number, payload: unknown) => void;
+/** Handles one event of an identified connection; refuses by throwing (or rejecting with) `LiveRefusal`. */
+export type Handler = (socket: LiveSocket, me: number, payload: unknown) => void | Promise<void>;
 
 export type AreaHandlers<E extends HandledEvent> = Record<E, Handler>;
 
@@ -39,7 +39,7 @@ export type AreaHandlers<E extends HandledEvent> = Record<E, Handler>;
 export interface HandlerKit {
   s: LiveServices;
   /** The caller's name and picture, as others see them. */
-  senderInfo(me: number): LiveUserInfo;
+  senderInfo(me: number): Promise<LiveUserInfo>;
   /** Counts a message (or an interview request, which rings a phone) against the sender's budget over all their connections. */
   countMessage(socket: LiveSocket): void;
 }
@@ -48,8 +48,8 @@ export function handlerKit(s: LiveServices, limits: ConnectionLimits): HandlerKi
   const messages = windowBudget('messages', limits.maxMessages, limits.messageWindowMs, s.now, s.budgetCounters);
   return {
     s,
-    senderInfo(me) {
-      const info = s.users.info(me);
+    async senderInfo(me) {
+      const info = await s.users.info(me);
       if (!info) throw new LiveRefusal('NOT_IDENTIFIED');
       return info;
     },

@@ -46,55 +46,61 @@ function asSignal(value: unknown): VideoSignal {
 export function interviewHandlers({ s, senderInfo, countMessage }: HandlerKit): AreaHandlers<InterviewEvent> {
   const { io, users, interviews, conversations } = s;
 
-  const announce = (interview: StoredInterview) => {
+  const announce = async (interview: StoredInterview) => {
     for (const party of [interview.fromUserId, interview.toUserId]) {
-      io.to(userRoom(party)).emit('request_interview', { interview: interviews.recordFor(interview, party) });
+      io.to(userRoom(party)).emit('request_interview', { interview: await interviews.recordFor(interview, party) });
     }
   };
 
   return {
-    request_interview(socket, me, payload) {
+    async request_interview(socket, me, payload) {
       const to = asId(asObject(payload).toUserId, 'INVITEE_INVALID');
       if (to === me) throw new LiveRefusal('INVITEE_SELF');
       // An id that names nobody is answered as any user the caller may not invite: the
       // answer never tells which ids exist.
-      if (!users.hasEmployer(me)) throw new LiveRefusal('INTERVIEW_NOT_RECRUITER');
-      if (!conversations.isPartner(me, to)) throw new LiveRefusal('INVITEE_NO_CONVERSATION');
+      if (!(await users.hasEmployer(me))) throw new LiveRefusal('INTERVIEW_NOT_RECRUITER');
+      if (!(await conversations.isPartner(me, to))) throw new LiveRefusal('INVITEE_NO_CONVERSATION');
       // Each request rings the other party's phone, so it shares the budget of messages.
       countMessage(socket);
-      const open = interviews.openOf(me, to, s.now());
+      const open = await interviews.openOf(me, to, s.now());
       if (open) return announce(open);
       const made = interviews.video.create();
-      if (typeof made === 'string') return announce(interviews.request(me, to, made, s.now()));
-      made.then(
-        (sessionId) => announce(interviews.request(me, to, sessionId, s.now())),
-        (error: unknown) => {
-          console.error('live channel: no video session', error instanceof Error ? error.message : 'unknown');
+      if (typeof made === 'string') return announce(await interviews.request(me, to, made, s.now()));
+      // The vendor's session may take a while: the connection's next events do not wait for it.
+      made
+        .then(
+          async (sessionId) => announce(await interviews.request(me, to, sessionId, s.now())),
+          (error: unknown) => {
+            console.error('live channel: no video session', error instanceof Error ? error.message : 'unknown');
+            socket.emit('error_message', { event: 'request_interview', message: LIVE_ERRORS.FAILED });
+          },
+        )
+        .catch((error: unknown) => {
+          console.error('live channel: interview not stored', error);
           socket.emit('error_message', { event: 'request_interview', message: LIVE_ERRORS.FAILED });
-        },
-      );
+        });
     },
 
-    finish_interview(_socket, me, payload) {
+    async finish_interview(_socket, me, payload) {
       const record = asObject(asObject(payload).interview, 'INTERVIEW_INVALID');
       const id = asId(record.interviewId, 'INTERVIEW_INVALID');
-      const interview = interviews.find(id);
+      const interview = await interviews.find(id);
       if (!interview || (interview.fromUserId !== me && interview.toUserId !== me)) {
         throw new LiveRefusal('INTERVIEW_UNKNOWN');
       }
-      const finishedBy = { userId: me, userName: senderInfo(me).userName };
+      const finishedBy = { userId: me, userName: (await senderInfo(me)).userName };
       // Finishing one already finished only clears the asking user's own screens.
-      const parties = interviews.finish(id, me, s.now()) ? [interview.fromUserId, interview.toUserId] : [me];
+      const parties = (await interviews.finish(id, me, s.now())) ? [interview.fromUserId, interview.toUserId] : [me];
       for (const party of new Set(parties)) {
-        io.to(userRoom(party)).emit('finish_interview', { interview: interviews.recordFor(interview, party), finishedBy });
+        io.to(userRoom(party)).emit('finish_interview', { interview: await interviews.recordFor(interview, party), finishedBy });
       }
     },
 
-    video_signal(_socket, me, payload) {
+    async video_signal(_socket, me, payload) {
       const body = asObject(payload, 'SIGNAL_INVALID');
       const sessionId = asText(body.sessionId, SESSION_ID_MAX, 'INTERVIEW_UNKNOWN');
       // The vendor's sessions signal through the vendor; only the service's own are relayed.
-      const interview = interviews.video.relaysSignals ? interviews.openInSession(sessionId, s.now()) : null;
+      const interview = interviews.video.relaysSignals ? await interviews.openInSession(sessionId, s.now()) : null;
       if (!interview || (interview.fromUserId !== me && interview.toUserId !== me)) {
         throw new LiveRefusal('INTERVIEW_UNKNOWN');
       }

@@ -8,32 +8,33 @@ type NotificationEvent = 'get_new_notification_count' | 'get_notifications' | 'r
 
 export function notificationHandlers({ s }: HandlerKit): AreaHandlers<NotificationEvent> {
   const { io, notifications } = s;
-  const sendCount = (userId: number) => io.to(userRoom(userId)).emit('new_notification_count', notifications.newCount(userId));
+  const sendCount = async (userId: number) =>
+    io.to(userRoom(userId)).emit('new_notification_count', await notifications.newCount(userId));
 
   return {
-    get_new_notification_count(socket, me) {
-      socket.emit('new_notification_count', notifications.newCount(me));
+    async get_new_notification_count(socket, me) {
+      socket.emit('new_notification_count', await notifications.newCount(me));
     },
 
-    get_notifications(socket, me, payload) {
+    async get_notifications(socket, me, payload) {
       const p = asOptionalObject(payload);
       const reset = asFlag(p.resetNewNotificationCount, false);
       const page = asWhole(p.page, 0, 100_000, 0, 'NOTIFICATION_PAGE_INVALID');
       const limit = asWhole(p.limit, 1, MAX_NOTIFICATION_PAGE_SIZE, NOTIFICATION_PAGE_SIZE, 'NOTIFICATION_LIMIT_INVALID');
-      socket.emit('get_notifications', { page, notifications: notifications.page(me, page, limit, s.now()) });
+      socket.emit('get_notifications', { page, notifications: await notifications.page(me, page, limit, s.now()) });
       // Every device of the user shows the badge; all of them learn that it is cleared.
-      if (reset && notifications.resetNew(me)) sendCount(me);
+      if (reset && (await notifications.resetNew(me))) await sendCount(me);
     },
 
-    read_notification(_socket, me, payload) {
+    async read_notification(_socket, me, payload) {
       const id = asId(asObject(payload).id, 'NOTIFICATION_ID_INVALID');
-      if (!notifications.markRead(me, id)) throw new LiveRefusal('NOTIFICATION_UNKNOWN');
-      sendCount(me);
+      if (!(await notifications.markRead(me, id))) throw new LiveRefusal('NOTIFICATION_UNKNOWN');
+      await sendCount(me);
     },
 
-    read_all_notification(_socket, me) {
-      notifications.markAllRead(me);
-      sendCount(me);
+    async read_all_notification(_socket, me) {
+      await notifications.markAllRead(me);
+      await sendCount(me);
     },
   };
 }

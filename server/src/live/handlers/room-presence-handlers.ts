@@ -13,18 +13,21 @@ export function roomPresenceHandlers({ s }: HandlerKit): AreaHandlers<RoomPresen
   const { io, users, chat, conversations, presence } = s;
 
   return {
-    join_room(socket, _me, payload) {
+    async join_room(socket, _me, payload) {
       const roomId = asId(asObject(payload).roomId, 'ROOM_INVALID');
-      if (!chat.roomExists(roomId)) throw new LiveRefusal('ROOM_UNKNOWN');
+      if (!(await chat.roomExists(roomId))) throw new LiveRefusal('ROOM_UNKNOWN');
       void socket.join(chatRoom(roomId));
       socket.emit('join_room', { roomId: String(roomId) });
       announceMembers(io, users, roomId);
     },
 
-    update_follow_ids(socket, me, payload) {
+    async update_follow_ids(socket, me, payload) {
       const ids = [...new Set(asIdList(payload, MAX_FOLLOW_IDS))];
       // Presence is shared only between users who have both written in their conversation.
-      const allowed = ids.filter((id) => id !== me && conversations.isPartner(me, id));
+      const allowed = await conversations.partnersAmong(
+        me,
+        ids.filter((id) => id !== me),
+      );
       followPresence(socket, allowed);
       socket.data.followIds = allowed;
       for (const userId of allowed) socket.emit('notify_user_online', { userId, isOnline: presence.isOnline(userId) });

@@ -41,7 +41,7 @@ export async function accountData(
   user: UserRow,
   accessToken: string,
 ): Promise<AccountData> {
-  const employer = repository.employerOf(user.id);
+  const employer = await repository.employerOf(user.id);
   return {
     user_id: user.id,
     fullname: user.fullname,
@@ -61,5 +61,5 @@ export async function accountData(
 
 /** The reply to a successful sign-in or registration: a new access token for the user. */
 export function signedIn(repository: AccountsRepository, settings: Settings, tokens: AccessTokens) {
-  return (user: UserRow): Promise<AccountData> => accountData(repository, settings, user, tokens.issue(user.id));
+  return async (user: UserRow): Promise<AccountData> => accountData(repository, settings, user, await tokens.issue(user.id));
 }

@@ -14,7 +14,7 @@ export function fcmTokenRoutes(app: FastifyInstance, context: ServiceContext): v
     const userId = tokens.requireUserId(request);
     const token = text(readRecord(request.body).fcm_token).trim();
     if (!token || token.length > 512) throw new ServiceError('FCM_TOKEN_MISSING');
-    if (!push.registerToken(userId, token)) throw new ServiceError('FCM_TOKEN_TAKEN');
+    if (!(await push.registerToken(userId, token))) throw new ServiceError('FCM_TOKEN_TAKEN');
     return ok({});
   });
 
@@ -22,7 +22,7 @@ export function fcmTokenRoutes(app: FastifyInstance, context: ServiceContext): v
     const userId = tokens.requireUserId(request);
     const token = text(readRecord(request.body).fcm_token).trim();
     if (!token || token.length > 512) throw new ServiceError('FCM_TOKEN_MISSING');
-    push.removeToken(userId, token);
+    await push.removeToken(userId, token);
     return ok({});
   });
 }

@@ -13,17 +13,16 @@ import { AccountsRepository } from './accounts-repository.ts';
 /** The password reminder: a reset code by mail (the development outbox). */
 export function passwordReminderRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { settings } = context;
-  const repository = new AccountsRepository(context.db);
+  const repository = new AccountsRepository(context.sql);
 
   route(app, endpoints.userForgot, async (request) => {
     const form = readRecord(readRecord(request.body).ForgotForm);
     const email = normalEmail(text(form.email));
-    const user = repository.byEmail(email);
+    const user = await repository.byEmail(email);
+    const resetToken = randomBytes(24).toString('base64url');
     // One reminder a minute per account at most, so the address cannot be flooded.
-    if (user && !repository.recentPasswordReset(user.id, 60)) {
-      const resetToken = randomBytes(24).toString('base64url');
-      repository.storePasswordReset(user.id, tokenHash(resetToken));
-      repository.writeOutbox({
+    if (user && (await repository.storePasswordReset(user.id, tokenHash(resetToken), 60))) {
+      await repository.writeOutbox({
         recipient: user.email,
         subject: 'Mirelon - Hướng dẫn đặt lại mật khẩu',
         body:

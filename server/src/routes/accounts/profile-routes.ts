@@ -14,28 +14,28 @@ import { profileChanges } from './profile-form.ts';
 /** The caller's own account: its data, its profile edits and its transactions. */
 export function profileRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { settings, tokens } = context;
-  const repository = new AccountsRepository(context.db);
+  const repository = new AccountsRepository(context.sql);
 
   route(app, endpoints.userMe, async (request) => {
     const userId = tokens.requireUserId(request);
-    const user = repository.byId(userId);
+    const user = await repository.byId(userId);
     if (!user) throw new ServiceError('UNAUTHORIZED');
     return ok(await accountData(repository, settings, user, bearerToken(request)));
   });
 
   route(app, endpoints.userUpdate, async (request) => {
     const userId = tokens.requireUserId(request);
-    const user = repository.byId(userId);
+    const user = await repository.byId(userId);
     if (!user) throw new ServiceError('UNAUTHORIZED');
     const form = requiredRecordBody(request);
     // Always the caller's own account: any id in the body is ignored.
-    repository.updateProfile(userId, profileChanges(form, user, storedExtras(user)));
+    await repository.updateProfile(userId, profileChanges(form, user, storedExtras(user)));
     return ok({}, 'Cập nhật thông tin thành công');
   });
 
   route(app, endpoints.userPaymentHistory, async (request) => {
     const userId = tokens.requireUserId(request);
     const page = paging(readRecord(request.query), { limit: 15, maxLimit: 100 });
-    return ok({ page: page.page, transactions: repository.paymentHistory(userId, page.limit, page.offset) });
+    return ok({ page: page.page, transactions: await repository.paymentHistory(userId, page.limit, page.offset) });
   });
 }

@@ -18,7 +18,7 @@ const REGISTRATION_WINDOW_MS = 60 * 60 * 1000;
 
 /** New accounts by e-mail and password, signed in at once. */
 export function registrationRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const repository = new AccountsRepository(context.db);
+  const repository = new AccountsRepository(context.sql);
   const signIn = signedIn(repository, context.settings, context.tokens);
   const registrations = new AttemptLimiter(REGISTRATIONS_PER_CALLER, REGISTRATION_WINDOW_MS);
 
@@ -32,16 +32,12 @@ export function registrationRoutes(app: FastifyInstance, context: ServiceContext
     // Every try counts, before the answer tells whether the address has an account.
     if (registrations.blocked(request.ip)) throw new ServiceError('REGISTER_TOO_MANY');
     registrations.fail(request.ip);
-    if (repository.byEmail(email)) throw new ServiceError('EMAIL_TAKEN');
+    if (await repository.byEmail(email)) throw new ServiceError('EMAIL_TAKEN');
     const passwordHash = await hashPassword(password);
-    let id: number;
-    try {
-      id = repository.create({ email, passwordHash, fullname: defaultName(email) });
-    } catch (error) {
-      // Two registrations of one address at the same moment: the unique index decides.
-      if (String(error).includes('UNIQUE')) throw new ServiceError('EMAIL_TAKEN');
-      throw error;
-    }
-    return ok(await signIn(repository.byId(id)!), 'Đăng ký thành công');
+    // Two registrations of one address at the same moment: the unique key decides.
+    const id = await repository.create({ email, passwordHash, fullname: defaultName(email) });
+    const user = id === null ? undefined : await repository.byId(id);
+    if (!user) throw new ServiceError('EMAIL_TAKEN');
+    return ok(await signIn(user), 'Đăng ký thành công');
   });
 }

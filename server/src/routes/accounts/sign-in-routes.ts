@@ -30,7 +30,7 @@ const slowdown = (failures: number, allowed: number) =>
 /** Sign-in with e-mail and password, and with a social provider's token. */
 export function signInRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { settings, tokens } = context;
-  const repository = new AccountsRepository(context.db);
+  const repository = new AccountsRepository(context.sql);
   const signIn = signedIn(repository, settings, tokens);
 
   // Only the pair of account and caller is locked out: a lock by caller alone would lock out
@@ -51,7 +51,7 @@ export function signInRoutes(app: FastifyInstance, context: ServiceContext): voi
       slowdown(accountFailures.count(email), LOGIN_MAX_FAILURES_PER_ACCOUNT),
     );
     if (wait > 0) await sleep(wait);
-    const user = email ? repository.byEmail(email) : undefined;
+    const user = email ? await repository.byEmail(email) : undefined;
     const valid = await verifyPassword(text(body.password), user?.password_hash);
     if (!user || !valid) {
       loginFailures.fail(attemptKey);
@@ -71,18 +71,21 @@ export function signInRoutes(app: FastifyInstance, context: ServiceContext): voi
     if (!identity) throw new ServiceError('SOCIAL_TOKEN_INVALID');
     if (provider === 'apple' && text(body.user) !== identity.id) throw new ServiceError('SOCIAL_TOKEN_INVALID');
 
-    let userId = repository.userIdOfSocial(provider, identity.id);
+    let userId = await repository.userIdOfSocial(provider, identity.id);
     if (userId === undefined) {
       const email = normalEmail(identity.email);
       // Never attach a provider identity to an existing account by e-mail: the provider's
       // address is not proof of owning that account.
-      if (repository.byEmail(email)) throw new ServiceError('SOCIAL_EMAIL_TAKEN');
-      userId = context.db.transaction(() => {
-        const id = repository.create({ email, passwordHash: null, fullname: identity.name.trim() || defaultName(email) });
-        repository.linkSocial(provider, identity.id, id);
-        return id;
-      })();
+      if (await repository.byEmail(email)) throw new ServiceError('SOCIAL_EMAIL_TAKEN');
+      const fullname = identity.name.trim() || defaultName(email);
+      // A second sign-in of the same new identity at the same moment finds the account the first made.
+      userId =
+        (await repository.createSocial({ email, fullname }, provider, identity.id)) ??
+        (await repository.userIdOfSocial(provider, identity.id));
+      if (userId === undefined) throw new ServiceError('SOCIAL_EMAIL_TAKEN');
     }
-    return ok(await signIn(repository.byId(userId)!), 'Đăng nhập thành công');
+    const user = await repository.byId(userId);
+    if (!user) throw new ServiceError('SOCIAL_TOKEN_INVALID');
+    return ok(await signIn(user), 'Đăng nhập thành công');
   });
 }

@@ -53,7 +53,7 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext, writ
 
   app.get(COMMUNITY_EDITOR_PATHS.loginByToken, async (request, reply) => {
     const query = readRecord(request.query);
-    const userId = context.tokens.userIdOf(text(query.token));
+    const userId = await context.tokens.userIdOf(text(query.token));
     const target = sameOriginTarget(text(query.ref), publicOrigin(settings, request));
     if (target === null) return html(reply, 400, messagePage('Không thể mở trang', ERRORS.EDITOR_REF_INVALID.message));
     if (userId === null) return html(reply, 401, messagePage('Không thể đăng nhập', ERRORS.UNAUTHORIZED.message));

@@ -56,6 +56,6 @@ export function devPushRoutes(app: FastifyInstance, context: ServiceContext): vo
     if (token) return ok({ delivered: push.sendToToken(token, message) });
     const userId = wholeNumber(typeof body.user_id === 'number' ? String(body.user_id) : text(body.user_id as never));
     if (userId === undefined) throw new ServiceError('BAD_REQUEST');
-    return ok({ delivered: push.sendPush(userId, message) });
+    return ok({ delivered: await push.sendPush(userId, message) });
   });
 }

@@ -14,7 +14,7 @@ import { devSocialRoutes } from './dev-social-routes.ts';
  */
 export function devRoutes(app: FastifyInstance, context: ServiceContext): void {
   if (!context.settings.devTools) return;
-  const accounts = new AccountsRepository(context.db);
+  const accounts = new AccountsRepository(context.sql);
   app.addHook('onRequest', async (request) => {
     if (request.url.startsWith('/dev/') && !isLocalCaller(request)) throw new ServiceError('NOT_FOUND');
   });
@@ -22,5 +22,5 @@ export function devRoutes(app: FastifyInstance, context: ServiceContext): void {
   devSocialRoutes(app, context);
   devPushRoutes(app, context);
   // What the service would have mailed, newest first.
-  app.get('/dev/outbox', async () => ok({ mails: accounts.outbox(100) }));
+  app.get('/dev/outbox', async () => ok({ mails: await accounts.outbox(100) }));
 }

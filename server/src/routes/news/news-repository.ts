@@ -1,42 +1,40 @@
+import { sql } from 'kysely';
 import type { NewsArticle, NewsCategory, NewsSummary } from '../../../../contract/news.ts';
-import type { Db } from '../../db/database.ts';
+import { folded, type Sql } from '../../db/sql.ts';
 import { containsPattern } from '../../text/fold.ts';
 
-const SUMMARY_COLUMNS = 'id, title, logo, create_time, category_id, slug';
+const SUMMARY_COLUMNS = ['id', 'title', 'logo', 'create_time', 'category_id', 'slug'] as const;
+const ARTICLE_COLUMNS = [...SUMMARY_COLUMNS, 'description', 'content'] as const;
+/** Words of a keyword that are matched; the rest are ignored. */
+const MAX_KEYWORD_WORDS = 8;
 
 export class NewsRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly sql: Sql) {}
 
-  categories(): NewsCategory[] {
-    return this.db.prepare('SELECT id, name, is_menu FROM news_categories ORDER BY position, id').all() as NewsCategory[];
+  categories(): Promise<NewsCategory[]> {
+    return this.sql.selectFrom('news_categories').select(['id', 'name', 'is_menu']).orderBy('position').orderBy('id').execute();
   }
 
-  list(filters: { categoryId?: number; keyword?: string }, limit: number, offset: number): NewsSummary[] {
-    const where = ['status = 1'];
-    const args: unknown[] = [];
-    if (filters.categoryId) {
-      where.push('category_id = ?');
-      args.push(filters.categoryId);
+  list(filters: { categoryId?: number; keyword?: string }, limit: number, offset: number): Promise<NewsSummary[]> {
+    let query = this.sql.selectFrom('news').select(SUMMARY_COLUMNS).where('status', '=', 1);
+    if (filters.categoryId) query = query.where('category_id', '=', filters.categoryId);
+    const words = (filters.keyword ?? '').trim().split(/\s+/).filter(Boolean).slice(0, MAX_KEYWORD_WORDS);
+    for (const word of words) {
+      query = query.where(sql<boolean>`${folded('title')} LIKE ${containsPattern(word)} ESCAPE '\\'`);
     }
-    for (const word of (filters.keyword ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 8)) {
-      where.push("fold(title) LIKE ? ESCAPE '\\'");
-      args.push(containsPattern(word));
-    }
-    return this.db
-      .prepare(
-        `SELECT ${SUMMARY_COLUMNS} FROM news WHERE ${where.join(' AND ')} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, limit, offset) as NewsSummary[];
+    return query.orderBy('create_time', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute();
   }
 
-  byId(id: number): NewsArticle | undefined {
-    return this.db.prepare(`SELECT ${SUMMARY_COLUMNS}, description, content FROM news WHERE id = ? AND status = 1`).get(id) as
-      NewsArticle | undefined;
+  byId(id: number): Promise<NewsArticle | undefined> {
+    return this.sql.selectFrom('news').select(ARTICLE_COLUMNS).where('id', '=', id).where('status', '=', 1).executeTakeFirst();
   }
 
-  bySlug(slug: string): NewsArticle | undefined {
-    return this.db
-      .prepare(`SELECT ${SUMMARY_COLUMNS}, description, content FROM news WHERE slug = ? AND status = 1`)
-      .get(slug) as NewsArticle | undefined;
+  bySlug(slug: string): Promise<NewsArticle | undefined> {
+    return this.sql
+      .selectFrom('news')
+      .select(ARTICLE_COLUMNS)
+      .where('slug', '=', slug)
+      .where('status', '=', 1)
+      .executeTakeFirst();
   }
 }

@@ -11,10 +11,10 @@ import { escapeHtml } from '../../text/escape-html.ts';
 import { NewsRepository } from './news-repository.ts';
 
 export function newsRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const news = new NewsRepository(context.db);
+  const news = new NewsRepository(context.sql);
 
   route(app, endpoints.newsCategories, async () => {
-    const data: NewsCategoriesReplyData = { categories: news.categories().map((cat) => ({ cat })) };
+    const data: NewsCategoriesReplyData = { categories: (await news.categories()).map((cat) => ({ cat })) };
     return ok(data);
   });
 
@@ -24,9 +24,10 @@ export function newsRoutes(app: FastifyInstance, context: ServiceContext): void 
     const filters = { categoryId: wholeNumber(query.category_id), keyword: text(query.keyword).slice(0, 200) };
     const origin = publicOrigin(context.settings, request);
     // Clients show the list picture as it comes, so it is a complete address.
-    const items = news
-      .list(filters, page.limit, page.offset)
-      .map((item) => ({ ...item, logo: completeAddress(origin, item.logo) }));
+    const items = (await news.list(filters, page.limit, page.offset)).map((item) => ({
+      ...item,
+      logo: completeAddress(origin, item.logo),
+    }));
     const data: NewsListReplyData = { page: page.page, news: items };
     return ok(data);
   });
@@ -35,7 +36,7 @@ export function newsRoutes(app: FastifyInstance, context: ServiceContext): void 
     const query = readRecord(request.query);
     const id = wholeNumber(query.id);
     const slug = text(query.slug).trim();
-    const article = id !== undefined ? news.byId(id) : slug ? news.bySlug(slug) : undefined;
+    const article = id !== undefined ? await news.byId(id) : slug ? await news.bySlug(slug) : undefined;
     if (!article) throw new ServiceError('NEWS_NOT_FOUND');
     const data: NewsArticleReplyData = {
       news: { ...article, logo: completeAddress(publicOrigin(context.settings, request), article.logo) },
@@ -46,7 +47,7 @@ export function newsRoutes(app: FastifyInstance, context: ServiceContext): void 
   // The public page of an article, the address the app shares. Articles are written by the
   // service's editors; the page's CSP forbids scripts all the same.
   app.get<{ Params: { slug: string } }>('/tin-tuc/:slug', async (request, reply) => {
-    const article = news.bySlug(request.params.slug);
+    const article = await news.bySlug(request.params.slug);
     reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PUBLIC_PAGE_CSP);
     if (!article) return reply.code(404).send(missingPage(ERRORS.NEWS_NOT_FOUND.message));
     const page = publicPage(

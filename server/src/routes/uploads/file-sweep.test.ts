@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { migrate, openDatabase } from '../../db/database.ts';
+import { sqlOver } from '../../db/sql.ts';
 import { FileStore } from './file-store.ts';
 import { referencedPictures, sweepPictures } from './file-sweep.ts';
 
@@ -16,7 +17,7 @@ describe('removing uploads no record uses', () => {
     ['named by nothing, within the grace period', 'd'.repeat(32) + '.webp', 1, true],
     ['a temporary upload left over', '.upload-0123456789abcdef', 48, false],
     ['a file of another kind', 'notes.txt', 48, true],
-  ])('a file %s is %s', (_case, name, ageHours, kept) => {
+  ])('a file %s is %s', async (_case, name, ageHours, kept) => {
     const dir = mkdtempSync(join(tmpdir(), 'mirelon-sweep-'));
     const db = openDatabase(':memory:');
     migrate(db);
@@ -32,7 +33,7 @@ describe('removing uploads no record uses', () => {
     const at = new Date(Date.now() - ageHours * HOUR);
     utimesSync(path, at, at);
     const store = new FileStore(dir);
-    sweepPictures(store, referencedPictures(db), 24 * HOUR);
+    sweepPictures(store, await referencedPictures(sqlOver(db)), 24 * HOUR);
     expect(existsSync(path)).toBe(kept);
     db.close();
   });

@@ -1,28 +1,28 @@
-import type { Db } from '../../db/database.ts';
+import { sql } from 'kysely';
+import type { Sql } from '../../db/sql.ts';
 import type { FileStore } from './file-store.ts';
 
 const NAME_IN_TEXT = /\/files\/([a-f0-9]{32}\.(?:jpg|png|webp))/g;
+/** Column types that can hold an address (SQLite's declared types, PostgreSQL's text types; SQLite's untyped too). */
+const TEXT_TYPE = /TEXT|CHAR|CLOB|^$/i;
 
 /**
  * The stored pictures some record names, wherever it names them: every text column of every
  * table is read, so a new table that keeps a picture address needs no change here.
  */
-export function referencedPictures(db: Db): Set<string> {
+export async function referencedPictures(builder: Sql): Promise<Set<string>> {
   const names = new Set<string>();
-  const tables = db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as {
-    name: string;
-  }[];
-  for (const { name: table } of tables) {
-    const columns = (db.prepare('SELECT name, type FROM pragma_table_info(?)').all(table) as { name: string; type: string }[])
-      .filter((column) => /TEXT|CHAR|CLOB|^$/i.test(column.type))
-      .map((column) => column.name);
+  const tables = (await builder.introspection.getTables()).filter((table) => !table.isView);
+  for (const table of tables) {
+    const columns = table.columns.filter((column) => TEXT_TYPE.test(column.dataType)).map((column) => column.name);
     for (const column of columns) {
-      // Names come from the schema itself, quoted; the pattern is a bound value.
-      const quoted = `"${column.replace(/"/g, '""')}"`;
-      const rows = db
-        .prepare(`SELECT ${quoted} AS value FROM "${table.replace(/"/g, '""')}" WHERE ${quoted} LIKE ?`)
-        .all('%/files/%') as { value: unknown }[];
-      for (const { value } of rows) {
+      // Names come from the schema itself, quoted as identifiers; the pattern is a bound value.
+      const found = await sql<{
+        value: unknown;
+      }>`SELECT ${sql.id(column)} AS value FROM ${sql.id(table.name)} WHERE ${sql.id(column)} LIKE ${'%/files/%'}`.execute(
+        builder,
+      );
+      for (const { value } of found.rows) {
         for (const match of String(value).matchAll(NAME_IN_TEXT)) names.add(match[1]);
       }
     }

@@ -69,14 +69,14 @@ export function uploadsRoutes(app: FastifyInstance, context: ServiceContext): vo
 
   // Pictures uploaded but never used in a record (a form left half-filled, or a flood) go
   // after a day: by then any form that took one has been saved.
-  const sweep = () => {
+  const sweep = async () => {
     try {
-      sweepPictures(store, referencedPictures(context.db), UNUSED_GRACE_MS);
+      sweepPictures(store, await referencedPictures(context.sql), UNUSED_GRACE_MS);
     } catch (error) {
       app.log.error({ err: error }, 'removing unused pictures failed');
     }
   };
-  const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+  const sweeper = setInterval(() => void sweep(), SWEEP_EVERY_MS);
   sweeper.unref();
   app.addHook('onReady', async () => sweep());
   app.addHook('onClose', async () => clearInterval(sweeper));
