@@ -30,15 +30,17 @@ export class JobPostingRepository {
   }
 
   /** A new published offer at the employer's address and place. */
-  create(employerId: number, draft: JobDraft, salaryText: string): Promise<number> {
+  async create(employerId: number, draft: JobDraft, salaryText: string): Promise<number> {
     const now = localTimestamp();
+    const employer = await this.sql
+      .selectFrom('employers')
+      .select(['address', 'latitude', 'longitude'])
+      .where('id', '=', employerId)
+      .executeTakeFirst();
+    if (!employer) throw new Error(`employer ${employerId} is gone`);
+    // The transaction begins with its first write, so processes sharing a SQLite file never
+    // fail turning a read into a write; an employer removed meanwhile fails the insert's key.
     return this.sql.transaction().execute(async (trx) => {
-      const employer = await trx
-        .selectFrom('employers')
-        .select(['address', 'latitude', 'longitude'])
-        .where('id', '=', employerId)
-        .executeTakeFirst();
-      if (!employer) throw new Error(`employer ${employerId} is gone`);
       const created = await trx
         .insertInto('jobs')
         .values({
