@@ -23,18 +23,18 @@ function databaseBefore(version: number) {
 }
 
 describe('the folded titles of the job search', () => {
-  it('are filled in for the offers and employers stored before them, and indexed', () => {
+  it('are filled in for the offers and employers stored before them, and indexed', async () => {
     const db = databaseBefore(9);
     const employer = Number(db.prepare("INSERT INTO employers (title) VALUES ('Nhà hàng Đồng Quê')").run().lastInsertRowid);
     db.prepare("INSERT INTO jobs (employer_id, title, end_date) VALUES (?, 'Phụ bếp Âu', date('now', '+10 days'))").run(employer);
     migrate(db);
     expect(db.prepare('SELECT title_folded FROM jobs').get()).toEqual({ title_folded: 'phu bep au' });
     expect(db.prepare('SELECT title_folded FROM employers').get()).toEqual({ title_folded: 'nha hang dong que' });
-    const jobs = new JobsRepository(db);
-    const found = (keyword: string) => jobs.search({ keyword }, 10, 0).map((job) => job.title);
-    expect(found('bếp au')).toEqual(['Phụ bếp Âu']);
-    expect(found('dong que')).toEqual(['Phụ bếp Âu']);
-    expect(found('bep xyz')).toEqual([]);
+    const jobs = new JobsRepository(sqlOver(db));
+    const found = async (keyword: string) => (await jobs.search({ keyword }, 10, 0)).map((job) => job.title);
+    expect(await found('bếp au')).toEqual(['Phụ bếp Âu']);
+    expect(await found('dong que')).toEqual(['Phụ bếp Âu']);
+    expect(await found('bep xyz')).toEqual([]);
     db.close();
   });
 });

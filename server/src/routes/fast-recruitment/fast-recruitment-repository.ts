@@ -1,45 +1,56 @@
 import type { FastRecruitmentSetting } from '../../../../contract/fast-recruitment.ts';
-import type { Db } from '../../db/database.ts';
-import { containsPattern } from '../../text/fold.ts';
-import { titleNeedles } from '../jobs/title-match.ts';
+import { localDay, utcTimestamp, type Sql } from '../../db/sql.ts';
+import { jobTitleAnyConditions, titleIndexOf } from '../jobs/job-text-match.ts';
 
 const MAX_CAREERS = 10;
 
-export class FastRecruitmentRepository {
-  constructor(private readonly db: Db) {}
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
 
-  setting(userId: number): FastRecruitmentSetting | undefined {
-    return this.db.prepare('SELECT active, latitude, longitude FROM fast_recruitment WHERE user_id = ?').get(userId) as
-      FastRecruitmentSetting | undefined;
+export class FastRecruitmentRepository {
+  constructor(private readonly sql: Sql) {}
+
+  setting(userId: number): Promise<FastRecruitmentSetting | undefined> {
+    return this.sql
+      .selectFrom('fast_recruitment')
+      .select(['active', 'latitude', 'longitude'])
+      .where('user_id', '=', userId)
+      .executeTakeFirst() as Promise<FastRecruitmentSetting | undefined>;
   }
 
   /** Keeps the position; the setting stays as it was (off for a user who never had one). */
-  savePosition(userId: number, latitude: number, longitude: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO fast_recruitment (user_id, latitude, longitude, updated_at) VALUES (?, ?, ?, datetime('now'))
-         ON CONFLICT (user_id) DO UPDATE SET latitude = excluded.latitude, longitude = excluded.longitude,
-           updated_at = excluded.updated_at`,
+  async savePosition(userId: number, place: Position): Promise<void> {
+    const row = { user_id: userId, ...place, updated_at: utcTimestamp() };
+    await this.sql
+      .insertInto('fast_recruitment')
+      .values(row)
+      .onConflict((oc) =>
+        oc.column('user_id').doUpdateSet({ latitude: place.latitude, longitude: place.longitude, updated_at: row.updated_at }),
       )
-      .run(userId, latitude, longitude);
+      .execute();
   }
 
-  setActive(userId: number, active: boolean): void {
-    this.db
-      .prepare(
-        `INSERT INTO fast_recruitment (user_id, active, updated_at) VALUES (?, ?, datetime('now'))
-         ON CONFLICT (user_id) DO UPDATE SET active = excluded.active, updated_at = excluded.updated_at`,
-      )
-      .run(userId, active ? 1 : 0);
+  /** Turns suggestions on or off, at the given position when there is one (one statement: both change or neither). */
+  async saveActive(userId: number, active: boolean, place: Position | undefined): Promise<void> {
+    const changes = { active: active ? 1 : 0, ...place, updated_at: utcTimestamp() };
+    await this.sql
+      .insertInto('fast_recruitment')
+      .values({ user_id: userId, ...changes })
+      .onConflict((oc) => oc.column('user_id').doUpdateSet(changes))
+      .execute();
   }
 
   /** The user's resume titles, each once, newest resume first. */
-  resumeTitles(userId: number): string[] {
-    const rows = this.db
-      .prepare('SELECT title FROM resumes WHERE user_id = ? ORDER BY update_time DESC, id DESC')
-      .all(userId) as {
-      title: string;
-    }[];
+  async resumeTitles(userId: number): Promise<string[]> {
+    const rows = await this.sql
+      .selectFrom('resumes')
+      .select('title')
+      .where('user_id', '=', userId)
+      .orderBy('update_time', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
     return [...new Set(rows.map((row) => row.title.trim()).filter(Boolean))];
   }
 
@@ -48,24 +59,32 @@ export class FastRecruitmentRepository {
    * resumes that name none, those of the open offers the resume titles match (as the job
    * search's `keyword_in` matches them), most common first.
    */
-  careersFor(userId: number, titles: string[]): number[] {
-    const named = this.db
-      .prepare(
-        `SELECT c.career AS career FROM resume_careers c JOIN resumes r ON r.id = c.resume_id WHERE r.user_id = ?
-         GROUP BY c.career ORDER BY COUNT(*) DESC, c.career LIMIT ?`,
-      )
-      .all(userId, MAX_CAREERS) as { career: number }[];
+  async careersFor(userId: number, titles: string[]): Promise<number[]> {
+    const named = await this.sql
+      .selectFrom('resume_careers as c')
+      .innerJoin('resumes as r', 'r.id', 'c.resume_id')
+      .select('c.career')
+      .where('r.user_id', '=', userId)
+      .groupBy('c.career')
+      .orderBy((eb) => eb.fn.countAll(), 'desc')
+      .orderBy('c.career')
+      .limit(MAX_CAREERS)
+      .execute();
     if (named.length) return named.map((row) => row.career);
-    const needles = [...new Set(titles.flatMap((title) => titleNeedles(title)))];
-    if (needles.length === 0) return [];
-    const rows = this.db
-      .prepare(
-        `SELECT c.career AS career, COUNT(*) AS n FROM jobs j JOIN job_careers c ON c.job_id = j.id
-         WHERE j.status = 1 AND j.end_date >= date('now', 'localtime')
-           AND (${needles.map(() => "j.title_folded LIKE ? ESCAPE '\\'").join(' OR ')})
-         GROUP BY c.career ORDER BY n DESC, c.career LIMIT ?`,
-      )
-      .all(...needles.map(containsPattern), MAX_CAREERS) as { career: number }[];
+    const titleMatches = jobTitleAnyConditions(titleIndexOf(this.sql), titles);
+    if (titleMatches.length === 0) return [];
+    const rows = await this.sql
+      .selectFrom('jobs as j')
+      .innerJoin('job_careers as c', 'c.job_id', 'j.id')
+      .select('c.career')
+      .where('j.status', '=', 1)
+      .where('j.end_date', '>=', localDay())
+      .where((eb) => eb.and(titleMatches))
+      .groupBy('c.career')
+      .orderBy((eb) => eb.fn.countAll(), 'desc')
+      .orderBy('c.career')
+      .limit(MAX_CAREERS)
+      .execute();
     return rows.map((row) => row.career);
   }
 }

@@ -26,14 +26,14 @@ function position(body: FormRecord): { latitude: number; longitude: number } | u
 
 /** A job seeker's fast recruitment: the setting and position the jobs-near-me map reads and keeps. */
 export function fastRecruitmentRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const settings = new FastRecruitmentRepository(context.db);
+  const settings = new FastRecruitmentRepository(context.sql);
   const resumes = new ResumesRepository(context.sql);
 
   route(app, endpoints.fastRecruitmentGetInfo, async (request) => {
     const userId = context.tokens.requireUserId(request);
     const origin = publicOrigin(context.settings, request);
-    const titles = settings.resumeTitles(userId);
-    const setting = settings.setting(userId);
+    const titles = await settings.resumeTitles(userId);
+    const setting = await settings.setting(userId);
     const info: FastRecruitmentInfo = {
       ...(setting ? { fastRecruitmentInfo: setting } : {}),
       myResumes: (await resumes.ofUser(userId)).map((resume) => ({
@@ -41,7 +41,7 @@ export function fastRecruitmentRoutes(app: FastifyInstance, context: ServiceCont
         image: resume.image.startsWith('/') ? `${origin}${resume.image}` : resume.image,
         url: `${origin}/ho-so/${slugify(resume.title)}-${resume.id}`,
       })),
-      careerIds: settings.careersFor(userId, titles).map(String),
+      careerIds: (await settings.careersFor(userId, titles)).map(String),
       userResumeTitles: titles,
     };
     return ok(info);
@@ -51,8 +51,8 @@ export function fastRecruitmentRoutes(app: FastifyInstance, context: ServiceCont
     const userId = context.tokens.requireUserId(request);
     const place = position(readRecord(request.body));
     if (!place) throw new ServiceError('FAST_RECRUITMENT_POSITION_INVALID');
-    settings.savePosition(userId, place.latitude, place.longitude);
-    return ok(settings.setting(userId) ?? OFF);
+    await settings.savePosition(userId, place);
+    return ok((await settings.setting(userId)) ?? OFF);
   });
 
   route(app, endpoints.fastRecruitmentActive, async (request) => {
@@ -63,10 +63,7 @@ export function fastRecruitmentRoutes(app: FastifyInstance, context: ServiceCont
     const place = position(body);
     // Suggestions look for offers that suit the user's resumes, so there must be one.
     if (value === '1' && (await resumes.ofUser(userId)).length === 0) throw new ServiceError('FAST_RECRUITMENT_NO_RESUME');
-    context.db.transaction(() => {
-      if (place) settings.savePosition(userId, place.latitude, place.longitude);
-      settings.setActive(userId, value === '1');
-    })();
-    return ok(settings.setting(userId) ?? OFF, value === '1' ? 'Đã bật gợi ý việc phù hợp' : 'Đã tắt gợi ý việc phù hợp');
+    await settings.saveActive(userId, value === '1', place);
+    return ok((await settings.setting(userId)) ?? OFF, value === '1' ? 'Đã bật gợi ý việc phù hợp' : 'Đã tắt gợi ý việc phù hợp');
   });
 }

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Sql } from '../../db/sql.ts';
 import { startTestService, type TestService } from '../../testing/service-fixture.ts';
+import { ClientRequests } from './client-requests.ts';
 
 let s: TestService;
 let seeker: string;
@@ -34,6 +36,20 @@ describe('actions sent again under their client id', () => {
     expect(count('SELECT COUNT(*) AS n FROM applications WHERE user_id = ? AND job_id = ?', seekerId(), jobId)).toBe(1);
     // Another action of the user on the same offer is judged as itself.
     expect((await send('apply-offline-0002')).message).toBe('Bạn đã ứng tuyển vào tin tuyển dụng này rồi');
+  });
+
+  it('acts once when two copies of an action arrive at the same moment, and answers both alike', async () => {
+    const requests = new ClientRequests(s.sql);
+    let acted = 0;
+    const action = async (db: Sql) => {
+      acted += 1;
+      const user = await db.selectFrom('users').select('id').where('id', '=', seekerId()).executeTakeFirstOrThrow();
+      return { user: user.id, acted };
+    };
+    const send = () => requests.once(seekerId(), 'twin/action', 'twin-copy-0001', action);
+    const [first, second] = await Promise.all([send(), send()]);
+    expect(acted).toBe(1);
+    expect(second).toEqual(first);
   });
 
   it('keeps a bookmark action to its first answer, per user', async () => {

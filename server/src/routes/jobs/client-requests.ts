@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.ts';
+import type { Sql } from '../../db/sql.ts';
 
 /** How long a repeat of an action still gets its first answer. */
 const KEPT_MS = 30 * 24 * 3600 * 1000;
@@ -15,23 +15,50 @@ export function clientRequestIdOf(value: unknown): string | undefined {
  * Refusals are not kept: they changed nothing, so a repeat is judged again.
  */
 export class ClientRequests {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly sql: Sql) {}
 
-  once<T>(userId: number, endpoint: string, clientRequestId: string | undefined, action: () => T): T {
-    if (clientRequestId === undefined) return action();
-    // One transaction: two copies arriving together cannot both act.
-    return this.db.transaction((): T => {
-      const kept = this.db
-        .prepare('SELECT reply FROM client_requests WHERE user_id = ? AND endpoint = ? AND client_request_id = ?')
-        .get(userId, endpoint, clientRequestId) as { reply: string } | undefined;
-      if (kept) return JSON.parse(kept.reply) as T;
-      const reply = action();
+  /** `action` runs its queries through the builder it is given: inside the transaction that keeps its reply. */
+  async once<T>(
+    userId: number,
+    endpoint: string,
+    clientRequestId: string | undefined,
+    action: (db: Sql) => Promise<T>,
+  ): Promise<T> {
+    if (clientRequestId === undefined) return action(this.sql);
+    const key = { user_id: userId, endpoint, client_request_id: clientRequestId };
+    return this.sql.transaction().execute(async (trx) => {
       const now = Date.now();
-      this.db.prepare('DELETE FROM client_requests WHERE created_at < ?').run(now - KEPT_MS);
-      this.db
-        .prepare('INSERT INTO client_requests (user_id, endpoint, client_request_id, reply, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(userId, endpoint, clientRequestId, JSON.stringify(reply), now);
+      await trx
+        .deleteFrom('client_requests')
+        .where('created_at', '<', now - KEPT_MS)
+        .execute();
+      // The id is claimed before the action runs: a copy arriving at the same moment waits for
+      // this transaction on the key and then finds the reply, instead of acting a second time.
+      const claimed = await trx
+        .insertInto('client_requests')
+        .values({ ...key, reply: '', created_at: now })
+        .onConflict((oc) => oc.columns(['user_id', 'endpoint', 'client_request_id']).doNothing())
+        .returning('created_at')
+        .executeTakeFirst();
+      if (!claimed) {
+        const kept = await trx
+          .selectFrom('client_requests')
+          .select('reply')
+          .where('user_id', '=', userId)
+          .where('endpoint', '=', endpoint)
+          .where('client_request_id', '=', clientRequestId)
+          .executeTakeFirstOrThrow();
+        return JSON.parse(kept.reply) as T;
+      }
+      const reply = await action(trx);
+      await trx
+        .updateTable('client_requests')
+        .set({ reply: JSON.stringify(reply) })
+        .where('user_id', '=', userId)
+        .where('endpoint', '=', endpoint)
+        .where('client_request_id', '=', clientRequestId)
+        .execute();
       return reply;
-    })();
+    });
   }
 }

@@ -24,9 +24,9 @@ export function jobDetailRecord(jobs: JobsRepository, reference: ConfigRepositor
       .join(', ');
 
   /** Section heading -> body, in order; a repeated heading gets a number so that no section is lost. */
-  function contentOf(jobId: number, origin: string): Record<string, string> {
+  async function contentOf(jobId: number, origin: string): Promise<Record<string, string>> {
     const content = new Map<string, string>();
-    for (const { heading, body } of jobs.sections(jobId)) {
+    for (const { heading, body } of await jobs.sections(jobId)) {
       // A heading of digits only would be moved to the front of a JSON object, so it gets a full stop.
       const trimmed = heading.trim();
       const base = trimmed === '' ? 'Thông tin thêm' : /^\d+$/.test(trimmed) ? `${trimmed}.` : trimmed;
@@ -45,6 +45,7 @@ export function jobDetailRecord(jobs: JobsRepository, reference: ConfigRepositor
     caller: { bookmarked: boolean; applied: boolean },
   ): Promise<JobDetail> {
     const lists = await reference.referenceLists();
+    const links = await jobs.links(row.id);
     const cover = completeAddress(origin, row.cover_image || row.employer_banner);
     return {
       job_id: row.id,
@@ -53,14 +54,14 @@ export function jobDetailRecord(jobs: JobsRepository, reference: ConfigRepositor
       employer_title: row.employer_title,
       employer_logo: completeAddress(origin, row.employer_logo),
       cover_image: cover ? [{ image: cover }] : [],
-      cities: names(lists, 'city', jobs.linkedKeys('job_cities', 'city', row.id)),
-      careers: names(lists, 'career', jobs.linkedKeys('job_careers', 'career', row.id)),
-      fields: names(lists, 'field', jobs.linkedKeys('job_fields', 'field', row.id)),
+      cities: names(lists, 'city', links.cities),
+      careers: names(lists, 'career', links.careers),
+      fields: names(lists, 'field', links.fields),
       position: nameIn(lists, 'position', row.position),
       salary: row.salary_text,
       working_time: nameIn(lists, 'working_time', row.working_time),
       foregin_language: nameIn(lists, 'foregin_language', row.foregin_language),
-      content: contentOf(row.id, origin),
+      content: await contentOf(row.id, origin),
       url: `${origin}/viec-lam/${slugify(row.title)}-${row.id}`,
       bookmarkStatus: caller.bookmarked ? 1 : 0,
       appliedStatus: caller.applied ? 1 : 0,

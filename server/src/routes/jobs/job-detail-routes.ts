@@ -17,16 +17,16 @@ import { JobsRepository } from './jobs-repository.ts';
 /** One offer: its record for the app and its public page. */
 export function jobDetailRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { tokens, settings } = context;
-  const jobs = new JobsRepository(context.db);
+  const jobs = new JobsRepository(context.sql);
   const detailOf = jobDetailRecord(jobs, new ConfigRepository(context.sql));
 
   route(app, endpoints.jobDetail, async (request) => {
-    const row = existingJob(jobs, jobIdOf(readRecord(request.query)));
+    const row = await existingJob(jobs, jobIdOf(readRecord(request.query)));
     await bestEffort(request, 'job view count', () => jobs.countView(row.id));
     const userId = tokens.optionalUserId(request);
     const caller = {
-      bookmarked: userId !== null && jobs.isBookmarked(userId, row.id),
-      applied: userId !== null && jobs.hasApplied(userId, row.id),
+      bookmarked: userId !== null && (await jobs.isBookmarked(userId, row.id)),
+      applied: userId !== null && (await jobs.hasApplied(userId, row.id)),
     };
     return ok(await detailOf({ ...row, view_count: row.view_count + 1 }, publicOrigin(settings, request), caller));
   });
@@ -34,7 +34,7 @@ export function jobDetailRoutes(app: FastifyInstance, context: ServiceContext): 
   // The public page of an offer, the address the app shares.
   app.get<{ Params: { slug: string } }>('/viec-lam/:slug', async (request, reply) => {
     const match = /-(\d{1,9})$/.exec(request.params.slug) ?? /^(\d{1,9})$/.exec(request.params.slug);
-    const row = match ? jobs.detail(Number(match[1])) : undefined;
+    const row = match ? await jobs.detail(Number(match[1])) : undefined;
     reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PUBLIC_PAGE_CSP);
     if (!row) return reply.code(404).send(missingPage(ERRORS.JOB_NOT_FOUND.message));
     return reply.send(jobPage(await detailOf(row, publicOrigin(settings, request), { bookmarked: false, applied: false })));

@@ -9,8 +9,8 @@ export function jobIdOf(query: Record<string, unknown>): number | undefined {
 }
 
 /** The offer of that id, or the refusal JOB_NOT_FOUND. */
-export function existingJob(jobs: JobsRepository, id: number | undefined): JobDetailRow {
-  const row = id === undefined ? undefined : jobs.detail(id);
+export async function existingJob(jobs: JobsRepository, id: number | undefined): Promise<JobDetailRow> {
+  const row = id === undefined ? undefined : await jobs.detail(id);
   if (!row) throw new ServiceError('JOB_NOT_FOUND');
   return row;
 }

@@ -9,7 +9,7 @@ import { readRecord, text, wholeNumber } from '../../http/params.ts';
 import { ConfigRepository } from '../config/config-repository.ts';
 import { RecruiterAccess } from '../employers/recruiter-access.ts';
 import { jobDraft } from './job-form.ts';
-import { JobPostingRepository } from './job-posting-repository.ts';
+import { deadlineBounds, JobPostingRepository } from './job-posting-repository.ts';
 import { jobIdOf } from './job-lookup.ts';
 
 /** The posting form's target offer: none for a new one; a malformed id names no offer of the caller. */
@@ -21,7 +21,7 @@ function targetJob(value: FormValue | undefined): number | undefined | 'malforme
 
 /** The recruiter's posting form and the management of their offers. */
 export function jobPostingRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const postings = new JobPostingRepository(context.db);
+  const postings = new JobPostingRepository(context.sql);
   const reference = new ConfigRepository(context.sql);
   const access = new RecruiterAccess(context.sql, context.tokens);
 
@@ -30,7 +30,7 @@ export function jobPostingRoutes(app: FastifyInstance, context: ServiceContext):
     const { employerId } = await access.ownEmployer(request, query.employer_id);
     const target = targetJob(query.job_id);
     const job = await access.ownJob(employerId, target === 'malformed' ? undefined : target);
-    return ok({ job: postings.editRecord(job.id) });
+    return ok({ job: await postings.editRecord(job.id) });
   });
 
   route(app, endpoints.jobCreate, async (request) => {
@@ -49,14 +49,14 @@ export function jobPostingRoutes(app: FastifyInstance, context: ServiceContext):
         career: lists.career ?? {},
         city: lists.city ?? {},
       },
-      contactIds: postings.contactIds(employerId),
-      ...postings.deadlineBounds(),
+      contactIds: await postings.contactIds(employerId),
+      ...deadlineBounds(),
     });
-    const salaryText = postings.salaryText(jobId, draft.salary, await reference.referenceName('salary', draft.salary));
+    const salaryText = await postings.salaryText(jobId, draft.salary, await reference.referenceName('salary', draft.salary));
     if (jobId === undefined) {
-      return ok({ job_id: postings.create(employerId, draft, salaryText) }, 'Đăng tin tuyển dụng thành công');
+      return ok({ job_id: await postings.create(employerId, draft, salaryText) }, 'Đăng tin tuyển dụng thành công');
     }
-    postings.update(jobId, draft, salaryText);
+    await postings.update(jobId, draft, salaryText);
     return ok({ job_id: jobId }, 'Cập nhật tin tuyển dụng thành công');
   });
 
@@ -65,7 +65,7 @@ export function jobPostingRoutes(app: FastifyInstance, context: ServiceContext):
     const job = await access.ownJob(employerId, jobIdOf(readRecord(request.query)));
     // An offer past its deadline is in no list to move up in.
     if (!job.open) throw new ServiceError('JOB_EXPIRED');
-    const updateTime = postings.refresh(job.id);
+    const updateTime = await postings.refresh(job.id);
     if (updateTime === undefined) throw new ServiceError('JOB_REFRESHED_TODAY');
     return ok({ id: job.id, update_time: updateTime }, 'Đã làm mới tin tuyển dụng');
   });
@@ -73,7 +73,7 @@ export function jobPostingRoutes(app: FastifyInstance, context: ServiceContext):
   route(app, endpoints.jobDelete, async (request) => {
     const { employerId } = await access.ownEmployer(request, undefined);
     const job = await access.ownJob(employerId, jobIdOf(readRecord(request.query)));
-    postings.takeDown(job.id);
+    await postings.takeDown(job.id);
     return ok({}, 'Đã xóa tin tuyển dụng');
   });
 }

@@ -10,13 +10,14 @@ import { JobsRepository } from './jobs-repository.ts';
 export const JOB_SEARCH_MAX_LIMIT = 500;
 
 export function jobSearchRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const jobs = new JobsRepository(context.db);
+  const jobs = new JobsRepository(context.sql);
 
   route(app, endpoints.jobSearch, async (request) => {
     context.searchBudget.take(request);
     const query = readRecord(request.query);
     const page = paging(query, { limit: 20, maxLimit: JOB_SEARCH_MAX_LIMIT });
     const filters = jobFilters(query);
-    return ok({ page: page.page, jobList: jobs.search(filters, page.limit, page.offset), total: jobs.countSearch(filters) });
+    const jobList = await jobs.search(filters, page.limit, page.offset);
+    return ok({ page: page.page, jobList, total: await jobs.countSearch(filters) });
   });
 }

@@ -1,7 +1,9 @@
+import { sql, type ExpressionBuilder, type Expression, type SqlBool } from 'kysely';
 import type { JobAppliedEntry, JobSummary } from '../../../../contract/jobs.ts';
-import type { Db } from '../../db/database.ts';
+import { localDay, localTimestamp, type Sql, type Tables } from '../../db/sql.ts';
 import type { ReferenceFilters } from '../reference-filters.ts';
-import { jobKeywordConditions, jobTitleAnyConditions } from './job-text-match.ts';
+import { jobLinks, type JobLinks } from './job-links.ts';
+import { jobKeywordConditions, jobTitleAnyConditions, titleIndexOf, type TitleIndex } from './job-text-match.ts';
 
 export type JobOrder = 'default' | 'update_time' | 'view_count';
 
@@ -17,25 +19,26 @@ export interface JobFilters extends ReferenceFilters {
   order?: JobOrder;
 }
 
-/**
- * Sort orders by name; the SQL of an order is only ever taken from this map. The default
- * puts the newest day first, urgent offers first within a day, and keeps what an
- * employer posted together in one stretch.
- */
-const ORDERS: Record<JobOrder, string> = {
-  default: 'date(j.update_time) DESC, j.urgent DESC, j.update_time DESC, j.employer_id, j.id',
-  update_time: 'j.update_time DESC, j.id DESC',
-  view_count: 'j.view_count DESC, j.id DESC',
-};
+/** The offer and its employer, as every list of offers reads them. */
+type OfferAndEmployer = ExpressionBuilder<Tables & { j: Tables['jobs']; e: Tables['employers'] }, 'j' | 'e'>;
 
 // An offer's place on the map is its employer's.
-const SUMMARY_COLUMNS = `j.id, j.title, e.title AS employer, j.employer_id, e.logo AS image, j.address,
-  j.salary_text AS sallary, j.end_date, e.latitude, e.longitude, e.vip AS employer_vip, j.urgent,
-  j.view_count, j.update_time`;
-
-const OPEN = "j.status = 1 AND j.end_date >= date('now', 'localtime')";
-
-const placeholders = (values: unknown[]) => values.map(() => '?').join(', ');
+const SUMMARY_COLUMNS = [
+  'j.id',
+  'j.title',
+  'e.title as employer',
+  'j.employer_id',
+  'e.logo as image',
+  'j.address',
+  'j.salary_text as sallary',
+  'j.end_date',
+  'e.latitude',
+  'e.longitude',
+  'e.vip as employer_vip',
+  'j.urgent',
+  'j.view_count',
+  'j.update_time',
+] as const;
 
 export interface JobDetailRow {
   id: number;
@@ -64,156 +67,222 @@ export interface JobDetailRow {
 }
 
 export class JobsRepository {
-  constructor(private readonly db: Db) {}
+  private readonly index: TitleIndex;
 
-  search(filters: JobFilters, limit: number, offset: number): JobSummary[] {
-    const { where, args } = this.searchConditions(filters);
-    const order = ORDERS[filters.order ?? 'default'];
-    return this.db
-      .prepare(
-        `SELECT ${SUMMARY_COLUMNS} FROM jobs j JOIN employers e ON e.id = j.employer_id
-         WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(...args, limit, offset) as JobSummary[];
+  constructor(private readonly sql: Sql) {
+    this.index = titleIndexOf(sql);
+  }
+
+  private offers() {
+    return this.sql.selectFrom('jobs as j').innerJoin('employers as e', 'e.id', 'j.employer_id');
+  }
+
+  search(filters: JobFilters, limit: number, offset: number): Promise<JobSummary[]> {
+    let query = this.offers()
+      .select(SUMMARY_COLUMNS)
+      .where((eb) => eb.and(this.searchConditions(eb, filters)));
+    // The default puts the newest day first, urgent offers first within a day, and keeps what
+    // an employer posted together in one stretch.
+    switch (filters.order ?? 'default') {
+      case 'update_time':
+        query = query.orderBy('j.update_time', 'desc').orderBy('j.id', 'desc');
+        break;
+      case 'view_count':
+        query = query.orderBy('j.view_count', 'desc').orderBy('j.id', 'desc');
+        break;
+      default:
+        query = query
+          .orderBy(sql`substr(j.update_time, 1, 10)`, 'desc')
+          .orderBy('j.urgent', 'desc')
+          .orderBy('j.update_time', 'desc')
+          .orderBy('j.employer_id')
+          .orderBy('j.id');
+    }
+    return query.limit(limit).offset(offset).execute();
   }
 
   /** How many offers `search` finds in all, over every page. */
-  countSearch(filters: JobFilters): number {
-    const { where, args } = this.searchConditions(filters);
-    const row = this.db
-      .prepare(`SELECT COUNT(*) AS total FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE ${where.join(' AND ')}`)
-      .get(...args) as { total: number };
-    return row.total;
+  async countSearch(filters: JobFilters): Promise<number> {
+    const row = await this.offers()
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .where((eb) => eb.and(this.searchConditions(eb, filters)))
+      .executeTakeFirstOrThrow();
+    return Number(row.total);
   }
 
-  private searchConditions(filters: JobFilters): { where: string[]; args: unknown[] } {
-    const where: string[] = [OPEN];
-    const args: unknown[] = [];
-    const keyword = jobKeywordConditions(filters.keyword);
-    where.push(...keyword.where);
-    args.push(...keyword.args);
-    const linked = (table: string, column: string, values?: number[]) => {
-      if (!values?.length) return;
-      where.push(`EXISTS (SELECT 1 FROM ${table} l WHERE l.job_id = j.id AND l.${column} IN (${placeholders(values)}))`);
-      args.push(...values);
-    };
-    linked('job_cities', 'city', filters.cities);
-    linked('job_careers', 'career', filters.careers);
-    linked('job_fields', 'field', filters.fields);
-    const among = (column: string, values?: number[]) => {
-      if (!values?.length) return;
-      where.push(`${column} IN (${placeholders(values)})`);
-      args.push(...values);
-    };
-    among('j.position', filters.positions);
-    among('j.foregin_language', filters.languages);
-    among('e.scale_company', filters.scales);
-    among('j.salary', filters.salaries);
-    among('j.working_time', filters.workingTimes);
-    if (filters.urgentOnly) where.push('j.urgent = 1');
-    if (filters.employerId !== undefined) {
-      where.push('j.employer_id = ?');
-      args.push(filters.employerId);
+  private searchConditions(eb: OfferAndEmployer, filters: JobFilters): Expression<SqlBool>[] {
+    const where: Expression<SqlBool>[] = [eb('j.status', '=', 1), eb('j.end_date', '>=', localDay())];
+    where.push(...jobKeywordConditions(this.index, filters.keyword));
+    const { cities, careers, fields } = filters;
+    if (cities?.length) {
+      where.push(
+        eb.exists(
+          eb.selectFrom('job_cities as l').select('l.job_id').whereRef('l.job_id', '=', 'j.id').where('l.city', 'in', cities),
+        ),
+      );
     }
-    const titles = jobTitleAnyConditions(filters.titlesAny);
-    where.push(...titles.where);
-    args.push(...titles.args);
-    const bound = (condition: string, value?: number) => {
-      if (value === undefined) return;
-      where.push(condition);
-      args.push(value);
-    };
-    bound('e.latitude >= ?', filters.latitudeFrom);
-    bound('e.latitude <= ?', filters.latitudeTo);
-    bound('e.longitude >= ?', filters.longitudeFrom);
-    bound('e.longitude <= ?', filters.longitudeTo);
-    return { where, args };
+    if (careers?.length) {
+      where.push(
+        eb.exists(
+          eb.selectFrom('job_careers as l').select('l.job_id').whereRef('l.job_id', '=', 'j.id').where('l.career', 'in', careers),
+        ),
+      );
+    }
+    if (fields?.length) {
+      where.push(
+        eb.exists(
+          eb.selectFrom('job_fields as l').select('l.job_id').whereRef('l.job_id', '=', 'j.id').where('l.field', 'in', fields),
+        ),
+      );
+    }
+    const among = [
+      ['j.position', filters.positions],
+      ['j.foregin_language', filters.languages],
+      ['e.scale_company', filters.scales],
+      ['j.salary', filters.salaries],
+      ['j.working_time', filters.workingTimes],
+    ] as const;
+    for (const [column, values] of among) if (values?.length) where.push(eb(column, 'in', values));
+    if (filters.urgentOnly) where.push(eb('j.urgent', '=', 1));
+    if (filters.employerId !== undefined) where.push(eb('j.employer_id', '=', filters.employerId));
+    where.push(...jobTitleAnyConditions(this.index, filters.titlesAny));
+    const bounds = [
+      ['e.latitude', '>=', filters.latitudeFrom],
+      ['e.latitude', '<=', filters.latitudeTo],
+      ['e.longitude', '>=', filters.longitudeFrom],
+      ['e.longitude', '<=', filters.longitudeTo],
+    ] as const;
+    for (const [column, operator, value] of bounds) if (value !== undefined) where.push(eb(column, operator, value));
+    return where;
   }
 
-  detail(id: number): JobDetailRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT j.*, e.latitude, e.longitude, e.title AS employer_title, e.logo AS employer_logo, e.banner AS employer_banner,
-           e.user_id AS employer_user_id, (j.end_date >= date('now', 'localtime')) AS open
-         FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE j.id = ? AND j.status = 1`,
-      )
-      .get(id) as JobDetailRow | undefined;
+  detail(id: number): Promise<JobDetailRow | undefined> {
+    return this.offers()
+      .selectAll('j')
+      .select((eb) => [
+        'e.latitude',
+        'e.longitude',
+        'e.title as employer_title',
+        'e.logo as employer_logo',
+        'e.banner as employer_banner',
+        'e.user_id as employer_user_id',
+        eb.case().when('j.end_date', '>=', localDay()).then(1).else(0).end().as('open'),
+      ])
+      .where('j.id', '=', id)
+      .where('j.status', '=', 1)
+      .executeTakeFirst();
   }
 
-  countView(id: number): void {
-    this.db.prepare('UPDATE jobs SET view_count = view_count + 1 WHERE id = ?').run(id);
+  async countView(id: number): Promise<void> {
+    await this.sql
+      .updateTable('jobs')
+      .set((eb) => ({ view_count: eb('view_count', '+', 1) }))
+      .where('id', '=', id)
+      .execute();
   }
 
-  linkedKeys(table: 'job_cities' | 'job_careers' | 'job_fields', column: string, jobId: number): number[] {
-    return (
-      this.db.prepare(`SELECT ${column} AS k FROM ${table} WHERE job_id = ? ORDER BY rowid`).all(jobId) as { k: number }[]
-    ).map((row) => row.k);
+  links(jobId: number): Promise<JobLinks> {
+    return jobLinks(this.sql, jobId);
   }
 
-  sections(jobId: number): { heading: string; body: string }[] {
-    return this.db.prepare('SELECT heading, body FROM job_sections WHERE job_id = ? ORDER BY position').all(jobId) as {
-      heading: string;
-      body: string;
-    }[];
+  sections(jobId: number): Promise<{ heading: string; body: string }[]> {
+    return this.sql
+      .selectFrom('job_sections')
+      .select(['heading', 'body'])
+      .where('job_id', '=', jobId)
+      .orderBy('position')
+      .execute();
   }
 
-  isBookmarked(userId: number, jobId: number): boolean {
-    return this.db.prepare('SELECT 1 FROM bookmarks WHERE user_id = ? AND job_id = ?').get(userId, jobId) !== undefined;
+  async isBookmarked(userId: number, jobId: number): Promise<boolean> {
+    const row = await this.sql
+      .selectFrom('bookmarks')
+      .select('job_id')
+      .where('user_id', '=', userId)
+      .where('job_id', '=', jobId)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
-  hasApplied(userId: number, jobId: number): boolean {
-    return this.db.prepare('SELECT 1 FROM applications WHERE user_id = ? AND job_id = ?').get(userId, jobId) !== undefined;
+  async hasApplied(userId: number, jobId: number): Promise<boolean> {
+    const row = await this.sql
+      .selectFrom('applications')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('job_id', '=', jobId)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
-  addBookmark(userId: number, jobId: number): void {
-    this.db.prepare('INSERT OR IGNORE INTO bookmarks (user_id, job_id) VALUES (?, ?)').run(userId, jobId);
+  async addBookmark(userId: number, jobId: number): Promise<void> {
+    await this.sql
+      .insertInto('bookmarks')
+      .values({ user_id: userId, job_id: jobId })
+      .onConflict((oc) => oc.columns(['user_id', 'job_id']).doNothing())
+      .execute();
   }
 
-  removeBookmark(userId: number, jobId: number): void {
-    this.db.prepare('DELETE FROM bookmarks WHERE user_id = ? AND job_id = ?').run(userId, jobId);
+  async removeBookmark(userId: number, jobId: number): Promise<void> {
+    await this.sql.deleteFrom('bookmarks').where('user_id', '=', userId).where('job_id', '=', jobId).execute();
   }
 
-  bookmarked(userId: number, limit: number, offset: number): JobSummary[] {
-    return this.db
-      .prepare(
-        `SELECT ${SUMMARY_COLUMNS} FROM bookmarks b JOIN jobs j ON j.id = b.job_id JOIN employers e ON e.id = j.employer_id
-         WHERE b.user_id = ? AND j.status = 1 ORDER BY b.created_at DESC, b.rowid DESC LIMIT ? OFFSET ?`,
-      )
-      .all(userId, limit, offset) as JobSummary[];
+  bookmarked(userId: number, limit: number, offset: number): Promise<JobSummary[]> {
+    return this.sql
+      .selectFrom('bookmarks as b')
+      .innerJoin('jobs as j', 'j.id', 'b.job_id')
+      .innerJoin('employers as e', 'e.id', 'j.employer_id')
+      .select(SUMMARY_COLUMNS)
+      .where('b.user_id', '=', userId)
+      .where('j.status', '=', 1)
+      .orderBy('b.created_at', 'desc')
+      .orderBy('b.job_id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
   }
 
-  resumeOwner(resumeId: number): number | undefined {
-    return this.resume(resumeId)?.user_id;
+  async resumeOwner(resumeId: number): Promise<number | undefined> {
+    return (await this.resume(resumeId))?.user_id;
   }
 
-  resume(resumeId: number): { user_id: number; full_name: string; owner_name: string } | undefined {
-    return this.db
-      .prepare(
-        'SELECT r.user_id, r.full_name, u.fullname AS owner_name FROM resumes r JOIN users u ON u.id = r.user_id WHERE r.id = ?',
-      )
-      .get(resumeId) as { user_id: number; full_name: string; owner_name: string } | undefined;
+  resume(resumeId: number): Promise<{ user_id: number; full_name: string; owner_name: string } | undefined> {
+    return this.sql
+      .selectFrom('resumes as r')
+      .innerJoin('users as u', 'u.id', 'r.user_id')
+      .select(['r.user_id', 'r.full_name', 'u.fullname as owner_name'])
+      .where('r.id', '=', resumeId)
+      .executeTakeFirst();
   }
 
   /** Records the application; false when the user already applied to this offer. */
-  apply(userId: number, jobId: number, resumeId: number): { applied: boolean; applyTime: string } {
-    const result = this.db
-      .prepare(
-        "INSERT OR IGNORE INTO applications (job_id, user_id, resume_id, apply_time) VALUES (?, ?, ?, datetime('now', 'localtime'))",
-      )
-      .run(jobId, userId, resumeId);
-    const row = this.db.prepare('SELECT apply_time FROM applications WHERE job_id = ? AND user_id = ?').get(jobId, userId) as {
-      apply_time: string;
-    };
-    return { applied: result.changes === 1, applyTime: row.apply_time };
+  async apply(userId: number, jobId: number, resumeId: number): Promise<{ applied: boolean; applyTime: string }> {
+    const inserted = await this.sql
+      .insertInto('applications')
+      .values({ job_id: jobId, user_id: userId, resume_id: resumeId, apply_time: localTimestamp() })
+      .onConflict((oc) => oc.columns(['job_id', 'user_id']).doNothing())
+      .returning('apply_time')
+      .executeTakeFirst();
+    if (inserted) return { applied: true, applyTime: inserted.apply_time };
+    const kept = await this.sql
+      .selectFrom('applications')
+      .select('apply_time')
+      .where('job_id', '=', jobId)
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return { applied: false, applyTime: kept.apply_time };
   }
 
-  applied(userId: number, limit: number, offset: number): JobAppliedEntry[] {
-    return this.db
-      .prepare(
-        `SELECT ${SUMMARY_COLUMNS}, a.apply_time, a.resume_id FROM applications a JOIN jobs j ON j.id = a.job_id
-         JOIN employers e ON e.id = j.employer_id
-         WHERE a.user_id = ? ORDER BY a.apply_time DESC, a.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(userId, limit, offset) as JobAppliedEntry[];
+  applied(userId: number, limit: number, offset: number): Promise<JobAppliedEntry[]> {
+    return this.sql
+      .selectFrom('applications as a')
+      .innerJoin('jobs as j', 'j.id', 'a.job_id')
+      .innerJoin('employers as e', 'e.id', 'j.employer_id')
+      .select([...SUMMARY_COLUMNS, 'a.apply_time', 'a.resume_id'])
+      .where('a.user_id', '=', userId)
+      .orderBy('a.apply_time', 'desc')
+      .orderBy('a.id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
   }
 }

@@ -17,17 +17,30 @@ const WEB_CALLS_PER_MINUTE = 60;
 
 /** Place suggestions and positions for the maps of the clients. */
 export function placesRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { db, settings } = context;
+  const { settings } = context;
   const web = settings.placesKey ? placesWebService(settings.placesUrl, settings.placesKey) : undefined;
   const webCalls = new AttemptLimiter(WEB_CALLS_PER_MINUTE, 60_000);
-  let index: { built: number; places: PlaceIndex } | undefined;
+  // Callers at the same moment share one reading of the addresses.
+  let index: { built: number; places: Promise<PlaceIndex> } | undefined;
 
-  const ownIndex = (): PlaceIndex => {
+  const readIndex = async (): Promise<PlaceIndex> => {
+    const addresses: KnownAddress[] = await context.sql
+      .selectFrom('employers')
+      .select(['address', 'latitude as lat', 'longitude as lng'])
+      .where('address', '!=', '')
+      .orderBy('id')
+      .execute();
+    return new PlaceIndex(addresses);
+  };
+
+  const ownIndex = (): Promise<PlaceIndex> => {
     if (!index || Date.now() - index.built > INDEX_LIFETIME_MS) {
-      const addresses = db
-        .prepare("SELECT address, latitude AS lat, longitude AS lng FROM employers WHERE address != '' ORDER BY id")
-        .all() as KnownAddress[];
-      index = { built: Date.now(), places: new PlaceIndex(addresses) };
+      const reading = { built: Date.now(), places: readIndex() };
+      // A failed reading is not kept: the next caller reads again.
+      reading.places.catch(() => {
+        if (index === reading) index = undefined;
+      });
+      index = reading;
     }
     return index.places;
   };
@@ -42,7 +55,7 @@ export function placesRoutes(app: FastifyInstance, context: ServiceContext): voi
   route(app, endpoints.placesAutocomplete, async (request) => {
     const input = text(readRecord(request.query).input).trim().slice(0, MAX_INPUT);
     if (!input) return ok({ predictions: [] });
-    const found = (await webFor(request.ip)?.suggest(input)) ?? ownIndex().suggest(input);
+    const found = (await webFor(request.ip)?.suggest(input)) ?? (await ownIndex()).suggest(input);
     return ok({ predictions: found.map((description) => ({ description })) });
   });
 
@@ -51,7 +64,7 @@ export function placesRoutes(app: FastifyInstance, context: ServiceContext): voi
     if (!address) throw new ServiceError('PLACE_NOT_FOUND');
     const located = await webFor(request.ip)?.locate(address);
     if (located) return ok(located);
-    const place = ownIndex().locate(address);
+    const place = (await ownIndex()).locate(address);
     if (!place) throw new ServiceError('PLACE_NOT_FOUND');
     return ok({ lat: place.lat, lng: place.lng });
   });
