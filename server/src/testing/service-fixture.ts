@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { afterAll } from 'vitest';
-import { buildServer } from '../app.ts';
+import { buildServer, type BuildOptions } from '../app.ts';
 import { migrate, openDatabase, type Db } from '../db/database.ts';
 import { migratePostgres } from '../db/postgres/migrate.ts';
 import { openPostgres } from '../db/postgres/open.ts';
@@ -156,14 +156,18 @@ export const formBody = (record: Record<string, string | number>): string =>
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
     .join('&');
 
-export async function startTestService(overrides: Partial<Settings> = {}): Promise<TestService> {
+/** `logger` lets a test read what the service logs (it logs nothing otherwise). */
+export async function startTestService(
+  overrides: Partial<Settings> = {},
+  { logger }: Pick<BuildOptions, 'logger'> = {},
+): Promise<TestService> {
   const { image, accounts } = await seededImage();
   const copy = testsOnPostgres ? await postgresCopy() : undefined;
   const db = copy ? sqliteStandIn() : openDatabase(image);
   const sql = copy ? copy.sql : sqlOver(db);
   const settings = testSettings(overrides);
   const bus = new EventBus();
-  const app = await buildServer({ db, sql, settings, bus }).catch(async (error: unknown) => {
+  const app = await buildServer({ db, sql, settings, bus, logger }).catch(async (error: unknown) => {
     await copy?.drop();
     throw error;
   });
