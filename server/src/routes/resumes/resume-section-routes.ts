@@ -5,9 +5,8 @@ import { ServiceError } from '../../errors.ts';
 import { route } from '../../http/endpoint-route.ts';
 import { ok } from '../../http/envelope.ts';
 import { readRecord, text, wholeNumber } from '../../http/params.ts';
-import { FileStore } from '../uploads/file-store.ts';
+import { storedPictures } from '../uploads/file-store.ts';
 import { SECTION_TEXT, boundedText } from './resume-fields.ts';
-import { uploadedPicture } from './resume-form-routes.ts';
 import { ResumesRepository, type ResumeRow } from './resumes-repository.ts';
 import { SectionsRepository } from './sections-repository.ts';
 import { entryId, listColumn, sectionItem } from './section-items.ts';
@@ -17,7 +16,6 @@ export function resumeSectionRoutes(app: FastifyInstance, context: ServiceContex
   const { tokens } = context;
   const resumes = new ResumesRepository(context.db);
   const sections = new SectionsRepository(context.db);
-  const store = new FileStore(context.settings.filesDir);
 
   /** The resume the address names (`?resume_id=`), when it is the caller's; an id in the body counts for nothing. */
   function ownResume(request: FastifyRequest): ResumeRow {
@@ -38,9 +36,11 @@ export function resumeSectionRoutes(app: FastifyInstance, context: ServiceContex
 
   route(app, endpoints.resumeEditLast, async (request) => {
     const resume = ownResume(request);
-    const item = sectionItem(readRecord(request.body), {
+    const body = readRecord(request.body);
+    const storedPicture = await storedPictures(context.files, [text(body.image)]);
+    const item = sectionItem(body, {
       degreeExists: (key) => resumes.keyExists('degree', key),
-      storedPicture: (address) => uploadedPicture(store, address),
+      storedPicture,
       now: new Date(),
     });
     const outcome = sections.save(resume.id, item);
