@@ -14,6 +14,7 @@ import { sqlOver, type Sql } from '../db/sql.ts';
 import { seedDatabase, type DemoAccounts } from '../db/seed/index.ts';
 import { EventBus } from '../events/event-bus.ts';
 import type { Settings } from '../settings.ts';
+import type { ObjectStore } from '../storage/object-store.ts';
 
 export interface TestService {
   app: FastifyInstance;
@@ -83,12 +84,16 @@ export const formBody = (record: Record<string, string | number>): string =>
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
     .join('&');
 
-export async function startTestService(overrides: Partial<Settings> = {}): Promise<TestService> {
+/** `objects`: where the service keeps uploaded pictures (a bucket stand-in, say); its data folder unless given. */
+export async function startTestService(
+  overrides: Partial<Settings> = {},
+  { objects }: { objects?: ObjectStore } = {},
+): Promise<TestService> {
   const { image, accounts } = await seededImage();
   const db = openDatabase(image);
   const settings = testSettings(overrides);
   const bus = new EventBus();
-  const app = await buildServer({ db, settings, bus });
+  const app = await buildServer({ db, settings, bus, objects });
   const auth = (token?: string): Record<string, string> => (token ? { authorization: `Bearer ${token}` } : {});
   const service: TestService = {
     app,
