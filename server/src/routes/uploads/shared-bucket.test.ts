@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { S3ObjectStore } from '../../storage/s3-store.ts';
 import { memoryBucket } from '../../testing/memory-bucket.ts';
+import { uploadPicture } from '../../testing/picture-upload.ts';
 import { formEncode, startTestService, type TestService } from '../../testing/service-fixture.ts';
 import { FileStore } from './file-store.ts';
 import { referencedPictures, sweepPictures } from './file-sweep.ts';
@@ -25,24 +26,6 @@ afterAll(async () => {
   await Promise.all([first.close(), second.close()]);
 });
 
-async function upload(service: TestService, content: Buffer): Promise<string> {
-  const boundary = '----mirelon-shared';
-  const payload = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`,
-    ),
-    content,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const reply = await service.app.inject({
-    method: 'POST',
-    url: '/api/v1.0/resume/upload',
-    payload,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  });
-  return new URL(reply.json().data.url as string).pathname;
-}
-
 const png = (fill: number) =>
   Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, fill)]);
 
@@ -50,8 +33,8 @@ describe('two processes sharing one bucket', () => {
   it('serve and accept each other’s uploads, and a sweep removes an unused one for both', async () => {
     const logo = png(1);
     const unused = png(2);
-    const logoPath = await upload(first, logo);
-    const unusedPath = await upload(second, unused);
+    const logoPath = new URL(await uploadPicture(first, logo)).pathname;
+    const unusedPath = new URL(await uploadPicture(second, unused)).pathname;
     expect(bucket.keys()).toEqual(
       [`files${logoPath.slice('/files'.length)}`, `files${unusedPath.slice('/files'.length)}`].sort(),
     );
