@@ -52,6 +52,16 @@ export interface BuildOptions {
 }
 
 const FORM_BODY_LIMIT = 1024 * 1024;
+
+/** The pictures are listed at start (their size counts against the store's limit); a bucket that cannot be read stops the start, saying which. */
+async function openFiles(objects: ObjectStore, settings: Settings): Promise<FileStore> {
+  try {
+    return await FileStore.open(objects, settings.filesDir);
+  } catch (error) {
+    const where = settings.s3 ? `the bucket ${JSON.stringify(settings.s3.bucket)}` : settings.filesDir;
+    throw new Error(`the uploaded pictures in ${where} cannot be listed: ${(error as Error).message}`, { cause: error });
+  }
+}
 export const REQUEST_TIMEOUT_MS = 60_000;
 
 export async function buildServer({
@@ -122,7 +132,7 @@ export async function buildServer({
     push,
     bus,
     tokens,
-    files: await FileStore.open(objects, settings.filesDir),
+    files: await openFiles(objects, settings),
     uploadBudget: new CallerByteBudget(settings.uploadCallerMaxBytes),
     searchBudget: new CallerBudget(settings.searchCallerMax, settings.searchCallerWindowMs, 'SEARCH_TOO_FAST'),
   };
