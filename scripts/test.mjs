@@ -3,6 +3,7 @@
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ROOT, buildClient, ensureChromium, ensureDependencies, ensurePostgres, ensureRedis, run } from './lib.mjs';
+import { POSTGRES_TEST_FILES, POSTGRES_TEST_WORKERS } from './postgres-tests.mjs';
 
 const bin = (name) => path.join(ROOT, 'node_modules/.bin', name);
 // Only this run's own reports are replaced; other work under .tmp is left alone.
@@ -34,7 +35,7 @@ function readJson(file) {
 
 ensureDependencies();
 ensureRedis();
-ensurePostgres();
+const postgres = ensurePostgres();
 
 check('lint', bin('eslint'), ['--max-warnings=0', 'app/src', 'server/src', 'contract', 'e2e', 'scripts']);
 check('format', bin('prettier'), ['--check', '--log-level=warn', '.']);
@@ -43,17 +44,37 @@ check('type-check (service)', bin('tsc'), ['--noEmit', '-p', 'server']);
 check('type-check (browser tests)', bin('tsc'), ['--noEmit', '-p', 'e2e']);
 check('architecture rules', bin('depcruise'), ['app/src', '--config', '.dependency-cruiser.cjs']);
 
-console.log('\n▶ unit tests');
-const unitReport = path.join(out, 'vitest.json');
-const unitStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
-const unit = readJson(unitReport);
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites && !unit.numFailedTests ? unit.numFailedTestSuites : 0);
-  if (unitStatus !== 0) failures.push('unit tests');
-} else {
+/** A vitest run whose every test counts, read from its JSON report. */
+function vitestStep(name, report, args, env = {}) {
+  console.log(`\n▶ ${name}`);
+  const status = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...args], {
+    env: { ...process.env, ...env },
+  });
+  const result = readJson(report);
+  if (result) {
+    passed += result.numPassedTests ?? 0;
+    failed +=
+      (result.numFailedTests ?? 0) + (result.numFailedTestSuites && !result.numFailedTests ? result.numFailedTestSuites : 0);
+    if (status !== 0) failures.push(name);
+  } else {
+    failed++;
+    failures.push(`${name} (no report)`);
+  }
+}
+
+vitestStep('unit tests', path.join(out, 'vitest.json'), []);
+if (postgres) {
+  vitestStep(
+    'service tests on PostgreSQL',
+    path.join(out, 'vitest-postgres.json'),
+    [`--maxWorkers=${POSTGRES_TEST_WORKERS}`, ...POSTGRES_TEST_FILES],
+    { TEST_DATABASE: 'postgres' },
+  );
+} else if (process.env.CI) {
   failed++;
-  failures.push('unit tests (no report)');
+  failures.push('service tests on PostgreSQL (no PostgreSQL)');
+} else {
+  console.log('\n▶ service tests on PostgreSQL: skipped, PostgreSQL is not installed (CI never skips)');
 }
 
 console.log('\n▶ build');

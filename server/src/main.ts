@@ -1,19 +1,20 @@
 /**
  * Starts the reference service: REST interfaces and the built client on PORT, the live
- * channel on LIVE_PORT, data in DATA_DIR. Seeds the demo data on the first start and
- * prints the address and the demo sign-ins.
+ * channel on LIVE_PORT, data in DATA_DIR (or the PostgreSQL of DATABASE_URL). Seeds the demo
+ * data on the first start and prints the address and the demo sign-ins.
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app.ts';
 import { EventBus } from './events/event-bus.ts';
 import { serviceLogOptions } from './http/log-settings.ts';
-import { isSeeded, seedDatabase, type DemoAccounts } from './db/seed/index.ts';
+import { adoptAccountsFile, completeSignIns, readDemoSignIns, type DemoSignIn, type DemoSignIns } from './db/demo-accounts.ts';
+import { sqliteStandIn } from './db/store.ts';
 import { startLiveChannel } from './live/live-channel.ts';
 import { DRAIN_MS } from './lifecycle/graceful-close.ts';
 import { Readiness } from './lifecycle/readiness.ts';
-import { prepareStorage, StartupError, type Storage } from './startup.ts';
+import { prepareStore, StartupError } from './startup.ts';
 
 /** One line on standard error and a non-zero exit: no stack trace for a problem of the set-up. */
 function cannotStart(error: unknown): never {
@@ -25,30 +26,37 @@ function cannotStart(error: unknown): never {
   process.exit(1);
 }
 
-let storage: Storage;
+let prepared: Awaited<ReturnType<typeof prepareStore>>;
 try {
-  storage = prepareStorage(process.env);
+  prepared = await prepareStore(process.env);
 } catch (error) {
   cannotStart(error);
 }
-// One query builder for the REST side, the live channel and the seed: they share the connection.
-const { settings, db, sql } = storage;
-if (storage.notice) console.log(storage.notice);
+const { settings, store } = prepared;
+if (prepared.notice) console.log(prepared.notice);
+// The areas not moved to the query builder yet; on PostgreSQL their requests fail, saying so.
+const db = store.sqliteDb ?? sqliteStandIn();
+// One query builder for the REST side and the live channel: they share the connection or pool.
+const sql = store.sql;
 
-// The demo passwords are generated at the first seed; they are kept next to the
-// database (readable by the owner only) so that later starts can print them again.
+// Tools and browser tests read the demo sign-ins from here (readable by the owner only).
 const accountsFile = join(settings.dataDir, 'demo-accounts.json');
 // The REST side and the live channel of this process talk through this one bus.
 const bus = new EventBus();
 const readiness = new Readiness();
 let app: Awaited<ReturnType<typeof buildServer>>;
 let live: Awaited<ReturnType<typeof startLiveChannel>>;
+let signIns: DemoSignIns;
 try {
-  if (!(await isSeeded(sql))) {
-    const accounts = await seedDatabase(sql);
+  await adoptAccountsFile(store.sql, accountsFile, settings);
+  signIns = await readDemoSignIns(store.sql, settings);
+  const accounts = completeSignIns(signIns);
+  if (accounts) {
     // `employee` and `employer` name the same sign-ins by the clients' view names, for browser tests.
     const file = { employee: accounts.jobSeeker, employer: accounts.recruiter, ...accounts };
     writeFileSync(accountsFile, JSON.stringify(file, null, 2), { mode: 0o600 });
+  } else {
+    rmSync(accountsFile, { force: true });
   }
   app = await buildServer({ db, sql, settings, bus, readiness, logger: serviceLogOptions(process.env) });
   // The live channel first: with a Redis that does not answer, nothing is served.
@@ -67,14 +75,8 @@ function lanAddress(): string | undefined {
   return undefined;
 }
 
-function readAccounts(): DemoAccounts | undefined {
-  if (!existsSync(accountsFile)) return undefined;
-  try {
-    return JSON.parse(readFileSync(accountsFile, 'utf8')) as DemoAccounts;
-  } catch {
-    return undefined;
-  }
-}
+const signInLine = (role: string, account: DemoSignIn, note = '') =>
+  `  ${role.padEnd(10)}  ${account.email}${account.password ? `  /  ${account.password}` : ''}${note}`;
 
 // The port actually taken (PORT=0 lets the system choose one).
 const address = app.server.address();
@@ -84,14 +86,18 @@ const lan = settings.host === '0.0.0.0' ? lanAddress() : undefined;
 if (lan) lines.push(`  on this network:  http://${lan}:${port}/`);
 lines.push(`  live channel on port ${live.port}`);
 if (settings.devTools) lines.push('  development pages (/dev/...) answer callers on this machine only');
-const accounts = readAccounts();
-if (accounts) {
+const { jobSeeker, recruiter, newRecruiter } = signIns;
+if (jobSeeker || recruiter || newRecruiter) {
   lines.push('Demo sign-ins:');
-  lines.push(`  job seeker  ${accounts.jobSeeker.email}  /  ${accounts.jobSeeker.password}`);
-  lines.push(`  recruiter   ${accounts.recruiter.email}  /  ${accounts.recruiter.password}`);
-  // Data folders seeded before the second recruiter existed have no such entry.
-  if (accounts.newRecruiter) {
-    lines.push(`  recruiter   ${accounts.newRecruiter.email}  /  ${accounts.newRecruiter.password}  (no employer profile yet)`);
+  if (jobSeeker) lines.push(signInLine('job seeker', jobSeeker));
+  if (recruiter) lines.push(signInLine('recruiter', recruiter));
+  if (newRecruiter) lines.push(signInLine('recruiter', newRecruiter, '  (no employer profile yet)'));
+  if (![jobSeeker, recruiter, newRecruiter].every((account) => account?.password)) {
+    lines.push(
+      settings.demoSignIns
+        ? '  (passwords missing: they were not kept when the database was seeded, or JWT_SECRET changed since)'
+        : '  (passwords are kept and shown only with DEMO_SIGN_INS=1 from the first start)',
+    );
   }
 }
 console.log(lines.join('\n'));
@@ -110,7 +116,7 @@ async function stop(signal: string): Promise<void> {
     process.exit(1);
   }, DRAIN_MS + 5000).unref();
   await Promise.allSettled([app.close(), live.close()]);
-  db.close();
+  await store.close();
   process.exit(0);
 }
 process.once('SIGINT', () => void stop('SIGINT'));

@@ -29,6 +29,7 @@ describe('the JWT secret', () => {
   it.each([
     ['CLUSTER=1', { CLUSTER: '1' }],
     ['a Redis', { REDIS_URL: 'redis://127.0.0.1:6390' }],
+    ['a PostgreSQL', { DATABASE_URL: 'postgres://db.internal/mirelon' }],
   ])('is never generated when several processes share the service (%s)', (_name, env) => {
     const dir = dataDir();
     expect(() => loadSettings({ DATA_DIR: dir, ...env })).toThrow(
@@ -76,5 +77,26 @@ describe('the proxies and the picture budgets', () => {
     expect(settings.trustProxy).toEqual(trustProxy);
     expect(settings.uploadCallerMaxBytes).toBe(callerBytes);
     expect(settings.uploadStoreMaxBytes).toBe(storeBytes);
+  });
+});
+
+describe('the database', () => {
+  const url = 'postgres://mirelon:secret@db.internal:5432/mirelon';
+  it.each([
+    [{}, '', 10, true],
+    [{ CLUSTER: '1', JWT_SECRET: 's'.repeat(40) }, '', 10, false],
+    [{ DATABASE_URL: url, JWT_SECRET: 's'.repeat(40), DATABASE_POOL_SIZE: '4' }, url, 4, false],
+    [{ DATABASE_URL: url, JWT_SECRET: 's'.repeat(40), DEMO_SIGN_INS: '1' }, url, 10, true],
+    [{ DEMO_SIGN_INS: 'no' }, '', 10, false],
+  ])('reads %j', (env, databaseUrl, poolSize, demoSignIns) => {
+    const settings = loadSettings({ DATA_DIR: dataDir(), ...env });
+    expect([settings.databaseUrl, settings.databasePoolSize, settings.demoSignIns]).toEqual([databaseUrl, poolSize, demoSignIns]);
+  });
+
+  it.each([
+    [{ DATABASE_URL: 'mysql://db/mirelon' }, /DATABASE_URL must be a postgres/],
+    [{ DATABASE_URL: url, JWT_SECRET: 's'.repeat(40), DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE must be at least 1/],
+  ])('refuses %j', (env, said) => {
+    expect(() => loadSettings({ DATA_DIR: dataDir(), ...env })).toThrow(said);
   });
 });

@@ -42,8 +42,18 @@ export interface Settings {
   openTokApiSecret?: string;
   /** Redis that joins the live channels of several processes; empty = this process alone. */
   redisUrl: string;
-  /** Several processes share the service (CLUSTER=1 or a Redis): each must sign with the same key. */
+  /** Several processes share the service (CLUSTER=1, a Redis or a PostgreSQL): each must sign with the same key. */
   clustered: boolean;
+  /** PostgreSQL shared by every process (`postgres://user:password@host/db`); empty = SQLite in `dataDir`. Never logged. */
+  databaseUrl: string;
+  /** Connections each process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
+  /**
+   * Whether the demo accounts' passwords are kept (sealed under the JWT secret) and printed at
+   * start. On by default only for one process on SQLite, the demo set-up; a shared database
+   * keeps them only when the operator asks (DEMO_SIGN_INS=1).
+   */
+  demoSignIns: boolean;
   /** An S3-compatible bucket for uploaded pictures, shared by all processes; undefined = `filesDir`. */
   s3?: { bucket: string; endpoint?: string; region: string };
 }
@@ -83,7 +93,8 @@ function listSetting(env: Env, name: string, fallback: string[]): string[] {
 function jwtSecret(env: Env, dataDir: string, clustered: boolean): Uint8Array {
   const given = env.JWT_SECRET?.trim();
   // A key generated per process would make each refuse the tokens signed by the others.
-  if (!given && clustered) throw new Error('JWT_SECRET must be set when several processes share the service');
+  if (!given && clustered)
+    throw new Error('JWT_SECRET must be set when several processes share the service (CLUSTER, REDIS_URL or DATABASE_URL)');
   if (given) {
     // A short key can be guessed offline from any one token the service hands out.
     if (given.length < MIN_SECRET_LENGTH) throw new Error(`JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
@@ -106,10 +117,22 @@ export function s3Settings(env: Env): Settings['s3'] {
   return { bucket, endpoint, region: env.S3_REGION?.trim() || env.AWS_REGION?.trim() || 'us-east-1' };
 }
 
+function poolSize(env: Env): number {
+  const size = intSetting(env, 'DATABASE_POOL_SIZE', 10);
+  // A pool of none would make every request wait for ever.
+  if (size < 1) throw new Error('DATABASE_POOL_SIZE must be at least 1');
+  return size;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = resolve(env.DATA_DIR?.trim() || './data');
   const redisUrl = env.REDIS_URL?.trim() || '';
-  const clustered = env.CLUSTER?.trim() === '1' || redisUrl !== '';
+  const databaseUrl = env.DATABASE_URL?.trim() || '';
+  if (databaseUrl && !/^postgres(ql)?:\/\//i.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  }
+  // A shared PostgreSQL outlives any one data folder, and with it the key its tokens were signed with.
+  const clustered = env.CLUSTER?.trim() === '1' || redisUrl !== '' || databaseUrl !== '';
   mkdirSync(dataDir, { recursive: true });
   const filesDir = join(dataDir, 'files');
   mkdirSync(filesDir, { recursive: true });
@@ -139,5 +162,9 @@ export function loadSettings(env: Env = process.env): Settings {
     redisUrl,
     clustered,
     s3: s3Settings(env),
+    databaseUrl,
+    databasePoolSize: poolSize(env),
+    demoSignIns:
+      env.DEMO_SIGN_INS === undefined || env.DEMO_SIGN_INS.trim() === '' ? !clustered : flagSetting(env, 'DEMO_SIGN_INS'),
   };
 }

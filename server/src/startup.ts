@@ -1,21 +1,19 @@
 /**
  * The checks before the service starts: a data folder it can write, a database it can read
- * and write, and a JWT secret that belongs to that database. Each failure is one line that
+ * and write (SQLite in the data folder, or the PostgreSQL of DATABASE_URL), and a JWT secret
+ * that belongs to that database. Each failure is one line that
  * says what is wrong and what to do; a service that prints "running" and then answers 500
  * to every call helps nobody.
  */
 import { existsSync, mkdirSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { migrate, openDatabase, type Db } from './db/database.ts';
+import type { Db } from './db/database.ts';
 import { sqlOver, type Sql } from './db/sql.ts';
+import { openSqliteFile, openStore, type Store } from './db/store.ts';
 import { loadSettings, type Settings } from './settings.ts';
+import { StartupError } from './startup-error.ts';
 
-export class StartupError extends Error {
-  constructor(text: string) {
-    super(`Mirelon cannot start: ${text}`);
-    this.name = 'StartupError';
-  }
-}
+export { StartupError };
 
 const codeOf = (error: unknown): string => String((error as { code?: unknown }).code ?? (error as Error).message);
 
@@ -36,38 +34,6 @@ function prepareDataDir(dataDir: string): void {
     throw new StartupError(
       `the data folder ${dataDir} is not writable (${codeOf(error)}). Fix its permissions or set DATA_DIR to a writable folder.`,
     );
-  }
-}
-
-function databaseFailure(file: string, error: unknown): StartupError {
-  const code = codeOf(error);
-  if (code === 'SQLITE_READONLY' || code.startsWith('SQLITE_READONLY_')) {
-    return new StartupError(
-      `the database ${file} is read-only. Make it writable for this user, or set DATA_DIR to another folder.`,
-    );
-  }
-  if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT' || code.startsWith('SQLITE_CORRUPT_')) {
-    return new StartupError(
-      `the database ${file} is damaged (${code}). Restore it from a backup, or move it away to start with new demo data.`,
-    );
-  }
-  return new StartupError(`the database ${file} cannot be opened (${code}). Check the file and its folder, or set DATA_DIR.`);
-}
-
-function openChecked(file: string): Db {
-  let db: Db | undefined;
-  try {
-    if (existsSync(file) && !statSync(file).isFile()) throw Object.assign(new Error('not a file'), { code: 'EISDIR' });
-    db = openDatabase(file);
-    const check = db.pragma('quick_check', { simple: true });
-    if (check !== 'ok') throw Object.assign(new Error(String(check)), { code: 'SQLITE_CORRUPT' });
-    // A write lock fails at once on a read-only file, before any request does.
-    db.exec('BEGIN IMMEDIATE; ROLLBACK');
-    migrate(db);
-    return db;
-  } catch (error) {
-    db?.close();
-    throw databaseFailure(file, error);
   }
 }
 
@@ -98,12 +64,28 @@ export function prepareStorage(env: Record<string, string | undefined> = process
     rmSync(secretFile);
     notice = `The database ${file} was ${emptyFile ? 'empty' : 'missing'}: starting afresh with new demo data and a new jwt-secret (tokens of the earlier database no longer count).`;
   }
-  let settings: Settings;
+  const db = openSqliteFile(file);
+  return { settings: settingsOrFail(env), db, sql: sqlOver(db), notice };
+}
+
+function settingsOrFail(env: Record<string, string | undefined>): Settings {
   try {
-    settings = loadSettings(env);
+    return loadSettings(env);
   } catch (error) {
     throw new StartupError(`${(error as Error).message}.`);
   }
-  const db = openChecked(file);
-  return { settings, db, sql: sqlOver(db), notice };
+}
+
+/** The settings and the opened, migrated and (when empty) seeded database of either engine. */
+export async function prepareStore(
+  env: Record<string, string | undefined> = process.env,
+): Promise<{ settings: Settings; store: Store; notice: string }> {
+  if (!env.DATABASE_URL?.trim()) {
+    const { settings, db, notice } = prepareStorage(env);
+    return { settings, store: await openStore(settings, { sqliteDb: db }), notice };
+  }
+  // Uploaded pictures still live in the data folder unless a bucket is set.
+  prepareDataDir(resolve(env.DATA_DIR?.trim() || './data'));
+  const settings = settingsOrFail(env);
+  return { settings, store: await openStore(settings), notice: '' };
 }

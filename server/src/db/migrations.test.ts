@@ -3,7 +3,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { JobsRepository } from '../routes/jobs/jobs-repository.ts';
+import { ResumesRepository } from '../routes/resumes/resumes-repository.ts';
 import { migrate, openDatabase } from './database.ts';
+import { sqlOver } from './sql.ts';
 
 const DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
@@ -33,6 +35,19 @@ describe('the folded titles of the job search', () => {
     expect(found('bếp au')).toEqual(['Phụ bếp Âu']);
     expect(found('dong que')).toEqual(['Phụ bếp Âu']);
     expect(found('bep xyz')).toEqual([]);
+    db.close();
+  });
+});
+
+describe("the order of a resume's choices", () => {
+  it('is kept for the choices stored before it was', async () => {
+    const db = databaseBefore(11);
+    const user = Number(db.prepare("INSERT INTO users (email) VALUES ('a@example.com')").run().lastInsertRowid);
+    const resume = Number(db.prepare("INSERT INTO resumes (user_id, title) VALUES (?, 'Lễ tân')").run(user).lastInsertRowid);
+    for (const city of [3, 1, 2]) db.prepare('INSERT INTO resume_cities (resume_id, city) VALUES (?, ?)').run(resume, city);
+    migrate(db);
+    const chosen = await new ResumesRepository(sqlOver(db)).linked('city', resume);
+    expect(chosen.map((entry) => entry.key)).toEqual([3, 1, 2]);
     db.close();
   });
 });

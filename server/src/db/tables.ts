@@ -157,6 +157,13 @@ export interface ConversationsTable {
   read: Generated<number>;
 }
 
+export interface DemoAccountsTable {
+  role: string;
+  position: number;
+  user_id: number;
+  password_sealed: Generated<string | null>;
+}
+
 export interface DevOutboxTable {
   id: Generated<number>;
   recipient: string;
@@ -329,11 +336,13 @@ export interface ResumeAwardsTable {
 export interface ResumeCareersTable {
   resume_id: number;
   career: number;
+  position: Generated<number>;
 }
 
 export interface ResumeCitiesTable {
   resume_id: number;
   city: number;
+  position: Generated<number>;
 }
 
 export interface ResumeEducationTable {
@@ -363,6 +372,7 @@ export interface ResumeExperienceTable {
 export interface ResumeFieldsTable {
   resume_id: number;
   field: number;
+  position: Generated<number>;
 }
 
 export interface ResumeGalleryTable {
@@ -477,6 +487,7 @@ export interface Tables {
   community_profiles: CommunityProfilesTable;
   community_web_sessions: CommunityWebSessionsTable;
   conversations: ConversationsTable;
+  demo_accounts: DemoAccountsTable;
   dev_outbox: DevOutboxTable;
   employer_contacts: EmployerContactsTable;
   employers: EmployersTable;

@@ -16,7 +16,8 @@ const sockets: Socket[] = [];
 beforeAll(async () => {
   redis = await startTestRedis();
   dataDir = mkdtempSync(join(tmpdir(), 'mirelon-processes-'));
-  const env = { DATA_DIR: dataDir, REDIS_URL: redis.url, JWT_SECRET: 's'.repeat(40) };
+  // Processes sharing a service print (and write out) the demo sign-ins only when asked to.
+  const env = { DATA_DIR: dataDir, REDIS_URL: redis.url, JWT_SECRET: 's'.repeat(40), DEMO_SIGN_INS: '1' };
   // The first one seeds the demo data; the second finds it.
   a = await startServiceProcess(env);
   b = await startServiceProcess(env);

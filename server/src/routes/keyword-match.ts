@@ -1,3 +1,5 @@
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import { folded } from '../db/sql.ts';
 import { containsPattern, foldText } from '../text/fold.ts';
 
 /** Words of a keyword beyond this many are ignored, which bounds the query. */
@@ -31,15 +33,14 @@ export function indexPhrase(piece: string): string {
 /**
  * The conditions of a keyword search, shared by the searches of every area: each word of
  * the keyword must appear, without accents or case, in one of the given columns ("le tan"
- * finds "Lễ tân"); LIKE's wildcards in a word are taken literally. `columns` are SQL
- * expressions written by the caller, never taken from a request.
+ * finds "Lễ tân"); LIKE's wildcards in a word are taken literally. `columns` are column
+ * references written by the caller, never taken from a request. One condition per word,
+ * for the caller to add to its query's `where`.
  */
-export function keywordConditions(keyword: string | undefined, columns: readonly string[]): { where: string[]; args: string[] } {
-  const where: string[] = [];
-  const args: string[] = [];
-  for (const word of keywordWords(keyword)) {
-    where.push(`(${columns.map((column) => `fold(${column}) LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-    for (let i = 0; i < columns.length; i++) args.push(containsPattern(word));
-  }
-  return { where, args };
+export function keywordMatches(keyword: string | undefined, columns: readonly string[]): RawBuilder<SqlBool>[] {
+  return keywordWords(keyword).map((word) => {
+    const pattern = containsPattern(word);
+    const anyColumn = columns.map((column) => sql<SqlBool>`${folded(column)} LIKE ${pattern} ESCAPE '\\'`);
+    return sql<SqlBool>`(${sql.join(anyColumn, sql` OR `)})`;
+  });
 }

@@ -1,6 +1,6 @@
 /**
  * A throw-away PostgreSQL for tests: a cluster made by initdb in a temporary folder, served on
- * a free port of 5441-5449 on 127.0.0.1 only, stopped (and the folder removed) by `stop()`.
+ * a free port of 5441-5449 (TEST_POSTGRES_PORTS=first-last chooses others) on 127.0.0.1 only, stopped (and the folder removed) by `stop()`.
  * PostgreSQL refuses to run as root: as root the cluster belongs to the `postgres` user (else
  * `nobody`). `npm test` installs Debian's PostgreSQL when it is missing.
  */
@@ -15,13 +15,21 @@ export interface TestPostgres {
   /** The URL of the cluster's `postgres` database, as its superuser (with its password, random per cluster). */
   url: string;
   port: number;
-  /** Creates an empty database and answers its URL. */
-  createDatabase(name: string): Promise<string>;
+  /** Creates a database, empty or a copy of `template` (which nobody may be connected to), and answers its URL. */
+  createDatabase(name: string, options?: { template?: string }): Promise<string>;
+  /** Drops a database, ending the sessions still connected to it. */
+  dropDatabase(name: string): Promise<void>;
   stop(): Promise<void>;
 }
 
-const FIRST_PORT = 5441;
-const LAST_PORT = 5449;
+/** The ports to try: 5441-5449, or TEST_POSTGRES_PORTS (`first-last`) where several people test on one machine. */
+function portRange(): [number, number] {
+  const chosen = /^(\d+)-(\d+)$/.exec(process.env.TEST_POSTGRES_PORTS?.trim() ?? '');
+  if (!chosen) return [5441, 5449];
+  const [first, last] = [Number(chosen[1]), Number(chosen[2])];
+  if (first < 1024 || last > 65535 || last < first) throw new Error(`TEST_POSTGRES_PORTS is not a range of ports: ${chosen[0]}`);
+  return [first, last];
+}
 const SUPERUSER = 'postgres';
 
 /** The folder holding initdb and postgres: on PATH, else Debian's newest /usr/lib/postgresql/<n>/bin. */
@@ -100,6 +108,22 @@ function stopped(child: ChildProcess): Promise<void> {
   return exited;
 }
 
+/** Database names go into statements as they are, so only plain ones are taken. */
+function plainName(name: string): string {
+  if (!/^[a-z][a-z0-9_]*$/.test(name)) throw new Error(`not a plain database name: ${name}`);
+  return name;
+}
+
+async function asSuperuser(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
 export async function startTestPostgres(): Promise<TestPostgres> {
   const bin = postgresBinaries();
   if (!bin) throw new Error('PostgreSQL is not installed: `npm test` installs it, or run `apt-get install postgresql`');
@@ -127,6 +151,7 @@ export async function startTestPostgres(): Promise<TestPostgres> {
     throw new Error(`initdb failed: ${initdb.stderr || initdb.error?.message}`);
   }
   // Test files run side by side: a port another one holds makes this server exit, and the next is tried.
+  const [FIRST_PORT, LAST_PORT] = portRange();
   const offset = Math.floor(Math.random() * (LAST_PORT - FIRST_PORT + 1));
   for (let attempt = 0; attempt <= LAST_PORT - FIRST_PORT; attempt++) {
     const port = FIRST_PORT + ((offset + attempt) % (LAST_PORT - FIRST_PORT + 1));
@@ -151,17 +176,12 @@ export async function startTestPostgres(): Promise<TestPostgres> {
       return {
         url,
         port,
-        createDatabase: async (name) => {
-          if (!/^[a-z][a-z0-9_]*$/.test(name)) throw new Error(`not a plain database name: ${name}`);
-          const client = new pg.Client({ connectionString: url });
-          await client.connect();
-          try {
-            await client.query(`CREATE DATABASE ${name}`);
-          } finally {
-            await client.end();
-          }
+        createDatabase: async (name, options = {}) => {
+          const template = options.template ? ` TEMPLATE ${plainName(options.template)}` : '';
+          await asSuperuser(url, `CREATE DATABASE ${plainName(name)}${template}`);
           return `${address}/${name}`;
         },
+        dropDatabase: (name) => asSuperuser(url, `DROP DATABASE IF EXISTS ${plainName(name)} WITH (FORCE)`),
         stop: async () => {
           process.off('exit', orphan);
           await stopped(child);

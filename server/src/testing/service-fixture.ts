@@ -2,23 +2,35 @@
  * A seeded service for tests, spoken to through `app.inject()`. The demo data is seeded
  * once per test file (password hashing makes that the slow part) and every service gets
  * its own copy of it, so tests can change data freely.
+ *
+ * With TEST_DATABASE=postgres the services run on PostgreSQL: one throw-away cluster per test
+ * file, a template database migrated and seeded once, and each service its own copy of it
+ * (`CREATE DATABASE … TEMPLATE`), dropped at close. `db` is then a stand-in whose every query
+ * fails: a test that still reads through it cannot run there yet.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { afterAll } from 'vitest';
 import { buildServer } from '../app.ts';
 import { migrate, openDatabase, type Db } from '../db/database.ts';
-import { sqlOver, type Sql } from '../db/sql.ts';
+import { migratePostgres } from '../db/postgres/migrate.ts';
+import { openPostgres } from '../db/postgres/open.ts';
+import { sqlOver, type Sql, type Tables } from '../db/sql.ts';
 import { seedDatabase, type DemoAccounts } from '../db/seed/index.ts';
+import { seedPostgresFrom, sqliteStandIn } from '../db/store.ts';
 import { EventBus } from '../events/event-bus.ts';
 import type { Settings } from '../settings.ts';
 import type { ObjectStore } from '../storage/object-store.ts';
+import { startTestPostgres, type TestPostgres } from './postgres-server.ts';
 
 export interface TestService {
   app: FastifyInstance;
+  /** The SQLite connection; on PostgreSQL a stand-in that refuses every query. */
   db: Db;
+  engine: 'sqlite' | 'postgres';
   /** The service's query builder: what new tests read and change data through. */
   sql: Sql;
   settings: Settings;
@@ -50,6 +62,64 @@ function seededImage(): Promise<{ image: Buffer; accounts: DemoAccounts }> {
   return seeded;
 }
 
+/** Whether this run's services are on PostgreSQL (`TEST_DATABASE=postgres`). */
+export const testsOnPostgres = process.env.TEST_DATABASE === 'postgres';
+
+const TEMPLATE = 'mirelon_template';
+
+let postgres: Promise<TestPostgres> | undefined;
+/** Services of this file still open on PostgreSQL, closed before its cluster stops. */
+const openOnPostgres = new Set<TestService>();
+
+/** This file's cluster, with the template every service's database copies. */
+function postgresWithTemplate(): Promise<TestPostgres> {
+  postgres ??= (async () => {
+    const { image } = await seededImage();
+    const server = await startTestPostgres();
+    const template = openPostgres<Tables>(await server.createDatabase(TEMPLATE), { poolSize: 2 });
+    const source = openDatabase(image);
+    try {
+      await migratePostgres(template);
+      await seedPostgresFrom(template, source);
+    } finally {
+      source.close();
+      // A template cannot be copied while anyone is connected to it.
+      await template.destroy();
+    }
+    return server;
+  })();
+  return postgres;
+}
+
+if (testsOnPostgres) {
+  // Registered while the test file is collected, so it runs after the file's own hooks.
+  afterAll(async () => {
+    await Promise.allSettled([...openOnPostgres].map((service) => service.close()));
+    const server = await postgres?.catch(() => undefined);
+    await server?.stop();
+  });
+}
+
+/** Two copies of one template at the same moment make PostgreSQL refuse one: they take turns. */
+let copying: Promise<unknown> = Promise.resolve();
+let copies = 0;
+
+async function postgresCopy(): Promise<{ name: string; sql: Sql; drop(): Promise<void> }> {
+  const server = await postgresWithTemplate();
+  const name = `service_${process.pid}_${++copies}`;
+  const created = copying.then(() => server.createDatabase(name, { template: TEMPLATE }));
+  copying = created.catch(() => undefined);
+  const sql = openPostgres<Tables>(await created, { poolSize: 4 });
+  return {
+    name,
+    sql,
+    drop: async () => {
+      await sql.destroy();
+      await server.dropDatabase(name);
+    },
+  };
+}
+
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   const dataDir = mkdtempSync(join(tmpdir(), 'mirelon-test-'));
   return {
@@ -75,6 +145,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     placesUrl: 'http://127.0.0.1:9',
     redisUrl: '',
     clustered: false,
+    databaseUrl: '',
+    databasePoolSize: 4,
+    demoSignIns: false,
     ...overrides,
   };
 }
@@ -90,15 +163,21 @@ export async function startTestService(
   { objects }: { objects?: ObjectStore } = {},
 ): Promise<TestService> {
   const { image, accounts } = await seededImage();
-  const db = openDatabase(image);
+  const copy = testsOnPostgres ? await postgresCopy() : undefined;
+  const db = copy ? sqliteStandIn() : openDatabase(image);
+  const sql = copy ? copy.sql : sqlOver(db);
   const settings = testSettings(overrides);
   const bus = new EventBus();
-  const app = await buildServer({ db, settings, bus, objects });
+  const app = await buildServer({ db, sql, settings, bus, objects }).catch(async (error: unknown) => {
+    await copy?.drop();
+    throw error;
+  });
   const auth = (token?: string): Record<string, string> => (token ? { authorization: `Bearer ${token}` } : {});
   const service: TestService = {
     app,
     db,
-    sql: sqlOver(db),
+    engine: copy ? 'postgres' : 'sqlite',
+    sql,
     settings,
     bus,
     accounts,
@@ -126,10 +205,13 @@ export async function startTestService(
       return token;
     },
     async close() {
+      openOnPostgres.delete(service);
       await app.close();
-      db.close();
+      if (copy) await copy.drop();
+      else db.close();
     },
   };
+  if (copy) openOnPostgres.add(service);
   return service;
 }
 

@@ -397,9 +397,10 @@ export class ResumeWriter {
       });
       return { ...main, picture, percent, status: percent >= APPROVAL_PERCENT ? 1 : 0 };
     });
-    for (const city of cities) this.rows.add('resume_cities', { resume_id: id, city });
-    for (const career of careers) this.rows.add('resume_careers', { resume_id: id, career });
-    for (const field of fields) this.rows.add('resume_fields', { resume_id: id, field });
+    // Each choice keeps its place, as the service keeps the order a job seeker chose.
+    cities.forEach((city, position) => this.rows.add('resume_cities', { resume_id: id, city, position }));
+    careers.forEach((career, position) => this.rows.add('resume_careers', { resume_id: id, career, position }));
+    fields.forEach((field, position) => this.rows.add('resume_fields', { resume_id: id, field, position }));
     for (const entry of seed.education)
       this.rows.add('resume_education', {
         resume_id: id,

@@ -118,11 +118,11 @@ describe('the resume bank', () => {
     expect(withSection / shown).toBeGreaterThan(0.5);
   });
 
-  it('stores the completeness as the service computes it, and shows exactly the resumes from 90 per cent', () => {
+  it('stores the completeness as the service computes it, and shows exactly the resumes from 90 per cent', async () => {
     const before = all<{ id: number; percent: number; status: number }>('SELECT id, percent, status FROM resumes ORDER BY id');
     for (const row of before) {
       expect(row.status, String(row.id)).toBe(row.percent >= APPROVAL_PERCENT ? 1 : 0);
-      updateCompleteness(s.db, row.id);
+      await updateCompleteness(s.sql, row.id);
     }
     expect(all('SELECT id, percent, status FROM resumes ORDER BY id')).toEqual(before);
   });

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type {
   EmployerContact,
   EmployerJob,
@@ -5,177 +6,269 @@ import type {
   EmployerSearchEntry,
   EmployerUser,
 } from '../../../../contract/employers.ts';
-import type { Db } from '../../db/database.ts';
+import { folded, localDay, localTimestamp, type Sql } from '../../db/sql.ts';
 import type { ReferenceFilters } from '../reference-filters.ts';
 import type { ContactDraft, EmployerFields } from './employer-form.ts';
-import { keywordConditions } from '../keyword-match.ts';
+import { keywordMatches } from '../keyword-match.ts';
 
 export interface EmployerFilters extends ReferenceFilters {
   order?: 'default' | 'update_time' | 'view_count';
 }
 
-const ORDERS = {
-  default: 'e.vip DESC, e.view_count DESC, e.id',
-  update_time: 'e.update_time DESC, e.id DESC',
-  view_count: 'e.view_count DESC, e.id',
-} as const;
+type EmployerOrder = NonNullable<EmployerFilters['order']>;
+const ORDERS: Record<EmployerOrder, [column: 'e.vip' | 'e.view_count' | 'e.update_time' | 'e.id', 'asc' | 'desc'][]> = {
+  default: [
+    ['e.vip', 'desc'],
+    ['e.view_count', 'desc'],
+    ['e.id', 'asc'],
+  ],
+  update_time: [
+    ['e.update_time', 'desc'],
+    ['e.id', 'desc'],
+  ],
+  view_count: [
+    ['e.view_count', 'desc'],
+    ['e.id', 'asc'],
+  ],
+};
 
-const RECORD_COLUMNS = `id, title, name, logo, banner, description, scale_company, address, city, latitude, longitude,
-  email, phone, website, vip, view_count, update_time`;
+const RECORD_COLUMNS = [
+  'id',
+  'title',
+  'name',
+  'logo',
+  'banner',
+  'description',
+  'scale_company',
+  'address',
+  'city',
+  'latitude',
+  'longitude',
+  'email',
+  'phone',
+  'website',
+  'vip',
+  'view_count',
+  'update_time',
+] as const;
 
-const placeholders = (values: unknown[]) => values.map(() => '?').join(', ');
+const FORM_COLUMNS = [
+  'title',
+  'name',
+  'logo',
+  'description',
+  'scale_company',
+  'address',
+  'city',
+  'latitude',
+  'longitude',
+  'email',
+  'phone',
+  'website',
+] as const;
+
+const CONTACT_COLUMNS = ['id', 'name', 'position', 'phone', 'email', 'skype', 'yahoo'] as const;
+
+/** The stored columns of the profile form's fields, its title also folded for the search. */
+const profileColumns = (fields: EmployerFields) => ({
+  title: fields.title,
+  title_folded: folded(sql`${fields.title}`),
+  name: fields.name,
+  logo: fields.logo,
+  description: fields.description,
+  scale_company: fields.scale_company,
+  address: fields.address,
+  city: fields.city,
+  latitude: fields.latitude,
+  longitude: fields.longitude,
+  email: fields.email,
+  phone: fields.phone,
+  website: fields.website,
+  update_time: localTimestamp(),
+});
 
 export class EmployersRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly sql: Sql) {}
 
-  record(id: number): (EmployerRecord & { user_id: number | null }) | undefined {
-    return this.db.prepare(`SELECT ${RECORD_COLUMNS}, user_id FROM employers WHERE id = ?`).get(id) as
-      (EmployerRecord & { user_id: number | null }) | undefined;
+  async record(id: number): Promise<(EmployerRecord & { user_id: number | null }) | undefined> {
+    const row = await this.sql
+      .selectFrom('employers')
+      .select([...RECORD_COLUMNS, 'user_id'])
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row as (EmployerRecord & { user_id: number | null }) | undefined;
   }
 
-  countView(id: number): void {
-    this.db.prepare('UPDATE employers SET view_count = view_count + 1 WHERE id = ?').run(id);
+  async countView(id: number): Promise<void> {
+    await this.sql
+      .updateTable('employers')
+      .set((eb) => ({ view_count: eb('view_count', '+', 1) }))
+      .where('id', '=', id)
+      .execute();
   }
 
-  account(userId: number | null): EmployerUser {
+  async account(userId: number | null): Promise<EmployerUser> {
     const row =
       userId === null
         ? undefined
-        : (this.db.prepare('SELECT id, fullname, avatar_url FROM users WHERE id = ?').get(userId) as
-            { id: number; fullname: string; avatar_url: string } | undefined);
+        : await this.sql.selectFrom('users').select(['id', 'fullname', 'avatar_url']).where('id', '=', userId).executeTakeFirst();
     return row ? { id: row.id, full_name: row.fullname, avatar: row.avatar_url } : { id: 0, full_name: '', avatar: '' };
   }
 
-  search(filters: EmployerFilters, limit: number, offset: number): EmployerSearchEntry[] {
-    const where: string[] = ['1 = 1'];
-    const args: unknown[] = [];
-    const keyword = keywordConditions(filters.keyword, ['e.title', 'e.name']);
-    where.push(...keyword.where);
-    args.push(...keyword.args);
-    if (filters.cities?.length) {
-      where.push(`e.city IN (${placeholders(filters.cities)})`);
-      args.push(...filters.cities);
-    }
-    if (filters.scales?.length) {
-      where.push(`e.scale_company IN (${placeholders(filters.scales)})`);
-      args.push(...filters.scales);
-    }
+  search(filters: EmployerFilters, limit: number, offset: number): Promise<EmployerSearchEntry[]> {
+    let query = this.sql.selectFrom('employers as e').select(['e.id', 'e.logo', 'e.title', 'e.address', 'e.vip', 'e.view_count']);
+    for (const condition of keywordMatches(filters.keyword, ['e.title', 'e.name'])) query = query.where(condition);
+    if (filters.cities?.length) query = query.where('e.city', 'in', filters.cities);
+    if (filters.scales?.length) query = query.where('e.scale_company', 'in', filters.scales);
     // The other filters ask for employers with an open offer that matches.
-    const offerConditions: string[] = [];
-    const offerArgs: unknown[] = [];
-    const linked = (table: string, column: string, values?: number[]) => {
-      if (!values?.length) return;
-      offerConditions.push(
-        `EXISTS (SELECT 1 FROM ${table} l WHERE l.job_id = j.id AND l.${column} IN (${placeholders(values)}))`,
-      );
-      offerArgs.push(...values);
-    };
-    const among = (column: string, values?: number[]) => {
-      if (!values?.length) return;
-      offerConditions.push(`j.${column} IN (${placeholders(values)})`);
-      offerArgs.push(...values);
-    };
-    linked('job_careers', 'career', filters.careers);
-    linked('job_fields', 'field', filters.fields);
-    among('position', filters.positions);
-    among('foregin_language', filters.languages);
-    among('salary', filters.salaries);
-    among('working_time', filters.workingTimes);
-    if (offerConditions.length) {
-      where.push(
-        `EXISTS (SELECT 1 FROM jobs j WHERE j.employer_id = e.id AND j.status = 1 AND j.end_date >= date('now', 'localtime') AND ${offerConditions.join(' AND ')})`,
-      );
-      args.push(...offerArgs);
+    const { careers, fields, positions, languages, salaries, workingTimes } = filters;
+    const offerFiltered = [careers, fields, positions, languages, salaries, workingTimes].some((values) => values?.length);
+    if (offerFiltered) {
+      const today = localDay();
+      query = query.where((eb) => {
+        let offers = eb
+          .selectFrom('jobs as j')
+          .select('j.id')
+          .whereRef('j.employer_id', '=', 'e.id')
+          .where('j.status', '=', 1)
+          .where('j.end_date', '>=', today);
+        if (careers?.length)
+          offers = offers.where((inner) =>
+            inner.exists(
+              inner
+                .selectFrom('job_careers as l')
+                .select('l.job_id')
+                .whereRef('l.job_id', '=', 'j.id')
+                .where('l.career', 'in', careers),
+            ),
+          );
+        if (fields?.length)
+          offers = offers.where((inner) =>
+            inner.exists(
+              inner
+                .selectFrom('job_fields as l')
+                .select('l.job_id')
+                .whereRef('l.job_id', '=', 'j.id')
+                .where('l.field', 'in', fields),
+            ),
+          );
+        if (positions?.length) offers = offers.where('j.position', 'in', positions);
+        if (languages?.length) offers = offers.where('j.foregin_language', 'in', languages);
+        if (salaries?.length) offers = offers.where('j.salary', 'in', salaries);
+        if (workingTimes?.length) offers = offers.where('j.working_time', 'in', workingTimes);
+        return eb.exists(offers);
+      });
     }
-    return this.db
-      .prepare(
-        `SELECT e.id, e.logo, e.title, e.address, e.vip, e.view_count FROM employers e
-         WHERE ${where.join(' AND ')} ORDER BY ${ORDERS[filters.order ?? 'default']} LIMIT ? OFFSET ?`,
-      )
-      .all(...args, limit, offset) as EmployerSearchEntry[];
+    for (const [column, direction] of ORDERS[filters.order ?? 'default']) query = query.orderBy(column, direction);
+    return query.limit(limit).offset(offset).execute();
   }
 
   /** The fields the profile form edits, as stored. */
-  fields(id: number): EmployerFields | undefined {
-    return this.db
-      .prepare(
-        `SELECT title, name, logo, description, scale_company, address, city, latitude, longitude, email, phone, website
-         FROM employers WHERE id = ?`,
-      )
-      .get(id) as EmployerFields | undefined;
-  }
-
-  /** A new employer of the user (a user recruits for one employer at most). */
-  create(userId: number, fields: EmployerFields): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO employers (user_id, title, title_folded, name, logo, description, scale_company, address, city,
-           latitude, longitude, email, phone, website, update_time)
-         VALUES (@userId, @title, fold(@title), @name, @logo, @description, @scale_company, @address, @city, @latitude, @longitude,
-           @email, @phone, @website, datetime('now', 'localtime'))`,
-      )
-      .run({ userId, ...fields });
-    return Number(result.lastInsertRowid);
-  }
-
-  update(id: number, fields: EmployerFields): void {
-    this.db
-      .prepare(
-        `UPDATE employers SET title = @title, title_folded = fold(@title), name = @name, logo = @logo, description = @description,
-           scale_company = @scale_company, address = @address, city = @city, latitude = @latitude, longitude = @longitude,
-           email = @email, phone = @phone, website = @website, update_time = datetime('now', 'localtime')
-         WHERE id = @id`,
-      )
-      .run({ id, ...fields });
-    // The offers stand where their employer is.
-    this.db
-      .prepare('UPDATE jobs SET latitude = ?, longitude = ? WHERE employer_id = ?')
-      .run(fields.latitude, fields.longitude, id);
-  }
-
-  contacts(employerId: number): EmployerContact[] {
-    return this.db
-      .prepare('SELECT id, name, position, phone, email, skype, yahoo FROM employer_contacts WHERE employer_id = ? ORDER BY id')
-      .all(employerId) as EmployerContact[];
+  fields(id: number): Promise<EmployerFields | undefined> {
+    return this.sql.selectFrom('employers').select(FORM_COLUMNS).where('id', '=', id).executeTakeFirst();
   }
 
   /**
-   * The employer's contact persons become the drafts: a draft with the id of one of them
-   * changes it, any other draft is a new person, and the persons left out are removed.
+   * Saves the profile form: a new employer of the user (a user recruits for one employer
+   * at most) when `id` is undefined, else the user's own. The contact persons, when
+   * given, are saved in the same transaction. Answers the employer's id.
    */
-  replaceContacts(employerId: number, drafts: ContactDraft[]): void {
-    const own = new Set(this.contacts(employerId).map((contact) => contact.id));
-    const kept = new Set<number>();
-    const update = this.db.prepare(
-      `UPDATE employer_contacts SET name = @name, position = @position, phone = @phone, email = @email, skype = @skype,
-         yahoo = @yahoo WHERE id = @id AND employer_id = @employerId`,
-    );
-    const insert = this.db.prepare(
-      `INSERT INTO employer_contacts (employer_id, name, position, phone, email, skype, yahoo)
-       VALUES (@employerId, @name, @position, @phone, @email, @skype, @yahoo)`,
-    );
-    for (const { id, ...person } of drafts) {
-      if (id !== undefined && own.has(id) && !kept.has(id)) {
-        update.run({ ...person, id, employerId });
-        kept.add(id);
+  save(userId: number, id: number | undefined, fields: EmployerFields, contacts: ContactDraft[] | undefined): Promise<number> {
+    return this.sql.transaction().execute(async (trx) => {
+      let saved: number;
+      if (id === undefined) {
+        const row = await trx
+          .insertInto('employers')
+          .values({ user_id: userId, ...profileColumns(fields) })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        saved = row.id;
       } else {
-        insert.run({ ...person, employerId });
+        saved = id;
+        await trx.updateTable('employers').set(profileColumns(fields)).where('id', '=', id).execute();
+        // The offers stand where their employer is.
+        await trx
+          .updateTable('jobs')
+          .set({ latitude: fields.latitude, longitude: fields.longitude })
+          .where('employer_id', '=', id)
+          .execute();
       }
-    }
-    const remove = this.db.prepare('DELETE FROM employer_contacts WHERE id = ? AND employer_id = ?');
-    for (const id of own) if (!kept.has(id)) remove.run(id, employerId);
+      if (contacts) await replaceContacts(trx, saved, contacts);
+      return saved;
+    });
+  }
+
+  contacts(employerId: number): Promise<EmployerContact[]> {
+    return contactsOf(this.sql, employerId);
   }
 
   /** The employer's published offers, newest or last refreshed first, with their applications. */
-  jobs(employerId: number, limit: number, offset: number): EmployerJob[] {
-    return this.db
-      .prepare(
-        `SELECT j.id, j.title, j.end_date AS expire_time, j.view_count,
-           (SELECT COUNT(*) FROM applications a WHERE a.job_id = j.id) AS count_resume,
-           (j.end_date >= date('now', 'localtime')) AS open, j.urgent, j.update_time
-         FROM jobs j WHERE j.employer_id = ? AND j.status = 1
-         ORDER BY j.update_time DESC, j.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(employerId, limit, offset) as EmployerJob[];
+  async jobs(employerId: number, limit: number, offset: number): Promise<EmployerJob[]> {
+    const rows = await this.sql
+      .selectFrom('jobs as j')
+      .select((eb) => [
+        'j.id',
+        'j.title',
+        'j.end_date as expire_time',
+        'j.view_count',
+        eb
+          .selectFrom('applications as a')
+          .select((count) => count.fn.countAll<number>().as('n'))
+          .whereRef('a.job_id', '=', 'j.id')
+          .as('count_resume'),
+        'j.urgent',
+        'j.update_time',
+      ])
+      .where('j.employer_id', '=', employerId)
+      .where('j.status', '=', 1)
+      .orderBy('j.update_time', 'desc')
+      .orderBy('j.id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    // End dates are local days as text: an offer is open through its end date.
+    const today = localDay();
+    return rows.map((job) => ({
+      id: job.id,
+      title: job.title,
+      expire_time: job.expire_time,
+      view_count: job.view_count,
+      count_resume: Number(job.count_resume ?? 0),
+      open: job.expire_time >= today ? 1 : 0,
+      urgent: job.urgent,
+      update_time: job.update_time,
+    }));
   }
+}
+
+function contactsOf(sql: Sql, employerId: number): Promise<EmployerContact[]> {
+  return sql
+    .selectFrom('employer_contacts')
+    .select(CONTACT_COLUMNS)
+    .where('employer_id', '=', employerId)
+    .orderBy('id')
+    .execute();
+}
+
+/**
+ * The employer's contact persons become the drafts: a draft with the id of one of them
+ * changes it, any other draft is a new person, and the persons left out are removed.
+ */
+async function replaceContacts(trx: Sql, employerId: number, drafts: ContactDraft[]): Promise<void> {
+  const own = new Set((await contactsOf(trx, employerId)).map((contact) => contact.id));
+  const kept = new Set<number>();
+  for (const { id, ...person } of drafts) {
+    if (id !== undefined && own.has(id) && !kept.has(id)) {
+      await trx.updateTable('employer_contacts').set(person).where('id', '=', id).where('employer_id', '=', employerId).execute();
+      kept.add(id);
+    } else {
+      await trx
+        .insertInto('employer_contacts')
+        .values({ ...person, employer_id: employerId })
+        .execute();
+    }
+  }
+  const removed = [...own].filter((id) => !kept.has(id));
+  if (removed.length)
+    await trx.deleteFrom('employer_contacts').where('employer_id', '=', employerId).where('id', 'in', removed).execute();
 }

@@ -12,18 +12,18 @@ import { route } from '../../http/endpoint-route.ts';
 import { recruiterRoutes } from './recruiter-routes.ts';
 
 export function employersRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const employers = new EmployersRepository(context.db);
+  const employers = new EmployersRepository(context.sql);
   recruiterRoutes(app, context);
 
   route(app, endpoints.employerDetail, async (request) => {
     const query = readRecord(request.query);
     const id = wholeNumber(query.employer_id) ?? wholeNumber(query.id);
-    const record = id === undefined ? undefined : employers.record(id);
+    const record = id === undefined ? undefined : await employers.record(id);
     if (!record) throw new ServiceError('EMPLOYER_NOT_FOUND');
-    bestEffort(request, 'employer view count', () => employers.countView(record.id));
+    await bestEffort(request, 'employer view count', () => employers.countView(record.id));
     const { user_id: userId, ...employerData } = record;
     const origin = publicOrigin(context.settings, request);
-    const user = employers.account(userId);
+    const user = await employers.account(userId);
     // The profile page shows its pictures as they come, so they are complete addresses.
     const data: EmployerDetailReplyData = {
       employerData: {
@@ -45,7 +45,7 @@ export function employersRoutes(app: FastifyInstance, context: ServiceContext): 
       ...referenceFilters(query),
       order: searchOrder(query),
     };
-    const data: EmployerSearchReplyData = { page: page.page, employer: employers.search(filters, page.limit, page.offset) };
+    const data: EmployerSearchReplyData = { page: page.page, employer: await employers.search(filters, page.limit, page.offset) };
     return ok(data);
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../../db/database.ts';
+import { localDay, type Sql } from '../../db/sql.ts';
 import { ServiceError } from '../../errors.ts';
 import type { AccessTokens } from '../../http/auth.ts';
 import type { FormValue } from '../../http/form-body.ts';
@@ -17,14 +17,14 @@ export interface Recruiter {
  */
 export class RecruiterAccess {
   constructor(
-    private readonly db: Db,
+    private readonly sql: Sql,
     private readonly tokens: AccessTokens,
   ) {}
 
   /** The signed-in caller and their employer; refused without a valid bearer. */
-  caller(request: FastifyRequest): Recruiter {
+  async caller(request: FastifyRequest): Promise<Recruiter> {
     const userId = this.tokens.requireUserId(request);
-    const row = this.db.prepare('SELECT id FROM employers WHERE user_id = ?').get(userId) as { id: number } | undefined;
+    const row = await this.sql.selectFrom('employers').select('id').where('user_id', '=', userId).executeTakeFirst();
     return { userId, employerId: row?.id };
   }
 
@@ -32,8 +32,8 @@ export class RecruiterAccess {
    * The caller's employer, checked against the one a request names: absent or 0 means the
    * caller's own, another id is refused, and so is a caller without an employer.
    */
-  ownEmployer(request: FastifyRequest, named: FormValue | undefined): { userId: number; employerId: number } {
-    const recruiter = this.caller(request);
+  async ownEmployer(request: FastifyRequest, named: FormValue | undefined): Promise<{ userId: number; employerId: number }> {
+    const recruiter = await this.caller(request);
     const id = namedId(named);
     if (id !== 0 && id !== recruiter.employerId) throw new ServiceError('EMPLOYER_NOT_YOURS');
     if (recruiter.employerId === undefined) throw new ServiceError('EMPLOYER_REQUIRED');
@@ -41,18 +41,20 @@ export class RecruiterAccess {
   }
 
   /** An offer of the employer that is still published; anything else is refused alike, so nothing leaks. */
-  ownJob(employerId: number, jobId: number | undefined): { id: number; end_date: string; open: number } {
+  async ownJob(employerId: number, jobId: number | undefined): Promise<{ id: number; end_date: string; open: number }> {
     const row =
       jobId === undefined
         ? undefined
-        : (this.db
-            .prepare(
-              `SELECT id, end_date, (end_date >= date('now', 'localtime')) AS open
-               FROM jobs WHERE id = ? AND employer_id = ? AND status = 1`,
-            )
-            .get(jobId, employerId) as { id: number; end_date: string; open: number } | undefined);
+        : await this.sql
+            .selectFrom('jobs')
+            .select(['id', 'end_date'])
+            .where('id', '=', jobId)
+            .where('employer_id', '=', employerId)
+            .where('status', '=', 1)
+            .executeTakeFirst();
     if (!row) throw new ServiceError('JOB_NOT_YOURS');
-    return row;
+    // End dates are local days as text, so open-or-past is a text comparison with today.
+    return { ...row, open: row.end_date >= localDay() ? 1 : 0 };
   }
 }
 

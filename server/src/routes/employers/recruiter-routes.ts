@@ -14,14 +14,14 @@ import { namedId, RecruiterAccess } from './recruiter-access.ts';
 
 /** The recruiter's own employer: its profile, its offers, and saving the profile. */
 export function recruiterRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { db, settings } = context;
-  const employers = new EmployersRepository(db);
+  const { settings } = context;
+  const employers = new EmployersRepository(context.sql);
   const reference = new ConfigRepository(context.sql);
-  const access = new RecruiterAccess(db, context.tokens);
+  const access = new RecruiterAccess(context.sql, context.tokens);
 
   route(app, endpoints.employerMe, async (request) => {
-    const { employerId } = access.caller(request);
-    const record = employerId === undefined ? undefined : employers.record(employerId);
+    const { employerId } = await access.caller(request);
+    const record = employerId === undefined ? undefined : await employers.record(employerId);
     if (!record) {
       const none: EmployerMeReplyData = { employerData: { ...noEmployer() }, employerContact: [] };
       return ok(none);
@@ -36,25 +36,25 @@ export function recruiterRoutes(app: FastifyInstance, context: ServiceContext): 
         logo: completeAddress(origin, employerData.logo),
         banner: completeAddress(origin, employerData.banner),
       },
-      employerContact: employers.contacts(record.id),
+      employerContact: await employers.contacts(record.id),
     };
     return ok(data);
   });
 
   route(app, endpoints.employerJob, async (request) => {
     const query = readRecord(request.query);
-    const recruiter = access.caller(request);
+    const recruiter = await access.caller(request);
     const named = namedId(query.employer_id);
     if (named !== 0 && named !== recruiter.employerId) throw new ServiceError('EMPLOYER_NOT_YOURS');
     const page = paging(query, { limit: 15, maxLimit: 100 });
-    const jobData = recruiter.employerId === undefined ? [] : employers.jobs(recruiter.employerId, page.limit, page.offset);
+    const jobData = recruiter.employerId === undefined ? [] : await employers.jobs(recruiter.employerId, page.limit, page.offset);
     return ok({ page: page.page, jobData });
   });
 
   route(app, endpoints.employerUpdate, async (request) => {
     const query = readRecord(request.query);
     const body = readRecord(request.body);
-    const recruiter = access.caller(request);
+    const recruiter = await access.caller(request);
     // 0 creates; an address without an id says nothing about which profile is meant.
     if (text(query.id).trim() === '') throw new ServiceError('EMPLOYER_ID_INVALID');
     const id = namedId(query.id);
@@ -62,18 +62,13 @@ export function recruiterRoutes(app: FastifyInstance, context: ServiceContext): 
     if (id !== 0 && id !== recruiter.employerId) throw new ServiceError('EMPLOYER_NOT_YOURS');
     const lists = await reference.referenceLists();
     const fields = employerFields(body, publicOrigin(settings, request), {
-      current: id === 0 ? undefined : employers.fields(id),
+      current: id === 0 ? undefined : await employers.fields(id),
       scales: lists.scale_company ?? {},
       cities: lists.city ?? {},
       storedPicture: await storedPictures(context.files, [text(body.logo)]),
     });
     const contacts = contactDrafts(body);
-    const employerId = db.transaction(() => {
-      const saved = id === 0 ? employers.create(recruiter.userId, fields) : id;
-      if (id !== 0) employers.update(id, fields);
-      if (contacts) employers.replaceContacts(saved, contacts);
-      return saved;
-    })();
+    const employerId = await employers.save(recruiter.userId, id === 0 ? undefined : id, fields, contacts);
     return ok({ id: employerId }, id === 0 ? 'Tạo gian tuyển dụng thành công' : 'Cập nhật gian tuyển dụng thành công');
   });
 }

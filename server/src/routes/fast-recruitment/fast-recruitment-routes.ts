@@ -27,7 +27,7 @@ function position(body: FormRecord): { latitude: number; longitude: number } | u
 /** A job seeker's fast recruitment: the setting and position the jobs-near-me map reads and keeps. */
 export function fastRecruitmentRoutes(app: FastifyInstance, context: ServiceContext): void {
   const settings = new FastRecruitmentRepository(context.db);
-  const resumes = new ResumesRepository(context.db);
+  const resumes = new ResumesRepository(context.sql);
 
   route(app, endpoints.fastRecruitmentGetInfo, async (request) => {
     const userId = context.tokens.requireUserId(request);
@@ -36,7 +36,7 @@ export function fastRecruitmentRoutes(app: FastifyInstance, context: ServiceCont
     const setting = settings.setting(userId);
     const info: FastRecruitmentInfo = {
       ...(setting ? { fastRecruitmentInfo: setting } : {}),
-      myResumes: resumes.ofUser(userId).map((resume) => ({
+      myResumes: (await resumes.ofUser(userId)).map((resume) => ({
         ...resume,
         image: resume.image.startsWith('/') ? `${origin}${resume.image}` : resume.image,
         url: `${origin}/ho-so/${slugify(resume.title)}-${resume.id}`,
@@ -62,7 +62,7 @@ export function fastRecruitmentRoutes(app: FastifyInstance, context: ServiceCont
     if (value !== '0' && value !== '1') throw new ServiceError('FAST_RECRUITMENT_ACTIVE_INVALID');
     const place = position(body);
     // Suggestions look for offers that suit the user's resumes, so there must be one.
-    if (value === '1' && resumes.ofUser(userId).length === 0) throw new ServiceError('FAST_RECRUITMENT_NO_RESUME');
+    if (value === '1' && (await resumes.ofUser(userId)).length === 0) throw new ServiceError('FAST_RECRUITMENT_NO_RESUME');
     context.db.transaction(() => {
       if (place) settings.savePosition(userId, place.latitude, place.longitude);
       settings.setActive(userId, value === '1');

@@ -22,7 +22,7 @@ export function jobDetailRoutes(app: FastifyInstance, context: ServiceContext): 
 
   route(app, endpoints.jobDetail, async (request) => {
     const row = existingJob(jobs, jobIdOf(readRecord(request.query)));
-    bestEffort(request, 'job view count', () => jobs.countView(row.id));
+    await bestEffort(request, 'job view count', () => jobs.countView(row.id));
     const userId = tokens.optionalUserId(request);
     const caller = {
       bookmarked: userId !== null && jobs.isBookmarked(userId, row.id),

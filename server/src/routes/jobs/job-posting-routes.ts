@@ -23,21 +23,22 @@ function targetJob(value: FormValue | undefined): number | undefined | 'malforme
 export function jobPostingRoutes(app: FastifyInstance, context: ServiceContext): void {
   const postings = new JobPostingRepository(context.db);
   const reference = new ConfigRepository(context.sql);
-  const access = new RecruiterAccess(context.db, context.tokens);
+  const access = new RecruiterAccess(context.sql, context.tokens);
 
   route(app, endpoints.jobEdit, async (request) => {
     const query = readRecord(request.query);
-    const { employerId } = access.ownEmployer(request, query.employer_id);
+    const { employerId } = await access.ownEmployer(request, query.employer_id);
     const target = targetJob(query.job_id);
-    const job = access.ownJob(employerId, target === 'malformed' ? undefined : target);
+    const job = await access.ownJob(employerId, target === 'malformed' ? undefined : target);
     return ok({ job: postings.editRecord(job.id) });
   });
 
   route(app, endpoints.jobCreate, async (request) => {
     const query = readRecord(request.query);
-    const { employerId } = access.ownEmployer(request, query.employer_id);
+    const { employerId } = await access.ownEmployer(request, query.employer_id);
     const target = targetJob(query.job_id);
-    const jobId = target === undefined ? undefined : access.ownJob(employerId, target === 'malformed' ? undefined : target).id;
+    const jobId =
+      target === undefined ? undefined : (await access.ownJob(employerId, target === 'malformed' ? undefined : target)).id;
     const lists = await reference.referenceLists();
     const draft = jobDraft(readRecord(request.body), {
       lists: {
@@ -60,8 +61,8 @@ export function jobPostingRoutes(app: FastifyInstance, context: ServiceContext):
   });
 
   route(app, endpoints.jobRefresh, async (request) => {
-    const { employerId } = access.ownEmployer(request, undefined);
-    const job = access.ownJob(employerId, jobIdOf(readRecord(request.query)));
+    const { employerId } = await access.ownEmployer(request, undefined);
+    const job = await access.ownJob(employerId, jobIdOf(readRecord(request.query)));
     // An offer past its deadline is in no list to move up in.
     if (!job.open) throw new ServiceError('JOB_EXPIRED');
     const updateTime = postings.refresh(job.id);
@@ -70,8 +71,8 @@ export function jobPostingRoutes(app: FastifyInstance, context: ServiceContext):
   });
 
   route(app, endpoints.jobDelete, async (request) => {
-    const { employerId } = access.ownEmployer(request, undefined);
-    const job = access.ownJob(employerId, jobIdOf(readRecord(request.query)));
+    const { employerId } = await access.ownEmployer(request, undefined);
+    const job = await access.ownJob(employerId, jobIdOf(readRecord(request.query)));
     postings.takeDown(job.id);
     return ok({}, 'Đã xóa tin tuyển dụng');
   });

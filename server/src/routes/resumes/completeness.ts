@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.ts';
+import type { Sql } from '../../db/sql.ts';
 
 /** From this completeness on a resume is shown to recruiters without further approval. */
 export const APPROVAL_PERCENT = 90;
@@ -55,30 +55,66 @@ export function completeness(facts: CompletenessFacts): number {
   return PARTS.reduce((sum, [weight, done]) => sum + (done(facts) ? weight : 0), 0);
 }
 
+/** Whether recruiters see a resume of this completeness (1) or it waits for approval (0). */
+const approvalStatus = (percent: number): number => (percent >= APPROVAL_PERCENT ? 1 : 0);
+
+const SECTION_COUNTS = {
+  cities: 'resume_cities',
+  careers: 'resume_careers',
+  educations: 'resume_education',
+  skills: 'resume_skills',
+  experiences: 'resume_experience',
+  awards: 'resume_awards',
+  references: 'resume_references',
+} as const;
+
+/** The query of a resume's completeness facts; its counts may come as text (PostgreSQL's bigints). */
+function completenessFactsQuery(sql: Sql, resumeId: number) {
+  return sql
+    .selectFrom('resumes as r')
+    .select((eb) => [
+      'r.title',
+      'r.full_name',
+      'r.picture',
+      'r.birthday',
+      'r.gender',
+      'r.phone',
+      'r.email',
+      'r.address',
+      'r.position_id',
+      'r.salary',
+      'r.experience',
+      'r.content',
+      'r.content2',
+      ...Object.entries(SECTION_COUNTS).map(([name, table]) =>
+        eb
+          .selectFrom(table)
+          .select((count) => count.fn.countAll<number | string>().as('n'))
+          .whereRef('resume_id', '=', 'r.id')
+          .as(name as keyof typeof SECTION_COUNTS),
+      ),
+    ])
+    .where('r.id', '=', resumeId);
+}
+
+/** A row of `completenessFactsQuery` with its counts as numbers. */
+function completenessFacts(row: Record<string, unknown>): CompletenessFacts {
+  const facts = { ...row } as Record<string, unknown>;
+  for (const name of Object.keys(SECTION_COUNTS)) facts[name] = Number(row[name] ?? 0);
+  return facts as unknown as CompletenessFacts;
+}
+
 /**
  * Recomputes a resume's completeness and, from it, whether recruiters see it; called in
- * the same transaction as every change of the resume.
+ * the same transaction as every change of the resume (pass the transaction).
  */
-export function updateCompleteness(db: Db, resumeId: number): void {
-  const facts = db
-    .prepare(
-      `SELECT r.title, r.full_name, r.picture, r.birthday, r.gender, r.phone, r.email, r.address, r.position_id, r.salary,
-         r.experience, r.content, r.content2,
-         (SELECT COUNT(*) FROM resume_cities WHERE resume_id = r.id) AS cities,
-         (SELECT COUNT(*) FROM resume_careers WHERE resume_id = r.id) AS careers,
-         (SELECT COUNT(*) FROM resume_education WHERE resume_id = r.id) AS educations,
-         (SELECT COUNT(*) FROM resume_skills WHERE resume_id = r.id) AS skills,
-         (SELECT COUNT(*) FROM resume_experience WHERE resume_id = r.id) AS experiences,
-         (SELECT COUNT(*) FROM resume_awards WHERE resume_id = r.id) AS awards,
-         (SELECT COUNT(*) FROM resume_references WHERE resume_id = r.id) AS "references"
-       FROM resumes r WHERE r.id = ?`,
-    )
-    .get(resumeId) as CompletenessFacts | undefined;
-  if (!facts) return;
-  const percent = completeness(facts);
-  db.prepare('UPDATE resumes SET percent = ?, status = ? WHERE id = ?').run(
-    percent,
-    percent >= APPROVAL_PERCENT ? 1 : 0,
-    resumeId,
-  );
+export async function updateCompleteness(sql: Sql, resumeId: number): Promise<void> {
+  const row = await completenessFactsQuery(sql, resumeId).executeTakeFirst();
+  if (!row) return;
+  const percent = completeness(completenessFacts(row));
+  await sql
+    .updateTable('resumes')
+    .set({ percent, status: approvalStatus(percent) })
+    .where('id', '=', resumeId)
+    .execute();
 }

@@ -11,21 +11,23 @@ import { ResumesRepository } from './resumes-repository.ts';
 
 /** The resumes sent to an offer, for the recruiter of that offer only. */
 export function jobApplicantsRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const resumes = new ResumesRepository(context.db);
+  const resumes = new ResumesRepository(context.sql);
 
   route(app, endpoints.employerJobApply, async (request) => {
     const userId = context.tokens.requireUserId(request);
     const query = readRecord(request.query);
     const page = paging(query, { limit: 15, maxLimit: 100 });
     const jobId = wholeNumber(query.job_id);
-    const job = jobId === undefined ? undefined : resumes.ownOffer(jobId, userId);
+    const job = jobId === undefined ? undefined : await resumes.ownOffer(jobId, userId);
     if (!job)
-      throw new ServiceError(jobId !== undefined && resumes.offerExists(jobId) ? 'APPLICANTS_NOT_YOURS' : 'JOB_NOT_FOUND');
+      throw new ServiceError(
+        jobId !== undefined && (await resumes.offerExists(jobId)) ? 'APPLICANTS_NOT_YOURS' : 'JOB_NOT_FOUND',
+      );
     const origin = publicOrigin(context.settings, request);
     const data: JobApplicantsReplyData = {
       job,
       page: page.page,
-      resumeApply: resumes.applicants(job.id, page.limit, page.offset).map(({ picture, ...applicant }) => ({
+      resumeApply: (await resumes.applicants(job.id, page.limit, page.offset)).map(({ picture, ...applicant }) => ({
         ...applicant,
         image: completeAddress(origin, picture),
       })),

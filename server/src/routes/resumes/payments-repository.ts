@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.ts';
+import { localTimestamp, type Sql } from '../../db/sql.ts';
 import { groupThousands } from '../../text/money.ts';
 
 export type PaymentOutcome = 'paid' | 'already' | 'short';
@@ -12,12 +12,16 @@ class ShortBalance extends Error {}
 
 /** Payments for a resume's contact data: one per viewer and resume, taken from the viewer's balance. */
 export class PaymentsRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly sql: Sql) {}
 
-  hasPaid(viewerId: number, resumeId: number): boolean {
-    return (
-      this.db.prepare('SELECT 1 FROM resume_payments WHERE viewer_id = ? AND resume_id = ?').get(viewerId, resumeId) !== undefined
-    );
+  async hasPaid(viewerId: number, resumeId: number): Promise<boolean> {
+    const row = await this.sql
+      .selectFrom('resume_payments')
+      .select('id')
+      .where('viewer_id', '=', viewerId)
+      .where('resume_id', '=', resumeId)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /**
@@ -25,26 +29,30 @@ export class PaymentsRepository {
    * decides: only the request whose row goes in debits the balance, in the same
    * transaction, and a short balance rolls the row back so that nothing is charged.
    */
-  pay(viewerId: number, resume: { id: number; price: number; title: string; full_name: string }): PaymentOutcome {
-    const charge = this.db.transaction((): PaymentOutcome => {
-      const inserted = this.db
-        .prepare(
-          `INSERT INTO resume_payments (viewer_id, resume_id, amount) VALUES (?, ?, ?)
-           ON CONFLICT (viewer_id, resume_id) DO NOTHING`,
-        )
-        .run(viewerId, resume.id, resume.price);
-      if (inserted.changes === 0) return 'already';
-      const debited = this.db
-        .prepare('UPDATE users SET balance = balance - ? WHERE id = ? AND balance >= ?')
-        .run(resume.price, viewerId, resume.price);
-      if (debited.changes !== 1) throw new ShortBalance();
-      this.db
-        .prepare("INSERT INTO transactions (user_id, amount, note, create_time) VALUES (?, ?, ?, datetime('now', 'localtime'))")
-        .run(viewerId, -resume.price, contactPaymentNote(resume, resume.price));
-      return 'paid';
-    });
+  async pay(viewerId: number, resume: { id: number; price: number; title: string; full_name: string }): Promise<PaymentOutcome> {
+    const note = contactPaymentNote(resume, resume.price);
+    const now = localTimestamp();
     try {
-      return charge.immediate();
+      return await this.sql.transaction().execute(async (trx): Promise<PaymentOutcome> => {
+        const inserted = await trx
+          .insertInto('resume_payments')
+          .values({ viewer_id: viewerId, resume_id: resume.id, amount: resume.price })
+          .onConflict((oc) => oc.columns(['viewer_id', 'resume_id']).doNothing())
+          .executeTakeFirst();
+        if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return 'already';
+        const debited = await trx
+          .updateTable('users')
+          .set((eb) => ({ balance: eb('balance', '-', resume.price) }))
+          .where('id', '=', viewerId)
+          .where('balance', '>=', resume.price)
+          .executeTakeFirst();
+        if (Number(debited.numUpdatedRows) !== 1) throw new ShortBalance();
+        await trx
+          .insertInto('transactions')
+          .values({ user_id: viewerId, amount: -resume.price, note, create_time: now })
+          .execute();
+        return 'paid';
+      });
     } catch (error) {
       if (error instanceof ShortBalance) return 'short';
       throw error;

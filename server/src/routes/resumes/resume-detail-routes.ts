@@ -15,18 +15,21 @@ import { SectionsRepository } from './sections-repository.ts';
 /** One resume in full, and the payment that shows its contact data. */
 export function resumeDetailRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { tokens } = context;
-  const resumes = new ResumesRepository(context.db);
-  const sections = new SectionsRepository(context.db);
-  const payments = new PaymentsRepository(context.db);
+  const resumes = new ResumesRepository(context.sql);
+  const sections = new SectionsRepository(context.sql);
+  const payments = new PaymentsRepository(context.sql);
 
   /**
    * The resume when the viewer may open it: a shown one, the viewer's own, or one sent to
    * an offer the viewer recruits for (applications wait for no approval).
    */
-  function viewable(id: number | undefined, viewerId: number | null): ResumeRow {
-    const row = id === undefined ? undefined : resumes.byId(id);
+  async function viewable(id: number | undefined, viewerId: number | null): Promise<ResumeRow> {
+    const row = id === undefined ? undefined : await resumes.byId(id);
     if (!row) throw new ServiceError('RESUME_NOT_FOUND');
-    if (row.status === 1 || (viewerId !== null && (row.user_id === viewerId || resumes.appliedToOffersOf(row.id, viewerId))))
+    if (
+      row.status === 1 ||
+      (viewerId !== null && (row.user_id === viewerId || (await resumes.appliedToOffersOf(row.id, viewerId))))
+    )
       return row;
     throw new ServiceError('RESUME_NOT_FOUND');
   }
@@ -36,14 +39,18 @@ export function resumeDetailRoutes(app: FastifyInstance, context: ServiceContext
    * for an offer the resume applied to: applying hands the contact data to that recruiter
    * (the applicants list shows it), so they are not asked to pay for it again.
    */
-  function contactShown(row: ResumeRow, viewerId: number): boolean {
-    return row.user_id === viewerId || payments.hasPaid(viewerId, row.id) || resumes.appliedToOffersOf(row.id, viewerId);
+  async function contactShown(row: ResumeRow, viewerId: number): Promise<boolean> {
+    return (
+      row.user_id === viewerId ||
+      (await payments.hasPaid(viewerId, row.id)) ||
+      (await resumes.appliedToOffersOf(row.id, viewerId))
+    );
   }
 
   route(app, endpoints.resumeDetail, async (request) => {
     const viewerId = tokens.optionalUserId(request);
-    const row = viewable(wholeNumber(readRecord(request.query).id), viewerId);
-    const isPaid = viewerId !== null && contactShown(row, viewerId);
+    const row = await viewable(wholeNumber(readRecord(request.query).id), viewerId);
+    const isPaid = viewerId !== null && (await contactShown(row, viewerId));
     const origin = publicOrigin(context.settings, request);
     return ok(
       resumeDetail({
@@ -52,11 +59,11 @@ export function resumeDetailRoutes(app: FastifyInstance, context: ServiceContext
         url: publicResumeUrl(origin, row),
         origin,
         linked: {
-          city: resumes.linked('city', row.id),
-          career: resumes.linked('career', row.id),
-          field: resumes.linked('field', row.id),
+          city: await resumes.linked('city', row.id),
+          career: await resumes.linked('career', row.id),
+          field: await resumes.linked('field', row.id),
         },
-        sections: sections.of(row.id),
+        sections: await sections.of(row.id),
       }),
     );
   });
@@ -65,12 +72,12 @@ export function resumeDetailRoutes(app: FastifyInstance, context: ServiceContext
     const viewerId = tokens.requireUserId(request);
     const query = readRecord(request.query);
     if (text(query.unix).trim() !== 'money') throw new ServiceError('PAYMENT_METHOD_INVALID');
-    const row = viewable(wholeNumber(query.id), viewerId);
+    const row = await viewable(wholeNumber(query.id), viewerId);
     if (row.user_id === viewerId) return ok({}, 'Đây là hồ sơ của bạn, bạn luôn xem được thông tin liên hệ');
-    if (resumes.appliedToOffersOf(row.id, viewerId)) {
+    if (await resumes.appliedToOffersOf(row.id, viewerId)) {
       return ok({}, 'Ứng viên đã ứng tuyển vào tin của bạn, thông tin liên hệ đã được hiển thị');
     }
-    const outcome = payments.pay(viewerId, row);
+    const outcome = await payments.pay(viewerId, row);
     if (outcome === 'short') throw new ServiceError('BALANCE_TOO_LOW');
     if (outcome === 'already') return ok({}, 'Bạn đã thanh toán hồ sơ này, thông tin liên hệ đã được hiển thị');
     return ok({}, `Thanh toán thành công ${feeText(row.price)}, bạn đã có thể xem thông tin liên hệ của ứng viên`);

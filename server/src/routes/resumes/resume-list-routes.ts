@@ -13,13 +13,13 @@ import { ResumesRepository } from './resumes-repository.ts';
 /** The caller's own resumes: the list, moving one up, deleting one. */
 export function resumeListRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { tokens } = context;
-  const resumes = new ResumesRepository(context.db);
+  const resumes = new ResumesRepository(context.sql);
 
   route(app, endpoints.resumeMy, async (request) => {
     const userId = tokens.requireUserId(request);
     const origin = publicOrigin(context.settings, request);
     const data: MyResumesReplyData = {
-      resumeList: resumes.ofUser(userId).map((resume) => ({
+      resumeList: (await resumes.ofUser(userId)).map((resume) => ({
         ...resume,
         // Stored pictures are kept as service paths; the client gets complete addresses.
         image: completeAddress(origin, resume.image),
@@ -31,16 +31,16 @@ export function resumeListRoutes(app: FastifyInstance, context: ServiceContext):
 
   route(app, endpoints.resumeRefresh, async (request) => {
     const userId = tokens.requireUserId(request);
-    const resume = resumes.own(wholeNumber(readRecord(request.query).id), userId);
+    const resume = await resumes.own(wholeNumber(readRecord(request.query).id), userId);
     if (!resume) throw new ServiceError('RESUME_NOT_OWN');
-    if (!resumes.refresh(resume.id, userId)) throw new ServiceError('RESUME_REFRESHED_TODAY');
+    if (!(await resumes.refresh(resume.id, userId))) throw new ServiceError('RESUME_REFRESHED_TODAY');
     return ok({}, 'Làm mới hồ sơ thành công, hồ sơ đã được đưa lên đầu danh sách tìm kiếm');
   });
 
   route(app, endpoints.resumeDelete, async (request) => {
     const userId = tokens.requireUserId(request);
     const id = wholeNumber(readRecord(request.query).resume_id);
-    if (id === undefined || !resumes.delete(id, userId)) throw new ServiceError('RESUME_NOT_OWN');
+    if (id === undefined || !(await resumes.delete(id, userId))) throw new ServiceError('RESUME_NOT_OWN');
     return ok({}, 'Xóa hồ sơ thành công');
   });
 }

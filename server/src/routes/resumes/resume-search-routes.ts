@@ -13,16 +13,16 @@ export const RESUME_SEARCH_MAX_LIMIT = 100;
 
 /** The public resume bank: keyword and the lists of places, trades, lines of business and ranks. */
 export function resumeSearchRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const resumes = new ResumesRepository(context.db);
+  const resumes = new ResumesRepository(context.sql);
 
   route(app, endpoints.resumeSearch, async (request) => {
     const query = readRecord(request.query);
     const page = paging(query, { limit: 15, maxLimit: RESUME_SEARCH_MAX_LIMIT });
     const { keyword, cities, careers, fields, positions } = referenceFilters(query);
-    const rows = resumes.search({ keyword, cities, careers, fields, positions }, page.limit, page.offset);
+    const rows = await resumes.search({ keyword, cities, careers, fields, positions }, page.limit, page.offset);
     const ids = rows.map((row) => row.id);
-    const cityNames = resumes.linkedNames('city', ids);
-    const careerNames = resumes.linkedNames('career', ids);
+    const cityNames = await resumes.linkedNames('city', ids);
+    const careerNames = await resumes.linkedNames('career', ids);
     const origin = publicOrigin(context.settings, request);
     const data: ResumeSearchReplyData = {
       page: page.page,

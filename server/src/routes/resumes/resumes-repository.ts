@@ -1,9 +1,10 @@
-import type { ReferenceKind } from '../../../../contract/config.ts';
 import type { ResumeSummary } from '../../../../contract/resumes.ts';
-import type { Db } from '../../db/database.ts';
-import { keywordConditions } from '../keyword-match.ts';
+import { lockForWrite } from '../../db/row-lock.ts';
+import { localDay, localTimestamp, type Sql } from '../../db/sql.ts';
+import { keywordMatches } from '../keyword-match.ts';
 import type { ReferenceFilters } from '../reference-filters.ts';
 import { updateCompleteness } from './completeness.ts';
+import { sql } from 'kysely';
 import type { ResumeMainData } from './resume-form.ts';
 
 /** A resume row as stored; `url` is completed by the routes. */
@@ -51,207 +52,238 @@ export type LinkKind = keyof typeof LINKS;
 
 export type ResumeFilters = Pick<ReferenceFilters, 'keyword' | 'cities' | 'careers' | 'fields' | 'positions'>;
 
-const placeholders = (values: unknown[]) => values.map(() => '?').join(', ');
-const NOW = "datetime('now', 'localtime')";
+type LinkTable = (typeof LINKS)[LinkKind]['table'];
 
 export class ResumesRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly sql: Sql) {}
 
   /** A resume shown to recruiters (approved), for its public page. */
-  shown(id: number): { id: number; title: string; full_name: string; update_time: string } | undefined {
-    return this.db.prepare('SELECT id, title, full_name, update_time FROM resumes WHERE id = ? AND status = 1').get(id) as
-      { id: number; title: string; full_name: string; update_time: string } | undefined;
+  shown(id: number): Promise<{ id: number; title: string; full_name: string; update_time: string } | undefined> {
+    return this.sql
+      .selectFrom('resumes')
+      .select(['id', 'title', 'full_name', 'update_time'])
+      .where('id', '=', id)
+      .where('status', '=', 1)
+      .executeTakeFirst();
   }
 
   /** The user's resumes, newest first. */
-  ofUser(userId: number): StoredResume[] {
-    return this.db
-      .prepare(
-        `SELECT id, title, full_name, picture AS image, percent, status, update_time
-         FROM resumes WHERE user_id = ? ORDER BY update_time DESC, id DESC`,
-      )
-      .all(userId) as StoredResume[];
+  ofUser(userId: number): Promise<StoredResume[]> {
+    return this.sql
+      .selectFrom('resumes')
+      .select(['id', 'title', 'full_name', 'picture as image', 'percent', 'status', 'update_time'])
+      .where('user_id', '=', userId)
+      .orderBy('update_time', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
   }
 
-  countOfUser(userId: number): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM resumes WHERE user_id = ?').get(userId) as { n: number }).n;
-  }
-
-  byId(id: number): ResumeRow | undefined {
-    return this.db.prepare('SELECT * FROM resumes WHERE id = ?').get(id) as ResumeRow | undefined;
+  async byId(id: number): Promise<ResumeRow | undefined> {
+    return (await this.sql.selectFrom('resumes').selectAll().where('id', '=', id).executeTakeFirst()) as ResumeRow | undefined;
   }
 
   /** The resume when it belongs to the user; undefined for a missing one and for another user's alike. */
-  own(id: number | undefined, userId: number): ResumeRow | undefined {
+  async own(id: number | undefined, userId: number): Promise<ResumeRow | undefined> {
     if (id === undefined) return undefined;
-    return this.db.prepare('SELECT * FROM resumes WHERE id = ? AND user_id = ?').get(id, userId) as ResumeRow | undefined;
+    const row = await this.sql
+      .selectFrom('resumes')
+      .selectAll()
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return row as ResumeRow | undefined;
   }
 
   /** Whether the resume was sent with an application to an offer of an employer the user recruits for. */
-  appliedToOffersOf(resumeId: number, userId: number): boolean {
-    return (
-      this.db
-        .prepare(
-          `SELECT 1 FROM applications a JOIN jobs j ON j.id = a.job_id JOIN employers e ON e.id = j.employer_id
-           WHERE a.resume_id = ? AND e.user_id = ? LIMIT 1`,
-        )
-        .get(resumeId, userId) !== undefined
-    );
-  }
-
-  keyExists(kind: ReferenceKind, key: number): boolean {
-    return this.db.prepare('SELECT 1 FROM reference_items WHERE kind = ? AND key = ?').get(kind, key) !== undefined;
+  async appliedToOffersOf(resumeId: number, userId: number): Promise<boolean> {
+    const row = await this.sql
+      .selectFrom('applications as a')
+      .innerJoin('jobs as j', 'j.id', 'a.job_id')
+      .innerJoin('employers as e', 'e.id', 'j.employer_id')
+      .select('a.id')
+      .where('a.resume_id', '=', resumeId)
+      .where('e.user_id', '=', userId)
+      .limit(1)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /** The chosen keys of one kind with their display names, in the order they were chosen. */
-  linked(kind: LinkKind, resumeId: number): { key: number; name: string }[] {
+  async linked(kind: LinkKind, resumeId: number): Promise<{ key: number; name: string }[]> {
     const { table, column } = LINKS[kind];
-    return this.db
-      .prepare(
-        `SELECT l.${column} AS key, COALESCE(r.name, '') AS name FROM ${table} l
-         LEFT JOIN reference_items r ON r.kind = ? AND r.key = l.${column}
-         WHERE l.resume_id = ? ORDER BY l.rowid`,
+    const rows = await this.sql
+      .selectFrom(`${table} as l` as `resume_cities as l`)
+      .leftJoin('reference_items as r', (join) =>
+        join.on('r.kind', '=', kind).onRef('r.key', '=', sql.ref<number>(`l.${column}`)),
       )
-      .all(kind, resumeId) as { key: number; name: string }[];
+      .select((eb) => [sql.ref<number>(`l.${column}`).as('key'), eb.fn.coalesce('r.name', sql.lit('')).as('name')])
+      .where('l.resume_id', '=', resumeId)
+      .orderBy('l.position')
+      .orderBy(sql.ref(`l.${column}`))
+      .execute();
+    return rows.map((row) => ({ key: row.key, name: row.name }));
   }
 
-  /** The display names of one kind for several resumes at once. */
-  linkedNames(kind: LinkKind, resumeIds: number[]): Map<number, string[]> {
+  /** The display names of one kind for several resumes at once, each in the order they were chosen. */
+  async linkedNames(kind: LinkKind, resumeIds: number[]): Promise<Map<number, string[]>> {
     const names = new Map<number, string[]>(resumeIds.map((id) => [id, []]));
     if (!resumeIds.length) return names;
     const { table, column } = LINKS[kind];
-    const rows = this.db
-      .prepare(
-        `SELECT l.resume_id AS id, r.name FROM ${table} l JOIN reference_items r ON r.kind = ? AND r.key = l.${column}
-         WHERE l.resume_id IN (${placeholders(resumeIds)}) ORDER BY l.rowid`,
+    const rows = await this.sql
+      .selectFrom(`${table} as l` as `resume_cities as l`)
+      .innerJoin('reference_items as r', (join) =>
+        join.on('r.kind', '=', kind).onRef('r.key', '=', sql.ref<number>(`l.${column}`)),
       )
-      .all(kind, ...resumeIds) as { id: number; name: string }[];
+      .select(['l.resume_id as id', 'r.name'])
+      .where('l.resume_id', 'in', resumeIds)
+      .orderBy('l.resume_id')
+      .orderBy('l.position')
+      .orderBy(sql.ref(`l.${column}`))
+      .execute();
     for (const row of rows) names.get(row.id)?.push(row.name);
     return names;
   }
 
   /**
    * Creates a resume of the user, waiting for approval until it is complete enough;
-   * undefined when the user holds `max` already (counted in the same transaction).
+   * undefined when the user holds `max` already. The user's row is locked first, so that
+   * two creations at once are counted one after the other.
    */
-  create(userId: number, data: ResumeMainData, max: number): number | undefined {
-    return this.db
-      .transaction((): number | undefined => {
-        if (this.countOfUser(userId) >= max) return undefined;
-        const result = this.db
-          .prepare(
-            `INSERT INTO resumes (user_id, title, full_name, picture, status, gender, birthday, marital_status, nationality, phone,
-             email, address, experience, position_id, salary, scale_company, foregin_language, foregin_language_level,
-             work_status, create_time, update_time)
-           VALUES (@user_id, @title, @full_name, @picture, 0, @gender, @birthday, @marital_status, @nationality, @phone,
-             @email, @address, @experience, @position_id, @salary, @scale_company, @foregin_language, @foregin_language_level,
-             @work_status, ${NOW}, ${NOW})`,
-          )
-          .run({ ...mainColumns(data), user_id: userId });
-        const id = Number(result.lastInsertRowid);
-        this.replaceLinks(id, data);
-        updateCompleteness(this.db, id);
-        return id;
-      })
-      .immediate();
+  create(userId: number, data: ResumeMainData, max: number): Promise<number | undefined> {
+    const now = localTimestamp();
+    return this.sql.transaction().execute(async (trx) => {
+      await lockForWrite(trx, 'users', userId);
+      const held = await trx
+        .selectFrom('resumes')
+        .select((eb) => eb.fn.countAll<number | string>().as('n'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow();
+      if (Number(held.n) >= max) return undefined;
+      const { id } = await trx
+        .insertInto('resumes')
+        .values({ ...mainColumns(data), user_id: userId, status: 0, create_time: now, update_time: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await replaceLinks(trx, id, data);
+      await updateCompleteness(trx, id);
+      return id;
+    });
   }
 
   /** Saves the main data of a resume the caller owns (checked before). */
-  update(id: number, data: ResumeMainData): void {
-    this.db.transaction(() => {
-      this.db
-        .prepare(
-          `UPDATE resumes SET title = @title, full_name = @full_name, picture = @picture, gender = @gender, birthday = @birthday,
-             marital_status = @marital_status, nationality = @nationality, phone = @phone, email = @email, address = @address,
-             experience = @experience, position_id = @position_id, salary = @salary, scale_company = @scale_company,
-             foregin_language = @foregin_language, foregin_language_level = @foregin_language_level,
-             work_status = @work_status, update_time = ${NOW}
-           WHERE id = @id`,
-        )
-        .run({ ...mainColumns(data), id });
-      this.replaceLinks(id, data);
-      updateCompleteness(this.db, id);
-    })();
-  }
-
-  private replaceLinks(id: number, data: ResumeMainData): void {
-    const chosen: Record<LinkKind, number[]> = { city: data.cities, career: data.careers, field: data.fields };
-    for (const kind of Object.keys(LINKS) as LinkKind[]) {
-      const { table, column } = LINKS[kind];
-      this.db.prepare(`DELETE FROM ${table} WHERE resume_id = ?`).run(id);
-      const insert = this.db.prepare(`INSERT INTO ${table} (resume_id, ${column}) VALUES (?, ?)`);
-      for (const key of chosen[kind]) insert.run(id, key);
-    }
+  async update(id: number, data: ResumeMainData): Promise<void> {
+    const now = localTimestamp();
+    await this.sql.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('resumes')
+        .set({ ...mainColumns(data), update_time: now })
+        .where('id', '=', id)
+        .execute();
+      await replaceLinks(trx, id, data);
+      await updateCompleteness(trx, id);
+    });
   }
 
   /** Sets a text section of a resume the caller owns (checked before). */
-  setText(id: number, column: 'content' | 'content2', value: string): void {
-    const sql = {
-      content: `UPDATE resumes SET content = ?, update_time = ${NOW} WHERE id = ?`,
-      content2: `UPDATE resumes SET content2 = ?, update_time = ${NOW} WHERE id = ?`,
-    }[column];
-    this.db.transaction(() => {
-      this.db.prepare(sql).run(value, id);
-      updateCompleteness(this.db, id);
-    })();
+  async setText(id: number, column: 'content' | 'content2', value: string): Promise<void> {
+    const changes = column === 'content' ? { content: value } : { content2: value };
+    const now = localTimestamp();
+    await this.sql.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('resumes')
+        .set({ ...changes, update_time: now })
+        .where('id', '=', id)
+        .execute();
+      await updateCompleteness(trx, id);
+    });
   }
 
   /**
    * Moves the user's resume up in the search, once a calendar day: the check and the
-   * change are one statement, so that two refreshes at once cannot both pass.
+   * change are one statement, so that two refreshes at once cannot both pass. Times are
+   * local `YYYY-MM-DD HH:MM:SS` text, so one before today's date is of an earlier day.
    */
-  refresh(id: number, userId: number): boolean {
-    const result = this.db
-      .prepare(
-        `UPDATE resumes SET refresh_time = ${NOW}
-         WHERE id = ? AND user_id = ? AND (refresh_time IS NULL OR date(refresh_time) < date('now', 'localtime'))`,
-      )
-      .run(id, userId);
-    return result.changes === 1;
+  async refresh(id: number, userId: number): Promise<boolean> {
+    const result = await this.sql
+      .updateTable('resumes')
+      .set({ refresh_time: localTimestamp() })
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .where((eb) => eb.or([eb('refresh_time', 'is', null), eb('refresh_time', '<', localDay())]))
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
   }
 
   /** Deletes the user's resume with its sections; false when the user has no such resume. */
-  delete(id: number, userId: number): boolean {
-    return this.db.prepare('DELETE FROM resumes WHERE id = ? AND user_id = ?').run(id, userId).changes === 1;
+  async delete(id: number, userId: number): Promise<boolean> {
+    const result = await this.sql.deleteFrom('resumes').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+    return Number(result.numDeletedRows) === 1;
   }
 
   /** Public resumes matching the filters, the last refreshed or created first. */
-  search(filters: ResumeFilters, limit: number, offset: number): Pick<ResumeRow, 'id' | 'title' | 'full_name' | 'picture'>[] {
-    const where = ['r.status = 1'];
-    const args: unknown[] = [];
-    const keyword = keywordConditions(filters.keyword, ['r.title', 'r.full_name']);
-    where.push(...keyword.where);
-    args.push(...keyword.args);
-    const linked = (kind: LinkKind, values?: number[]) => {
-      if (!values?.length) return;
-      const { table, column } = LINKS[kind];
-      where.push(`EXISTS (SELECT 1 FROM ${table} l WHERE l.resume_id = r.id AND l.${column} IN (${placeholders(values)}))`);
-      args.push(...values);
-    };
-    linked('city', filters.cities);
-    linked('career', filters.careers);
-    linked('field', filters.fields);
-    if (filters.positions?.length) {
-      where.push(`r.position_id IN (${placeholders(filters.positions)})`);
-      args.push(...filters.positions);
-    }
-    return this.db
-      .prepare(
-        `SELECT r.id, r.title, r.full_name, r.picture FROM resumes r WHERE ${where.join(' AND ')}
-         ORDER BY COALESCE(r.refresh_time, r.create_time) DESC, r.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, limit, offset) as Pick<ResumeRow, 'id' | 'title' | 'full_name' | 'picture'>[];
+  search(
+    filters: ResumeFilters,
+    limit: number,
+    offset: number,
+  ): Promise<Pick<ResumeRow, 'id' | 'title' | 'full_name' | 'picture'>[]> {
+    let query = this.sql
+      .selectFrom('resumes as r')
+      .select(['r.id', 'r.title', 'r.full_name', 'r.picture'])
+      .where('r.status', '=', 1);
+    for (const condition of keywordMatches(filters.keyword, ['r.title', 'r.full_name'])) query = query.where(condition);
+    const { cities, careers, fields, positions } = filters;
+    if (cities?.length)
+      query = query.where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('resume_cities as l')
+            .select('l.resume_id')
+            .whereRef('l.resume_id', '=', 'r.id')
+            .where('l.city', 'in', cities),
+        ),
+      );
+    if (careers?.length)
+      query = query.where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('resume_careers as l')
+            .select('l.resume_id')
+            .whereRef('l.resume_id', '=', 'r.id')
+            .where('l.career', 'in', careers),
+        ),
+      );
+    if (fields?.length)
+      query = query.where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('resume_fields as l')
+            .select('l.resume_id')
+            .whereRef('l.resume_id', '=', 'r.id')
+            .where('l.field', 'in', fields),
+        ),
+      );
+    if (positions?.length) query = query.where('r.position_id', 'in', positions);
+    return query
+      .orderBy((eb) => eb.fn.coalesce('r.refresh_time', 'r.create_time'), 'desc')
+      .orderBy('r.id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
   }
 
   /** An offer of an employer the user recruits for, whatever its state. */
-  ownOffer(jobId: number, userId: number): { id: number; title: string } | undefined {
-    return this.db
-      .prepare('SELECT j.id, j.title FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE j.id = ? AND e.user_id = ?')
-      .get(jobId, userId) as { id: number; title: string } | undefined;
+  ownOffer(jobId: number, userId: number): Promise<{ id: number; title: string } | undefined> {
+    return this.sql
+      .selectFrom('jobs as j')
+      .innerJoin('employers as e', 'e.id', 'j.employer_id')
+      .select(['j.id', 'j.title'])
+      .where('j.id', '=', jobId)
+      .where('e.user_id', '=', userId)
+      .executeTakeFirst();
   }
 
-  offerExists(jobId: number): boolean {
-    return this.db.prepare('SELECT 1 FROM jobs WHERE id = ?').get(jobId) !== undefined;
+  async offerExists(jobId: number): Promise<boolean> {
+    return (await this.sql.selectFrom('jobs').select('id').where('id', '=', jobId).executeTakeFirst()) !== undefined;
   }
 
   /**
@@ -263,27 +295,51 @@ export class ResumesRepository {
     jobId: number,
     limit: number,
     offset: number,
-  ): { id: number; picture: string; full_name: string; title: string; email: string; phone: string; apply_time: string }[] {
-    return this.db
-      .prepare(
-        `SELECT r.id, r.picture, r.full_name, r.title, COALESCE(NULLIF(r.email, ''), u.email) AS email,
-           COALESCE(NULLIF(r.phone, ''), u.phone) AS phone, a.apply_time
-         FROM applications a JOIN resumes r ON r.id = a.resume_id JOIN users u ON u.id = a.user_id
-         WHERE a.job_id = ? ORDER BY a.apply_time DESC, a.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(jobId, limit, offset) as {
-      id: number;
-      picture: string;
-      full_name: string;
-      title: string;
-      email: string;
-      phone: string;
-      apply_time: string;
-    }[];
+  ): Promise<
+    { id: number; picture: string; full_name: string; title: string; email: string; phone: string; apply_time: string }[]
+  > {
+    return this.sql
+      .selectFrom('applications as a')
+      .innerJoin('resumes as r', 'r.id', 'a.resume_id')
+      .innerJoin('users as u', 'u.id', 'a.user_id')
+      .select((eb) => [
+        'r.id',
+        'r.picture',
+        'r.full_name',
+        'r.title',
+        eb.fn.coalesce(eb.fn<string | null>('nullif', ['r.email', sql.lit('')]), 'u.email').as('email'),
+        eb.fn.coalesce(eb.fn<string | null>('nullif', ['r.phone', sql.lit('')]), 'u.phone').as('phone'),
+        'a.apply_time',
+      ])
+      .where('a.job_id', '=', jobId)
+      .orderBy('a.apply_time', 'desc')
+      .orderBy('a.id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
   }
 }
 
-function mainColumns(data: ResumeMainData): Record<string, string | number | null> {
+/** The chosen places, trades and lines of business of a resume become the form's. */
+async function replaceLinks(trx: Sql, id: number, data: ResumeMainData): Promise<void> {
+  const chosen: Record<LinkKind, number[]> = { city: data.cities, career: data.careers, field: data.fields };
+  for (const kind of Object.keys(LINKS) as LinkKind[]) {
+    const { table, column } = LINKS[kind];
+    await trx
+      .deleteFrom(table as LinkTable)
+      .where('resume_id', '=', id)
+      .execute();
+    // Each table is typed as the cities' one: the three differ only in the key's column, named by LINKS.
+    const rows = chosen[kind].map((key, position) => ({ resume_id: id, position, [column]: key }));
+    if (rows.length)
+      await trx
+        .insertInto(table as 'resume_cities')
+        .values(rows as unknown as { resume_id: number; city: number; position: number }[])
+        .execute();
+  }
+}
+
+function mainColumns(data: ResumeMainData) {
   return {
     title: data.title,
     full_name: data.full_name,

@@ -19,12 +19,12 @@ export function resumesRoutes(app: FastifyInstance, context: ServiceContext): vo
   resumeSearchRoutes(app, context);
   jobApplicantsRoutes(app, context);
 
-  const resumes = new ResumesRepository(context.db);
+  const resumes = new ResumesRepository(context.sql);
   // The public page of a resume, the address the app shares: title and name only; the
   // contact data stays in the app, where recruiters pay to see it.
   app.get<{ Params: { slug: string } }>('/ho-so/:slug', async (request, reply) => {
     const match = /(?:^|-)(\d{1,9})$/.exec(request.params.slug);
-    const resume = match ? resumes.shown(Number(match[1])) : undefined;
+    const resume = match ? await resumes.shown(Number(match[1])) : undefined;
     reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PUBLIC_PAGE_CSP);
     if (!resume) return reply.code(404).send(missingPage('Hồ sơ không tồn tại hoặc chưa được duyệt'));
     return reply.send(

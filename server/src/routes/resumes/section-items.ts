@@ -9,25 +9,44 @@ export const SECTIONS = {
   education: {
     table: 'resume_education',
     fields: ['school', 'name', 'degree', 'start_year', 'end_year', 'description'],
-    order: 'start_year DESC, id DESC',
+    order: [
+      ['start_year', 'desc'],
+      ['id', 'desc'],
+    ],
     max: 20,
   },
-  skill: { table: 'resume_skills', fields: ['name', 'level'], order: 'id', max: 30 },
+  skill: { table: 'resume_skills', fields: ['name', 'level'], order: [['id', 'asc']], max: 30 },
   experience: {
     table: 'resume_experience',
     fields: ['position', 'company_name', 'address', 'description', 'start_month', 'start_year', 'end_month', 'end_year'],
-    order: 'start_year DESC, start_month DESC, id DESC',
+    order: [
+      ['start_year', 'desc'],
+      ['start_month', 'desc'],
+      ['id', 'desc'],
+    ],
     max: 30,
   },
   awards: {
     table: 'resume_awards',
     fields: ['name', 'month', 'year', 'description'],
-    order: 'year DESC, month DESC, id DESC',
+    order: [
+      ['year', 'desc'],
+      ['month', 'desc'],
+      ['id', 'desc'],
+    ],
     max: 20,
   },
-  reference: { table: 'resume_references', fields: ['name', 'position', 'company_name', 'email', 'phone'], order: 'id', max: 10 },
-  image: { table: 'resume_gallery', fields: ['image'], order: 'id', max: 20 },
-} as const satisfies Record<ResumeListColumn, { table: string; fields: readonly string[]; order: string; max: number }>;
+  reference: {
+    table: 'resume_references',
+    fields: ['name', 'position', 'company_name', 'email', 'phone'],
+    order: [['id', 'asc']],
+    max: 10,
+  },
+  image: { table: 'resume_gallery', fields: ['image'], order: [['id', 'asc']], max: 20 },
+} as const satisfies Record<
+  ResumeListColumn,
+  { table: string; fields: readonly string[]; order: readonly (readonly [string, 'asc' | 'desc'])[]; max: number }
+>;
 
 export type SectionValue = string | number | null;
 
