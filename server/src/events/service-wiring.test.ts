@@ -1,5 +1,7 @@
+import type { NotNull } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { io as connect } from 'socket.io-client';
+import { localDay } from '../db/sql.ts';
 import { startLiveChannel, type LiveChannel } from '../live/live-channel.ts';
 import { TestClient, pause } from '../live/live-test-kit.ts';
 import { signLiveToken } from '../security/tokens.ts';
@@ -20,20 +22,35 @@ afterAll(async () => {
   await s.close();
 });
 
-const one = <T>(service: TestService, sql: string, ...args: unknown[]) => service.db.prepare(sql).get(...args) as T;
-
 /** An open offer of an employer with an account that the job seeker has not applied to, and a resume of theirs. */
-function application(service: TestService) {
+async function application(service: TestService) {
   const seekerId = service.accounts.jobSeeker.user_id;
-  const job = one<{ id: number; recruiter: number }>(
-    service,
-    `SELECT j.id, e.user_id AS recruiter FROM jobs j JOIN employers e ON e.id = j.employer_id
-      WHERE e.user_id IS NOT NULL AND e.user_id != ? AND j.status = 1 AND j.end_date >= date('now', 'localtime')
-        AND NOT EXISTS (SELECT 1 FROM applications a WHERE a.job_id = j.id AND a.user_id = ?) ORDER BY j.id LIMIT 1`,
-    seekerId,
-    seekerId,
-  );
-  const resume = one<{ id: number }>(service, 'SELECT id FROM resumes WHERE user_id = ? ORDER BY id LIMIT 1', seekerId);
+  const job = await service.sql
+    .selectFrom('jobs as j')
+    .innerJoin('employers as e', 'e.id', 'j.employer_id')
+    .select(['j.id', 'e.user_id as recruiter'])
+    .where('e.user_id', 'is not', null)
+    .where('e.user_id', '!=', seekerId)
+    .where('j.status', '=', 1)
+    .where('j.end_date', '>=', localDay())
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('applications as a').select('a.id').whereRef('a.job_id', '=', 'j.id').where('a.user_id', '=', seekerId),
+        ),
+      ),
+    )
+    .$narrowType<{ recruiter: NotNull }>()
+    .orderBy('j.id')
+    .limit(1)
+    .executeTakeFirstOrThrow();
+  const resume = await service.sql
+    .selectFrom('resumes')
+    .select('id')
+    .where('user_id', '=', seekerId)
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirstOrThrow();
   return {
     recruiter: job.recruiter,
     send: async () => {
@@ -67,7 +84,7 @@ async function firstPush(token: string, sent: () => Promise<void>): Promise<unkn
 
 describe('one bus for the REST side and the live channel of a service', { timeout: 60_000 }, () => {
   it('tells a connected recruiter of an application sent over REST', async () => {
-    const sent = application(s);
+    const sent = await application(s);
     const recruiter = await liveClient(sent.recruiter);
     await sent.send();
     expect((await recruiter.next('notify')).message).toMatch(/đã ứng tuyển vào tin tuyển dụng/);
@@ -75,7 +92,7 @@ describe('one bus for the REST side and the live channel of a service', { timeou
   });
 
   it('pushes to the devices of a recruiter who is not connected, through the service’s push hub', async () => {
-    const sent = application(s);
+    const sent = await application(s);
     const other = s.accounts.others.findIndex((account) => account.user_id === sent.recruiter);
     const recruiterToken = await s.signIn(other >= 0 ? other : 'recruiter');
     const fcm = `device-${sent.recruiter}`;
@@ -87,7 +104,7 @@ describe('one bus for the REST side and the live channel of a service', { timeou
   it('hears nothing of another service in the same process', async () => {
     const other = await startTestService();
     try {
-      const sent = application(other);
+      const sent = await application(other);
       const recruiter = await liveClient(sent.recruiter);
       await sent.send();
       await pause(200);

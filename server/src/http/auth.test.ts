@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localDay, utcTimestamp } from '../db/sql.ts';
 import { tokenHash } from '../security/tokens.ts';
 import { startTestService, type TestService } from '../testing/service-fixture.ts';
 
@@ -32,9 +33,14 @@ const SIGNED_IN_CALLS: Array<['GET' | 'POST', string]> = [
 describe('calls of the signed-in user', () => {
   it.each(SIGNED_IN_CALLS)('%s %s refuses a caller without a valid bearer token', async (method, url) => {
     const expired = 'an-expired-token-of-the-job-seeker';
-    s.db
-      .prepare("INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, datetime('now', '-1 minute'))")
-      .run(tokenHash(`${expired}${method}${url}`), s.accounts.jobSeeker.user_id);
+    await s.sql
+      .insertInto('access_tokens')
+      .values({
+        token_hash: tokenHash(`${expired}${method}${url}`),
+        user_id: s.accounts.jobSeeker.user_id,
+        expires_at: utcTimestamp(-60),
+      })
+      .execute();
     for (const authorization of [
       undefined,
       'Bearer',
@@ -62,9 +68,9 @@ describe('calls of the signed-in user', () => {
 
   it('stores bearer tokens only as their hash', async () => {
     const token = await s.signIn('jobSeeker');
-    const rows = s.db.prepare('SELECT token_hash FROM access_tokens').all() as { token_hash: string }[];
+    const rows = await s.sql.selectFrom('access_tokens').selectAll().execute();
     expect(rows.some((row) => row.token_hash === tokenHash(token))).toBe(true);
-    expect(JSON.stringify(s.db.prepare('SELECT * FROM access_tokens').all())).not.toContain(token);
+    expect(JSON.stringify(rows)).not.toContain(token);
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
   });
 
@@ -75,7 +81,7 @@ describe('calls of the signed-in user', () => {
       await s.get('/api/v1.0/user/payment-history?page=1&limit=100&user_id=' + s.accounts.recruiter.user_id, seeker)
     ).json().data.transactions;
     const ids = (
-      s.db.prepare('SELECT id FROM transactions WHERE user_id = ?').all(s.accounts.jobSeeker.user_id) as { id: number }[]
+      await s.sql.selectFrom('transactions').select('id').where('user_id', '=', s.accounts.jobSeeker.user_id).execute()
     ).map((r) => r.id);
     expect(own.map((t: { id: number }) => t.id).sort()).toEqual(ids.sort());
     const theirs = (await s.get('/api/v1.0/user/payment-history?page=1&limit=100', recruiter)).json().data.transactions;
@@ -84,16 +90,29 @@ describe('calls of the signed-in user', () => {
 
   it('applies only with the caller’s own resume', async () => {
     const seeker = await s.signIn('jobSeeker');
-    const job = s.db.prepare("SELECT id FROM jobs WHERE status = 1 AND end_date >= date('now') LIMIT 1").get() as { id: number };
-    const foreign = s.db.prepare('SELECT id FROM resumes WHERE user_id <> ? LIMIT 1').get(s.accounts.jobSeeker.user_id) as {
-      id: number;
-    };
+    const job = await s.sql
+      .selectFrom('jobs')
+      .select('id')
+      .where('status', '=', 1)
+      .where('end_date', '>=', localDay())
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
+    const foreign = await s.sql
+      .selectFrom('resumes')
+      .select('id')
+      .where('user_id', '<>', s.accounts.jobSeeker.user_id)
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     const reply = (await s.post('/api/v1.0/job/apply-resume', { job_id: job.id, resume_id: foreign.id }, seeker)).json();
     expect(reply).toMatchObject({ code: 403, message: 'Vui lòng chọn một CV của bạn để ứng tuyển' });
-    expect(
-      s.db
-        .prepare('SELECT COUNT(*) AS n FROM applications WHERE resume_id = ? AND user_id = ?')
-        .get(foreign.id, s.accounts.jobSeeker.user_id),
-    ).toEqual({ n: 0 });
+    const applied = await s.sql
+      .selectFrom('applications')
+      .select('id')
+      .where('resume_id', '=', foreign.id)
+      .where('user_id', '=', s.accounts.jobSeeker.user_id)
+      .execute();
+    expect(applied).toEqual([]);
   });
 });

@@ -105,7 +105,11 @@ describe('search parameters are data, never SQL', () => {
     const found = await total(query);
     if (query.startsWith('keyword')) expect(found).toBe(0);
     else expect(found).toBeLessThanOrEqual(all);
-    expect((s.db.prepare('SELECT COUNT(*) AS n FROM jobs').get() as { n: number }).n).toBeGreaterThan(0);
+    const jobs = await s.sql
+      .selectFrom('jobs')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    expect(Number(jobs.n)).toBeGreaterThan(0);
   });
 
   it.each([[`keyword=${encodeURIComponent("' OR 1=1 --")}`], [`city[]=${encodeURIComponent('1) OR (1=1')}`]])(

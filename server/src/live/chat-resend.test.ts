@@ -12,8 +12,14 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const storedCount = (text: string) =>
-  (t.db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE message = ?').get(text) as { n: number }).n;
+const storedCount = async (text: string) => {
+  const stored = await t.sql
+    .selectFrom('chat_messages')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('message', '=', text)
+    .executeTakeFirstOrThrow();
+  return Number(stored.n);
+};
 
 describe('a chat message sent again with the same client id', () => {
   it('is stored and delivered once; the sender is answered with the first id and its echo again', async () => {
@@ -28,7 +34,7 @@ describe('a chat message sent again with the same client id', () => {
     expect((await sender.next('message', (m) => m.message === payload.message))._id).toBe(first._id);
     await pause(200);
     expect(partner.pending('message').filter((m) => m.message === payload.message)).toEqual([]);
-    expect(storedCount(payload.message)).toBe(1);
+    expect(await storedCount(payload.message)).toBe(1);
     sender.close();
     partner.close();
   });
@@ -42,7 +48,7 @@ describe('a chat message sent again with the same client id', () => {
     for (const clientId of [firstId, secondId]) {
       await sender.socket.timeout(3000).emitWithAck('chat_message', { userId: recruiter, message: text, clientId });
     }
-    expect(storedCount(text)).toBe(2);
+    expect(await storedCount(text)).toBe(2);
     sender.close();
   });
 

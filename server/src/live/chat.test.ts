@@ -15,14 +15,37 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const pairCount = (a: number, b: number) =>
-  (
-    t.db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM chat_messages WHERE (from_user_id = ? AND to_user_id = ?) OR (from_user_id = ? AND to_user_id = ?)',
-      )
-      .get(a, b, b, a) as { n: number }
-  ).n;
+/** The messages between two users, either way. */
+const betweenPair = (a: number, b: number) =>
+  t.sql
+    .selectFrom('chat_messages')
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('from_user_id', '=', a), eb('to_user_id', '=', b)]),
+        eb.and([eb('from_user_id', '=', b), eb('to_user_id', '=', a)]),
+      ]),
+    );
+const pairCount = async (a: number, b: number) =>
+  Number(
+    (
+      await betweenPair(a, b)
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
+
+/** Chat messages, room messages and interviews stored, together. */
+async function storedCount(): Promise<number> {
+  const counts = await Promise.all(
+    (['chat_messages', 'chat_room_messages', 'interviews'] as const).map((table) =>
+      t.sql
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow(),
+    ),
+  );
+  return counts.reduce((sum, { n }) => sum + Number(n), 0);
+}
 
 describe('chat_message', () => {
   it('is stored, echoed to every connection of the sender and delivered to every connection of the recipient', async () => {
@@ -43,9 +66,11 @@ describe('chat_message', () => {
     expect(typeof sent.timestamp).toBe('number');
     expect(Math.abs(Number(sent.timestamp) - Date.now())).toBeLessThan(5000);
     expect(sent.displayTime).toMatch(/^\d{2}:\d{2}$/);
-    const row = t.db
-      .prepare('SELECT from_user_id, to_user_id, message, sent_at FROM chat_messages WHERE id = ?')
-      .get(Number(sent._id));
+    const row = await t.sql
+      .selectFrom('chat_messages')
+      .select(['from_user_id', 'to_user_id', 'message', 'sent_at'])
+      .where('id', '=', Number(sent._id))
+      .executeTakeFirst();
     expect(row).toEqual({ from_user_id: seeker, to_user_id: recruiter, message: text, sent_at: sent.timestamp });
     await pause(100);
     expect(bystander.pending('message')).toEqual([]);
@@ -64,7 +89,12 @@ describe('chat_message', () => {
     });
     const delivered = await victim.next('message', (m) => m.message === 'giả mạo');
     expect(delivered.userInfo).toEqual({ userId: stranger, userName: 'Mai Anh Khoa', avatar: '' });
-    const row = t.db.prepare("SELECT from_user_id FROM chat_messages WHERE message = 'giả mạo'").get();
+    const row = await t.sql
+      .selectFrom('chat_messages')
+      .select('from_user_id')
+      .where('message', '=', 'giả mạo')
+      .orderBy('id')
+      .executeTakeFirst();
     expect(row).toEqual({ from_user_id: stranger });
     liar.close();
     victim.close();
@@ -110,7 +140,7 @@ describe('get_chat_log', () => {
     expect(pages.length).toBeGreaterThanOrEqual(6);
     expect(pages.slice(0, -1).every((page) => page.viewMore === true && page.data.length === 20)).toBe(true);
     expect(pages.at(-1)?.viewMore).toBe(false);
-    expect(items.length).toBe(pairCount(seeker, recruiter));
+    expect(items.length).toBe(await pairCount(seeker, recruiter));
     const ids = items.map((item) => Number(item._id));
     expect(ids).toEqual([...ids].sort((x, y) => y - x));
     expect(new Set(ids).size).toBe(ids.length);
@@ -162,11 +192,11 @@ describe('get_conversations and read_conversation', () => {
     const stamps = list.map((record) => Number(record.timestamp));
     expect(stamps).toEqual([...stamps].sort((x, y) => y - x));
     const record = list.find((item) => item.userId === candidate.user_id)!;
-    const last = t.db
-      .prepare(
-        'SELECT message FROM chat_messages WHERE (from_user_id = ? AND to_user_id = ?) OR (from_user_id = ? AND to_user_id = ?) ORDER BY id DESC LIMIT 1',
-      )
-      .get(recruiter, candidate.user_id, candidate.user_id, recruiter) as { message: string };
+    const last = await betweenPair(recruiter, candidate.user_id)
+      .select('message')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     expect(record).toMatchObject({ userName: candidate.fullname, avatar: '', lastMessage: last.message, read: 0, send: 0 });
     expect(typeof record.displayTime).toBe('string');
     expect(list.filter((item) => item.read === 0).length).toBeGreaterThanOrEqual(1);
@@ -252,24 +282,14 @@ describe('bad input', () => {
             : value && typeof value === 'object'
               ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, substitute(v)]))
               : value;
-    const before = t.db
-      .prepare(
-        'SELECT (SELECT COUNT(*) FROM chat_messages) + (SELECT COUNT(*) FROM chat_room_messages) + (SELECT COUNT(*) FROM interviews) AS n',
-      )
-      .get();
+    const before = await storedCount();
     client.clear();
     client.emit(event, substitute(raw));
     expect(await client.next('error_message')).toEqual({ event, message });
     // The connection still works.
     client.emit('get_new_notification_count', {});
     expect(typeof (await client.next('new_notification_count'))).toBe('number');
-    expect(
-      t.db
-        .prepare(
-          'SELECT (SELECT COUNT(*) FROM chat_messages) + (SELECT COUNT(*) FROM chat_room_messages) + (SELECT COUNT(*) FROM interviews) AS n',
-        )
-        .get(),
-    ).toEqual(before);
+    expect(await storedCount()).toBe(before);
     expect(client.pending('message')).toEqual([]);
     client.close();
   });

@@ -13,13 +13,15 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 /** A user with no conversation with anyone. */
-function stranger(): number {
-  const row = t.db
-    .prepare(
-      `SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM conversations) AND id NOT IN (SELECT partner_id FROM conversations)
-        ORDER BY id LIMIT 1`,
-    )
-    .get() as { id: number };
+async function stranger(): Promise<number> {
+  const row = await t.sql
+    .selectFrom('users')
+    .select('id')
+    .where('id', 'not in', (eb) => eb.selectFrom('conversations').select('user_id'))
+    .where('id', 'not in', (eb) => eb.selectFrom('conversations').select('partner_id'))
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirstOrThrow();
   return row.id;
 }
 
@@ -29,17 +31,23 @@ async function refusalOf(client: TestClient, event: string): Promise<string> {
 
 describe('who may ask for an interview', () => {
   it.each([
-    ['a job seeker without an employer profile', () => seeker, () => recruiter, 'Chỉ nhà tuyển dụng mới có thể mời phỏng vấn'],
+    [
+      'a job seeker without an employer profile',
+      async () => seeker,
+      async () => recruiter,
+      'Chỉ nhà tuyển dụng mới có thể mời phỏng vấn',
+    ],
     [
       'a recruiter, of a user they never chatted with',
-      () => recruiter,
+      async () => recruiter,
       stranger,
       'Bạn chỉ có thể mời người đã trò chuyện với bạn',
     ],
   ])('%s is refused', async (_name, from, to, message) => {
-    const asker = await t.signedIn(from());
-    const invitee = await t.signedIn(to());
-    asker.emit('request_interview', { toUserId: to(), toUserName: '', toUserAvatar: '', employerName: '' });
+    const toUserId = await to();
+    const asker = await t.signedIn(await from());
+    const invitee = await t.signedIn(toUserId);
+    asker.emit('request_interview', { toUserId, toUserName: '', toUserAvatar: '', employerName: '' });
     expect(await refusalOf(asker, 'request_interview')).toBe(message);
     await pause(50);
     expect(asker.pending('request_interview')).toEqual([]);

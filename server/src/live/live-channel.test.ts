@@ -12,7 +12,11 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const countMessages = () => (t.db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get() as { n: number }).n;
+const countMessages = async (text?: string) => {
+  let query = t.sql.selectFrom('chat_messages').select((eb) => eb.fn.countAll().as('n'));
+  if (text !== undefined) query = query.where('message', '=', text);
+  return Number((await query.executeTakeFirstOrThrow()).n);
+};
 
 describe('init', () => {
   it('answers a valid token with the user info, and the pending interviews', async () => {
@@ -45,26 +49,26 @@ describe('init', () => {
 
   it('refuses the events of a connection that never identifies itself, after holding them a moment', async () => {
     const client = await t.raw();
-    const before = countMessages();
+    const before = await countMessages();
     client.emit('get_conversations', {});
     client.emit('chat_message', { userId: recruiter, message: 'ai đó?' });
     const refused = [await client.next('error_message'), await client.next('error_message')];
     expect(refused.map((item) => item.event).sort()).toEqual(['chat_message', 'get_conversations']);
     for (const item of refused) expect(item.message).toBe('Kết nối chưa được xác thực');
     expect(client.pending('get_conversations')).toEqual([]);
-    expect(countMessages()).toBe(before);
+    expect(await countMessages()).toBe(before);
     // Identifying later does not bring the dropped events back.
     client.emit('init', await t.token(seeker));
     await client.next('init_success');
     await pause(100);
     expect(client.pending('get_conversations')).toEqual([]);
-    expect(countMessages()).toBe(before);
+    expect(await countMessages()).toBe(before);
     client.close();
   });
 
   it('drops held events when the init that follows them fails', async () => {
     const client = await t.raw();
-    const before = countMessages();
+    const before = await countMessages();
     client.emit('chat_message', { userId: recruiter, message: 'trước init' });
     client.emit('init', 'wrong');
     const errors = [await client.next('error_message'), await client.next('error_message')];
@@ -72,7 +76,7 @@ describe('init', () => {
       'chat_message: Kết nối chưa được xác thực',
       'init: Phiên đăng nhập không hợp lệ',
     ]);
-    expect(countMessages()).toBe(before);
+    expect(await countMessages()).toBe(before);
     client.close();
   });
 
@@ -109,7 +113,7 @@ describe('events sent before init', () => {
     expect(delivered.userInfo.userId).toBe(seeker);
     await pause(100);
     expect(partner.pending('message').filter((m) => m.message === text)).toEqual([]);
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE message = ?').get(text)).toEqual({ n: 1 });
+    expect(await countMessages(text)).toBe(1);
     partner.close();
     client.close();
   });

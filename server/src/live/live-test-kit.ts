@@ -1,17 +1,18 @@
 /**
- * A live channel on a free port over a seeded in-memory database, and socket.io clients
- * that record every event they receive. For the tests of this folder.
+ * A live channel on a free port over the seeded data of a test service (on whichever engine
+ * the test services run), and socket.io clients that record every event they receive. For the
+ * tests of this folder.
  */
 import { randomBytes } from 'node:crypto';
 import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
 import type { ServerToClientEvent, ServerToClientPayloads } from '../../../contract/live.ts';
 import type { PushMessage } from '../../../contract/user.ts';
-import { migrate, openDatabase, type Db } from '../db/database.ts';
-import { sqlOver } from '../db/sql.ts';
-import { seedDatabase, type DemoAccounts } from '../db/seed/index.ts';
+import type { Sql } from '../db/sql.ts';
+import type { DemoAccounts } from '../db/seed/index.ts';
 import { EventBus } from '../events/event-bus.ts';
 import { signJwt, signLiveToken } from '../security/tokens.ts';
 import type { Settings } from '../settings.ts';
+import { startTestService } from '../testing/service-fixture.ts';
 import type { ConnectionLimits } from './connection-limits.ts';
 import { startLiveChannel, type LiveChannel } from './live-channel.ts';
 import type { LiveCluster } from './cluster.ts';
@@ -94,7 +95,8 @@ export class TestClient {
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface TestLive {
-  db: Db;
+  /** The channel's data: what tests read and change it through. */
+  sql: Sql;
   accounts: DemoAccounts;
   live: LiveChannel;
   /** The channel's bus: emit what the REST side would tell it. */
@@ -118,20 +120,27 @@ export interface TestLiveOptions {
   presenceHeartbeatMs?: number;
 }
 
+/** A test service's own copy of the demo data, or the data of the channel shared (closed with that one). */
+async function demoData(sharing?: TestLive): Promise<{ sql: Sql; accounts: DemoAccounts; close(): Promise<void> }> {
+  if (sharing) return { sql: sharing.sql, accounts: sharing.accounts, close: async () => {} };
+  return startTestService();
+}
+
 export async function startTestLive(limits?: Partial<ConnectionLimits>, options: TestLiveOptions = {}): Promise<TestLive> {
   const { sharing, cluster, presenceHeartbeatMs } = options;
-  const db = sharing?.db ?? openDatabase(':memory:');
-  let accounts = sharing?.accounts;
-  if (!accounts) {
-    migrate(db);
-    accounts = await seedDatabase(sqlOver(db));
-  }
+  const data = await demoData(sharing);
+  const { sql, accounts } = data;
   const secret = sharing?.secret ?? new Uint8Array(randomBytes(32));
   const settings = { host: '127.0.0.1', livePort: 0, jwtSecret: secret } as Settings;
   const pushes: TestLive['pushes'] = [];
   const bus = new EventBus();
   bus.on('push', (event) => pushes.push(event));
-  const live = await startLiveChannel({ sql: sqlOver(db), settings, bus, limits, cluster, presenceHeartbeatMs });
+  const live = await startLiveChannel({ sql, settings, bus, limits, cluster, presenceHeartbeatMs }).catch(
+    async (error: unknown) => {
+      await data.close();
+      throw error;
+    },
+  );
   const url = `http://127.0.0.1:${live.port}`;
   const clients: TestClient[] = [];
 
@@ -144,7 +153,7 @@ export async function startTestLive(limits?: Partial<ConnectionLimits>, options:
   };
 
   const kit: TestLive = {
-    db,
+    sql,
     accounts,
     live,
     bus,
@@ -167,7 +176,7 @@ export async function startTestLive(limits?: Partial<ConnectionLimits>, options:
     async close() {
       for (const client of clients) client.close();
       await live.close();
-      if (!sharing) db.close();
+      await data.close();
     },
   };
   return kit;

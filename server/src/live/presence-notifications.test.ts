@@ -189,29 +189,35 @@ describe('notifications', () => {
   it('a message to a user who is offline becomes a push and one notification per sender', async () => {
     const offline = t.accounts.others[10];
     const sender = await t.signedIn(seeker);
-    const count = () =>
-      (
-        t.db
-          .prepare("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND url_type = 'private-message'")
-          .get(offline.user_id) as { n: number }
-      ).n;
+    const count = async () => {
+      const notified = await t.sql
+        .selectFrom('notifications')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('user_id', '=', offline.user_id)
+        .where('url_type', '=', 'private-message')
+        .executeTakeFirstOrThrow();
+      return Number(notified.n);
+    };
     sender.emit('chat_message', { userId: offline.user_id, message: 'Chào chị :)' });
     await sender.next('message');
-    expect(t.pushes.at(-1)).toEqual({
-      userId: offline.user_id,
-      push: {
-        title: 'Nguyễn Thị Lan',
-        body: 'Chào chị :)',
-        data: { url_type: 'private-message', user_id: seeker, user_name: 'Nguyễn Thị Lan', user_avatar: '' },
-      },
-    });
+    // The push follows the echo: wait for it.
+    await vi.waitFor(() =>
+      expect(t.pushes.at(-1)).toEqual({
+        userId: offline.user_id,
+        push: {
+          title: 'Nguyễn Thị Lan',
+          body: 'Chào chị :)',
+          data: { url_type: 'private-message', user_id: seeker, user_name: 'Nguyễn Thị Lan', user_avatar: '' },
+        },
+      }),
+    );
     sender.emit('chat_message', {
       userId: offline.user_id,
       message: '{"messageType":"sticker","data":{"stickerId":"facebook/kiss-emoji.png"}}',
     });
     await sender.next('message');
-    expect(t.pushes.at(-1)!.push.body).toBe('Sticker');
-    expect(count()).toBe(1);
+    await vi.waitFor(() => expect(t.pushes.at(-1)!.push.body).toBe('Sticker'));
+    expect(await count()).toBe(1);
 
     const recipient = await t.signedIn(offline.user_id);
     recipient.emit('get_notifications', { resetNewNotificationCount: false, page: 0, limit: 30 });
@@ -221,7 +227,7 @@ describe('notifications', () => {
     sender.emit('chat_message', { userId: offline.user_id, message: 'Chị online rồi à' });
     await recipient.next('message');
     expect(t.pushes.length).toBe(pushes);
-    expect(count()).toBe(1);
+    expect(await count()).toBe(1);
     sender.close();
     recipient.close();
   });

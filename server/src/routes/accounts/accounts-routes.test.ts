@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { utcTimestamp } from '../../db/sql.ts';
 import { formBody, startTestService, type TestService } from '../../testing/service-fixture.ts';
 import { REGISTRATIONS_PER_CALLER } from './registration-routes.ts';
 import { LOGIN_MAX_FAILURES_PER_CALLER, LOGIN_SLOWDOWN_STEP_MS } from './sign-in-routes.ts';
@@ -168,7 +169,10 @@ describe('user/me', () => {
 
   it('answers 401 once the token has expired', async () => {
     const token = await s.signIn('jobSeeker');
-    s.db.prepare("UPDATE access_tokens SET expires_at = datetime('now', '-1 minute')").run();
+    await s.sql
+      .updateTable('access_tokens')
+      .set({ expires_at: utcTimestamp(-60) })
+      .execute();
     const reply = await s.get('/api/v1.0/user/me', token);
     expect(reply.statusCode).toBe(401);
     expect(reply.json().status).toBe(401);
@@ -179,14 +183,14 @@ describe('user/fcm-token', () => {
   it('registers and removes a push token', async () => {
     const token = await s.signIn('jobSeeker');
     expect((await s.post('/api/v1.0/user/fcm-token', { fcm_token: '123' }, token)).json().code).toBe(200);
-    const row = s.db.prepare('SELECT user_id FROM fcm_tokens WHERE token = ?').get('123') as { user_id: number };
-    expect(row.user_id).toBe(s.accounts.jobSeeker.user_id);
+    const row = () => s.sql.selectFrom('fcm_tokens').select('user_id').where('token', '=', '123').executeTakeFirst();
+    expect((await row())?.user_id).toBe(s.accounts.jobSeeker.user_id);
     expect((await s.post('/api/v1.0/user/fcm-token/del', { fcm_token: '123' }, token)).json().code).toBe(200);
-    expect(s.db.prepare('SELECT 1 FROM fcm_tokens WHERE token = ?').get('123')).toBeUndefined();
+    expect(await row()).toBeUndefined();
   });
 
-  const ownerOf = (token: string) =>
-    (s.db.prepare('SELECT user_id FROM fcm_tokens WHERE token = ?').get(token) as { user_id: number } | undefined)?.user_id;
+  const ownerOf = async (token: string) =>
+    (await s.sql.selectFrom('fcm_tokens').select('user_id').where('token', '=', token).executeTakeFirst())?.user_id;
 
   it('keeps a token with the account that registered it when another account registers it', async () => {
     const owner = await s.signIn('jobSeeker');
@@ -195,11 +199,11 @@ describe('user/fcm-token', () => {
     const taken = (await s.post('/api/v1.0/user/fcm-token', { fcm_token: 'device-a' }, other)).json();
     expect(taken.code).not.toBe(200);
     expect(taken.message).toBe('Thiết bị này đang nhận thông báo của tài khoản khác');
-    expect(ownerOf('device-a')).toBe(s.accounts.jobSeeker.user_id);
+    expect(await ownerOf('device-a')).toBe(s.accounts.jobSeeker.user_id);
     // Once the owner lets it go, the other account may have it.
     expect((await s.post('/api/v1.0/user/fcm-token/del', { fcm_token: 'device-a' }, owner)).json().code).toBe(200);
     expect((await s.post('/api/v1.0/user/fcm-token', { fcm_token: 'device-a' }, other)).json().code).toBe(200);
-    expect(ownerOf('device-a')).toBe(s.accounts.recruiter.user_id);
+    expect(await ownerOf('device-a')).toBe(s.accounts.recruiter.user_id);
   });
 
   it.each([
@@ -210,7 +214,7 @@ describe('user/fcm-token', () => {
     expect((await s.post('/api/v1.0/user/fcm-token', { fcm_token: 'device-b' }, owner)).json().code).toBe(200);
     const reply = await s.post('/api/v1.0/user/fcm-token/del', { fcm_token: 'device-b' }, await caller());
     expect(reply.statusCode).toBe(status);
-    expect(ownerOf('device-b')).toBe(s.accounts.jobSeeker.user_id);
+    expect(await ownerOf('device-b')).toBe(s.accounts.jobSeeker.user_id);
   });
 
   it('needs a signed-in caller to register', async () => {
@@ -362,14 +366,19 @@ describe('telling which e-mail addresses have an account', () => {
 
 describe('password reminders', () => {
   it('writes one reminder a minute per account at most', async () => {
-    const count = () =>
-      (s.db.prepare('SELECT COUNT(*) AS n FROM dev_outbox WHERE recipient = ?').get(s.accounts.recruiter.email) as { n: number })
-        .n;
-    const before = count();
+    const count = async () => {
+      const sent = await s.sql
+        .selectFrom('dev_outbox')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('recipient', '=', s.accounts.recruiter.email)
+        .executeTakeFirstOrThrow();
+      return Number(sent.n);
+    };
+    const before = await count();
     for (let i = 0; i < 3; i++) {
       expect((await s.post('/api/v1.0/user/forgot', { 'ForgotForm[email]': s.accounts.recruiter.email })).json().code).toBe(200);
     }
-    expect(count()).toBe(before + 1);
+    expect(await count()).toBe(before + 1);
   });
 });
 

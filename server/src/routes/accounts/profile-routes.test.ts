@@ -60,7 +60,8 @@ describe('user/update', () => {
   it('never changes another account, the id or the e-mail', async () => {
     const token = await s.signIn(2);
     const victim = s.accounts.jobSeeker;
-    const victimBefore = s.db.prepare('SELECT * FROM users WHERE id = ?').get(victim.user_id);
+    const victimRow = () => s.sql.selectFrom('users').selectAll().where('id', '=', victim.user_id).executeTakeFirstOrThrow();
+    const victimBefore = await victimRow();
     const profile = await me(token);
     const body = {
       ...profile,
@@ -73,7 +74,7 @@ describe('user/update', () => {
       password: 'newpassword',
     };
     expect((await s.post('/api/v1.0/user/update', formEncode(body), token)).json().code).toBe(200);
-    expect(s.db.prepare('SELECT * FROM users WHERE id = ?').get(victim.user_id)).toEqual(victimBefore);
+    expect(await victimRow()).toEqual(victimBefore);
     const after = await me(token);
     expect(after).toMatchObject({
       user_id: profile.user_id,

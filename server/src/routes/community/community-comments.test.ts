@@ -11,13 +11,12 @@ let postId: number;
 beforeAll(async () => {
   s = await startTestService();
   [seeker, other] = await Promise.all([communityClient(s, 'jobSeeker'), communityClient(s, 4)]);
-  postId = Number(
-    s.db
-      .prepare(
-        "INSERT INTO community_posts (user_id, content, created_at, updated_at) VALUES (?, 'Bài để bình luận', '2099-01-01 00:00:00', '2099-01-01 00:00:00')",
-      )
-      .run(other.userId).lastInsertRowid,
-  );
+  const stamp = '2099-01-01 00:00:00';
+  ({ id: postId } = await s.sql
+    .insertInto('community_posts')
+    .values({ user_id: other.userId, content: 'Bài để bình luận', created_at: stamp, updated_at: stamp })
+    .returning('id')
+    .executeTakeFirstOrThrow());
 });
 afterAll(() => s.close());
 
@@ -114,7 +113,11 @@ describe('comments and replies', () => {
   });
 
   it('previews a link of the text to a page of the service, from the text and not from `url`', async () => {
-    const job = s.db.prepare('SELECT MIN(id) AS id FROM jobs WHERE status = 1').get() as { id: number };
+    const job = await s.sql
+      .selectFrom('jobs')
+      .select((eb) => eb.fn.min('id').as('id'))
+      .where('status', '=', 1)
+      .executeTakeFirstOrThrow();
     const link = `https://mirelon.vn/viec-lam/viec-${job.id}`;
     const saved = await save(seeker, { message: `Xem ${link} nha`, url: 'http://127.0.0.1:22/' });
     expect(saved.comment.info.url_meta).toMatchObject({ url: link });
@@ -127,9 +130,15 @@ describe('comments and replies', () => {
     await seeker.post(`${API}/like/save`, { object_type: 'comment', object_id: reply, action: 'like' });
     expect((await other.get(`${API}/comment/delete`, { comment_id: comment })).json()).toMatchObject({ error_code: 1 });
     expect((await seeker.get(`${API}/comment/delete`, { comment_id: comment })).json()).toMatchObject({ error_code: 0 });
-    const left = (sql: string) => Object.values(s.db.prepare(sql).get(comment, reply) as object)[0];
-    expect(left('SELECT COUNT(*) FROM community_comments WHERE id IN (?, ?)')).toBe(0);
-    expect(left("SELECT COUNT(*) FROM community_likes WHERE object_type = 'comment' AND object_id IN (?, ?)")).toBe(0);
+    const comments = await s.sql.selectFrom('community_comments').select('id').where('id', 'in', [comment, reply]).execute();
+    expect(comments).toEqual([]);
+    const likes = await s.sql
+      .selectFrom('community_likes')
+      .select('object_id')
+      .where('object_type', '=', 'comment')
+      .where('object_id', 'in', [comment, reply])
+      .execute();
+    expect(likes).toEqual([]);
     expect((await seeker.get(`${API}/comment/delete`, { comment_id: comment })).json()).toMatchObject({
       error_code: 1,
       message: 'Bình luận không tồn tại hoặc đã bị xóa',

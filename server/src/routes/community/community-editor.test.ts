@@ -131,6 +131,7 @@ describe('the sign-in link of the editor', () => {
     });
     const logged = await buildServer({
       db: s.db,
+      sql: s.sql,
       settings: s.settings,
       bus: s.bus,
       logger: { ...requestLogOptions('info'), stream },
@@ -195,10 +196,10 @@ describe('the post editor', () => {
   });
 
   it('writes into a group only for its members', async () => {
-    const groupOf = (name: string) =>
-      (s.db.prepare('SELECT id FROM community_groups WHERE name = ?').get(name) as { id: number }).id;
+    const groupOf = async (name: string) =>
+      (await s.sql.selectFrom('community_groups').select('id').where('name', '=', name).executeTakeFirstOrThrow()).id;
     const cookie = await browserSession(seeker);
-    const member = groupOf('Lễ tân khách sạn Việt Nam');
+    const member = await groupOf('Lễ tân khách sạn Việt Nam');
     const editor = await page(`${EDITOR}?view=app&groupId=${member}`, cookie);
     expect(editor.body).toContain('Đăng trong nhóm Lễ tân khách sạn Việt Nam');
     const saved = await submit(`${EDITOR}?view=app&groupId=${member}`, cookie, [
@@ -206,10 +207,9 @@ describe('the post editor', () => {
       ['content', 'Chào nhóm'],
     ]);
     const postId = postIdOf(saved.headers.location);
-    expect((s.db.prepare('SELECT group_id FROM community_posts WHERE id = ?').get(postId) as { group_id: number }).group_id).toBe(
-      member,
-    );
-    const notMember = await page(`${EDITOR}?view=app&groupId=${groupOf('Bếp Việt chuyên nghiệp')}`, cookie);
+    const post = await s.sql.selectFrom('community_posts').select('group_id').where('id', '=', postId).executeTakeFirstOrThrow();
+    expect(post.group_id).toBe(member);
+    const notMember = await page(`${EDITOR}?view=app&groupId=${await groupOf('Bếp Việt chuyên nghiệp')}`, cookie);
     expect(notMember.statusCode).toBe(403);
     expect(notMember.body).toContain('Bạn cần tham gia nhóm trước khi đăng bài');
   });
@@ -262,20 +262,24 @@ describe('the post editor', () => {
   ])('refuses a form sent %s', async (_what, fields) => {
     const cookie = await browserSession(seeker);
     const token = formToken((await page(`${EDITOR}?view=app`, cookie)).body);
-    const before = s.db.prepare('SELECT COUNT(*) AS n FROM community_posts').get() as { n: number };
+    const posts = () => s.sql.selectFrom('community_posts').select('id').orderBy('id').execute();
+    const before = await posts();
     const reply = await submit(`${EDITOR}?view=app`, cookie, [...fields(token), ['content', 'Giả mạo']]);
     expect(reply.statusCode).toBe(403);
     expect(reply.body).toContain('Biểu mẫu đã hết hạn');
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM community_posts').get()).toEqual(before);
+    expect(await posts()).toEqual(before);
   });
 
   it('opens only for a signed-in browser, and edits only the author’s own posts', async () => {
     expect((await page(`${EDITOR}?view=app`, 'mirelon_editor=khong-hop-le-khong-hop-le')).statusCode).toBe(401);
-    const othersPost = (
-      s.db
-        .prepare('SELECT id FROM community_posts WHERE user_id <> ? AND type <> 2 AND shared_post_id IS NULL LIMIT 1')
-        .get(seeker.userId) as { id: number }
-    ).id;
+    const { id: othersPost } = await s.sql
+      .selectFrom('community_posts')
+      .select('id')
+      .where('user_id', '<>', seeker.userId)
+      .where('type', '<>', 2)
+      .where('shared_post_id', 'is', null)
+      .limit(1)
+      .executeTakeFirstOrThrow();
     const cookie = await browserSession(seeker);
     const edit = await page(`${EDITOR}?view=app&postId=${othersPost}`, cookie);
     expect(edit.statusCode).toBe(403);
@@ -293,21 +297,24 @@ describe('the post editor', () => {
 describe('the blog editor', () => {
   it('opens a blog asked for in the post editor in the blog editor, and the other way round', async () => {
     const cookie = await browserSession(seeker);
-    const blog = (
-      s.db
-        .prepare('SELECT id FROM community_posts WHERE user_id = ? AND type = 2 AND shared_post_id IS NULL')
-        .get(seeker.userId) as { id: number }
-    ).id;
+    const ownPost = async (type: number) =>
+      (
+        await s.sql
+          .selectFrom('community_posts')
+          .select('id')
+          .where('user_id', '=', seeker.userId)
+          .where('type', '=', type)
+          .where('shared_post_id', 'is', null)
+          .orderBy('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const blog = await ownPost(2);
     const moved = await page(`${EDITOR}?view=app&postId=${blog}`, cookie);
     expect(moved.statusCode).toBe(303);
     expect(moved.headers.location).toBe(`${BLOG}?view=app&postId=${blog}`);
     const edit = await page(String(moved.headers.location), cookie);
     expect(edit.body).toContain('Sửa blog');
-    const album = (
-      s.db
-        .prepare('SELECT id FROM community_posts WHERE user_id = ? AND type = 1 AND shared_post_id IS NULL')
-        .get(seeker.userId) as { id: number }
-    ).id;
+    const album = await ownPost(1);
     expect((await page(`${BLOG}?view=app&postId=${album}`, cookie)).headers.location).toBe(`${EDITOR}?view=app&postId=${album}`);
   });
 
@@ -338,7 +345,11 @@ describe('the blog editor', () => {
       [['cover', TINY_PNG]],
     );
     const postId = postIdOf(saved.headers.location);
-    const row = s.db.prepare('SELECT type, title, cover_image FROM community_posts WHERE id = ?').get(postId);
+    const row = await s.sql
+      .selectFrom('community_posts')
+      .select(['type', 'title', 'cover_image'])
+      .where('id', '=', postId)
+      .executeTakeFirst();
     expect(row).toMatchObject({ type: 2, title: 'Blog mới', cover_image: expect.stringMatching(/^\/files\/[a-f0-9]{32}\.png$/) });
   });
 });

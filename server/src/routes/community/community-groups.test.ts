@@ -18,7 +18,8 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-const groupId = (name: string) => (s.db.prepare('SELECT id FROM community_groups WHERE name = ?').get(name) as { id: number }).id;
+const groupId = async (name: string) =>
+  (await s.sql.selectFrom('community_groups').select('id').where('name', '=', name).executeTakeFirstOrThrow()).id;
 const OPEN = 'Bếp Việt chuyên nghiệp';
 /** Needs approval; the demo seeker is its admin and someone waits. */
 const SEEKERS = 'Pha chế và Barista Đà Nẵng';
@@ -35,17 +36,20 @@ describe('the group list and a group', () => {
     expect(reply).toMatchObject({ error_code: 0, page: 1 });
     expect(reply.groups.length).toBeGreaterThanOrEqual(8);
     const open = reply.groups.find((group: { name: string }) => group.name === OPEN);
-    const members = s.db
-      .prepare('SELECT COUNT(*) AS n FROM community_group_members WHERE group_id = ? AND status = 1')
-      .get(open.id) as { n: number };
-    expect(open).toMatchObject({ member_count: members.n, logo: expect.any(String), description: expect.any(String) });
+    const members = await s.sql
+      .selectFrom('community_group_members')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('group_id', '=', open.id)
+      .where('status', '=', 1)
+      .executeTakeFirstOrThrow();
+    expect(open).toMatchObject({ member_count: Number(members.n), logo: expect.any(String), description: expect.any(String) });
     expect((await seeker.get(`${API}/group/search-group`, { limit: 30, page: 2 })).json()).toMatchObject({ page: 2, groups: [] });
   });
 
   it('answers a group with the caller’s membership', async () => {
-    const reply = (await seeker.get(`${API}/group/detail`, { group_id: groupId(SEEKERS) })).json();
+    const reply = (await seeker.get(`${API}/group/detail`, { group_id: await groupId(SEEKERS) })).json();
     expect(reply).toMatchObject({ error_code: 0, group: { name: SEEKERS }, member_status: 1 });
-    expect(await status(newcomer, groupId(SEEKERS))).toBe(0);
+    expect(await status(newcomer, await groupId(SEEKERS))).toBe(0);
     expect((await seeker.get(`${API}/group/detail`, { group_id: 999999 })).json()).toMatchObject({
       error_code: 1,
       message: 'Nhóm không tồn tại',
@@ -53,7 +57,7 @@ describe('the group list and a group', () => {
   });
 
   it('shows the waiting requests to the group’s admins only', async () => {
-    const id = groupId(SEEKERS);
+    const id = await groupId(SEEKERS);
     const asAdmin = (await seeker.get(`${API}/group/member`, { limit: 30, page: 1, group_id: id })).json();
     expect(asAdmin.members_pending.length).toBeGreaterThan(0);
     expect(asAdmin.members.map((m: { id: number }) => m.id)).toContain(seeker.userId);
@@ -65,7 +69,7 @@ describe('the group list and a group', () => {
 
 describe('membership', () => {
   it('joins an open group at once and leaves it', async () => {
-    const id = groupId(OPEN);
+    const id = await groupId(OPEN);
     expect(await join(newcomer, id)).toMatchObject({ error_code: 0, member_status: 1 });
     expect(await join(newcomer, id)).toMatchObject({ error_code: 1, member_status: 1, message: 'Bạn đã là thành viên của nhóm' });
     expect(await leave(newcomer, id)).toMatchObject({ error_code: 0, member_status: 0 });
@@ -73,7 +77,7 @@ describe('membership', () => {
   });
 
   it('waits for an admin in a group that needs approval: accepted by the admin, withdrawn by the asker', async () => {
-    const id = groupId(SEEKERS);
+    const id = await groupId(SEEKERS);
     expect(await join(newcomer, id)).toMatchObject({ error_code: 0, member_status: 2 });
     expect(await join(newcomer, id)).toMatchObject({ error_code: 1, member_status: 2 });
     expect(await leave(newcomer, id)).toMatchObject({ error_code: 0, member_status: 0, message: 'Đã hủy yêu cầu tham gia nhóm' });
@@ -84,7 +88,7 @@ describe('membership', () => {
   });
 
   it('lets an admin refuse a request', async () => {
-    const id = groupId(SEEKERS);
+    const id = await groupId(SEEKERS);
     await join(newcomer, id);
     const refused = (await seeker.post(`${API}/group/remove-member`, { group_id: id, user_id: newcomer.userId })).json();
     expect(refused).toMatchObject({ error_code: 0, message: 'Đã từ chối yêu cầu' });
@@ -101,7 +105,7 @@ describe('membership', () => {
       'Chỉ quản trị viên của nhóm mới có thể duyệt thành viên',
     ],
   ])('refuses when %s', async (_what, call, who, message) => {
-    const id = groupId(SEEKERS);
+    const id = await groupId(SEEKERS);
     await join(newcomer, id);
     const reply = (await who().post(`${API}/group/${call}`, { group_id: id, user_id: newcomer.userId })).json();
     expect(reply).toMatchObject({ error_code: 1, message });
@@ -110,18 +114,18 @@ describe('membership', () => {
 
   it('refuses to accept someone who did not ask', async () => {
     const reply = (
-      await seeker.post(`${API}/group/accept-group-member`, { group_id: groupId(SEEKERS), user_id: newcomer.userId })
+      await seeker.post(`${API}/group/accept-group-member`, { group_id: await groupId(SEEKERS), user_id: newcomer.userId })
     ).json();
     expect(reply).toMatchObject({ error_code: 1, message: 'Không có yêu cầu tham gia nhóm của thành viên này' });
   });
 
   it('keeps the last admin in the group', async () => {
-    expect(await leave(seeker, groupId(SEEKERS))).toMatchObject({ error_code: 1, member_status: 1 });
-    expect(await status(seeker, groupId(SEEKERS))).toBe(1);
+    expect(await leave(seeker, await groupId(SEEKERS))).toMatchObject({ error_code: 1, member_status: 1 });
+    expect(await status(seeker, await groupId(SEEKERS))).toBe(1);
   });
 
   it('keeps one admin when the last two leave at the same moment', async () => {
-    const id = groupId(SEEKERS);
+    const id = await groupId(SEEKERS);
     await join(newcomer, id);
     await seeker.post(`${API}/group/accept-group-member`, { group_id: id, user_id: newcomer.userId });
     await s.sql
@@ -138,7 +142,7 @@ describe('membership', () => {
 
   it('adds a member once when the same join arrives twice at once', async () => {
     const groups = new GroupsRepository(s.sql);
-    const id = groupId(OPEN);
+    const id = await groupId(OPEN);
     await Promise.all([groups.add(id, newcomer.userId, 1), groups.add(id, newcomer.userId, 1)]);
     expect(await status(newcomer, id)).toBe(1);
   });

@@ -8,20 +8,30 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const insertPost = (content: string, groupId: number | null) =>
-  Number(
-    s.db
-      .prepare(
-        "INSERT INTO community_posts (user_id, content, group_id, created_at, updated_at) VALUES (?, ?, ?, '2026-01-01 08:00:00', '2026-01-01 08:00:00')",
-      )
-      .run(s.accounts.jobSeeker.user_id, content, groupId).lastInsertRowid,
-  );
-const groupWhere = (needsApproval: number) =>
-  (s.db.prepare('SELECT id FROM community_groups WHERE needs_approval = ? LIMIT 1').get(needsApproval) as { id: number }).id;
+const insertPost = async (content: string, groupId: number | null) => {
+  const stamp = '2026-01-01 08:00:00';
+  const user_id = s.accounts.jobSeeker.user_id;
+  const post = await s.sql
+    .insertInto('community_posts')
+    .values({ user_id, content, group_id: groupId, created_at: stamp, updated_at: stamp })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return post.id;
+};
+const groupWhere = async (needsApproval: number) =>
+  (
+    await s.sql
+      .selectFrom('community_groups')
+      .select('id')
+      .where('needs_approval', '=', needsApproval)
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow()
+  ).id;
 
 describe('the public pages of the community', () => {
   it('shows a shared post as text, its markup inert', async () => {
-    const id = insertPost('<script>alert(1)</script>\nDòng hai <img src=x onerror=alert(2)>', groupWhere(0));
+    const id = await insertPost('<script>alert(1)</script>\nDòng hai <img src=x onerror=alert(2)>', await groupWhere(0));
     const reply = await s.get(`${COMMUNITY_POST_PAGE}${id}`);
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-security-policy']).toContain("default-src 'none'");
@@ -32,7 +42,7 @@ describe('the public pages of the community', () => {
   });
 
   it('keeps posts of groups that need approval inside the app', async () => {
-    const reply = await s.get(`${COMMUNITY_POST_PAGE}${insertPost('Chỉ cho thành viên nhóm', groupWhere(1))}`);
+    const reply = await s.get(`${COMMUNITY_POST_PAGE}${await insertPost('Chỉ cho thành viên nhóm', await groupWhere(1))}`);
     expect(reply.body).not.toContain('Chỉ cho thành viên nhóm');
     expect(reply.body).toContain('chỉ xem được trên ứng dụng Mirelon');
   });

@@ -1,5 +1,7 @@
+import type { NotNull } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PostEntry } from '../../../../contract/community.ts';
+import { utcTimestamp } from '../../db/sql.ts';
 import { API, communityClient, type CommunityClient } from '../../testing/community-client.ts';
 import { startTestService, type TestService } from '../../testing/service-fixture.ts';
 
@@ -35,19 +37,42 @@ async function load(client: CommunityClient, filter: Partial<typeof FILTER>): Pr
   return reply.json();
 }
 
-const value = (sql: string, ...args: unknown[]) => Object.values(s.db.prepare(sql).get(...args) as object)[0];
+/** The count of a query selecting `count(*) as n`, as a number on either engine. */
+const counted = async (query: { executeTakeFirstOrThrow(): Promise<{ n: unknown }> }) =>
+  Number((await query.executeTakeFirstOrThrow()).n);
+const postsCounted = () => s.sql.selectFrom('community_posts').select((eb) => eb.fn.countAll().as('n'));
 
 /** Writes a post straight into the database, as the editor would. */
-function insertPost(userId: number, content: string, extra: { type?: number; group?: number; title?: string } = {}): number {
-  const stamp = new Date().toISOString().slice(0, 19).replace('T', ' ');
-  return Number(
-    s.db
-      .prepare(
-        'INSERT INTO community_posts (user_id, type, title, content, group_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(userId, extra.type ?? 0, extra.title ?? '', content, extra.group ?? null, '2099-01-01 00:00:00', stamp)
-      .lastInsertRowid,
-  );
+async function insertPost(
+  userId: number,
+  content: string,
+  extra: { type?: number; group?: number; title?: string } = {},
+): Promise<number> {
+  const post = await s.sql
+    .insertInto('community_posts')
+    .values({
+      user_id: userId,
+      type: extra.type ?? 0,
+      title: extra.title ?? '',
+      content,
+      group_id: extra.group ?? null,
+      created_at: '2099-01-01 00:00:00',
+      updated_at: utcTimestamp(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return post.id;
+}
+
+/** Shares a post as `userId`, straight into the database. */
+async function insertShare(userId: number, postId: number): Promise<number> {
+  const stamp = '2099-01-01 00:00:00';
+  const share = await s.sql
+    .insertInto('community_posts')
+    .values({ user_id: userId, type: 0, shared_post_id: postId, created_at: stamp, updated_at: stamp })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return share.id;
 }
 
 describe('loading posts', () => {
@@ -66,12 +91,12 @@ describe('loading posts', () => {
     [{ limit: 0 }, 1],
     [{ limit: 'sieu' as unknown as number }, 7],
   ])('bounds the page size: %o gives at most %i posts', async (filter, size) => {
-    const rows = value('SELECT COUNT(*) FROM community_posts') as number;
+    const rows = await counted(postsCounted());
     expect((await load(seeker, filter)).posts).toHaveLength(Math.min(size, rows));
   });
 
   it('never answers more than 50 posts at once', async () => {
-    for (let i = 0; i < 60; i++) insertPost(other.userId, `Bài số ${i}`);
+    for (let i = 0; i < 60; i++) await insertPost(other.userId, `Bài số ${i}`);
     expect((await load(seeker, { limit: 1000 })).posts).toHaveLength(50);
   });
 
@@ -107,8 +132,8 @@ describe('loading posts', () => {
 
   it("lists a member's own posts and their shares on their timeline, newest first", async () => {
     const { posts } = await load(seeker, { user_id: seeker.userId, limit: 50 });
-    const own = value('SELECT COUNT(*) FROM community_posts WHERE user_id = ?', seeker.userId);
-    expect(posts).toHaveLength(own as number);
+    const own = await counted(postsCounted().where('user_id', '=', seeker.userId));
+    expect(posts).toHaveLength(own);
     const share = posts.find((entry) => entry.share_post);
     expect(share?.share_user?.id).toBe(seeker.userId);
     expect(share?.user.id).not.toBe(seeker.userId);
@@ -117,13 +142,20 @@ describe('loading posts', () => {
   });
 
   it('answers one post by its id, never its shares', async () => {
-    const shared = value('SELECT shared_post_id FROM community_posts WHERE shared_post_id IS NOT NULL LIMIT 1') as number;
+    const { shared_post_id: shared } = await s.sql
+      .selectFrom('community_posts')
+      .select('shared_post_id')
+      .where('shared_post_id', 'is not', null)
+      .$narrowType<{ shared_post_id: NotNull }>()
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     const { posts } = await load(seeker, { single_post_id: shared });
     expect(posts.map((entry) => [entry.post.id, entry.share_post])).toEqual([[shared, undefined]]);
   });
 
   it('tells whether the caller likes a post, and names another member who does', async () => {
-    const postId = insertPost(other.userId, 'Bài để thích');
+    const postId = await insertPost(other.userId, 'Bài để thích');
     await seeker.post(`${API}/like/save`, { object_type: 'post', object_id: postId, action: 'like' });
     await recruiter.post(`${API}/like/save`, { object_type: 'post', object_id: postId, action: 'like' });
     const [entry] = (await load(seeker, { single_post_id: postId })).posts;
@@ -136,7 +168,7 @@ describe('loading posts', () => {
 
   it('returns hostile text as it was written, never as markup, and builds the video player itself', async () => {
     const content = '<img src=x onerror=alert(1)> <iframe src="https://evil.example"></iframe> https://youtu.be/aqz-KE-bpKQ';
-    const postId = insertPost(other.userId, content, { title: '<b>tiêu đề</b>' });
+    const postId = await insertPost(other.userId, content, { title: '<b>tiêu đề</b>' });
     const [entry] = (await load(seeker, { single_post_id: postId })).posts;
     expect(entry.post.content).toBe(content);
     expect(entry.post.title).toBe('<b>tiêu đề</b>');
@@ -147,18 +179,34 @@ describe('loading posts', () => {
   it.each([
     [
       'a job offer of the service',
-      () => `https://mirelon.vn/viec-lam/le-tan-${value('SELECT MIN(id) FROM jobs WHERE status = 1')}`,
+      async () => {
+        const job = await s.sql
+          .selectFrom('jobs')
+          .select((eb) => eb.fn.min('id').as('id'))
+          .where('status', '=', 1)
+          .executeTakeFirstOrThrow();
+        return `https://mirelon.vn/viec-lam/le-tan-${job.id}`;
+      },
       true,
     ],
     [
       'a news article of the service',
-      () => `https://mirelon.vn/tin-tuc/${value("SELECT slug FROM news WHERE logo <> '' LIMIT 1")}`,
+      async () => {
+        const news = await s.sql
+          .selectFrom('news')
+          .select('slug')
+          .where('logo', '<>', '')
+          .orderBy('id')
+          .limit(1)
+          .executeTakeFirstOrThrow();
+        return `https://mirelon.vn/tin-tuc/${news.slug}`;
+      },
       true,
     ],
-    ['an address inside the network', () => 'http://169.254.169.254/latest/meta-data', false],
-    ['another site', () => 'https://example.com/viec-lam/le-tan-1', false],
+    ['an address inside the network', async () => 'http://169.254.169.254/latest/meta-data', false],
+    ['another site', async () => 'https://example.com/viec-lam/le-tan-1', false],
   ])('previews %s only from its own data', async (_what, link, previewed) => {
-    const postId = insertPost(other.userId, `Xem ${link()} nhé`);
+    const postId = await insertPost(other.userId, `Xem ${await link()} nhé`);
     const [entry] = (await load(seeker, { single_post_id: postId })).posts;
     if (previewed) expect(entry.info.url_meta).toMatchObject({ url: link(), title: expect.any(String) });
     else expect(entry.info.url_meta).toBe('');
@@ -170,7 +218,7 @@ describe('likes', () => {
     client.post(`${API}/like/save`, { object_type: objectType, object_id: objectId, action }).then((reply) => reply.json());
 
   it('counts a like once per member and takes back only their own', async () => {
-    const postId = insertPost(other.userId, 'Đếm lượt thích');
+    const postId = await insertPost(other.userId, 'Đếm lượt thích');
     expect(await like(seeker, postId, 'like')).toMatchObject({ error_code: 0, object_like_count: 1 });
     expect(await like(seeker, postId, 'like')).toMatchObject({ error_code: 0, object_like_count: 1 });
     expect(await like(recruiter, postId, 'like')).toMatchObject({ object_like_count: 2 });
@@ -179,8 +227,11 @@ describe('likes', () => {
   });
 
   it('likes comments the same way', async () => {
-    const commentId = value('SELECT MIN(id) FROM community_comments') as number;
-    s.db.prepare("DELETE FROM community_likes WHERE object_type = 'comment' AND object_id = ?").run(commentId);
+    const { id: commentId } = await s.sql
+      .selectFrom('community_comments')
+      .select((eb) => eb.fn.min('id').as('id'))
+      .executeTakeFirstOrThrow();
+    await s.sql.deleteFrom('community_likes').where('object_type', '=', 'comment').where('object_id', '=', commentId).execute();
     expect(await like(other, commentId, 'like', 'comment')).toMatchObject({ error_code: 0, object_like_count: 1 });
     expect(await like(other, commentId, 'like', 'comment')).toMatchObject({ object_like_count: 1 });
     expect(await like(seeker, commentId, 'like', 'comment')).toMatchObject({ object_like_count: 2 });
@@ -205,44 +256,44 @@ describe('likes', () => {
 
 describe('deleting posts', () => {
   it('deletes an own post with its shares, comments and likes', async () => {
-    const postId = insertPost(seeker.userId, 'Sẽ xóa');
-    s.db
-      .prepare(
-        "INSERT INTO community_posts (user_id, type, shared_post_id, created_at, updated_at) VALUES (?, 0, ?, '2099-01-01 00:00:00', '2099-01-01 00:00:00')",
-      )
-      .run(other.userId, postId);
+    const postId = await insertPost(seeker.userId, 'Sẽ xóa');
+    await insertShare(other.userId, postId);
     await recruiter.post(`${API}/comment/save`, { object_id: postId, message: 'Bình luận', image: '', edit_id: '', url: '' });
     await recruiter.post(`${API}/like/save`, { object_type: 'post', object_id: postId, action: 'like' });
     const reply = await seeker.get(`${API}/post/delete-post`, { post_id: postId });
     expect(reply.json()).toMatchObject({ error_code: 0 });
-    expect(value('SELECT COUNT(*) FROM community_posts WHERE id = ? OR shared_post_id = ?', postId, postId)).toBe(0);
-    expect(value('SELECT COUNT(*) FROM community_comments WHERE post_id = ?', postId)).toBe(0);
-    expect(value("SELECT COUNT(*) FROM community_likes WHERE object_type = 'post' AND object_id = ?", postId)).toBe(0);
+    const postOrShares = postsCounted().where((eb) => eb.or([eb('id', '=', postId), eb('shared_post_id', '=', postId)]));
+    expect(await counted(postOrShares)).toBe(0);
+    const comments = s.sql
+      .selectFrom('community_comments')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('post_id', '=', postId);
+    expect(await counted(comments)).toBe(0);
+    const likes = s.sql
+      .selectFrom('community_likes')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('object_type', '=', 'post')
+      .where('object_id', '=', postId);
+    expect(await counted(likes)).toBe(0);
   });
 
   it("deletes a member's own share and leaves the shared post", async () => {
-    const postId = insertPost(other.userId, 'Được chia sẻ');
-    const shareId = Number(
-      s.db
-        .prepare(
-          "INSERT INTO community_posts (user_id, type, shared_post_id, created_at, updated_at) VALUES (?, 0, ?, '2099-01-01 00:00:00', '2099-01-01 00:00:00')",
-        )
-        .run(seeker.userId, postId).lastInsertRowid,
-    );
+    const postId = await insertPost(other.userId, 'Được chia sẻ');
+    const shareId = await insertShare(seeker.userId, postId);
     expect((await seeker.get(`${API}/post/delete-post`, { post_id: shareId })).json()).toMatchObject({ error_code: 0 });
-    expect(value('SELECT COUNT(*) FROM community_posts WHERE id = ?', postId)).toBe(1);
+    expect(await counted(postsCounted().where('id', '=', postId))).toBe(1);
   });
 
   it.each([
     ["someone else's post", () => insertPost(other.userId, 'Của người khác'), 'Bạn chỉ có thể sửa hoặc xóa bài viết của mình'],
-    ['an unknown post', () => 999999, 'Bài viết không tồn tại hoặc đã bị xóa'],
+    ['an unknown post', async () => 999999, 'Bài viết không tồn tại hoặc đã bị xóa'],
   ])('refuses to delete %s', async (_what, id, message) => {
-    const postId = id();
+    const postId = await id();
     expect((await seeker.get(`${API}/post/delete-post`, { post_id: postId })).json()).toEqual({
       error_code: 1,
       status: expect.any(Number),
       message,
     });
-    if (postId !== 999999) expect(value('SELECT COUNT(*) FROM community_posts WHERE id = ?', postId)).toBe(1);
+    if (postId !== 999999) expect(await counted(postsCounted().where('id', '=', postId))).toBe(1);
   });
 });

@@ -93,7 +93,13 @@ describe('news/view-slug', () => {
   });
 
   it('escapes quotes of a title inside the markup', async () => {
-    const row = s.db.prepare(`SELECT id FROM news WHERE title LIKE '%"%' LIMIT 1`).get() as { id: number };
+    const row = await s.sql
+      .selectFrom('news')
+      .select('id')
+      .where('title', 'like', '%"%')
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     const { content } = (await json(`/api/v1.0/news/view-slug?id=${row.id}`)).data.news;
     expect(content).toMatch(/alt="[^"]*&quot;Tuyển gấp&quot;[^"]*"/);
   });
@@ -119,11 +125,9 @@ describe('the public article page', () => {
 
   it('keeps only formatting markup of an article: no script, event attribute, meta or script address', async () => {
     const { slug } = (await json('/api/v1.0/news/view-slug?id=1441')).data.news;
-    s.db
-      .prepare('UPDATE news SET content = ? WHERE id = 1441')
-      .run(
-        '<h2>An toàn</h2><meta http-equiv="refresh" content="0;url=https://evil.example"><p onmouseover="alert(1)">A</p><script>alert(2)</script><a href="javascript:alert(3)">B</a><img src="/files/x.png" onerror="alert(4)">',
-      );
+    const content =
+      '<h2>An toàn</h2><meta http-equiv="refresh" content="0;url=https://evil.example"><p onmouseover="alert(1)">A</p><script>alert(2)</script><a href="javascript:alert(3)">B</a><img src="/files/x.png" onerror="alert(4)">';
+    await s.sql.updateTable('news').set({ content }).where('id', '=', 1441).execute();
     const page = await s.get(`/tin-tuc/${slug}`);
     expect(page.body).toContain('<h2>An toàn</h2><p>A</p><a>B</a><img src="/files/x.png">');
     expect(page.body).not.toMatch(/<script|<meta http-equiv|onmouseover|onerror|javascript:/i);
@@ -139,9 +143,14 @@ describe('the public article page', () => {
 
 describe('the public offer page', () => {
   it('shows an offer without its markup', async () => {
-    const row = s.db
-      .prepare("SELECT j.id, j.title FROM jobs j JOIN job_sections x ON x.job_id = j.id WHERE x.body LIKE '%<script%' LIMIT 1")
-      .get() as { id: number; title: string };
+    const row = await s.sql
+      .selectFrom('jobs as j')
+      .innerJoin('job_sections as x', 'x.job_id', 'j.id')
+      .select(['j.id', 'j.title'])
+      .where('x.body', 'like', '%<script%')
+      .orderBy('j.id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     const { url } = (await s.get(`/api/v1.0/job/detail?job_id=${row.id}`)).json().data;
     const page = await s.get(new URL(url).pathname);
     expect(page.statusCode).toBe(200);
