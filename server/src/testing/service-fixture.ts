@@ -23,6 +23,7 @@ import { seedDatabase, type DemoAccounts } from '../db/seed/index.ts';
 import { seedPostgresFrom, sqliteStandIn } from '../db/store.ts';
 import { EventBus } from '../events/event-bus.ts';
 import type { Settings } from '../settings.ts';
+import type { ObjectStore } from '../storage/object-store.ts';
 import { startTestPostgres, type TestPostgres } from './postgres-server.ts';
 
 export interface TestService {
@@ -156,14 +157,18 @@ export const formBody = (record: Record<string, string | number>): string =>
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
     .join('&');
 
-export async function startTestService(overrides: Partial<Settings> = {}): Promise<TestService> {
+/** `objects`: where the service keeps uploaded pictures (a bucket stand-in, say); its data folder unless given. */
+export async function startTestService(
+  overrides: Partial<Settings> = {},
+  { objects }: { objects?: ObjectStore } = {},
+): Promise<TestService> {
   const { image, accounts } = await seededImage();
   const copy = testsOnPostgres ? await postgresCopy() : undefined;
   const db = copy ? sqliteStandIn() : openDatabase(image);
   const sql = copy ? copy.sql : sqlOver(db);
   const settings = testSettings(overrides);
   const bus = new EventBus();
-  const app = await buildServer({ db, sql, settings, bus }).catch(async (error: unknown) => {
+  const app = await buildServer({ db, sql, settings, bus, objects }).catch(async (error: unknown) => {
     await copy?.drop();
     throw error;
   });
