@@ -104,6 +104,26 @@ describe('overlays hold the focus while they are open', () => {
     expect(document.activeElement?.id).toBe('opener');
   });
 
+  it("an overlay opened from a menu that then closes, focused by itself, gives the focus back to the menu's opener", () => {
+    const track = () => overlays.focused(document.activeElement as Element);
+    track();
+    overlays.opened(byId('popup'));
+    track();
+    // The menu's choice opens the editor, which puts the focus on its own button first.
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div role="dialog" aria-modal="true" id="editor"><button id="cancel">Hủy</button></div>',
+    );
+    byId('cancel').focus();
+    track();
+    overlays.opened(byId('editor'));
+    overlays.closed(byId('popup'));
+    const editor = byId('editor');
+    editor.remove();
+    overlays.closed(editor);
+    expect(document.activeElement?.id).toBe('opener');
+  });
+
   it.each([
     ['Tab on the last control', 'keyword', false, 'close'],
     ['Shift+Tab on the first control', 'close', true, 'keyword'],

@@ -113,6 +113,9 @@ export function keepOnlyCurrentPage(view: Element): void {
 export class OverlayFocus {
   private stack: Array<{ el: HTMLElement; returnTo: Element | null }> = [];
   private madeInert: HTMLElement[] = [];
+  /** The element that had the focus before the current one (see `focused`). */
+  private previousFocus: Element | null = null;
+  private currentFocus: Element | null = null;
 
   /** `shown` tells whether a control is drawn (taken as an argument: tests have no layout). */
   constructor(
@@ -129,10 +132,19 @@ export class OverlayFocus {
     return this.stack[this.stack.length - 1]?.el;
   }
 
+  /** Told of every element that takes the focus, so an overlay that focused itself still knows its opener. */
+  focused(el: Element): void {
+    if (el === this.currentFocus) return;
+    this.previousFocus = this.currentFocus;
+    this.currentFocus = el;
+  }
+
   opened(el: HTMLElement): void {
     if (this.stack.some((entry) => entry.el === el)) return;
-    const active = this.doc.activeElement;
-    this.stack.push({ el, returnTo: active && active !== this.doc.body ? active : null });
+    // An overlay that put the focus inside itself as it opened was opened from what had it before.
+    const active = el.contains(this.doc.activeElement) ? this.previousFocus : this.doc.activeElement;
+    const opener = active && active !== this.doc.body && !el.contains(active) ? active : null;
+    this.stack.push({ el, returnTo: opener });
     this.hold();
     if (!el.contains(this.doc.activeElement)) this.focusFirst(el);
   }
@@ -141,6 +153,8 @@ export class OverlayFocus {
     const index = this.stack.findIndex((entry) => entry.el === el);
     if (index < 0) return;
     const [entry] = this.stack.splice(index, 1);
+    // An overlay opened from this one (a menu's choice) goes back to what opened this one.
+    for (const other of this.stack) if (other.returnTo && el.contains(other.returnTo)) other.returnTo = entry.returnTo;
     this.hold();
     const top = this.top;
     const back = entry.returnTo;
@@ -377,9 +391,14 @@ export function wireAccessibility(app: F7Events, doc: Document, closeTop: () => 
     }
   };
   doc.addEventListener('keydown', onKey, { capture: true });
+  const onFocus = (event: FocusEvent) => {
+    if (event.target instanceof Element) overlays.focused(event.target);
+  };
+  doc.addEventListener('focusin', onFocus);
   return () => {
     for (const observer of observers) observer.disconnect();
     doc.removeEventListener('keydown', onKey, { capture: true });
+    doc.removeEventListener('focusin', onFocus);
   };
 }
 
