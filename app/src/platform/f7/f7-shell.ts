@@ -140,6 +140,8 @@ export class F7Shell implements ShellPort {
         if (onClick && el instanceof HTMLElement) {
           addActionButton(el, options.actionLabel || 'Mở');
           closeUnlessFocused(el, options.closeTimeout, () => notification.close());
+        } else if (onClick) {
+          setTimeout(() => notification.close(), options.closeTimeout);
         }
         notification.open();
       })
