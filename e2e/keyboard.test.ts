@@ -151,17 +151,20 @@ test('a screen reader meets the job search and the job detail in a sensible orde
   const search = screen(page, 'job-search');
   await expect(search.locator('.job-card').first()).toBeVisible();
 
-  // The tab bar, then the screen: its search bar, then the offers.
+  // The screen first, its search bar, then the offers; the tab bar after it.
   const searchOrder = await readingOrder(page);
   expectInOrder(searchOrder, [
-    'navigation "Thanh điều hướng"',
-    'link "Tìm việc"',
     'main',
     'search',
     'button "Tìm theo chức danh hoặc từ khóa"',
     'button "Bộ lọc"',
     /^link ".+ (\d+ - \d+ triệu|Thỏa thuận) \d\d-\d\d-\d{4}"$/,
+    'navigation "Thanh điều hướng"',
+    'link "Tìm việc"',
   ]);
+  // Every offer drawn comes before the tabs.
+  const offers = searchOrder.map((entry) => /^link ".+ (\d+ - \d+ triệu|Thỏa thuận) \d\d-\d\d-\d{4}"$/.test(entry));
+  expect(searchOrder.indexOf('navigation "Thanh điều hướng"')).toBeGreaterThan(offers.lastIndexOf(true));
   // The pages out of view are not read: neither the home's nor the welcome screen's.
   expect(searchOrder).not.toContain('button "TUYỂN DỤNG"');
   expect(searchOrder).not.toContain('tab "Việc mới nhất"');

@@ -10,6 +10,7 @@ export const POSTGRES_TEST_FILES = [
   'server/src/routes/community/community-friends.test.ts',
   'server/src/routes/community/community-profile.test.ts',
   'server/src/routes/dev/dev-routes.test.ts',
+  'server/src/routes/uploads/shared-bucket.test.ts',
   'server/src/routes/uploads/upload-budget.test.ts',
   'server/src/routes/uploads/uploads-routes.test.ts',
 ];

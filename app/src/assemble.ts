@@ -99,6 +99,7 @@ export function assembleAppContext(
     settings,
     pages: { builtPages: new Set<string>(), backwardSteps: 0 },
     addDomainToUrl: addDomainFor(settings.API_DOMAIN),
+    offlineReplies: offline,
     tabBadges: (): TabBadges => features.messaging.tabBadges(data),
   } satisfies Omit<AppContext<SessionState>, 'root'>;
   const core: AppContext<SessionState> = Object.assign(base, { root: new RootController(base) });
@@ -111,6 +112,7 @@ export function assembleAppContext(
   main.onSignedOut(() => {
     void offline.forgetSignedInUsers();
     ui.showingKeptData = false;
+    ui.showingKeptLists = false;
     features.employers.signedOut(data);
     features.resumes.signedOut(data);
     features.messaging.signedOut(data, ctx.messaging);

@@ -30,7 +30,10 @@ import { resumesRoutes } from './routes/resumes/resumes-routes.ts';
 import { fileRoutes } from './routes/uploads/file-routes.ts';
 import { uploadsRoutes } from './routes/uploads/uploads-routes.ts';
 import { CallerByteBudget } from './routes/uploads/caller-budget.ts';
+import { FileStore } from './routes/uploads/file-store.ts';
 import type { Settings } from './settings.ts';
+import type { ObjectStore } from './storage/object-store.ts';
+import { objectStoreFor } from './storage/object-stores.ts';
 
 export interface BuildOptions {
   db: Db;
@@ -44,9 +47,21 @@ export interface BuildOptions {
   readiness?: Readiness;
   /** How long closing waits for running requests. */
   drainMs?: number;
+  /** Where uploaded pictures are kept; the bucket or the data folder of the settings unless given. */
+  objects?: ObjectStore;
 }
 
 const FORM_BODY_LIMIT = 1024 * 1024;
+
+/** The pictures are listed at start (their size counts against the store's limit); a bucket that cannot be read stops the start, saying which. */
+async function openFiles(objects: ObjectStore, settings: Settings): Promise<FileStore> {
+  try {
+    return await FileStore.open(objects, settings.filesDir);
+  } catch (error) {
+    const where = settings.s3 ? `the bucket ${JSON.stringify(settings.s3.bucket)}` : settings.filesDir;
+    throw new Error(`the uploaded pictures in ${where} cannot be listed: ${(error as Error).message}`, { cause: error });
+  }
+}
 export const REQUEST_TIMEOUT_MS = 60_000;
 
 export async function buildServer({
@@ -57,6 +72,7 @@ export async function buildServer({
   logger = false,
   readiness = new Readiness(),
   drainMs,
+  objects = objectStoreFor(settings),
 }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
@@ -116,6 +132,7 @@ export async function buildServer({
     push,
     bus,
     tokens,
+    files: await openFiles(objects, settings),
     uploadBudget: new CallerByteBudget(settings.uploadCallerMaxBytes),
     searchBudget: new CallerBudget(settings.searchCallerMax, settings.searchCallerWindowMs, 'SEARCH_TOO_FAST'),
   };

@@ -7,6 +7,7 @@ import type { AccessTokens } from './http/auth.ts';
 import type { EventBus } from './events/event-bus.ts';
 import type { PushHub } from './push/push-hub.ts';
 import type { CallerByteBudget } from './routes/uploads/caller-budget.ts';
+import type { FileStore } from './routes/uploads/file-store.ts';
 import type { CallerBudget } from './http/caller-budget.ts';
 
 /** What every area's routes get from the service. */
@@ -20,6 +21,8 @@ export interface ServiceContext {
   push: PushHub;
   /** Events for the live channel (applications, news). */
   bus: EventBus;
+  /** The uploaded pictures, one store for every area of the service (and, with a bucket, every process). */
+  files: FileStore;
   /** Picture bytes each caller may store per hour, shared by every way pictures come in. */
   uploadBudget: CallerByteBudget;
   /** What each caller may spend on public searches (jobs, employers), together. */

@@ -110,7 +110,7 @@ function jwtSecret(env: Env, dataDir: string, clustered: boolean): Uint8Array {
   return new TextEncoder().encode(stored);
 }
 
-function s3Settings(env: Env): Settings['s3'] {
+export function s3Settings(env: Env): Settings['s3'] {
   const bucket = env.S3_BUCKET?.trim();
   if (!bucket) return undefined;
   const endpoint = env.S3_ENDPOINT?.trim() || undefined;

@@ -11,6 +11,7 @@ import type { AddDomainToUrl } from '../shared/format';
 import type { ApiClient } from './api-client';
 import type { AppEvents } from './app-events';
 import type { MainService } from './main-service';
+import type { OfflineReplies } from './offline-replies';
 import type { PageEnterGlobals } from './page-enter';
 import type { RootController } from './root';
 import type { AppSettings } from './settings';
@@ -31,6 +32,11 @@ export interface AppContext<Data extends CoreSessionState = CoreSessionState> ex
   root: RootController;
   /** Completes a server-relative address with the service's base address (`API_DOMAIN`). */
   addDomainToUrl: AddDomainToUrl;
+  /**
+   * The last answers kept for the signed-in user, for reads that must still show without the
+   * network (bounded, kept per user, forgotten at sign-out).
+   */
+  offlineReplies: OfflineReplies;
   /** The tab badges of every feature, for the tab bar. */
   tabBadges(): TabBadges;
 }

@@ -68,6 +68,7 @@ function employerOrFalse(value: unknown): UserRecord['employer'] {
 export class MainService {
   readonly data: CoreSessionState;
   private signOutListeners: Array<() => void> = [];
+  private liveIdentifiedListeners = new Set<() => void>();
   constructor(private deps: MainServiceDeps) {
     this.data = deps.data;
   }
@@ -75,6 +76,20 @@ export class MainService {
   /** `listener` runs after every sign-out (the features forget the user's data). */
   onSignedOut(listener: () => void): void {
     this.signOutListeners.push(listener);
+  }
+
+  /**
+   * `listener` runs each time the live channel identifies the user, on its first connection
+   * and on every reconnection: the service is reachable again. Returns what removes it.
+   */
+  onLiveIdentified(listener: () => void): () => void {
+    this.liveIdentifiedListeners.add(listener);
+    return () => this.liveIdentifiedListeners.delete(listener);
+  }
+
+  /** Told by the live channel client when the service has identified the user on it. */
+  liveIdentified(): void {
+    for (const listener of [...this.liveIdentifiedListeners]) listener();
   }
 
   get globals(): AppGlobals {

@@ -123,4 +123,13 @@ describe('the last answers of the offline reads', () => {
     const kinds = await Promise.all([1, 2, 3, 4].map(async (id) => (await detail(api, id)).kind));
     expect(kinds).toEqual(['transport', 'success', 'success', 'transport']);
   });
+
+  it('keeps every answer of reads answered at the same time', async () => {
+    const { api, http, net, answer } = offlineClient();
+    http.on('GET', DETAIL, (request) => answer({ job_id: new URL(request.url).searchParams.get('job_id') })());
+    await Promise.all([1, 2, 3].map((id) => detail(api, id)));
+    net.up = false;
+    const kinds = await Promise.all([1, 2, 3].map(async (id) => (await detail(api, id)).kind));
+    expect(kinds).toEqual(['success', 'success', 'success']);
+  });
 });

@@ -92,7 +92,10 @@ export class OfflineReplies {
   /** Keeps a fresh answer of `user` for `address` (path and query). */
   async keep(user: number, address: string, envelope: unknown): Promise<void> {
     const text = JSON.stringify(envelope);
-    const entries = await this.load();
+    // The list as it is after the wait, not as it was before it: another answer may have
+    // been kept meanwhile, and would be lost.
+    await this.load();
+    const entries = this.entries ?? [];
     const key = `${user}|${address}`;
     const others = entries.filter((entry) => entry.key !== key);
     if (text.length <= this.limits.entryChars) others.push({ key, user, envelope: text, at: this.now() });
@@ -114,8 +117,8 @@ export class OfflineReplies {
 
   /** Forgets every answer asked for by a signed-in user (at sign-out). */
   async forgetSignedInUsers(): Promise<void> {
-    const entries = await this.load();
-    this.entries = entries.filter((entry) => entry.user === 0);
+    await this.load();
+    this.entries = (this.entries ?? []).filter((entry) => entry.user === 0);
     await this.save();
   }
 

@@ -227,7 +227,7 @@ describe('start-up', () => {
     expect(t.http.sent('/api/v1.0/user/fcm-token')).toHaveLength(0);
   });
 
-  it('signs out when the current-user call answers 401, and stays signed in on other failures', async () => {
+  it('signs out when the current-user call answers 401, and stays signed in, live channel started, when it gets no answer', async () => {
     const expired = await started(async (t) => {
       await storeUser(t, 'employee');
       t.http.reply('GET', ME, { status: 401, message: 'Unauthorized' }, 401);
@@ -239,7 +239,8 @@ describe('start-up', () => {
       await storeUser(t, 'employee');
     });
     expect(offline.ctx.data.user).toMatchObject({ id: 7, access_token: 'access-7' });
-    expect(offline.liveClients.made).toEqual([]);
+    // Out of reach, the live channel starts on the stored token, to come up with the network.
+    expect(offline.liveClients.made.map((client) => client.options.token)).toEqual(['jwt-7']);
     expect(offline.shell.alerts).toEqual([]);
   });
 

@@ -123,6 +123,9 @@ export class RootController {
       const outcome = await api.request(endpoints.userMe, undefined, { bearer: true, quiet: true });
       if (outcome.kind === 'success' && isAccountData(outcome.data)) await main.updateUserInfo(outcome.data);
       else if (isExpiredAccess(outcome)) await main.logout();
+      // Out of reach (a launch offline): the channel starts on the stored token and comes up
+      // by itself with the network, and the user's kept conversations show meanwhile.
+      else if (outcome.kind === 'transport' && !main.globals.mrl_notification) main.connectNotification();
       return;
     }
     // Signed out, the app opens as a job seeker's; the stored view stays for the next sign-in.

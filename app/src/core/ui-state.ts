@@ -15,10 +15,21 @@ export interface UiState {
   loginPopupOpened: boolean;
   /** The screen shows answers kept from before the network went away (the offline banner). */
   showingKeptData: boolean;
+  /** The screen shows lists kept from before the live channel went away (the same banner). */
+  showingKeptLists: boolean;
 }
 
+/** Whether the offline banner shows: some of what the screen shows was kept from before. */
+export const offlineBannerShown = (ui: UiState): boolean => ui.showingKeptData || ui.showingKeptLists;
+
 export function createUiState(): UiState {
-  return reactive<UiState>({ activeTab: 'employer-home', tabbarHidden: false, loginPopupOpened: false, showingKeptData: false });
+  return reactive<UiState>({
+    activeTab: 'employer-home',
+    tabbarHidden: false,
+    loginPopupOpened: false,
+    showingKeptData: false,
+    showingKeptLists: false,
+  });
 }
 
 /** Removes the active mark from every tab and puts it on the tabs named `tab`. */

@@ -43,6 +43,7 @@ export function createJobsState(ctx: AppContext): JobsState {
   ctx.api.onServiceAnswered(sendPending);
   ctx.device.onResume(sendPending);
   ctx.device.onOnline(sendPending);
+  ctx.main.onLiveIdentified(sendPending);
   ctx.main.onSignedOut(() => void pending.forgetAll());
   return { pending };
 }

@@ -246,6 +246,7 @@ export function routeArrivingMessage(
       title: String(sender.userName ?? ''),
       text: getConversationLastMessageDisplayText(event.message),
       closeTimeout: 1000,
+      actionLabel: 'Mở cuộc trò chuyện',
       onClick: () => routing.showChatWindow(sender.userId, String(sender.userName ?? ''), sender.avatar ?? ''),
     });
     return;

@@ -16,7 +16,7 @@ import {
 export const messagingFeature = {
   routes: messagingRoutes,
   createSession: createMessagingSession,
-  createState: (ctx) => createMessagingState(ctx.data),
+  createState: (ctx) => createMessagingState(ctx.data, ctx.ui),
   tabBadges: (data) => ({ notification: data.notification.count, chat: data.conversationUnreadCount }),
   signedOut: forgetUser,
 } satisfies Feature<MessagingSession, MessagingState>;

@@ -45,6 +45,12 @@ export interface LiveService {
   onUserOnline(userId: WireUserId, isOnline: boolean | number): void;
   onNewNotificationCount(count: number): void;
   onGetNotifications(data: ServerToClientPayloads['get_notifications']): void;
+  /** The service identified the user on a (re)connection: it is reachable again. */
+  identified?(): void;
+  /** The line dropped, or an attempt to bring it up failed: the lists shown may be out of date. */
+  lineDown?(): void;
+  /** A fresh conversation list replaced the session's. */
+  conversationsReplaced?(): void;
   /** Video interviews; absent until the interview feature provides them. */
   onRequestInterview?(data: ServerToClientPayloads['request_interview']): void;
   haveInterview?(data: ServerToClientPayloads['interview_list']): void;
@@ -141,6 +147,11 @@ export class MrlNotification implements LiveClient {
       clearTimeout(this.paceTimer);
       this.paceTimer = undefined;
       this.outbox.lineDropped();
+      if (!this.closed) this.deps.service.lineDown?.();
+    });
+    this.socket.on('connect_error', (error) => {
+      this.log('could not connect', String(error));
+      if (!this.closed) this.deps.service.lineDown?.();
     });
     for (const [event, handler] of Object.entries(this.handlers) as Array<[ServerToClientEvent, (payload: never) => void]>) {
       this.socket.on(event, (payload) => {
@@ -400,6 +411,7 @@ export class MrlNotification implements LiveClient {
       const waiting = this.waitingForIdentity;
       this.waitingForIdentity = [];
       for (const callback of waiting) callback();
+      this.deps.service.identified?.();
     },
     notify: (payload) => {
       this.getNotifications(false, 0);
@@ -424,6 +436,7 @@ export class MrlNotification implements LiveClient {
       const { followIds, unread } = rebuildConversationList(this.deps.data, records, (c) => service.pushConversation(c));
       if (followIds.length > 0) this.updateFollowIds(followIds);
       service.updateConversationUnreadCount(unread);
+      service.conversationsReplaced?.();
     },
     get_chat_log: (page) => {
       applyChatLogPage(this.deps.data, page, this.deps.messaging.chatScroll);

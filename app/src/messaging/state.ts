@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw, reactive, watchEffect } from 'vue';
 import type {
   ChatLogItem,
   ConversationRecord,
@@ -9,10 +9,12 @@ import type {
 } from '../../../contract/live';
 import type { AppContext } from '../core/app-context';
 import type { CoreSessionState } from '../core/site-data';
+import type { UiState } from '../core/ui-state';
 import type { ResumesSession } from '../resumes';
 import type { LiveClient } from './live-client';
 import { createInterviewState, endCall, type InterviewState } from './interview-state';
 import { NotificationFeed } from './notification-feed';
+import { createLiveListsState, keptListsShown, type LiveListsState } from './live-lists';
 
 /** The messaging fields of the session state. */
 export interface MessagingSession {
@@ -92,6 +94,8 @@ export interface MessagingState {
   unsent: Map<number, UnsentMessage[]>;
   /** The interview panel and the running call. */
   interview: InterviewState;
+  /** Where the conversation and notification lists came from, and the state of the line. */
+  lists: LiveListsState;
 }
 
 export const createMessagingSession = (): MessagingSession => ({
@@ -108,7 +112,10 @@ export const createMessagingSession = (): MessagingSession => ({
   currentInterview: {},
 });
 
-export function createMessagingState(data: MessagingSession): MessagingState {
+export function createMessagingState(data: MessagingSession, ui: UiState): MessagingState {
+  const lists = reactive(createLiveListsState());
+  // The shared offline banner speaks for these lists on their screens while the line is down.
+  watchEffect(() => (ui.showingKeptLists = keptListsShown(lists, ui.activeTab)), { flush: 'sync' });
   return {
     notifications: markRaw(new NotificationFeed(data.notification)),
     partners: new Map(),
@@ -116,6 +123,7 @@ export function createMessagingState(data: MessagingSession): MessagingState {
     drafts: new Map(),
     unsent: new Map(),
     interview: createInterviewState(),
+    lists,
   };
 }
 
@@ -128,6 +136,7 @@ export function forgetUser(data: MessagingSession, state: MessagingState): void 
   state.partners.clear();
   state.drafts.clear();
   state.unsent.clear();
+  Object.assign(state.lists, createLiveListsState());
   endCall(state.interview);
 }
 

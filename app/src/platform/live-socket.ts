@@ -1,7 +1,7 @@
 /**
  * The protocol connection of the live channel (Socket.IO in the app, a fake in tests),
- * typed by the contract's event maps. `connect` and `disconnect` are the protocol's own
- * events; reconnection is the socket's job.
+ * typed by the contract's event maps. `connect`, `disconnect` and `connect_error` are the
+ * protocol's own events; reconnection is the socket's job.
  */
 import type {
   ClientToServerEvent,
@@ -15,6 +15,8 @@ export type LiveSocketEvents = { [E in ServerToClientEvent]: ServerToClientPaylo
   connect: undefined;
   /** The reason the line dropped. */
   disconnect: string;
+  /** A connection attempt failed (the socket tries again by itself); the library's error. */
+  connect_error: unknown;
 };
 
 export interface LiveSocket {

@@ -15,8 +15,13 @@ export interface ToastOptions {
   text: string;
   /** The toast closes by itself after this many ms (1000 or 3000 in this app). */
   closeTimeout: number;
-  /** Called when the user taps the toast. */
+  /** Called when the user taps the toast, or its action button. */
   onClick?: () => void;
+  /**
+   * Name of the toast's action button, drawn when there is an `onClick` (a keyboard or a
+   * screen reader reaches the action through it): "Mở" when absent.
+   */
+  actionLabel?: string;
 }
 
 export interface ShellPort {

@@ -5,51 +5,8 @@ import type { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { LocalObjectStore } from './local-store.ts';
 import type { ObjectStore } from './object-store.ts';
-import { S3ObjectStore, type S3Sender } from './s3-store.ts';
-
-/** A bucket in memory that answers the S3 commands the adapter sends, two keys per listing page. */
-function fakeBucket(): S3Sender & { keys(): string[] } {
-  const objects = new Map<string, { body: Buffer; at: Date }>();
-  const notFound = (name: string) => Object.assign(new Error(name), { name, $metadata: { httpStatusCode: 404 } });
-  return {
-    keys: () => [...objects.keys()].sort(),
-    async send(command) {
-      const input = (command as { input: Record<string, unknown> }).input;
-      const key = input.Key as string;
-      switch (command.constructor.name) {
-        case 'PutObjectCommand':
-          if (input.IfNoneMatch === '*' && objects.has(key))
-            throw Object.assign(new Error('exists'), { name: 'PreconditionFailed' });
-          objects.set(key, { body: input.Body as Buffer, at: new Date() });
-          return {};
-        case 'GetObjectCommand': {
-          const found = objects.get(key);
-          if (!found) throw notFound('NoSuchKey');
-          const { Readable } = await import('node:stream');
-          return { Body: Readable.from([found.body]), ContentLength: found.body.length };
-        }
-        case 'HeadObjectCommand':
-          if (!objects.has(key)) throw notFound('NotFound');
-          return {};
-        case 'DeleteObjectCommand':
-          objects.delete(key);
-          return {};
-        case 'ListObjectsV2Command': {
-          const all = [...objects].filter(([name]) => name.startsWith(input.Prefix as string)).sort();
-          const from = Number(input.ContinuationToken ?? 0);
-          const page = all.slice(from, from + 2);
-          return {
-            Contents: page.map(([name, item]) => ({ Key: name, Size: item.body.length, LastModified: item.at })),
-            IsTruncated: from + 2 < all.length,
-            NextContinuationToken: String(from + 2),
-          };
-        }
-        default:
-          throw new Error(`unexpected ${command.constructor.name}`);
-      }
-    },
-  };
-}
+import { memoryBucket } from '../testing/memory-bucket.ts';
+import { S3ObjectStore } from './s3-store.ts';
 
 async function text(stream: Readable): Promise<string> {
   const chunks: Buffer[] = [];
@@ -59,7 +16,7 @@ async function text(stream: Readable): Promise<string> {
 
 const stores: [string, () => ObjectStore][] = [
   ['the data folder', () => new LocalObjectStore(mkdtempSync(join(tmpdir(), 'mirelon-objects-')))],
-  ['an S3 bucket', () => new S3ObjectStore({ bucket: 'pictures', region: 'us-east-1' }, fakeBucket())],
+  ['an S3 bucket', () => new S3ObjectStore({ bucket: 'pictures', region: 'us-east-1' }, memoryBucket())],
 ];
 
 describe.each(stores)('pictures kept in %s', (_name, create) => {
@@ -90,7 +47,7 @@ describe.each(stores)('pictures kept in %s', (_name, create) => {
 
 describe('the S3 adapter', () => {
   it('keeps the pictures under its prefix and lists nothing else of the bucket', async () => {
-    const bucket = fakeBucket();
+    const bucket = memoryBucket();
     const store = new S3ObjectStore({ bucket: 'shared', region: 'eu-west-1', prefix: 'mirelon/files/' }, bucket);
     await store.put('p.png', Buffer.from('png'), 'image/png');
     await new S3ObjectStore({ bucket: 'shared', region: 'eu-west-1', prefix: 'other/' }, bucket).put(

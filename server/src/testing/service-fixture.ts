@@ -23,6 +23,7 @@ import { seedDatabase, type DemoAccounts } from '../db/seed/index.ts';
 import { seedPostgresFrom, sqliteStandIn } from '../db/store.ts';
 import { EventBus } from '../events/event-bus.ts';
 import type { Settings } from '../settings.ts';
+import type { ObjectStore } from '../storage/object-store.ts';
 import { startTestPostgres, type TestPostgres } from './postgres-server.ts';
 
 export interface TestService {
@@ -156,10 +157,13 @@ export const formBody = (record: Record<string, string | number>): string =>
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
     .join('&');
 
-/** `logger` lets a test read what the service logs (it logs nothing otherwise). */
+/**
+ * `objects`: where the service keeps uploaded pictures (a bucket stand-in, say); its data folder unless given.
+ * `logger` lets a test read what the service logs (it logs nothing otherwise).
+ */
 export async function startTestService(
   overrides: Partial<Settings> = {},
-  { logger }: Pick<BuildOptions, 'logger'> = {},
+  { objects, logger }: { objects?: ObjectStore } & Pick<BuildOptions, 'logger'> = {},
 ): Promise<TestService> {
   const { image, accounts } = await seededImage();
   const copy = testsOnPostgres ? await postgresCopy() : undefined;
@@ -167,7 +171,7 @@ export async function startTestService(
   const sql = copy ? copy.sql : sqlOver(db);
   const settings = testSettings(overrides);
   const bus = new EventBus();
-  const app = await buildServer({ db, sql, settings, bus, logger }).catch(async (error: unknown) => {
+  const app = await buildServer({ db, sql, settings, bus, objects, logger }).catch(async (error: unknown) => {
     await copy?.drop();
     throw error;
   });

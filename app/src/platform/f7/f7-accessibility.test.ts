@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  Announcer,
   describeDialog,
   describePage,
   keepOnlyCurrentPage,
@@ -103,6 +104,26 @@ describe('overlays hold the focus while they are open', () => {
     expect(document.activeElement?.id).toBe('opener');
   });
 
+  it("an overlay opened from a menu that then closes, focused by itself, gives the focus back to the menu's opener", () => {
+    const track = () => overlays.focused(document.activeElement as Element);
+    track();
+    overlays.opened(byId('popup'));
+    track();
+    // The menu's choice opens the editor, which puts the focus on its own button first.
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div role="dialog" aria-modal="true" id="editor"><button id="cancel">Hủy</button></div>',
+    );
+    byId('cancel').focus();
+    track();
+    overlays.opened(byId('editor'));
+    overlays.closed(byId('popup'));
+    const editor = byId('editor');
+    editor.remove();
+    overlays.closed(editor);
+    expect(document.activeElement?.id).toBe('opener');
+  });
+
   it.each([
     ['Tab on the last control', 'keyword', false, 'close'],
     ['Shift+Tab on the first control', 'close', true, 'keyword'],
@@ -128,12 +149,28 @@ describe('wired on the app', () => {
     return { emit, closes: () => closes };
   }
 
-  it('a toast is read out as it comes and leaves the focus where it was', () => {
+  it('a toast is read out as it comes and leaves the focus where it was', async () => {
     document.body.innerHTML = '<button id="here">Lưu</button><div class="notification" id="toast">Đã lưu</div>';
     const { emit } = wired();
     byId('here').focus();
     emit('modalOpen', { type: 'notification', el: byId('toast') });
-    expect(byId('toast').getAttribute('role')).toBe('alert');
+    const region = document.querySelector('.app-announcer');
+    expect(region?.getAttribute('role')).toBe('alert');
+    await expect.poll(() => region?.textContent).toBe('Đã lưu');
+    expect(document.activeElement?.id).toBe('here');
+  });
+
+  it('the next Tab goes to the button of a toast with an action, and the focus comes back when it closes', () => {
+    document.body.innerHTML = `<button id="here">Lưu</button><button id="next">Tiếp</button>
+      <div class="notification" id="toast"><div class="notification-title">Lan</div><div class="notification-text">Chào anh</div>
+      <button class="app-toast-action" id="action">Mở cuộc trò chuyện</button></div>`;
+    const { emit } = wired();
+    byId('here').focus();
+    emit('modalOpen', { type: 'notification', el: byId('toast') });
+    const tab = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
+    tab();
+    expect(document.activeElement?.id).toBe('action');
+    emit('modalClosed', { type: 'notification', el: byId('toast') });
     expect(document.activeElement?.id).toBe('here');
   });
 
@@ -146,5 +183,26 @@ describe('wired on the app', () => {
     byId('popup').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
     expect(closes()).toBe(1);
     expect(heardBeneath).toBe(0);
+  });
+});
+
+describe('the toast announcer', () => {
+  it('reads out the same text twice in a row, twice: the region is emptied before each text', () => {
+    document.body.innerHTML = '';
+    const scheduled: Array<() => void> = [];
+    const announcer = new Announcer(
+      document,
+      (run) => scheduled.push(run),
+      () => undefined,
+    );
+    const region = document.querySelector('.app-announcer') as HTMLElement;
+    const shown: string[] = [];
+    for (const text of ['Đã lưu', 'Đã lưu']) {
+      announcer.say(text);
+      shown.push(region.textContent ?? '');
+      scheduled.shift()?.();
+      shown.push(region.textContent ?? '');
+    }
+    expect(shown).toEqual(['', 'Đã lưu', '', 'Đã lưu']);
   });
 });

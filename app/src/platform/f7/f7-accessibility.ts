@@ -3,7 +3,7 @@
  * screen: names of the icon-only controls, list fields and dialogs it draws, landmarks,
  * pages out of view kept out of the tab order, focus moved into an overlay when it opens,
  * held there while it is open and given back to the control that opened it, Escape for the
- * top overlay, and toasts read out.
+ * top overlay, and toasts read out (their action one Tab away while they show).
  */
 
 /** The part of the Framework7 app this needs: its event bus. */
@@ -32,8 +32,12 @@ const FOCUSABLE = [
 /** Overlays that do not take focus: toasts tell, they never ask. */
 const PASSIVE_MODALS = new Set(['notification', 'toast']);
 
-/** Taps on a backdrop close its overlay, and toasts can be tapped: neither may turn inert. */
-const KEEP_ACTIVE = '.popup-backdrop, .popover-backdrop, .sheet-backdrop, .dialog-backdrop, .panel-backdrop, .notification';
+/**
+ * Taps on a backdrop close its overlay, toasts can be tapped, and what the announcer says
+ * must be heard: none of them may turn inert.
+ */
+const KEEP_ACTIVE =
+  '.popup-backdrop, .popover-backdrop, .sheet-backdrop, .dialog-backdrop, .panel-backdrop, .notification, .app-announcer';
 
 /** Names and landmarks of one page, once Framework7 has drawn it. */
 export function describePage(page: HTMLElement): void {
@@ -109,6 +113,9 @@ export function keepOnlyCurrentPage(view: Element): void {
 export class OverlayFocus {
   private stack: Array<{ el: HTMLElement; returnTo: Element | null }> = [];
   private madeInert: HTMLElement[] = [];
+  /** The element that had the focus before the current one (see `focused`). */
+  private previousFocus: Element | null = null;
+  private currentFocus: Element | null = null;
 
   /** `shown` tells whether a control is drawn (taken as an argument: tests have no layout). */
   constructor(
@@ -125,10 +132,19 @@ export class OverlayFocus {
     return this.stack[this.stack.length - 1]?.el;
   }
 
+  /** Told of every element that takes the focus, so an overlay that focused itself still knows its opener. */
+  focused(el: Element): void {
+    if (el === this.currentFocus) return;
+    this.previousFocus = this.currentFocus;
+    this.currentFocus = el;
+  }
+
   opened(el: HTMLElement): void {
     if (this.stack.some((entry) => entry.el === el)) return;
-    const active = this.doc.activeElement;
-    this.stack.push({ el, returnTo: active && active !== this.doc.body ? active : null });
+    // An overlay that put the focus inside itself as it opened was opened from what had it before.
+    const active = el.contains(this.doc.activeElement) ? this.previousFocus : this.doc.activeElement;
+    const opener = active && active !== this.doc.body && !el.contains(active) ? active : null;
+    this.stack.push({ el, returnTo: opener });
     this.hold();
     if (!el.contains(this.doc.activeElement)) this.focusFirst(el);
   }
@@ -137,6 +153,8 @@ export class OverlayFocus {
     const index = this.stack.findIndex((entry) => entry.el === el);
     if (index < 0) return;
     const [entry] = this.stack.splice(index, 1);
+    // An overlay opened from this one (a menu's choice) goes back to what opened this one.
+    for (const other of this.stack) if (other.returnTo && el.contains(other.returnTo)) other.returnTo = entry.returnTo;
     this.hold();
     const top = this.top;
     const back = entry.returnTo;
@@ -196,6 +214,79 @@ export class OverlayFocus {
   }
 }
 
+/**
+ * One live region for every toast, kept in the document: it is emptied and then given the
+ * new text a moment later, so a text that equals the last one is read out again.
+ */
+export class Announcer {
+  private readonly region: HTMLElement;
+  private pending: unknown;
+
+  constructor(
+    doc: Document,
+    private readonly later: (run: () => void) => unknown = (run) => setTimeout(run, 100),
+    private readonly cancel: (id: unknown) => void = (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+  ) {
+    this.region = doc.createElement('div');
+    this.region.className = 'app-announcer';
+    this.region.setAttribute('role', 'alert');
+    this.region.setAttribute('aria-atomic', 'true');
+    doc.body.append(this.region);
+  }
+
+  say(text: string): void {
+    this.cancel(this.pending);
+    this.region.textContent = '';
+    this.pending = this.later(() => {
+      this.region.textContent = text;
+    });
+  }
+}
+
+/** What a toast says: its title and text (its small time text and its button aside). */
+export function toastText(toast: HTMLElement): string {
+  const parts = ['.notification-title', '.notification-text'].map(
+    (selector) => toast.querySelector(selector)?.textContent?.trim() ?? '',
+  );
+  const said = parts.filter(Boolean).join(': ');
+  return said || (toast.textContent ?? '').trim();
+}
+
+/**
+ * A toast with an action shows only a moment, at the end of the document: while it shows,
+ * the next Tab goes to its button, from wherever the focus is. If it closes with the focus
+ * on it, the focus goes back where it was.
+ */
+export class ToastReach {
+  private shown: Array<{ el: HTMLElement; returnTo: Element | null }> = [];
+
+  constructor(private readonly doc: Document) {}
+
+  opened(el: HTMLElement): void {
+    this.shown.push({ el, returnTo: null });
+  }
+
+  closed(el: HTMLElement): void {
+    const entry = this.shown.find((candidate) => candidate.el === el);
+    this.shown = this.shown.filter((candidate) => candidate.el !== el);
+    const back = entry?.returnTo;
+    const focusWasInside = el.contains(this.doc.activeElement) || this.doc.activeElement === this.doc.body;
+    if (focusWasInside && back instanceof HTMLElement && back.isConnected && !back.closest('[inert]')) back.focus();
+  }
+
+  /** Moves a forward Tab to the newest toast's button; true when it did. */
+  takeTab(event: KeyboardEvent): boolean {
+    if (event.key !== 'Tab' || event.shiftKey) return false;
+    const entry = this.shown[this.shown.length - 1];
+    const button = entry?.el.querySelector<HTMLElement>('.app-toast-action');
+    if (!entry || !button || entry.el.contains(this.doc.activeElement)) return false;
+    entry.returnTo = this.doc.activeElement;
+    event.preventDefault();
+    button.focus();
+    return true;
+  }
+}
+
 function modalElement(modal: F7Modal): HTMLElement | undefined {
   const el = modal.el as unknown;
   if (el instanceof HTMLElement) return el;
@@ -209,6 +300,8 @@ function modalElement(modal: F7Modal): HTMLElement | undefined {
  */
 export function wireAccessibility(app: F7Events, doc: Document, closeTop: () => boolean): () => void {
   const overlays = new OverlayFocus(doc);
+  const announcer = new Announcer(doc);
+  const toasts = new ToastReach(doc);
   const observers: MutationObserver[] = [];
   const observe = (callback: MutationCallback, options: MutationObserverInit) => {
     const observer = new MutationObserver(callback);
@@ -236,8 +329,9 @@ export function wireAccessibility(app: F7Events, doc: Document, closeTop: () => 
     const el = modalElement(modal);
     if (!el) return;
     if (PASSIVE_MODALS.has(modal.type ?? '')) {
-      // A toast is read out as it comes (an alert is announced when it is inserted), without the focus.
-      el.setAttribute('role', 'alert');
+      // A toast is read out as it comes, without taking the focus.
+      announcer.say(toastText(el));
+      toasts.opened(el);
       return;
     }
     if (modal.type === 'dialog') describeDialog(el);
@@ -245,7 +339,9 @@ export function wireAccessibility(app: F7Events, doc: Document, closeTop: () => 
   });
   on('modalClosed', (modal: F7Modal) => {
     const el = modalElement(modal);
-    if (el) overlays.closed(el);
+    if (!el) return;
+    if (PASSIVE_MODALS.has(modal.type ?? '')) toasts.closed(el);
+    else overlays.closed(el);
   });
 
   // Overlays of the app's own drawing (the photo viewer) are modal dialogs placed on the body.
@@ -287,16 +383,22 @@ export function wireAccessibility(app: F7Events, doc: Document, closeTop: () => 
 
   // Before Framework7's own keys: one Escape closes one overlay, never the one beneath it too.
   const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Tab') overlays.wrapTab(event);
-    else if (event.key === 'Escape' && (closeOwn(overlays.top) || closeTop())) {
+    if (event.key === 'Tab') {
+      if (!toasts.takeTab(event)) overlays.wrapTab(event);
+    } else if (event.key === 'Escape' && (closeOwn(overlays.top) || closeTop())) {
       event.preventDefault();
       event.stopPropagation();
     }
   };
   doc.addEventListener('keydown', onKey, { capture: true });
+  const onFocus = (event: FocusEvent) => {
+    if (event.target instanceof Element) overlays.focused(event.target);
+  };
+  doc.addEventListener('focusin', onFocus);
   return () => {
     for (const observer of observers) observer.disconnect();
     doc.removeEventListener('keydown', onKey, { capture: true });
+    doc.removeEventListener('focusin', onFocus);
   };
 }
 

@@ -6,7 +6,7 @@ import type { F7Shell as Shell } from './f7-shell';
 let modulesReady: Promise<void> = Promise.resolve();
 vi.mock('./f7-modules', () => ({ useF7Modules: () => modulesReady }));
 
-const { F7Shell } = await import('./f7-shell');
+const { F7Shell, closeUnlessFocused } = await import('./f7-shell');
 
 /** A stand-in for the Framework7 app that records what would be drawn. */
 function fakeApp() {
@@ -29,7 +29,16 @@ function fakeApp() {
     notification: {
       create: (params: Record<string, unknown>) => {
         drawn.push({ kind: 'notification', args: [params] });
-        return { open: () => undefined };
+        const el = document.createElement('div');
+        el.className = 'notification';
+        el.innerHTML = '<div class="notification-content"></div>';
+        const on = params.on as { click?: () => void } | undefined;
+        el.addEventListener('click', () => on?.click?.());
+        return {
+          el,
+          open: () => document.body.append(el),
+          close: () => (el.remove(), drawn.push({ kind: 'notification-closed', args: [] })),
+        };
       },
     },
   };
@@ -65,6 +74,39 @@ describe('F7Shell', () => {
     const params = drawn[0].args[0] as Record<string, string>;
     for (const key of ['title', 'titleRightText', 'text']) expect(params[key]).not.toMatch(/[<>"]/);
     expect(params.closeTimeout).toBe(1000);
+  });
+
+  it('a toast with an action draws a named button for it, which does what a tap on the toast does', async () => {
+    const { shell } = fakeApp();
+    let opened = 0;
+    shell.toast({
+      icon: 'chat',
+      title: 'Lan',
+      text: 'Chào anh',
+      closeTimeout: 1000,
+      actionLabel: 'Mở cuộc trò chuyện',
+      onClick: () => opened++,
+    });
+    shell.toast({ icon: 'info', text: 'Đã lưu', closeTimeout: 1000 });
+    await flush();
+    const buttons = Array.from(document.querySelectorAll('button'));
+    expect(buttons.map((button) => [button.type, button.textContent])).toEqual([['button', 'Mở cuộc trò chuyện']]);
+    buttons[0].click();
+    expect(opened).toBe(1);
+  });
+
+  it('a toast with an action waits to close while its button has the focus', () => {
+    document.body.innerHTML = '<button id="elsewhere">x</button><div id="toast"><button id="action">Mở</button></div>';
+    const toast = document.getElementById('toast') as HTMLElement;
+    const due: Array<() => void> = [];
+    let closed = 0;
+    closeUnlessFocused(toast, 1000, () => closed++, { set: (run) => due.push(run), clear: () => undefined });
+    document.getElementById('action')?.focus();
+    due.shift()?.();
+    expect(closed).toBe(0);
+    document.getElementById('elsewhere')?.focus();
+    due.shift()?.();
+    expect(closed).toBe(1);
   });
 
   it.each(['info', 'bell', 'chat', 'success', 'error'] as const)(

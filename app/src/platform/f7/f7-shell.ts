@@ -122,6 +122,7 @@ export class F7Shell implements ShellPort {
   }
 
   toast(options: ToastOptions): void {
+    const { onClick } = options;
     useF7Modules('notification')
       .then(() => {
         const notification = this.app().notification.create({
@@ -129,10 +130,19 @@ export class F7Shell implements ShellPort {
           title: escapeHtml(options.title ?? ''),
           titleRightText: escapeHtml(options.titleRightText ?? ''),
           text: escapeHtml(options.text),
-          closeTimeout: options.closeTimeout,
+          // A toast with an action closes on its own clock, which waits while the action has the focus.
+          closeTimeout: onClick ? 0 : options.closeTimeout,
           closeOnClick: true,
-          on: options.onClick ? { click: () => options.onClick?.() } : {},
+          cssClass: onClick ? 'app-toast-with-action' : '',
+          on: onClick ? { click: () => onClick() } : {},
         });
+        const el = (notification as { el?: unknown }).el;
+        if (onClick && el instanceof HTMLElement) {
+          addActionButton(el, options.actionLabel || 'Mở');
+          closeUnlessFocused(el, options.closeTimeout, () => notification.close());
+        } else if (onClick) {
+          setTimeout(() => notification.close(), options.closeTimeout);
+        }
         notification.open();
       })
       .catch((error) => debugLog(`toast unavailable: ${String(error)}`));
@@ -147,6 +157,42 @@ export class F7Shell implements ShellPort {
     this.busyDepth = Math.max(0, this.busyDepth - 1);
     if (this.busyDepth === 0) document.documentElement.classList.remove('app-busy');
   }
+}
+
+/** A real button for the toast's action: a tap on it is a tap on the toast (the click bubbles up to it). */
+function addActionButton(toast: HTMLElement, label: string): void {
+  const button = toast.ownerDocument.createElement('button');
+  button.type = 'button';
+  button.className = 'app-toast-action';
+  button.textContent = label;
+  (toast.querySelector('.notification-content') ?? toast).append(button);
+}
+
+/**
+ * Closes the toast `ms` after it opens, unless the focus is inside it then (a keyboard user
+ * is on its button): it closes `ms` after the focus leaves it instead.
+ */
+export function closeUnlessFocused(
+  toast: HTMLElement,
+  ms: number,
+  close: () => void,
+  timers: { set: (run: () => void, ms: number) => unknown; clear: (id: unknown) => void } = {
+    set: (run, delay) => setTimeout(run, delay),
+    clear: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+  },
+): void {
+  let timer: unknown;
+  const start = () => {
+    timers.clear(timer);
+    timer = timers.set(() => {
+      if (!toast.contains(toast.ownerDocument.activeElement)) close();
+    }, ms);
+  };
+  toast.addEventListener('focusin', () => timers.clear(timer));
+  toast.addEventListener('focusout', (event) => {
+    if (!toast.contains(event.relatedTarget as Node | null)) start();
+  });
+  start();
 }
 
 function lastOf(selector: string): HTMLElement | undefined {

@@ -42,6 +42,11 @@ export class FakeSocket implements LiveSocket {
     this.connected = false;
     this.raise('disconnect', 'transport close');
   }
+  /** A connection attempt fails (the device is offline, the server is down). */
+  fail(): void {
+    this.connected = false;
+    this.raise('connect_error', new Error('xhr poll error'));
+  }
   /** The server sends an event. */
   serverSend(event: string, payload: unknown): void {
     if (this.closed) return;

@@ -35,4 +35,16 @@ describe('deferred socket', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(sockets.made).toEqual([]);
   });
+
+  it('tells a failed attempt when its library cannot load (offline), and nothing once closed', async () => {
+    const failures: unknown[] = [];
+    const offline = new DeferredSocket('http://live.test', () => Promise.reject(new Error('chunk not loaded')));
+    offline.on('connect_error', (error) => failures.push(error));
+    const closed = new DeferredSocket('http://live.test', () => Promise.reject(new Error('chunk not loaded')));
+    closed.on('connect_error', (error) => failures.push(error));
+    closed.disconnect();
+    await until(() => failures.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(failures.map(String)).toEqual(['Error: chunk not loaded']);
+  });
 });

@@ -29,7 +29,12 @@ export class DeferredSocket implements LiveSocket {
         this.real = open(uri);
         for (const [event, handler] of this.handlers) this.real.on(event, handler);
       },
-      (error: unknown) => debugLog('live: the channel library failed to load', String(error)),
+      (error: unknown) => {
+        debugLog('live: the channel library failed to load', String(error));
+        // Without its library the line cannot come up: told as a failed attempt.
+        if (this.closed) return;
+        for (const [event, handler] of this.handlers) if (event === 'connect_error') handler(error);
+      },
     );
   }
 

@@ -21,9 +21,7 @@ export class FrameWindow implements InAppBrowserWindow {
     this.overlay.setAttribute('aria-modal', 'true');
     this.overlay.setAttribute('aria-label', options.closeCaption);
     // Escape closes it, as the close button does (a keyboard has no back key).
-    this.overlay.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') this.close();
-    });
+    this.overlay.addEventListener('keydown', this.closeOnEscape);
     Object.assign(this.overlay.style, {
       position: 'fixed',
       inset: '0',
@@ -68,6 +66,10 @@ export class FrameWindow implements InAppBrowserWindow {
     close.focus();
   }
 
+  private readonly closeOnEscape = (event: KeyboardEvent): void => {
+    if (event.key === 'Escape') this.close();
+  };
+
   on<E extends keyof InAppBrowserEvents>(event: E, listener: InAppBrowserEvents[E]): void {
     (this.listeners[event] as Array<InAppBrowserEvents[E]>).push(listener);
   }
@@ -83,6 +85,8 @@ export class FrameWindow implements InAppBrowserWindow {
   private loaded(): void {
     if (this.closed) return;
     const inner = this.sameOriginDocument();
+    // Keys pressed in the page (in the editor's fields) stay in its document: Escape is heard there too.
+    inner?.addEventListener('keydown', this.closeOnEscape);
     const page: LoadedPage = {
       url: inner ? inner.location.href : '',
       readContent: () => Promise.resolve(inner?.getElementById('content')?.textContent ?? ''),

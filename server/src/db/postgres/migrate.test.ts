@@ -114,8 +114,9 @@ describe.skipIf(!runPostgresTests('the PostgreSQL migrations'))('the PostgreSQL 
       expect(rows[0].utc).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
       expect(secondsApart(rows[0].utc, expected.utc)).toBeLessThan(5);
       expect(secondsApart(rows[0].local, expected.local)).toBeLessThan(5);
-      // The tests run in Vietnam's time zone, so the two differ: each followed its own rule.
-      expect(secondsApart(rows[0].local, rows[0].utc)).toBe(7 * 3600);
+      // The tests run in Vietnam's time zone, so the two differ: each followed its own rule
+      // (the two rows were written by two statements, which may fall in two seconds).
+      expect(Math.abs(secondsApart(rows[0].local, rows[0].utc) - 7 * 3600)).toBeLessThan(5);
     });
 
     it.each([

@@ -8,7 +8,7 @@ import { route } from '../../http/endpoint-route.ts';
 import { communityOk, communityPayload } from '../../http/envelope.ts';
 import { text, wholeNumber } from '../../http/params.ts';
 import type { FormRecord } from '../../http/form-body.ts';
-import { FileStore, storedNameOf } from '../uploads/file-store.ts';
+import { storedNameOf } from '../uploads/file-store.ts';
 import { bodyOf, communityCaller, communityWriter, queryOf, requiredId } from './community-access.ts';
 import { COMMENT_MAX_LENGTH, CommentsRepository, type CommentRow } from './comments-repository.ts';
 import { firstLink } from './link-preview.ts';
@@ -18,21 +18,21 @@ import { PostsRepository } from './posts-repository.ts';
 export function commentRoutes(app: FastifyInstance, context: ServiceContext, writes: WindowBudget): void {
   const posts = new PostsRepository(context.sql);
   const comments = new CommentsRepository(context.sql);
-  const store = new FileStore(context.settings.filesDir);
+  const store = context.files;
 
   /**
    * The text and picture of a save. The picture must be one this service stored (an upload's
    * `/files/<name>`), so that a comment can never make clients load an outside address. The
    * link preview is taken from the text itself, not from what the client names.
    */
-  function writtenText(body: FormRecord): { message: string; image: string; url: string } {
+  async function writtenText(body: FormRecord): Promise<{ message: string; image: string; url: string }> {
     const message = text(body.message).trim();
     if (message.length > COMMENT_MAX_LENGTH) throw new ServiceError('COMMENT_TOO_LONG');
     const rawImage = text(body.image).trim();
     let image = '';
     if (rawImage) {
       const name = storedNameOf(rawImage);
-      if (!name || !store.has(name)) throw new ServiceError('COMMENT_IMAGE_INVALID');
+      if (!name || !(await store.has(name))) throw new ServiceError('COMMENT_IMAGE_INVALID');
       image = `/files/${name}`;
     }
     if (!message && !image) throw new ServiceError('COMMENT_EMPTY');
@@ -79,7 +79,7 @@ export function commentRoutes(app: FastifyInstance, context: ServiceContext, wri
     const postId = requiredId(body, 'object_id', 'POST_NOT_FOUND');
     if (!(await posts.find(postId))) throw new ServiceError('POST_NOT_FOUND');
     const edited = await editTarget(body, userId, (row) => row.post_id === postId && row.parent_id === null);
-    const written = writtenText(body);
+    const written = await writtenText(body);
     let id: number;
     if (edited) {
       await comments.edit(edited.id, written);
@@ -98,7 +98,7 @@ export function commentRoutes(app: FastifyInstance, context: ServiceContext, wri
     // Replies answer comments, never other replies.
     if (!parent || parent.parent_id !== null) throw new ServiceError('COMMENT_NOT_FOUND');
     const edited = await editTarget(body, userId, (row) => row.parent_id === commentId);
-    const written = writtenText(body);
+    const written = await writtenText(body);
     let id: number;
     if (edited) {
       await comments.edit(edited.id, written);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../app.ts';
 import { requestLogOptions } from '../../http/log-settings.ts';
 import { API, communityClient, type CommunityClient } from '../../testing/community-client.ts';
-import { TINY_PNG } from '../../testing/picture-upload.ts';
+import { TINY_PNG, uploadPicture } from '../../testing/picture-upload.ts';
 import { startTestService, type TestService } from '../../testing/service-fixture.ts';
 
 let s: TestService;
@@ -380,6 +380,35 @@ describe('pictures of the editor', () => {
       const refused = await send();
       expect(refused.statusCode).toBe(422);
       expect(refused.body).toContain('Bạn tải ảnh lên quá nhiều, vui lòng thử lại sau');
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('count against the same size of the whole store as uploads', async () => {
+    const own = await startTestService({ uploadStoreMaxBytes: TINY_PNG.length * 2 });
+    try {
+      await uploadPicture(own);
+      await uploadPicture(own);
+      const client = await communityClient(own, 'jobSeeker');
+      const session = await own.app.inject({ method: 'GET', url: signInLink(client.token, EDITOR) });
+      const cookie = String(session.headers['set-cookie']).split(';')[0];
+      const editor = await own.app.inject({ method: 'GET', url: EDITOR, headers: { cookie } });
+      const { payload, contentType } = form(
+        [
+          ['csrf', formToken(editor.body)],
+          ['content', 'Ảnh'],
+        ],
+        [['pictures', TINY_PNG]],
+      );
+      const refused = await own.app.inject({
+        method: 'POST',
+        url: EDITOR,
+        payload,
+        headers: { cookie, 'content-type': contentType },
+      });
+      expect(refused.statusCode).toBe(422);
+      expect(refused.body).toContain('Kho lưu ảnh đã đầy, vui lòng thử lại sau');
     } finally {
       await own.close();
     }

@@ -5,7 +5,7 @@ import type { WindowBudget } from '../../live/budget.ts';
 import { publicOrigin } from '../../context.ts';
 import { ERRORS, ServiceError, type ErrorKey } from '../../errors.ts';
 import { readRecord, text, wholeNumber } from '../../http/params.ts';
-import { FileStore, pictureType, stripMetadata, storedNameOf } from '../uploads/file-store.ts';
+import { pictureType, stripMetadata, storedNameOf } from '../uploads/file-store.ts';
 import { FriendsRepository } from './friends-repository.ts';
 import { GroupsRepository } from './groups-repository.ts';
 import { EditorSessions, formTokenMatches, sameOriginTarget, type EditorSession } from './editor-session.ts';
@@ -40,7 +40,7 @@ export function editorRoutes(app: FastifyInstance, context: ServiceContext, writ
   const posts = new PostsRepository(sql);
   const groups = new GroupsRepository(sql);
   const friends = new FriendsRepository(sql);
-  const store = new FileStore(settings.filesDir);
+  const store = context.files;
 
   const html = (reply: FastifyReply, status: number, page: string) =>
     reply

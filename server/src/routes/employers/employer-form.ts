@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { ReferenceList } from '../../../../contract/config.ts';
 import { ServiceError, type ErrorKey } from '../../errors.ts';
 import type { FormRecord, FormValue } from '../../http/form-body.ts';
@@ -57,7 +55,8 @@ export interface EmployerFormContext {
   current: EmployerFields | undefined;
   scales: ReferenceList;
   cities: ReferenceList;
-  filesDir: string;
+  /** The stored path of an uploaded picture the body names, checked beforehand (`storedPictures`), or null. */
+  storedPicture: (address: string) => string | null;
 }
 
 function fail(key: ErrorKey): never {
@@ -84,7 +83,12 @@ function coordinate(body: FormRecord, names: string[], limit: number): number | 
 }
 
 /** The logo as stored: a picture this service holds (an upload's address is kept as its path), or none. */
-export function storedLogo(raw: string, current: string | undefined, origin: string, filesDir: string): string {
+export function storedLogo(
+  raw: string,
+  current: string | undefined,
+  origin: string,
+  storedPicture: (address: string) => string | null,
+): string {
   const value = raw.trim();
   if (value === '') return '';
   if (current && (value === current || value === `${origin}${current}`)) return current;
@@ -102,7 +106,7 @@ export function storedLogo(raw: string, current: string | undefined, origin: str
   }
   // The picture it had, sent back as an address of this service under whatever name it was reached.
   if (current && path === current) return current;
-  if (!UPLOADED.test(path) || !existsSync(join(filesDir, path.slice('/files/'.length)))) fail('EMPLOYER_LOGO_INVALID');
+  if (!UPLOADED.test(path) || storedPicture(path) === null) fail('EMPLOYER_LOGO_INVALID');
   return path;
 }
 
@@ -166,7 +170,7 @@ export function employerFields(body: FormRecord, origin: string, context: Employ
     title,
     name: field(body, 'name', current?.name),
     logo: Object.hasOwn(body, 'logo')
-      ? storedLogo(text(body.logo), current?.logo, origin, context.filesDir)
+      ? storedLogo(text(body.logo), current?.logo, origin, context.storedPicture)
       : (current?.logo ?? ''),
     description: field(body, 'description', current?.description),
     scale_company: scale(body, context),

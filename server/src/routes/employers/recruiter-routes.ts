@@ -7,6 +7,7 @@ import { route } from '../../http/endpoint-route.ts';
 import { ok } from '../../http/envelope.ts';
 import { paging, readRecord, text } from '../../http/params.ts';
 import { ConfigRepository } from '../config/config-repository.ts';
+import { storedPictures } from '../uploads/file-store.ts';
 import { contactDrafts, employerFields } from './employer-form.ts';
 import { EmployersRepository } from './employers-repository.ts';
 import { namedId, RecruiterAccess } from './recruiter-access.ts';
@@ -64,7 +65,7 @@ export function recruiterRoutes(app: FastifyInstance, context: ServiceContext): 
       current: id === 0 ? undefined : await employers.fields(id),
       scales: lists.scale_company ?? {},
       cities: lists.city ?? {},
-      filesDir: settings.filesDir,
+      storedPicture: await storedPictures(context.files, [text(body.logo)]),
     });
     const contacts = contactDrafts(body);
     const employerId = await employers.save(recruiter.userId, id === 0 ? undefined : id, fields, contacts);

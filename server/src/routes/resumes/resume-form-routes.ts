@@ -6,25 +6,18 @@ import { route } from '../../http/endpoint-route.ts';
 import { ok } from '../../http/envelope.ts';
 import { readRecord, text, wholeNumber } from '../../http/params.ts';
 import { ConfigRepository } from '../config/config-repository.ts';
-import { FileStore, storedNameOf } from '../uploads/file-store.ts';
+import { storedPictures } from '../uploads/file-store.ts';
 import { resumeMainData } from './resume-form.ts';
 import { ResumesRepository, type ResumeRow } from './resumes-repository.ts';
 
 /** Resumes one account may hold. */
 export const MAX_RESUMES_PER_USER = 10;
 
-/** The address of a picture uploaded to this service, as stored (`/files/<name>`), or null. */
-export function uploadedPicture(store: FileStore, address: string): string | null {
-  const name = storedNameOf(address);
-  return name !== null && store.has(name) ? `/files/${name}` : null;
-}
-
 /** Creating a resume, and saving the main data of the caller's own. */
 export function resumeFormRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { tokens } = context;
   const resumes = new ResumesRepository(context.sql);
   const reference = new ConfigRepository(context.sql);
-  const store = new FileStore(context.settings.filesDir);
 
   route(app, endpoints.resumeCreate, async (request) => {
     const userId = tokens.requireUserId(request);
@@ -36,9 +29,11 @@ export function resumeFormRoutes(app: FastifyInstance, context: ServiceContext):
       if (!current) throw new ServiceError('RESUME_NOT_OWN');
     }
     const lists = await reference.referenceLists();
-    const data = resumeMainData(readRecord(request.body), {
+    const body = readRecord(request.body);
+    const storedPicture = await storedPictures(context.files, [text(body.picture)]);
+    const data = resumeMainData(body, {
       keyExists: (kind, key) => Object.hasOwn(lists[kind] ?? {}, String(key)),
-      storedPicture: (address) => uploadedPicture(store, address),
+      storedPicture,
       currentPicture: current?.picture ?? '',
       now: new Date(),
     });

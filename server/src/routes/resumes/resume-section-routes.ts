@@ -6,9 +6,8 @@ import { route } from '../../http/endpoint-route.ts';
 import { ok } from '../../http/envelope.ts';
 import { readRecord, text, wholeNumber } from '../../http/params.ts';
 import { ConfigRepository } from '../config/config-repository.ts';
-import { FileStore } from '../uploads/file-store.ts';
+import { storedPictures } from '../uploads/file-store.ts';
 import { SECTION_TEXT, boundedText } from './resume-fields.ts';
-import { uploadedPicture } from './resume-form-routes.ts';
 import { ResumesRepository, type ResumeRow } from './resumes-repository.ts';
 import { SectionsRepository } from './sections-repository.ts';
 import { entryId, listColumn, sectionItem } from './section-items.ts';
@@ -19,7 +18,6 @@ export function resumeSectionRoutes(app: FastifyInstance, context: ServiceContex
   const resumes = new ResumesRepository(context.sql);
   const reference = new ConfigRepository(context.sql);
   const sections = new SectionsRepository(context.sql);
-  const store = new FileStore(context.settings.filesDir);
 
   /** The resume the address names (`?resume_id=`), when it is the caller's; an id in the body counts for nothing. */
   async function ownResume(request: FastifyRequest): Promise<ResumeRow> {
@@ -41,9 +39,11 @@ export function resumeSectionRoutes(app: FastifyInstance, context: ServiceContex
   route(app, endpoints.resumeEditLast, async (request) => {
     const resume = await ownResume(request);
     const degrees = (await reference.referenceLists()).degree ?? {};
-    const item = sectionItem(readRecord(request.body), {
+    const body = readRecord(request.body);
+    const storedPicture = await storedPictures(context.files, [text(body.image)]);
+    const item = sectionItem(body, {
       degreeExists: (key) => Object.hasOwn(degrees, String(key)),
-      storedPicture: (address) => uploadedPicture(store, address),
+      storedPicture,
       now: new Date(),
     });
     const outcome = await sections.save(resume.id, item);

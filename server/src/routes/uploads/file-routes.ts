@@ -2,14 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../../context.ts';
 import { seedPicture } from '../../db/seed/pictures.ts';
 import { ServiceError } from '../../errors.ts';
-import { FileStore, PICTURE_MIME } from './file-store.ts';
+import { PICTURE_MIME } from './file-store.ts';
 
 /** The stored pictures (uploads) and the drawn pictures of the demo data. */
 export function fileRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const store = new FileStore(context.settings.filesDir);
-
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
-    const file = await store.open(request.params.name);
+    const file = await context.files.open(request.params.name);
     if (!file) throw new ServiceError('NOT_FOUND');
     return reply
       .type(PICTURE_MIME[file.type])

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream, readdirSync, statSync, unlinkSync, type ReadStream } from 'node:fs';
-import { stat, writeFile } from 'node:fs/promises';
+import { readdir, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import type { ObjectInfo, ObjectStore } from '../../storage/object-store.ts';
 
 export type PictureType = 'jpg' | 'png' | 'webp';
 
@@ -120,35 +121,49 @@ export function storedNameOf(address: string): string | null {
   return match && STORED_NAME.test(match[1]) ? match[1] : null;
 }
 
-export class FileStore {
-  /** Bytes of all stored pictures, counted once at start and kept up to date. */
-  private used: number;
+const TEMPORARY_NAME = /^\.upload-[a-f0-9]{16}$/;
 
-  constructor(private readonly dir: string) {
-    this.used = 0;
-    for (const name of readdirSync(dir)) {
-      if (!STORED_NAME.test(name)) continue;
-      try {
-        this.used += statSync(join(dir, name)).size;
-      } catch {
-        // gone meanwhile
-      }
-    }
+const storedBytes = (objects: ObjectInfo[]) =>
+  objects.filter((item) => STORED_NAME.test(item.name)).reduce((sum, item) => sum + item.size, 0);
+
+/**
+ * The service's pictures: what it names and counts, over the object store that keeps the
+ * bytes (the data folder, or a bucket several processes share). A layer of its own rather
+ * than the object store itself, because the store only keeps bytes by name, while this
+ * chooses the names, refuses names it never chose, keeps the size of the whole and knows
+ * the local folder where an upload waits while it arrives. One per service (`context.files`).
+ */
+export class FileStore {
+  private constructor(
+    private readonly objects: ObjectStore,
+    /** A folder of this machine for uploads while they arrive; never shared. */
+    private readonly scratchDir: string,
+    /** Bytes of all stored pictures: listed at start, kept up to date, listed again at each sweep. */
+    private used: number,
+  ) {}
+
+  static async open(objects: ObjectStore, scratchDir: string): Promise<FileStore> {
+    return new FileStore(objects, scratchDir, storedBytes(await objects.list()));
   }
 
+  /**
+   * The size of all stored pictures as this process knows it. With a shared bucket the
+   * uploads of the other processes are counted at the next sweep, so the store's limit
+   * may be passed by what they stored meanwhile.
+   */
   get usedBytes(): number {
     return this.used;
   }
 
   /** Where an upload is written while it arrives; never a stored name. */
   temporaryPath(): string {
-    return join(this.dir, `.upload-${randomBytes(8).toString('hex')}`);
+    return join(this.scratchDir, `.upload-${randomBytes(8).toString('hex')}`);
   }
 
   /** Stores the picture under a new random name and returns that name. */
   async save(content: Buffer, type: PictureType): Promise<string> {
     const name = `${randomBytes(16).toString('hex')}.${type}`;
-    await writeFile(join(this.dir, name), content, { flag: 'wx', mode: 0o644 });
+    await this.objects.put(name, content, PICTURE_MIME[type]);
     this.used += content.length;
     return name;
   }
@@ -157,17 +172,29 @@ export class FileStore {
    * Removes stored pictures older than `before` that `used` does not claim, and temporary
    * uploads left over by a stop in the middle of one; answers how many went.
    */
-  removeUnused(used: (name: string) => boolean, before: number): number {
+  async removeUnused(used: (name: string) => boolean, before: number): Promise<number> {
+    const stored = await this.objects.list();
     let removed = 0;
-    for (const name of readdirSync(this.dir)) {
-      const temporary = /^\.upload-[a-f0-9]{16}$/.test(name);
-      if (!temporary && (!STORED_NAME.test(name) || used(name))) continue;
-      const path = join(this.dir, name);
+    let removedBytes = 0;
+    for (const item of stored) {
+      if (!STORED_NAME.test(item.name) || used(item.name) || item.modifiedAt >= before) continue;
+      await this.objects.remove(item.name);
+      removedBytes += item.size;
+      removed++;
+    }
+    this.used = storedBytes(stored) - removedBytes;
+    return removed + (await this.removeTemporaries(before));
+  }
+
+  private async removeTemporaries(before: number): Promise<number> {
+    let removed = 0;
+    for (const name of await readdir(this.scratchDir)) {
+      if (!TEMPORARY_NAME.test(name)) continue;
+      const path = join(this.scratchDir, name);
       try {
-        const info = statSync(path);
+        const info = await stat(path);
         if (!info.isFile() || info.mtimeMs >= before) continue;
-        unlinkSync(path);
-        if (!temporary) this.used -= info.size;
+        await unlink(path);
         removed++;
       } catch {
         // gone meanwhile
@@ -176,26 +203,32 @@ export class FileStore {
     return removed;
   }
 
-  /** Whether a picture of this name was stored here. */
-  has(name: string): boolean {
-    if (!STORED_NAME.test(name)) return false;
-    try {
-      return statSync(join(this.dir, name)).isFile();
-    } catch {
-      return false;
-    }
+  /** Whether a picture of this name was stored. */
+  async has(name: string): Promise<boolean> {
+    return STORED_NAME.test(name) && (await this.objects.has(name));
   }
 
-  /** A stream of a stored picture, or null when the name is not one of ours or the file is gone. */
-  async open(name: string): Promise<{ stream: ReadStream; type: PictureType; size: number } | null> {
+  /** A stream of a stored picture, or null when the name is not one of ours or the picture is gone. */
+  async open(name: string): Promise<{ stream: Readable; type: PictureType; size: number } | null> {
     if (!STORED_NAME.test(name)) return null;
-    const path = join(this.dir, name);
-    try {
-      const info = await stat(path);
-      if (!info.isFile()) return null;
-      return { stream: createReadStream(path), type: name.split('.')[1] as PictureType, size: info.size };
-    } catch {
-      return null;
-    }
+    const found = await this.objects.get(name);
+    return found && { stream: found.stream, type: name.split('.')[1] as PictureType, size: found.size };
   }
+}
+
+/**
+ * Which of these addresses name a picture stored here, checked before a form is read, so
+ * that the form's own checks stay synchronous: the lookup answers the stored path
+ * (`/files/<name>`) of an address checked in advance, null for any other.
+ */
+export async function storedPictures(files: FileStore, addresses: string[]): Promise<(address: string) => string | null> {
+  const found = new Set<string>();
+  for (const address of addresses) {
+    const name = storedNameOf(address);
+    if (name !== null && (await files.has(name))) found.add(name);
+  }
+  return (address) => {
+    const name = storedNameOf(address);
+    return name !== null && found.has(name) ? `/files/${name}` : null;
+  };
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { migrate, openDatabase } from '../../db/database.ts';
 import { sqlOver } from '../../db/sql.ts';
+import { LocalObjectStore } from '../../storage/local-store.ts';
 import { FileStore } from './file-store.ts';
 import { referencedPictures, sweepPictures } from './file-sweep.ts';
 
@@ -32,8 +33,8 @@ describe('removing uploads no record uses', () => {
     writeFileSync(path, 'x');
     const at = new Date(Date.now() - ageHours * HOUR);
     utimesSync(path, at, at);
-    const store = new FileStore(dir);
-    sweepPictures(store, await referencedPictures(sqlOver(db)), 24 * HOUR);
+    const store = await FileStore.open(new LocalObjectStore(dir), dir);
+    await sweepPictures(store, await referencedPictures(sqlOver(db)), 24 * HOUR);
     expect(existsSync(path)).toBe(kept);
     db.close();
   });

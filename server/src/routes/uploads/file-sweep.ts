@@ -31,6 +31,6 @@ export async function referencedPictures(builder: Sql): Promise<Set<string>> {
 }
 
 /** Removes uploads that no record names once `graceMs` has passed since they were written; answers how many. */
-export function sweepPictures(store: FileStore, referenced: Set<string>, graceMs: number, now = Date.now()): number {
+export function sweepPictures(store: FileStore, referenced: Set<string>, graceMs: number, now = Date.now()): Promise<number> {
   return store.removeUnused((name) => referenced.has(name), now - graceMs);
 }

@@ -7,7 +7,7 @@ import { publicOrigin } from '../../context.ts';
 import { ServiceError } from '../../errors.ts';
 import { communityOk, ok } from '../../http/envelope.ts';
 import { AttemptLimiter } from '../../security/attempts.ts';
-import { FileStore, pictureType, stripMetadata } from './file-store.ts';
+import { pictureType, stripMetadata } from './file-store.ts';
 import { referencedPictures, sweepPictures } from './file-sweep.ts';
 import { endpoints } from '../../../../contract/endpoints.ts';
 import { route } from '../../http/endpoint-route.ts';
@@ -61,7 +61,7 @@ async function readPart(
 export function uploadsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { settings } = context;
   const people = new CommunityPeople(context.sql);
-  const store = new FileStore(settings.filesDir);
+  const store = context.files;
   const uploads = new AttemptLimiter(UPLOADS_PER_WINDOW, UPLOAD_WINDOW_MS);
   const budget = context.uploadBudget;
   let inFlight = 0;
@@ -71,7 +71,7 @@ export function uploadsRoutes(app: FastifyInstance, context: ServiceContext): vo
   // after a day: by then any form that took one has been saved.
   const sweep = async () => {
     try {
-      sweepPictures(store, await referencedPictures(context.sql), UNUSED_GRACE_MS);
+      await sweepPictures(store, await referencedPictures(context.sql), UNUSED_GRACE_MS);
     } catch (error) {
       app.log.error({ err: error }, 'removing unused pictures failed');
     }
