@@ -1,10 +1,16 @@
 import { Writable } from 'node:stream';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
-import { migrate, openDatabase } from '../db/database.ts';
 import { EventBus } from '../events/event-bus.ts';
-import { testSettings } from '../testing/service-fixture.ts';
+import { startTestService, testSettings, type TestService } from '../testing/service-fixture.ts';
 import { loggableUrl, requestLogOptions, serviceLogOptions } from './log-settings.ts';
+
+// A logging service of its own over a test service's database, which it shares.
+let s: TestService;
+beforeAll(async () => {
+  s = await startTestService();
+});
+afterAll(() => s.close());
 
 describe('the request log', () => {
   it.each([
@@ -25,10 +31,8 @@ describe('the request log', () => {
         done();
       },
     });
-    const db = openDatabase(':memory:');
-    migrate(db);
     const app = await buildServer({
-      db,
+      sql: s.sql,
       settings: testSettings(),
       bus: new EventBus(),
       logger: { ...requestLogOptions('info'), stream },
@@ -47,7 +51,6 @@ describe('the request log', () => {
       });
     } finally {
       await app.close();
-      db.close();
     }
     const log = lines.join('');
     expect(log).toContain('login-by-token');
@@ -77,10 +80,8 @@ describe('the error log', () => {
         done();
       },
     });
-    const db = openDatabase(':memory:');
-    migrate(db);
     const app = await buildServer({
-      db,
+      sql: s.sql,
       settings: testSettings(),
       bus: new EventBus(),
       logger: { ...serviceLogOptions({}), stream },
@@ -93,7 +94,6 @@ describe('the error log', () => {
       expect(reply.json().message).toBe('Có lỗi xảy ra, vui lòng thử lại sau');
     } finally {
       await app.close();
-      db.close();
     }
     const log = lines.join('');
     expect(log).toContain('request failed');
