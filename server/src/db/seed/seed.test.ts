@@ -27,11 +27,13 @@ describe('the demo data', () => {
     ['resumes', 'resumes', ['create_time', 'update_time', 'refresh_time']],
     ['contact payments', 'resume_payments', ['create_time']],
   ])('dates no %s in the future', async (_what, table, columns) => {
-    const latest = await Promise.all(
-      columns.map(async (column) => (await value(sql`SELECT MAX(${sql.ref(column)}) FROM ${sql.table(table)}`)) as string | null),
-    );
     const now = localTimestamp();
-    for (const time of latest) expect((time ?? '') <= now, `${table}: ${time}`).toBe(true);
+    for (const column of columns) {
+      const latest = (await value(sql`SELECT MAX(${sql.ref(column)}) FROM ${sql.table(table)}`)) as string | null;
+      // Only a resume may be without a refresh; every other time is there.
+      if (column !== 'refresh_time') expect(latest, `${table}.${column}`).not.toBeNull();
+      expect((latest ?? '') <= now, `${table}.${column}: ${latest}`).toBe(true);
+    }
   });
 
   it('holds enough open offers, urgent ones and employers for every list', async () => {
