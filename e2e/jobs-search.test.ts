@@ -207,6 +207,43 @@ test.describe('job seeker: home and job search', () => {
     expect(asked).toEqual(['1', '2']);
   });
 
+  test('a finger resting at the end of the list asks for one more page, not two', async ({ page }) => {
+    const asked: number[] = [];
+    await page.route('**/api/v1.0/job/search?*', async (route) => {
+      const query = new URL(route.request().url()).searchParams;
+      if (query.get('limit') !== '40') return route.continue();
+      const pageNo = Number(query.get('page'));
+      asked.push(pageNo);
+      // Forty offers of forty employers a page: nothing folds, each offer is a card.
+      const jobList = Array.from({ length: 40 }, (_, i) => ({
+        id: pageNo * 100 + i,
+        title: `Lễ tân ${pageNo}-${i}`,
+        employer: `Khách sạn ${pageNo}-${i}`,
+        employer_id: pageNo * 100 + i,
+        image: '',
+        address: 'Hà Nội',
+        sallary: 'Thỏa thuận',
+        end_date: '2030-01-01',
+        latitude: 0,
+        longitude: 0,
+        employer_vip: 0,
+      }));
+      await route.fulfill({ json: { code: 200, message: '', data: { page: pageNo, total: 400, jobList } } });
+    });
+    await page.goto('/');
+    await expect(latestJobs(page)).toBeVisible();
+    await tab(page, 'Tìm việc').click();
+    const searchPage = screen(page, 'job-search');
+    await expect(searchPage.locator('.job-card')).toHaveCount(40);
+    // One move to the end, and the finger stays there while page 2 is drawn over a few frames.
+    const second = page.waitForRequest((request) => new URL(request.url()).searchParams.get('page') === '2');
+    await searchPage.locator('.page-content.infinite-scroll-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await second;
+    await expect(searchPage.locator('.job-card')).toHaveCount(80);
+    await expect(searchPage.getByText('Lễ tân 2-39', { exact: true })).toBeAttached();
+    expect(asked).toEqual([1, 2]);
+  });
+
   test('the Back button does nothing on the welcome screen and on the job search', async ({ page }) => {
     await page.goto('/');
     await expect(latestJobs(page)).toBeVisible();

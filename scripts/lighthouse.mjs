@@ -1,6 +1,7 @@
 // Lighthouse mobile Performance of the cold employee home, median of 3 runs, against a
 // fresh reference service serving the built client. Run by hand after `npm run build`:
 //   node scripts/lighthouse.mjs [--runs 3] [--url http://127.0.0.1:8190/] [--screen /job-search]
+//                               [--service-port 8190] [--chrome-port 9222]
 // `--screen` opens a screen of the launch address instead (/job-search, /news-home), as the
 // installed app's shortcuts do.
 // Lighthouse itself is fetched on first use (pinned: 12.2.3 is the last that runs on Node 20).
@@ -16,7 +17,9 @@ const option = (name, fallback) => {
   return at >= 0 ? args[at + 1] : fallback;
 };
 const runs = Number(option('--runs', '3'));
-const port = 8190;
+const port = Number(option('--service-port', '8190'));
+// Chromium's debugging port; without it Lighthouse picks a free one.
+const chromePort = option('--chrome-port', '');
 const out = path.join(ROOT, '.tmp/lighthouse');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
@@ -27,7 +30,7 @@ if (!url) {
   const dataDir = path.join(out, 'data');
   service = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), LIVE_PORT: '9190', DATA_DIR: dataDir },
+    env: { ...process.env, PORT: String(port), LIVE_PORT: String(port + 1000), DATA_DIR: dataDir },
     stdio: 'ignore',
   });
   url = `http://127.0.0.1:${port}/`;
@@ -60,6 +63,7 @@ try {
         '--output=json',
         `--output-path=${report}`,
         '--quiet',
+        ...(chromePort ? [`--port=${chromePort}`] : []),
         `--chrome-flags=--headless=new --no-sandbox --disable-gpu`,
       ],
       { cwd: ROOT, env: { ...process.env, CHROME_PATH: chromium }, stdio: 'inherit' },

@@ -12,15 +12,22 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  */
 const BOOT_FILES = '__BOOT_FILES__';
 
+/** Asks for a service answer beside the code; the browser hands it to the app's own call of the same address. */
+function preloadAnswer(path: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'fetch';
+  link.crossOrigin = 'anonymous';
+  link.href = settings.API_DOMAIN + path;
+  document.head.append(link);
+}
+
 function fetchBootFiles(): void {
-  // The configuration is the first call of every start; asked for beside the code, it is
-  // there when start-up asks for it (the browser hands the same answer to that call).
-  const config = document.createElement('link');
-  config.rel = 'preload';
-  config.as = 'fetch';
-  config.crossOrigin = 'anonymous';
-  config.href = settings.API_DOMAIN + endpoints.config.path;
-  document.head.append(config);
+  // The configuration is the first call of every start. The advertisements are the usual
+  // first screen's (the job seeker's home): its banners are the largest pictures of the
+  // launch, and each of them waits for this answer.
+  preloadAnswer(endpoints.config.path);
+  preloadAnswer(endpoints.configAds.path);
   if (BOOT_FILES.startsWith('__')) return; // a development server: nothing built to list
   for (const name of BOOT_FILES.split(',')) {
     const link = document.createElement('link');

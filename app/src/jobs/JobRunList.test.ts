@@ -38,31 +38,42 @@ describe('job run list', () => {
   it('a progressive list draws a screenful first and the rest over the next frames', async () => {
     const host = draw(true);
     const counts = [host.querySelectorAll('.job-card').length];
-    for (let i = 0; i < 6; i++) {
+    while (counts.at(-1)! < 30 && counts.length < 60) {
       await nextFrame();
       await Promise.resolve();
       counts.push(host.querySelectorAll('.job-card').length);
     }
     expect(counts[0]).toBe(6);
     expect(counts.at(-1)).toBe(30);
+    // Over several frames, each adding some.
+    expect(counts.length).toBeGreaterThan(3);
     expect(counts).toEqual([...counts].sort((a, b) => a - b));
   });
 
-  it('a page appended to a progressive list comes a few rows per frame, after the rows drawn at first', async () => {
-    const list = ref(jobs);
-    const host = draw(true, 30, list);
-    const cards = () => host.querySelectorAll('.job-card').length;
-    expect(cards()).toBe(30);
-    const more = jobs.map((job) => ({ ...job, id: job.id + 30, employer_id: job.employer_id + 30 }));
-    list.value = [...jobs, ...more];
-    await nextTick();
-    const counts = [cards()];
-    for (let i = 0; i < 6; i++) {
+  it.each([
+    ['drawn at once', 30],
+    ['drawn over frames', 6],
+  ])(
+    'a page appended to a progressive list %s comes a few rows per frame, none in the frame that brought it',
+    async (_, firstRows) => {
+      const list = ref(jobs);
+      const host = draw(true, firstRows, list);
+      const cards = () => host.querySelectorAll('.job-card').length;
+      for (let i = 0; i < 60 && cards() < 30; i++) await nextFrame();
       await nextFrame();
-      await Promise.resolve();
-      counts.push(cards());
-    }
-    expect(counts[0]).toBeLessThan(45);
-    expect(counts.at(-1)).toBe(60);
-  });
+      expect(cards()).toBe(30);
+      const more = jobs.map((job) => ({ ...job, id: job.id + 30, employer_id: job.employer_id + 30 }));
+      list.value = [...jobs, ...more];
+      await nextTick();
+      const counts = [cards()];
+      while (counts.at(-1)! < 60 && counts.length < 60) {
+        await nextFrame();
+        await Promise.resolve();
+        counts.push(cards());
+      }
+      expect(counts[0]).toBe(30);
+      expect(counts.at(-1)).toBe(60);
+      expect(counts.length).toBeGreaterThan(3);
+    },
+  );
 });

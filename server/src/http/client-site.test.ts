@@ -14,8 +14,12 @@ describe('the built client', () => {
   beforeAll(async () => {
     mkdirSync(join(clientDir, 'assets'));
     writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Mirelon</title>');
+    writeFileSync(join(clientDir, 'index.html.br'), brotliCompressSync('<!doctype html><title>Mirelon</title>'));
     writeFileSync(join(clientDir, 'assets', 'app-1.js'), script);
     writeFileSync(join(clientDir, 'assets', 'app-1.js.br'), brotliCompressSync(script));
+    writeFileSync(join(clientDir, 'sw.js'), script);
+    writeFileSync(join(clientDir, 'sw.js.br'), brotliCompressSync(script));
+    writeFileSync(join(clientDir, 'manifest.webmanifest'), '{}');
     await registerClientSite(app, clientDir);
     await app.ready();
   });
@@ -33,6 +37,19 @@ describe('the built client', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-encoding']).toBe('br');
     expect(reply.headers['cache-control']).toContain('immutable');
+  });
+
+  // A kept worker script would hold every user on the old build until it expired.
+  it.each([
+    ['/sw.js', 'br', 'no-cache'],
+    ['/sw.js', 'identity', 'no-cache'],
+    ['/', 'br', 'no-cache'],
+    ['/index.html', 'br', 'no-cache'],
+    ['/manifest.webmanifest', 'identity', 'public, max-age=3600'],
+  ])('asks the browser to keep %s (%s) as "%s"', async (url, encoding, policy) => {
+    const reply = await app.inject({ url, headers: { 'accept-encoding': encoding } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe(policy);
   });
 
   it.each(['/assets/app-0.js', '/images/gone.png', '/favicon.ico'])(

@@ -9,6 +9,20 @@ import { ERRORS } from '../errors.ts';
 const SERVICE_PREFIXES = ['/api/', '/cong-dong/', '/files/', '/dev/', '/tin-tuc/', '/viec-lam/', '/ho-so/', '/socket.io/'];
 
 /**
+ * How long a browser may keep a built file. The page and the service worker's script are
+ * asked for again on every load: the browser would otherwise look for a new worker only
+ * once the kept copy expires, and users would stay on the old build for that long. Hashed
+ * assets never change under their name.
+ */
+function cachePolicy(filePath: string): string {
+  const file = filePath.replace(/\\/g, '/').replace(/\.(br|gz)$/, '');
+  const name = file.slice(file.lastIndexOf('/') + 1);
+  if (name.endsWith('.html') || name === 'sw.js') return 'no-cache';
+  if (file.includes('/assets/')) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+/**
  * Serves the built client from `clientDir` (when it has been built) with index.html as
  * the page for any other GET, and the JSON envelope for unknown service addresses.
  */
@@ -25,9 +39,7 @@ export async function registerClientSite(app: FastifyInstance, clientDir: string
       // The build writes .br and .gz copies of its text files.
       preCompressed: true,
       setHeaders(res, path) {
-        if (path.endsWith('.html')) res.header('Cache-Control', 'no-cache');
-        else if (path.includes('/assets/')) res.header('Cache-Control', 'public, max-age=31536000, immutable');
-        else res.header('Cache-Control', 'public, max-age=3600');
+        res.header('Cache-Control', cachePolicy(path));
       },
     });
   }

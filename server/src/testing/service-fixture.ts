@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { afterAll } from 'vitest';
-import { buildServer } from '../app.ts';
+import { buildServer, type BuildOptions } from '../app.ts';
 import { migrate, openDatabase, type Db } from '../db/database.ts';
 import { migratePostgres } from '../db/postgres/migrate.ts';
 import { openPostgres } from '../db/postgres/open.ts';
@@ -157,10 +157,13 @@ export const formBody = (record: Record<string, string | number>): string =>
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
     .join('&');
 
-/** `objects`: where the service keeps uploaded pictures (a bucket stand-in, say); its data folder unless given. */
+/**
+ * `objects`: where the service keeps uploaded pictures (a bucket stand-in, say); its data folder unless given.
+ * `logger` lets a test read what the service logs (it logs nothing otherwise).
+ */
 export async function startTestService(
   overrides: Partial<Settings> = {},
-  { objects }: { objects?: ObjectStore } = {},
+  { objects, logger }: { objects?: ObjectStore } & Pick<BuildOptions, 'logger'> = {},
 ): Promise<TestService> {
   const { image, accounts } = await seededImage();
   const copy = testsOnPostgres ? await postgresCopy() : undefined;
@@ -168,7 +171,7 @@ export async function startTestService(
   const sql = copy ? copy.sql : sqlOver(db);
   const settings = testSettings(overrides);
   const bus = new EventBus();
-  const app = await buildServer({ db, sql, settings, bus, objects }).catch(async (error: unknown) => {
+  const app = await buildServer({ db, sql, settings, bus, objects, logger }).catch(async (error: unknown) => {
     await copy?.drop();
     throw error;
   });

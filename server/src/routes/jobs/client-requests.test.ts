@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Sql } from '../../db/sql.ts';
+import { localDay, type Sql } from '../../db/sql.ts';
 import { startTestService, type TestService } from '../../testing/service-fixture.ts';
 import { ClientRequests } from './client-requests.ts';
 
@@ -11,29 +11,62 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const one = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).get(...args) as T;
 const seekerId = () => s.accounts.jobSeeker.user_id;
-const openJobNotAppliedTo = () =>
-  one<{ id: number }>(
-    `SELECT j.id FROM jobs j WHERE j.status = 1 AND j.end_date >= date('now', 'localtime')
-       AND NOT EXISTS (SELECT 1 FROM applications a WHERE a.job_id = j.id AND a.user_id = ?) ORDER BY j.id LIMIT 1`,
-    seekerId(),
+const openJobNotAppliedTo = async () =>
+  (
+    await s.sql
+      .selectFrom('jobs as j')
+      .select('j.id')
+      .where('j.status', '=', 1)
+      .where('j.end_date', '>=', localDay())
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('applications as a').select('a.id').whereRef('a.job_id', '=', 'j.id').where('a.user_id', '=', seekerId()),
+          ),
+        ),
+      )
+      .orderBy('j.id')
+      .limit(1)
+      .executeTakeFirstOrThrow()
   ).id;
-const myResume = () => one<{ id: number }>('SELECT id FROM resumes WHERE user_id = ? ORDER BY id LIMIT 1', seekerId()).id;
-const count = (sql: string, ...args: unknown[]) => one<{ n: number }>(sql, ...args).n;
+const myResume = async () =>
+  (
+    await s.sql
+      .selectFrom('resumes')
+      .select('id')
+      .where('user_id', '=', seekerId())
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow()
+  ).id;
+/** The count of a query selecting `count(*) as n`, as a number on either engine. */
+const counted = async (query: { executeTakeFirstOrThrow(): Promise<{ n: unknown }> }) =>
+  Number((await query.executeTakeFirstOrThrow()).n);
+const bookmarksOf = (jobId: number) =>
+  s.sql
+    .selectFrom('bookmarks')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('job_id', '=', jobId);
 
 describe('actions sent again under their client id', () => {
   it('applies once and answers the repeat like the first', async () => {
-    const jobId = openJobNotAppliedTo();
+    const jobId = await openJobNotAppliedTo();
+    const resumeId = await myResume();
     const send = (clientId: string) =>
       s
-        .post('/api/v1.0/job/apply-resume', { job_id: jobId, resume_id: myResume(), client_request_id: clientId }, seeker)
+        .post('/api/v1.0/job/apply-resume', { job_id: jobId, resume_id: resumeId, client_request_id: clientId }, seeker)
         .then((reply) => reply.json());
     const first = await send('apply-offline-0001');
     const repeat = await send('apply-offline-0001');
     expect(first).toMatchObject({ code: 200, message: 'Ứng tuyển thành công' });
     expect(repeat).toEqual(first);
-    expect(count('SELECT COUNT(*) AS n FROM applications WHERE user_id = ? AND job_id = ?', seekerId(), jobId)).toBe(1);
+    const applications = s.sql
+      .selectFrom('applications')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('user_id', '=', seekerId())
+      .where('job_id', '=', jobId);
+    expect(await counted(applications)).toBe(1);
     // Another action of the user on the same offer is judged as itself.
     expect((await send('apply-offline-0002')).message).toBe('Bạn đã ứng tuyển vào tin tuyển dụng này rồi');
   });
@@ -41,9 +74,9 @@ describe('actions sent again under their client id', () => {
   it('acts once when two copies of an action arrive at the same moment, and answers both alike', async () => {
     const requests = new ClientRequests(s.sql);
     let acted = 0;
-    const action = async (db: Sql) => {
+    const action = async (trx: Sql) => {
       acted += 1;
-      const user = await db.selectFrom('users').select('id').where('id', '=', seekerId()).executeTakeFirstOrThrow();
+      const user = await trx.selectFrom('users').select('id').where('id', '=', seekerId()).executeTakeFirstOrThrow();
       return { user: user.id, acted };
     };
     const send = () => requests.once(seekerId(), 'twin/action', 'twin-copy-0001', action);
@@ -53,7 +86,7 @@ describe('actions sent again under their client id', () => {
   });
 
   it('keeps a bookmark action to its first answer, per user', async () => {
-    const jobId = openJobNotAppliedTo();
+    const jobId = await openJobNotAppliedTo();
     const bookmark = (action: string, clientId: string, token = seeker) =>
       s.get(`/api/v1.0/job/bookmark?job_id=${jobId}&action=${action}&client_request_id=${clientId}`, token).then((r) => r.json());
     const first = await bookmark('add', 'bookmark-offline-1');
@@ -61,17 +94,21 @@ describe('actions sent again under their client id', () => {
     await bookmark('remove', 'bookmark-offline-2');
     // The late copy of the first action does not save the offer again.
     expect(await bookmark('add', 'bookmark-offline-1')).toEqual(first);
-    expect(count('SELECT COUNT(*) AS n FROM bookmarks WHERE user_id = ? AND job_id = ?', seekerId(), jobId)).toBe(0);
+    expect(await counted(bookmarksOf(jobId).where('user_id', '=', seekerId()))).toBe(0);
     // The same id from someone else is their own action.
     const recruiter = await s.signIn('recruiter');
     await bookmark('add', 'bookmark-offline-1', recruiter);
-    expect(count('SELECT COUNT(*) AS n FROM bookmarks WHERE job_id = ?', jobId)).toBe(1);
+    expect(await counted(bookmarksOf(jobId))).toBe(1);
   });
 
   it('runs an action whose id is malformed as sent, without keeping it', async () => {
-    const jobId = openJobNotAppliedTo();
+    const jobId = await openJobNotAppliedTo();
     const reply = await s.get(`/api/v1.0/job/bookmark?job_id=${jobId}&action=add&client_request_id=x'%3B--`, seeker);
     expect(reply.json().code).toBe(200);
-    expect(count("SELECT COUNT(*) AS n FROM client_requests WHERE client_request_id LIKE 'x%'")).toBe(0);
+    const kept = s.sql
+      .selectFrom('client_requests')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('client_request_id', 'like', 'x%');
+    expect(await counted(kept)).toBe(0);
   });
 });

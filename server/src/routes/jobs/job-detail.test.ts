@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { localDay } from '../../db/sql.ts';
 import type { ResumeAppliedEvent } from '../../events/event-bus.ts';
 import { startTestService, type TestService } from '../../testing/service-fixture.ts';
 
@@ -12,27 +14,42 @@ afterAll(() => s.close());
 let stopListening: (() => void) | undefined;
 afterEach(() => stopListening?.());
 
-const one = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).get(...args) as T;
+const openJobs = () =>
+  s.sql.selectFrom('jobs as j').select('j.id').where('j.status', '=', 1).where('j.end_date', '>=', localDay());
+type OpenJobs = ReturnType<typeof openJobs>;
 
-function openJobWithout(userId: number, extra = '1 = 1'): number {
-  return one<{ id: number }>(
-    `SELECT j.id FROM jobs j WHERE j.status = 1 AND j.end_date >= date('now', 'localtime') AND ${extra}
-       AND NOT EXISTS (SELECT 1 FROM applications a WHERE a.job_id = j.id AND a.user_id = ?)
-       AND NOT EXISTS (SELECT 1 FROM bookmarks b WHERE b.job_id = j.id AND b.user_id = ?) ORDER BY j.id LIMIT 1`,
-    userId,
-    userId,
-  ).id;
+/** An open offer the user has neither applied to nor saved, narrowed further as a test needs. */
+async function openJobWithout(userId: number, narrow: (jobs: OpenJobs) => OpenJobs = (jobs) => jobs): Promise<number> {
+  const job = await narrow(openJobs())
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(selectFrom('applications as a').select('a.id').whereRef('a.job_id', '=', 'j.id').where('a.user_id', '=', userId)),
+      ),
+    )
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(selectFrom('bookmarks as b').select('b.job_id').whereRef('b.job_id', '=', 'j.id').where('b.user_id', '=', userId)),
+      ),
+    )
+    .orderBy('j.id')
+    .limit(1)
+    .executeTakeFirstOrThrow();
+  return job.id;
 }
+
+/** Offers of an employer that has a recruiter's account behind it. */
+const ofRecruiters = (jobs: OpenJobs) =>
+  jobs.where('j.employer_id', 'in', (eb) => eb.selectFrom('employers').select('id').where('user_id', 'is not', null));
 
 const detail = async (id: number | string, token?: string) => (await s.get(`/api/v1.0/job/detail?job_id=${id}`, token)).json();
 
 describe('job/detail', () => {
   it('answers the offer with its display texts, complete picture addresses and a sharing address', async () => {
-    const id = openJobWithout(s.accounts.jobSeeker.user_id);
+    const id = await openJobWithout(s.accounts.jobSeeker.user_id);
     const body = await detail(id);
     expect(body.code).toBe(200);
     const job = body.data;
-    const row = one<{ title: string; employer_id: number; salary_text: string }>('SELECT * FROM jobs WHERE id = ?', id);
+    const row = await s.sql.selectFrom('jobs').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
     expect(job).toMatchObject({
       job_id: id,
       title: row.title,
@@ -54,12 +71,14 @@ describe('job/detail', () => {
   });
 
   it('gives the sections in their order, as markup', async () => {
-    const id = openJobWithout(s.accounts.jobSeeker.user_id);
+    const id = await openJobWithout(s.accounts.jobSeeker.user_id);
     const { content } = (await detail(id)).data;
-    const stored = s.db.prepare('SELECT heading, body FROM job_sections WHERE job_id = ? ORDER BY position').all(id) as {
-      heading: string;
-      body: string;
-    }[];
+    const stored = await s.sql
+      .selectFrom('job_sections')
+      .select(['heading', 'body'])
+      .where('job_id', '=', id)
+      .orderBy('position')
+      .execute();
     expect(Object.keys(content)).toEqual(stored.map((section) => section.heading));
     expect(Object.values(content)).toEqual(stored.map((section) => section.body));
     expect(Object.keys(content).slice(0, 4)).toEqual(['Mô tả công việc', 'Yêu cầu ứng viên', 'Quyền lợi', 'Cách ứng tuyển']);
@@ -67,9 +86,15 @@ describe('job/detail', () => {
   });
 
   it('gives the pictures inside sections complete addresses, and those pictures are served', async () => {
-    const id = openJobWithout(
-      s.accounts.jobSeeker.user_id,
-      "EXISTS (SELECT 1 FROM job_sections x WHERE x.job_id = j.id AND x.body LIKE '%<img src=\"/files/%')",
+    const id = await openJobWithout(s.accounts.jobSeeker.user_id, (jobs) =>
+      jobs.where(({ exists, selectFrom }) =>
+        exists(
+          selectFrom('job_sections as x')
+            .select('x.job_id')
+            .whereRef('x.job_id', '=', 'j.id')
+            .where('x.body', 'like', '%<img src="/files/%'),
+        ),
+      ),
     );
     const { content, employer_id } = (await detail(id)).data;
     const picture = /<img src="(http:\/\/[^"/]+)(\/files\/seed\/workplace-(\d+)\.svg)"/.exec(Object.values(content).join(''));
@@ -80,45 +105,59 @@ describe('job/detail', () => {
   });
 
   it('keeps every section when two share a heading, and a heading of digits in its place', async () => {
-    const id = openJobWithout(s.accounts.jobSeeker.user_id);
-    s.db
-      .prepare('INSERT INTO job_sections (job_id, position, heading, body) VALUES (?, 10, ?, ?), (?, 11, ?, ?), (?, 12, ?, ?)')
-      .run(id, 'Quyền lợi', '<p>thêm</p>', id, '2024', '<p>năm</p>', id, '__proto__', '<p>x</p>');
+    const id = await openJobWithout(s.accounts.jobSeeker.user_id);
+    await s.sql
+      .insertInto('job_sections')
+      .values([
+        { job_id: id, position: 10, heading: 'Quyền lợi', body: '<p>thêm</p>' },
+        { job_id: id, position: 11, heading: '2024', body: '<p>năm</p>' },
+        { job_id: id, position: 12, heading: '__proto__', body: '<p>x</p>' },
+      ])
+      .execute();
     const { content } = (await detail(id)).data;
     expect(Object.keys(content).slice(-3)).toEqual(['Quyền lợi (2)', '2024.', '__proto__']);
     expect(content['Quyền lợi (2)']).toBe('<p>thêm</p>');
   });
 
-  it('seeds realistic markup with style attributes and one hostile sample of each kind', () => {
-    const bodies = (s.db.prepare('SELECT body FROM job_sections').all() as { body: string }[]).map((row) => row.body);
+  it('seeds realistic markup with style attributes and one hostile sample of each kind', async () => {
+    const bodies = (await s.sql.selectFrom('job_sections').select('body').execute()).map((row) => row.body);
     expect(bodies.filter((body) => /style="[^"]+"/i.test(body)).length).toBeGreaterThan(20);
     expect(bodies.filter((body) => /<script\b/i.test(body))).toHaveLength(1);
     expect(bodies.filter((body) => /\son[a-z]+\s*=/i.test(body))).toHaveLength(1);
     expect(bodies.filter((body) => /<iframe\b/i.test(body))).toHaveLength(1);
-    const hostileJobs = s.db
-      .prepare(
-        `SELECT DISTINCT j.id FROM job_sections x JOIN jobs j ON j.id = x.job_id
-         WHERE (x.body LIKE '%<script%' OR x.body LIKE '%onerror=%' OR x.body LIKE '%<iframe%') AND j.end_date >= date('now', 'localtime')`,
+    // lower(): LIKE ignores case on SQLite only.
+    const hostileJobs = await s.sql
+      .selectFrom('job_sections as x')
+      .innerJoin('jobs as j', 'j.id', 'x.job_id')
+      .select('j.id')
+      .distinct()
+      .where((eb) =>
+        eb.or(['%<script%', '%onerror=%', '%<iframe%'].map((pattern) => eb(sql<string>`lower(x.body)`, 'like', pattern))),
       )
-      .all();
+      .where('j.end_date', '>=', localDay())
+      .execute();
     expect(hostileJobs).toHaveLength(3);
   });
 
   it('gives a cover picture list, empty when the employer has no banner', async () => {
-    const withBanner = one<{ id: number }>(
-      "SELECT j.id FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE e.banner != '' AND j.cover_image = '' LIMIT 1",
-    ).id;
+    const withoutCover = () =>
+      s.sql
+        .selectFrom('jobs as j')
+        .innerJoin('employers as e', 'e.id', 'j.employer_id')
+        .select('j.id')
+        .where('j.cover_image', '=', '')
+        .orderBy('j.id')
+        .limit(1);
+    const { id: withBanner } = await withoutCover().where('e.banner', '!=', '').executeTakeFirstOrThrow();
     expect((await detail(withBanner)).data.cover_image).toEqual([
       { image: expect.stringMatching(/^http:\/\/.+\/files\/seed\/banner-\d+\.svg$/) },
     ]);
-    const without = one<{ id: number }>(
-      "SELECT j.id FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE e.banner = '' AND j.cover_image = '' LIMIT 1",
-    ).id;
+    const { id: without } = await withoutCover().where('e.banner', '=', '').executeTakeFirstOrThrow();
     expect((await detail(without)).data.cover_image).toEqual([]);
   });
 
   it('counts the view', async () => {
-    const id = openJobWithout(s.accounts.jobSeeker.user_id);
+    const id = await openJobWithout(s.accounts.jobSeeker.user_id);
     const first = (await detail(id)).data.view_count;
     expect((await detail(id)).data.view_count).toBe(first + 1);
   });
@@ -130,15 +169,15 @@ describe('job/detail', () => {
   });
 
   it('does not show a hidden offer', async () => {
-    const id = openJobWithout(s.accounts.jobSeeker.user_id);
-    s.db.prepare('UPDATE jobs SET status = 0 WHERE id = ?').run(id);
+    const id = await openJobWithout(s.accounts.jobSeeker.user_id);
+    await s.sql.updateTable('jobs').set({ status: 0 }).where('id', '=', id).execute();
     expect((await detail(id)).code).not.toBe(200);
   });
 });
 
 describe('job/bookmark', () => {
   it('adds and removes idempotently, and the caller’s detail and saved list follow', async () => {
-    const id = openJobWithout(s.accounts.jobSeeker.user_id);
+    const id = await openJobWithout(s.accounts.jobSeeker.user_id);
     const bookmark = async (action: string) =>
       (await s.get(`/api/v1.0/job/bookmark?job_id=${id}&action=${action}`, seeker)).json();
     for (const round of [1, 2]) {
@@ -198,26 +237,34 @@ describe('resume/my', () => {
 describe('job/apply-resume', () => {
   const apply = (jobId: number, resumeId: number | string, token = seeker) =>
     s.post('/api/v1.0/job/apply-resume', { job_id: jobId, resume_id: resumeId }, token).then((reply) => reply.json());
-  const myResume = () =>
-    one<{ id: number }>('SELECT id FROM resumes WHERE user_id = ? ORDER BY id LIMIT 1', s.accounts.jobSeeker.user_id).id;
+  let myResume: number;
+  beforeAll(async () => {
+    const resume = await s.sql
+      .selectFrom('resumes')
+      .select('id')
+      .where('user_id', '=', s.accounts.jobSeeker.user_id)
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
+    myResume = resume.id;
+  });
 
   it('applies once with the caller’s resume, tells the recruiter, and refuses a second time', async () => {
-    const jobId = openJobWithout(
-      s.accounts.jobSeeker.user_id,
-      'j.employer_id IN (SELECT id FROM employers WHERE user_id IS NOT NULL)',
-    );
+    const jobId = await openJobWithout(s.accounts.jobSeeker.user_id, ofRecruiters);
     const events: ResumeAppliedEvent[] = [];
     stopListening = s.bus.on('resume_applied', (event) => events.push(event));
     expect((await detail(jobId, seeker)).data.appliedStatus).toBe(0);
-    const first = await apply(jobId, myResume());
+    const first = await apply(jobId, myResume);
     // The offer tells its seeker, and only them, that they applied.
     expect((await detail(jobId, seeker)).data.appliedStatus).toBe(1);
     expect((await detail(jobId)).data.appliedStatus).toBe(0);
-    expect(first).toMatchObject({ code: 200, message: 'Ứng tuyển thành công', data: { job_id: jobId, resume_id: myResume() } });
-    const recruiter = one<{ user_id: number; title: string }>(
-      'SELECT e.user_id, j.title FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE j.id = ?',
-      jobId,
-    );
+    expect(first).toMatchObject({ code: 200, message: 'Ứng tuyển thành công', data: { job_id: jobId, resume_id: myResume } });
+    const recruiter = await s.sql
+      .selectFrom('jobs as j')
+      .innerJoin('employers as e', 'e.id', 'j.employer_id')
+      .select(['e.user_id', 'j.title'])
+      .where('j.id', '=', jobId)
+      .executeTakeFirstOrThrow();
     expect(events).toEqual([
       {
         recruiterUserId: recruiter.user_id,
@@ -225,30 +272,27 @@ describe('job/apply-resume', () => {
         jobTitle: recruiter.title,
         applicantName: s.accounts.jobSeeker.fullname,
         applicantUserId: s.accounts.jobSeeker.user_id,
-        resumeId: myResume(),
+        resumeId: myResume,
       },
     ]);
     const applied = (await s.get('/api/v1.0/job/applied?limit=15&page=1', seeker)).json();
-    expect(applied.data.applied_list[0]).toMatchObject({ id: jobId, resume_id: myResume() });
+    expect(applied.data.applied_list[0]).toMatchObject({ id: jobId, resume_id: myResume });
 
-    const second = await apply(jobId, myResume());
+    const second = await apply(jobId, myResume);
     expect(second.code).not.toBe(200);
     expect(second.message).toBe('Bạn đã ứng tuyển vào tin tuyển dụng này rồi');
     expect(events).toHaveLength(1);
   });
 
   it('still applies when the notification hook fails', async () => {
-    const jobId = openJobWithout(
-      s.accounts.jobSeeker.user_id,
-      'j.employer_id IN (SELECT id FROM employers WHERE user_id IS NOT NULL)',
-    );
+    const jobId = await openJobWithout(s.accounts.jobSeeker.user_id, ofRecruiters);
     stopListening = s.bus.on('resume_applied', () => {
       throw new Error('live channel down');
     });
     const original = console.error;
     console.error = () => {};
     try {
-      expect((await apply(jobId, myResume())).code).toBe(200);
+      expect((await apply(jobId, myResume)).code).toBe(200);
     } finally {
       console.error = original;
     }
@@ -257,24 +301,43 @@ describe('job/apply-resume', () => {
   it.each([
     [
       'another user’s resume',
-      () => one<{ id: number }>('SELECT id FROM resumes WHERE user_id != ? LIMIT 1', s.accounts.jobSeeker.user_id).id,
+      async () => {
+        const resume = await s.sql
+          .selectFrom('resumes')
+          .select('id')
+          .where('user_id', '!=', s.accounts.jobSeeker.user_id)
+          .orderBy('id')
+          .limit(1)
+          .executeTakeFirstOrThrow();
+        return resume.id;
+      },
     ],
-    ['an unknown resume', () => 999999],
-    ['no resume', () => ''],
+    ['an unknown resume', async () => 999999],
+    ['no resume', async () => ''],
   ])('refuses %s', async (_case, resumeId) => {
-    const jobId = openJobWithout(s.accounts.jobSeeker.user_id);
-    const body = await apply(jobId, resumeId());
+    const jobId = await openJobWithout(s.accounts.jobSeeker.user_id);
+    const body = await apply(jobId, await resumeId());
     expect(body.code).not.toBe(200);
     expect(body.message).toBe('Vui lòng chọn một CV của bạn để ứng tuyển');
-    expect(
-      one('SELECT 1 AS x FROM applications WHERE job_id = ? AND user_id = ?', jobId, s.accounts.jobSeeker.user_id),
-    ).toBeUndefined();
+    const application = await s.sql
+      .selectFrom('applications')
+      .select('id')
+      .where('job_id', '=', jobId)
+      .where('user_id', '=', s.accounts.jobSeeker.user_id)
+      .executeTakeFirst();
+    expect(application).toBeUndefined();
   });
 
   it('refuses an expired offer and an unknown one', async () => {
-    const expired = one<{ id: number }>("SELECT id FROM jobs WHERE end_date < date('now', 'localtime') LIMIT 1").id;
-    expect((await apply(expired, myResume())).message).toBe('Tin tuyển dụng đã hết hạn nộp hồ sơ');
-    expect((await apply(999999, myResume())).message).toBe('Tin tuyển dụng không tồn tại hoặc đã bị xóa');
+    const { id: expired } = await s.sql
+      .selectFrom('jobs')
+      .select('id')
+      .where('end_date', '<', localDay())
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
+    expect((await apply(expired, myResume)).message).toBe('Tin tuyển dụng đã hết hạn nộp hồ sơ');
+    expect((await apply(999999, myResume)).message).toBe('Tin tuyển dụng không tồn tại hoặc đã bị xóa');
   });
 
   it('needs a signed-in caller', async () => {
@@ -289,18 +352,25 @@ describe('job/applied and job/bookmark-list', () => {
     ['/api/v1.0/job/bookmark-list', 'jobList', 'bookmarks', 'created_at'],
   ])('%s pages the caller’s list, 15 at a time', async (path, listName, table) => {
     const user = await s.register('liste.test@example.com');
-    const jobIds = (s.db.prepare('SELECT id FROM jobs WHERE status = 1 ORDER BY id LIMIT 16').all() as { id: number }[]).map(
+    const jobIds = (await s.sql.selectFrom('jobs').select('id').where('status', '=', 1).orderBy('id').limit(16).execute()).map(
       (r) => r.id,
     );
-    const resume = Number(s.db.prepare("INSERT INTO resumes (user_id, title) VALUES (?, 'CV')").run(user.id).lastInsertRowid);
-    jobIds.forEach((jobId, index) => {
-      const time = `2026-01-${String(index + 1).padStart(2, '0')} 10:00:00`;
-      if (table === 'applications')
-        s.db
-          .prepare('INSERT INTO applications (job_id, user_id, resume_id, apply_time) VALUES (?, ?, ?, ?)')
-          .run(jobId, user.id, resume, time);
-      else s.db.prepare('INSERT INTO bookmarks (user_id, job_id, created_at) VALUES (?, ?, ?)').run(user.id, jobId, time);
-    });
+    const resume = await s.sql
+      .insertInto('resumes')
+      .values({ user_id: user.id, title: 'CV' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const times = jobIds.map((jobId, index) => ({ jobId, time: `2026-01-${String(index + 1).padStart(2, '0')} 10:00:00` }));
+    if (table === 'applications')
+      await s.sql
+        .insertInto('applications')
+        .values(times.map(({ jobId, time }) => ({ job_id: jobId, user_id: user.id, resume_id: resume.id, apply_time: time })))
+        .execute();
+    else
+      await s.sql
+        .insertInto('bookmarks')
+        .values(times.map(({ jobId, time }) => ({ user_id: user.id, job_id: jobId, created_at: time })))
+        .execute();
     const first = (await s.get(`${path}?limit=15&page=1`, user.token)).json();
     expect(first.code).toBe(200);
     expect(first.data.page).toBe(1);
@@ -312,7 +382,7 @@ describe('job/applied and job/bookmark-list', () => {
     const second = (await s.get(`${path}?limit=15&page=2`, user.token)).json();
     expect(second.data.page).toBe(2);
     expect(second.data[listName].map((job: { id: number }) => job.id)).toEqual([jobIds[0]]);
-    s.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    await s.sql.deleteFrom('users').where('id', '=', user.id).execute();
   });
 
   it.each([['/api/v1.0/job/applied'], ['/api/v1.0/job/bookmark-list']])(

@@ -1,4 +1,6 @@
+import { sql, type SqlBool } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { folded, localDay } from '../../db/sql.ts';
 import { startTestService, type TestService } from '../../testing/service-fixture.ts';
 import { containsPattern } from '../../text/fold.ts';
 import { keywordWords } from '../keyword-match.ts';
@@ -16,16 +18,16 @@ async function searchIds(query: string): Promise<number[]> {
 }
 
 /** The open offers as a search that folds every row would find them: each word in the job's or the employer's title. */
-function foldedMatches(words: string[]): number[] {
-  const where = words.map(() => "(fold(j.title) LIKE ? ESCAPE '\\' OR fold(e.title) LIKE ? ESCAPE '\\')");
-  return (
-    s.db
-      .prepare(
-        `SELECT j.id FROM jobs j JOIN employers e ON e.id = j.employer_id
-         WHERE j.status = 1 AND j.end_date >= date('now', 'localtime') ${where.map((w) => `AND ${w}`).join(' ')} ORDER BY j.id`,
-      )
-      .all(...words.flatMap((word) => [containsPattern(word), containsPattern(word)])) as { id: number }[]
-  ).map((row) => row.id);
+async function foldedMatches(words: string[]): Promise<number[]> {
+  const contains = (column: string, word: string) => sql<SqlBool>`${folded(column)} LIKE ${containsPattern(word)} ESCAPE '\\'`;
+  let query = s.sql
+    .selectFrom('jobs as j')
+    .innerJoin('employers as e', 'e.id', 'j.employer_id')
+    .select('j.id')
+    .where('j.status', '=', 1)
+    .where('j.end_date', '>=', localDay());
+  for (const word of words) query = query.where((eb) => eb.or([contains('j.title', word), contains('e.title', word)]));
+  return (await query.orderBy('j.id').execute()).map((row) => row.id);
 }
 
 const keyword = (text: string) => `keyword=${encodeURIComponent(text)}`;
@@ -43,7 +45,7 @@ describe('job/search by keyword', () => {
     ['a quote inside a word', 'pha"che'],
     ['brackets and a dash', '(barista) 4-5'],
   ])('finds what folding every row finds: %s', async (_name, text) => {
-    const expected = foldedMatches(text.split(' '));
+    const expected = await foldedMatches(text.split(' '));
     expect(await searchIds(keyword(text))).toEqual(expected);
   });
 
@@ -71,12 +73,14 @@ describe('job/search by keyword', () => {
   it('matches keyword_in titles whose pieces are too short for the index', async () => {
     const ids = await searchIds(`keyword_in%5B%5D=${encodeURIComponent('Ca')}&keyword_in%5B%5D=Bartender`);
     const expected = (
-      s.db
-        .prepare(
-          `SELECT j.id FROM jobs j WHERE j.status = 1 AND j.end_date >= date('now', 'localtime')
-           AND (fold(j.title) LIKE '%ca%' OR fold(j.title) LIKE '%bartender%') ORDER BY j.id`,
-        )
-        .all() as { id: number }[]
+      await s.sql
+        .selectFrom('jobs as j')
+        .select('j.id')
+        .where('j.status', '=', 1)
+        .where('j.end_date', '>=', localDay())
+        .where((eb) => eb.or([eb(folded('j.title'), 'like', '%ca%'), eb(folded('j.title'), 'like', '%bartender%')]))
+        .orderBy('j.id')
+        .execute()
     ).map((row) => row.id);
     expect(expected.length).toBeGreaterThan(0);
     expect(ids).toEqual(expected);

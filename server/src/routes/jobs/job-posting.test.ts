@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localDay, localTimestamp } from '../../db/sql.ts';
 import { formEncode, startTestService, type TestService } from '../../testing/service-fixture.ts';
 import { markupAsPlainText } from '../../text/section-text.ts';
 
@@ -9,21 +10,39 @@ let newRecruiter: string;
 let seeker: string;
 let ownEmployer: number;
 let otherEmployer: number;
+/** The reference lists' keys by kind and name, read once: the lists do not change. */
+const referenceKeys = new Map<string, number>();
+/** The own employer's first contact person, whom the form names. */
+let ownContact: number;
 beforeAll(async () => {
   s = await startTestService();
   [recruiter, newRecruiter, seeker] = await Promise.all([s.signIn('recruiter'), s.signIn('newRecruiter'), s.signIn('jobSeeker')]);
-  ownEmployer = one<{ id: number }>('SELECT id FROM employers WHERE user_id = ?', s.accounts.recruiter.user_id).id;
+  const employers = await s.sql.selectFrom('employers').select(['id', 'user_id']).orderBy('id').execute();
+  const employerOf = (userId: number) => employers.find((employer) => employer.user_id === userId);
+  ownEmployer = employerOf(s.accounts.recruiter.user_id)!.id;
   // Another recruiter, signed in with their own employer.
-  const index = s.accounts.others.findIndex((account) => one('SELECT id FROM employers WHERE user_id = ?', account.user_id));
+  const index = s.accounts.others.findIndex((account) => employerOf(account.user_id));
   other = await s.signIn(index);
-  otherEmployer = one<{ id: number }>('SELECT id FROM employers WHERE user_id = ?', s.accounts.others[index].user_id).id;
+  otherEmployer = employerOf(s.accounts.others[index].user_id)!.id;
+  for (const item of await s.sql.selectFrom('reference_items').select(['kind', 'name', 'key']).execute()) {
+    referenceKeys.set(`${item.kind}/${item.name}`, item.key);
+  }
+  const contact = await s.sql
+    .selectFrom('employer_contacts')
+    .select('id')
+    .where('employer_id', '=', ownEmployer)
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirstOrThrow();
+  ownContact = contact.id;
 });
 afterAll(() => s.close());
 
-const one = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).get(...args) as T;
-const all = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).all(...args) as T[];
-const refKey = (kind: string, name: string) =>
-  one<{ key: number }>('SELECT key FROM reference_items WHERE kind = ? AND name = ?', kind, name).key;
+function refKey(kind: string, name: string): number {
+  const key = referenceKeys.get(`${kind}/${name}`);
+  if (key === undefined) throw new Error(`no ${kind} named ${name}`);
+  return key;
+}
 
 /** A local day, `days` from today, as its parts and as year-month-day. */
 function day(days: number) {
@@ -48,7 +67,7 @@ function form(overrides: Record<string, unknown> = {}): Record<string, unknown> 
     benefit: 'Lương tháng 13\n\n<b>Thưởng</b> theo doanh thu',
     job_require: '- Tiếng Anh giao tiếp',
     cv_require: 'CV có ảnh',
-    contact_id: one<{ id: number }>('SELECT id FROM employer_contacts WHERE employer_id = ? ORDER BY id', ownEmployer).id,
+    contact_id: ownContact,
     expire_time_y: deadline.y,
     expire_time_m: deadline.m,
     expire_time_d: deadline.d,
@@ -61,37 +80,41 @@ const post = async (query: string, body: Record<string, unknown>, token: string 
   (await s.post(`/api/v1.0/job/create?${query}`, formEncode(body), token)).json();
 const get = async (url: string, token: string = recruiter) => (await s.get(url, token)).json();
 
-interface JobRow {
-  id: number;
-  employer_id: number;
-  title: string;
-  address: string;
-  number: number;
-  position: number | null;
-  salary: number | null;
-  salary_text: string;
-  working_time: number | null;
-  contact_id: number | null;
-  end_date: string;
-  latitude: number;
-  longitude: number;
-  status: number;
-  update_time: string;
-  refresh_time: string | null;
-}
-const jobRow = (id: number) => one<JobRow>('SELECT * FROM jobs WHERE id = ?', id);
-const links = (id: number, table: string, column: string) =>
-  all<{ k: number }>(`SELECT ${column} AS k FROM ${table} WHERE job_id = ? ORDER BY ${column}`, id).map((row) => row.k);
-const sections = (id: number) =>
-  all<{ heading: string; body: string; field: string | null; text: string | null }>(
-    'SELECT heading, body, field, text FROM job_sections WHERE job_id = ? ORDER BY position',
-    id,
+const jobRow = (id: number) => s.sql.selectFrom('jobs').selectAll().where('id', '=', id).executeTakeFirst();
+const allJobs = () => s.sql.selectFrom('jobs').selectAll().orderBy('id').execute();
+const citiesOf = async (id: number) =>
+  (await s.sql.selectFrom('job_cities').select('city').where('job_id', '=', id).orderBy('city').execute()).map((row) => row.city);
+const careersOf = async (id: number) =>
+  (await s.sql.selectFrom('job_careers').select('career').where('job_id', '=', id).orderBy('career').execute()).map(
+    (row) => row.career,
   );
-const ownOpenJob = (employerId = ownEmployer) =>
-  one<{ id: number }>(
-    "SELECT id FROM jobs WHERE employer_id = ? AND status = 1 AND end_date >= date('now', 'localtime') AND refresh_time IS NULL ORDER BY id LIMIT 1",
-    employerId,
-  ).id;
+const sections = (id: number) =>
+  s.sql
+    .selectFrom('job_sections')
+    .select(['heading', 'body', 'field', 'text'])
+    .where('job_id', '=', id)
+    .orderBy('position')
+    .execute();
+const openJobsOf = (employerId: number) =>
+  s.sql
+    .selectFrom('jobs')
+    .select('id')
+    .where('employer_id', '=', employerId)
+    .where('status', '=', 1)
+    .where('end_date', '>=', localDay())
+    .where('refresh_time', 'is', null)
+    .orderBy('id');
+const ownOpenJob = async (employerId = ownEmployer) => (await openJobsOf(employerId).limit(1).executeTakeFirstOrThrow()).id;
+/** The count of a query selecting `count(*) as n`, as a number on either engine. */
+const counted = async (query: { executeTakeFirstOrThrow(): Promise<{ n: unknown }> }) =>
+  Number((await query.executeTakeFirstOrThrow()).n);
+const applicationsOf = (jobId: number) =>
+  counted(
+    s.sql
+      .selectFrom('applications')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('job_id', '=', jobId),
+  );
 
 describe('job/create, a new offer', () => {
   let jobId: number;
@@ -100,11 +123,8 @@ describe('job/create, a new offer', () => {
     const body = await post(`employer_id=${ownEmployer}`, form());
     expect(body).toMatchObject({ code: 200, message: 'Đăng tin tuyển dụng thành công', data: { job_id: expect.any(Number) } });
     jobId = body.data.job_id;
-    const employer = one<{ address: string; latitude: number; longitude: number }>(
-      'SELECT * FROM employers WHERE id = ?',
-      ownEmployer,
-    );
-    expect(jobRow(jobId)).toMatchObject({
+    const employer = await s.sql.selectFrom('employers').selectAll().where('id', '=', ownEmployer).executeTakeFirstOrThrow();
+    expect(await jobRow(jobId)).toMatchObject({
       employer_id: ownEmployer,
       title: 'Lễ tân khách sạn ca đêm',
       number: 3,
@@ -119,13 +139,13 @@ describe('job/create, a new offer', () => {
       latitude: employer.latitude,
       longitude: employer.longitude,
     });
-    expect(links(jobId, 'job_cities', 'city')).toEqual(
+    expect(await citiesOf(jobId)).toEqual(
       [refKey('city', 'TP. Hồ Chí Minh'), refKey('city', 'Bình Dương')].sort((a, b) => a - b),
     );
-    expect(links(jobId, 'job_careers', 'career')).toEqual(
+    expect(await careersOf(jobId)).toEqual(
       [refKey('career', 'Lễ tân'), refKey('career', 'Chăm sóc khách hàng')].sort((a, b) => a - b),
     );
-    expect(sections(jobId)).toEqual([
+    expect(await sections(jobId)).toEqual([
       {
         heading: 'Mô tả công việc',
         field: 'job_desc',
@@ -149,10 +169,11 @@ describe('job/create, a new offer', () => {
   });
 
   it('shows the offer in the job search, its map box, the employer’s list and its detail', async () => {
-    const employer = one<{ latitude: number; longitude: number }>(
-      'SELECT latitude, longitude FROM employers WHERE id = ?',
-      ownEmployer,
-    );
+    const employer = await s.sql
+      .selectFrom('employers')
+      .select(['latitude', 'longitude'])
+      .where('id', '=', ownEmployer)
+      .executeTakeFirstOrThrow();
     const found = (await get(`/api/v1.0/job/search?keyword=${encodeURIComponent('lễ tân ca đêm')}&limit=40&page=1`, '')).data
       .jobList;
     expect(found.map((job: { id: number }) => job.id)).toContain(jobId);
@@ -221,7 +242,7 @@ describe('job/create, a new offer', () => {
 
   it('saves the edited offer as the form sends it back, without moving it up', async () => {
     const loaded = (await get(`/api/v1.0/job/create?employer_id=${ownEmployer}&job_id=${jobId}`)).data.job;
-    const before = jobRow(jobId);
+    const before = (await jobRow(jobId))!;
     const deadline = day(45);
     // The form's record: the loaded one with the texts copied out of `content`, then edited.
     const edited = {
@@ -239,15 +260,15 @@ describe('job/create, a new offer', () => {
     };
     const body = await post(`employer_id=${ownEmployer}&job_id=${jobId}`, edited);
     expect(body).toMatchObject({ code: 200, message: 'Cập nhật tin tuyển dụng thành công', data: { job_id: jobId } });
-    expect(jobRow(jobId)).toMatchObject({
+    expect(await jobRow(jobId)).toMatchObject({
       title: 'Lễ tân khách sạn ca ngày',
       number: 1,
       salary_text: 'Thỏa thuận',
       end_date: deadline.text,
       update_time: before.update_time,
     });
-    expect(links(jobId, 'job_cities', 'city')).toEqual([refKey('city', 'Hà Nội')]);
-    expect(sections(jobId).map((section) => [section.field, section.text])).toEqual([
+    expect(await citiesOf(jobId)).toEqual([refKey('city', 'Hà Nội')]);
+    expect((await sections(jobId)).map((section) => [section.field, section.text])).toEqual([
       ['job_desc', form().job_desc],
       ['job_require', form().job_require],
       ['cv_require', 'CV tiếng Anh'],
@@ -274,28 +295,33 @@ describe('job/create, a new offer', () => {
       }),
     );
     expect(body.code).toBe(200);
-    expect(jobRow(body.data.job_id).end_date).toBe(text);
+    expect((await jobRow(body.data.job_id))?.end_date).toBe(text);
   });
 
   it('takes the caller’s own employer when the address names none', async () => {
     const body = await post('', form({ title: 'Nhân viên đặt phòng' }));
     expect(body.code).toBe(200);
-    expect(jobRow(body.data.job_id).employer_id).toBe(ownEmployer);
+    expect((await jobRow(body.data.job_id))?.employer_id).toBe(ownEmployer);
   });
 });
 
 describe('job/create, a demo offer for editing', () => {
   it('reads its sections back as the texts of the form, and keeps the sections the form does not know', async () => {
-    const job = one<{ id: number }>(
-      `SELECT j.id FROM jobs j WHERE j.employer_id = ? AND j.status = 1 AND j.end_date >= date('now', 'localtime', '+2 days')
-       ORDER BY j.id LIMIT 1`,
-      ownEmployer,
-    ).id;
-    s.db
-      .prepare("INSERT INTO job_sections (job_id, position, heading, body) VALUES (?, 99, 'Lưu ý', '<p>Mang CV bản cứng</p>')")
-      .run(job);
+    const { id: job } = await s.sql
+      .selectFrom('jobs')
+      .select('id')
+      .where('employer_id', '=', ownEmployer)
+      .where('status', '=', 1)
+      .where('end_date', '>=', day(2).text)
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
+    await s.sql
+      .insertInto('job_sections')
+      .values({ job_id: job, position: 99, heading: 'Lưu ý', body: '<p>Mang CV bản cứng</p>' })
+      .execute();
     const loaded = (await get(`/api/v1.0/job/create?employer_id=${ownEmployer}&job_id=${job}`)).data.job;
-    const stored = sections(job);
+    const stored = await sections(job);
     const bodyOf = (field: string) => stored.find((section) => section.field === field)!.body;
     expect(loaded.content).toEqual({
       job_desc: markupAsPlainText(bodyOf('job_desc')),
@@ -309,13 +335,13 @@ describe('job/create, a demo offer for editing', () => {
     expect(body.code).toBe(200);
     const others = (list: typeof stored) => list.filter((section) => section.field === null);
     expect(others(stored).some((section) => section.heading === 'Lưu ý')).toBe(true);
-    expect(others(sections(job))).toEqual(others(stored));
+    expect(others(await sections(job))).toEqual(others(stored));
     expect((await get(`/api/v1.0/job/create?employer_id=${ownEmployer}&job_id=${job}`)).data.job.content).toEqual(loaded.content);
   });
 });
 
 describe('job/create refuses', () => {
-  const count = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM jobs').n;
+  const count = () => counted(s.sql.selectFrom('jobs').select((eb) => eb.fn.countAll().as('n')));
 
   it.each([
     ['an empty title', { title: ' ' }, 'Vui lòng nhập tiêu đề tin tuyển dụng'],
@@ -362,17 +388,26 @@ describe('job/create refuses', () => {
     ],
     [
       'a contact person of another employer',
-      () => ({ contact_id: one<{ id: number }>('SELECT id FROM employer_contacts WHERE employer_id = ?', otherEmployer).id }),
+      async () => {
+        const contact = await s.sql
+          .selectFrom('employer_contacts')
+          .select('id')
+          .where('employer_id', '=', otherEmployer)
+          .orderBy('id')
+          .limit(1)
+          .executeTakeFirstOrThrow();
+        return { contact_id: contact.id };
+      },
       'Người phụ trách không hợp lệ',
     ],
     ['an overlong text', { job_desc: 'x'.repeat(10001) }, 'Nội dung tin tuyển dụng quá dài'],
   ])('%s, and posts nothing', async (_case, overrides, message) => {
-    const fields: Record<string, unknown> = typeof overrides === 'function' ? overrides() : overrides;
-    const before = count();
+    const fields: Record<string, unknown> = typeof overrides === 'function' ? await overrides() : overrides;
+    const before = await count();
     const body = await post(`employer_id=${ownEmployer}`, form(fields));
     expect(body.code).not.toBe(200);
     expect(body.message).toBe(message);
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
   });
 
   it('a deadline of today is still taken', async () => {
@@ -393,13 +428,13 @@ describe('job/create refuses', () => {
     ],
     [
       'editing another recruiter’s offer',
-      () => `employer_id=${ownEmployer}&job_id=${ownOpenJob(otherEmployer)}`,
+      async () => `employer_id=${ownEmployer}&job_id=${await ownOpenJob(otherEmployer)}`,
       () => recruiter,
       'Tin tuyển dụng không tồn tại hoặc không thuộc gian tuyển dụng của bạn',
     ],
     [
       'editing another’s offer under their employer id',
-      () => `employer_id=${otherEmployer}&job_id=${ownOpenJob(otherEmployer)}`,
+      async () => `employer_id=${otherEmployer}&job_id=${await ownOpenJob(otherEmployer)}`,
       () => recruiter,
       'Bạn không có quyền thao tác trên gian tuyển dụng này',
     ],
@@ -429,24 +464,28 @@ describe('job/create refuses', () => {
       'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại',
     ],
   ])('%s, and changes nothing', async (_case, query, token, message) => {
-    const before = all('SELECT * FROM jobs ORDER BY id');
-    const body = await post(query(), form(), token());
+    const before = await allJobs();
+    const body = await post(await query(), form(), token());
     expect(body.code).not.toBe(200);
     expect(body.message).toBe(message);
-    expect(all('SELECT * FROM jobs ORDER BY id')).toEqual(before);
+    expect(await allJobs()).toEqual(before);
   });
 
   it.each([
-    ['another recruiter’s offer', () => `employer_id=${ownEmployer}&job_id=${ownOpenJob(otherEmployer)}`, () => recruiter],
+    [
+      'another recruiter’s offer',
+      async () => `employer_id=${ownEmployer}&job_id=${await ownOpenJob(otherEmployer)}`,
+      () => recruiter,
+    ],
     [
       'another’s offer asked by its own employer id',
-      () => `employer_id=${otherEmployer}&job_id=${ownOpenJob(otherEmployer)}`,
+      async () => `employer_id=${otherEmployer}&job_id=${await ownOpenJob(otherEmployer)}`,
       () => recruiter,
     ],
     ['no offer named', () => `employer_id=${ownEmployer}`, () => recruiter],
-    ['an offer, by a caller without sign-in', () => `employer_id=${ownEmployer}&job_id=${ownOpenJob()}`, () => ''],
+    ['an offer, by a caller without sign-in', async () => `employer_id=${ownEmployer}&job_id=${await ownOpenJob()}`, () => ''],
   ])('reading %s for editing', async (_case, query, token) => {
-    const body = await get(`/api/v1.0/job/create?${query()}`, token());
+    const body = await get(`/api/v1.0/job/create?${await query()}`, token());
     expect(body.code).not.toBe(200);
     expect(body.data).toBeUndefined();
   });
@@ -454,12 +493,11 @@ describe('job/create refuses', () => {
 
 describe('job/refresh', () => {
   it('moves the offer to the top once a day, then refuses until the next day', async () => {
-    const id = ownOpenJob();
+    const id = await ownOpenJob();
     const first = await get(`/api/v1.0/job/refresh?id=${id}`);
     expect(first).toMatchObject({ code: 200, message: 'Đã làm mới tin tuyển dụng', data: { id } });
-    const now = one<{ t: string }>("SELECT datetime('now', 'localtime') AS t").t;
-    expect(first.data.update_time.slice(0, 10)).toBe(now.slice(0, 10));
-    expect(jobRow(id).update_time).toBe(first.data.update_time);
+    expect(first.data.update_time.slice(0, 10)).toBe(localDay());
+    expect((await jobRow(id))?.update_time).toBe(first.data.update_time);
     // First of its time in both lists (offers posted by this file in the same second may share it).
     const ahead = (list: { id: number; update_time: string }[]) => {
       const at = list.findIndex((job) => job.id === id);
@@ -472,18 +510,16 @@ describe('job/refresh', () => {
     const second = await get(`/api/v1.0/job/refresh?id=${id}`);
     expect(second.code).not.toBe(200);
     expect(second.message).toBe('Tin tuyển dụng chỉ được làm mới một lần mỗi ngày');
-    expect(jobRow(id).update_time).toBe(first.data.update_time);
+    expect((await jobRow(id))?.update_time).toBe(first.data.update_time);
 
     // The next day it may be moved up again.
-    s.db.prepare("UPDATE jobs SET refresh_time = datetime('now', 'localtime', '-1 day') WHERE id = ?").run(id);
+    const dayAgo = localTimestamp(new Date(Date.now() - 24 * 60 * 60 * 1000));
+    await s.sql.updateTable('jobs').set({ refresh_time: dayAgo }).where('id', '=', id).execute();
     expect((await get(`/api/v1.0/job/refresh?id=${id}`)).code).toBe(200);
   });
 
   it('counts the day per offer', async () => {
-    const [a, b] = all<{ id: number }>(
-      "SELECT id FROM jobs WHERE employer_id = ? AND status = 1 AND end_date >= date('now', 'localtime') AND refresh_time IS NULL ORDER BY id LIMIT 2",
-      ownEmployer,
-    );
+    const [a, b] = await openJobsOf(ownEmployer).limit(2).execute();
     expect((await get(`/api/v1.0/job/refresh?id=${a.id}`)).code).toBe(200);
     expect((await get(`/api/v1.0/job/refresh?id=${b.id}`)).code).toBe(200);
   });
@@ -497,44 +533,55 @@ describe('job/refresh', () => {
     ],
     [
       'an offer that does not exist',
-      () => 999999,
+      async () => 999999,
       () => recruiter,
       'Tin tuyển dụng không tồn tại hoặc không thuộc gian tuyển dụng của bạn',
     ],
     [
       'an offer past its deadline',
-      () =>
-        one<{ id: number }>(
-          "SELECT id FROM jobs WHERE employer_id = ? AND end_date < date('now', 'localtime') LIMIT 1",
-          otherEmployer,
-        ).id,
+      async () => {
+        const job = await s.sql
+          .selectFrom('jobs')
+          .select('id')
+          .where('employer_id', '=', otherEmployer)
+          .where('end_date', '<', localDay())
+          .orderBy('id')
+          .limit(1)
+          .executeTakeFirstOrThrow();
+        return job.id;
+      },
       () => other,
       'Tin tuyển dụng đã hết hạn nộp hồ sơ',
     ],
     ['an offer, by a job seeker', () => ownOpenJob(), () => seeker, 'Bạn cần tạo gian tuyển dụng trước khi đăng tin'],
     ['an offer, without sign-in', () => ownOpenJob(), () => '', 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại'],
   ])('refuses %s and moves nothing', async (_case, id, token, message) => {
-    const jobId = id();
-    const before = jobRow(jobId);
+    const jobId = await id();
+    const before = await jobRow(jobId);
     const body = await get(`/api/v1.0/job/refresh?id=${jobId}`, token());
     expect(body.code).not.toBe(200);
     expect(body.message).toBe(message);
-    expect(jobRow(jobId)).toEqual(before);
+    expect(await jobRow(jobId)).toEqual(before);
   });
 });
 
 describe('job/delete', () => {
   it('takes the caller’s offer down from every list, keeping its applications on record', async () => {
-    const id = one<{ id: number }>(
-      `SELECT j.id FROM jobs j WHERE j.employer_id = ? AND j.status = 1 AND j.end_date >= date('now', 'localtime')
-         AND EXISTS (SELECT 1 FROM applications a WHERE a.job_id = j.id) LIMIT 1`,
-      ownEmployer,
-    ).id;
-    const applications = one<{ n: number }>('SELECT COUNT(*) AS n FROM applications WHERE job_id = ?', id).n;
+    const { id } = await s.sql
+      .selectFrom('jobs as j')
+      .select('j.id')
+      .where('j.employer_id', '=', ownEmployer)
+      .where('j.status', '=', 1)
+      .where('j.end_date', '>=', localDay())
+      .where(({ exists, selectFrom }) => exists(selectFrom('applications as a').select('a.id').whereRef('a.job_id', '=', 'j.id')))
+      .orderBy('j.id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
+    const applications = await applicationsOf(id);
     const body = await get(`/api/v1.0/job/delete?id=${id}`);
     expect(body).toMatchObject({ code: 200, message: 'Đã xóa tin tuyển dụng' });
-    expect(jobRow(id).status).toBe(0);
-    expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM applications WHERE job_id = ?', id).n).toBe(applications);
+    expect((await jobRow(id))?.status).toBe(0);
+    expect(await applicationsOf(id)).toBe(applications);
     const listed = (await get(`/api/v1.0/job/search?employer_id=${ownEmployer}&limit=500&page=1`, '')).data.jobList;
     expect(listed.some((job: { id: number }) => job.id === id)).toBe(false);
     const mine = (await get(`/api/v1.0/employer/job?limit=100&page=1`)).data.jobData;
@@ -552,17 +599,22 @@ describe('job/delete', () => {
     ['an offer, by a recruiter without a profile', () => newRecruiter, 'Bạn cần tạo gian tuyển dụng trước khi đăng tin'],
     ['an offer, without sign-in', () => '', 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại'],
   ])('refuses %s and keeps it', async (_case, token, message) => {
-    const id = ownOpenJob(otherEmployer);
+    const id = await ownOpenJob(otherEmployer);
     const body = await get(`/api/v1.0/job/delete?id=${id}`, token());
     expect(body.code).not.toBe(200);
     expect(body.message).toBe(message);
-    expect(jobRow(id).status).toBe(1);
+    expect((await jobRow(id))?.status).toBe(1);
     // Its own recruiter still can.
-    expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM jobs WHERE id = ? AND employer_id = ?', id, otherEmployer).n).toBe(1);
+    const stillTheirs = s.sql
+      .selectFrom('jobs')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('id', '=', id)
+      .where('employer_id', '=', otherEmployer);
+    expect(await counted(stillTheirs)).toBe(1);
   });
 
   it('lets each recruiter take down their own offer', async () => {
-    const id = ownOpenJob(otherEmployer);
+    const id = await ownOpenJob(otherEmployer);
     expect((await get(`/api/v1.0/job/delete?id=${id}`, other)).code).toBe(200);
   });
 });

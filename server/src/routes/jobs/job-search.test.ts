@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JobSummary } from '../../../../contract/jobs.ts';
+import { folded, localDay } from '../../db/sql.ts';
 import { startTestService, type TestService } from '../../testing/service-fixture.ts';
 import { foldText } from '../../text/fold.ts';
 
@@ -25,17 +26,38 @@ async function search(query: string): Promise<{ page: number; jobList: Summary[]
 
 const ids = (list: { id: number }[]) => list.map((job) => job.id).sort((a, b) => a - b);
 
-/** Ids of the open offers that satisfy an SQL condition on `j` (and `e`), for comparing with the service's answer. */
-function openIds(condition = '1 = 1', ...args: unknown[]): number[] {
-  return (
-    s.db
-      .prepare(
-        `SELECT j.id FROM jobs j JOIN employers e ON e.id = j.employer_id
-         WHERE j.status = 1 AND j.end_date >= date('now', 'localtime') AND (${condition}) ORDER BY j.id`,
-      )
-      .all(...args) as { id: number }[]
-  ).map((row) => row.id);
+const openJobs = () =>
+  s.sql
+    .selectFrom('jobs as j')
+    .innerJoin('employers as e', 'e.id', 'j.employer_id')
+    .select('j.id')
+    .where('j.status', '=', 1)
+    .where('j.end_date', '>=', localDay());
+type OpenJobs = ReturnType<typeof openJobs>;
+
+/** Ids of the open offers a narrowing of `j` (and `e`) keeps, for comparing with the service's answer. */
+async function openIds(narrow: (jobs: OpenJobs) => OpenJobs = (jobs) => jobs): Promise<number[]> {
+  return (await narrow(openJobs()).orderBy('j.id').execute()).map((row) => row.id);
 }
+
+const ofEmployer = (employerId: number) => (jobs: OpenJobs) => jobs.where('j.employer_id', '=', employerId);
+const inCity = (city: number) => (jobs: OpenJobs) =>
+  jobs.where(({ exists, selectFrom }) =>
+    exists(selectFrom('job_cities as c').select('c.job_id').whereRef('c.job_id', '=', 'j.id').where('c.city', '=', city)),
+  );
+const inCareers =
+  (...careers: number[]) =>
+  (jobs: OpenJobs) =>
+    jobs.where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('job_careers as c').select('c.job_id').whereRef('c.job_id', '=', 'j.id').where('c.career', 'in', careers),
+      ),
+    );
+const inField = (field: number) => (jobs: OpenJobs) =>
+  jobs.where(({ exists, selectFrom }) =>
+    exists(selectFrom('job_fields as c').select('c.job_id').whereRef('c.job_id', '=', 'j.id').where('c.field', '=', field)),
+  );
+const careerAndRank = (jobs: OpenJobs) => inCareers(1)(jobs).where('j.position', '=', 2);
 
 describe('job/search', () => {
   it('answers the first page of open offers with every summary field', async () => {
@@ -61,7 +83,7 @@ describe('job/search', () => {
   });
 
   it('pages through all open offers without repeating one', async () => {
-    const all = openIds();
+    const all = await openIds();
     expect(all.length).toBeGreaterThan(150);
     const seen: number[] = [];
     for (let page = 1; page <= Math.ceil(all.length / 40) + 1; page++) {
@@ -74,7 +96,7 @@ describe('job/search', () => {
   });
 
   it('never lists an expired or hidden offer', async () => {
-    const expired = s.db.prepare("SELECT id FROM jobs WHERE end_date < date('now', 'localtime')").all() as { id: number }[];
+    const expired = await s.sql.selectFrom('jobs').select('id').where('end_date', '<', localDay()).execute();
     expect(expired.length).toBeGreaterThan(0);
     const listed = new Set((await search('limit=500&page=1')).jobList.map((job) => job.id));
     for (const { id } of expired) expect(listed.has(id)).toBe(false);
@@ -87,12 +109,15 @@ describe('job/search', () => {
       const text = foldText(`${job.title} ${job.employer}`);
       expect(text.includes('le') && text.includes('tan')).toBe(true);
     }
-    const employer = s.db.prepare("SELECT id, title FROM employers WHERE title LIKE 'Nhà hàng%' LIMIT 1").get() as {
-      id: number;
-      title: string;
-    };
+    const employer = await s.sql
+      .selectFrom('employers')
+      .select(['id', 'title'])
+      .where('title', 'like', 'Nhà hàng%')
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     const byEmployer = await search(`keyword=${encodeURIComponent(employer.title)}&limit=500&page=1`);
-    expect(ids(byEmployer.jobList)).toEqual(expect.arrayContaining(openIds('j.employer_id = ?', employer.id)));
+    expect(ids(byEmployer.jobList)).toEqual(expect.arrayContaining(await openIds(ofEmployer(employer.id))));
     const none = await search('keyword=xyzzy-khong-co&limit=40&page=1');
     expect(none.jobList).toEqual([]);
   });
@@ -103,16 +128,21 @@ describe('job/search', () => {
   });
 
   it.each([
-    ['city', 'city', 'EXISTS (SELECT 1 FROM job_cities c WHERE c.job_id = j.id AND c.city = ?)', 3],
-    ['career', 'career', 'EXISTS (SELECT 1 FROM job_careers c WHERE c.job_id = j.id AND c.career = ?)', 1],
-    ['field', 'field', 'EXISTS (SELECT 1 FROM job_fields c WHERE c.job_id = j.id AND c.field = ?)', 3],
-    ['position', 'position', 'j.position = ?', 2],
-    ['foregin_language', 'foregin_language', 'j.foregin_language = ?', 1],
-    ['scale_company', 'scale_company', 'e.scale_company = ?', 5],
-    ['salary', 'salary', 'j.salary = ?', 3],
-    ['working_time', 'working_time', 'j.working_time = ?', 1],
-  ])('filters by %s', async (_name, key, condition, value) => {
-    const expected = openIds(condition, value);
+    ['city', 'city', inCity, 3],
+    ['career', 'career', (value: number) => inCareers(value), 1],
+    ['field', 'field', inField, 3],
+    ['position', 'position', (value: number) => (jobs: OpenJobs) => jobs.where('j.position', '=', value), 2],
+    [
+      'foregin_language',
+      'foregin_language',
+      (value: number) => (jobs: OpenJobs) => jobs.where('j.foregin_language', '=', value),
+      1,
+    ],
+    ['scale_company', 'scale_company', (value: number) => (jobs: OpenJobs) => jobs.where('e.scale_company', '=', value), 5],
+    ['salary', 'salary', (value: number) => (jobs: OpenJobs) => jobs.where('j.salary', '=', value), 3],
+    ['working_time', 'working_time', (value: number) => (jobs: OpenJobs) => jobs.where('j.working_time', '=', value), 1],
+  ])('filters by %s', async (_name, key, narrowTo, value) => {
+    const expected = await openIds(narrowTo(value));
     expect(expected.length).toBeGreaterThan(0);
     const query = EMPTY_FILTERS.replace(`${key}=&`, `${key}=${value}&`).replace(new RegExp(`${key}=$`), `${key}=${value}`);
     const data = await search(`${query}&limit=500&page=1`);
@@ -123,26 +153,22 @@ describe('job/search', () => {
     ['career[]', 'career%5B%5D=1&career%5B%5D=3'],
     ['career[0]', 'career%5B0%5D=1&career%5B1%5D=3'],
   ])('takes a list of keys written as %s, matching any of them', async (_name, query) => {
-    const expected = openIds('EXISTS (SELECT 1 FROM job_careers c WHERE c.job_id = j.id AND c.career IN (1, 3))');
+    const expected = await openIds(inCareers(1, 3));
     const data = await search(`keyword=&${query}&limit=500&page=1`);
     expect(ids(data.jobList)).toEqual(expected);
   });
 
   it('combines filters', async () => {
-    const expected = openIds('EXISTS (SELECT 1 FROM job_careers c WHERE c.job_id = j.id AND c.career = 1) AND j.position = 2');
+    const expected = await openIds(careerAndRank);
     const data = await search('career=1&position=2&limit=500&page=1');
     expect(ids(data.jobList)).toEqual(expected);
   });
 
   it.each([
-    ['no filter', '', '1 = 1'],
-    [
-      'a trade and a rank',
-      'career=1&position=2&',
-      'EXISTS (SELECT 1 FROM job_careers c WHERE c.job_id = j.id AND c.career = 1) AND j.position = 2',
-    ],
-  ])('counts every offer found with %s, on any page', async (_name, query, condition) => {
-    const expected = openIds(condition).length;
+    ['no filter', '', (jobs: OpenJobs) => jobs],
+    ['a trade and a rank', 'career=1&position=2&', careerAndRank],
+  ])('counts every offer found with %s, on any page', async (_name, query, narrow) => {
+    const expected = (await openIds(narrow)).length;
     for (const page of [1, 2]) expect((await search(`${query}limit=5&page=${page}`)).total).toBe(expected);
   });
 
@@ -154,26 +180,25 @@ describe('job/search', () => {
 
   it('lists only urgent offers with urgent=1 and all with urgent=0', async () => {
     const urgent = await search(`${EMPTY_FILTERS}&limit=500&page=1&urgent=1`);
-    expect(ids(urgent.jobList)).toEqual(openIds('j.urgent = 1'));
+    expect(ids(urgent.jobList)).toEqual(await openIds((jobs) => jobs.where('j.urgent', '=', 1)));
     expect(urgent.jobList.length).toBeGreaterThan(3);
     const all = await search(`${EMPTY_FILTERS}&limit=500&page=1&urgent=0`);
-    expect(ids(all.jobList)).toEqual(openIds());
+    expect(ids(all.jobList)).toEqual(await openIds());
   });
 
   it('lists one employer’s offers with employer_id', async () => {
-    const employerId = (
-      s.db.prepare('SELECT employer_id FROM jobs GROUP BY employer_id ORDER BY COUNT(*) DESC LIMIT 1').get() as {
-        employer_id: number;
-      }
-    ).employer_id;
+    const { employer_id: employerId } = await s.sql
+      .selectFrom('jobs')
+      .select('employer_id')
+      .groupBy('employer_id')
+      .orderBy((eb) => eb.fn.countAll(), 'desc')
+      .orderBy('employer_id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     const data = await search(`employer_id=${employerId}&limit=15&page=1`);
     expect(data.jobList.length).toBeGreaterThan(0);
     expect(data.jobList.every((job) => job.employer_id === employerId)).toBe(true);
-    expect(ids(data.jobList)).toEqual(
-      openIds('j.employer_id = ?', employerId)
-        .slice(0, 15)
-        .sort((a, b) => a - b),
-    );
+    expect(ids(data.jobList)).toEqual((await openIds(ofEmployer(employerId))).slice(0, 15).sort((a, b) => a - b));
   });
 
   it('matches any of the keyword_in resume titles by the trade they name', async () => {
@@ -183,12 +208,16 @@ describe('job/search', () => {
     expect(data.jobList.length).toBeGreaterThan(0);
     for (const job of data.jobList) expect(/lễ tân|bartender/i.test(job.title), job.title).toBe(true);
     expect(ids(data.jobList)).toEqual(
-      openIds("fold(j.title) LIKE '%le tan%' OR fold(j.title) LIKE '%tan khach%' OR fold(j.title) LIKE '%bartender%'"),
+      await openIds((jobs) =>
+        jobs.where((eb) =>
+          eb.or(['%le tan%', '%tan khach%', '%bartender%'].map((pattern) => eb(folded('j.title'), 'like', pattern))),
+        ),
+      ),
     );
     const exact = await search(`keyword_in%5B%5D=${encodeURIComponent('Nhân viên pha chế (Barista)')}&limit=500&page=1`);
     expect(exact.jobList.some((job) => job.title === 'Nhân viên pha chế (Barista)')).toBe(true);
     const empty = await search('keyword_in%5B%5D=&limit=500&page=1');
-    expect(empty.jobList).toHaveLength(openIds().length);
+    expect(empty.jobList).toHaveLength((await openIds()).length);
   });
 
   it('keeps to the latitude and longitude box', async () => {
@@ -206,12 +235,10 @@ describe('job/search', () => {
       expect(job.longitude).toBeLessThanOrEqual(box.longitude_to);
     }
     expect(ids(data.jobList)).toEqual(
-      openIds(
-        'j.latitude BETWEEN ? AND ? AND j.longitude BETWEEN ? AND ?',
-        box.latitude_from,
-        box.latitude_to,
-        box.longitude_from,
-        box.longitude_to,
+      await openIds((jobs) =>
+        jobs
+          .where((eb) => eb.between('j.latitude', box.latitude_from, box.latitude_to))
+          .where((eb) => eb.between('j.longitude', box.longitude_from, box.longitude_to)),
       ),
     );
   });
@@ -235,42 +262,53 @@ describe('job/search', () => {
     const query = Object.entries(box)
       .map(([k, v]) => `${k}=${v}`)
       .join('&');
-    const expected = openIds(
-      'e.latitude BETWEEN ? AND ? AND e.longitude BETWEEN ? AND ?',
-      box.latitude_from,
-      box.latitude_to,
-      box.longitude_from,
-      box.longitude_to,
+    const expected = await openIds((jobs) =>
+      jobs
+        .where((eb) => eb.between('e.latitude', box.latitude_from, box.latitude_to))
+        .where((eb) => eb.between('e.longitude', box.longitude_from, box.longitude_to)),
     );
     expect(expected.length).toBeGreaterThan(0);
     const data = await search(`${EMPTY_FILTERS}&limit=500&page=1&${query}&keyword_in%5B%5D=`);
     expect(ids(data.jobList)).toEqual(expected);
     // The markers: each at its employer's place, with the employer's VIP level.
     for (const job of data.jobList) {
-      const employer = s.db.prepare('SELECT latitude, longitude, vip FROM employers WHERE id = ?').get(job.employer_id);
+      const employer = await s.sql
+        .selectFrom('employers')
+        .select(['latitude', 'longitude', 'vip'])
+        .where('id', '=', job.employer_id)
+        .executeTakeFirst();
       expect({ latitude: job.latitude, longitude: job.longitude, vip: job.employer_vip }).toEqual(employer);
     }
   });
 
   it('places an offer by its employer, wherever the offer row says it is', async () => {
-    const employer = s.db.prepare('SELECT employer_id AS id FROM jobs GROUP BY employer_id LIMIT 1').get() as { id: number };
-    s.db.prepare('UPDATE employers SET latitude = 14.3545, longitude = 108.0076 WHERE id = ?').run(employer.id);
-    s.db.prepare('UPDATE jobs SET latitude = 0, longitude = 0 WHERE employer_id = ?').run(employer.id);
+    const employer = await s.sql
+      .selectFrom('jobs')
+      .select('employer_id as id')
+      .groupBy('employer_id')
+      .orderBy('employer_id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
+    await s.sql.updateTable('employers').set({ latitude: 14.3545, longitude: 108.0076 }).where('id', '=', employer.id).execute();
+    await s.sql.updateTable('jobs').set({ latitude: 0, longitude: 0 }).where('employer_id', '=', employer.id).execute();
     const data = await search('latitude_from=14.3&latitude_to=14.4&longitude_from=107.9&longitude_to=108.1&limit=500&page=1');
-    expect(ids(data.jobList)).toEqual(openIds('j.employer_id = ?', employer.id));
+    expect(ids(data.jobList)).toEqual(await openIds(ofEmployer(employer.id)));
     expect(data.jobList.every((job) => job.latitude === 14.3545 && job.longitude === 108.0076)).toBe(true);
   });
 
-  it('has demo offers in and around each big place, with plain and star markers', () => {
-    const around = (lat: number, lng: number, degrees: number) =>
-      s.db
-        .prepare(
-          `SELECT COUNT(DISTINCT e.id) AS employers, MAX(e.vip) AS top, MIN(e.vip) AS bottom,
-             MAX(ABS(e.latitude - ?) + ABS(e.longitude - ?)) AS spread
-           FROM employers e JOIN jobs j ON j.employer_id = e.id
-           WHERE j.status = 1 AND j.end_date >= date('now', 'localtime') AND ABS(e.latitude - ?) <= ? AND ABS(e.longitude - ?) <= ?`,
-        )
-        .get(lat, lng, lat, degrees, lng, degrees) as { employers: number; top: number; bottom: number; spread: number };
+  it('has demo offers in and around each big place, with plain and star markers', async () => {
+    const withOpenOffers = await openJobs().select(['e.id as employer', 'e.vip', 'e.latitude', 'e.longitude']).execute();
+    const around = (lat: number, lng: number, degrees: number) => {
+      const near = withOpenOffers.filter(
+        (row) => Math.abs(row.latitude - lat) <= degrees && Math.abs(row.longitude - lng) <= degrees,
+      );
+      return {
+        employers: new Set(near.map((row) => row.employer)).size,
+        top: Math.max(...near.map((row) => row.vip)),
+        bottom: Math.min(...near.map((row) => row.vip)),
+        spread: Math.max(...near.map((row) => Math.abs(row.latitude - lat) + Math.abs(row.longitude - lng))),
+      };
+    };
     for (const [lat, lng] of [
       [21.0285, 105.8542],
       [10.7769, 106.7009],
@@ -318,12 +356,12 @@ describe('job/search', () => {
     ['limit=100000', 500],
   ])('bounds the page size (%s)', async (query, expected) => {
     const data = await search(`${query}&page=1`);
-    expect(data.jobList.length).toBe(Math.min(expected, openIds().length));
+    expect(data.jobList.length).toBe(Math.min(expected, (await openIds()).length));
   });
 
   it('answers a page past the end with an empty list', async () => {
     const data = await search('limit=40&page=999');
-    expect(data).toEqual({ page: 999, jobList: [], total: openIds().length });
+    expect(data).toEqual({ page: 999, jobList: [], total: (await openIds()).length });
   });
 });
 
@@ -350,7 +388,7 @@ describe('config/ads', () => {
         view_count: expect.any(Number),
         job_count: expect.any(Number),
       });
-      expect(employer.job_count).toBe(openIds('j.employer_id = ?', employer.employer_id).length);
+      expect(employer.job_count).toBe((await openIds(ofEmployer(employer.employer_id))).length);
     }
   });
 

@@ -2,11 +2,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../../app.ts';
-import { migrate, openDatabase } from '../../db/database.ts';
-import { EventBus } from '../../events/event-bus.ts';
 import { requestLogOptions } from '../../http/log-settings.ts';
-import { startTestService, testSettings, type TestService } from '../../testing/service-fixture.ts';
+import { startTestService, type TestService } from '../../testing/service-fixture.ts';
 import { foldText } from '../../text/fold.ts';
 
 const KEY = 'AIzaTest-key_0123456789abcdefghijklmnop';
@@ -38,13 +35,13 @@ describe('places, from the service’s own index', () => {
   });
 
   it('suggests the streets of the demo employers, and locates them where the employer is', async () => {
-    const employer = s.db
-      .prepare("SELECT address, latitude, longitude FROM employers WHERE address LIKE '68 Nguyễn Huệ%'")
-      .get() as {
-      address: string;
-      latitude: number;
-      longitude: number;
-    };
+    const employer = await s.sql
+      .selectFrom('employers')
+      .select(['address', 'latitude', 'longitude'])
+      .where('address', 'like', '68 Nguyễn Huệ%')
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     const { predictions } = (await suggest(s, 'nguyen hue')).data;
     expect(predictions).toContainEqual({ description: 'Nguyễn Huệ, Quận 1, TP. Hồ Chí Minh, Việt Nam' });
     expect((await geocode(s, 'Nguyễn Huệ, Quận 1, TP. Hồ Chí Minh, Việt Nam')).data).toEqual({
@@ -167,25 +164,20 @@ describe('places, through the places web service when a key is set', () => {
         done();
       },
     });
-    const db = openDatabase(':memory:');
-    migrate(db);
     const { port } = upstream.address() as AddressInfo;
-    const app = await buildServer({
-      db,
-      settings: testSettings({ placesKey: KEY, placesUrl: `http://127.0.0.1:${port}` }),
-      bus: new EventBus(),
-      logger: { ...requestLogOptions('info'), stream },
-    });
+    const logged = await startTestService(
+      { placesKey: KEY, placesUrl: `http://127.0.0.1:${port}` },
+      { logger: { ...requestLogOptions('info'), stream } },
+    );
     try {
       for (const answer of ['answer', 'fail'] as const) {
         mode = answer;
-        await app.inject({ method: 'GET', url: '/api/v1.0/places/autocomplete?input=can%20tho' });
-        await app.inject({ method: 'GET', url: '/api/v1.0/places/geocode?address=can%20tho' });
+        await logged.get('/api/v1.0/places/autocomplete?input=can%20tho');
+        await logged.get('/api/v1.0/places/geocode?address=can%20tho');
       }
     } finally {
       mode = 'answer';
-      await app.close();
-      db.close();
+      await logged.close();
     }
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('')).not.toContain(KEY);
