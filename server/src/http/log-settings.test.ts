@@ -1,16 +1,7 @@
 import { Writable } from 'node:stream';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
-import { EventBus } from '../events/event-bus.ts';
-import { startTestService, testSettings, type TestService } from '../testing/service-fixture.ts';
+import { describe, expect, it } from 'vitest';
+import { startTestService } from '../testing/service-fixture.ts';
 import { loggableUrl, requestLogOptions, serviceLogOptions } from './log-settings.ts';
-
-// A logging service of its own over a test service's database, which it shares.
-let s: TestService;
-beforeAll(async () => {
-  s = await startTestService();
-});
-afterAll(() => s.close());
 
 describe('the request log', () => {
   it.each([
@@ -31,12 +22,7 @@ describe('the request log', () => {
         done();
       },
     });
-    const app = await buildServer({
-      sql: s.sql,
-      settings: testSettings(),
-      bus: new EventBus(),
-      logger: { ...requestLogOptions('info'), stream },
-    });
+    const { app, close } = await startTestService({}, { logger: { ...requestLogOptions('info'), stream } });
     try {
       await app.inject({
         method: 'GET',
@@ -50,7 +36,7 @@ describe('the request log', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: 'Bearer SECRET-BEARER' },
       });
     } finally {
-      await app.close();
+      await close();
     }
     const log = lines.join('');
     expect(log).toContain('login-by-token');
@@ -80,12 +66,7 @@ describe('the error log', () => {
         done();
       },
     });
-    const app = await buildServer({
-      sql: s.sql,
-      settings: testSettings(),
-      bus: new EventBus(),
-      logger: { ...serviceLogOptions({}), stream },
-    });
+    const { app, close } = await startTestService({}, { logger: { ...serviceLogOptions({}), stream } });
     app.get('/failing', async () => {
       throw new Error(message);
     });
@@ -93,7 +74,7 @@ describe('the error log', () => {
       const reply = await app.inject({ method: 'GET', url: '/failing' });
       expect(reply.json().message).toBe('Có lỗi xảy ra, vui lòng thử lại sau');
     } finally {
-      await app.close();
+      await close();
     }
     const log = lines.join('');
     expect(log).toContain('request failed');
