@@ -36,8 +36,9 @@ import type { ObjectStore } from './storage/object-store.ts';
 import { objectStoreFor } from './storage/object-stores.ts';
 
 export interface BuildOptions {
-  db: Db;
-  /** The query builder; over `db` unless given. */
+  /** A SQLite connection to speak to when no query builder is given. */
+  db?: Db;
+  /** The query builder (SQLite or PostgreSQL); over `db` unless given. */
   sql?: Sql;
   settings: Settings;
   /** Shared with the live channel of the same service. */
@@ -66,7 +67,7 @@ export const REQUEST_TIMEOUT_MS = 60_000;
 
 export async function buildServer({
   db,
-  sql = sqlOver(db),
+  sql: given,
   settings,
   bus,
   logger = false,
@@ -74,6 +75,8 @@ export async function buildServer({
   drainMs,
   objects = objectStoreFor(settings),
 }: BuildOptions): Promise<FastifyInstance> {
+  const sql = given ?? (db && sqlOver(db));
+  if (!sql) throw new Error('the service needs a database: a query builder or a SQLite connection');
   const app = Fastify({
     logger,
     // Behind the TRUST_PROXY proxies `request.ip` is the address the outermost one saw.
@@ -126,7 +129,6 @@ export async function buildServer({
   const tokens = new AccessTokens(sql, settings.accessTokenDays);
   tokens.register(app);
   const context: ServiceContext = {
-    db,
     sql,
     settings,
     push,

@@ -1,6 +1,5 @@
 import { networkInterfaces } from 'node:os';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db/database.ts';
 import type { Sql } from './db/sql.ts';
 import type { Settings } from './settings.ts';
 import type { AccessTokens } from './http/auth.ts';
@@ -12,8 +11,6 @@ import type { CallerBudget } from './http/caller-budget.ts';
 
 /** What every area's routes get from the service. */
 export interface ServiceContext {
-  /** The SQLite connection of the repositories not moved to `sql` yet. */
-  db: Db;
   /** The query builder the repositories speak through (SQLite or PostgreSQL). */
   sql: Sql;
   settings: Settings;

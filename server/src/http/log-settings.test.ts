@@ -1,9 +1,6 @@
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
-import { migrate, openDatabase } from '../db/database.ts';
-import { EventBus } from '../events/event-bus.ts';
-import { testSettings } from '../testing/service-fixture.ts';
+import { startTestService } from '../testing/service-fixture.ts';
 import { loggableUrl, requestLogOptions, serviceLogOptions } from './log-settings.ts';
 
 describe('the request log', () => {
@@ -25,14 +22,7 @@ describe('the request log', () => {
         done();
       },
     });
-    const db = openDatabase(':memory:');
-    migrate(db);
-    const app = await buildServer({
-      db,
-      settings: testSettings(),
-      bus: new EventBus(),
-      logger: { ...requestLogOptions('info'), stream },
-    });
+    const { app, close } = await startTestService({}, { logger: { ...requestLogOptions('info'), stream } });
     try {
       await app.inject({
         method: 'GET',
@@ -46,8 +36,7 @@ describe('the request log', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: 'Bearer SECRET-BEARER' },
       });
     } finally {
-      await app.close();
-      db.close();
+      await close();
     }
     const log = lines.join('');
     expect(log).toContain('login-by-token');
@@ -77,14 +66,7 @@ describe('the error log', () => {
         done();
       },
     });
-    const db = openDatabase(':memory:');
-    migrate(db);
-    const app = await buildServer({
-      db,
-      settings: testSettings(),
-      bus: new EventBus(),
-      logger: { ...serviceLogOptions({}), stream },
-    });
+    const { app, close } = await startTestService({}, { logger: { ...serviceLogOptions({}), stream } });
     app.get('/failing', async () => {
       throw new Error(message);
     });
@@ -92,8 +74,7 @@ describe('the error log', () => {
       const reply = await app.inject({ method: 'GET', url: '/failing' });
       expect(reply.json().message).toBe('Có lỗi xảy ra, vui lòng thử lại sau');
     } finally {
-      await app.close();
-      db.close();
+      await close();
     }
     const log = lines.join('');
     expect(log).toContain('request failed');

@@ -10,7 +10,11 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const column = (sql: string) => (s.db.prepare(sql).all() as { v: string }[]).map((row) => row.v);
+/** The values of one column the demo data wrote, as a query answers them. */
+const column = async <V>(rows: Promise<{ v: V }[]>) => (await rows).map((row) => row.v);
+const employerLogos = () =>
+  column(s.sql.selectFrom('employers').select('logo as v').where('logo', 'like', '/files/seed/%').execute());
+const newsLogos = () => column(s.sql.selectFrom('news').select('logo as v').where('logo', '!=', '').execute());
 const picture = (address: string) => seedPicture(s.sql, address.replace(/^\/files\/seed\//, ''));
 const pictures = (addresses: string[]) => Promise.all(addresses.map(picture));
 const viewBox = (svg: string | null) =>
@@ -22,26 +26,28 @@ const viewBox = (svg: string | null) =>
 describe('the pictures of the demo data', () => {
   it('draws every picture the records name', async () => {
     const addresses = [
-      ...column("SELECT logo AS v FROM employers WHERE logo LIKE '/files/seed/%'"),
-      ...column("SELECT banner AS v FROM employers WHERE banner LIKE '/files/seed/%'"),
-      ...column('SELECT image AS v FROM ads'),
-      ...column('SELECT image_thumb AS v FROM ads'),
-      ...column("SELECT logo AS v FROM news WHERE logo != ''"),
-      ...column("SELECT avatar AS v FROM community_profiles WHERE avatar != ''"),
-      ...column("SELECT cover_image AS v FROM community_profiles WHERE cover_image != ''"),
-      ...column("SELECT logo AS v FROM community_groups WHERE logo != ''"),
-      ...column("SELECT cover_image AS v FROM community_posts WHERE cover_image != ''"),
-      ...column('SELECT file AS v FROM community_post_images'),
-      ...column("SELECT body AS v FROM job_sections WHERE body LIKE '%/files/seed/%'").map(
-        (body) => /src="(\/files\/seed\/[^"]+)"/.exec(body)![1],
-      ),
+      ...(await employerLogos()),
+      ...(await column(s.sql.selectFrom('employers').select('banner as v').where('banner', 'like', '/files/seed/%').execute())),
+      ...(await column(s.sql.selectFrom('ads').select('image as v').execute())),
+      ...(await column(s.sql.selectFrom('ads').select('image_thumb as v').execute())),
+      ...(await newsLogos()),
+      ...(await column(s.sql.selectFrom('community_profiles').select('avatar as v').where('avatar', '!=', '').execute())),
+      ...(await column(
+        s.sql.selectFrom('community_profiles').select('cover_image as v').where('cover_image', '!=', '').execute(),
+      )),
+      ...(await column(s.sql.selectFrom('community_groups').select('logo as v').where('logo', '!=', '').execute())),
+      ...(await column(s.sql.selectFrom('community_posts').select('cover_image as v').where('cover_image', '!=', '').execute())),
+      ...(await column(s.sql.selectFrom('community_post_images').select('file as v').execute())),
+      ...(
+        await column(s.sql.selectFrom('job_sections').select('body as v').where('body', 'like', '%/files/seed/%').execute())
+      ).map((body) => /src="(\/files\/seed\/[^"]+)"/.exec(body)![1]),
     ];
     expect(addresses.length).toBeGreaterThan(100);
     for (const address of addresses) expect((await picture(address)) ?? `nothing for ${address}`).toMatch(/^<svg /);
   });
 
   it('gives every employer a logo of its own, a mark without letters', async () => {
-    const logos = await pictures(column("SELECT logo AS v FROM employers WHERE logo LIKE '/files/seed/%'"));
+    const logos = await pictures(await employerLogos());
     expect(new Set(logos).size).toBe(logos.length);
     for (const logo of logos) {
       expect(logo).not.toContain('<text');
@@ -54,7 +60,11 @@ describe('the pictures of the demo data', () => {
     expect(new Set(themes).size).toBe(COMMUNITY_GROUPS.length);
     expect(themes).not.toContain('people');
     const logos = await pictures(
-      column(`SELECT id AS v FROM community_groups ORDER BY id LIMIT ${COMMUNITY_GROUPS.length}`).map((id) => `cgroup-${id}.svg`),
+      (
+        await column(
+          s.sql.selectFrom('community_groups').select('id as v').orderBy('id').limit(COMMUNITY_GROUPS.length).execute(),
+        )
+      ).map((id) => `cgroup-${id}.svg`),
     );
     expect(new Set(logos).size).toBe(logos.length);
     for (const logo of logos) {
@@ -74,7 +84,7 @@ describe('the pictures of the demo data', () => {
   });
 
   it('gives advertisements a square thumbnail apart from their wide banner', async () => {
-    const ads = s.db.prepare('SELECT image, image_thumb FROM ads').all() as { image: string; image_thumb: string }[];
+    const ads = await s.sql.selectFrom('ads').select(['image', 'image_thumb']).orderBy('id').execute();
     for (const ad of ads) {
       expect(ad.image_thumb).not.toBe(ad.image);
       const thumbnail = await picture(ad.image_thumb);
@@ -88,8 +98,8 @@ describe('the pictures of the demo data', () => {
 
   it('prints no words on news thumbnails and workplace photos, whose places crop them', async () => {
     const drawn = await pictures([
-      ...column("SELECT logo AS v FROM news WHERE logo != ''"),
-      ...column('SELECT id AS v FROM employers').map((id) => `workplace-${id}.svg`),
+      ...(await newsLogos()),
+      ...(await column(s.sql.selectFrom('employers').select('id as v').execute())).map((id) => `workplace-${id}.svg`),
     ]);
     for (const svg of drawn) {
       expect(svg ?? 'nothing').toMatch(/^<svg /);

@@ -16,12 +16,12 @@ const person = (email: string) => ({ email, fullname: email, phone: '', address:
 
 describe('the demo data writer', () => {
   it('hands out ids after the rows a table holds, in the order rows are added', async () => {
-    db.prepare("INSERT INTO users (id, email) VALUES (40, 'first@mirelon.test')").run();
+    await sql.insertInto('users').values({ id: 40, email: 'first@mirelon.test' }).execute();
     const rows = await SeedRows.over(sql);
     const ids = ['a', 'b', 'c'].map((name) => rows.addWithId('users', person(`${name}@mirelon.test`)));
     await rows.finish(sql);
     expect(ids).toEqual([41, 42, 43]);
-    expect(db.prepare('SELECT id, email FROM users ORDER BY id').all()).toEqual([
+    expect(await sql.selectFrom('users').select(['id', 'email']).orderBy('id').execute()).toEqual([
       { id: 40, email: 'first@mirelon.test' },
       { id: 41, email: 'a@mirelon.test' },
       { id: 42, email: 'b@mirelon.test' },
@@ -36,7 +36,7 @@ describe('the demo data writer', () => {
       rows.add('community_friendships', { low_id: low, high_id: high, requester_id: low, accepted, created_at: '' });
     }
     await rows.write(sql);
-    expect(db.prepare('SELECT accepted FROM community_friendships').all()).toEqual([{ accepted: 0 }]);
+    expect(await sql.selectFrom('community_friendships').select('accepted').execute()).toEqual([{ accepted: 0 }]);
   });
 
   it('refuses rows of one table that name different columns, rather than write NULL for a default', async () => {
@@ -44,6 +44,6 @@ describe('the demo data writer', () => {
     rows.addWithId('users', person('a@mirelon.test'));
     rows.addWithId('users', { ...person('b@mirelon.test'), balance: 500 });
     await expect(rows.write(sql)).rejects.toThrow(/^users: a seeded row names other columns/);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+    expect(await sql.selectFrom('users').select('id').execute()).toEqual([]);
   });
 });

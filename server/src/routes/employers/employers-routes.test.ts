@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { localDay, type Tables } from '../../db/sql.ts';
 import { startTestService, type TestService } from '../../testing/service-fixture.ts';
 import { foldText } from '../../text/fold.ts';
 
@@ -8,20 +10,21 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
+const count = <DB, TB extends keyof DB>(eb: ExpressionBuilder<DB, TB>) => eb.fn.countAll<number>().as('n');
 const json = async (url: string) => (await s.get(url)).json();
 const EMPTY =
   'keyword=&limit=30&page=1&city=&career=&field=&position=&foregin_language=&scale_company=&salary=&working_time=&search_order=';
 
 describe('employer', () => {
   it('answers the profile and its account', async () => {
-    const row = s.db
-      .prepare('SELECT id, user_id, title, view_count FROM employers WHERE user_id IS NOT NULL AND vip >= 2 LIMIT 1')
-      .get() as {
-      id: number;
-      user_id: number;
-      title: string;
-      view_count: number;
-    };
+    const row = await s.sql
+      .selectFrom('employers')
+      .select(['id', 'user_id', 'title', 'view_count'])
+      .where('user_id', 'is not', null)
+      .where('vip', '>=', 2)
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     const body = await json(`/api/v1.0/employer?employer_id=${row.id}`);
     expect(body.code).toBe(200);
     expect(body.data.employerData).toMatchObject({
@@ -36,25 +39,36 @@ describe('employer', () => {
       view_count: row.view_count + 1,
     });
     expect(body.data.employerData).not.toHaveProperty('user_id');
-    const owner = s.db.prepare('SELECT fullname FROM users WHERE id = ?').get(row.user_id) as { fullname: string };
+    const owner = await s.sql.selectFrom('users').select('fullname').where('id', '=', row.user_id!).executeTakeFirstOrThrow();
     expect(body.data.user).toEqual({ id: row.user_id, full_name: owner.fullname, avatar: expect.any(String) });
   });
 
   it('answers an employer without an account with an empty user', async () => {
-    const row = s.db.prepare('SELECT id FROM employers WHERE user_id IS NULL LIMIT 1').get() as { id: number };
+    const row = await s.sql
+      .selectFrom('employers')
+      .select('id')
+      .where('user_id', 'is', null)
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     expect((await json(`/api/v1.0/employer?employer_id=${row.id}`)).data.user).toEqual({ id: 0, full_name: '', avatar: '' });
   });
 
-  it('has demo employers of every kind the detail screen shows', () => {
-    const count = (sql: string) => (s.db.prepare(sql).get() as { n: number }).n;
-    expect(count("SELECT COUNT(*) AS n FROM employers WHERE description = ''")).toBeGreaterThan(0);
-    expect(count('SELECT COUNT(*) AS n FROM employers WHERE vip >= 2 AND user_id IS NOT NULL')).toBeGreaterThan(0);
-    expect(count('SELECT COUNT(*) AS n FROM employers WHERE vip < 2')).toBeGreaterThan(0);
-    expect(
-      count(
-        "SELECT COUNT(*) AS n FROM (SELECT employer_id FROM jobs WHERE status = 1 AND end_date >= date('now', 'localtime') GROUP BY employer_id HAVING COUNT(*) > 15)",
-      ),
-    ).toBeGreaterThanOrEqual(0);
+  it('has demo employers of every kind the detail screen shows', async () => {
+    const employers = async (where: (eb: ExpressionBuilder<Tables, 'employers'>) => Expression<SqlBool>) =>
+      Number((await s.sql.selectFrom('employers').select(count).where(where).executeTakeFirstOrThrow()).n);
+    expect(await employers((eb) => eb('description', '=', ''))).toBeGreaterThan(0);
+    expect(await employers((eb) => eb.and([eb('vip', '>=', 2), eb('user_id', 'is not', null)]))).toBeGreaterThan(0);
+    expect(await employers((eb) => eb('vip', '<', 2))).toBeGreaterThan(0);
+    const busy = s.sql
+      .selectFrom('jobs')
+      .select('employer_id')
+      .where('status', '=', 1)
+      .where('end_date', '>=', localDay())
+      .groupBy('employer_id')
+      .having((eb) => eb.fn.countAll(), '>', 15);
+    const busyEmployers = await s.sql.selectFrom(busy.as('busy')).select(count).executeTakeFirstOrThrow();
+    expect(Number(busyEmployers.n)).toBeGreaterThanOrEqual(0);
   });
 
   it.each([['999999'], ['abc'], ['']])('refuses employer_id=%s with a message', async (id) => {
@@ -66,7 +80,7 @@ describe('employer', () => {
 
 describe('employer/search', () => {
   it('pages every employer, 30 at a time, with the card fields', async () => {
-    const total = (s.db.prepare('SELECT COUNT(*) AS n FROM employers').get() as { n: number }).n;
+    const total = Number((await s.sql.selectFrom('employers').select(count).executeTakeFirstOrThrow()).n);
     expect(total).toBeGreaterThan(30);
     const first = await json(`/api/v1.0/employer/search?${EMPTY}`);
     expect(first.code).toBe(200);
@@ -95,7 +109,7 @@ describe('employer/search', () => {
   it('filters by city and by trade of an open offer', async () => {
     const city = 3;
     const byCity = await json(`/api/v1.0/employer/search?${EMPTY.replace('city=', `city=${city}`)}&limit=100`);
-    const expected = s.db.prepare('SELECT id FROM employers WHERE city = ? ORDER BY id').all(city) as { id: number }[];
+    const expected = await s.sql.selectFrom('employers').select('id').where('city', '=', city).orderBy('id').execute();
     expect(byCity.data.employer.map((e: { id: number }) => e.id).sort((a: number, b: number) => a - b)).toEqual(
       expected.map((r) => r.id),
     );
@@ -103,12 +117,16 @@ describe('employer/search', () => {
     const byCareer = await json(
       `/api/v1.0/employer/search?${EMPTY.replace('career=', `career=${career}`).replace('limit=30', 'limit=100')}`,
     );
-    const withCareer = s.db
-      .prepare(
-        `SELECT DISTINCT j.employer_id AS id FROM jobs j JOIN job_careers c ON c.job_id = j.id
-         WHERE c.career = ? AND j.status = 1 AND j.end_date >= date('now', 'localtime') ORDER BY 1`,
-      )
-      .all(career) as { id: number }[];
+    const withCareer = await s.sql
+      .selectFrom('jobs as j')
+      .innerJoin('job_careers as c', 'c.job_id', 'j.id')
+      .select('j.employer_id as id')
+      .distinct()
+      .where('c.career', '=', career)
+      .where('j.status', '=', 1)
+      .where('j.end_date', '>=', localDay())
+      .orderBy('j.employer_id')
+      .execute();
     expect(withCareer.length).toBeGreaterThan(0);
     expect(byCareer.data.employer.map((e: { id: number }) => e.id).sort((a: number, b: number) => a - b)).toEqual(
       withCareer.map((r) => r.id),

@@ -10,48 +10,40 @@ let otherEmployer: number;
 beforeAll(async () => {
   s = await startTestService();
   [recruiter, newRecruiter, seeker] = await Promise.all([s.signIn('recruiter'), s.signIn('newRecruiter'), s.signIn('jobSeeker')]);
-  ownEmployer = employerOf(s.accounts.recruiter.user_id)!.id;
+  ownEmployer = (await employerOf(s.accounts.recruiter.user_id))!.id;
   otherEmployer = (
-    s.db.prepare('SELECT id FROM employers WHERE id != ? AND user_id IS NOT NULL LIMIT 1').get(ownEmployer) as { id: number }
+    await s.sql
+      .selectFrom('employers')
+      .select('id')
+      .where('id', '!=', ownEmployer)
+      .where('user_id', 'is not', null)
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow()
   ).id;
 });
 afterAll(() => s.close());
 
-interface EmployerRow {
-  id: number;
-  user_id: number | null;
-  title: string;
-  name: string;
-  logo: string;
-  description: string;
-  scale_company: number | null;
-  address: string;
-  city: number | null;
-  latitude: number;
-  longitude: number;
-  email: string;
-  phone: string;
-  website: string;
-  vip: number;
-}
+const employerOf = (userId: number) => s.sql.selectFrom('employers').selectAll().where('user_id', '=', userId).executeTakeFirst();
 
-function employerOf(userId: number): EmployerRow | undefined {
-  return s.db.prepare('SELECT * FROM employers WHERE user_id = ?').get(userId) as EmployerRow | undefined;
-}
-
-const employerRow = (id: number) => s.db.prepare('SELECT * FROM employers WHERE id = ?').get(id) as EmployerRow;
+const employerRow = (id: number) => s.sql.selectFrom('employers').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 const contactsOf = (employerId: number) =>
-  s.db
-    .prepare('SELECT id, name, position, phone, email, skype, yahoo FROM employer_contacts WHERE employer_id = ? ORDER BY id')
-    .all(employerId) as {
-    id: number;
-    name: string;
-    position: string;
-    phone: string;
-    email: string;
-    skype: string;
-    yahoo: string;
-  }[];
+  s.sql
+    .selectFrom('employer_contacts')
+    .select(['id', 'name', 'position', 'phone', 'email', 'skype', 'yahoo'])
+    .where('employer_id', '=', employerId)
+    .orderBy('id')
+    .execute();
+const everyRow = (table: 'employers' | 'employer_contacts') => s.sql.selectFrom(table).selectAll().orderBy('id').execute();
+const employerCount = async () =>
+  Number(
+    (
+      await s.sql
+        .selectFrom('employers')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, 1)]);
 
@@ -81,7 +73,7 @@ describe('employer/me', () => {
   it('answers the caller’s own profile and its contact persons', async () => {
     const body = (await s.get('/api/v1.0/employer/me', recruiter)).json();
     expect(body.code).toBe(200);
-    const row = employerRow(ownEmployer);
+    const row = await employerRow(ownEmployer);
     expect(body.data.employerData).toMatchObject({
       id: row.id,
       title: row.title,
@@ -99,7 +91,7 @@ describe('employer/me', () => {
     // A complete address, so that the profile form can show it as it comes.
     expect(body.data.employerData.logo).toMatch(new RegExp(`^http://localhost(:\\d+)?${row.logo}$`));
     expect(body.data.employerData).not.toHaveProperty('user_id');
-    expect(body.data.employerContact).toEqual(contactsOf(ownEmployer));
+    expect(body.data.employerContact).toEqual(await contactsOf(ownEmployer));
     expect(body.data.employerContact.length).toBeGreaterThanOrEqual(2);
   });
 
@@ -118,17 +110,30 @@ describe('employer/me', () => {
 });
 
 describe('employer/job', () => {
-  const expected = (employerId: number) =>
-    s.db
-      .prepare(
-        `SELECT j.id, j.title, j.end_date AS expire_time, j.view_count,
-           (SELECT COUNT(*) FROM applications a WHERE a.job_id = j.id) AS count_resume
-         FROM jobs j WHERE j.employer_id = ? AND j.status = 1 ORDER BY j.update_time DESC, j.id DESC`,
-      )
-      .all(employerId) as { id: number; title: string; expire_time: string; view_count: number; count_resume: number }[];
+  const expected = async (employerId: number) =>
+    (
+      await s.sql
+        .selectFrom('jobs as j')
+        .select((eb) => [
+          'j.id',
+          'j.title',
+          'j.end_date as expire_time',
+          'j.view_count',
+          eb
+            .selectFrom('applications as a')
+            .select((inner) => inner.fn.countAll<number>().as('n'))
+            .whereRef('a.job_id', '=', 'j.id')
+            .as('count_resume'),
+        ])
+        .where('j.employer_id', '=', employerId)
+        .where('j.status', '=', 1)
+        .orderBy('j.update_time', 'desc')
+        .orderBy('j.id', 'desc')
+        .execute()
+    ).map((job) => ({ ...job, count_resume: Number(job.count_resume) }));
 
   it('lists the caller’s own offers with deadline, views and applications, 15 at a time', async () => {
-    const all = expected(ownEmployer);
+    const all = await expected(ownEmployer);
     expect(all.length).toBeGreaterThan(15);
     expect(all.some((job) => job.count_resume > 1)).toBe(true);
     const first = (await s.get(`/api/v1.0/employer/job?employer_id=${ownEmployer}&limit=15&page=1`, recruiter)).json();
@@ -145,7 +150,7 @@ describe('employer/job', () => {
 
   it.each([['employer_id=0&'], ['']])('takes %s as the caller’s own employer', async (query) => {
     const body = (await s.get(`/api/v1.0/employer/job?${query}limit=100&page=1`, recruiter)).json();
-    expect(body.data.jobData.map((job: { id: number }) => job.id)).toEqual(expected(ownEmployer).map((job) => job.id));
+    expect(body.data.jobData.map((job: { id: number }) => job.id)).toEqual((await expected(ownEmployer)).map((job) => job.id));
   });
 
   it('answers a recruiter without a profile with an empty list', async () => {
@@ -180,7 +185,7 @@ describe('employer/job', () => {
 
 describe('employer/update', () => {
   it('creates the profile of a recruiter who has none, with its contact persons, logo and place', async () => {
-    const before = s.db.prepare('SELECT COUNT(*) AS n FROM employers').get() as { n: number };
+    const before = await employerCount();
     const logo = await uploadLogo();
     const body = await update(
       0,
@@ -202,9 +207,9 @@ describe('employer/update', () => {
       newRecruiter,
     );
     expect(body).toMatchObject({ code: 200, message: 'Tạo gian tuyển dụng thành công' });
-    const row = employerOf(s.accounts.newRecruiter.user_id)!;
+    const row = (await employerOf(s.accounts.newRecruiter.user_id))!;
     expect(body.data).toEqual({ id: row.id });
-    expect((s.db.prepare('SELECT COUNT(*) AS n FROM employers').get() as { n: number }).n).toBe(before.n + 1);
+    expect(await employerCount()).toBe(before + 1);
     expect(row).toMatchObject({
       title: 'Khách sạn Biển Ngọc',
       name: 'Công ty TNHH Biển Ngọc',
@@ -212,15 +217,21 @@ describe('employer/update', () => {
       description: 'Khách sạn 4 sao bên bờ biển Mỹ Khê.',
       scale_company: 3,
       address: '10 Võ Nguyên Giáp, Quận Sơn Trà, Đà Nẵng',
-      city: (s.db.prepare("SELECT key FROM reference_items WHERE kind = 'city' AND name = 'Đà Nẵng'").get() as { key: number })
-        .key,
+      city: (
+        await s.sql
+          .selectFrom('reference_items')
+          .select('key')
+          .where('kind', '=', 'city')
+          .where('name', '=', 'Đà Nẵng')
+          .executeTakeFirstOrThrow()
+      ).key,
       latitude: 16.061230000000002,
       longitude: 108.24567800000001,
       email: 'tuyendung@biengoc.test',
       website: 'biengoc.vn',
       vip: 0,
     });
-    expect(contactsOf(row.id)).toEqual([
+    expect(await contactsOf(row.id)).toEqual([
       {
         id: expect.any(Number),
         name: 'Lê Thị Mai',
@@ -244,7 +255,7 @@ describe('employer/update', () => {
   });
 
   it('saves the caller’s own profile: fields, the map place as lat/lng, and the contacts as parallel lists', async () => {
-    const [first, second] = contactsOf(ownEmployer);
+    const [first, second] = await contactsOf(ownEmployer);
     expect(second).toBeDefined();
     const profile = (await s.get('/api/v1.0/employer/me', recruiter)).json().data.employerData;
     const body = await update(ownEmployer, {
@@ -263,7 +274,7 @@ describe('employer/update', () => {
       },
     });
     expect(body).toMatchObject({ code: 200, message: 'Cập nhật gian tuyển dụng thành công', data: { id: ownEmployer } });
-    const row = employerRow(ownEmployer);
+    const row = await employerRow(ownEmployer);
     expect(row).toMatchObject({
       title: 'Khách sạn Sen Vàng Sài Gòn (Quận 1)',
       latitude: 10.7801,
@@ -272,7 +283,7 @@ describe('employer/update', () => {
     });
     // The logo came back as a complete address and stays the stored picture.
     expect(row.logo).toMatch(/^\/files\/seed\/logo-\d+\.svg$/);
-    const contacts = contactsOf(ownEmployer);
+    const contacts = await contactsOf(ownEmployer);
     expect(contacts).toHaveLength(2);
     expect(contacts[0]).toMatchObject({ id: first.id, name: 'Phòng Tuyển dụng' });
     expect(contacts[1]).toMatchObject({ name: 'Trần Văn Khoa', email: 'khoa@senvang.test' });
@@ -290,11 +301,11 @@ describe('employer/update', () => {
   });
 
   it('keeps the contact persons when the body sends none, and the fields it leaves out', async () => {
-    const contacts = contactsOf(ownEmployer);
-    const before = employerRow(ownEmployer);
+    const contacts = await contactsOf(ownEmployer);
+    const before = await employerRow(ownEmployer);
     expect((await update(ownEmployer, { title: 'Khách sạn Sen Vàng' })).code).toBe(200);
-    expect(contactsOf(ownEmployer)).toEqual(contacts);
-    expect(employerRow(ownEmployer)).toMatchObject({
+    expect(await contactsOf(ownEmployer)).toEqual(contacts);
+    expect(await employerRow(ownEmployer)).toMatchObject({
       ...before,
       title: 'Khách sạn Sen Vàng',
       title_folded: 'khach san sen vang',
@@ -303,19 +314,19 @@ describe('employer/update', () => {
   });
 
   it('takes an uploaded logo by its path, whatever host its address names', async () => {
-    const seeded = employerRow(ownEmployer).logo;
+    const seeded = (await employerRow(ownEmployer)).logo;
     expect(seeded).toMatch(/^\/files\/seed\//);
     expect((await update(ownEmployer, { title: 'Khách sạn Sen Vàng', logo: `https://proxy.example.com${seeded}` })).code).toBe(
       200,
     );
-    expect(employerRow(ownEmployer).logo).toBe(seeded);
+    expect((await employerRow(ownEmployer)).logo).toBe(seeded);
     const logo = new URL(await uploadLogo());
     expect(
       (await update(ownEmployer, { title: 'Khách sạn Sen Vàng', logo: `https://cdn.example.com${logo.pathname}` })).code,
     ).toBe(200);
-    expect(employerRow(ownEmployer).logo).toBe(logo.pathname);
+    expect((await employerRow(ownEmployer)).logo).toBe(logo.pathname);
     expect((await update(ownEmployer, { title: 'Khách sạn Sen Vàng', logo: '' })).code).toBe(200);
-    expect(employerRow(ownEmployer).logo).toBe('');
+    expect((await employerRow(ownEmployer)).logo).toBe('');
   });
 
   it.each([
@@ -361,13 +372,13 @@ describe('employer/update', () => {
       'Gian tuyển dụng có tối đa 10 người liên hệ',
     ],
   ])('refuses %s and changes nothing', async (_case, id, fields, message) => {
-    const before = s.db.prepare('SELECT * FROM employers ORDER BY id').all();
-    const contacts = s.db.prepare('SELECT * FROM employer_contacts ORDER BY id').all();
+    const before = await everyRow('employers');
+    const contacts = await everyRow('employer_contacts');
     const body = await update(id(), { title: 'Khách sạn Đổi Tên', ...fields });
     expect(body.code).not.toBe(200);
     expect(body.message).toBe(message);
-    expect(s.db.prepare('SELECT * FROM employers ORDER BY id').all()).toEqual(before);
-    expect(s.db.prepare('SELECT * FROM employer_contacts ORDER BY id').all()).toEqual(contacts);
+    expect(await everyRow('employers')).toEqual(before);
+    expect(await everyRow('employer_contacts')).toEqual(contacts);
   });
 
   it('refuses a caller without sign-in', async () => {

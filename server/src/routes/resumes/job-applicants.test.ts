@@ -10,31 +10,47 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const one = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).get(...args) as T;
 const applicants = (jobId: number | string, token?: string, limit = 15, page = 1) =>
   s.get(`/api/v1.0/employer/job/apply?job_id=${jobId}&limit=${limit}&page=${page}`, token).then((reply) => reply.json());
 
 /** The demo recruiter's offer with the most applications. */
-const busiestOffer = () =>
-  one<{ id: number; title: string; n: number }>(
-    `SELECT j.id, j.title, COUNT(*) AS n FROM applications a JOIN jobs j ON j.id = a.job_id JOIN employers e ON e.id = j.employer_id
-     WHERE e.user_id = ? GROUP BY j.id ORDER BY n DESC, j.id LIMIT 1`,
-    s.accounts.recruiter.user_id,
-  );
+const busiestOffer = async () => {
+  const offer = await s.sql
+    .selectFrom('applications as a')
+    .innerJoin('jobs as j', 'j.id', 'a.job_id')
+    .innerJoin('employers as e', 'e.id', 'j.employer_id')
+    .select((eb) => ['j.id', 'j.title', eb.fn.countAll<number>().as('n')])
+    .where('e.user_id', '=', s.accounts.recruiter.user_id)
+    .groupBy(['j.id', 'j.title'])
+    .orderBy('n', 'desc')
+    .orderBy('j.id')
+    .limit(1)
+    .executeTakeFirstOrThrow();
+  return { ...offer, n: Number(offer.n) };
+};
 
 describe('employer/job/apply', () => {
   it('lists the resumes sent to the recruiter’s offer, the newest first, with their contact data and time', async () => {
-    const offer = busiestOffer();
+    const offer = await busiestOffer();
     expect(offer.n).toBeGreaterThan(1);
     const body = await applicants(offer.id, recruiter, 100);
     expect(body).toMatchObject({ code: 200, data: { job: { id: offer.id, title: offer.title }, page: 1 } });
-    const expected = s.db
-      .prepare(
-        `SELECT r.id, r.full_name, r.title, COALESCE(NULLIF(r.email, ''), u.email) AS email, COALESCE(NULLIF(r.phone, ''), u.phone) AS phone,
-           a.apply_time FROM applications a JOIN resumes r ON r.id = a.resume_id JOIN users u ON u.id = a.user_id
-         WHERE a.job_id = ? ORDER BY a.apply_time DESC, a.id DESC`,
-      )
-      .all(offer.id);
+    const expected = await s.sql
+      .selectFrom('applications as a')
+      .innerJoin('resumes as r', 'r.id', 'a.resume_id')
+      .innerJoin('users as u', 'u.id', 'a.user_id')
+      .select((eb) => [
+        'r.id',
+        'r.full_name',
+        'r.title',
+        eb.fn.coalesce(eb.fn('nullif', ['r.email', eb.val('')]), 'u.email').as('email'),
+        eb.fn.coalesce(eb.fn('nullif', ['r.phone', eb.val('')]), 'u.phone').as('phone'),
+        'a.apply_time',
+      ])
+      .where('a.job_id', '=', offer.id)
+      .orderBy('a.apply_time', 'desc')
+      .orderBy('a.id', 'desc')
+      .execute();
     const list = body.data.resumeApply as JobApplicant[];
     expect(list.map(({ image: _image, ...rest }) => rest)).toEqual(expected);
     for (const entry of list) {
@@ -44,7 +60,7 @@ describe('employer/job/apply', () => {
   });
 
   it('pages by the limit asked for', async () => {
-    const offer = busiestOffer();
+    const offer = await busiestOffer();
     const first = (await applicants(offer.id, recruiter, 1, 1)).data.resumeApply;
     const second = (await applicants(offer.id, recruiter, 1, 2)).data.resumeApply;
     expect(first).toHaveLength(1);
@@ -57,12 +73,16 @@ describe('employer/job/apply', () => {
     ['an offer seen by a job seeker', 'seeker', 403, 'Bạn chỉ xem được hồ sơ ứng tuyển vào tin tuyển dụng của mình'],
     ['an offer that does not exist', 'missing', 404, 'Tin tuyển dụng không tồn tại hoặc đã bị xóa'],
   ])('refuses %s', async (_case, which, code, message) => {
-    const foreign = one<{ id: number }>(
-      `SELECT a.job_id AS id FROM applications a JOIN jobs j ON j.id = a.job_id JOIN employers e ON e.id = j.employer_id
-       WHERE e.user_id IS NULL OR e.user_id <> ? LIMIT 1`,
-      s.accounts.recruiter.user_id,
-    );
-    const jobId = which === 'missing' ? 999999 : which === 'other' ? foreign.id : busiestOffer().id;
+    const foreign = await s.sql
+      .selectFrom('applications as a')
+      .innerJoin('jobs as j', 'j.id', 'a.job_id')
+      .innerJoin('employers as e', 'e.id', 'j.employer_id')
+      .select('a.job_id as id')
+      .where((eb) => eb.or([eb('e.user_id', 'is', null), eb('e.user_id', '<>', s.accounts.recruiter.user_id)]))
+      .orderBy('a.id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
+    const jobId = which === 'missing' ? 999999 : which === 'other' ? foreign.id : (await busiestOffer()).id;
     const token = which === 'seeker' ? await s.signIn('jobSeeker') : recruiter;
     const body = await applicants(jobId, token);
     expect(body).toMatchObject({ code, message });
@@ -70,6 +90,6 @@ describe('employer/job/apply', () => {
   });
 
   it('needs a signed-in recruiter', async () => {
-    expect(await applicants(busiestOffer().id)).toMatchObject({ code: 401 });
+    expect(await applicants((await busiestOffer()).id)).toMatchObject({ code: 401 });
   });
 });

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ResumeDetailReplyData } from '../../../../contract/resumes.ts';
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import type { Tables } from '../../db/sql.ts';
 import { uploadPicture } from '../../testing/picture-upload.ts';
 import { formEncode, startTestService, type TestService } from '../../testing/service-fixture.ts';
 
@@ -11,12 +13,32 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const one = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).get(...args) as T;
-const keys = (table: string, column: string, id: number) =>
-  (s.db.prepare(`SELECT ${column} AS k FROM ${table} WHERE resume_id = ? ORDER BY rowid`).all(id) as { k: number }[]).map(
-    (r) => r.k,
+/** The keys a resume chose in one of its lists, in the order kept. */
+const keys = async (
+  table: 'resume_cities' | 'resume_careers' | 'resume_fields',
+  column: 'city' | 'career' | 'field',
+  id: number,
+) =>
+  (
+    await s.sql
+      .selectFrom(table as 'resume_cities')
+      .select(sql<number>`${sql.ref(column)}`.as('k'))
+      .where('resume_id', '=', id)
+      .orderBy('position')
+      .execute()
+  ).map((r) => r.k);
+const resumesWhere = async (where: (eb: ExpressionBuilder<Tables, 'resumes'>) => Expression<SqlBool>) =>
+  Number(
+    (
+      await s.sql
+        .selectFrom('resumes')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where(where)
+        .executeTakeFirstOrThrow()
+    ).n,
   );
-const countOf = (userId: number) => one<{ n: number }>('SELECT COUNT(*) AS n FROM resumes WHERE user_id = ?', userId).n;
+const countOf = (userId: number) => resumesWhere((eb) => eb('user_id', '=', userId));
+const resumeRow = (id: number) => s.sql.selectFrom('resumes').selectAll().where('id', '=', id).executeTakeFirst();
 
 const create = (record: Record<string, unknown>, token: string | undefined, resumeId?: number | string) =>
   s
@@ -54,7 +76,7 @@ describe('resume/create', () => {
     const body = await create({ work_status: 1, full_name: '  Lê Thu Hà ', title: 'Nhân viên lễ tân' }, token);
     expect(body).toMatchObject({ code: 200, data: { resume_id: expect.any(Number) } });
     expect(body.message).toMatch(/^Tạo hồ sơ thành công/);
-    const row = one<Record<string, unknown>>('SELECT * FROM resumes WHERE id = ?', body.data.resume_id);
+    const row = await resumeRow(body.data.resume_id);
     expect(row).toMatchObject({
       user_id: userId,
       full_name: 'Lê Thu Hà',
@@ -70,7 +92,7 @@ describe('resume/create', () => {
     const body = await create(FULL_FORM, token);
     expect(body.code).toBe(200);
     const id = body.data.resume_id;
-    const row = one<Record<string, unknown>>('SELECT * FROM resumes WHERE id = ?', id);
+    const row = await resumeRow(id);
     expect(row).toMatchObject({
       full_name: 'Trần Minh Khoa',
       title: 'Bếp phó nhà hàng Âu',
@@ -90,9 +112,9 @@ describe('resume/create', () => {
       work_status: 1,
       picture: '',
     });
-    expect(keys('resume_cities', 'city', id)).toEqual([3, 1]);
-    expect(keys('resume_careers', 'career', id)).toEqual([3]);
-    expect(keys('resume_fields', 'field', id)).toEqual([3, 1]);
+    expect(await keys('resume_cities', 'city', id)).toEqual([3, 1]);
+    expect(await keys('resume_careers', 'career', id)).toEqual([3]);
+    expect(await keys('resume_fields', 'field', id)).toEqual([3, 1]);
     const detail: ResumeDetailReplyData = (await s.get(`/api/v1.0/resume/detail?id=${id}`, token)).json().data;
     expect(detail.resume.birthday).toBe('05-03-1994');
     expect(detail.resume.city_id).toEqual(['Đà Nẵng', 'Hà Nội']);
@@ -132,10 +154,10 @@ describe('resume/create', () => {
       'Ảnh không hợp lệ, vui lòng tải ảnh lên lại',
     ],
   ])('refuses %s with a message and stores nothing', async (_case, change, message) => {
-    const before = countOf(s.accounts.jobSeeker.user_id);
+    const before = await countOf(s.accounts.jobSeeker.user_id);
     const body = await create({ ...FULL_FORM, ...change }, seeker);
     expect(body).toMatchObject({ code: 400, message });
-    expect(countOf(s.accounts.jobSeeker.user_id)).toBe(before);
+    expect(await countOf(s.accounts.jobSeeker.user_id)).toBe(before);
   });
 
   it('answers the form of a new resume left untouched with the first missing field', async () => {
@@ -147,18 +169,20 @@ describe('resume/create', () => {
     const url = await uploadPicture(s);
     const body = await create({ ...FULL_FORM, picture: url }, token);
     expect(body.code).toBe(200);
-    expect(one<{ picture: string }>('SELECT picture FROM resumes WHERE id = ?', body.data.resume_id).picture).toBe(
-      new URL(url).pathname,
-    );
+    expect((await resumeRow(body.data.resume_id))?.picture).toBe(new URL(url).pathname);
   });
 
   it('saves the caller’s own resume sent back as loaded without changing it', async () => {
-    const { id } = one<{ id: number }>(
-      'SELECT id FROM resumes WHERE user_id = ? AND status = 1 LIMIT 1',
-      s.accounts.jobSeeker.user_id,
-    );
-    const before = one<Record<string, unknown>>('SELECT * FROM resumes WHERE id = ?', id);
-    const cities = keys('resume_cities', 'city', id);
+    const { id } = await s.sql
+      .selectFrom('resumes')
+      .select('id')
+      .where('user_id', '=', s.accounts.jobSeeker.user_id)
+      .where('status', '=', 1)
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
+    const before = await resumeRow(id);
+    const cities = await keys('resume_cities', 'city', id);
     const loaded: ResumeDetailReplyData = (await s.get(`/api/v1.0/resume/detail?id=${id}`, seeker)).json().data;
     const [day, month, year] = loaded.resume.birthday.split('-');
     // As the client's form sends it: every loaded key, the three birthday numbers and the id lists.
@@ -173,45 +197,53 @@ describe('resume/create', () => {
     };
     const body = await create(record, seeker, id);
     expect(body).toMatchObject({ code: 200, message: 'Cập nhật hồ sơ thành công', data: { resume_id: id } });
-    const after = one<Record<string, unknown>>('SELECT * FROM resumes WHERE id = ?', id);
+    const after = await resumeRow(id);
     expect({ ...after, update_time: '' }).toEqual({ ...before, update_time: '' });
-    expect(keys('resume_cities', 'city', id)).toEqual(cities);
+    expect(await keys('resume_cities', 'city', id)).toEqual(cities);
   });
 
   it('changes the main data of the caller’s own resume and ignores the owner and the completeness sent', async () => {
-    const { id } = one<{ id: number }>(
-      "SELECT id FROM resumes WHERE user_id = ? AND title = 'Nhân viên phục vụ nhà hàng'",
-      s.accounts.jobSeeker.user_id,
-    );
+    const { id } = await s.sql
+      .selectFrom('resumes')
+      .select('id')
+      .where('user_id', '=', s.accounts.jobSeeker.user_id)
+      .where('title', '=', 'Nhân viên phục vụ nhà hàng')
+      .executeTakeFirstOrThrow();
     const body = await create(
       { ...FULL_FORM, title: 'Trưởng nhóm phục vụ tiệc', user_id: s.accounts.recruiter.user_id, percent_profile: 100, status: 1 },
       seeker,
       id,
     );
     expect(body.code).toBe(200);
-    const row = one<{ title: string; user_id: number; percent: number; status: number }>(
-      'SELECT * FROM resumes WHERE id = ?',
-      id,
-    );
+    const row = (await resumeRow(id))!;
     expect(row).toMatchObject({ title: 'Trưởng nhóm phục vụ tiệc', user_id: s.accounts.jobSeeker.user_id, status: 0 });
     expect(row.percent).toBeLessThan(90);
-    expect(keys('resume_cities', 'city', id)).toEqual([3, 1]);
+    expect(await keys('resume_cities', 'city', id)).toEqual([3, 1]);
   });
 
   it.each([
     [
       'another user’s resume',
-      () => one<{ id: number }>('SELECT id FROM resumes WHERE user_id <> ? LIMIT 1', s.accounts.jobSeeker.user_id).id,
+      async () =>
+        (
+          await s.sql
+            .selectFrom('resumes')
+            .select('id')
+            .where('user_id', '<>', s.accounts.jobSeeker.user_id)
+            .orderBy('id')
+            .limit(1)
+            .executeTakeFirstOrThrow()
+        ).id,
     ],
-    ['a resume that does not exist', () => 999999],
-    ['an id that is no number', () => 'abc'],
-  ])('refuses to save %s and changes nothing', async (_case, target) => {
-    const id = target();
-    const before = typeof id === 'number' ? s.db.prepare('SELECT * FROM resumes WHERE id = ?').get(id) : undefined;
+    ['a resume that does not exist', () => Promise.resolve(999999)],
+    ['an id that is no number', () => Promise.resolve('abc')],
+  ])('refuses to save %s and changes nothing', async (_case, target: () => Promise<number | string>) => {
+    const id = await target();
+    const before = typeof id === 'number' ? await resumeRow(id) : undefined;
     const body = await create({ ...FULL_FORM, title: 'Đã bị sửa' }, seeker, id);
     expect(body).toMatchObject({ code: 403, message: 'Hồ sơ không tồn tại hoặc không phải của bạn' });
-    if (typeof id === 'number') expect(s.db.prepare('SELECT * FROM resumes WHERE id = ?').get(id)).toEqual(before);
-    expect(one<{ n: number }>("SELECT COUNT(*) AS n FROM resumes WHERE title = 'Đã bị sửa'").n).toBe(0);
+    if (typeof id === 'number') expect(await resumeRow(id)).toEqual(before);
+    expect(await resumesWhere((eb) => eb('title', '=', 'Đã bị sửa'))).toBe(0);
   });
 
   it('holds at most ten resumes per account', async () => {
@@ -221,7 +253,7 @@ describe('resume/create', () => {
       code: 409,
       message: 'Mỗi tài khoản chỉ được tạo tối đa 10 hồ sơ',
     });
-    expect(countOf(userId)).toBe(10);
+    expect(await countOf(userId)).toBe(10);
   });
 
   it('needs a signed-in caller', async () => {

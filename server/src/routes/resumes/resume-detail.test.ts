@@ -13,8 +13,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const one = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).get(...args) as T;
-const all = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).all(...args) as T[];
+type SectionTable =
+  'resume_education' | 'resume_skills' | 'resume_experience' | 'resume_awards' | 'resume_references' | 'resume_gallery';
 
 async function detail(
   id: number | string,
@@ -25,27 +25,46 @@ async function detail(
 
 /** The demo job seeker's whole resume, one the demo recruiter paid for, and one that recruiter has no claim on. */
 const ownResume = () =>
-  one<{ id: number; email: string; phone: string }>(
-    'SELECT id, email, phone FROM resumes WHERE user_id = ? AND status = 1 ORDER BY id LIMIT 1',
-    s.accounts.jobSeeker.user_id,
-  );
+  s.sql
+    .selectFrom('resumes')
+    .select(['id', 'email', 'phone'])
+    .where('user_id', '=', s.accounts.jobSeeker.user_id)
+    .where('status', '=', 1)
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirstOrThrow();
 const paidResume = () =>
-  one<{ id: number; email: string; phone: string }>(
-    'SELECT r.id, r.email, r.phone FROM resume_payments p JOIN resumes r ON r.id = p.resume_id WHERE p.viewer_id = ? ORDER BY r.id LIMIT 1',
-    s.accounts.recruiter.user_id,
-  );
+  s.sql
+    .selectFrom('resume_payments as p')
+    .innerJoin('resumes as r', 'r.id', 'p.resume_id')
+    .select(['r.id', 'r.email', 'r.phone'])
+    .where('p.viewer_id', '=', s.accounts.recruiter.user_id)
+    .orderBy('r.id')
+    .limit(1)
+    .executeTakeFirstOrThrow();
 
-const strangersResume = () =>
-  one<{ id: number; email: string; phone: string }>(
-    `SELECT r.id, r.email, r.phone FROM resumes r WHERE r.status = 1 AND r.user_id <> ?
-       AND r.id NOT IN (SELECT resume_id FROM resume_payments WHERE viewer_id = ?)
-       AND r.id NOT IN (SELECT a.resume_id FROM applications a JOIN jobs j ON j.id = a.job_id
-                          JOIN employers e ON e.id = j.employer_id WHERE e.user_id = ?)
-     ORDER BY r.id LIMIT 1`,
-    s.accounts.jobSeeker.user_id,
-    s.accounts.recruiter.user_id,
-    s.accounts.recruiter.user_id,
-  );
+const strangersResume = () => {
+  const recruiter = s.accounts.recruiter.user_id;
+  return s.sql
+    .selectFrom('resumes as r')
+    .select(['r.id', 'r.email', 'r.phone'])
+    .where('r.status', '=', 1)
+    .where('r.user_id', '<>', s.accounts.jobSeeker.user_id)
+    .where('r.id', 'not in', (eb) => eb.selectFrom('resume_payments').select('resume_id').where('viewer_id', '=', recruiter))
+    .where('r.id', 'not in', (eb) =>
+      eb
+        .selectFrom('applications as a')
+        .innerJoin('jobs as j', 'j.id', 'a.job_id')
+        .innerJoin('employers as e', 'e.id', 'j.employer_id')
+        .select('a.resume_id')
+        .where('e.user_id', '=', recruiter),
+    )
+    .orderBy('r.id')
+    .limit(1)
+    .executeTakeFirstOrThrow();
+};
+const balanceOf = async (userId: number) =>
+  s.sql.selectFrom('users').select('balance').where('id', '=', userId).executeTakeFirstOrThrow();
 
 describe('resume/detail', () => {
   it.each([
@@ -55,7 +74,7 @@ describe('resume/detail', () => {
     ['the recruiter who neither paid nor received it', 'recruiter', 'stranger', false],
     ['a signed-out visitor', 'signedOut', 'paid', false],
   ] as const)('gives %s the contact data: %s', async (_who, viewer, which, paid) => {
-    const row = which === 'own' ? ownResume() : which === 'paid' ? paidResume() : strangersResume();
+    const row = await (which === 'own' ? ownResume() : which === 'paid' ? paidResume() : strangersResume());
     const body = await detail(row.id, tokens[viewer]);
     expect(body.code).toBe(200);
     expect(body.data.isPaid).toBe(paid);
@@ -65,9 +84,9 @@ describe('resume/detail', () => {
   });
 
   it('answers the resume record, its chosen lists and every section as stored', async () => {
-    const { id } = ownResume();
+    const { id } = await ownResume();
     const { data } = await detail(id, tokens.owner);
-    const row = one<Record<string, unknown>>('SELECT * FROM resumes WHERE id = ?', id);
+    const row = await s.sql.selectFrom('resumes').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
     expect(data.resume).toMatchObject({
       id,
       user_id: s.accounts.jobSeeker.user_id,
@@ -94,21 +113,28 @@ describe('resume/detail', () => {
     expect(data.resume.picture).toMatch(new RegExp(`^http://localhost(:\\d+)?${String(row.picture)}$`));
     expect(data.url).toMatch(new RegExp(`/ho-so/[a-z0-9-]+-${id}$`));
 
-    const cities = all<{ city: number; name: string }>(
-      "SELECT c.city, r.name FROM resume_cities c JOIN reference_items r ON r.kind = 'city' AND r.key = c.city WHERE c.resume_id = ? ORDER BY c.rowid",
-      id,
-    );
+    const cities = await s.sql
+      .selectFrom('resume_cities as c')
+      .innerJoin('reference_items as r', (join) => join.on('r.kind', '=', 'city').onRef('r.key', '=', 'c.city'))
+      .select(['c.city', 'r.name'])
+      .where('c.resume_id', '=', id)
+      .orderBy('c.position')
+      .execute();
     expect(cities.length).toBeGreaterThan(0);
     expect(data.resume.city_id).toEqual(cities.map((c) => c.name));
     expect(data.resumeCity).toEqual(cities.map((c) => ({ city_id: c.city })));
     expect(data.resumeCareer.map((c) => c.career_id)).toEqual(
-      all<{ career: number }>('SELECT career FROM resume_careers WHERE resume_id = ? ORDER BY rowid', id).map((c) => c.career),
+      (await s.sql.selectFrom('resume_careers').select('career').where('resume_id', '=', id).orderBy('position').execute()).map(
+        (c) => c.career,
+      ),
     );
     expect(data.resumeField.map((c) => c.field_id)).toEqual(
-      all<{ field: number }>('SELECT field FROM resume_fields WHERE resume_id = ? ORDER BY rowid', id).map((c) => c.field),
+      (await s.sql.selectFrom('resume_fields').select('field').where('resume_id', '=', id).orderBy('position').execute()).map(
+        (c) => c.field,
+      ),
     );
 
-    const sections: [keyof ResumeDetailReplyData, string][] = [
+    const sections: [keyof ResumeDetailReplyData, SectionTable][] = [
       ['resumeEducation', 'resume_education'],
       ['resumeSkill', 'resume_skills'],
       ['resumeExperience', 'resume_experience'],
@@ -117,7 +143,7 @@ describe('resume/detail', () => {
       ['resumeGallery', 'resume_gallery'],
     ];
     for (const [key, table] of sections) {
-      const stored = all<{ id: number }>(`SELECT id FROM ${table} WHERE resume_id = ?`, id).map((entry) => entry.id);
+      const stored = (await s.sql.selectFrom(table).select('id').where('resume_id', '=', id).execute()).map((entry) => entry.id);
       expect(stored.length, table).toBeGreaterThan(0);
       expect((data[key] as { id: number }[]).map((entry) => entry.id).sort(), table).toEqual(stored.sort());
     }
@@ -137,29 +163,39 @@ describe('resume/detail', () => {
   });
 
   it('shows a resume waiting for approval only to its owner and to recruiters it applied to', async () => {
-    const applied = one<{ id: number }>(
-      `SELECT r.id FROM resumes r JOIN applications a ON a.resume_id = r.id JOIN jobs j ON j.id = a.job_id
-         JOIN employers e ON e.id = j.employer_id WHERE r.status = 0 AND e.user_id = ? LIMIT 1`,
-      s.accounts.recruiter.user_id,
-    );
+    const applied = await s.sql
+      .selectFrom('resumes as r')
+      .innerJoin('applications as a', 'a.resume_id', 'r.id')
+      .innerJoin('jobs as j', 'j.id', 'a.job_id')
+      .innerJoin('employers as e', 'e.id', 'j.employer_id')
+      .select('r.id')
+      .where('r.status', '=', 0)
+      .where('e.user_id', '=', s.accounts.recruiter.user_id)
+      .orderBy('a.id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     // An application hands the contact data to the offer's recruiter, who pays nothing for it.
-    const email = one<{ email: string }>('SELECT email FROM resumes WHERE id = ?', applied.id).email;
+    const { email } = await s.sql.selectFrom('resumes').select('email').where('id', '=', applied.id).executeTakeFirstOrThrow();
     expect(email).not.toBe('');
     expect((await detail(applied.id, tokens.recruiter)).data).toMatchObject({
       isPaid: true,
       resume: { id: applied.id, email },
     });
-    const before = one<{ balance: number }>('SELECT balance FROM users WHERE id = ?', s.accounts.recruiter.user_id);
+    const before = await balanceOf(s.accounts.recruiter.user_id);
     const paid = await s.post(`/api/v1.0/resume/payment?id=${applied.id}&unix=money`, {}, tokens.recruiter);
     expect(paid.json()).toMatchObject({
       code: 200,
       message: 'Ứng viên đã ứng tuyển vào tin của bạn, thông tin liên hệ đã được hiển thị',
     });
-    expect(one<{ balance: number }>('SELECT balance FROM users WHERE id = ?', s.accounts.recruiter.user_id)).toEqual(before);
-    const waiting = one<{ id: number }>(
-      'SELECT id FROM resumes WHERE status = 0 AND user_id = ? ORDER BY id LIMIT 1',
-      s.accounts.jobSeeker.user_id,
-    );
+    expect(await balanceOf(s.accounts.recruiter.user_id)).toEqual(before);
+    const waiting = await s.sql
+      .selectFrom('resumes')
+      .select('id')
+      .where('status', '=', 0)
+      .where('user_id', '=', s.accounts.jobSeeker.user_id)
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     expect((await detail(waiting.id, tokens.owner)).data).toMatchObject({ isPaid: true, resume: { status: 0 } });
     for (const viewer of ['stranger', 'signedOut'] as const) {
       expect(await detail(waiting.id, tokens[viewer])).toMatchObject({
@@ -174,11 +210,17 @@ describe('resume/detail', () => {
   });
 
   it('sends choices not made as 0 and an unknown gender as -1', async () => {
-    const sparse = one<{ id: number }>(
-      "SELECT id FROM resumes WHERE user_id = ? AND title = 'Nhân viên pha chế (Barista)'",
-      s.accounts.jobSeeker.user_id,
-    );
-    s.db.prepare('UPDATE resumes SET gender = NULL, marital_status = NULL, birthday = NULL WHERE id = ?').run(sparse.id);
+    const sparse = await s.sql
+      .selectFrom('resumes')
+      .select('id')
+      .where('user_id', '=', s.accounts.jobSeeker.user_id)
+      .where('title', '=', 'Nhân viên pha chế (Barista)')
+      .executeTakeFirstOrThrow();
+    await s.sql
+      .updateTable('resumes')
+      .set({ gender: null, marital_status: null, birthday: null })
+      .where('id', '=', sparse.id)
+      .execute();
     const { data } = await detail(sparse.id, tokens.owner);
     expect(data.resume).toMatchObject({ gender: -1, marital_status: -1, birthday: '', position_id: 0, salary: 0, experience: 0 });
     expect(data.resumeEducation).toEqual([]);

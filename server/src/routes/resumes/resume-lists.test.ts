@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localDay, localTimestamp } from '../../db/sql.ts';
 import { startTestService, type TestService } from '../../testing/service-fixture.ts';
 
 let s: TestService;
@@ -9,10 +10,13 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const one = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).get(...args) as T;
-const all = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).all(...args) as T[];
 const seekerId = () => s.accounts.jobSeeker.user_id;
-const ownIds = () => all<{ id: number }>('SELECT id FROM resumes WHERE user_id = ? ORDER BY id', seekerId()).map((r) => r.id);
+const ownIds = async () =>
+  (await s.sql.selectFrom('resumes').select('id').where('user_id', '=', seekerId()).orderBy('id').execute()).map((r) => r.id);
+const refreshTimeOf = async (id: number) =>
+  (await s.sql.selectFrom('resumes').select('refresh_time').where('id', '=', id).executeTakeFirstOrThrow()).refresh_time;
+const skillsOf = (resumeId: number) =>
+  s.sql.selectFrom('resume_skills').selectAll().where('resume_id', '=', resumeId).orderBy('id').execute();
 const refresh = (id: number | string, token = seeker) => s.get(`/api/v1.0/resume/refresh?id=${id}`, token).then((r) => r.json());
 const remove = (id: number | string, token = seeker) =>
   s.get(`/api/v1.0/resume/delete?resume_id=${id}`, token).then((r) => r.json());
@@ -24,9 +28,11 @@ describe('resume/my', () => {
       percent: number;
       status: number;
     }[];
-    expect(list.map((r) => r.id).sort((a, b) => a - b)).toEqual(ownIds());
+    expect(list.map((r) => r.id).sort((a, b) => a - b)).toEqual(await ownIds());
     for (const entry of list) {
-      expect(entry).toMatchObject(one('SELECT percent, status FROM resumes WHERE id = ?', entry.id) as object);
+      expect(entry).toMatchObject(
+        await s.sql.selectFrom('resumes').select(['percent', 'status']).where('id', '=', entry.id).executeTakeFirstOrThrow(),
+      );
     }
     expect(list.some((r) => r.status === 1) && list.some((r) => r.status === 0)).toBe(true);
   });
@@ -34,21 +40,28 @@ describe('resume/my', () => {
 
 describe('resume/refresh', () => {
   it('moves a shown resume to the top of the search, once a day', async () => {
-    const id = one<{ id: number }>(
-      "SELECT id FROM resumes WHERE user_id = ? AND status = 1 AND (refresh_time IS NULL OR date(refresh_time) < date('now', 'localtime'))",
-      seekerId(),
-    ).id;
+    // A refresh time is a local time; one before today's first moment is of an earlier day.
+    const { id } = await s.sql
+      .selectFrom('resumes')
+      .select('id')
+      .where('user_id', '=', seekerId())
+      .where('status', '=', 1)
+      .where((eb) => eb.or([eb('refresh_time', 'is', null), eb('refresh_time', '<', localDay())]))
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     const body = await refresh(id);
     expect(body).toMatchObject({ code: 200, message: 'Làm mới hồ sơ thành công, hồ sơ đã được đưa lên đầu danh sách tìm kiếm' });
     const first = (await s.get('/api/v1.0/resume/search?keyword=&limit=15&page=1')).json().data.resumeList[0];
     expect(first.id).toBe(id);
-    const stamp = one<{ refresh_time: string }>('SELECT refresh_time FROM resumes WHERE id = ?', id).refresh_time;
+    const stamp = await refreshTimeOf(id);
     expect(await refresh(id)).toMatchObject({
       code: 429,
       message: 'Mỗi hồ sơ chỉ được làm mới một lần mỗi ngày, vui lòng quay lại vào ngày mai',
     });
-    expect(one<{ refresh_time: string }>('SELECT refresh_time FROM resumes WHERE id = ?', id).refresh_time).toBe(stamp);
-    s.db.prepare("UPDATE resumes SET refresh_time = datetime('now', 'localtime', '-1 day') WHERE id = ?").run(id);
+    expect(await refreshTimeOf(id)).toBe(stamp);
+    const yesterday = localTimestamp(new Date(Date.now() - 24 * 60 * 60 * 1000));
+    await s.sql.updateTable('resumes').set({ refresh_time: yesterday }).where('id', '=', id).execute();
     expect((await refresh(id)).code).toBe(200);
   });
 });
@@ -63,8 +76,8 @@ describe('resume/delete', () => {
       .data.resume_id;
     await s.post(`/api/v1.0/resume/edit-last?resume_id=${created}`, 'column=skill&name=Giao%20ti%E1%BA%BFp&level=4', token);
     expect(await remove(created, token)).toMatchObject({ code: 200, message: 'Xóa hồ sơ thành công' });
-    expect(all('SELECT id FROM resumes WHERE user_id = ?', id)).toEqual([]);
-    expect(all('SELECT id FROM resume_skills WHERE resume_id = ?', created)).toEqual([]);
+    expect(await s.sql.selectFrom('resumes').select('id').where('user_id', '=', id).execute()).toEqual([]);
+    expect(await skillsOf(created)).toEqual([]);
     expect(await remove(created, token)).toMatchObject({ code: 403 });
   });
 });
@@ -87,8 +100,8 @@ const CHANGES: [string, (id: number) => Promise<{ code: number; message: string 
   ],
   [
     'resume/delete-item',
-    (id) => {
-      const skill = one<{ id: number } | undefined>('SELECT id FROM resume_skills WHERE resume_id = ? LIMIT 1', id);
+    async (id) => {
+      const [skill] = await skillsOf(id);
       return s
         .post(`/api/v1.0/resume/delete-item?resume_id=${id}`, `column=skill&id=${skill?.id ?? 1}`, seeker)
         .then((r) => r.json());
@@ -98,18 +111,22 @@ const CHANGES: [string, (id: number) => Promise<{ code: number; message: string 
 
 describe('another user’s resume', () => {
   it.each(CHANGES)('%s refuses it and changes nothing', async (_call, change) => {
-    const target = one<{ id: number }>(
-      'SELECT r.id FROM resumes r WHERE r.user_id <> ? AND EXISTS (SELECT 1 FROM resume_skills k WHERE k.resume_id = r.id) ORDER BY r.id LIMIT 1',
-      seekerId(),
-    ).id;
-    const snapshot = () =>
+    const { id: target } = await s.sql
+      .selectFrom('resumes as r')
+      .select('r.id')
+      .where('r.user_id', '<>', seekerId())
+      .where((eb) => eb.exists(eb.selectFrom('resume_skills as k').select('k.id').whereRef('k.resume_id', '=', 'r.id')))
+      .orderBy('r.id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
+    const snapshot = async () =>
       JSON.stringify([
-        one('SELECT * FROM resumes WHERE id = ?', target),
-        all('SELECT * FROM resume_skills WHERE resume_id = ?', target),
+        await s.sql.selectFrom('resumes').selectAll().where('id', '=', target).executeTakeFirst(),
+        await skillsOf(target),
       ]);
-    const before = snapshot();
+    const before = await snapshot();
     expect(await change(target)).toMatchObject({ code: 403, message: 'Hồ sơ không tồn tại hoặc không phải của bạn' });
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it.each(CHANGES)('%s refuses a resume that does not exist', async (_call, change) => {

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ResumeSearchEntry } from '../../../../contract/resumes.ts';
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { folded, type Tables } from '../../db/sql.ts';
 import { startTestService, type TestService } from '../../testing/service-fixture.ts';
 import { foldText } from '../../text/fold.ts';
 
@@ -19,14 +21,25 @@ async function search(query: string, token?: string): Promise<{ page: number; re
 
 const ids = (list: { id: number }[]) => list.map((entry) => entry.id).sort((a, b) => a - b);
 
-/** Ids of the shown resumes that satisfy an SQL condition on `r`, to compare with the service's answer. */
-function shownIds(condition = '1 = 1', ...args: unknown[]): number[] {
-  return (
-    s.db.prepare(`SELECT r.id FROM resumes r WHERE r.status = 1 AND (${condition}) ORDER BY r.id`).all(...args) as {
-      id: number;
-    }[]
-  ).map((row) => row.id);
+type ResumeCondition = (eb: ExpressionBuilder<Tables, 'resumes'>) => Expression<SqlBool>;
+
+/** Ids of the shown resumes that satisfy a condition, to compare with the service's answer. */
+async function shownIds(condition?: ResumeCondition): Promise<number[]> {
+  let query = s.sql.selectFrom('resumes').select('resumes.id').where('resumes.status', '=', 1);
+  if (condition) query = query.where(condition);
+  return (await query.orderBy('resumes.id').execute()).map((row) => row.id);
 }
+
+const inCity =
+  (city: number): ResumeCondition =>
+  (eb) =>
+    eb.exists(
+      eb
+        .selectFrom('resume_cities as l')
+        .select('l.resume_id')
+        .whereRef('l.resume_id', '=', 'resumes.id')
+        .where('l.city', '=', city),
+    );
 
 describe('resume/search', () => {
   it('answers a first page of the page size asked for, without sign-in', async () => {
@@ -38,7 +51,7 @@ describe('resume/search', () => {
   });
 
   it('pages through every shown resume once, newest refreshed first, and never lists one waiting for approval', async () => {
-    const all = shownIds();
+    const all = await shownIds();
     expect(all.length).toBeGreaterThanOrEqual(100);
     const seen: ResumeSearchEntry[] = [];
     for (let page = 1; page <= Math.ceil(all.length / 40) + 1; page++) {
@@ -46,49 +59,81 @@ describe('resume/search', () => {
     }
     expect(ids(seen)).toEqual(all);
     const order = (
-      s.db
-        .prepare('SELECT id FROM resumes WHERE status = 1 ORDER BY COALESCE(refresh_time, create_time) DESC, id DESC')
-        .all() as { id: number }[]
+      await s.sql
+        .selectFrom('resumes')
+        .select('id')
+        .where('status', '=', 1)
+        .orderBy((eb) => eb.fn.coalesce('refresh_time', 'create_time'), 'desc')
+        .orderBy('id', 'desc')
+        .execute()
     ).map((row) => row.id);
     expect(seen.map((entry) => entry.id)).toEqual(order);
   });
 
   it('names the cities and careers of each resume and completes its picture address', async () => {
     for (const entry of (await search('limit=40&page=1')).resumeList) {
-      const cities = s.db
-        .prepare(
-          "SELECT r.name FROM resume_cities c JOIN reference_items r ON r.kind = 'city' AND r.key = c.city WHERE c.resume_id = ? ORDER BY c.rowid",
-        )
-        .all(entry.id) as { name: string }[];
+      const cities = await s.sql
+        .selectFrom('resume_cities as c')
+        .innerJoin('reference_items as r', (join) => join.on('r.kind', '=', 'city').onRef('r.key', '=', 'c.city'))
+        .select('r.name')
+        .where('c.resume_id', '=', entry.id)
+        .orderBy('c.position')
+        .execute();
       expect(entry.resumeCity).toEqual(cities);
-      const careers = s.db
-        .prepare(
-          "SELECT r.name FROM resume_careers c JOIN reference_items r ON r.kind = 'career' AND r.key = c.career WHERE c.resume_id = ? ORDER BY c.rowid",
-        )
-        .all(entry.id) as { name: string }[];
+      const careers = await s.sql
+        .selectFrom('resume_careers as c')
+        .innerJoin('reference_items as r', (join) => join.on('r.kind', '=', 'career').onRef('r.key', '=', 'c.career'))
+        .select('r.name')
+        .where('c.resume_id', '=', entry.id)
+        .orderBy('c.position')
+        .execute();
       expect(entry.resumeCareer).toEqual(careers);
-      const picture = (s.db.prepare('SELECT picture FROM resumes WHERE id = ?').get(entry.id) as { picture: string }).picture;
+      const { picture } = await s.sql
+        .selectFrom('resumes')
+        .select('picture')
+        .where('id', '=', entry.id)
+        .executeTakeFirstOrThrow();
       if (picture) expect(entry.image).toMatch(new RegExp(`^http://localhost(:\\d+)?${picture}$`));
       else expect(entry.image).toBe('');
     }
   });
 
-  it.each([
-    ['city', 'EXISTS (SELECT 1 FROM resume_cities l WHERE l.resume_id = r.id AND l.city = ?)', 3],
-    ['career', 'EXISTS (SELECT 1 FROM resume_careers l WHERE l.resume_id = r.id AND l.career = ?)', 1],
-    ['field', 'EXISTS (SELECT 1 FROM resume_fields l WHERE l.resume_id = r.id AND l.field = ?)', 3],
-    ['position', 'r.position_id = ?', 2],
-  ])('filters by %s', async (key, condition, value) => {
-    const expected = shownIds(condition, value);
+  it.each<[string, number, (value: number) => ResumeCondition]>([
+    ['city', 3, inCity],
+    [
+      'career',
+      1,
+      (career) => (eb) =>
+        eb.exists(
+          eb
+            .selectFrom('resume_careers as l')
+            .select('l.resume_id')
+            .whereRef('l.resume_id', '=', 'resumes.id')
+            .where('l.career', '=', career),
+        ),
+    ],
+    [
+      'field',
+      3,
+      (field) => (eb) =>
+        eb.exists(
+          eb
+            .selectFrom('resume_fields as l')
+            .select('l.resume_id')
+            .whereRef('l.resume_id', '=', 'resumes.id')
+            .where('l.field', '=', field),
+        ),
+    ],
+    ['position', 2, (position) => (eb) => eb('resumes.position_id', '=', position)],
+  ])('filters by %s', async (key, value, condition) => {
+    const expected = await shownIds(condition(value));
     expect(expected.length).toBeGreaterThan(0);
     const query = EMPTY.replace(`${key}=`, `${key}=${value}`).replace('limit=15', 'limit=100');
     expect(ids((await search(query)).resumeList)).toEqual(expected);
   });
 
   it('combines the lists with one another and with the keyword', async () => {
-    const expected = shownIds(
-      "EXISTS (SELECT 1 FROM resume_cities l WHERE l.resume_id = r.id AND l.city = 3) AND fold(r.title) LIKE '%le tan%'",
-    );
+    const expected = await shownIds((eb) => eb.and([inCity(3)(eb), eb(folded('resumes.title'), 'like', '%le tan%')]));
     expect(expected.length).toBeGreaterThan(0);
     expect(ids((await search('keyword=L%E1%BB%85%20t%C3%A2n&city=3&limit=100&page=1')).resumeList)).toEqual(expected);
   });
@@ -99,11 +144,7 @@ describe('resume/search', () => {
     ['a name', 'nguyễn thị lan'],
   ])('finds resumes by the words of %s', async (_case, keyword) => {
     const words = foldText(keyword).split(' ');
-    const rows = s.db.prepare('SELECT id, title, full_name FROM resumes WHERE status = 1').all() as {
-      id: number;
-      title: string;
-      full_name: string;
-    }[];
+    const rows = await s.sql.selectFrom('resumes').select(['id', 'title', 'full_name']).where('status', '=', 1).execute();
     const expected = rows
       .filter((row) => words.every((word) => foldText(row.title).includes(word) || foldText(row.full_name).includes(word)))
       .map((row) => row.id)

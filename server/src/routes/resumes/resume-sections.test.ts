@@ -12,16 +12,24 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const one = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).get(...args) as T;
-const all = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).all(...args) as T[];
+type SectionTable =
+  'resume_experience' | 'resume_education' | 'resume_skills' | 'resume_awards' | 'resume_references' | 'resume_gallery';
+/** The entries of one section of a resume, oldest first. */
+const entriesOf = (table: SectionTable, id = resumeId) =>
+  s.sql.selectFrom(table).selectAll().where('resume_id', '=', id).orderBy('id').execute();
+const idsOf = (table: SectionTable, id = resumeId) =>
+  s.sql.selectFrom(table).select('id').where('resume_id', '=', id).orderBy('id').execute();
+const skillEntry = (id: number, columns: ('name' | 'level')[]) =>
+  s.sql.selectFrom('resume_skills').select(columns).where('id', '=', id).executeTakeFirst();
+const awardEntry = (id: number) => s.sql.selectFrom('resume_awards').select('id').where('id', '=', id).executeTakeFirst();
+const firstIdOf = async (table: SectionTable, id = resumeId) => (await idsOf(table, id))[0];
 const post = (path: string, id: number | string, record: Record<string, unknown>, token = owner.token) =>
   s.post(`/api/v1.0/resume/${path}?resume_id=${id}`, formEncode(record), token).then((reply) => reply.json());
-const resumeRow = (id = resumeId) =>
-  one<{ percent: number; status: number; content: string; content2: string }>('SELECT * FROM resumes WHERE id = ?', id);
+const resumeRow = (id = resumeId) => s.sql.selectFrom('resumes').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 
 /** A fresh resume of the owner for every test: only the title and the name. */
 beforeEach(async () => {
-  s.db.prepare('DELETE FROM resumes WHERE user_id = ?').run(owner.id);
+  await s.sql.deleteFrom('resumes').where('user_id', '=', owner.id).execute();
   const reply = await s.post(
     '/api/v1.0/resume/create',
     formEncode({ full_name: 'Đinh Gia Huy', title: 'Đầu bếp món Âu' }),
@@ -36,7 +44,7 @@ describe('resume/edit-first', () => {
   it.each([['content'], ['content2']])('saves the text section %s', async (column) => {
     const body = await post('edit-first', resumeId, { column, editval: '  Tôi yêu nghề bếp.\nLàm việc tốt theo ca.  ' });
     expect(body).toMatchObject({ code: 200, message: 'Cập nhật thông tin thành công' });
-    expect(resumeRow()[column as 'content']).toBe('Tôi yêu nghề bếp.\nLàm việc tốt theo ca.');
+    expect((await resumeRow())[column as 'content']).toBe('Tôi yêu nghề bếp.\nLàm việc tốt theo ca.');
   });
 
   it.each([
@@ -45,7 +53,7 @@ describe('resume/edit-first', () => {
     ['a text too long', { column: 'content', editval: 'x'.repeat(5001) }, 'Nội dung nhập vào quá dài'],
   ])('refuses %s', async (_case, record, message) => {
     expect(await post('edit-first', resumeId, record)).toMatchObject({ code: 400, message });
-    expect(resumeRow().content).toBe('');
+    expect((await resumeRow()).content).toBe('');
   });
 });
 
@@ -137,8 +145,8 @@ describe('resume/edit-last', () => {
       skill: 'resume_skills',
       awards: 'resume_awards',
       reference: 'resume_references',
-    }[record.column]!;
-    const rows = all<Record<string, unknown>>(`SELECT * FROM ${table} WHERE resume_id = ?`, resumeId);
+    }[record.column] as SectionTable;
+    const rows = await entriesOf(table);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject(stored);
   });
@@ -218,7 +226,7 @@ describe('resume/edit-last', () => {
     ],
   ])('refuses %s with a message and stores nothing', async (_case, record, message) => {
     expect(await post('edit-last', resumeId, record)).toMatchObject({ code: 400, message });
-    const tables = [
+    const tables: SectionTable[] = [
       'resume_experience',
       'resume_education',
       'resume_skills',
@@ -226,37 +234,40 @@ describe('resume/edit-last', () => {
       'resume_references',
       'resume_gallery',
     ];
-    for (const table of tables) expect(all(`SELECT id FROM ${table} WHERE resume_id = ?`, resumeId), table).toEqual([]);
+    for (const table of tables) expect(await idsOf(table), table).toEqual([]);
   });
 
   it('saves over an entry of the same section of the same resume only', async () => {
     await post('edit-last', resumeId, { column: 'skill', name: 'Nấu phở', level: '3' });
-    const own = one<{ id: number }>('SELECT id FROM resume_skills WHERE resume_id = ?', resumeId);
+    const own = await firstIdOf('resume_skills');
     expect(await post('edit-last', resumeId, { column: 'skill', id: own.id, name: 'Nấu phở bò', level: '5' })).toMatchObject({
       code: 200,
       message: 'Cập nhật thông tin thành công',
     });
-    expect(one('SELECT name, level FROM resume_skills WHERE id = ?', own.id)).toEqual({ name: 'Nấu phở bò', level: 5 });
+    expect(await skillEntry(own.id, ['name', 'level'])).toEqual({ name: 'Nấu phở bò', level: 5 });
 
-    const foreign = one<{ id: number; resume_id: number; name: string; level: number }>(
-      'SELECT * FROM resume_skills WHERE resume_id <> ? ORDER BY id LIMIT 1',
-      resumeId,
-    );
-    const education = one<{ id: number }>('SELECT id FROM resume_education ORDER BY id LIMIT 1');
+    const foreign = await s.sql
+      .selectFrom('resume_skills')
+      .selectAll()
+      .where('resume_id', '<>', resumeId)
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
+    const education = await s.sql.selectFrom('resume_education').select('id').orderBy('id').limit(1).executeTakeFirstOrThrow();
     for (const id of [foreign.id, education.id, 999999]) {
       expect(await post('edit-last', resumeId, { column: 'skill', id, name: 'Chiếm', level: '1' })).toMatchObject({
         code: 404,
         message: 'Không tìm thấy thông tin này trong hồ sơ',
       });
     }
-    expect(one('SELECT * FROM resume_skills WHERE id = ?', foreign.id)).toEqual(foreign);
-    expect(all('SELECT id FROM resume_skills WHERE resume_id = ?', resumeId)).toHaveLength(1);
+    expect(await s.sql.selectFrom('resume_skills').selectAll().where('id', '=', foreign.id).executeTakeFirst()).toEqual(foreign);
+    expect(await idsOf('resume_skills')).toHaveLength(1);
   });
 
   it('adds a gallery picture uploaded to the service and deletes it', async () => {
     const url = await uploadPicture(s);
     expect(await post('edit-last', resumeId, { column: 'image', resume_id: resumeId, image: url })).toMatchObject({ code: 200 });
-    const picture = one<{ id: number; image: string }>('SELECT id, image FROM resume_gallery WHERE resume_id = ?', resumeId);
+    const [picture] = await entriesOf('resume_gallery');
     expect(picture.image).toBe(new URL(url).pathname);
     const detail = (await s.get(`/api/v1.0/resume/detail?id=${resumeId}`, owner.token)).json().data;
     expect(detail.resumeGallery).toEqual([{ id: picture.id, image: url }]);
@@ -264,7 +275,7 @@ describe('resume/edit-last', () => {
       code: 200,
       message: 'Xóa thông tin thành công',
     });
-    expect(all('SELECT id FROM resume_gallery WHERE resume_id = ?', resumeId)).toEqual([]);
+    expect(await idsOf('resume_gallery')).toEqual([]);
   });
 
   it('keeps each section within its bound', async () => {
@@ -273,34 +284,40 @@ describe('resume/edit-last', () => {
       code: 409,
       message: 'Mục này đã đủ số dòng tối đa',
     });
-    expect(all('SELECT id FROM resume_references WHERE resume_id = ?', resumeId)).toHaveLength(10);
+    expect(await idsOf('resume_references')).toHaveLength(10);
   });
 });
 
 describe('resume/delete-item', () => {
   it('deletes an entry of the resume named in the address only', async () => {
     await post('edit-last', resumeId, { column: 'awards', name: 'Nhân viên của tháng' });
-    const own = one<{ id: number }>('SELECT id FROM resume_awards WHERE resume_id = ?', resumeId);
+    const own = await firstIdOf('resume_awards');
     // The same user's other resume, and another user's entry of the same section.
     const second = (
       await s.post('/api/v1.0/resume/create', formEncode({ full_name: 'Đinh Gia Huy', title: 'Bếp phó' }), owner.token)
     ).json().data.resume_id as number;
     await post('edit-last', second, { column: 'awards', name: 'Giải Nhì' });
-    const sibling = one<{ id: number }>('SELECT id FROM resume_awards WHERE resume_id = ?', second);
-    const foreign = one<{ id: number }>('SELECT id FROM resume_awards WHERE resume_id NOT IN (?, ?) LIMIT 1', resumeId, second);
+    const sibling = await firstIdOf('resume_awards', second);
+    const foreign = await s.sql
+      .selectFrom('resume_awards')
+      .select('id')
+      .where('resume_id', 'not in', [resumeId, second])
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     for (const id of [sibling.id, foreign.id]) {
       expect(await post('delete-item', resumeId, { column: 'awards', id })).toMatchObject({
         code: 404,
         message: 'Không tìm thấy thông tin này trong hồ sơ',
       });
-      expect(one('SELECT id FROM resume_awards WHERE id = ?', id)).toEqual({ id });
+      expect(await awardEntry(id)).toEqual({ id });
     }
     expect(await post('delete-item', resumeId, { column: 'skill', id: own.id })).toMatchObject({ code: 404 });
     expect(await post('delete-item', resumeId, { column: 'awards', id: own.id })).toMatchObject({
       code: 200,
       message: 'Xóa thông tin thành công',
     });
-    expect(one('SELECT id FROM resume_awards WHERE id = ?', own.id)).toBeUndefined();
+    expect(await awardEntry(own.id)).toBeUndefined();
   });
 
   it.each([
@@ -338,7 +355,7 @@ describe('completeness', () => {
       )
     ).json();
     expect(full.code).toBe(200);
-    expect(resumeRow()).toMatchObject({ percent: 45, status: 0 });
+    expect(await resumeRow()).toMatchObject({ percent: 45, status: 0 });
     const steps: [string, Record<string, unknown>, number][] = [
       ['edit-last', { column: 'education', school: 'Trường Cao đẳng Du lịch Sài Gòn' }, 55],
       ['edit-last', { column: 'skill', name: 'Chế biến món Âu', level: '5' }, 65],
@@ -354,17 +371,17 @@ describe('completeness', () => {
     ];
     for (const [path, record, percent] of steps) {
       expect((await post(path, resumeId, record)).code).toBe(200);
-      expect(resumeRow()).toMatchObject({ percent, status: percent >= APPROVAL_PERCENT ? 1 : 0 });
+      expect(await resumeRow()).toMatchObject({ percent, status: percent >= APPROVAL_PERCENT ? 1 : 0 });
     }
     const search = (await s.get('/api/v1.0/resume/search?keyword=Dinh%20Gia%20Huy&limit=15&page=1')).json().data.resumeList;
     expect(search.map((entry: { id: number }) => entry.id)).toContain(resumeId);
 
-    const skill = one<{ id: number }>('SELECT id FROM resume_skills WHERE resume_id = ?', resumeId);
-    const experience = one<{ id: number }>('SELECT id FROM resume_experience WHERE resume_id = ?', resumeId);
+    const skill = await firstIdOf('resume_skills');
+    const experience = await firstIdOf('resume_experience');
     await post('delete-item', resumeId, { column: 'skill', id: skill.id });
-    expect(resumeRow()).toMatchObject({ percent: 90, status: 1 });
+    expect(await resumeRow()).toMatchObject({ percent: 90, status: 1 });
     await post('delete-item', resumeId, { column: 'experience', id: experience.id });
-    expect(resumeRow()).toMatchObject({ percent: 80, status: 0 });
+    expect(await resumeRow()).toMatchObject({ percent: 80, status: 0 });
   });
 });
 
@@ -374,21 +391,22 @@ describe('the sections of another user’s resume', () => {
     ['edit-last', { column: 'skill', name: 'Đã bị sửa', level: '3' }],
     ['delete-item', { column: 'skill', id: 'own' }],
   ])('%s refuses them and changes nothing', async (path, record) => {
-    const foreign = one<{ id: number }>(
-      'SELECT r.id FROM resumes r JOIN resume_skills k ON k.resume_id = r.id WHERE r.user_id <> ? LIMIT 1',
-      owner.id,
-    );
-    const skill = one<{ id: number }>('SELECT id FROM resume_skills WHERE resume_id = ? LIMIT 1', foreign.id);
-    const snapshot = () => [
-      s.db.prepare('SELECT * FROM resumes WHERE id = ?').get(foreign.id),
-      all('SELECT * FROM resume_skills WHERE resume_id = ?', foreign.id),
-    ];
-    const before = snapshot();
+    const foreign = await s.sql
+      .selectFrom('resumes as r')
+      .innerJoin('resume_skills as k', 'k.resume_id', 'r.id')
+      .select('r.id')
+      .where('r.user_id', '<>', owner.id)
+      .orderBy('k.id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
+    const skill = await firstIdOf('resume_skills', foreign.id);
+    const snapshot = async () => [await resumeRow(foreign.id), await entriesOf('resume_skills', foreign.id)];
+    const before = await snapshot();
     const body = await post(path, foreign.id, { ...record, ...('id' in record ? { id: skill.id } : {}), resume_id: resumeId });
     expect(body).toMatchObject({ code: 403, message: 'Hồ sơ không tồn tại hoặc không phải của bạn' });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
     // An id of the caller's own resume in the body changes nothing either: the address names the resume.
-    expect(all('SELECT id FROM resume_skills WHERE resume_id = ?', resumeId)).toEqual([]);
+    expect(await idsOf('resume_skills')).toEqual([]);
   });
 
   it('needs a signed-in caller', async () => {
