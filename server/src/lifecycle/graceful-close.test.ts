@@ -11,14 +11,16 @@ async function service(drainMs: number, readiness = new Readiness()) {
   migrate(db);
   const app = await buildServer({ db, settings: testSettings(), bus: new EventBus(), readiness, drainMs });
   let release = () => {};
+  let running = false;
   // A request that runs until the test lets it finish.
   app.get('/slow', async () => {
+    running = true;
     await new Promise<void>((resolve) => (release = resolve));
     return { done: true };
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  return { app, db, readiness, base, release: () => release() };
+  return { app, db, readiness, base, release: () => release(), isRunning: () => running };
 }
 
 describe('health and readiness', () => {
@@ -52,7 +54,7 @@ describe('closing the service', () => {
     const s = await service(5000);
     const slow = fetch(`${s.base}/slow`).then((reply) => reply.json());
     await expect.poll(() => s.app.inject({ method: 'GET', url: '/healthz' }).then((r) => r.statusCode)).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.poll(() => s.isRunning()).toBe(true);
     let closed = false;
     const closing = s.app.close().then(() => (closed = true));
     await expect.poll(() => s.readiness.isDraining).toBe(true);
@@ -70,7 +72,7 @@ describe('closing the service', () => {
       () => 'answered',
       () => 'cut off',
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.poll(() => s.isRunning()).toBe(true);
     const started = Date.now();
     await s.app.close();
     expect(Date.now() - started).toBeGreaterThanOrEqual(150);

@@ -36,8 +36,10 @@ describe('friendship', () => {
   it('keeps one request when two members ask each other at the same moment', async () => {
     const friends = new FriendsRepository(s.sql);
     const written = await Promise.all([friends.request(a.userId, b.userId), friends.request(b.userId, a.userId)]);
-    expect(written).toEqual([true, false]);
-    expect([await statusSeenBy(a, b), await statusSeenBy(b, a)]).toEqual([2, 3]);
+    // Either may come first (on PostgreSQL they really run at once); the other finds its request.
+    expect(written.filter(Boolean)).toHaveLength(1);
+    const aFirst = written[0];
+    expect([await statusSeenBy(a, b), await statusSeenBy(b, a)]).toEqual(aFirst ? [2, 3] : [3, 2]);
   });
 
   it.each([
