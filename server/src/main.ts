@@ -10,7 +10,6 @@ import { buildServer } from './app.ts';
 import { EventBus } from './events/event-bus.ts';
 import { serviceLogOptions } from './http/log-settings.ts';
 import { adoptAccountsFile, completeSignIns, readDemoSignIns, type DemoSignIn, type DemoSignIns } from './db/demo-accounts.ts';
-import { sqliteStandIn } from './db/store.ts';
 import { startLiveChannel } from './live/live-channel.ts';
 import { DRAIN_MS } from './lifecycle/graceful-close.ts';
 import { Readiness } from './lifecycle/readiness.ts';
@@ -34,8 +33,6 @@ try {
 }
 const { settings, store } = prepared;
 if (prepared.notice) console.log(prepared.notice);
-// The areas not moved to the query builder yet; on PostgreSQL their requests fail, saying so.
-const db = store.sqliteDb ?? sqliteStandIn();
 // One query builder for the REST side and the live channel: they share the connection or pool.
 const sql = store.sql;
 
@@ -58,7 +55,7 @@ try {
   } else {
     rmSync(accountsFile, { force: true });
   }
-  app = await buildServer({ db, sql, settings, bus, readiness, logger: serviceLogOptions(process.env) });
+  app = await buildServer({ sql, settings, bus, readiness, logger: serviceLogOptions(process.env) });
   // The live channel first: with a Redis that does not answer, nothing is served.
   live = await startLiveChannel({ sql, settings, bus });
   if (settings.redisUrl) readiness.add('redis', () => live.ping());
