@@ -19,7 +19,7 @@ import { sqlOver, type Sql, type Tables } from './sql.ts';
 export interface Store {
   engine: 'sqlite' | 'postgres';
   sql: Sql;
-  /** The SQLite connection, for the code not moved to the query builder yet; absent on PostgreSQL. */
+  /** The SQLite connection under `sql`; absent on PostgreSQL. */
   sqliteDb?: Db;
   /** Whether this start found the database empty and seeded it. */
   seeded: boolean;
@@ -50,13 +50,12 @@ function sqliteFailure(file: string, error: unknown): StartupError {
 }
 
 /**
- * What the code not moved to the query builder yet gets on PostgreSQL in place of the SQLite
- * connection: the service builds, and each request that reaches such code fails with this
- * message (a 500 to the caller, the message in the log) instead of reading another database.
+ * What a test service on PostgreSQL hands out as its SQLite connection (`TestService.db`): a
+ * test still reading through it fails with this message instead of reading another database.
  */
 export function sqliteStandIn(): Db {
   const refuse = (): never => {
-    throw new Error('this part of the service still runs on SQLite only, and this service runs on PostgreSQL');
+    throw new Error('this test reads the SQLite connection, and its service runs on PostgreSQL: read through `s.sql`');
   };
   const statement = new Proxy({}, { get: () => refuse });
   return new Proxy({} as Db, {
