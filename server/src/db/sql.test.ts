@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { migrate, openDatabase } from './database.ts';
-import { engineOf, folded, sqlOver, utcTimestamp } from './sql.ts';
+import { engineOf, folded, sqlOver, utcTimestamp, withKeptStatements } from './sql.ts';
+import { Kysely, SqliteDialect } from 'kysely';
+import type { Tables } from './tables.ts';
 import { tablesSource } from './tables-source.ts';
 import { readFileSync } from 'node:fs';
 
@@ -24,6 +26,38 @@ describe('the query builder over SQLite', () => {
       .select(['email', folded('fullname').as('folded')])
       .execute();
     expect(rows).toEqual([{ email: 'b@example.vn', folded: 'bep truong' }]);
+    db.close();
+  });
+
+  it('prepares each query text once, keeping the most recently used ones', async () => {
+    const db = openDatabase(':memory:');
+    migrate(db);
+    const prepared: string[] = [];
+    const prepare = db.prepare.bind(db);
+    db.prepare = ((text: string) => (prepared.push(text), prepare(text))) as typeof db.prepare;
+    const builder = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withKeptStatements(db, 2) }) });
+    const byEmail = (email: string) => builder.selectFrom('users').select('id').where('email', '=', email).execute();
+    const byName = (name: string) => builder.selectFrom('users').select('id').where('fullname', '=', name).execute();
+    const byPhone = (phone: string) => builder.selectFrom('users').select('id').where('phone', '=', phone).execute();
+    await byEmail('a@example.vn');
+    await byEmail('b@example.vn');
+    await byName('Lê Tân');
+    await byEmail('c@example.vn');
+    expect(prepared).toHaveLength(2);
+    // A third text pushes out the one used least recently (by name), not the one just used.
+    await byPhone('0900');
+    await byEmail('d@example.vn');
+    expect(prepared).toHaveLength(3);
+    await byName('Lê Tân');
+    expect(prepared).toHaveLength(4);
+    // Transactions still see the connection's own state.
+    await expect(
+      builder.transaction().execute(async (trx) => {
+        await trx.insertInto('users').values({ email: 'e@example.vn', fullname: 'E' }).execute();
+        throw new Error('undo');
+      }),
+    ).rejects.toThrow('undo');
+    expect(await byEmail('e@example.vn')).toEqual([]);
     db.close();
   });
 

@@ -7,7 +7,7 @@
  * runs, as the synchronous calls did. So a transaction must await nothing but its own
  * queries (hash passwords, read files and call out before it starts).
  */
-import { Kysely, PostgresAdapter, SqliteDialect, sql, type RawBuilder } from 'kysely';
+import { Kysely, PostgresAdapter, SqliteDialect, sql, type RawBuilder, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import type { Db } from './database.ts';
 import { dayText, stampText } from './seed/dates.ts';
 import type { Tables } from './tables.ts';
@@ -17,11 +17,41 @@ export type { Tables };
 
 const overConnection = new WeakMap<Db, Sql>();
 
+/** Distinct query texts kept prepared per connection: the service has a few hundred. */
+const KEPT_STATEMENTS = 500;
+
+/**
+ * The connection as the query builder sees it, keeping each query text's prepared
+ * statement: preparing costs about as much as running a short query, and the builder
+ * would prepare every query anew.
+ */
+export function withKeptStatements(db: Db, kept = KEPT_STATEMENTS): SqliteDatabase {
+  const statements = new Map<string, SqliteStatement>();
+  return {
+    close: () => db.close(),
+    get inTransaction() {
+      return db.inTransaction;
+    },
+    prepare(text: string): SqliteStatement {
+      let statement = statements.get(text);
+      if (statement) {
+        // The most recently used stay; the least recently used go first.
+        statements.delete(text);
+      } else {
+        statement = db.prepare(text) as unknown as SqliteStatement;
+        if (statements.size >= kept) statements.delete(statements.keys().next().value as string);
+      }
+      statements.set(text, statement);
+      return statement;
+    },
+  };
+}
+
 /** The query builder over a SQLite connection: one per connection, so that its transactions queue as one. */
 export function sqlOver(db: Db): Sql {
   let builder = overConnection.get(db);
   if (!builder) {
-    builder = new Kysely<Tables>({ dialect: new SqliteDialect({ database: db }) });
+    builder = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withKeptStatements(db) }) });
     overConnection.set(db, builder);
   }
   return builder;
