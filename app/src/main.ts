@@ -1,4 +1,5 @@
 import { endpoints } from '../../contract/endpoints';
+import { launchReadsToPreload } from './core/launch-reads';
 import { settings } from './core/settings';
 
 // The page's static splash paints first. The app's script then loads in a few steps,
@@ -13,21 +14,30 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const BOOT_FILES = '__BOOT_FILES__';
 
 /** Asks for a service answer beside the code; the browser hands it to the app's own call of the same address. */
-function preloadAnswer(path: string): void {
+function preloadAnswer(address: string): void {
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'fetch';
   link.crossOrigin = 'anonymous';
-  link.href = settings.API_DOMAIN + path;
+  link.href = address;
   document.head.append(link);
+}
+
+function storedLaunchReads(): string[] {
+  try {
+    return launchReadsToPreload(window.localStorage, settings.API_DOMAIN);
+  } catch {
+    return []; // storage refused (a private window, a policy): no head start
+  }
 }
 
 function fetchBootFiles(): void {
   // The configuration is the first call of every start. The advertisements are the usual
   // first screen's (the job seeker's home): its banners are the largest pictures of the
-  // launch, and each of them waits for this answer.
-  preloadAnswer(endpoints.config.path);
-  preloadAnswer(endpoints.configAds.path);
+  // launch, and each of them waits for this answer. A repeat launch also knows the rest of
+  // its start screen's reads (its offers), noted by the last launch.
+  const answers = [endpoints.config.path, endpoints.configAds.path].map((path) => settings.API_DOMAIN + path);
+  for (const address of new Set([...answers, ...storedLaunchReads()])) preloadAnswer(address);
   if (BOOT_FILES.startsWith('__')) return; // a development server: nothing built to list
   for (const name of BOOT_FILES.split(',')) {
     const link = document.createElement('link');
