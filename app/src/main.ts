@@ -31,13 +31,24 @@ function storedLaunchReads(): string[] {
   }
 }
 
-function fetchBootFiles(): void {
-  // The configuration is the first call of every start. The advertisements are the usual
-  // first screen's (the job seeker's home): its banners are the largest pictures of the
-  // launch, and each of them waits for this answer. A repeat launch also knows the rest of
-  // its start screen's reads (its offers), noted by the last launch.
-  const answers = [endpoints.config.path, endpoints.configAds.path].map((path) => settings.API_DOMAIN + path);
-  for (const address of new Set([...answers, ...storedLaunchReads()])) preloadAnswer(address);
+/**
+ * The service answers to ask for beside the code. The configuration is the first call of
+ * every start. A first launch also asks for the advertisements, the usual first screen's
+ * (the job seeker's home): its banners are the largest pictures of the launch, and each
+ * of them waits for this answer. A repeat launch knows its start screen's reads, noted by
+ * the last one, and asks for them instead, but for the advertisements: as its code is at
+ * hand, answers asked for early would all land in the first screen's first frame, and the
+ * banners drawn there would hold the first offers back; asked for by the home, they follow.
+ */
+function bootAnswers(repeatLaunch: boolean): string[] {
+  const config = settings.API_DOMAIN + endpoints.config.path;
+  const ads = settings.API_DOMAIN + endpoints.configAds.path;
+  if (!repeatLaunch) return [config, ads];
+  return [...new Set([config, ...storedLaunchReads()])].filter((address) => address !== ads);
+}
+
+function fetchBootFiles(repeatLaunch: boolean): void {
+  for (const address of bootAnswers(repeatLaunch)) preloadAnswer(address);
   if (BOOT_FILES.startsWith('__')) return; // a development server: nothing built to list
   for (const name of BOOT_FILES.split(',')) {
     const link = document.createElement('link');
@@ -52,15 +63,23 @@ function fetchBootFiles(): void {
   }
 }
 
-async function boot(): Promise<void> {
-  fetchBootFiles();
+/** Marks each step in the page's performance timeline, where a trace shows what the launch waited for. */
+const mark = (step: string) => performance.mark(`boot: ${step}`);
+
+async function boot(repeatLaunch: boolean): Promise<void> {
+  mark('start');
+  fetchBootFiles(repeatLaunch);
   await import('./boot-steps/vue');
+  mark('vue');
   await nextTask();
   await import('./boot-steps/framework7');
+  mark('framework7');
   await nextTask();
   await import('./boot-steps/framework7-vue');
+  mark('framework7-vue');
   await nextTask();
   await import('./start-app');
+  mark('app started');
 }
 
 /**
@@ -84,11 +103,16 @@ function showBootFailure(): void {
   splash.append(failure);
 }
 
-requestAnimationFrame(() => {
-  setTimeout(() => {
-    boot().catch((error: unknown) => {
-      console.error('The app could not start', error);
-      showBootFailure();
-    });
-  }, 0);
-});
+function start(repeatLaunch: boolean): void {
+  boot(repeatLaunch).catch((error: unknown) => {
+    console.error('The app could not start', error);
+    showBootFailure();
+  });
+}
+
+// A first launch lets the splash paint before the code runs, as the code still has to come
+// over the network. A repeat launch (a page the installed service worker serves) has its
+// code at hand and starts at once: waiting for the splash's frame would only delay the
+// first screen.
+if (navigator.serviceWorker?.controller) start(true);
+else requestAnimationFrame(() => setTimeout(() => start(false), 0));
