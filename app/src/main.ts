@@ -1,6 +1,5 @@
 import { endpoints } from '../../contract/endpoints';
-import { launchReadsToPreload } from './core/launch-reads';
-import { settings } from './core/settings';
+import { launchReadsToPreload, settings } from './core/settings';
 
 // The page's static splash paints first. The app's script then loads in a few steps,
 // each run in its own task, so that no single long task blocks the page while it boots.
@@ -110,9 +109,7 @@ function start(repeatLaunch: boolean): void {
   });
 }
 
-// A first launch lets the splash paint before the code runs, as the code still has to come
-// over the network. A repeat launch (a page the installed service worker serves) has its
-// code at hand and starts at once: waiting for the splash's frame would only delay the
-// first screen.
-if (navigator.serviceWorker?.controller) start(true);
-else requestAnimationFrame(() => setTimeout(() => start(false), 0));
+// The splash paints before the code runs. A repeat launch (a page the installed service
+// worker serves) has its code at hand: it asks for its start screen's answers instead.
+const repeatLaunch = Boolean(navigator.serviceWorker?.controller);
+requestAnimationFrame(() => setTimeout(() => start(repeatLaunch), 0));

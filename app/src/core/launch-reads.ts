@@ -6,46 +6,12 @@
  *
  * Only reads that anyone may ask for without a token are remembered (the addresses hold
  * no token and no personal data: the configuration, the advertisements and the offers'
- * first page), and only addresses of those reads are ever asked for again.
+ * first page), and only addresses of those reads are ever asked for again. The list and
+ * its reading are in settings.ts, which the boot's script holds.
  */
-import { endpoints, type AnyEndpoint } from '../../../contract/endpoints';
-
-/** Where the addresses are kept: synchronous, as the boot reads them before anything runs. */
-export interface LaunchReadsStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
-
-export const LAUNCH_READS_KEY = 'launch-reads';
-
-/** The first reads of a launch are its start screen's; later ones follow the user's taps. */
-export const LAUNCH_READS_MAX = 3;
-
-const PRELOADABLE_READS: readonly AnyEndpoint[] = [endpoints.config, endpoints.configAds, endpoints.jobSearch];
-
-/** Whether `address` is the address of a read the boot may ask for on the service at `apiDomain`. */
-function isPreloadable(address: string, apiDomain: string): boolean {
-  return PRELOADABLE_READS.some(({ path }) => {
-    const base = apiDomain + path;
-    return address === base || address.startsWith(`${base}?`);
-  });
-}
-
-/**
- * The addresses to ask for at boot, those of the last launch that are still reads of
- * this service; a missing, unreadable or tampered list gives none.
- */
-export function launchReadsToPreload(store: LaunchReadsStore | undefined, apiDomain: string): string[] {
-  let stored: unknown;
-  try {
-    stored = JSON.parse(store?.getItem(LAUNCH_READS_KEY) ?? '[]');
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(stored)) return [];
-  const addresses = stored.filter((entry): entry is string => typeof entry === 'string' && isPreloadable(entry, apiDomain));
-  return [...new Set(addresses)].slice(0, LAUNCH_READS_MAX);
-}
+import type { AnyEndpoint } from '../../../contract/endpoints';
+import { LAUNCH_READS_KEY, LAUNCH_READS_MAX, PRELOADABLE_READS, isPreloadable, type LaunchReadsStore } from './settings';
+export { launchReadsToPreload, LAUNCH_READS_KEY, type LaunchReadsStore } from './settings';
 
 /** Notes this launch's first reads, for the next launch to ask for at boot. */
 export class LaunchReadsRecorder {
