@@ -1,9 +1,9 @@
-import { endpoints, type AnyEndpoint } from '../../../contract/endpoints';
 /**
  * App-wide settings. Values come from the build (Vite `VITE_*` variables) with safe
  * defaults; nothing secret is written here. The module must load in plain Node
  * (tests), so every browser or Vite object is read defensively.
  */
+import { endpoints, type AnyEndpoint } from '../../../contract/endpoints';
 
 export interface AppSettings {
   /** The service's base address: scheme and host, no trailing slash. */
