@@ -211,10 +211,19 @@ async function repeatRun(browser, run) {
       firstCard: window.__probe.firstCard,
       fromWorker: performance.getEntriesByType('navigation')[0]?.workerStart > 0,
       cls: window.__probe.cls,
+      // When the service's answers were asked for and came, by the last part of their path.
+      calls: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/(api|community)\//.test(new URL(entry.name).pathname))
+        .map(
+          (entry) =>
+            `${new URL(entry.name).pathname.split('/').slice(-2).join('/')} ${Math.round(entry.startTime)}-${Math.round(entry.responseEnd)}`,
+        ),
     }));
     console.log(
       `repeat ${run}: first job card ${Math.round(launch.firstCard)} ms ` +
-        `(page ${launch.fromWorker ? 'from the service worker' : 'NOT from the service worker'}), CLS ${launch.cls.toFixed(3)}`,
+        `(page ${launch.fromWorker ? 'from the service worker' : 'NOT from the service worker'}), CLS ${launch.cls.toFixed(3)}` +
+        (tracing ? `; calls: ${launch.calls.join(', ')}` : ''),
     );
     return launch;
   } finally {

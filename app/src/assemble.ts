@@ -7,6 +7,7 @@
 import { reactive } from 'vue';
 import { ApiClient } from './core/api-client';
 import { OfflineReplies } from './core/offline-replies';
+import { LaunchReadsRecorder, type LaunchReadsStore } from './core/launch-reads';
 import type { AppContext } from './core/app-context';
 import { AppEvents } from './core/app-events';
 import { MainService, type AppGlobals, type LiveConnectionOptions } from './core/main-service';
@@ -49,6 +50,8 @@ export function siteData(): { data: SessionState } {
 export interface AssembleOptions {
   /** Makes the live client instead of the messaging feature (screen tests record what is asked of it). */
   liveClients?: LiveClientFactory;
+  /** Where this launch's first reads are noted for the next launch's boot to ask for early. */
+  launchReads?: LaunchReadsStore;
 }
 
 export function assembleAppContext(
@@ -60,6 +63,7 @@ export function assembleAppContext(
   const ui = createUiState();
   const globals: AppGlobals = { fcm_token: settings.fcmTokenPlaceholder };
   const offline = new OfflineReplies(ports.keyValueStore);
+  const launchReads = new LaunchReadsRecorder(options.launchReads, () => settings.API_DOMAIN);
   const api = new ApiClient({
     http: ports.http,
     shell: ports.shell,
@@ -69,6 +73,7 @@ export function assembleAppContext(
     offline,
     userId: () => Number(data.user.id) || 0,
     onStaleness: (stale) => (ui.showingKeptData = stale),
+    onRead: (endpoint, address, bearer) => launchReads.note(endpoint, address, bearer),
   });
   // The live client is made by the messaging feature, whose state exists only once the
   // context does: MainService asks for it later, through this late-bound step.

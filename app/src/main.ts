@@ -1,5 +1,5 @@
 import { endpoints } from '../../contract/endpoints';
-import { settings } from './core/settings';
+import { launchReadsToPreload, settings } from './core/settings';
 
 // The page's static splash paints first. The app's script then loads in a few steps,
 // each run in its own task, so that no single long task blocks the page while it boots.
@@ -13,21 +13,41 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const BOOT_FILES = '__BOOT_FILES__';
 
 /** Asks for a service answer beside the code; the browser hands it to the app's own call of the same address. */
-function preloadAnswer(path: string): void {
+function preloadAnswer(address: string): void {
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'fetch';
   link.crossOrigin = 'anonymous';
-  link.href = settings.API_DOMAIN + path;
+  link.href = address;
   document.head.append(link);
 }
 
-function fetchBootFiles(): void {
-  // The configuration is the first call of every start. The advertisements are the usual
-  // first screen's (the job seeker's home): its banners are the largest pictures of the
-  // launch, and each of them waits for this answer.
-  preloadAnswer(endpoints.config.path);
-  preloadAnswer(endpoints.configAds.path);
+function storedLaunchReads(): string[] {
+  try {
+    return launchReadsToPreload(window.localStorage, settings.API_DOMAIN);
+  } catch {
+    return []; // storage refused (a private window, a policy): no head start
+  }
+}
+
+/**
+ * The service answers to ask for beside the code. The configuration is the first call of
+ * every start. A first launch also asks for the advertisements, the usual first screen's
+ * (the job seeker's home): its banners are the largest pictures of the launch, and each
+ * of them waits for this answer. A repeat launch knows its start screen's reads, noted by
+ * the last one, and asks for them instead, but for the advertisements: as its code is at
+ * hand, answers asked for early would all land in the first screen's first frame, and the
+ * banners drawn there would hold the first offers back; asked for by the home, they follow.
+ */
+function bootAnswers(repeatLaunch: boolean): string[] {
+  const config = settings.API_DOMAIN + endpoints.config.path;
+  const ads = settings.API_DOMAIN + endpoints.configAds.path;
+  if (!repeatLaunch) return [config, ads];
+  return [...new Set([config, ...storedLaunchReads()])].filter((address) => address !== ads);
+}
+
+function fetchBootFiles(repeatLaunch: boolean): void {
+  for (const address of bootAnswers(repeatLaunch)) preloadAnswer(address);
   if (BOOT_FILES.startsWith('__')) return; // a development server: nothing built to list
   for (const name of BOOT_FILES.split(',')) {
     const link = document.createElement('link');
@@ -42,15 +62,23 @@ function fetchBootFiles(): void {
   }
 }
 
-async function boot(): Promise<void> {
-  fetchBootFiles();
+/** Marks each step in the page's performance timeline, where a trace shows what the launch waited for. */
+const mark = (step: string) => performance.mark(`boot: ${step}`);
+
+async function boot(repeatLaunch: boolean): Promise<void> {
+  mark('start');
+  fetchBootFiles(repeatLaunch);
   await import('./boot-steps/vue');
+  mark('vue');
   await nextTask();
   await import('./boot-steps/framework7');
+  mark('framework7');
   await nextTask();
   await import('./boot-steps/framework7-vue');
+  mark('framework7-vue');
   await nextTask();
   await import('./start-app');
+  mark('app started');
 }
 
 /**
@@ -74,11 +102,14 @@ function showBootFailure(): void {
   splash.append(failure);
 }
 
-requestAnimationFrame(() => {
-  setTimeout(() => {
-    boot().catch((error: unknown) => {
-      console.error('The app could not start', error);
-      showBootFailure();
-    });
-  }, 0);
-});
+function start(repeatLaunch: boolean): void {
+  boot(repeatLaunch).catch((error: unknown) => {
+    console.error('The app could not start', error);
+    showBootFailure();
+  });
+}
+
+// The splash paints before the code runs. A repeat launch (a page the installed service
+// worker serves) has its code at hand: it asks for its start screen's answers instead.
+const repeatLaunch = Boolean(navigator.serviceWorker?.controller);
+requestAnimationFrame(() => setTimeout(() => start(repeatLaunch), 0));

@@ -151,3 +151,30 @@ describe('calls through the endpoint table', () => {
     expect(outcome.kind).toBe('success');
   });
 });
+
+describe('the reads the client reports', () => {
+  it('reports each GET with its complete address and whether it carries the token, and no POST', async () => {
+    const ok = body('{"code":200,"data":{}}');
+    const http = new FakeHttp().on('GET', '/api/v1.0/x', ok).on('GET', '/cong-dong/api/x', ok).on('POST', '/api/v1.0/x', ok);
+    const reads: Array<[string, boolean]> = [];
+    const api = new ApiClient({
+      http,
+      shell: new FakeShell(),
+      apiDomain: () => 'https://api.test',
+      accessToken: () => 't',
+      timeoutMs: 1000,
+      onRead: (_endpoint, address, bearer) => reads.push([address, bearer]),
+    });
+    const POST_X: Endpoint<{ a: number }, unknown, 'service'> = { method: 'POST', path: '/api/v1.0/x', api: 'service' };
+    const SEARCH_X: Endpoint<{ page: number }, unknown, 'service'> = { method: 'GET', path: '/api/v1.0/x', api: 'service' };
+    await api.request(SEARCH_X, { page: 1 });
+    await api.request(SERVICE_X, undefined, { bearer: true });
+    await api.request(COMMUNITY_X);
+    await api.request(POST_X, { a: 1 });
+    expect(reads).toEqual([
+      ['https://api.test/api/v1.0/x?page=1', false],
+      ['https://api.test/api/v1.0/x', true],
+      ['https://api.test/cong-dong/api/x', true],
+    ]);
+  });
+});

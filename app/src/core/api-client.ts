@@ -63,6 +63,8 @@ export interface ApiClientDeps {
   userId?: () => number;
   /** Told whether an offline read was just answered from its kept answer (true) or afresh (false). */
   onStaleness?: (stale: boolean) => void;
+  /** Told of every GET asked for, with its complete address and whether it carries the token. */
+  onRead?: (endpoint: AnyEndpoint, address: string, bearer: boolean) => void;
 }
 
 /** No answer at all, or a gateway saying the service is out of reach: the kept answer may stand in. */
@@ -132,7 +134,14 @@ export class ApiClient {
     const record = params as FormRecord | FormPair[] | undefined;
     const rawQuery = query ? formEncode(query as FormRecord) : undefined;
     const sent = this.call<ReplyOf<E>>(endpoint.api, endpoint.method, endpoint.path, record, { ...callOptions, rawQuery });
-    const { offline } = this.deps;
+    const { offline, onRead } = this.deps;
+    if (onRead && endpoint.method === 'GET') {
+      onRead(
+        endpoint,
+        this.address(endpoint.path, record, rawQuery),
+        Boolean(callOptions.bearer) || endpoint.api === 'community',
+      );
+    }
     if (!offline || !isOfflineRead(endpoint, params)) return sent;
     return this.orKept(sent, offline, endpoint, this.address(endpoint.path, record, rawQuery));
   }

@@ -3,6 +3,7 @@
  * defaults; nothing secret is written here. The module must load in plain Node
  * (tests), so every browser or Vite object is read defensively.
  */
+import { endpoints, type AnyEndpoint } from '../../../contract/endpoints';
 
 export interface AppSettings {
   /** The service's base address: scheme and host, no trailing slash. */
@@ -102,3 +103,47 @@ export function buildSettings(env: Env = readEnv(), origin: string = pageOrigin(
 
 /** The settings of this run. Tests build their own with `buildSettings`. */
 export const settings: AppSettings = buildSettings();
+
+/*
+ * The service reads a launch asked for first, which the next launch asks for beside its
+ * code (launch-reads.ts notes them). They live here, with the settings, as the boot reads
+ * them before anything else runs: this module is the one the boot's own script holds, and
+ * the build keeps that script free of the app's shared files only so.
+ */
+
+/** Where the addresses are kept: synchronous, as the boot reads them before anything runs. */
+export interface LaunchReadsStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export const LAUNCH_READS_KEY = 'launch-reads';
+
+/** The first reads of a launch are its start screen's; later ones follow the user's taps. */
+export const LAUNCH_READS_MAX = 3;
+
+export const PRELOADABLE_READS: readonly AnyEndpoint[] = [endpoints.config, endpoints.configAds, endpoints.jobSearch];
+
+/** Whether `address` is the address of a read the boot may ask for on the service at `apiDomain`. */
+export function isPreloadable(address: string, apiDomain: string): boolean {
+  return PRELOADABLE_READS.some(({ path }) => {
+    const base = apiDomain + path;
+    return address === base || address.startsWith(`${base}?`);
+  });
+}
+
+/**
+ * The addresses to ask for at boot, those of the last launch that are still reads of
+ * this service; a missing, unreadable or tampered list gives none.
+ */
+export function launchReadsToPreload(store: LaunchReadsStore | undefined, apiDomain: string): string[] {
+  let stored: unknown;
+  try {
+    stored = JSON.parse(store?.getItem(LAUNCH_READS_KEY) ?? '[]');
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(stored)) return [];
+  const addresses = stored.filter((entry): entry is string => typeof entry === 'string' && isPreloadable(entry, apiDomain));
+  return [...new Set(addresses)].slice(0, LAUNCH_READS_MAX);
+}
