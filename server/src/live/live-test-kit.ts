@@ -5,6 +5,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
+import { vi } from 'vitest';
 import type { ServerToClientEvent, ServerToClientPayloads } from '../../../contract/live.ts';
 import type { PushMessage } from '../../../contract/user.ts';
 import type { Sql } from '../db/sql.ts';
@@ -93,6 +94,13 @@ export class TestClient {
 }
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Retries `check` until it passes. For what must arrive: on a busy machine events can take
+ * seconds, so a fixed pause before counting them fails now and then. (A pause stays right for
+ * what must not arrive.)
+ */
+export const eventually = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 10_000, interval: 20 });
 
 export interface TestLive {
   /** The channel's data: what tests read and change it through. */
