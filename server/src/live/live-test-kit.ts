@@ -33,12 +33,15 @@ export class TestClient {
   readonly received: Received[] = [];
   private taken = new Set<Received>();
   private waiters: (() => void)[] = [];
+  /** Why the line last dropped, for the message of a wait that runs out. */
+  private dropped: string | undefined;
 
   constructor(readonly socket: ClientSocket) {
     socket.onAny((event: string, payload: unknown) => {
       this.received.push({ event, payload });
       for (const wake of this.waiters.splice(0)) wake();
     });
+    socket.on('disconnect', (reason) => (this.dropped = reason));
   }
 
   /** The next not yet taken event of that name (and matching `test`), waiting for it if needed. */
@@ -63,7 +66,9 @@ export class TestClient {
       };
       const timer = setTimeout(() => {
         this.waiters = this.waiters.filter((wake) => wake !== waiter);
-        reject(new Error(`no ${event} within ${timeoutMs} ms; got ${this.received.map((item) => item.event).join(', ')}`));
+        const line = this.socket.connected ? 'connected' : `not connected (last drop: ${this.dropped ?? 'none'})`;
+        const got = this.received.map((item) => item.event).join(', ');
+        reject(new Error(`no ${event} within ${timeoutMs} ms; got ${got || 'nothing'}; ${line}`));
       }, timeoutMs);
       const waiter = () => {
         if (!look()) this.waiters.push(waiter);
