@@ -62,11 +62,12 @@ async function application(service: TestService) {
 }
 
 async function liveClient(userId: number): Promise<TestClient> {
-  const client = new TestClient(connect(`http://127.0.0.1:${live.port}`, { transports: ['websocket'], forceNew: true }));
+  // Signed before the connection opens: on a quick local line `connect` can fire while the
+  // signing is still awaited, and a listener added after it would never send `init`.
   const token = await signLiveToken(s.settings.jwtSecret, userId);
+  const client = new TestClient(connect(`http://127.0.0.1:${live.port}`, { transports: ['websocket'], forceNew: true }));
   client.socket.on('connect', () => client.socket.emit('init', token));
-  // A whole test run beside other work can keep a new connection waiting for many seconds.
-  await client.next('init_success', () => true, 30_000);
+  await client.next('init_success');
   return client;
 }
 

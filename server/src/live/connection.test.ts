@@ -19,6 +19,7 @@ function fakeSocket() {
     rooms: new Set<string>(),
     recovered: false,
     disconnected: false,
+    disconnect: vi.fn(),
     on: (event: string, listener: (payload: unknown) => void) => listeners.set(event, listener),
     emit: (event: string, payload: unknown) => sent.push({ event, payload }),
     join: () => undefined,
@@ -26,16 +27,23 @@ function fakeSocket() {
   };
   return {
     socket: socket as unknown as LiveSocket,
+    closed: socket.disconnect,
     sent,
     send: (event: string, payload?: unknown) => listeners.get(event)!(payload),
   };
 }
 
-function connect(handler: () => unknown, more: Partial<Record<HandledEvent, () => unknown>> = {}) {
-  const { socket, sent, send } = fakeSocket();
+const MY_INFO = { userId: ME, userName: 'Lan', avatar: '' };
+
+function connect(
+  handler: () => unknown,
+  more: Partial<Record<HandledEvent, () => unknown>> = {},
+  info: () => unknown = () => MY_INFO,
+) {
+  const { socket, sent, send, closed } = fakeSocket();
   const services = {
     io: { to: () => ({ emit: () => true }) },
-    users: { exists: () => true, info: () => ({ userId: ME, userName: 'Lan', avatar: '' }) },
+    users: { exists: () => true, info },
     presence: new Presence(),
     interviews: { pending: () => [] },
     verifyToken: async () => ME,
@@ -43,7 +51,7 @@ function connect(handler: () => unknown, more: Partial<Record<HandledEvent, () =
   } as unknown as LiveServices;
   const handlers = { get_conversations: handler, ...more } as unknown as LiveHandlers;
   new LiveConnection(socket, services, handlers, DEFAULT_LIMITS).attach();
-  return { sent, send };
+  return { sent, send, closed };
 }
 
 const refusals = (sent: { event: string; payload: unknown }[]) =>
@@ -76,6 +84,34 @@ describe('LiveConnection refusals', () => {
       vi.advanceTimersByTime(DEFAULT_LIMITS.initWindowMs);
       expect(refusals(sent)).toEqual([{ event: 'get_conversations', message: LIVE_ERRORS.NOT_IDENTIFIED }]);
       expect(handler).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('LiveConnection time to identify', () => {
+  it.each([
+    ['keeps one whose check then identifies it', MY_INFO, false],
+    ['closes one whose check then finds nobody, once it answers', null, true],
+  ])('when an init is still being checked as the time runs out, %s', async (_case, found, closesAtLast) => {
+    vi.useFakeTimers();
+    try {
+      let answer: (info: unknown) => void = () => {};
+      const checked = new Promise((resolve) => (answer = resolve));
+      const { sent, send, closed } = connect(vi.fn(), {}, () => checked);
+      vi.advanceTimersByTime(DEFAULT_LIMITS.identifyTimeoutMs - 100);
+      send('init', 'token');
+      vi.advanceTimersByTime(200);
+      // A slow line or a busy database is no reason to drop a phone that identified itself in time.
+      expect(closed).not.toHaveBeenCalled();
+      answer(found);
+      await vi.waitFor(() =>
+        expect(sent.some((item) => item.event === 'error_message' || item.event === 'init_success')).toBe(true),
+      );
+      expect(closed).toHaveBeenCalledTimes(closesAtLast ? 1 : 0);
+      vi.advanceTimersByTime(DEFAULT_LIMITS.identifyTimeoutMs);
+      expect(closed).toHaveBeenCalledTimes(closesAtLast ? 1 : 0);
     } finally {
       vi.useRealTimers();
     }

@@ -41,6 +41,9 @@ export class LiveConnection {
   private held: HeldEvent[] = [];
   private holdTimer: NodeJS.Timeout | undefined;
   private identifyTimer: NodeJS.Timeout | undefined;
+  /** `init`s still being checked, and whether the time to identify ran out meanwhile. */
+  private checking = 0;
+  private overdue = false;
   private roomsAtClose: string[] = [];
   private readonly budgets: ChannelBudgets;
   /** The caller's address, for the budgets of connections not identified yet. */
@@ -109,19 +112,31 @@ export class LiveConnection {
     setTimeout(() => this.socket.disconnect(true), REFUSAL_FLUSH_MS).unref();
   }
 
-  /** A connection that never identifies itself only holds a descriptor: it is closed after a while. */
+  /**
+   * A connection that never identifies itself only holds a descriptor: it is closed after a
+   * while. One whose `init` came in time but is still being checked (a slow line, a busy
+   * database) waits for the answer: closed by the server, a client does not reconnect.
+   */
   private awaitIdentity(): void {
     clearTimeout(this.identifyTimer);
+    this.overdue = false;
     this.identifyTimer = setTimeout(() => {
-      if (this.registered === undefined) this.socket.disconnect(true);
+      this.overdue = true;
+      this.closeIfUnidentified();
     }, this.limits.identifyTimeoutMs);
+  }
+
+  private closeIfUnidentified(): void {
+    if (this.overdue && this.checking === 0 && this.registered === undefined) this.socket.disconnect(true);
   }
 
   private init(token: unknown): void {
     const { socket, s } = this;
     if (!this.budgets.handshakes.take(`address:${this.address}`)) return this.refuse('init', 'TOO_FAST');
     const seq = ++this.initSeq;
+    this.checking++;
     void this.identify(token)
+      .finally(() => this.checking--)
       .then((found) => {
         // Only the latest init of a live connection counts.
         if (seq !== this.initSeq || socket.disconnected) return;
@@ -157,6 +172,9 @@ export class LiveConnection {
       .catch((error: unknown) => {
         console.error('live channel: init failed', error);
         this.refuse('init', 'FAILED');
+      })
+      .finally(() => {
+        if (!socket.disconnected) this.closeIfUnidentified();
       });
   }
 

@@ -1,6 +1,6 @@
 import { io as connect } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
-import { pause, startTestLive, TestClient, type TestLive } from './live-test-kit.ts';
+import { eventually, pause, startTestLive, TestClient, type TestLive } from './live-test-kit.ts';
 
 /** A client from another loopback address, so that per-address counts can be told apart. */
 function openFrom(t: TestLive, localAddress: string): TestClient {
@@ -11,13 +11,13 @@ function openFrom(t: TestLive, localAddress: string): TestClient {
   );
 }
 
-/** Whether the client is connected after a short while (refused ones are cut off at once). */
+/** Whether the client is connected after a short while (refused ones are cut off at once; a busy machine may take seconds to connect). */
 async function settles(client: TestClient): Promise<'connected' | 'refused'> {
   const outcome = await new Promise<'connected' | 'refused'>((resolve) => {
     if (client.socket.connected) return resolve('connected');
     client.socket.once('connect', () => resolve('connected'));
     client.socket.once('connect_error', () => resolve('refused'));
-    setTimeout(() => resolve('refused'), 1500);
+    setTimeout(() => resolve('refused'), 10_000);
   });
   if (outcome === 'refused') return outcome;
   await pause(150);
@@ -82,7 +82,7 @@ describe('connections per address and per user', () => {
       expect(await settles(first)).toBe('connected');
       expect(await settles(openFrom(t, '127.0.0.3'))).toBe('connected');
       first.close();
-      await pause(150);
+      await eventually(() => expect(t.live.io.engine.clientsCount).toBe(1));
       expect(await settles(openFrom(t, '127.0.0.3'))).toBe('connected');
     } finally {
       await t.close();
@@ -123,8 +123,11 @@ describe('budgets of a user over all their connections', () => {
       const connections: TestClient[] = [];
       for (let i = 0; i < 10; i++) connections.push(await t.signedIn(sender));
       for (const connection of connections) for (let i = 0; i < 3; i++) connection.emit(event, payload(target));
-      await pause(400);
-      expect(recipient.pending(received)).toHaveLength(6);
+      // Every one of the thirty is either delivered or refused to its sender.
+      await eventually(() => {
+        expect(recipient.pending(received)).toHaveLength(6);
+        expect(connections.flatMap((connection) => connection.pending('error_message'))).toHaveLength(24);
+      });
     } finally {
       await t.close();
     }
@@ -136,10 +139,10 @@ describe('budgets of a user over all their connections', () => {
       const seeker = t.accounts.jobSeeker.user_id;
       const connections = [await t.signedIn(seeker), await t.signedIn(seeker), await t.signedIn(seeker)];
       for (const connection of connections) for (let i = 0; i < 5; i++) connection.emit('get_new_notification_count', {});
-      await pause(400);
-      const answered = connections.reduce((sum, connection) => sum + connection.pending('new_notification_count').length, 0);
+      const count = (event: 'new_notification_count' | 'error_message') =>
+        connections.reduce((sum, connection) => sum + connection.pending(event).length, 0);
       // Three inits were counted too.
-      expect(answered).toBe(7);
+      await eventually(() => expect([count('new_notification_count'), count('error_message')]).toEqual([7, 8]));
     } finally {
       await t.close();
     }
@@ -152,12 +155,10 @@ describe('budgets of a user over all their connections', () => {
       const clients = [openFrom(t, '127.0.0.4'), openFrom(t, '127.0.0.4'), openFrom(t, '127.0.0.4')];
       for (const client of clients) expect(await settles(client)).toBe('connected');
       for (const client of clients) for (let i = 0; i < 2; i++) client.emit('init', token);
-      await pause(400);
-      const refused = clients.reduce(
-        (sum, client) => sum + client.received.filter((item) => item.event === 'error_message').length,
-        0,
-      );
-      expect(refused).toBe(2);
+      const count = (event: string) =>
+        clients.reduce((sum, client) => sum + client.received.filter((item) => item.event === event).length, 0);
+      // The last two are refused; of two inits on one connection only the latest is answered.
+      await eventually(() => expect([count('init_success'), count('error_message')]).toEqual([2, 2]));
       // Another address still identifies itself.
       const other = openFrom(t, '127.0.0.5');
       expect(await settles(other)).toBe('connected');

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { pause, startTestLive, type TestLive } from './live-test-kit.ts';
+import { eventually, startTestLive, type TestLive } from './live-test-kit.ts';
 
 let shared: TestLive | undefined;
 afterAll(() => shared?.close());
@@ -12,8 +12,8 @@ describe('the budgets of one connection', () => {
       for (let i = 0; i < 7; i++) client.emit('get_new_notification_count', {});
       const refusal = await client.next('error_message');
       expect(refusal).toEqual({ event: 'get_new_notification_count', message: 'Bạn thao tác quá nhanh, vui lòng thử lại sau' });
-      await pause(100);
-      expect(client.pending('new_notification_count')).toHaveLength(5);
+      await client.next('error_message', (payload) => payload.event === 'get_new_notification_count');
+      await eventually(() => expect(client.pending('new_notification_count')).toHaveLength(5));
       expect(client.socket.connected).toBe(true);
     } finally {
       await t.close();
@@ -30,8 +30,7 @@ describe('the budgets of one connection', () => {
         event: 'request_interview',
         message: 'Bạn gửi tin nhắn quá nhanh, vui lòng thử lại sau',
       });
-      await pause(100);
-      expect(seeker.pending('request_interview')).toHaveLength(2);
+      await eventually(() => expect(seeker.pending('request_interview')).toHaveLength(2));
     } finally {
       await t.close();
     }

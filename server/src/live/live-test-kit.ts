@@ -5,6 +5,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
+import { vi } from 'vitest';
 import type { ServerToClientEvent, ServerToClientPayloads } from '../../../contract/live.ts';
 import type { PushMessage } from '../../../contract/user.ts';
 import type { Sql } from '../db/sql.ts';
@@ -32,12 +33,15 @@ export class TestClient {
   readonly received: Received[] = [];
   private taken = new Set<Received>();
   private waiters: (() => void)[] = [];
+  /** Why the line last dropped, for the message of a wait that runs out. */
+  private dropped: string | undefined;
 
   constructor(readonly socket: ClientSocket) {
     socket.onAny((event: string, payload: unknown) => {
       this.received.push({ event, payload });
       for (const wake of this.waiters.splice(0)) wake();
     });
+    socket.on('disconnect', (reason) => (this.dropped = reason));
   }
 
   /** The next not yet taken event of that name (and matching `test`), waiting for it if needed. */
@@ -62,7 +66,9 @@ export class TestClient {
       };
       const timer = setTimeout(() => {
         this.waiters = this.waiters.filter((wake) => wake !== waiter);
-        reject(new Error(`no ${event} within ${timeoutMs} ms; got ${this.received.map((item) => item.event).join(', ')}`));
+        const line = this.socket.connected ? 'connected' : `not connected (last drop: ${this.dropped ?? 'none'})`;
+        const got = this.received.map((item) => item.event).join(', ');
+        reject(new Error(`no ${event} within ${timeoutMs} ms; got ${got || 'nothing'}; ${line}`));
       }, timeoutMs);
       const waiter = () => {
         if (!look()) this.waiters.push(waiter);
@@ -93,6 +99,13 @@ export class TestClient {
 }
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Retries `check` until it passes. For what must arrive: on a busy machine events can take
+ * seconds, so a fixed pause before counting them fails now and then. (A pause stays right for
+ * what must not arrive.)
+ */
+export const eventually = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 10_000, interval: 20 });
 
 export interface TestLive {
   /** The channel's data: what tests read and change it through. */

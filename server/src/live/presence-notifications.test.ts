@@ -74,8 +74,9 @@ describe('presence', () => {
       }
       sender.clear();
       sender.emit('update_follow_ids', [target]);
+      if (answered) expect(await sender.next('notify_user_online')).toEqual({ userId: target, isOnline: true });
       await pause(150);
-      expect(sender.pending('notify_user_online')).toEqual(answered ? [{ userId: target, isOnline: true }] : []);
+      expect(sender.pending('notify_user_online')).toEqual([]);
     } finally {
       await own.close();
     }
