@@ -33,6 +33,8 @@ const DRAIN_MS = 5000;
 
 interface Redis {
   url: string;
+  /** What Redis logged. */
+  log(): string;
   stop(): Promise<void>;
 }
 
@@ -46,13 +48,18 @@ async function startRedis(): Promise<Redis> {
       { stdio: ['ignore', 'pipe', 'ignore'] },
     );
     const exited = new Promise<void>((done) => child.once('exit', () => done()));
+    let log = '';
     const ready = await new Promise<boolean>((done) => {
-      child.stdout?.on('data', (chunk: Buffer) => chunk.toString().includes('Ready to accept') && done(true));
+      child.stdout?.on('data', (chunk: Buffer) => {
+        log += chunk.toString();
+        if (log.includes('Ready to accept')) done(true);
+      });
       void exited.then(() => done(false));
     });
     if (ready) {
       return {
         url: `redis://127.0.0.1:${port}`,
+        log: () => log,
         stop: async () => {
           if (child.exitCode === null) child.kill('SIGTERM');
           await exited;
@@ -236,6 +243,8 @@ try {
         .map((text) => `${text}${taken.has(text) ? ' (taken)' : ''}`)
         .join(', ')}`,
     );
+  // A subscriber that falls behind is dropped by Redis (its output buffer limit): say so.
+  for (const line of redis.log().split('\n')) if (/closed|limit/i.test(line)) console.log(`redis: ${line.trim()}`);
   latencies.sort((a, b) => a - b);
   const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))]?.toFixed(1);
   // A run of `seconds` spans this many budget windows; each sender may fill every one of them.
