@@ -33,8 +33,6 @@ const DRAIN_MS = 5000;
 
 interface Redis {
   url: string;
-  /** What Redis logged. */
-  log(): string;
   stop(): Promise<void>;
 }
 
@@ -59,7 +57,6 @@ async function startRedis(): Promise<Redis> {
     if (ready) {
       return {
         url: `redis://127.0.0.1:${port}`,
-        log: () => log,
         stop: async () => {
           if (child.exitCode === null) child.kill('SIGTERM');
           await exited;
@@ -236,6 +233,8 @@ try {
   }
   const missing = [...sentAt.keys()].filter((text) => !received.has(text));
   const lost = missing.length - failed;
+  // "taken" (acknowledged, so stored) yet not delivered: lost between the processes, for
+  // instance trimmed off the shared Redis stream before the recipient's process read it.
   if (missing.length > 0)
     console.log(
       `not delivered: ${missing
@@ -243,8 +242,6 @@ try {
         .map((text) => `${text}${taken.has(text) ? ' (taken)' : ''}`)
         .join(', ')}`,
     );
-  // A subscriber that falls behind is dropped by Redis (its output buffer limit): say so.
-  for (const line of redis.log().split('\n')) if (/closed|limit/i.test(line)) console.log(`redis: ${line.trim()}`);
   latencies.sort((a, b) => a - b);
   const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))]?.toFixed(1);
   // A run of `seconds` spans this many budget windows; each sender may fill every one of them.
