@@ -7,6 +7,11 @@ import { createAdapter } from '@socket.io/redis-streams-adapter';
 import { createClient } from 'redis';
 import type { BudgetCounters } from './budget.ts';
 
+/** Entries the shared stream keeps (the adapter's default, 10,000, is about 3,300 chat messages). */
+export const STREAM_ENTRIES = 200_000;
+/** Entries a process reads at once (the default is 100). */
+export const STREAM_READ_COUNT = 1_000;
+
 export interface LiveCluster {
   /** For the Socket.IO server's `adapter` option. */
   adapter: ReturnType<typeof createAdapter>;
@@ -49,6 +54,11 @@ export async function connectCluster(url: string): Promise<LiveCluster> {
     adapter: createAdapter(client, {
       streamName: `${KEY_PREFIX}live`,
       sessionKeyPrefix: `${KEY_PREFIX}live-session:`,
+      // A process further behind than the stream is long silently skips what was trimmed:
+      // a burst of chat (three entries a message) must not outrun a busy process. Bounded,
+      // so Redis keeps at most some tens of megabytes; a lagging process reads in big steps.
+      maxLen: STREAM_ENTRIES,
+      readCount: STREAM_READ_COUNT,
     }),
     counters: {
       async increment(key, windowMs) {
