@@ -69,6 +69,8 @@ export const currentScreen = (page: Page): Locator => page.locator('.page.page-c
 export const openDialog = (page: Page): Locator => page.locator('.dialog.modal-in');
 
 export const loginPopup = (page: Page): Locator => page.locator('.login-popup');
+/** The toasts on screen (what they say is also read out by a live region elsewhere in the page). */
+export const toasts = (page: Page): Locator => page.locator('.notification');
 
 export const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

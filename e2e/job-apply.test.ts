@@ -9,6 +9,7 @@ import {
   screen,
   tab,
   test,
+  toasts,
   type DemoAccount,
 } from './fixtures';
 
@@ -62,7 +63,7 @@ test.describe('job seeker: apply and bookmark', () => {
 
     // Sign in from the signed-out "Thông báo" tab.
     await tab(page, 'Thông báo').click();
-    await expect(page.getByText('Bạn cần đăng nhập để tiếp tục')).toBeVisible();
+    await expect(toasts(page).getByText('Bạn cần đăng nhập để tiếp tục')).toBeVisible();
     await signIn(page, seeker, { launch: false, via: 'popup' });
 
     // The job search lists page 1; pick an offer the seeker has neither applied to nor saved,
@@ -153,7 +154,7 @@ test.describe('job seeker: apply and bookmark', () => {
     await detail.getByRole('link', { name: 'Ứng tuyển', exact: true }).click();
     const login = loginPopup(page);
     await expect(login).toBeVisible();
-    await expect(page.getByText('Bạn cần đăng nhập để tiếp tục')).toBeVisible();
+    await expect(toasts(page).getByText('Bạn cần đăng nhập để tiếp tục')).toBeVisible();
     await login.getByRole('link', { name: 'Đóng', exact: true }).click();
     await expect(login).toBeHidden();
     await detail.getByRole('link', { name: 'Lưu', exact: true }).click();
@@ -220,7 +221,7 @@ test.describe('employers: search and detail', () => {
     await detail.getByRole('link', { name: 'Thông tin', exact: true }).click();
     await detail.getByRole('button', { name: 'Nhắn tin' }).click();
     await expect(loginPopup(page)).toBeVisible();
-    await expect(page.getByText('Bạn cần đăng nhập để tiếp tục')).toHaveCount(0);
+    await expect(toasts(page).getByText('Bạn cần đăng nhập để tiếp tục')).toHaveCount(0);
     await signIn(page, accounts.jobSeeker, { launch: false, via: 'popup' });
 
     // Signed in (the app went to the home), the same employer's chip opens the chat with its account.

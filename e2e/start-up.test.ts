@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { currentScreen, expect, loginPopup, openDialog, pathIs, pressBack, screen, tab, test } from './fixtures';
+import { currentScreen, expect, loginPopup, openDialog, pathIs, pressBack, screen, tab, test, toasts } from './fixtures';
 import { builtFiles } from './support';
 
 /** Whether any of the tab bar shows inside the window (hidden, it slides below the bottom edge). */
@@ -43,7 +43,7 @@ test.describe('choosing to recruit while signed out', () => {
     await welcome(page).getByRole('button', { name: 'TUYỂN DỤNG', exact: true }).click();
     const popup = loginPopup(page);
     await expect(popup.locator('.navbar .title')).toHaveText('Đăng nhập');
-    await expect(page.getByText('Bạn cần đăng nhập để tiếp tục')).toHaveCount(0);
+    await expect(toasts(page).getByText('Bạn cần đăng nhập để tiếp tục')).toHaveCount(0);
     await popup.getByRole('link', { name: 'Đóng', exact: true }).click();
     await expect(popup).toBeHidden();
     await expect(welcome(page)).toBeVisible();
@@ -179,7 +179,7 @@ test.describe('sign-in popup', () => {
     await expect(latestJobs(page)).toBeVisible();
 
     await tab(page, 'Tin nhắn').click();
-    await expect(page.getByText('Bạn cần đăng nhập để tiếp tục')).toBeVisible();
+    await expect(toasts(page).getByText('Bạn cần đăng nhập để tiếp tục')).toBeVisible();
     const popup = loginPopup(page);
     await expect(popup.getByRole('button', { name: 'Đăng nhập', exact: true })).toBeVisible();
 
@@ -192,7 +192,7 @@ test.describe('sign-in popup', () => {
     await popup.getByRole('button', { name: 'Đăng ký', exact: true }).click();
     expect((await register).status()).toBe(200);
 
-    await expect(page.getByText('Đăng ký thành công')).toBeVisible();
+    await expect(toasts(page).getByText('Đăng ký thành công')).toBeVisible();
     await expect(popup).toBeHidden();
     await expect(latestJobs(page)).toBeVisible();
     // Signed in: the chat tab now opens the conversation list instead of the popup.
