@@ -4,11 +4,9 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { migrate, openDatabase, type Db } from '../../db/database.ts';
-import { alignIdentities, migratePostgres } from '../../db/postgres/migrate.ts';
-import { openPostgres } from '../../db/postgres/open.ts';
-import { sqlOver, type Sql } from '../../db/sql.ts';
-import { runPostgresTests, startTestPostgres, type TestPostgres } from '../../testing/postgres-server.ts';
+import type { Sql } from '../../db/sql.ts';
+import { runPostgresTests } from '../../testing/postgres-server.ts';
+import { openTwoEngines, type TwoEngines } from '../../testing/two-engines.ts';
 import { CommentsRepository } from './comments-repository.ts';
 import { CommunityPeople } from './community-people.ts';
 import { CommunitySearch } from './community-search.ts';
@@ -297,27 +295,15 @@ async function changes(sql: Sql): Promise<Record<string, unknown>> {
 }
 
 describe.skipIf(!runPostgresTests('the community on PostgreSQL'))('the community on SQLite and PostgreSQL', () => {
-  let server: TestPostgres;
+  let engines: TwoEngines | undefined;
   let postgres: Sql;
   let sqlite: Sql;
-  let sqliteDb: Db;
 
   beforeAll(async () => {
-    server = await startTestPostgres();
-    postgres = openPostgres(await server.createDatabase('community'), { poolSize: 4 });
-    await migratePostgres(postgres);
-    sqliteDb = openDatabase(':memory:');
-    migrate(sqliteDb);
-    sqlite = sqlOver(sqliteDb);
-    await fixture(sqlite);
-    await fixture(postgres);
-    await alignIdentities(postgres);
+    engines = await openTwoEngines('community', fixture);
+    ({ sqlite, postgres } = engines);
   }, 60_000);
-  afterAll(async () => {
-    await postgres?.destroy();
-    sqliteDb?.close();
-    await server?.stop();
-  });
+  afterAll(() => engines?.close());
 
   it.each(READS)('reads %s alike', async (_what, read, expected) => {
     const answer = await read(sqlite);

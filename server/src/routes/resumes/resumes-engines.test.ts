@@ -4,12 +4,10 @@
  * user's resumes and of a section hold when requests really run at once.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { migrate, openDatabase, type Db } from '../../db/database.ts';
-import { alignIdentities, migratePostgres } from '../../db/postgres/migrate.ts';
-import { openPostgres } from '../../db/postgres/open.ts';
-import { localDay, sqlOver, type Sql } from '../../db/sql.ts';
+import { localDay, type Sql } from '../../db/sql.ts';
 import type { AccessTokens } from '../../http/auth.ts';
-import { runPostgresTests, startTestPostgres, type TestPostgres } from '../../testing/postgres-server.ts';
+import { runPostgresTests } from '../../testing/postgres-server.ts';
+import { openTwoEngines, type TwoEngines } from '../../testing/two-engines.ts';
 import type { EmployerFields } from '../employers/employer-form.ts';
 import { EmployersRepository } from '../employers/employers-repository.ts';
 import { RecruiterAccess } from '../employers/recruiter-access.ts';
@@ -196,27 +194,15 @@ async function atOnce(sql: Sql): Promise<{ resumes: number; references: number }
 describe.skipIf(!runPostgresTests('employers and resumes on PostgreSQL'))(
   'employers and resumes on SQLite and PostgreSQL',
   () => {
-    let server: TestPostgres;
+    let engines: TwoEngines | undefined;
     let postgres: Sql;
     let sqlite: Sql;
-    let sqliteDb: Db;
 
     beforeAll(async () => {
-      server = await startTestPostgres();
-      postgres = openPostgres(await server.createDatabase('recruiting'), { poolSize: 8 });
-      await migratePostgres(postgres);
-      sqliteDb = openDatabase(':memory:');
-      migrate(sqliteDb);
-      sqlite = sqlOver(sqliteDb);
-      await fixture(sqlite);
-      await fixture(postgres);
-      await alignIdentities(postgres);
+      engines = await openTwoEngines('recruiting', fixture, 8);
+      ({ sqlite, postgres } = engines);
     }, 60_000);
-    afterAll(async () => {
-      await postgres?.destroy();
-      sqliteDb?.close();
-      await server?.stop();
-    });
+    afterAll(() => engines?.close());
 
     it('reads and changes employers and resumes alike', async () => {
       const answer = await recruiting(sqlite);
