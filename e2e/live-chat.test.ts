@@ -1,26 +1,5 @@
-import { io, type Socket } from 'socket.io-client';
-import { expect, screen, tab, test, type DemoAccount } from './fixtures';
-
-const LIVE_URL = `http://127.0.0.1:${process.env.LIVE_PORT ?? 9002}`;
-
-async function login(account: DemoAccount): Promise<{ user_id: number; jwt_token: string; fullname: string }> {
-  const base = process.env.E2E_BASE_URL ?? '';
-  const reply = await fetch(`${base}/api/v1.0/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email: account.email, password: account.password }),
-  });
-  return ((await reply.json()) as { data: { user_id: number; jwt_token: string; fullname: string } }).data;
-}
-
-/** The partner, played from the test: a bare live connection identified as the recruiter. */
-async function partner(jwt: string): Promise<Socket> {
-  const socket = io(LIVE_URL, { forceNew: true });
-  const identified = new Promise<void>((resolve) => socket.once('init_success', () => resolve()));
-  socket.on('connect', () => socket.emit('init', jwt));
-  await identified;
-  return socket;
-}
+import { expect, screen, tab, test } from './fixtures';
+import { login, partner } from './live-partner';
 
 test('a partner message raises a toast that opens the chat; messages and echoes join the open log', async ({
   page,
