@@ -99,7 +99,8 @@ function bootFileList(sources: string[]): Plugin {
         for (const next of chunk.imports) add(next);
       };
       for (const source of sources) {
-        const chunk = chunks.find((item) => item.facadeModuleId?.replace(/\\/g, '/').endsWith(source));
+        const holds = (id: string | null) => id?.replace(/\\/g, '/').endsWith(source) ?? false;
+        const chunk = chunks.find((item) => holds(item.facadeModuleId)) ?? chunks.find((item) => item.moduleIds.some(holds));
         if (!chunk) throw new Error(`boot-file-list: no chunk of ${source} in the build`);
         add(chunk.fileName);
       }
@@ -112,6 +113,65 @@ function bootFileList(sources: string[]): Plugin {
     },
   };
 }
+
+/**
+ * The modules the first screen runs beyond the entry's own and the libraries' (which keep
+ * files of their own, one per start-up step), found from the screen's modules through
+ * their static imports once the build has read every module. They are gathered into one
+ * file below: left to itself, the build splits off every module that a later screen
+ * shares, and a cold launch then asked for some twenty files where five do, while a
+ * browser asks a server over HTTP/1.1 for six at a time, each a round trip on a phone
+ * network. Modules the entry imports stay in the entry: in the gathered file they would
+ * make the entry wait for all of it before the splash.
+ */
+function firstScreenModules(roots: string[]): { plugin: Plugin; holds: (id: string) => boolean } {
+  const members = new Set<string>();
+  const plugin: Plugin = {
+    name: 'first-screen-modules',
+    apply: 'build',
+    buildEnd() {
+      members.clear();
+      const ids = [...this.getModuleIds()];
+      const staticallyReached = (starts: string[]): Set<string> => {
+        const seen = new Set<string>();
+        const next = [...starts];
+        for (let id = next.pop(); id !== undefined; id = next.pop()) {
+          if (seen.has(id)) continue;
+          seen.add(id);
+          next.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const withEntry = staticallyReached(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      const starts = roots.map((root) => {
+        const id = ids.find((each) => each.replace(/\\/g, '/').endsWith(root));
+        if (!id) throw new Error(`first-screen-modules: ${root} is not in the build`);
+        return id;
+      });
+      for (const id of staticallyReached(starts)) if (!withEntry.has(id)) members.add(id);
+    },
+  };
+  return { plugin, holds: (id) => members.has(id) };
+}
+
+/**
+ * The first screen of a cold start: the start-up, the web store the session is read from,
+ * and the job seeker's home with the Framework7 parts it draws.
+ */
+const FIRST_SCREEN = [
+  'src/start-app.ts',
+  '@capacitor/preferences/dist/esm/web.js',
+  'src/jobs/HomePage.vue',
+  'framework7/components/preloader/preloader.js',
+  'framework7/components/popup/popup.js',
+  'framework7/components/preloader/preloader.css',
+  'framework7/components/popup/popup.css',
+  'framework7/components/chip/chip.css',
+];
+const firstScreen = firstScreenModules(FIRST_SCREEN);
+/** The small parts every list screen draws with, in the first screen's file whether the home draws them or not. */
+const LIST_PARTS =
+  /\/src\/(?:shared\/ui\/(?:ListFooter|EmptyResult|LogoCard|SearchNavbar|picture-fallback)|shared\/(?:page-loader|search-popup)|jobs\/(?:JobRunList|JobCard|job-list|search-popup))\b/;
 
 /**
  * Framework7's styles carry both of its themes and a dark variant; the app runs the
@@ -281,21 +341,9 @@ export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
     withoutRuntimePalette(),
-    // The start-up steps, the web store the session is read from, and the job seeker's home
-    // (the first screen of a cold start) with the Framework7 parts it draws.
-    bootFileList([
-      'src/boot-steps/vue.ts',
-      'src/boot-steps/framework7.ts',
-      'src/boot-steps/framework7-vue.ts',
-      'src/start-app.ts',
-      '@capacitor/preferences/dist/esm/web.js',
-      'src/jobs/HomePage.vue',
-      'framework7/components/preloader/preloader.js',
-      'framework7/components/popup/popup.js',
-      'framework7/components/preloader/preloader.css',
-      'framework7/components/popup/popup.css',
-      'framework7/components/chip/chip.css',
-    ]),
+    // The start-up steps and the first screen.
+    bootFileList(['src/boot-steps/vue.ts', 'src/boot-steps/framework7.ts', 'src/boot-steps/framework7-vue.ts', ...FIRST_SCREEN]),
+    firstScreen.plugin,
     // The installed app: the shell, all code and the app's own pictures are kept by a service
     // worker, so that a second launch shows the app without the network. The service's calls
     // and pages are never answered from it: what they show must be current.
@@ -343,15 +391,26 @@ export default defineConfig({
             // The libraries keep files of their own, run one per start-up step (main.ts); they
             // are taken first, so that the group below, which takes what its parts use, leaves
             // them out.
-            { name: 'vue', test: /\/node_modules\/(?:vue|@vue)\//, priority: 3 },
-            { name: 'framework7-vue', test: /\/node_modules\/framework7-vue\//, priority: 1 },
-            { name: 'framework7', test: /\/node_modules\/(?:framework7|dom7|ssr-window)\/(?!components\/)/, priority: 2 },
+            // A start-up step's own module sits in its library's file rather than a file of
+            // its own.
+            { name: 'vue', test: /\/node_modules\/(?:vue|@vue)\/|\/src\/boot-steps\/vue\.ts$/, priority: 3 },
             {
-              // The small parts every list screen draws with (cards, list footers, the search
-              // bar and popup rules), one file instead of a dozen: on a phone network each file
-              // costs a round trip, and a browser asks for only six at a time.
-              name: 'list-parts',
-              test: /\/src\/(?:shared\/ui\/(?:ListFooter|EmptyResult|LogoCard|SearchNavbar|picture-fallback)|shared\/(?:page-loader|search-popup)|jobs\/(?:JobRunList|JobCard|job-list|search-popup))\b/,
+              name: 'framework7-vue',
+              test: /\/node_modules\/framework7-vue\/|\/src\/boot-steps\/framework7-vue\.ts$/,
+              priority: 1,
+            },
+            {
+              name: 'framework7',
+              test: /\/node_modules\/(?:framework7|dom7|ssr-window)\/(?!components\/)|\/src\/boot-steps\/framework7\.ts$/,
+              priority: 2,
+            },
+            {
+              // The first screen's own modules, and the small parts every list screen draws
+              // with (cards, list footers, the search bar and popup rules): one file.
+              name: 'start-app',
+              test: (id) => firstScreen.holds(id) || LIST_PARTS.test(id),
+              // Only what the test names: the entry's modules stay in the entry.
+              includeDependenciesRecursively: false,
             },
           ],
         },
