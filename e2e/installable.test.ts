@@ -43,3 +43,48 @@ test.describe('the installed app', () => {
     await expect(offlineBanner).toBeHidden();
   });
 });
+
+test.describe('a repeat launch', () => {
+  test('shows the home as last drawn at once, and a tap on an offer there opens it once the app has started', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(latestJobs(page)).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const firstOffer = screen(page, 'home').locator('.job-card').first();
+    const title = (await firstOffer.locator('.job-card-title bdi').textContent())?.trim() ?? '';
+    expect(title).not.toBe('');
+    // The home is pictured for the next launch once it has been painted.
+    await page.waitForFunction(() => localStorage.getItem('mirelon.launch-snapshot') !== null);
+
+    // Where a tap lands: on the picture, or on the app itself.
+    await context.addInitScript(() => {
+      const seen = { pictured: false, tapOnPicture: false };
+      Object.assign(window, { launchSeen: seen });
+      new MutationObserver(() => {
+        seen.pictured ||= document.querySelector('.launch-snapshot .job-card') !== null;
+      }).observe(document, { childList: true, subtree: true });
+      document.addEventListener('click', (event) => {
+        seen.tapOnPicture ||= event.target instanceof Element && event.target.closest('.launch-snapshot') !== null;
+      });
+    });
+    // A slow phone: the app takes a while to start, long enough to tap what the picture shows.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+    await page.reload();
+    const pictured = page.locator('.launch-snapshot .job-card').first();
+    await pictured.waitFor({ state: 'attached' });
+    const box = await pictured.boundingBox();
+    expect(box).not.toBeNull();
+    await page.mouse.click((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + 20);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    await expect(screen(page, 'job-detail').getByText(title).first()).toBeVisible();
+    await expect(page.locator('.launch-snapshot')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { launchSeen: object }).launchSeen)).toEqual({
+      pictured: true,
+      tapOnPicture: true,
+    });
+  });
+});

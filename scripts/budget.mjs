@@ -11,8 +11,8 @@ import { ROOT } from './lib.mjs';
 // `homeJs` is what a cold start fetches until the job seeker's home shows its offers: the
 // first screen's script and the home's own.
 // The home's own modules and styles share the first screen's file (vite.config.ts), so the
-// first screen's CSS holds the home's as well.
-const BUDGET = { initialJs: 140, homeJs: 145, allJs: 310, initialCss: 21, allCss: 47, mapJs: 46, mapCss: 2 }; // KB, gzip
+// first screen's script and CSS hold the home's as well.
+const BUDGET = { initialJs: 143, homeJs: 145, allJs: 310, initialCss: 21, allCss: 47, mapJs: 46, mapCss: 2 }; // KB, gzip
 const HOME_ENTRY = 'src/jobs/HomePage.vue';
 // The map screens' drawing code: Leaflet with its stylesheet and the app's adapter over it.
 const MAP_ENTRY = 'src/platform/web/leaflet-view.ts';

@@ -8,8 +8,9 @@
 // on the wire), the layout shift of the home, and the frames over 50 ms while the job search
 // appends pages (the longest, how many, their total; 0: none); then, per repeat launch, when
 // the first job card is painted on a second launch whose page and code come from the
-// service worker. `--trace` records a performance trace while pages are appended and prints
-// where the longest frame's time went (main thread: script, style, layout, paint, other).
+// service worker (the home as last drawn, then the app's own). `--trace` records a
+// performance trace while pages are appended and prints where the longest frame's time
+// went (main thread: script, style, layout, paint, other).
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './lib.mjs';
 
@@ -40,17 +41,22 @@ const POLL = { polling: 100 };
 // Runs in the page before its own script: notes the first painted job card, the layout
 // shifts, and the long frames once `watching` is set.
 const PROBE = () => {
-  const probe = { firstCard: 0, cls: 0, frames: [], watching: false };
+  const probe = { firstCard: 0, appCard: 0, cls: 0, frames: [], watching: false };
   window.__probe = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (!entry.hadRecentInput) probe.cls += entry.value;
   }).observe({ type: 'layout-shift', buffered: true });
-  const seen = new MutationObserver(() => {
-    if (probe.firstCard || !document.querySelector('.job-card')) return;
-    seen.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (probe.firstCard = performance.now()), 0));
-  });
-  seen.observe(document, { childList: true, subtree: true });
+  // A repeat launch may show the home as last drawn before the app draws its own (in #app).
+  const painted = (selector, key) => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      seen.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (probe[key] = performance.now()), 0));
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  };
+  painted('.job-card', 'firstCard');
+  painted('#app .job-card', 'appCard');
   // Frames that took over 50 ms (script, style, layout and paint together), as Chrome
   // reports them.
   new PerformanceObserver((list) => {
@@ -206,9 +212,10 @@ async function repeatRun(browser, run) {
     const page = await context.newPage();
     await slowDown(context, page, NETWORK);
     await page.goto(url);
-    await page.waitForFunction(() => window.__probe.firstCard > 0, null, { timeout: 60_000, ...POLL });
+    await page.waitForFunction(() => window.__probe.appCard > 0, null, { timeout: 60_000, ...POLL });
     const launch = await page.evaluate(() => ({
       firstCard: window.__probe.firstCard,
+      appCard: window.__probe.appCard,
       fromWorker: performance.getEntriesByType('navigation')[0]?.workerStart > 0,
       cls: window.__probe.cls,
       // When the service's answers were asked for and came, by the last part of their path.
@@ -221,7 +228,7 @@ async function repeatRun(browser, run) {
         ),
     }));
     console.log(
-      `repeat ${run}: first job card ${Math.round(launch.firstCard)} ms ` +
+      `repeat ${run}: first job card ${Math.round(launch.firstCard)} ms, the app's own ${Math.round(launch.appCard)} ms ` +
         `(page ${launch.fromWorker ? 'from the service worker' : 'NOT from the service worker'}), CLS ${launch.cls.toFixed(3)}` +
         (tracing ? `; calls: ${launch.calls.join(', ')}` : ''),
     );
@@ -247,7 +254,10 @@ try {
   if (parts.includes('repeat')) {
     const launches = [];
     for (let run = 1; run <= runs; run++) launches.push(await repeatRun(browser, run));
-    console.log(`median: repeat launch, first job card ${Math.round(median(launches.map((r) => r.firstCard)))} ms`);
+    console.log(
+      `median: repeat launch, first job card ${Math.round(median(launches.map((r) => r.firstCard)))} ms, ` +
+        `the app's own ${Math.round(median(launches.map((r) => r.appCard)))} ms`,
+    );
   }
 } finally {
   await browser.close();

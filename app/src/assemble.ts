@@ -91,6 +91,7 @@ export function assembleAppContext(
     credentials: ports.credentialStore,
     share: ports.share,
     push: ports.push,
+    launchSnapshot: ports.launchSnapshot,
     connectLive: (live) => connect(live),
     globals,
   });

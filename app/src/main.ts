@@ -1,5 +1,6 @@
 import { endpoints } from '../../contract/endpoints';
 import { launchReadsToPreload, settings } from './core/settings';
+import { launchBuild, readLaunchSnapshot, showLaunchSnapshot, type ShownSnapshot } from './platform/web/launch-snapshot';
 
 // The page's static splash paints first. The app's script then loads in a few steps,
 // each run in its own task, so that no single long task blocks the page while it boots.
@@ -46,10 +47,12 @@ function bootAnswers(repeatLaunch: boolean): string[] {
   return [...new Set([config, ...storedLaunchReads()])].filter((address) => address !== ads);
 }
 
+/** The files of the first screen, as the build named them; none on a development server. */
+const bootFiles = (): string[] => (BOOT_FILES.startsWith('__') ? [] : BOOT_FILES.split(','));
+
 function fetchBootFiles(repeatLaunch: boolean): void {
   for (const address of bootAnswers(repeatLaunch)) preloadAnswer(address);
-  if (BOOT_FILES.startsWith('__')) return; // a development server: nothing built to list
-  for (const name of BOOT_FILES.split(',')) {
+  for (const name of bootFiles()) {
     const link = document.createElement('link');
     if (name.endsWith('.css')) {
       link.rel = 'preload';
@@ -65,9 +68,41 @@ function fetchBootFiles(repeatLaunch: boolean): void {
 /** Marks each step in the page's performance timeline, where a trace shows what the launch waited for. */
 const mark = (step: string) => performance.mark(`boot: ${step}`);
 
-async function boot(repeatLaunch: boolean): Promise<void> {
+/**
+ * A repeat launch at the launch address shows the home as the last launch drew it until
+ * the app has drawn its own (platform/web/launch-snapshot.ts).
+ */
+function showLastHome(repeatLaunch: boolean): Promise<ShownSnapshot> | undefined {
+  const { search, hash, pathname } = window.location;
+  const base = new URL('./', document.baseURI).pathname;
+  const atLaunchAddress = !search && !hash && (pathname === base || pathname === `${base}index.html`);
+  if (!repeatLaunch || !atLaunchAddress) return undefined;
+  let snapshot;
+  try {
+    snapshot = readLaunchSnapshot(window.localStorage, launchBuild.get());
+  } catch {
+    return undefined; // storage refused
+  }
+  if (!snapshot) return undefined;
+  const stylesheets = bootFiles()
+    .filter((name) => name.endsWith('.css'))
+    .map((name) => new URL(name, import.meta.url).href);
+  return showLaunchSnapshot(document, snapshot, stylesheets);
+}
+
+async function boot(repeatLaunch: boolean, lastHome: Promise<ShownSnapshot> | undefined): Promise<void> {
   mark('start');
   fetchBootFiles(repeatLaunch);
+  try {
+    await startApp();
+  } catch (error) {
+    void lastHome?.then((shown) => shown.dismiss());
+    throw error;
+  }
+  void lastHome?.then((shown) => shown.appStarted());
+}
+
+async function startApp(): Promise<void> {
   await import('./boot-steps/vue');
   mark('vue');
   await nextTask();
@@ -102,14 +137,19 @@ function showBootFailure(): void {
   splash.append(failure);
 }
 
-function start(repeatLaunch: boolean): void {
-  boot(repeatLaunch).catch((error: unknown) => {
+function start(repeatLaunch: boolean, lastHome: Promise<ShownSnapshot> | undefined): void {
+  boot(repeatLaunch, lastHome).catch((error: unknown) => {
     console.error('The app could not start', error);
     showBootFailure();
   });
 }
 
 // The splash paints before the code runs. A repeat launch (a page the installed service
-// worker serves) has its code at hand: it asks for its start screen's answers instead.
+// worker serves) has its code at hand: it asks for its start screen's answers instead,
+// and shows the home as last drawn as soon as its stylesheets are in, before the app
+// starts. Its stylesheets are linked before the first step's import, so that the build's
+// loader finds them linked.
 const repeatLaunch = Boolean(navigator.serviceWorker?.controller);
-requestAnimationFrame(() => setTimeout(() => start(repeatLaunch), 0));
+launchBuild.set(bootFiles().join(','));
+const lastHome = showLastHome(repeatLaunch);
+requestAnimationFrame(() => setTimeout(() => start(repeatLaunch, lastHome), 0));

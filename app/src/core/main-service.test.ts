@@ -34,3 +34,26 @@ describe('shareUrl', () => {
     expect(t.shell.toasts).toEqual([expect.objectContaining({ icon: 'error', closeTimeout: 3000 })]);
   });
 });
+
+describe('the picture of the home kept for the next launch', () => {
+  const account = (user_id: number) => ({ user_id, fullname: 'Lan', email: 'lan@example.vn', access_token: 'a', jwt_token: 'j' });
+
+  it('is forgotten when another user signs in, when the recruiter view is chosen and on sign-out, not on a refresh of the same user', async () => {
+    const t = createTestContext();
+    const { main, data } = t.ctx;
+    const forgotten = () => t.launchSnapshot.calls.filter((call) => call === 'forget').length;
+    await main.updateUserInfo(account(7));
+    expect(forgotten()).toBe(1);
+    await main.updateUserInfo(account(7));
+    data.setting.view = 'employee';
+    await main.storeView();
+    expect(forgotten()).toBe(1);
+    await main.updateUserInfo(account(8));
+    expect(forgotten()).toBe(2);
+    data.setting.view = 'employer';
+    await main.storeView();
+    expect(forgotten()).toBe(3);
+    await main.logout();
+    expect(forgotten()).toBe(4);
+  });
+});

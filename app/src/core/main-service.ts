@@ -6,6 +6,7 @@ import { endpoints } from '../../../contract/endpoints';
 import type { AccountData } from '../../../contract/user';
 import type { CredentialStore } from '../platform/credential-store';
 import type { KeyValueStore } from '../platform/key-value-store';
+import type { LaunchSnapshotPort } from '../platform/launch-snapshot';
 import type { NavigatorPort } from '../platform/navigator';
 import type { PushPort } from '../platform/push';
 import type { SharePort } from '../platform/share';
@@ -53,6 +54,8 @@ export interface MainServiceDeps {
   credentials: CredentialStore;
   share: SharePort;
   push?: PushPort;
+  /** The picture of the home the next launch shows while it starts: another user's or view's must not. */
+  launchSnapshot?: LaunchSnapshotPort;
   /** Makes the live channel client (the messaging feature's). */
   connectLive: (options: LiveConnectionOptions) => LiveConnection;
   globals: AppGlobals;
@@ -99,7 +102,9 @@ export class MainService {
   /** Takes Account data after a sign-in or a current-user reply. */
   async updateUserInfo(account: AccountData): Promise<void> {
     const user = this.data.user;
+    const before = user.id;
     user.id = Number(account.user_id) || 0;
+    if (user.id !== before) this.deps.launchSnapshot?.forget();
     user.fullname = String(account.fullname ?? '');
     user.email = String(account.email ?? '');
     user.access_token = String(account.access_token ?? '');
@@ -125,6 +130,7 @@ export class MainService {
     this.deps.globals.mrl_notification?.disconnect();
     this.deps.push?.setSession?.(null);
     for (const listener of this.signOutListeners) listener();
+    this.deps.launchSnapshot?.forget();
     this.deps.navigator.navigate('/home');
     await Promise.all([this.storeUser(), this.storeView()]);
   }
@@ -201,6 +207,8 @@ export class MainService {
   }
 
   async storeView(): Promise<void> {
+    // The next launch opens another home than the pictured one.
+    if (this.data.setting.view !== 'employee') this.deps.launchSnapshot?.forget();
     await this.deps.store.set(STORAGE_KEYS.view, this.data.setting.view ?? null);
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, lastQuery } from '../testing/test-context';
-import { ADS_PATH, featuredEmployerFigures, HomeController } from './home';
+import { ADS_PATH, featuredEmployerFigures, HomeController, SLIDERS_DELAY_MS } from './home';
 import { JOB_SEARCH_PATH, JobSearchController } from './job-search';
 import { EMPTY_FILTERS, makeJobs, searchReply } from './test-jobs';
 
@@ -274,5 +274,59 @@ describe('employee home', () => {
     ],
   ])('featured employer figures %j', (employer, figures) => {
     expect(featuredEmployerFigures(employer)).toEqual(figures);
+  });
+});
+
+describe('the picture of the home for the next launch', () => {
+  /** Starts the home and lets its answers and the sliders' delay pass. */
+  async function startedHome(t: ReturnType<typeof setup>) {
+    t.home.start();
+    await settle();
+    await vi.advanceTimersByTimeAsync(SLIDERS_DELAY_MS);
+    return t.launchSnapshot.calls;
+  }
+
+  it('is taken once the fresh offers and advertisements are in, after the thumbnails show', async () => {
+    const t = setup();
+    t.home.start();
+    await settle();
+    expect(t.launchSnapshot.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(SLIDERS_DELAY_MS);
+    expect(t.launchSnapshot.calls).toEqual(['keep']);
+    expect(t.ctx.data.showAdsThumbs).toBe(true);
+  });
+
+  it.each([
+    ['the offers failed', (t: ReturnType<typeof setup>) => t.http.reply('GET', JOB_SEARCH_PATH, 'nope', 500)],
+    ['there are no offers', (t: ReturnType<typeof setup>) => t.http.reply('GET', JOB_SEARCH_PATH, searchReply(1, []))],
+    ['the advertisements failed', (t: ReturnType<typeof setup>) => t.http.reply('GET', ADS_PATH, 'nope', 500)],
+    ['the recruiter view is chosen', (t: ReturnType<typeof setup>) => void (t.ctx.data.setting.view = 'employer')],
+  ])('is not taken when %s', async (_case, arrange) => {
+    const t = setup();
+    arrange(t);
+    expect(await startedHome(t)).toEqual([]);
+  });
+
+  it('is not taken of offers kept from before the network went away', async () => {
+    const t = setup();
+    await startedHome(t);
+    t.launchSnapshot.calls = [];
+    t.http.on('GET', JOB_SEARCH_PATH, () => 'network-error');
+    const again = new HomeController(t.ctx);
+    again.start();
+    await settle();
+    await vi.advanceTimersByTimeAsync(SLIDERS_DELAY_MS);
+    expect(again.list.state.items).toHaveLength(3);
+    expect(t.ctx.ui.showingKeptData).toBe(true);
+    expect(t.launchSnapshot.calls).toEqual([]);
+  });
+
+  it('is not taken when the home is left before the thumbnails show', async () => {
+    const t = setup();
+    t.home.start();
+    await settle();
+    t.home.dispose();
+    await vi.advanceTimersByTimeAsync(SLIDERS_DELAY_MS);
+    expect(t.launchSnapshot.calls).toEqual([]);
   });
 });

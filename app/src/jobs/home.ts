@@ -86,8 +86,18 @@ export class HomeController implements ScreenController {
     resetSearchData(this.state.searchData, HOME_LIMIT);
     this.state.activeTab = 'latest';
     this.list.clear();
-    void this.search();
-    void this.loadAds();
+    void Promise.all([this.search(), this.loadAds()]).then(() => this.pictureForNextLaunch());
+  }
+
+  /**
+   * The home as it first shows fresh offers is what the next launch shows while it starts;
+   * pictured once the advertisements' thumbnails are in, as they come after the sliders' delay.
+   */
+  private pictureForNextLaunch(): void {
+    const { ctx, list, state } = this;
+    const fresh = !ctx.ui.showingKeptData && !list.state.failed && list.state.items.length > 0 && state.photoBrowser.built;
+    if (!fresh || state.activeTab !== 'latest' || ctx.data.setting.view === 'employer') return;
+    this.later(SLIDERS_DELAY_MS, () => ctx.launchSnapshot.keep());
   }
 
   dispose(): void {

@@ -7,6 +7,7 @@ import type { DevicePort } from './device';
 import type { HttpTransport } from './http-transport';
 import type { InAppBrowserPort } from './in-app-browser';
 import type { KeyValueStore } from './key-value-store';
+import type { LaunchSnapshotPort } from './launch-snapshot';
 import type { LiveSocketFactory } from './live-socket';
 import type { MapPort } from './map';
 import type { NavigatorPort } from './navigator';
@@ -41,6 +42,8 @@ export interface AppPorts {
   position: PositionPort;
   /** Video sessions of interviews. */
   video: VideoPortFactory;
+  /** The picture of the home a repeat launch shows while the app starts. */
+  launchSnapshot: LaunchSnapshotPort;
   shell: ShellPort;
   navigator: NavigatorPort;
 }

@@ -4,6 +4,7 @@ import { MemoryCredentialStore } from './fake-credential-store';
 import { FakeDevice } from './fake-device';
 import { FakeHttp } from './fake-http';
 import { FakeInAppBrowser } from './fake-in-app-browser';
+import { FakeLaunchSnapshot } from './fake-launch-snapshot';
 import { MemoryKeyValueStore } from './fake-key-value-store';
 import { fakeSocketFactory } from './fake-live-socket';
 import { FakeMaps } from './fake-map';
@@ -40,6 +41,7 @@ export function createFakePorts(options: { start?: string; routePatterns?: strin
     liveSockets: fakeSocketFactory(),
     maps: new FakeMaps(),
     position: new FakePosition(),
+    launchSnapshot: new FakeLaunchSnapshot(),
     shell: new FakeShell(),
     navigator: new FakeNavigator(options.start ?? '/', options.routePatterns ?? [], options.screens),
   } satisfies AppPorts;

@@ -18,6 +18,7 @@ import { isNativeApp } from './capacitor-plugins';
 import { WebUploader } from './web-uploader';
 import { openSocketIo } from './socket-io';
 import { deferVideo } from './deferred-video';
+import { WebLaunchSnapshot } from './web-launch-snapshot';
 
 /** What the browser adapters need to know of the app's settings. */
 export interface BrowserPlatformSettings {
@@ -95,5 +96,6 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
       : new LeafletMaps({ basemapUrl: BASEMAP_URL, tileUrl: settings.mapTileUrl, tileAttribution: settings.mapTileAttribution }),
     position: new CapacitorPosition(),
     video: settings.videoProjectKey && openTokLibrary ? vendorVideo(openTokLibrary) : localVideo,
+    launchSnapshot: new WebLaunchSnapshot(),
   };
 }
