@@ -6,7 +6,7 @@
 import { endpoints } from '../../../contract/endpoints';
 import { reactive } from 'vue';
 import type { JobApplyBody, JobBookmarkAction, JobDetail } from '../../../contract/jobs';
-import { isRecord, isUnreachable } from '../core/api-client';
+import { isRecord, isUnreachable, type CallOutcome } from '../core/api-client';
 import type { ScreenController } from '../core/app-context';
 import type { JobsContext } from './state';
 import { debugLog } from '../shared/log';
@@ -116,15 +116,24 @@ export class JobDetailController implements ScreenController {
 
   private async loadJob(): Promise<void> {
     this.state.pageLoading = true;
+    const jobId = this.state.jobId;
     // The service tells whether the offer is bookmarked only to the signed-in caller.
     const outcome = await this.ctx.api.request(
       endpoints.jobDetail,
-      { job_id: this.state.jobId },
+      { job_id: jobId },
       {
         quiet: true,
         bearer: this.signedIn,
+        // Shown from before, offline: the fresh offer replaces it while this offer is still shown.
+        renewed: (fresh) => {
+          if (this.state.jobId === jobId) void this.showJob(fresh);
+        },
       },
     );
+    await this.showJob(outcome);
+  }
+
+  private async showJob(outcome: CallOutcome<JobDetail>): Promise<void> {
     if (outcome.kind !== 'success' || !isRecord(outcome.data)) {
       debugLog(`job/detail ${this.state.jobId} did not load`);
       return;
