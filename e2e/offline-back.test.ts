@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pathIs, screen, test } from './fixtures';
+import { expect, pathIs, screen, tab, test } from './fixtures';
 
 // The app's own worker keeps the app's files for the launch without the network.
 test.use({ serviceWorkers: 'allow' });
@@ -42,4 +42,33 @@ test('the offline banner leaves the screen shown once the network is back, witho
   await expect(heading).toHaveText(job.title);
   await expect(detail).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('back-online-offer.png') });
+});
+
+test('what the user typed offline stays when the banner goes', async ({ page, context, accounts, signIn }, testInfo) => {
+  await signIn(page, accounts.jobSeeker);
+  await page.reload();
+  await expect(latestJobs(page)).toBeVisible();
+  await tab(page, 'Tìm việc').click();
+  const search = screen(page, 'job-search');
+  await expect(search.locator('.job-card').first()).toBeVisible();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+  // Offline, the job search shows its kept first page; the seeker starts a new search.
+  await context.setOffline(true);
+  await page.reload();
+  await expect(latestJobs(page)).toBeVisible();
+  await tab(page, 'Tìm việc').click();
+  await expect(search.locator('.job-card').first()).toBeVisible();
+  await expect(offlineBanner(page)).toBeVisible();
+  await search.getByRole('button', { name: 'Bộ lọc' }).click();
+  const popup = page.locator('.job-filter-popup');
+  const keyword = popup.getByRole('textbox', { name: 'Tìm kiếm' });
+  await keyword.fill('Pha chế');
+
+  // Back online: the banner goes, and the popup keeps what was typed, not yet searched for.
+  await context.setOffline(false);
+  await expect(offlineBanner(page)).toBeHidden({ timeout: 30_000 });
+  await expect(popup).toBeVisible();
+  await expect(keyword).toHaveValue('Pha chế');
+  await page.screenshot({ path: testInfo.outputPath('back-online-typed.png') });
 });
