@@ -4,6 +4,8 @@ import { HomeController } from '../jobs/home';
 import { JobDetailController } from '../jobs/job-detail';
 import { JobSearchController } from '../jobs/job-search';
 import { ChatController } from '../messaging/chat';
+import { ResumeDetailController } from '../resumes/resume-detail';
+import { resumeDetail } from '../resumes/test-resumes';
 import type { HttpRequest } from '../platform/http-transport';
 import { fakeSocketFactory } from '../platform/fakes/fake-live-socket';
 import { createTestContext, flush, liveClientOn } from '../testing/test-context';
@@ -151,6 +153,29 @@ describe('the screen shown from kept answers, once the service is back', () => {
     expect(titles(search.list)).toEqual(['mọi việc 2']);
     expect(search.result.total).toBe(2);
     expect(search.popup.state.searchData.keyword).toBe('pha chế');
+    expect(offlineBannerShown(t.ctx.ui)).toBe(false);
+  });
+
+  it('shows the fresh resume under an open editor, which keeps what the user typed', async () => {
+    const t = signedIn();
+    t.http.on('GET', '/api/v1.0/resume/detail', () =>
+      t.net.up
+        ? { status: 200, body: JSON.stringify({ code: 200, data: resumeDetail({}, { id: 12, title: t.net.title }) }) }
+        : 'network-error',
+    );
+    await new ResumeDetailController(t.ctx).start({ id: '12' });
+    t.net.up = false;
+    const screen = new ResumeDetailController(t.ctx);
+    await screen.start({ id: '12' });
+    screen.openEditor('skill');
+    screen.setField('name', 'Pha chế');
+
+    Object.assign(t.net, { up: true, title: 'Bếp phó' });
+    t.device.online.fire();
+    await settle();
+    expect(screen.resume.title).toBe('Bếp phó');
+    expect(screen.state.editorOpened).toBe(true);
+    expect(screen.editor).toEqual({ column: 'skill', name: 'Pha chế' });
     expect(offlineBannerShown(t.ctx.ui)).toBe(false);
   });
 
