@@ -200,9 +200,11 @@ export class ApiClient {
     if (!offline || !isOfflineRead(endpoint, params)) return sent;
     // Asked again later in the background: quietly, without the busy indicator.
     const askAgain = async () => {
+      const user = this.deps.userId?.() ?? 0;
       const again = [params, { ...options, quiet: true, busy: false }] as EndpointArgs<E>;
       const fresh = await this.request(endpoint, ...again);
-      if (fresh.kind === 'success' && !fresh.stale) options.renewed?.(fresh);
+      // A screen is given the answer only for the user it asked for.
+      if (fresh.kind === 'success' && !fresh.stale && user === (this.deps.userId?.() ?? 0)) options.renewed?.(fresh);
     };
     return this.orKept(sent, offline, endpoint, this.address(endpoint.path, record, rawQuery), askAgain);
   }

@@ -30,7 +30,7 @@ function signedIn() {
   t.http.on(
     'GET',
     DETAIL,
-    online(() => ({ job_id: 1, title: net.title })),
+    online((request) => ({ job_id: Number(new URL(request.url).searchParams.get('job_id')), title: net.title })),
   );
   t.http.on(
     'GET',
@@ -89,6 +89,24 @@ describe('the screen shown from kept answers, once the service is back', () => {
     await settle();
     expect(offlineBannerShown(t.ctx.ui)).toBe(false);
     expect(screen.state.job.title).toBe('Bếp phó');
+  });
+
+  it('renews the offers seen offline without reordering the recently viewed jobs', async () => {
+    const t = signedIn();
+    const open = (id: number) => new JobDetailController(t.ctx).start({ id: String(id) });
+    await open(1);
+    await open(2);
+    t.net.up = false;
+    for (const id of [1, 2, 1]) await open(id);
+    const recent = async () =>
+      ((await t.store.get<Array<{ job_id: number; title: string }>>('recentJobs')) ?? []).map((job) => job.job_id);
+    expect(await recent()).toEqual([1, 2]);
+
+    t.net.up = true;
+    t.device.online.fire();
+    await settle();
+    expect(offlineBannerShown(t.ctx.ui)).toBe(false);
+    expect(await recent()).toEqual([1, 2]);
   });
 
   it('keeps the banner while the reads asked again still get no answer, and asks each once at a time', async () => {

@@ -142,6 +142,37 @@ describe('the last answers of the offline reads', () => {
     expect(net.staleness.at(-1)).toBe(false);
   });
 
+  it('gives a read asked again to its screen only while the same user is signed in', async () => {
+    const { api, http, net, answer } = offlineClient();
+    http.on('GET', DETAIL, answer({ title: 'Bếp chính' }));
+    await detail(api);
+    net.up = false;
+    const renewed: unknown[] = [];
+    const shown = () =>
+      api.request(
+        endpoints.jobDetail,
+        { job_id: 1 },
+        { bearer: true, quiet: true, renewed: (fresh) => renewed.push(fresh.data) },
+      );
+    await shown();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    http.on('GET', DETAIL, () => gate.then(() => answer({ title: 'Bếp phó' })()));
+    net.up = true;
+    const renewing = api.renewKept();
+    net.user = 0;
+    release();
+    await renewing;
+    expect(renewed).toEqual([]);
+
+    net.user = 7;
+    http.on('GET', DETAIL, () => 'network-error');
+    await shown();
+    http.on('GET', DETAIL, answer({ title: 'Bếp phó' }));
+    await api.renewKept();
+    expect(renewed).toEqual([{ title: 'Bếp phó' }]);
+  });
+
   it('keeps every answer of reads answered at the same time', async () => {
     const { api, http, net, answer } = offlineClient();
     http.on('GET', DETAIL, (request) => answer({ job_id: new URL(request.url).searchParams.get('job_id') })());

@@ -125,15 +125,16 @@ export class JobDetailController implements ScreenController {
         quiet: true,
         bearer: this.signedIn,
         // Shown from before, offline: the fresh offer replaces it while this offer is still shown.
+        // A renewal is no new visit: the recently viewed jobs keep their order.
         renewed: (fresh) => {
-          if (this.state.jobId === jobId) void this.showJob(fresh);
+          if (this.state.jobId === jobId) void this.showJob(fresh, false);
         },
       },
     );
-    await this.showJob(outcome);
+    await this.showJob(outcome, true);
   }
 
-  private async showJob(outcome: CallOutcome<JobDetail>): Promise<void> {
+  private async showJob(outcome: CallOutcome<JobDetail>, visited: boolean): Promise<void> {
     if (outcome.kind !== 'success' || !isRecord(outcome.data)) {
       debugLog(`job/detail ${this.state.jobId} did not load`);
       return;
@@ -146,7 +147,7 @@ export class JobDetailController implements ScreenController {
     this.state.pageLoading = false;
     const covers = Array.isArray(job.cover_image) ? job.cover_image : [];
     if (covers.length > 0) this.state.coverImage = String(covers[0]?.image ?? '');
-    await this.ctx.main.saveRecentJob(job);
+    if (visited) await this.ctx.main.saveRecentJob(job);
   }
 
   private loadResumes(): Promise<void> {
