@@ -157,7 +157,7 @@ describe('the last answers of the offline reads', () => {
     await shown();
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
-    http.on('GET', DETAIL, () => gate.then(() => answer({ title: 'Bếp phó' })()));
+    http.on('GET', DETAIL, () => gate.then(() => ({ status: 200, body: '{"code":200,"data":{"title":"Bếp phó"}}' })));
     net.up = true;
     const renewing = api.renewKept();
     net.user = 0;
