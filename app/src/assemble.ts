@@ -113,11 +113,17 @@ export function assembleAppContext(
     jobs: features.jobs.createState(core),
     messaging: features.messaging.createState(core),
   });
+  // The service may be back: the reads shown from kept answers are asked again, so that the
+  // offline banner goes (and the screen shows fresh data) without waiting for another screen.
+  const renewKept = () => void api.renewKept();
+  api.onServiceAnswered(renewKept);
+  ports.device.onOnline(renewKept);
+  main.onLiveIdentified(renewKept);
   const { liveClients } = options;
   connect = liveClients ? (live) => (ctx.messaging.live = liveClients(live)) : (live) => connectLive(ctx, live);
   main.onSignedOut(() => {
     void offline.forgetSignedInUsers();
-    ui.showingKeptData = false;
+    api.forgetKeptShown();
     ui.showingKeptLists = false;
     features.employers.signedOut(data);
     features.resumes.signedOut(data);

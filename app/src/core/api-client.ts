@@ -9,7 +9,9 @@
  *   body when there was one (for the 401 test).
  *
  * A read of the offline list (offline-replies.ts) that gets no answer is answered with its
- * last kept answer instead, as a `success` marked `stale`.
+ * last kept answer instead, as a `success` marked `stale`. The client remembers each read
+ * it answered so until the service answers it again: `renewKept()` asks them again once the
+ * service may be back, and `onStaleness` says whether any is still shown from before.
  *
  * By default a `failure` with a non-empty message shows that message in an alert with
  * an empty title; `{ quiet: true }` leaves the reaction to the caller.
@@ -24,8 +26,15 @@ import { isOfflineRead, keptUserOf, type OfflineReplies } from './offline-replie
 
 export type ApiInterface = 'service' | 'community';
 
+export interface CallSuccess<T> {
+  kind: 'success';
+  data: T;
+  envelope: Record<string, unknown>;
+  stale?: true;
+}
+
 export type CallOutcome<T> =
-  | { kind: 'success'; data: T; envelope: Record<string, unknown>; stale?: true }
+  | CallSuccess<T>
   | { kind: 'failure'; message: string; envelope: Record<string, unknown> | null }
   | { kind: 'transport'; status: number; body: unknown };
 
@@ -43,6 +52,12 @@ export interface CallOptions {
 /** Options of a call through the endpoint table; `query` names a POST's target in its address. */
 export interface EndpointCallOptions<E> extends Omit<CallOptions, 'rawQuery'> {
   query?: QueryOf<E>;
+  /**
+   * For a read of the offline list answered from its kept answer: called with the fresh
+   * answer once the read, asked again when the service is back (`renewKept`), gets one. The
+   * screen takes it if it still shows what it asked for.
+   */
+  renewed?: (fresh: CallSuccess<ReplyOf<E>>) => void;
 }
 
 /** The record an endpoint takes; a call that takes none may leave it out. */
@@ -61,7 +76,7 @@ export interface ApiClientDeps {
   offline?: OfflineReplies;
   /** The signed-in user's id (0: nobody), whose answers are kept apart from anyone else's. */
   userId?: () => number;
-  /** Told whether an offline read was just answered from its kept answer (true) or afresh (false). */
+  /** Told, after each offline read, whether some read is still shown from its kept answer (true) or none is (false). */
   onStaleness?: (stale: boolean) => void;
   /** Told of every GET asked for, with its complete address and whether it carries the token. */
   onRead?: (endpoint: AnyEndpoint, address: string, bearer: boolean) => void;
@@ -115,6 +130,14 @@ export function isExpiredAccess(outcome: CallOutcome<unknown>): boolean {
 
 export class ApiClient {
   private answeredListeners = new Set<() => void>();
+  /** The reads answered from their kept answer, by address, with what asks each again. */
+  private keptShown = new Map<string, () => Promise<void>>();
+  /** The addresses being asked again now (each once at a time). */
+  private renewing = new Set<string>();
+  /** Reads to ask once more when their present renewal ends (a stale answer came during it). */
+  private renewAgain = new Set<string>();
+  /** Counts the calls the service answered, to tell whether it answered one meanwhile. */
+  private answeredCalls = 0;
 
   constructor(private deps: ApiClientDeps) {}
 
@@ -122,6 +145,38 @@ export class ApiClient {
   onServiceAnswered(listener: () => void): () => void {
     this.answeredListeners.add(listener);
     return () => this.answeredListeners.delete(listener);
+  }
+
+  /**
+   * Asks again, each once at a time, for the reads last answered from their kept answer: the
+   * service may be back (the device has a network again, the live channel identified the
+   * user, another call was answered). Each one answered afresh is no longer stale and goes to
+   * its caller's `renewed`; one that still gets no answer stays stale until the next try.
+   */
+  async renewKept(): Promise<void> {
+    await Promise.all(
+      [...this.keptShown.keys()].filter((address) => !this.renewing.has(address)).map((address) => this.renew(address)),
+    );
+  }
+
+  /** Asks one read again, and once more if a stale answer came meanwhile that the service had outrun. */
+  private async renew(address: string): Promise<void> {
+    this.renewing.add(address);
+    try {
+      do {
+        this.renewAgain.delete(address);
+        await this.keptShown.get(address)?.();
+      } while (this.renewAgain.has(address));
+    } finally {
+      this.renewing.delete(address);
+    }
+  }
+
+  /** Forgets the reads shown from kept answers (at sign-out: they were the last user's). */
+  forgetKeptShown(): void {
+    this.keptShown.clear();
+    this.renewAgain.clear();
+    this.deps.onStaleness?.(false);
   }
 
   /**
@@ -143,7 +198,15 @@ export class ApiClient {
       );
     }
     if (!offline || !isOfflineRead(endpoint, params)) return sent;
-    return this.orKept(sent, offline, endpoint, this.address(endpoint.path, record, rawQuery));
+    // Asked again later in the background: quietly, without the busy indicator.
+    const askAgain = async () => {
+      const user = this.deps.userId?.() ?? 0;
+      const again = [params, { ...options, quiet: true, busy: false }] as EndpointArgs<E>;
+      const fresh = await this.request(endpoint, ...again);
+      // A screen is given the answer only for the user it asked for.
+      if (fresh.kind === 'success' && !fresh.stale && user === (this.deps.userId?.() ?? 0)) options.renewed?.(fresh);
+    };
+    return this.orKept(sent, offline, endpoint, this.address(endpoint.path, record, rawQuery), askAgain);
   }
 
   /** Keeps a fresh answer of an offline read, or answers its kept one when the service is out of reach. */
@@ -152,23 +215,41 @@ export class ApiClient {
     offline: OfflineReplies,
     endpoint: AnyEndpoint,
     address: string,
+    askAgain: () => Promise<void>,
   ): Promise<CallOutcome<T>> {
     const signedIn = () => keptUserOf(endpoint, this.deps.userId?.() ?? 0);
     const user = signedIn();
+    const answeredBefore = this.answeredCalls;
     const outcome = await sent;
     // Whoever signed in or out meanwhile must not find this answer under their name.
     if (user !== signedIn()) return outcome;
-    if (outcome.kind === 'success') {
-      void offline.keep(user, address, outcome.envelope);
-      this.deps.onStaleness?.(false);
+    const unreachable = outcome.kind === 'transport' && isUnreachable(outcome.status);
+    if (!unreachable) {
+      // The service answered this read (even a refusal is its word now, not the kept one).
+      if (outcome.kind === 'success') void offline.keep(user, address, outcome.envelope);
+      this.markKept(address, undefined);
       return outcome;
     }
-    if (outcome.kind !== 'transport' || !isUnreachable(outcome.status)) return outcome;
     const kept = await offline.recall(user, address);
     const judged = kept ? judgeEnvelope<T>(endpoint.api, kept.envelope) : undefined;
     if (judged?.kind !== 'success') return outcome;
-    this.deps.onStaleness?.(true);
+    this.markKept(address, askAgain);
+    // The service answered another call while this one was out: it is back, so this one is
+    // asked again now rather than at a next sign of the network that may not come.
+    if (this.answeredCalls !== answeredBefore) {
+      if (this.renewing.has(address)) this.renewAgain.add(address);
+      else void this.renew(address);
+    }
     return { ...judged, stale: true };
+  }
+
+  /** Notes that a read is shown from its kept answer (with what asks it again), or no longer. */
+  private markKept(address: string, askAgain: (() => Promise<void>) | undefined): void {
+    const wasStale = this.keptShown.size > 0;
+    if (askAgain) this.keptShown.set(address, askAgain);
+    else this.keptShown.delete(address);
+    // Told after a stale answer, and whenever the last stale read is answered afresh.
+    if (askAgain || wasStale) this.deps.onStaleness?.(this.keptShown.size > 0);
   }
 
   /** Builds the complete address of a GET: raw query first, then the encoded parameters, joined by "&". */
@@ -201,7 +282,10 @@ export class ApiClient {
     if (options.busy) this.deps.shell.showBusy();
     try {
       const outcome = await this.exchange<T>(iface, { method, url, headers, body });
-      if (outcome.kind !== 'transport') for (const listener of [...this.answeredListeners]) listener();
+      if (outcome.kind !== 'transport') {
+        this.answeredCalls += 1;
+        for (const listener of [...this.answeredListeners]) listener();
+      }
       if (outcome.kind === 'failure' && outcome.message && !options.quiet) void this.deps.shell.alert(outcome.message, '');
       return outcome;
     } finally {

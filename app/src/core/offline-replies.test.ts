@@ -124,6 +124,55 @@ describe('the last answers of the offline reads', () => {
     expect(kinds).toEqual(['transport', 'success', 'success', 'transport']);
   });
 
+  it('asks again at once a read whose answer was lost after the service had answered another call', async () => {
+    const { api, http, net, answer } = offlineClient();
+    http.on('GET', DETAIL, answer({ title: 'Bếp chính' }));
+    http.on('GET', '/api/v1.0/user/me', answer({ user_id: 7 }));
+    await detail(api);
+    // Sent while the network was away; its loss is told only after the service is back.
+    let lose: () => void = () => {};
+    http.on('GET', DETAIL, () => new Promise((_resolve, reject) => (lose = () => reject(new Error('lost')))));
+    const lost = detail(api);
+    await api.request(endpoints.userMe, undefined, { bearer: true, quiet: true });
+    http.on('GET', DETAIL, answer({ title: 'Bếp phó' }));
+    lose();
+    expect(await lost).toMatchObject({ stale: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(http.sent(DETAIL)).toHaveLength(3);
+    expect(net.staleness.at(-1)).toBe(false);
+  });
+
+  it('gives a read asked again to its screen only while the same user is signed in', async () => {
+    const { api, http, net, answer } = offlineClient();
+    http.on('GET', DETAIL, answer({ title: 'Bếp chính' }));
+    await detail(api);
+    net.up = false;
+    const renewed: unknown[] = [];
+    const shown = () =>
+      api.request(
+        endpoints.jobDetail,
+        { job_id: 1 },
+        { bearer: true, quiet: true, renewed: (fresh) => renewed.push(fresh.data) },
+      );
+    await shown();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    http.on('GET', DETAIL, () => gate.then(() => ({ status: 200, body: '{"code":200,"data":{"title":"Bếp phó"}}' })));
+    net.up = true;
+    const renewing = api.renewKept();
+    net.user = 0;
+    release();
+    await renewing;
+    expect(renewed).toEqual([]);
+
+    net.user = 7;
+    http.on('GET', DETAIL, () => 'network-error');
+    await shown();
+    http.on('GET', DETAIL, answer({ title: 'Bếp phó' }));
+    await api.renewKept();
+    expect(renewed).toEqual([{ title: 'Bếp phó' }]);
+  });
+
   it('keeps every answer of reads answered at the same time', async () => {
     const { api, http, net, answer } = offlineClient();
     http.on('GET', DETAIL, (request) => answer({ job_id: new URL(request.url).searchParams.get('job_id') })());

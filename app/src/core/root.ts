@@ -5,6 +5,7 @@
  */
 import { endpoints } from '../../../contract/endpoints';
 import { reactive } from 'vue';
+import type { ConfigReplyData } from '../../../contract/config';
 import type { AccountData, VerifyTokenBody } from '../../../contract/user';
 import type { PushPayload, PushPort } from '../platform/push';
 import type { SocialLoginPort } from '../platform/social-login';
@@ -87,8 +88,12 @@ export class RootController {
 
   /** Fetches the configuration, retrying after the connection alert until it answers. */
   async getConfig(): Promise<void> {
-    const { api, shell, data } = this.ctx;
-    const outcome = await api.request(endpoints.config, undefined, { quiet: true });
+    const { api, shell } = this.ctx;
+    const outcome = await api.request(endpoints.config, undefined, {
+      quiet: true,
+      // Launched offline on the kept configuration: the fresh one's lists and links replace it.
+      renewed: (fresh) => this.takeConfig(fresh.data),
+    });
     if (outcome.kind === 'transport') {
       shell.closeDialogs();
       await shell.alert('Không thể kết nối tới máy chủ', 'Vấn đề kết nối mạng');
@@ -103,11 +108,15 @@ export class RootController {
       shell.showProgress();
       return this.getConfig();
     }
-    const config = outcome.data?.configData;
-    data.siteParams = config?.listParams ?? {};
-    this.state.socialLogin = isOn(config?.socialLogin);
-    data.storeUrl = config?.store ?? {};
+    this.takeConfig(outcome.data);
     await this.checkUser();
+  }
+
+  private takeConfig(reply: ConfigReplyData | null | undefined): void {
+    const config = reply?.configData;
+    this.ctx.data.siteParams = config?.listParams ?? {};
+    this.state.socialLogin = isOn(config?.socialLogin);
+    this.ctx.data.storeUrl = config?.store ?? {};
   }
 
   /** Restores the stored user and opens the start screen of the view. */

@@ -5,13 +5,13 @@
  */
 import { endpoints } from '../../../contract/endpoints';
 import { reactive } from 'vue';
-import type { Advertisement, FeaturedEmployer } from '../../../contract/ads';
-import { isRecord } from '../core/api-client';
+import type { AdsReplyData, Advertisement, FeaturedEmployer } from '../../../contract/ads';
+import { isRecord, type CallOutcome } from '../core/api-client';
 import type { ScreenController } from '../core/app-context';
 import type { JobsContext } from './state';
 import { number_format } from '../shared/format';
 import { debugLog } from '../shared/log';
-import { PageLoader } from '../shared/page-loader';
+import { PageLoader, type PageReply } from '../shared/page-loader';
 import { isSignedIn } from '../core/site-data';
 import { activeToolbar } from '../core/ui-state';
 import { requestSearchPopup } from './search-requests';
@@ -75,7 +75,7 @@ export class HomeController implements ScreenController {
       slidersBuilt: false,
       adsAnswered: false,
     });
-    this.list = new PageLoader<JobSummary>((page) => this.fetchPage(page), HOME_LIMIT);
+    this.list = new PageLoader<JobSummary>((page, renew) => this.fetchPage(page, renew), HOME_LIMIT);
   }
 
   start(): void {
@@ -134,8 +134,18 @@ export class HomeController implements ScreenController {
 
   async loadAds(): Promise<void> {
     this.state.adsAnswered = false;
-    const outcome = await this.ctx.api.request(endpoints.configAds, undefined, { quiet: true });
+    const outcome = await this.ctx.api.request(endpoints.configAds, undefined, {
+      quiet: true,
+      // Shown from before, offline: fresh ones replace them unless their photo browser is open.
+      renewed: (fresh) => {
+        if (!this.state.photoBrowser.opened) this.showAds(fresh);
+      },
+    });
     this.state.adsAnswered = true;
+    this.showAds(outcome);
+  }
+
+  private showAds(outcome: CallOutcome<AdsReplyData>): void {
     if (outcome.kind !== 'success' || !outcome.data) {
       debugLog('config/ads failed');
       return;
@@ -203,10 +213,11 @@ export class HomeController implements ScreenController {
     this.ctx.navigator.navigate('/job-search');
   }
 
-  private async fetchPage(page: number) {
+  private async fetchPage(page: number, renew: (reply: PageReply<JobSummary> | undefined) => boolean) {
     this.state.searchData.page = page;
     const outcome = await this.ctx.api.request(endpoints.jobSearch, searchQuery(this.state.searchData), {
       quiet: true,
+      renewed: (fresh) => renew(jobPage(fresh.data, page)),
     });
     return outcome.kind === 'success' ? jobPage(outcome.data, page) : undefined;
   }

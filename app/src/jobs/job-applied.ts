@@ -23,7 +23,7 @@ export class SeekerJobListController implements ScreenController {
     private ctx: AppContext,
     private source: SeekerJobListSource,
   ) {
-    this.list = new PageLoader((page) => this.fetchPage(page), SEEKER_JOB_LIST_LIMIT);
+    this.list = new PageLoader<JobSummary>((page, renew) => this.fetchPage(page, renew), SEEKER_JOB_LIST_LIMIT);
   }
 
   get state() {
@@ -34,15 +34,23 @@ export class SeekerJobListController implements ScreenController {
     return this.list.reload(true);
   }
 
-  private async fetchPage(page: number): Promise<PageReply<JobSummary> | undefined> {
+  private async fetchPage(
+    page: number,
+    renew: (reply: PageReply<JobSummary> | undefined) => boolean,
+  ): Promise<PageReply<JobSummary> | undefined> {
     const outcome = await this.ctx.api.request(
       this.source.endpoint,
       { limit: SEEKER_JOB_LIST_LIMIT, page },
-      { bearer: true, quiet: true },
+      { bearer: true, quiet: true, renewed: (fresh) => renew(this.readJobs(fresh.data, page)) },
     );
-    if (outcome.kind !== 'success') return undefined;
+    return outcome.kind === 'success' ? this.readJobs(outcome.data, page) : undefined;
+  }
+
+  private readJobs(
     // The two lists answer alike but keep their jobs under their own key.
-    const data: Partial<Record<SeekerJobListSource['listKey'], JobSummary[]>> & { page?: number } = outcome.data;
+    data: Partial<Record<SeekerJobListSource['listKey'], JobSummary[]>> & { page?: number },
+    page: number,
+  ): PageReply<JobSummary> | undefined {
     return readPage(data, this.source.listKey, page);
   }
 }

@@ -6,7 +6,7 @@
 import { endpoints } from '../../../contract/endpoints';
 import { reactive } from 'vue';
 import type { JobApplyBody, JobBookmarkAction, JobDetail } from '../../../contract/jobs';
-import { isRecord, isUnreachable } from '../core/api-client';
+import { isRecord, isUnreachable, type CallOutcome } from '../core/api-client';
 import type { ScreenController } from '../core/app-context';
 import type { JobsContext } from './state';
 import { debugLog } from '../shared/log';
@@ -116,15 +116,25 @@ export class JobDetailController implements ScreenController {
 
   private async loadJob(): Promise<void> {
     this.state.pageLoading = true;
+    const jobId = this.state.jobId;
     // The service tells whether the offer is bookmarked only to the signed-in caller.
     const outcome = await this.ctx.api.request(
       endpoints.jobDetail,
-      { job_id: this.state.jobId },
+      { job_id: jobId },
       {
         quiet: true,
         bearer: this.signedIn,
+        // Shown from before, offline: the fresh offer replaces it while this offer is still shown.
+        // A renewal is no new visit: the recently viewed jobs keep their order.
+        renewed: (fresh) => {
+          if (this.state.jobId === jobId) void this.showJob(fresh, false);
+        },
       },
     );
+    await this.showJob(outcome, true);
+  }
+
+  private async showJob(outcome: CallOutcome<JobDetail>, visited: boolean): Promise<void> {
     if (outcome.kind !== 'success' || !isRecord(outcome.data)) {
       debugLog(`job/detail ${this.state.jobId} did not load`);
       return;
@@ -137,7 +147,7 @@ export class JobDetailController implements ScreenController {
     this.state.pageLoading = false;
     const covers = Array.isArray(job.cover_image) ? job.cover_image : [];
     if (covers.length > 0) this.state.coverImage = String(covers[0]?.image ?? '');
-    await this.ctx.main.saveRecentJob(job);
+    if (visited) await this.ctx.main.saveRecentJob(job);
   }
 
   private loadResumes(): Promise<void> {

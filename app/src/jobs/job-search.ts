@@ -8,7 +8,8 @@ import { endpoints } from '../../../contract/endpoints';
 import type { ScreenController } from '../core/app-context';
 import type { JobsContext } from './state';
 import { debugLog } from '../shared/log';
-import { PageLoader } from '../shared/page-loader';
+import { PageLoader, type PageReply } from '../shared/page-loader';
+import type { JobListReplyData } from '../../../contract/jobs';
 import { isSignedIn } from '../core/site-data';
 import { activeToolbar } from '../core/ui-state';
 import { takeSearchPopupRequest } from './search-requests';
@@ -49,7 +50,7 @@ export class JobSearchController implements ScreenController {
   private unsubscribe: Array<() => void> = [];
 
   constructor(private ctx: JobsContext) {
-    this.list = new PageLoader<JobSummary>((page) => this.fetchPage(page), JOB_SEARCH_LIMIT);
+    this.list = new PageLoader<JobSummary>((page, renew) => this.fetchPage(page, renew), JOB_SEARCH_LIMIT);
     this.popup = new SearchPopupController({
       limit: JOB_SEARCH_LIMIT,
       references: REFERENCE_CHOICES,
@@ -101,18 +102,28 @@ export class JobSearchController implements ScreenController {
     void this.popup.newSearch();
   }
 
-  private async fetchPage(page: number) {
+  private async fetchPage(page: number, renew: (reply: PageReply<JobSummary> | undefined) => boolean) {
     const search = this.popup.state.searchData;
     search.page = page;
-    const outcome = await this.ctx.api.request(endpoints.jobSearch, searchQuery(search), { quiet: true });
+    const outcome = await this.ctx.api.request(endpoints.jobSearch, searchQuery(search), {
+      quiet: true,
+      // The list loader takes the fresh page only while it still shows this search's results.
+      renewed: (fresh) => {
+        if (renew(jobPage(fresh.data, page))) this.takeTotal(fresh.data, page);
+      },
+    });
     if (outcome.kind !== 'success') {
       debugLog(`job/search page ${page} failed`);
       return undefined;
     }
-    if (page === 1) {
-      const total = (outcome.data as { total?: unknown } | null)?.total;
-      this.result.total = typeof total === 'number' && Number.isInteger(total) && total >= 0 ? total : undefined;
-    }
+    this.takeTotal(outcome.data, page);
     return jobPage(outcome.data, page);
+  }
+
+  /** Page 1 says how many offers the search found over all its pages. */
+  private takeTotal(data: JobListReplyData | null | undefined, page: number): void {
+    if (page !== 1) return;
+    const total = (data as { total?: unknown } | null)?.total;
+    this.result.total = typeof total === 'number' && Number.isInteger(total) && total >= 0 ? total : undefined;
   }
 }

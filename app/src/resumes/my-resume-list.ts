@@ -10,7 +10,19 @@ import type { ResumesContext } from './state';
  * not records are left out: the screens that list them read them as records.
  */
 export async function fetchMyResumeList(ctx: ResumesContext): Promise<CallOutcome<unknown>> {
-  const outcome = await ctx.api.request(endpoints.resumeMy, undefined, { bearer: true, quiet: true });
+  const user = ctx.data.user.id;
+  const outcome = await ctx.api.request(endpoints.resumeMy, undefined, {
+    bearer: true,
+    quiet: true,
+    // Shown from before, offline: the fresh list replaces it, for the same user only.
+    renewed: (fresh) => {
+      if (ctx.data.user.id === user) takeMyResumeList(ctx, fresh);
+    },
+  });
+  return takeMyResumeList(ctx, outcome);
+}
+
+function takeMyResumeList(ctx: ResumesContext, outcome: CallOutcome<unknown>): CallOutcome<unknown> {
   if (outcome.kind !== 'success') return outcome;
   const list: unknown = isRecord(outcome.data) ? outcome.data.resumeList : undefined;
   if (!Array.isArray(list)) return { kind: 'failure', message: '', envelope: outcome.envelope };

@@ -94,22 +94,35 @@ export class ResumeDetailController implements ScreenController {
       this.state.loading = true;
       this.state.failure = '';
     }
+    const resumeId = this.state.resumeId;
     const outcome = await this.ctx.api.request(
       endpoints.resumeDetail,
-      { id: this.state.resumeId },
-      { bearer: isSignedIn(this.ctx.data), quiet: true },
+      { id: resumeId },
+      {
+        bearer: isSignedIn(this.ctx.data),
+        quiet: true,
+        // Shown from before, offline: the fresh resume replaces it while it is still shown. An
+        // editor keeps its own form record, so nothing typed in it is lost.
+        renewed: (fresh) => {
+          if (this.state.resumeId === resumeId) this.takeResume(fresh.data);
+        },
+      },
     );
-    if (outcome.kind !== 'success' || !isRecord(outcome.data) || !isRecord(outcome.data.resume)) {
-      const failure = tellFailure(this.ctx.shell, outcome.kind === 'success' ? noRecord() : outcome, LOAD_FAILED);
-      // A resume on screen stays as it was; only a first load shows why it is missing.
-      if (!this.state.detail) this.state.failure = failure;
-      return false;
-    }
-    this.state.detail = outcome.data;
+    if (outcome.kind === 'success' && this.takeResume(outcome.data)) return true;
+    const failure = tellFailure(this.ctx.shell, outcome.kind === 'success' ? noRecord() : outcome, LOAD_FAILED);
+    // A resume on screen stays as it was; only a first load shows why it is missing.
+    if (!this.state.detail) this.state.failure = failure;
+    return false;
+  }
+
+  /** Shows a resume reply; false when it holds no resume. */
+  private takeResume(data: ResumeDetailReplyData | null | undefined): boolean {
+    if (!isRecord(data) || !isRecord(data.resume)) return false;
+    this.state.detail = data;
     this.state.loading = false;
     this.state.failure = '';
     const userId = Number(this.ctx.data.user.id);
-    if (userId > 0 && Number(outcome.data.resume.user_id) === userId) this.state.owner = true;
+    if (userId > 0 && Number(data.resume.user_id) === userId) this.state.owner = true;
     return true;
   }
 

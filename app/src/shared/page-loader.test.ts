@@ -163,6 +163,37 @@ describe('a PageLoader page that does not come', () => {
   });
 });
 
+describe('a page 1 renewed by a fresher answer', () => {
+  /** A list whose every load keeps its `renew`; page 2 comes while `page2` says so. */
+  function renewable() {
+    const renewals: Array<(reply: PageReply<Row> | undefined) => boolean> = [];
+    const net = { page2: true };
+    const loader = new PageLoader<Row>(async (page, renew) => {
+      renewals.push(renew);
+      if (page > 1 && !net.page2) return undefined;
+      return { page, items: rows(...[0, 1, 2].map((i) => `p${page}-${i}`)) };
+    }, 3);
+    return { loader, renewals, net };
+  }
+  const fresh: PageReply<Row> = { page: 1, items: rows('neu') };
+
+  it.each<[string, (list: ReturnType<typeof renewable>) => Promise<void>, boolean]>([
+    ['is taken while the list still shows that page alone', async () => {}, true],
+    ['is taken after a page 2 that did not come', async ({ loader, net }) => ((net.page2 = false), loader.next()), true],
+    ['is not taken after a newer search', async ({ loader }) => loader.reload(), false],
+    ['is not taken while a newer search is on its way', async ({ loader }) => void loader.reload(), false],
+    ['is not taken once page 2 is shown', async ({ loader }) => loader.next(), false],
+  ])('%s', async (_case, meanwhile, taken) => {
+    const list = renewable();
+    await list.loader.reload();
+    await meanwhile(list);
+    const before = [...list.loader.state.items];
+    expect(list.renewals[0](fresh)).toBe(taken);
+    expect(list.loader.state.items).toEqual(taken ? rows('neu') : before);
+    if (taken) expect(list.loader.state).toMatchObject({ page: 1, failed: false, loadMore: false });
+  });
+});
+
 describe('readPage', () => {
   const asked = 4;
   it.each<[string, unknown, PageReply<unknown> | undefined]>([

@@ -10,9 +10,13 @@
  * all the same: the spinner stops, the list stays as it was, and `failed` lets the list
  * footer offer to ask for that page again. Paging goes on only from there, so no page
  * is skipped.
+ *
+ * A page 1 shown from before (offline) may be renewed later by a fresh answer: the fetch is
+ * given `renew` for it, which takes that answer only while the list still shows that load's
+ * page alone (no newer search, no further page on the way or shown).
  */
 import { reactive } from 'vue';
-import { applyPage, type FetchPage, type PagedListState, type PageReply } from './paged-list';
+import { applyPage, type PagedListState, type PageReply } from './paged-list';
 
 export type { FetchPage, PageReply } from './paged-list';
 
@@ -23,14 +27,22 @@ export interface PageLoaderState<T> extends PagedListState<T> {
   failed: boolean;
 }
 
+/** Fetches one page; `renew` takes a later, fresher answer of that same page 1 (true when it did). */
+export type LoaderFetch<T> = (
+  page: number,
+  renew: (reply: PageReply<T> | undefined) => boolean,
+) => Promise<PageReply<T> | undefined>;
+
 export class PageLoader<T> {
   readonly state: PageLoaderState<T>;
   /** Counts the loads, so that only the latest one's failure shows. */
   private loads = 0;
+  /** Counts the reloads, so that only the latest page 1 may be renewed. */
+  private reloads = 0;
   private failedPage = FIRST_PAGE;
 
   constructor(
-    private readonly fetchPage: FetchPage<T>,
+    private readonly fetchPage: LoaderFetch<T>,
     readonly limit: number,
   ) {
     this.state = reactive({ items: [], page: FIRST_PAGE, loading: false, loadMore: false, failed: false }) as PageLoaderState<T>;
@@ -42,6 +54,7 @@ export class PageLoader<T> {
     this.state.page = FIRST_PAGE;
     // The end may come into view before page 1 is back (an emptied list is short): no page 2 before it.
     this.state.loadMore = false;
+    this.reloads += 1;
     return this.load(FIRST_PAGE);
   }
 
@@ -74,11 +87,12 @@ export class PageLoader<T> {
 
   private async load(page: number): Promise<void> {
     const load = ++this.loads;
+    const reload = this.reloads;
     this.state.loading = true;
     this.state.failed = false;
     let reply: PageReply<T> | undefined;
     try {
-      reply = await this.fetchPage(page);
+      reply = await this.fetchPage(page, (fresh) => this.renew(reload, page, fresh));
     } catch {
       reply = undefined;
     }
@@ -90,6 +104,17 @@ export class PageLoader<T> {
       this.state.failed = true;
       this.failedPage = page;
     }
+  }
+
+  /** A fresh page 1 of reload `reload`: taken while nothing newer was asked and no later page is shown or coming. */
+  private renew(reload: number, page: number, reply: PageReply<T> | undefined): boolean {
+    const { state } = this;
+    if (!reply || page !== FIRST_PAGE || reload !== this.reloads || state.loading) return false;
+    if (state.page !== FIRST_PAGE && !state.failed) return false;
+    state.page = FIRST_PAGE;
+    state.failed = false;
+    applyPage(state, reply, this.limit, FIRST_PAGE, isListEntry);
+    return true;
   }
 }
 
