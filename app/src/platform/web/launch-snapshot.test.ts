@@ -150,6 +150,16 @@ describe('showing the picture at launch', () => {
     expect(document.querySelector('.launch-snapshot')).toBeNull();
   });
 
+  it('goes at once when the app had drawn its home before the picture could be shown', async () => {
+    vi.useFakeTimers();
+    document.body.innerHTML =
+      '<div id="app"><div class="view view-main"><div class="page home-page page-current"><div class="job-card">Lễ tân</div></div></div></div>';
+    await showLaunchSnapshot(document, snapshot, []);
+    expect(document.querySelector('.launch-snapshot')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(document.querySelector('.launch-snapshot')).toBeNull();
+  });
+
   it('goes at once when the app opens on another screen (a sign-in), and a while after the app has started in any case', async () => {
     vi.useFakeTimers();
     const { root } = await shown();

@@ -82,25 +82,33 @@ export interface ShownSnapshot {
 /**
  * Shows `snapshot` over the page, once `stylesheets` (the first screen's) have loaded,
  * until the app's root shows the home with an offer, or another screen than the welcome
- * one or the home. Resolves with what ends it early.
+ * one or the home. Resolves, once shown, with what ends it early.
  */
 export async function showLaunchSnapshot(doc: Document, snapshot: LaunchSnapshot, stylesheets: string[]): Promise<ShownSnapshot> {
   const win = doc.defaultView ?? window;
+  const root = doc.getElementById('app');
+  const layer = doc.createElement('div');
   let over = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let observer: MutationObserver | undefined;
   let tap: { x: number; y: number; text: string } | undefined;
-  const layer = doc.createElement('div');
+  // Watches the app's root for its first screen, once the picture is shown.
+  const observer = new win.MutationObserver(() => {
+    if (!root || !firstScreenDrawn(root)) return;
+    observer.disconnect();
+    dismissOncePainted();
+  });
 
   const handTapOver = () => {
     if (!tap) return;
     const target = doc.elementFromPoint(tap.x, tap.y)?.closest(CONTROLS);
     if (target instanceof win.HTMLElement && controlText(target) === tap.text) target.click();
   };
+  // Once the app's own screen is painted under it.
+  const dismissOncePainted = () => win.requestAnimationFrame(() => win.requestAnimationFrame(dismiss));
   const dismiss = () => {
     if (over) return;
     over = true;
-    observer?.disconnect();
+    observer.disconnect();
     clearTimeout(timer);
     layer.remove();
     handTapOver();
@@ -115,7 +123,6 @@ export async function showLaunchSnapshot(doc: Document, snapshot: LaunchSnapshot
   };
 
   await Promise.all(stylesheets.map((href) => stylesheetLoaded(doc, href)));
-  if (over) return shown;
 
   for (const name of snapshot.rootClasses.split(/\s+/)) if (name) doc.documentElement.classList.add(name);
   layer.className = 'launch-snapshot';
@@ -136,18 +143,10 @@ export async function showLaunchSnapshot(doc: Document, snapshot: LaunchSnapshot
   });
   doc.body.append(layer);
 
-  const root = doc.getElementById('app');
-  if (root) {
-    observer = new win.MutationObserver(() => {
-      if (firstScreenDrawn(root)) {
-        observer?.disconnect();
-        // Once the app's screen is painted under it.
-        win.requestAnimationFrame(() => win.requestAnimationFrame(dismiss));
-      }
-    });
-    observer.observe(root, { childList: true, subtree: true });
-  }
   timer = setTimeout(dismiss, LONGEST_SHOWN_MS);
+  if (!root) return shown;
+  if (firstScreenDrawn(root)) dismissOncePainted();
+  else observer.observe(root, { childList: true, subtree: true });
   return shown;
 }
 
