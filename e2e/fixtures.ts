@@ -62,6 +62,21 @@ export const tab = (page: Page, label: string): Locator =>
  */
 export const screen = (page: Page, name: string): Locator => page.locator(`.page.page-current[data-name="${name}"]`);
 
+/** The home's first tab, there once the home is drawn. */
+export const latestJobs = (page: Page): Locator => screen(page, 'home').getByRole('tab', { name: 'Việc mới nhất' });
+
+/** The banner over what is shown from answers kept from before the network went away. */
+export const offlineBanner = (page: Page): Locator => page.getByRole('status').filter({ hasText: 'Đang ngoại tuyến' });
+
+/** Opens the first offer of the home and waits for its answer; the offer as the service sent it. */
+export async function openFirstOffer(page: Page): Promise<{ job_id: number; title: string; bookmarkStatus: number }> {
+  const answered = page.waitForResponse(pathIs('/api/v1.0/job/detail'));
+  await screen(page, 'home').locator('.job-card').first().click();
+  const job = (await (await answered).json()).data;
+  await expect(screen(page, 'job-detail').getByRole('heading', { level: 1 })).toHaveText(job.title);
+  return job;
+}
+
 /** Whichever screen is shown (for screens that carry no name). */
 export const currentScreen = (page: Page): Locator => page.locator('.page.page-current');
 

@@ -1,10 +1,7 @@
-import type { Page } from '@playwright/test';
-import { expect, openDialog, screen, test } from './fixtures';
+import { expect, latestJobs, offlineBanner, openDialog, screen, test } from './fixtures';
 
 // The app's own worker, with its own cache, in this journey only.
 test.use({ serviceWorkers: 'allow' });
-
-const latestJobs = (page: Page) => screen(page, 'home').getByRole('tab', { name: 'Việc mới nhất' });
 
 test.describe('the installed app', () => {
   test('installs as "Mirelon" with its icons, and a second launch without the network shows the app as last loaded', async ({
@@ -31,8 +28,7 @@ test.describe('the installed app', () => {
     await page.reload();
     // The app itself answers, not the browser's error page: the home as last loaded, said to be so.
     await expect(latestJobs(page)).toBeVisible();
-    const offlineBanner = page.getByRole('status').filter({ hasText: 'Đang ngoại tuyến' });
-    await expect(offlineBanner).toBeVisible();
+    await expect(offlineBanner(page)).toBeVisible();
     await expect(openDialog(page)).toBeHidden();
 
     // Back on the network, the next launch is fresh again.
@@ -40,7 +36,7 @@ test.describe('the installed app', () => {
     await page.reload();
     await expect(latestJobs(page)).toBeVisible();
     await expect(screen(page, 'home').locator('.job-card').first()).toBeVisible();
-    await expect(offlineBanner).toBeHidden();
+    await expect(offlineBanner(page)).toBeHidden();
   });
 });
 

@@ -1,8 +1,9 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 import {
   currentScreen,
   escapeRegExp,
   expect,
+  latestJobs,
   loginPopup,
   openDialog,
   pathIs,
@@ -45,8 +46,6 @@ const cardOf = (scope: Locator, job: JobSummary) =>
 /** An employer's card: a link named by its name, then its address. */
 const employerCard = (scope: Locator, title: string) =>
   scope.getByRole('link', { name: new RegExp(`^${escapeRegExp(title)}( |$)`) });
-
-const latestJobs = (page: Page) => screen(page, 'home').getByRole('tab', { name: 'Việc mới nhất' });
 
 test.describe('job seeker: apply and bookmark', () => {
   test('opens an offer from the job search, bookmarks it, applies with a resume and finds it in both lists', async ({

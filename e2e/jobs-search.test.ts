@@ -4,6 +4,7 @@ import {
   expect,
   expectNoPageChange,
   holdBack,
+  latestJobs,
   pathIs,
   pressBack,
   screen,
@@ -35,7 +36,6 @@ function cardsOf(jobs: JobSummary[]): number {
   }).length;
 }
 
-const latestJobs = (page: Page) => screen(page, 'home').getByRole('tab', { name: 'Việc mới nhất' });
 /** The navigation bar's search button, which shows the keyword. */
 const searchButton = (page: Page) => screen(page, 'job-search').locator('.navbar').getByRole('button').first();
 

@@ -1,12 +1,9 @@
-import type { Page } from '@playwright/test';
-import { expect, pathIs, screen, tab, test } from './fixtures';
+import { expect, latestJobs, offlineBanner, openFirstOffer, pathIs, screen, tab, test } from './fixtures';
 
 // The app's own worker keeps the app's files for the launch without the network.
 test.use({ serviceWorkers: 'allow' });
 
 const DETAIL = '/api/v1.0/job/detail';
-const latestJobs = (page: Page) => screen(page, 'home').getByRole('tab', { name: 'Việc mới nhất' });
-const offlineBanner = (page: Page) => page.getByRole('status').filter({ hasText: 'Đang ngoại tuyến' });
 
 test('the offline banner leaves the screen shown once the network is back, without another screen', async ({
   page,
@@ -18,12 +15,9 @@ test('the offline banner leaves the screen shown once the network is back, witho
   // A launch of the signed-in seeker loads the home, then one offer.
   await page.reload();
   await expect(latestJobs(page)).toBeVisible();
-  const answered = page.waitForResponse(pathIs(DETAIL));
-  await screen(page, 'home').locator('.job-card').first().click();
-  const job = (await (await answered).json()).data;
+  const job = await openFirstOffer(page);
   const detail = screen(page, 'job-detail');
   const heading = detail.getByRole('heading', { level: 1 });
-  await expect(heading).toHaveText(job.title);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
   // Offline, the home and the offer come from what was kept of them, under the banner.

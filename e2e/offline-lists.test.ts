@@ -1,10 +1,7 @@
-import type { Page } from '@playwright/test';
-import { expect, screen, tab, test } from './fixtures';
+import { expect, offlineBanner, screen, tab, test } from './fixtures';
 
 // The app's own worker keeps the app's files for the launch without the network.
 test.use({ serviceWorkers: 'allow' });
-
-const offlineBanner = (page: Page) => page.getByRole('status').filter({ hasText: 'Đang ngoại tuyến' });
 
 test('the conversations and notifications last received open offline under the banner, and fresh ones replace them', async ({
   page,

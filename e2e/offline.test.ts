@@ -1,21 +1,20 @@
-import type { Page } from '@playwright/test';
-import { currentScreen, escapeRegExp, expect, pathIs, screen, tab, test } from './fixtures';
+import {
+  currentScreen,
+  escapeRegExp,
+  expect,
+  latestJobs,
+  offlineBanner,
+  openFirstOffer,
+  pathIs,
+  screen,
+  tab,
+  test,
+} from './fixtures';
 
 // The app's own worker keeps the app's files for the launch without the network.
 test.use({ serviceWorkers: 'allow' });
 
 const BOOKMARK = '/api/v1.0/job/bookmark';
-const latestJobs = (page: Page) => screen(page, 'home').getByRole('tab', { name: 'Việc mới nhất' });
-const offlineBanner = (page: Page) => page.getByRole('status').filter({ hasText: 'Đang ngoại tuyến' });
-
-/** Opens the first offer of the home and waits for its answer. */
-async function openFirstOffer(page: Page): Promise<{ job_id: number; title: string; bookmarkStatus: number }> {
-  const answered = page.waitForResponse(pathIs('/api/v1.0/job/detail'));
-  await screen(page, 'home').locator('.job-card').first().click();
-  const job = (await (await answered).json()).data;
-  await expect(screen(page, 'job-detail').getByRole('heading', { level: 1 })).toHaveText(job.title);
-  return job;
-}
 
 test.describe('offline', () => {
   test('the last loaded home and offer open offline, and a bookmark made offline is saved once back online', async ({
