@@ -125,3 +125,20 @@ describe('EmployerDetailController', () => {
     expect(screen.jobsTabLabel).toBe('(1) Tuyển dụng');
   });
 });
+
+describe('the employer offline', () => {
+  it('shows its offers kept from before, and the fresh ones once the service answers again', async () => {
+    const t = setup({ jobs: 2 });
+    await open(t);
+    // The service out of reach.
+    t.http.on('GET', JOBS, () => 'network-error').on('GET', EMPLOYER, () => 'network-error');
+    const screen = await open(t);
+    expect(screen.jobs.state.items.map((job) => job.title)).toEqual(['Việc 1', 'Việc 2']);
+    expect(t.ctx.ui.showingKeptData).toBe(true);
+
+    t.http.reply('GET', JOBS, { code: 200, data: { page: 1, jobList: [{ id: 9, employer_id: 7, title: 'Bếp trưởng' }] } });
+    await t.ctx.api.renewKept();
+    expect(screen.jobs.state.items.map((job) => job.title)).toEqual(['Bếp trưởng']);
+    expect(t.ctx.ui.showingKeptData).toBe(false);
+  });
+});

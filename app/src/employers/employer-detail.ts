@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import type { EmployerRecord, EmployerUser } from '../../../contract/employers';
 import type { AppContext, ScreenController } from '../core/app-context';
 import { debugLog } from '../shared/log';
-import { PageLoader } from '../shared/page-loader';
+import { PageLoader, type PageReply } from '../shared/page-loader';
 import { isSignedIn } from '../core/site-data';
 import { jobPage, type JobSummary } from '../jobs';
 
@@ -30,7 +30,7 @@ export class EmployerDetailController implements ScreenController {
   readonly jobs: PageLoader<JobSummary>;
 
   constructor(private ctx: AppContext) {
-    this.jobs = new PageLoader((page) => this.fetchJobs(page), EMPLOYER_JOBS_LIMIT);
+    this.jobs = new PageLoader((page, renew) => this.fetchJobs(page, renew), EMPLOYER_JOBS_LIMIT);
   }
 
   async start(params: Record<string, string>): Promise<void> {
@@ -77,11 +77,12 @@ export class EmployerDetailController implements ScreenController {
     this.state.employerUser = outcome.data.user ?? {};
   }
 
-  private async fetchJobs(page: number) {
+  private async fetchJobs(page: number, renew: (reply: PageReply<JobSummary> | undefined) => boolean) {
     const outcome = await this.ctx.api.request(
       endpoints.jobSearch,
       { employer_id: this.state.employerId, limit: EMPLOYER_JOBS_LIMIT, page },
-      { quiet: true },
+      // Shown from before, offline: the fresh first page replaces it once the service is back.
+      { quiet: true, renewed: (fresh) => renew(jobPage(fresh.data, page)) },
     );
     return outcome.kind === 'success' ? jobPage(outcome.data, page) : undefined;
   }

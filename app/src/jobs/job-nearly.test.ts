@@ -723,3 +723,58 @@ describe('leaving', () => {
     expect(view.markers).toEqual([]);
   });
 });
+
+describe('offline', () => {
+  /** The screen opened once online, then again with the service out of reach: its offers come from before. */
+  async function openedOffline() {
+    const t = setup({ signedIn: false, jobs: [makeJob(1, { employer: 'Sen Vàng' })] });
+    await t.open();
+    t.view.tap(0);
+    await settle();
+    t.c.closeEmployer();
+    t.http.on('GET', SEARCH, () => 'network-error');
+    const again = new JobNearlyController(t.ctx);
+    const view = new FakeMapView(again.initialCamera);
+    again.start();
+    again.mapOpened(view);
+    view.fireReady();
+    await settle();
+    expect(view.markers.map((m) => m.title)).toEqual(['Sen Vàng']);
+    expect(t.ctx.ui.showingKeptData).toBe(true);
+    t.http.on('GET', SEARCH, (request) =>
+      new URL(request.url).searchParams.has('employer_id')
+        ? searchReply([makeJob(1, { title: 'Phục vụ mới' })])
+        : searchReply([makeJob(1, { employer: 'Sen Vàng' }), makeJob(2, { employer: 'Biển Xanh' })]),
+    );
+    return { ...t, c: again, view };
+  }
+
+  it('the markers from before are drawn afresh once the service answers again', async () => {
+    const { ctx, view, c } = await openedOffline();
+    await ctx.api.renewKept();
+    expect(view.markers.map((m) => m.title)).toEqual(['Sen Vàng', 'Biển Xanh']);
+    expect(c.state.jobList).toHaveLength(2);
+    expect(ctx.ui.showingKeptData).toBe(false);
+  });
+
+  it("an employer's offers from before are replaced while its popup is open, not once it is closed", async () => {
+    const { ctx, view, c, http } = await openedOffline();
+    http.on('GET', SEARCH, () => 'network-error');
+    view.tap(0);
+    await settle();
+    // The employer's offers as first loaded online.
+    expect(c.state.employerJobList).toHaveLength(1);
+    expect(c.state.employerJobList[0].title).not.toBe('Phục vụ mới');
+    http.on('GET', SEARCH, () => searchReply([makeJob(1, { title: 'Phục vụ mới' })]));
+    await ctx.api.renewKept();
+    expect(c.state.employerJobList.map((job) => job.title)).toEqual(['Phục vụ mới']);
+
+    http.on('GET', SEARCH, () => 'network-error');
+    view.tap(0);
+    await settle();
+    c.closeEmployer();
+    http.on('GET', SEARCH, () => searchReply([makeJob(1, { title: 'Bếp phó' })]));
+    await ctx.api.renewKept();
+    expect(c.state.employerJobList.map((job) => job.title)).not.toContain('Bếp phó');
+  });
+});

@@ -11,7 +11,8 @@
 import { reactive } from 'vue';
 import { endpoints } from '../../../contract/endpoints';
 import type { FastRecruitmentInfo } from '../../../contract/fast-recruitment';
-import type { JobSearchParams } from '../../../contract/jobs';
+import type { JobListReplyData, JobSearchParams } from '../../../contract/jobs';
+import type { CallOutcome } from '../core/api-client';
 import type { ScreenController } from '../core/app-context';
 import { isSignedIn } from '../core/site-data';
 import { activeToolbar } from '../core/ui-state';
@@ -363,9 +364,23 @@ export class JobNearlyController implements ScreenController {
     this.state.employerJobList = [];
     this.state.employerJobsFailed = false;
     this.state.jobLoading = true;
-    const outcome = await this.ctx.api.request(endpoints.jobSearch, { ...this.state.employerJobParams }, { quiet: true });
+    const outcome = await this.ctx.api.request(
+      endpoints.jobSearch,
+      { ...this.state.employerJobParams },
+      {
+        quiet: true,
+        // Shown from before, offline: the fresh offers replace them while the popup still shows this employer.
+        renewed: (fresh) => {
+          if (seq === this.employerSeq && this.state.employerPopupOpened) this.showEmployerJobs(fresh);
+        },
+      },
+    );
     if (seq !== this.employerSeq) return;
     this.state.jobLoading = false;
+    this.showEmployerJobs(outcome);
+  }
+
+  private showEmployerJobs(outcome: CallOutcome<JobListReplyData>): void {
     const reply = outcome.kind === 'success' ? jobPage(outcome.data, 1) : undefined;
     if (!reply) {
       this.state.employerJobsFailed = true;
@@ -508,7 +523,14 @@ export class JobNearlyController implements ScreenController {
     const seq = ++this.searchSeq;
     this.view?.removeAllMarkers();
     const params = mapSearchData(center, this.state.distance, withSuggestions ? this.ctx.data.fastRecruitmentInfo : undefined);
-    const outcome = await this.ctx.api.request(endpoints.jobSearch, params, { busy: true, quiet: true });
+    const outcome = await this.ctx.api.request(endpoints.jobSearch, params, {
+      busy: true,
+      quiet: true,
+      // Shown from before, offline: the fresh offers replace them while no later search was made.
+      renewed: (fresh) => {
+        if (seq === this.searchSeq) this.showOffers(offers(jobPage(fresh.data, 1)?.items));
+      },
+    });
     if (seq !== this.searchSeq) return;
     if (outcome.kind !== 'success') {
       if (outcome.kind === 'transport') void this.ctx.shell.alert(NO_CONNECTION, '');
@@ -516,6 +538,13 @@ export class JobNearlyController implements ScreenController {
       return;
     }
     const jobs = offers(jobPage(outcome.data, 1)?.items);
+    this.showOffers(jobs);
+    if (!jobs.length) void this.ctx.shell.alert(NO_RESULT, '');
+  }
+
+  /** The offers of the latest search, as markers and rows. */
+  private showOffers(jobs: JobSummary[]): void {
+    this.view?.removeAllMarkers();
     this.state.jobList = jobs;
     for (const job of jobs) {
       const position = jobPosition(job);
@@ -524,7 +553,6 @@ export class JobNearlyController implements ScreenController {
       const title = String(job.employer ?? '');
       this.view?.addMarker({ position, title, icon: markerIcon(job), onTap: () => void this.openEmployer(employerId, title) });
     }
-    if (!jobs.length) void this.ctx.shell.alert(NO_RESULT, '');
     clearTimeout(this.rowTimer);
     this.rowTimer = setTimeout(() => this.state.rowVersion++, ROW_DELAY_MS);
   }
