@@ -45,8 +45,10 @@ describe('the picture of the home kept for the next launch', () => {
     await main.updateUserInfo(account(7));
     expect(forgotten()).toBe(1);
     await main.updateUserInfo(account(7));
-    data.setting.view = 'employee';
-    await main.storeView();
+    for (const view of ['employee', undefined] as const) {
+      data.setting.view = view;
+      await main.storeView();
+    }
     expect(forgotten()).toBe(1);
     await main.updateUserInfo(account(8));
     expect(forgotten()).toBe(2);

@@ -208,7 +208,7 @@ export class MainService {
 
   async storeView(): Promise<void> {
     // The next launch opens another home than the pictured one.
-    if (this.data.setting.view !== 'employee') this.deps.launchSnapshot?.forget();
+    if (this.data.setting.view === 'employer') this.deps.launchSnapshot?.forget();
     await this.deps.store.set(STORAGE_KEYS.view, this.data.setting.view ?? null);
   }
 

@@ -28,8 +28,13 @@ export function pictureOfHome(doc: Document): LaunchSnapshot | undefined {
   const root = doc.getElementById('app');
   const page = root?.querySelector('.view-main > .page-current.home-page');
   if (!build || !root || !page?.querySelector('.job-card')) return undefined;
-  // Something is open over the home, or the home shows kept answers.
-  if (doc.querySelector('.modal-in') || doc.documentElement.classList.contains('with-offline-banner')) return undefined;
+  // Something is open over the home (a toast is not: it is left out), or the home shows kept answers.
+  if (
+    doc.querySelector('.modal-in:not(.toast):not(.notification)') ||
+    doc.documentElement.classList.contains('with-offline-banner')
+  ) {
+    return undefined;
+  }
   const copy = root.cloneNode(true) as HTMLElement;
   for (const element of [...copy.querySelectorAll(LEFT_OUT)]) element.remove();
   // Of a row that scrolls sideways, what a phone's width shows.

@@ -80,7 +80,7 @@ describe('the stored picture', () => {
 
 describe('taking the picture of the home', () => {
   it('keeps the current page with its first offers, leaves out other pages, what lies over it and the pictures', () => {
-    drawApp({ extra: '<div class="toast">Đã lưu</div><div class="app-announcer" aria-live="polite">Đã lưu</div>' });
+    drawApp({ extra: '<div class="toast modal-in">Đã lưu</div><div class="app-announcer" aria-live="polite">Đã lưu</div>' });
     document.documentElement.className = 'md device-android';
     const picture = pictureOfHome(document);
     expect(picture).toMatchObject({ build: BUILD, rootClasses: 'md device-android' });
