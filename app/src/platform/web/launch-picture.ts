@@ -4,10 +4,10 @@
  */
 import { launchBuild, pictureNodes, type LaunchSnapshot } from './launch-snapshot';
 
-/** More offers than a phone's screen holds below the banners; the rest of the list is left out. */
-export const CARDS_PICTURED = 4;
-/** More of a sideways row (employers, advertisements) than a phone's width shows. */
-export const ROW_PICTURED = 6;
+/** As many offers as a phone's screen holds below the banners; the rest of the list is left out. */
+export const CARDS_PICTURED = 3;
+/** Of each sideways row, a little more than a phone's width shows (each item drawn costs the launch). */
+export const ROW_PICTURED: Readonly<Record<string, number>> = { '.home-thumbs': 6, '.home-employers': 3 };
 /** A picture larger than this is not kept (storage is shared with the session and the kept answers). */
 export const LARGEST_PICTURE = 64 * 1024;
 
@@ -38,8 +38,8 @@ export function pictureOfHome(doc: Document): LaunchSnapshot | undefined {
   const copy = root.cloneNode(true) as HTMLElement;
   for (const element of [...copy.querySelectorAll(LEFT_OUT)]) element.remove();
   // Of a row that scrolls sideways, what a phone's width shows.
-  for (const row of [...copy.querySelectorAll('.home-employers, .home-thumbs')]) {
-    while (row.children.length > ROW_PICTURED) row.lastElementChild?.remove();
+  for (const [rows, shown] of Object.entries(ROW_PICTURED)) {
+    for (const row of [...copy.querySelectorAll(rows)]) while (row.children.length > shown) row.lastElementChild?.remove();
   }
   for (const list of [...copy.querySelectorAll('.job-run-list')]) {
     const cards = [...list.querySelectorAll('.job-card')];

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CARDS_PICTURED, PICTURE_LEFT_OUT, pictureOfHome } from './launch-picture';
+import { CARDS_PICTURED, PICTURE_LEFT_OUT, ROW_PICTURED, pictureOfHome } from './launch-picture';
 import {
   FIRST_SCREEN_WAIT_MS,
   LAUNCH_SNAPSHOT_KEY,
@@ -29,7 +29,7 @@ function drawApp(options: { cards?: number; current?: string; extra?: string } =
     `<div id="framework7-root" class="framework7-root"><div class="view view-main">` +
     `<div class="page welcome-page page-previous">Chào mừng</div>` +
     `<div class="page ${options.current ?? 'home-page'} page-current">` +
-    `<div class="home-employer-banner" style="background-image: url('/files/banner.svg')"></div>` +
+    `<div class="home-employers">${'<a class="home-employer" href="#"><div class="home-employer-banner" style="background-image: url(\'/files/banner.svg\')"></div></a>'.repeat(5)}</div>` +
     `<div class="job-run-list">${cards}<a class="job-see-more" href="#">Xem thêm</a></div></div></div>` +
     `<div class="toolbar tabbar"><a class="tab-link" href="#">Trang chủ</a></div>${options.extra ?? ''}</div>`;
   document.body.append(root);
@@ -87,6 +87,7 @@ describe('taking the picture of the home', () => {
     const drawn = document.createElement('div');
     drawn.innerHTML = picture?.html ?? '';
     expect(drawn.querySelectorAll('.job-card')).toHaveLength(CARDS_PICTURED);
+    expect(drawn.querySelectorAll('.home-employer')).toHaveLength(ROW_PICTURED['.home-employers']);
     expect(drawn.querySelector('.job-see-more')).toBeNull();
     expect(drawn.textContent).not.toContain('Chào mừng');
     expect(drawn.textContent).not.toContain('Đã lưu');
