@@ -77,6 +77,23 @@ export async function openFirstOffer(page: Page): Promise<{ job_id: number; titl
   return job;
 }
 
+/**
+ * Waits until the app's worker is active and serves this page. A load that began while the
+ * worker was still activating is not taken over by it (the browser's rule: its claim came
+ * before that page was there), so such a page is loaded again, as a second launch would be.
+ */
+export async function servedByWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (worker && worker.state !== 'activated') {
+      await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+    }
+  });
+  if (await page.evaluate(() => navigator.serviceWorker.controller !== null)) return;
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
 /** Whichever screen is shown (for screens that carry no name). */
 export const currentScreen = (page: Page): Locator => page.locator('.page.page-current');
 

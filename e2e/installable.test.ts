@@ -1,4 +1,4 @@
-import { expect, latestJobs, offlineBanner, openDialog, screen, test } from './fixtures';
+import { expect, latestJobs, offlineBanner, openDialog, screen, servedByWorker, test } from './fixtures';
 
 // The app's own worker, with its own cache, in this journey only.
 test.use({ serviceWorkers: 'allow' });
@@ -21,8 +21,8 @@ test.describe('the installed app', () => {
       expect(icons.filter((icon) => icon.sizes === sizes).map((icon) => icon.purpose)).toEqual(['any', 'maskable']);
     }
 
-    // The worker has kept the app once it controls the page (it takes over at once).
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // The worker has kept the app once it is active and serves the page.
+    await servedByWorker(page);
 
     await context.setOffline(true);
     await page.reload();
@@ -47,7 +47,7 @@ test.describe('a repeat launch', () => {
   }) => {
     await page.goto('/');
     await expect(latestJobs(page)).toBeVisible();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await servedByWorker(page);
     const firstOffer = screen(page, 'home').locator('.job-card').first();
     const title = (await firstOffer.locator('.job-card-title bdi').textContent())?.trim() ?? '';
     expect(title).not.toBe('');

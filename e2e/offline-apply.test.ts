@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Response } from '@playwright/test';
-import { escapeRegExp, expect, openDialog, pathIs, screen, tab, test, type DemoAccount } from './fixtures';
+import { type DemoAccount, escapeRegExp, expect, openDialog, pathIs, screen, servedByWorker, tab, test } from './fixtures';
 
 // The app's own worker keeps the app's code, so the screens' parts still load without the network.
 test.use({ serviceWorkers: 'allow' });
@@ -43,7 +43,7 @@ test('an application made offline waits as "Đang chờ gửi" and reaches the s
   await signIn(page, seeker);
   // A launch of the signed-in seeker, so that the app's worker holds the page.
   await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await servedByWorker(page);
 
   // An offer new to the seeker, the first of its employer's run (always a card of its own), like no other card.
   const firstPage = page.waitForResponse((r) => pathIs(SEARCH)(r) && new URL(r.url()).searchParams.get('limit') === '40');

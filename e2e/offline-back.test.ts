@@ -1,4 +1,4 @@
-import { expect, latestJobs, offlineBanner, openFirstOffer, pathIs, screen, tab, test } from './fixtures';
+import { expect, latestJobs, offlineBanner, openFirstOffer, pathIs, screen, servedByWorker, tab, test } from './fixtures';
 
 // The app's own worker keeps the app's files for the launch without the network.
 test.use({ serviceWorkers: 'allow' });
@@ -18,7 +18,7 @@ test('the offline banner leaves the screen shown once the network is back, witho
   const job = await openFirstOffer(page);
   const detail = screen(page, 'job-detail');
   const heading = detail.getByRole('heading', { level: 1 });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await servedByWorker(page);
 
   // Offline, the home and the offer come from what was kept of them, under the banner.
   await context.setOffline(true);
@@ -45,7 +45,7 @@ test('what the user typed offline stays when the banner goes', async ({ page, co
   await tab(page, 'Tìm việc').click();
   const search = screen(page, 'job-search');
   await expect(search.locator('.job-card').first()).toBeVisible();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await servedByWorker(page);
 
   // Offline, the job search shows its kept first page; the seeker starts a new search.
   await context.setOffline(true);

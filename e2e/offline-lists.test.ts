@@ -1,4 +1,4 @@
-import { expect, offlineBanner, screen, tab, test } from './fixtures';
+import { expect, offlineBanner, screen, servedByWorker, tab, test } from './fixtures';
 
 // The app's own worker keeps the app's files for the launch without the network.
 test.use({ serviceWorkers: 'allow' });
@@ -12,7 +12,7 @@ test('the conversations and notifications last received open offline under the b
   await signIn(page, accounts.jobSeeker);
   // A launch of the signed-in seeker, so that the app's worker holds the page.
   await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await servedByWorker(page);
 
   await tab(page, 'Thông báo').click();
   const notifications = screen(page, 'notification');

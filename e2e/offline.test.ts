@@ -7,6 +7,7 @@ import {
   openFirstOffer,
   pathIs,
   screen,
+  servedByWorker,
   tab,
   test,
 } from './fixtures';
@@ -36,7 +37,7 @@ test.describe('offline', () => {
       await detail.getByRole('link', { name: 'Quay lại', exact: true }).click();
       job = await openFirstOffer(page);
     }
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await servedByWorker(page);
 
     await context.setOffline(true);
     await page.reload();
