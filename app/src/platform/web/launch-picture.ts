@@ -2,7 +2,7 @@
  * Takes the picture of the home that the next launch shows while it starts
  * (launch-snapshot.ts): the app's root as drawn, trimmed to what a phone's screen shows.
  */
-import { launchBuild, pictureNodes, type LaunchSnapshot } from './launch-snapshot';
+import { launchBuild, makeInert, type LaunchSnapshot } from './launch-snapshot';
 
 /** As many offers as a phone's screen holds below the banners; the rest of the list is left out. */
 export const CARDS_PICTURED = 3;
@@ -56,9 +56,8 @@ export function pictureOfHome(doc: Document): LaunchSnapshot | undefined {
   }
   // Screens are known by their names to the app and its tests: the picture is no screen.
   for (const element of [...copy.querySelectorAll('[data-name]')]) element.removeAttribute('data-name');
-  const holder = doc.createElement('div');
-  holder.append(pictureNodes(doc, copy.innerHTML));
-  const html = holder.innerHTML;
+  makeInert(copy);
+  const html = copy.innerHTML;
   if (html.length > LARGEST_PICTURE) return undefined;
   const rootClasses = [...doc.documentElement.classList].filter((name) => name !== 'with-offline-banner').join(' ');
   return { build, rootClasses, html };

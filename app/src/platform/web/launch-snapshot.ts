@@ -46,11 +46,16 @@ export function readLaunchSnapshot(store: Pick<Storage, 'getItem'>, build: strin
 const ACTIVE_ELEMENTS = 'script, iframe, frame, object, embed, link, meta, base, style, form, template';
 const ACTIVE_URL = /^\s*(?:javascript|vbscript|data):/i;
 
-/** `html` as inert nodes: no element or attribute that runs, loads a frame or submits, no ids. */
+/** `html` as inert nodes (`makeInert`). */
 export function pictureNodes(doc: Document, html: string): DocumentFragment {
   const template = doc.createElement('template');
   template.innerHTML = html;
-  const nodes = template.content;
+  makeInert(template.content);
+  return template.content;
+}
+
+/** Strips `nodes` of every element or attribute that runs, loads a frame or submits, and of ids. */
+export function makeInert(nodes: ParentNode): void {
   for (const element of [...nodes.querySelectorAll(ACTIVE_ELEMENTS)]) element.remove();
   for (const element of [...nodes.querySelectorAll('*')]) {
     for (const { name, value } of [...element.attributes]) {
@@ -60,7 +65,6 @@ export function pictureNodes(doc: Document, html: string): DocumentFragment {
       }
     }
   }
-  return nodes;
 }
 
 /** The controls a tap may be handed over to, found by what they say. */
